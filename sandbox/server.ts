@@ -1,0 +1,60 @@
+import type { IncomingMessage, Server } from "node:http";
+import { resolve } from "node:path";
+import type { Duplex } from "node:stream";
+import { serve } from "@hono/node-server";
+import { createApp } from "./app.ts";
+import type { Scopes } from "./state.ts";
+
+export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => void;
+
+export interface Sandbox {
+  /** Base URL, such as http://127.0.0.1:5180 */
+  url: string;
+  port: number;
+  scopes: Scopes;
+  /** Serve websocket upgrades on a path (the quote stream). */
+  onUpgrade(path: string, handler: UpgradeHandler): void;
+  close(): Promise<void>;
+}
+
+export interface SandboxOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  distDir?: string;
+  log?: (line: string) => void;
+}
+
+/** Starts the stand-in for every outside server, on loopback only. */
+export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const distDir = resolve(options.distDir ?? "dist");
+  const { app, scopes } = createApp({ distDir, ...(options.log ? { log: options.log } : {}) });
+  const upgrades = new Map<string, UpgradeHandler>();
+
+  return new Promise((done, failed) => {
+    const server = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: "127.0.0.1" }, (info) => {
+      const url = `http://127.0.0.1:${info.port}`;
+      done({
+        url,
+        port: info.port,
+        scopes,
+        onUpgrade: (path, handler) => upgrades.set(path, handler),
+        close: () =>
+          new Promise<void>((closed) => {
+            const http = server as Server;
+            http.close(() => closed());
+            http.closeAllConnections?.();
+          }),
+      });
+    }) as Server;
+    server.once("error", failed);
+    server.on("upgrade", (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+      const path = new URL(req.url ?? "/", "http://sandbox").pathname;
+      const handler = upgrades.get(path);
+      if (handler) handler(req, socket, head);
+      else {
+        (options.log ?? console.error)(`sandbox: no websocket route for ${path}`);
+        socket.end("HTTP/1.1 404 Not Found\r\n\r\n");
+      }
+    });
+  });
+}

@@ -1,0 +1,239 @@
+import { CustomEvent, type EventHost } from "./event.ts";
+import { Tpl } from "./render.ts";
+
+/**
+ * The component bases.
+ *
+ * Construction copies, in this order and later ones winning: the class's `defaults()`, its
+ * `attrs`, its `states` (as observable members) and the caller's options. Subclasses must
+ * not give members initialisers (`volume = 0`): a field initialiser runs after this
+ * constructor and would overwrite the option. Declare them (`declare volume: number`) and
+ * put the default in `defaults()` or `static attrs`.
+ */
+
+/** A record of member values given to a constructor. */
+export type Options = object;
+
+/** An entry of `states` that routes reads and writes through functions. */
+export interface StateDescriptor {
+  value?: unknown;
+  getter?: (value: never) => unknown;
+  setter?: (value: never) => unknown;
+}
+
+export interface StateChangeBefore<T = unknown> {
+  curVal: T;
+  newVal: T;
+}
+export interface StateChangeAfter<T = unknown> {
+  curVal: T;
+  preVal: T;
+}
+
+type Members = Record<string, unknown>;
+
+/** A mixin is a class whose prototype members are lent, or a plain record of members. */
+export type Mixin = { prototype: object } | Members;
+
+declare global {
+  interface Window {
+    /** The most recently constructed `Base` object; the shell and WeChat reach the page through it. */
+    webpackObject?: unknown;
+  }
+}
+
+function isPlainRecord(v: unknown): v is Members {
+  if (v === null || typeof v !== "object") return false;
+  const proto = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+}
+
+function isStateDescriptor(v: unknown): v is StateDescriptor {
+  return isPlainRecord(v) && (typeof v.getter === "function" || typeof v.setter === "function");
+}
+
+/**
+ * The declaration `key` of the nearest class that has one, whole: a class declaring its own
+ * `attrs` gets none of its parent's. Classes declare them as static members; classes made with
+ * `extend` carry them among their shared members.
+ */
+function findDeclaration(obj: object, key: "attrs" | "states"): unknown {
+  for (let p = Object.getPrototypeOf(obj); p && p !== Object.prototype; p = Object.getPrototypeOf(p)) {
+    if (Object.hasOwn(p, key)) return p[key];
+    if (Object.hasOwn(p, "constructor")) {
+      const ctor: unknown = p.constructor;
+      if (typeof ctor === "function" && Object.hasOwn(ctor, key)) return (ctor as unknown as Members)[key];
+    }
+  }
+  return undefined;
+}
+
+function capitalise(name: string): string {
+  return name.charAt(0).toUpperCase() + name.slice(1);
+}
+
+function defineState(obj: EventHost & CustomEvent, name: string, entry: unknown): void {
+  const desc = isStateDescriptor(entry) ? entry : undefined;
+  let stored: unknown = desc ? desc.value : entry;
+  const getter = desc?.getter as ((v: unknown) => unknown) | undefined;
+  const setter = desc?.setter as ((v: unknown) => unknown) | undefined;
+  const middle = capitalise(name);
+  Object.defineProperty(obj, name, {
+    configurable: true,
+    enumerable: true,
+    get: () => (getter ? getter(stored) : stored),
+    set: (value: unknown) => {
+      // Compared with what is stored, not with what the getter shows.
+      if (value === stored) return;
+      // Options are written before the listener table exists; nobody can listen yet.
+      const live = obj._events !== undefined;
+      if (live) obj.fire(`before${middle}Change`, { curVal: stored, newVal: value });
+      const preVal = stored;
+      stored = setter ? setter(value) : value;
+      if (live) obj.fire(`after${middle}Change`, { curVal: stored, preVal });
+    },
+  });
+}
+
+function copyMembers(obj: object, record: unknown): void {
+  if (!record || typeof record !== "object") return;
+  const target = obj as Members;
+  for (const key of Object.keys(record)) target[key] = (record as Members)[key];
+}
+
+function construct(obj: Base | WidgetBase, options: unknown, full: boolean): void {
+  const opts = options || {};
+  const self = obj as unknown as EventHost & CustomEvent & { defaults?: () => unknown };
+  if (full && typeof self.defaults === "function") copyMembers(obj, self.defaults());
+  copyMembers(obj, findDeclaration(obj, "attrs"));
+  const states = findDeclaration(obj, "states");
+  if (states && typeof states === "object") {
+    for (const [name, entry] of Object.entries(states)) defineState(self, name, entry);
+  }
+  copyMembers(obj, opts);
+  if (full && typeof window !== "undefined") window.webpackObject = obj;
+  self._events = {};
+}
+
+/** Lends the members of each mixin to `target`, later mixins winning. */
+export function applyMixins(target: object, mixins: readonly Mixin[]): void {
+  for (const mixin of mixins) {
+    const source = typeof mixin === "function" ? (mixin as { prototype: object }).prototype : mixin;
+    for (const key of Reflect.ownKeys(source)) {
+      if (key === "constructor") continue;
+      const d = Object.getOwnPropertyDescriptor(source, key);
+      if (d) Object.defineProperty(target, key, d);
+    }
+  }
+}
+
+type ExtendTarget = { prototype: unknown };
+
+/**
+ * Makes `child` a derived class of `parent` the old way: a shared member set inheriting the
+ * parent's, the members of `px` and of its `mix` list (later mixins winning), and `sx` as
+ * static members. `child` must run `child.superclass.constructor.call(this, ...args)` first.
+ */
+function extend<C extends ExtendTarget>(child: C, parent?: ExtendTarget, px?: Members, sx?: Members): C {
+  if (!child || !parent) return child;
+  const shared = Object.create(parent.prototype as object) as Members;
+  Object.defineProperty(shared, "constructor", { value: child, writable: true, configurable: true });
+  child.prototype = shared;
+  (child as unknown as Members).superclass = parent.prototype;
+  if (px) {
+    copyMembers(shared, px);
+    if (Array.isArray(px.mix)) applyMixins(shared, px.mix as Mixin[]);
+  }
+  if (sx) copyMembers(child, sx);
+  return child;
+}
+
+/**
+ * Class constructors cannot be called as functions, yet classes made with `extend` start by
+ * calling their parent's constructor on the new object. The bases therefore answer such a
+ * call by running their construction on the receiver.
+ */
+function callable<C extends abstract new (...args: never[]) => object>(cls: C, full: boolean): C {
+  const proxy = new Proxy(cls, {
+    apply(_target, receiver: Base | WidgetBase, args: unknown[]) {
+      construct(receiver, args[0], full);
+    },
+  });
+  Object.defineProperty(cls.prototype, "constructor", { value: proxy, writable: true, configurable: true });
+  return proxy;
+}
+
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: mixin members are typed by the interface and attached by applyMixins
+class BaseClass {
+  static extend = extend;
+
+  constructor(options?: Options | false | null) {
+    construct(this, options, true);
+  }
+
+  /** Copies each entry of `record` onto this object by name. */
+  initAttrs(record: Options): void {
+    copyMembers(this, record);
+  }
+}
+
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: as for BaseClass
+class WidgetBaseClass {
+  static extend = extend;
+
+  constructor(options?: Options | false | null) {
+    construct(this, options, false);
+  }
+
+  initAttrs(record: Options): void {
+    copyMembers(this, record);
+  }
+}
+
+// Members lent by the mixins, typed by interface merging; applyMixins below supplies them.
+interface BaseClass extends Tpl, CustomEvent {}
+interface WidgetBaseClass extends Tpl, CustomEvent {}
+
+applyMixins(BaseClass.prototype, [Tpl, CustomEvent]);
+applyMixins(WidgetBaseClass.prototype, [Tpl, CustomEvent]);
+
+/** Base of pages, dialogs and most widgets. */
+export const Base = callable(BaseClass, true);
+export type Base = BaseClass;
+
+/** Lighter base of a few small widgets: no `defaults()`, no statistics, leaves `webpackObject` alone. */
+export const WidgetBase = callable(WidgetBaseClass, false);
+export type WidgetBase = WidgetBaseClass;
+
+function mergeInto(target: Members, source: unknown, deep: boolean): void {
+  if (!source || typeof source !== "object") return;
+  for (const [key, value] of Object.entries(source)) {
+    if (deep && (isPlainRecord(value) || Array.isArray(value))) {
+      const prev = target[key];
+      const fresh: Members = Array.isArray(value)
+        ? ((Array.isArray(prev) ? [...prev] : []) as unknown as Members)
+        : isPlainRecord(prev)
+          ? { ...prev }
+          : {};
+      mergeInto(fresh, value, true);
+      target[key] = fresh;
+    } else if (value !== undefined) {
+      target[key] = value;
+    }
+  }
+}
+
+/**
+ * A new record laid together from the sources, later ones winning; the sources are left as
+ * they were. Shallow unless the first argument is `true`, when nested records and lists are
+ * copied member by member.
+ */
+export function merge<A extends object, B extends object>(a: A, b?: B): A & B;
+export function merge(deep: boolean, ...sources: object[]): Members;
+export function merge(...sources: object[]): Members;
+export function merge(...args: unknown[]): Members {
+  const deep = typeof args[0] === "boolean" ? (args.shift() as boolean) : false;
+  const out: Members = {};
+  for (const source of args) mergeInto(out, source, deep);
+  return out;
+}

@@ -1,0 +1,44 @@
+/**
+ * Every topic of the page-wide bus and the data it carries.
+ *
+ * A topic is written here once; `subscribe` and `broadcast` accept only these names, so a
+ * typo or a payload of the wrong shape fails the type-check instead of silently reaching
+ * nobody. Payload types that belong to later modules are widened to `unknown` records until
+ * those modules exist; narrow them here when they do.
+ */
+export interface BusTopics {
+  /** The login dialog succeeded; cookies are not written yet. */
+  "login:success": undefined;
+  /** The trade-password dialog produced a real-account token. */
+  "get:realToken": undefined;
+  /** A trade-password dialog was cancelled. */
+  "reject:realToken": undefined;
+  /** The bottom account bar switched account type. */
+  "switch:account": undefined;
+  /** Order-list summary of the account in view. */
+  "get:orderList": { list: unknown[]; symbols: string[]; margin: number; profit: number };
+  /** Account figures drawn by the position tabs for the bottom account bar. */
+  "get:accountData": {
+    netDeposit?: unknown;
+    freeMargin?: unknown;
+    profit?: unknown;
+    rate?: unknown;
+    type?: string;
+    edit?: unknown;
+    init?: unknown;
+  };
+  "get:orderHistoryDetail": { totalTrade?: unknown; total?: unknown };
+  /** A quote arrived on the stream. */
+  "stomp:price:update": Record<string, unknown>;
+  "invest:now": undefined;
+  "action:hideLoad": undefined;
+  "action:option": { add: boolean };
+  "action:option:success": undefined;
+  "get:data": { params: Record<string, unknown>; desc: string; type?: string; region?: string };
+  "reset:bottom": undefined;
+  "get:myaccount": Record<string, unknown>;
+  "get:streamlist": object;
+  "chart:loadmore": undefined;
+}
+
+export type BusTopic = keyof BusTopics;

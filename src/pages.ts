@@ -1,0 +1,26 @@
+/**
+ * The page entry table: one entry per page document that runs a page script.
+ *
+ * The build makes one script per entry (`build/<name>.js`) from its module, the sandbox lists
+ * the documents, and the browser tests open each of them. An entry is added with its page,
+ * never before.
+ */
+export interface PageEntry {
+  /** Path below `s/` without extension, folders kept: "deal/pro-trading" and "pro-trading" differ. */
+  name: string;
+  /** The module the page script starts with. */
+  module: string;
+  /** The documents that load the script; the first one is the page's own. */
+  documents: readonly string[];
+}
+
+/** The usual shape: module `src/p/<name>/index.ts`, document `s/<name>.html`. */
+export function page(name: string, overrides: Partial<Omit<PageEntry, "name">> = {}): PageEntry {
+  return {
+    name,
+    module: overrides.module ?? `src/p/${name}/index.ts`,
+    documents: overrides.documents ?? [`s/${name}.html`],
+  };
+}
+
+export const pages: readonly PageEntry[] = [];

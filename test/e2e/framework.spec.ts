@@ -1,0 +1,36 @@
+import { expect, test, watchErrors } from "./support/fixtures.ts";
+
+test.describe("framework harness", () => {
+  test("draws templates, shows markup as text, carries bus broadcasts and names the last component", async ({
+    page,
+    sandbox,
+  }) => {
+    const errors = watchErrors(page);
+    let dialogs = 0;
+    page.on("dialog", async (d) => {
+      dialogs++;
+      await d.dismiss();
+    });
+    await page.goto(`${sandbox.url}/test/harness/framework.html`);
+
+    await expect(page.locator("#last")).toHaveText("Counter");
+    await expect(page.locator(".J_Count")).toHaveText("0");
+
+    const value = "<img src=x onerror=alert(1)>";
+    await page.locator(".J_Input").fill(value);
+    await page.locator(".J_Show").tap();
+    await expect(page.locator(".J_Text")).toHaveText(value);
+    await expect(page.locator("#greeting img")).toHaveCount(0);
+
+    await page.locator(".J_Broadcast").tap();
+    await page.locator(".J_Broadcast").tap();
+    await expect(page.locator(".J_Count")).toHaveText("2");
+
+    // the layout script scaled the root font to the phone's width (412 css px / 16)
+    const fontSize = await page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
+    expect(Number.parseFloat(fontSize)).toBeCloseTo(412 / 16, 1);
+
+    expect(dialogs).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});

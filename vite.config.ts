@@ -1,0 +1,72 @@
+import { cpSync, existsSync, readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { defineConfig, type Plugin } from "vite";
+import { type PageEntry, pages } from "./src/pages.ts";
+import { harnessEntries } from "./test/harness/entries.ts";
+
+const root = import.meta.dirname;
+
+/** Rolldown input: each document under its entry name (extra documents under their own path). */
+function inputs(entries: readonly PageEntry[]): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const entry of entries) {
+    entry.documents.forEach((doc, i) => {
+      const key = i === 0 ? entry.name : doc.replace(/^s\//, "").replace(/\.html$/, "");
+      out[key] = resolve(root, doc);
+    });
+  }
+  return out;
+}
+
+/** Puts the layout script first in every document head, inline, before any style. */
+function layoutScript(): Plugin {
+  // Comments stripped: the charset declaration after it must stay within the first kilobyte.
+  const code = readFileSync(resolve(root, "src/layout.js"), "utf8")
+    .split("\n")
+    .map((line) => line.trim())
+    .filter((line) => line && !line.startsWith("//"))
+    .join("\n");
+  return {
+    name: "layout-script",
+    transformIndexHtml: () => [{ tag: "script", children: code, injectTo: "head-prepend" }],
+  };
+}
+
+/** Images are referenced by path from brand files and markup: copied as they are. */
+function copyImages(): Plugin {
+  return {
+    name: "copy-images",
+    apply: "build",
+    closeBundle() {
+      const from = resolve(root, "img");
+      if (existsSync(from)) cpSync(from, resolve(root, "dist/img"), { recursive: true });
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const entries = mode === "sandbox" ? [...pages, ...harnessEntries] : pages;
+  const input = inputs(entries);
+  if (Object.keys(input).length === 0) throw new Error("the page entry table holds no page to build");
+  return {
+    root,
+    base: "./",
+    appType: "mpa",
+    publicDir: false,
+    plugins: [layoutScript(), copyImages()],
+    build: {
+      outDir: "dist",
+      emptyOutDir: true,
+      target: "es2020",
+      sourcemap: mode === "sandbox",
+      rolldownOptions: {
+        input,
+        output: {
+          entryFileNames: "build/[name].js",
+          chunkFileNames: "build/chunks/[name]-[hash].js",
+          assetFileNames: "build/assets/[name]-[hash][extname]",
+        },
+      },
+    },
+  };
+});
