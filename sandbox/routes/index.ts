@@ -1,7 +1,8 @@
 import type { SandboxApp } from "../app.ts";
+import { gatewayRoutes } from "./gateway.ts";
 
-/** The API server's endpoints, one module per area; each feature adds its module here. */
-const modules: ((app: SandboxApp) => void)[] = [];
+/** The outside servers' endpoints, one module per area; each feature adds its module here. */
+const modules: ((app: SandboxApp) => void)[] = [gatewayRoutes];
 
 export function apiRoutes(app: SandboxApp): void {
   for (const register of modules) register(app);

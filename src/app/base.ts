@@ -1,4 +1,6 @@
 import { CustomEvent, type EventHost } from "./event.ts";
+import { Io } from "./io.ts";
+import { isPlainRecord } from "./merge.ts";
 import { Tpl } from "./render.ts";
 
 /**
@@ -40,12 +42,6 @@ declare global {
     /** The most recently constructed `Base` object; the shell and WeChat reach the page through it. */
     webpackObject?: unknown;
   }
-}
-
-function isPlainRecord(v: unknown): v is Members {
-  if (v === null || typeof v !== "object") return false;
-  const proto = Object.getPrototypeOf(v);
-  return proto === Object.prototype || proto === null;
 }
 
 function isStateDescriptor(v: unknown): v is StateDescriptor {
@@ -191,11 +187,11 @@ class WidgetBaseClass {
 }
 
 // Members lent by the mixins, typed by interface merging; applyMixins below supplies them.
-interface BaseClass extends Tpl, CustomEvent {}
-interface WidgetBaseClass extends Tpl, CustomEvent {}
+interface BaseClass extends Tpl, CustomEvent, Io {}
+interface WidgetBaseClass extends Tpl, CustomEvent, Io {}
 
-applyMixins(BaseClass.prototype, [Tpl, CustomEvent]);
-applyMixins(WidgetBaseClass.prototype, [Tpl, CustomEvent]);
+applyMixins(BaseClass.prototype, [Tpl, CustomEvent, Io]);
+applyMixins(WidgetBaseClass.prototype, [Tpl, CustomEvent, Io]);
 
 /** Base of pages, dialogs and most widgets. */
 export const Base = callable(BaseClass, true);
@@ -205,35 +201,4 @@ export type Base = BaseClass;
 export const WidgetBase = callable(WidgetBaseClass, false);
 export type WidgetBase = WidgetBaseClass;
 
-function mergeInto(target: Members, source: unknown, deep: boolean): void {
-  if (!source || typeof source !== "object") return;
-  for (const [key, value] of Object.entries(source)) {
-    if (deep && (isPlainRecord(value) || Array.isArray(value))) {
-      const prev = target[key];
-      const fresh: Members = Array.isArray(value)
-        ? ((Array.isArray(prev) ? [...prev] : []) as unknown as Members)
-        : isPlainRecord(prev)
-          ? { ...prev }
-          : {};
-      mergeInto(fresh, value, true);
-      target[key] = fresh;
-    } else if (value !== undefined) {
-      target[key] = value;
-    }
-  }
-}
-
-/**
- * A new record laid together from the sources, later ones winning; the sources are left as
- * they were. Shallow unless the first argument is `true`, when nested records and lists are
- * copied member by member.
- */
-export function merge<A extends object, B extends object>(a: A, b?: B): A & B;
-export function merge(deep: boolean, ...sources: object[]): Members;
-export function merge(...sources: object[]): Members;
-export function merge(...args: unknown[]): Members {
-  const deep = typeof args[0] === "boolean" ? (args.shift() as boolean) : false;
-  const out: Members = {};
-  for (const source of args) mergeInto(out, source, deep);
-  return out;
-}
+export { merge } from "./merge.ts";

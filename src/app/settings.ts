@@ -25,15 +25,47 @@ export function resolveHost(value: string): string {
 export const isSandbox: boolean = read("VITE_SANDBOX", "") === "true";
 
 export const settings = {
-  /** Production API host (https). */
+  /** Production API host (https). Also receives the client error reports. */
   apiHost: read("VITE_API_HOST", "api.pelmora.com"),
-  /** Test API server address; the test prefix adds http and port 8100. */
+  /** Test API server address; the test prefix adds http and the port. */
   testApiHost: read("VITE_TEST_API_HOST", "192.168.10.8"),
-  /** Port of the test API server. */
   testApiPort: read("VITE_TEST_API_PORT", "8100"),
   /** Host of the outsourcing team's test pages, which also talk to the test API. */
   outsourcingTestHost: read("VITE_OUTSOURCING_TEST_HOST", "test.h5.pelmora.com"),
+  /** Host of the shared-order, invitation and recommendation pages and the share counter. */
+  shareHost: read("VITE_SHARE_HOST", "share.pelmora.com"),
+  /** Host serving avatars outside the test environment. */
+  staticHost: read("VITE_STATIC_HOST", "static.pelmora.com"),
+  /** Price server: current prices and candles over HTTP, the quote stream over websocket. */
+  priceHost: read("VITE_PRICE_HOST", "price.pelmora.com"),
+  /** Websocket address of the quote stream; by default wss on the price host, port 61615. */
+  streamUrl: read("VITE_STREAM_URL", ""),
+  /** Broker credentials of the quote stream: one configured pair for every user. */
+  streamLogin: read("VITE_STREAM_LOGIN", "rivalpen"),
+  streamPasscode: read("VITE_STREAM_PASSCODE", "kelp8zu"),
+  streamVirtualHost: read("VITE_STREAM_VHOST", "localhost"),
+  /** WeChat service host: sign package, OAuth callback, help pages, recommendations. */
+  weixinServiceHost: read("VITE_WEIXIN_SERVICE_HOST", "wx.pelmora.com"),
+  /** Host of WeChat's OAuth2 authorisation endpoint. */
+  weixinOAuthHost: read("VITE_WEIXIN_OAUTH_HOST", "open.weixin.qq.com"),
+  /** WeChat official-account app id. */
+  weixinAppId: read("VITE_WEIXIN_APPID", "wx0000000000000000"),
+  /** The WeChat web SDK script. */
+  weixinSdkUrl: read("VITE_WEIXIN_SDK_URL", "https://res.wx.qq.com/open/js/jweixin-1.0.0.js"),
+  /** Web-analytics host and the site ids of the default and the dovrin partner pages. */
+  analyticsHost: read("VITE_ANALYTICS_HOST", "hm.baidu.com"),
+  analyticsSiteId: read("VITE_ANALYTICS_SITE_ID", "00000000000000000000000000000000"),
+  analyticsDovrinSiteId: read("VITE_ANALYTICS_DOVRIN_SITE_ID", "11111111111111111111111111111111"),
 } as const;
+
+/**
+ * "scheme://host" of a host setting; "@origin" gives the page's own origin, so the sandbox
+ * build reaches its stand-in on whatever port and scheme served the page.
+ */
+export function originFor(host: string, scheme: "http" | "https", port = ""): string {
+  if (host === "@origin") return typeof location === "undefined" ? "http://localhost" : location.origin;
+  return `${scheme}://${host}${port ? `:${port}` : ""}`;
+}
 
 /** Host names on which the pages run against the test API (the "daily" environment). */
 export function isTestHostName(hostname: string, host: string = hostname): boolean {

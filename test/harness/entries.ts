@@ -7,4 +7,5 @@ export const harnessEntries: readonly PageEntry[] = [
     module: "test/harness/framework.ts",
     documents: ["test/harness/framework.html"],
   },
+  { name: "harness/io", module: "test/harness/io.ts", documents: ["test/harness/io.html"] },
 ];

@@ -1,0 +1,167 @@
+import "./style.css";
+import { html, type TemplateResult } from "lit-html";
+import { Base } from "../../app/base.ts";
+import { delegate, queryAll } from "../../app/dom.ts";
+import { render } from "../../app/render.ts";
+
+/**
+ * The dialog's markup: the box first, then (optionally) its mask. A lit template, or nodes
+ * already drawn with `render` (without element). Never a markup string.
+ */
+export type DialogTmpl = TemplateResult | readonly Node[];
+
+/** What `setContent` puts into the content area; a string is shown as text. */
+export type DialogContent = string | TemplateResult | Node | readonly Node[];
+
+export interface DialogOptions {
+  tmpl: DialogTmpl;
+  /** On: visible from creation. Off: created hidden, which also hides every mask of the page. */
+  isShow: boolean;
+  /** Runs after a click on a confirm control, with that control. */
+  confirmCallback: (this: Dialog, control: HTMLElement) => unknown;
+  /** Runs after a click on a close control, with that control, after `callback`. */
+  cancleCallback: ((this: Dialog, control: HTMLElement) => unknown) | undefined;
+  /** Runs after a click on a close control, before `cancleCallback`. */
+  callback: ((this: Dialog) => unknown) | undefined;
+  /** On: a confirm click hides the dialog before `confirmCallback` runs. */
+  confirmAndClose: boolean;
+}
+
+const HIDDEN = "none";
+
+function hideEl(el: HTMLElement): void {
+  el.style.display = HIDDEN;
+}
+
+function showEl(el: HTMLElement): void {
+  el.style.removeProperty("display");
+}
+
+/** The default markup: a box with a title area, a content area and one close button, then a mask. */
+export function defaultDialogTmpl(): TemplateResult {
+  return html`<div class="com-dialog">
+      <div class="com-dialog-title"></div>
+      <div class="com-dialog-content J_Content"></div>
+      <div class="com-dialog-btns">
+        <a href="#" class="com-dialog-btn dialog-btn J_DialogClose">关闭</a>
+      </div>
+    </div>
+    <div class="com-dialog-mask J_DialogMask"></div>`;
+}
+
+function toNodes(tmpl: DialogTmpl): readonly Node[] {
+  return Array.isArray(tmpl) ? (tmpl as readonly Node[]) : render(() => tmpl as TemplateResult, undefined);
+}
+
+/** Nodes may stand in one place only: every content area after the first gets its own copy. */
+function copyOf(content: DialogContent): DialogContent {
+  if (content instanceof Node) return content.cloneNode(true);
+  if (Array.isArray(content)) return (content as readonly Node[]).map((n) => n.cloneNode(true));
+  return content;
+}
+
+/**
+ * A modal box over a full-screen mask, built from the caller's markup. Several dialogs may be
+ * open at once; hiding any of them hides every mask of the page.
+ */
+export class Dialog extends Base {
+  declare tmpl: DialogTmpl;
+  declare isShow: boolean;
+  declare confirmCallback: DialogOptions["confirmCallback"];
+  declare cancleCallback: DialogOptions["cancleCallback"];
+  declare callback: DialogOptions["callback"];
+  declare confirmAndClose: boolean;
+  /** The box: the first element of the markup. */
+  declare el: HTMLElement;
+
+  // Private fields cannot be named by an option, so their initialisers overwrite nothing.
+  #mask: HTMLElement | null = null;
+  #unbind: (() => void)[] = [];
+
+  defaults(): DialogOptions {
+    return {
+      tmpl: defaultDialogTmpl(),
+      isShow: false,
+      confirmCallback: () => undefined,
+      cancleCallback: undefined,
+      callback: undefined,
+      confirmAndClose: false,
+    };
+  }
+
+  constructor(options?: Partial<DialogOptions>) {
+    super(options);
+    const nodes = toNodes(this.tmpl);
+    document.body.append(...nodes);
+    const elements = nodes.filter((n): n is HTMLElement => n instanceof HTMLElement);
+    const box = elements[0];
+    if (!box) throw new Error("dialog markup has no element for the box");
+    this.el = box;
+    const next = elements[1];
+    this.#mask = next?.classList.contains("J_DialogMask") ? next : null;
+
+    if (!this.isShow) this.hide();
+
+    this.#unbind.push(
+      delegate(box, "click", ".J_DialogClose", (event, control) => this.close(event, control)),
+      delegate(box, "click", ".J_DialogConfirm", (event, control) => this.confirm(event, control)),
+    );
+    const mask = this.#mask;
+    if (mask) {
+      // The page under the mask must not scroll; only a non-passive listener may cancel it.
+      const stop = (event: Event) => event.preventDefault();
+      mask.addEventListener("touchmove", stop, { passive: false });
+      this.#unbind.push(() => mask.removeEventListener("touchmove", stop));
+    }
+  }
+
+  /** Clears the buttons' `active` mark, then shows the own mask (if any) and the box. */
+  show(): void {
+    for (const btn of queryAll(".dialog-btn", this.el)) btn.classList.remove("active");
+    if (this.#mask) showEl(this.#mask);
+    showEl(this.el);
+  }
+
+  /** Hides the box and every mask in the document, those of other dialogs too. */
+  hide(): void {
+    hideEl(this.el);
+    for (const mask of queryAll(".J_DialogMask")) hideEl(mask);
+  }
+
+  /** A click on a close control: hide, keep a link from being followed, then call back. */
+  close(event: Event, control: HTMLElement): void {
+    this.hide();
+    event.preventDefault();
+    this.callback?.call(this);
+    this.cancleCallback?.call(this, control);
+  }
+
+  /** A click on a confirm control; its default action is left alone. */
+  confirm(_event: Event, control: HTMLElement): void {
+    if (this.confirmAndClose) this.hide();
+    this.confirmCallback.call(this, control);
+  }
+
+  /** Replaces what the content areas hold; a string is shown as text. */
+  setContent(content: DialogContent): void {
+    queryAll(".J_Content", this.el).forEach((area, i) => {
+      const value = i === 0 ? content : copyOf(content);
+      render(() => html`${value}`, undefined, area);
+    });
+  }
+
+  /** Sets the close controls' text and, when given a function, `callback`. An empty text changes nothing. */
+  setBtn(text: string, callback?: DialogOptions["callback"]): void {
+    if (!text) return;
+    for (const control of queryAll(".J_DialogClose", this.el)) control.textContent = text;
+    if (typeof callback === "function") this.callback = callback;
+  }
+
+  /** Removes the box and its own mask; none of its handlers fires afterwards. */
+  destroy(): void {
+    for (const unbind of this.#unbind) unbind();
+    this.#unbind = [];
+    this.el.remove();
+    this.#mask?.remove();
+  }
+}

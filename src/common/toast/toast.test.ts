@@ -1,0 +1,73 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Toast, toast } from "./index.ts";
+
+function bubbles(): HTMLElement[] {
+  return [...document.querySelectorAll<HTMLElement>(".com-toast")];
+}
+
+describe("Toast", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    document.body.replaceChildren();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("shows an empty bubble at the end of the body for 3000 ms when given no text", () => {
+    document.body.append(document.createElement("main"));
+    new Toast();
+    expect(bubbles()).toHaveLength(1);
+    expect(document.body.lastElementChild).toBe(bubbles()[0]);
+    expect(bubbles()[0]?.textContent).toBe("");
+    vi.advanceTimersByTime(2999);
+    expect(bubbles()).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(bubbles()).toHaveLength(0);
+  });
+
+  it("lasts 3000 ms when given 0 ms, and the given time otherwise", () => {
+    new Toast("zero", 0);
+    new Toast("short", 500);
+    vi.advanceTimersByTime(500);
+    expect(bubbles().map((b) => b.textContent)).toEqual(["zero"]);
+    vi.advanceTimersByTime(2500);
+    expect(bubbles()).toHaveLength(0);
+  });
+
+  it("shows markup characters as they are", () => {
+    toast("<img src=x onerror=alert(1)> & <b>bold</b>");
+    const [bubble] = bubbles();
+    expect(bubble?.querySelector("img, b")).toBeNull();
+    expect(bubble?.textContent).toBe("<img src=x onerror=alert(1)> & <b>bold</b>");
+  });
+
+  it("keeps two toasts made a second apart side by side, the later on top, each for its own time", () => {
+    new Toast("first");
+    vi.advanceTimersByTime(1000);
+    new Toast("second");
+    // Same place and stacking order: the later one in the document paints over the earlier.
+    expect(bubbles().map((b) => b.textContent)).toEqual(["first", "second"]);
+    vi.advanceTimersByTime(1999);
+    expect(bubbles()).toHaveLength(2);
+    vi.advanceTimersByTime(1);
+    expect(bubbles().map((b) => b.textContent)).toEqual(["second"]);
+    vi.advanceTimersByTime(999);
+    expect(bubbles()).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(bubbles()).toHaveLength(0);
+  });
+
+  it("cancels the pending removal on show and removes its bubble on hide", () => {
+    const t = new Toast("one");
+    t.show("two");
+    expect(bubbles().map((b) => b.textContent)).toEqual(["two"]);
+    expect(t.toastCon).toBe(bubbles()[0]);
+    vi.advanceTimersByTime(10_000);
+    expect(bubbles()).toHaveLength(1);
+    t.hide();
+    expect(bubbles()).toHaveLength(0);
+    expect(t.toastCon).toBeUndefined();
+    t.hide();
+  });
+});
