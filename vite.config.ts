@@ -1,6 +1,6 @@
 import { cpSync, existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { defineConfig, type Plugin } from "vite";
+import { build, defineConfig, type Plugin } from "vite";
 import { type PageEntry, pages } from "./src/pages.ts";
 import { harnessEntries } from "./test/harness/entries.ts";
 
@@ -44,6 +44,44 @@ function copyImages(): Plugin {
   };
 }
 
+/** Brand ids with their own file under resources/<id>/r.ts; the default brand is resources/r.ts. */
+const BRANDS = ["qolstrade", "qmxrt", "ozvek", "plinx", "lumavex"] as const;
+
+/**
+ * Each brand file becomes a classic script (documents load it with a plain script tag before
+ * any module): resources/r.js and resources/<brand>/r.js. `BRAND=<id>` publishes that brand's
+ * file at resources/r.js, as a brand deployment serves it.
+ */
+function brandFiles(mode: string): Plugin {
+  const chosen = process.env.BRAND;
+  if (chosen && !(BRANDS as readonly string[]).includes(chosen)) {
+    throw new Error(`BRAND=${chosen} is not one of ${BRANDS.join(", ")}`);
+  }
+  const one = (entry: string, outFile: string) =>
+    build({
+      configFile: false,
+      root,
+      mode,
+      envDir: root,
+      logLevel: "warn",
+      build: {
+        outDir: resolve(root, "dist/resources"),
+        emptyOutDir: false,
+        target: "es2020",
+        minify: true,
+        lib: { entry: resolve(root, entry), formats: ["iife"], name: "brandFile", fileName: () => outFile },
+      },
+    });
+  return {
+    name: "brand-files",
+    apply: "build",
+    async closeBundle() {
+      await one(chosen ? `resources/${chosen}/r.ts` : "resources/r.ts", "r.js");
+      for (const id of BRANDS) await one(`resources/${id}/r.ts`, `${id}/r.js`);
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const entries = mode === "sandbox" ? [...pages, ...harnessEntries] : pages;
   const input = inputs(entries);
@@ -53,7 +91,7 @@ export default defineConfig(({ mode }) => {
     base: "./",
     appType: "mpa",
     publicDir: false,
-    plugins: [layoutScript(), copyImages()],
+    plugins: [layoutScript(), copyImages(), brandFiles(mode)],
     build: {
       outDir: "dist",
       emptyOutDir: true,

@@ -52,6 +52,11 @@ export const settings = {
   weixinAppId: read("VITE_WEIXIN_APPID", "wx0000000000000000"),
   /** The WeChat web SDK script. */
   weixinSdkUrl: read("VITE_WEIXIN_SDK_URL", "https://res.wx.qq.com/open/js/jweixin-1.0.0.js"),
+  /** Desktop payment hosts of the default brand and of qolstrade (web deposits leave for them). */
+  payHost: read("VITE_PAY_HOST", "pay.pelmora.com"),
+  qolstradePayHost: read("VITE_QOLSTRADE_PAY_HOST", "pay.qolstrade.com"),
+  /** The qmxrt partner's portal, which signs its WeChat shares. */
+  qmxrtPortalHost: read("VITE_QMXRT_PORTAL_HOST", "portal.qmxrt.com"),
   /** Web-analytics host and the site ids of the default and the dovrin partner pages. */
   analyticsHost: read("VITE_ANALYTICS_HOST", "hm.baidu.com"),
   analyticsSiteId: read("VITE_ANALYTICS_SITE_ID", "00000000000000000000000000000000"),
