@@ -36,12 +36,12 @@ describe("sandbox server", () => {
   });
 
   it("answers the next call to a path as told, once, and only in the caller's scope", async () => {
-    await next("b", { path: "/v1/user", status: 1413, message: "expired" });
-    const other = await call("/v1/user", "c");
+    await next("b", { path: "/v1/forced", status: 1413, message: "expired" });
+    const other = await call("/v1/forced", "c");
     expect(other.status).toBe(404);
-    const forced = await call("/v1/user", "b");
+    const forced = await call("/v1/forced", "b");
     expect(await forced.json()).toEqual({ status: 1413, lang: "zh-CN", message: "expired", data: null });
-    expect((await call("/v1/user", "b")).status).toBe(404);
+    expect((await call("/v1/forced", "b")).status).toBe(404);
   });
 
   it.each([

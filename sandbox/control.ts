@@ -1,4 +1,6 @@
 import type { SandboxApp } from "./app.ts";
+import { quoteStreamOf } from "./prices/quote-stream.ts";
+import { streamControlRoutes } from "./prices/stream-control-routes.ts";
 import type { Override, Scopes } from "./state.ts";
 
 /**
@@ -6,8 +8,11 @@ import type { Override, Scopes } from "./state.ts";
  * cookie or the `x-sandbox-scope` header).
  */
 export function controlRoutes(app: SandboxApp, scopes: Scopes): void {
+  streamControlRoutes(app);
+
   app.post("/__sandbox/reset", (c) => {
     scopes.reset(c.get("scopeId"));
+    quoteStreamOf(app).resetScope(c.get("scopeId"));
     return c.json({ ok: true });
   });
 

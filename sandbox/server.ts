@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import type { Duplex } from "node:stream";
 import { serve } from "@hono/node-server";
 import { createApp } from "./app.ts";
+import { installStream } from "./prices/quote-stream.ts";
 import type { Scopes } from "./state.ts";
 
 export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => void;
@@ -33,7 +34,7 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   return new Promise((done, failed) => {
     const server = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: "127.0.0.1" }, (info) => {
       const url = `http://127.0.0.1:${info.port}`;
-      done({
+      const sandbox: Sandbox = {
         url,
         port: info.port,
         scopes,
@@ -44,7 +45,9 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
             http.close(() => closed());
             http.closeAllConnections?.();
           }),
-      });
+      };
+      installStream(sandbox, app);
+      done(sandbox);
     }) as Server;
     server.once("error", failed);
     server.on("upgrade", (req: IncomingMessage, socket: Duplex, head: Buffer) => {

@@ -1,8 +1,18 @@
 import type { SandboxApp } from "../app.ts";
+import { registerPriceRoutes } from "../prices/price-routes.ts";
+import { weixinRoutes } from "../weixin/weixin-routes.ts";
 import { gatewayRoutes } from "./gateway.ts";
+import { tradingRoutes } from "./trading.ts";
+import { userRoutes } from "./user.ts";
 
 /** The outside servers' endpoints, one module per area; each feature adds its module here. */
-const modules: ((app: SandboxApp) => void)[] = [gatewayRoutes];
+const modules: ((app: SandboxApp) => void)[] = [
+  gatewayRoutes,
+  userRoutes,
+  tradingRoutes,
+  registerPriceRoutes,
+  weixinRoutes,
+];
 
 export function apiRoutes(app: SandboxApp): void {
   for (const register of modules) register(app);

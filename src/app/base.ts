@@ -2,6 +2,7 @@ import { CustomEvent, type EventHost } from "./event.ts";
 import { Io } from "./io.ts";
 import { isPlainRecord } from "./merge.ts";
 import { Tpl } from "./render.ts";
+import { Weixin } from "./weixin.ts";
 
 /**
  * The component bases.
@@ -187,11 +188,11 @@ class WidgetBaseClass {
 }
 
 // Members lent by the mixins, typed by interface merging; applyMixins below supplies them.
-interface BaseClass extends Tpl, CustomEvent, Io {}
-interface WidgetBaseClass extends Tpl, CustomEvent, Io {}
+interface BaseClass extends Tpl, CustomEvent, Io, Weixin {}
+interface WidgetBaseClass extends Tpl, CustomEvent, Io, Weixin {}
 
-applyMixins(BaseClass.prototype, [Tpl, CustomEvent, Io]);
-applyMixins(WidgetBaseClass.prototype, [Tpl, CustomEvent, Io]);
+applyMixins(BaseClass.prototype, [Tpl, CustomEvent, Io, Weixin]);
+applyMixins(WidgetBaseClass.prototype, [Tpl, CustomEvent, Io, Weixin]);
 
 /** Base of pages, dialogs and most widgets. */
 export const Base = callable(BaseClass, true);

@@ -8,4 +8,5 @@ export const harnessEntries: readonly PageEntry[] = [
     documents: ["test/harness/framework.html"],
   },
   { name: "harness/io", module: "test/harness/io.ts", documents: ["test/harness/io.html"] },
+  { name: "harness/gates", module: "test/harness/gates.ts", documents: ["test/harness/gates.html"] },
 ];

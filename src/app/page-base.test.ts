@@ -1,0 +1,171 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Cookie } from "./cookie.ts";
+import { setTransport, type TransportRequest } from "./io.ts";
+import { navigation } from "./navigation.ts";
+import { PageBase, summarise } from "./page-base.ts";
+import type { OrderRecord } from "./records.ts";
+
+type Reply = { status?: number; data?: unknown };
+
+function serve(routes: Record<string, Reply>) {
+  const seen: TransportRequest[] = [];
+  setTransport(async (req) => {
+    seen.push(req);
+    const path = new URL(req.url).pathname;
+    const r = routes[path];
+    if (!r) throw new Error(`unexpected request ${req.method} ${path}`);
+    return {
+      status: 200,
+      text: JSON.stringify({ status: r.status ?? 200, message: "", data: r.data ?? null }),
+    };
+  });
+  return seen;
+}
+
+const user = (real: object, extra: object = {}) => ({
+  id: "7",
+  nickname: "n",
+  hb_is_first: 0,
+  account: { demo: { balance: "1", currency: "USD" }, real: { balance: "1", currency: "USD", ...real } },
+  ...extra,
+});
+
+const COOKIES = ["token", "phone", "real_token", "type", "goType", "hbalert"];
+beforeEach(() => {
+  for (const name of COOKIES) Cookie.expire(name);
+  vi.spyOn(navigation, "assign").mockImplementation(() => {});
+  vi.spyOn(navigation, "reload").mockImplementation(() => {});
+  for (const d of document.querySelectorAll<HTMLElement>(".dialog")) d.style.display = "none";
+});
+afterEach(() => vi.useRealTimers());
+
+const shown = (cls: string) => document.querySelector<HTMLElement>(`.${cls}`)?.style.display !== "none";
+const settled = async <T>(p: Promise<T>) => {
+  const state = await Promise.race([
+    p.then(
+      (v) => ({ state: "resolved", value: v }),
+      () => ({ state: "rejected" }),
+    ),
+    new Promise((r) => setTimeout(() => r({ state: "pending" }), 20)),
+  ]);
+  return state as { state: string; value?: T };
+};
+
+describe("account type and periods", () => {
+  it.each([
+    [undefined, true, 500],
+    ["", true, 500],
+    ["demo", true, 2000],
+    ["real", false, 500],
+    ["Demo", false, 500],
+  ])("type %j → demo %s, refresh %i ms", (type, demo, period) => {
+    if (type !== undefined) Cookie.set("type", type);
+    const page = new PageBase();
+    expect(page.isDemo()).toBe(demo);
+    expect(page.getIntervalTime()).toBe(period);
+  });
+});
+
+describe("gates by cookie state", () => {
+  it.each([
+    // cookies, gate, expected outcome, dialog that opens
+    [{}, "token", "pending", null],
+    [{ token: "t" }, "token", "resolved", null],
+    [{ token: "t" }, "login", "pending", "dialog-login"],
+    [{ token: "t", phone: "1" }, "login", "resolved", null],
+    [{ real_token: "rt" }, "real", "resolved", null],
+    [{ token: "t", phone: "1" }, "real:with-password", "pending", "password-dialog"],
+    [{ token: "t", phone: "1" }, "real:without-password", "pending", "setup-dialog"],
+  ] as const)("%j %s → %s", async (cookies, gate, outcome, dialog) => {
+    for (const [k, v] of Object.entries(cookies)) Cookie.set(k, v);
+    serve({ "/v3/user/": { data: user({ trade_password: gate === "real:without-password" ? "" : 1 }) } });
+    const page = new PageBase();
+    const result = gate === "token" ? page.getToken() : gate === "login" ? page.login() : page.getRealToken();
+    const { state, value } = await settled<unknown>(result);
+    expect(state).toBe(outcome);
+    if (gate === "token" && outcome === "pending")
+      expect(navigation.assign).toHaveBeenCalledWith("./login.html");
+    if (gate === "real") expect(value).toEqual({ token: "rt", fromCookie: true });
+    if (dialog) expect(shown(dialog)).toBe(true);
+  });
+
+  it("rejects the real-token gate when the current user cannot be read, opening nothing", async () => {
+    Cookie.set("token", "t");
+    Cookie.set("phone", "1");
+    serve({ "/v3/user/": { status: 1403 } });
+    const { state } = await settled(new PageBase().getRealToken());
+    expect(state).toBe("rejected");
+    expect(shown("password-dialog")).toBe(false);
+    expect(shown("setup-dialog")).toBe(false);
+  });
+});
+
+describe("order lists", () => {
+  const order = (symbol: string, margin: string, profit: string) =>
+    ({
+      ticket: "1",
+      symbol,
+      cmd: "buy",
+      status: "open",
+      volume: "0.1",
+      openPrice: "1",
+      margin,
+      profit,
+    }) as OrderRecord;
+
+  it.each([
+    [[], [], 0, 0],
+    [[order("A", "0.1", "1.1"), order("B", "0.2", "-2.2"), order("A", "0.1", "0.1")], ["A", "B"], 0.4, -1],
+    [[order("A", "x", "1")], ["A"], Number.NaN, 1],
+  ])("summarises %#", (list, symbols, margin, profit) => {
+    expect(summarise(list)).toEqual({ list, symbols, margin, profit });
+  });
+
+  it("asks for the demo list without a real token even while the account type is real", async () => {
+    Cookie.set("type", "real");
+    Cookie.set("token", "t");
+    const seen = serve({ "/v1/orders/demo/current": { data: [order("A", "1", "2")] } });
+    const summary = await new PageBase().getCurrentOrderList("demo");
+    expect(summary.symbols).toEqual(["A"]);
+    expect(new URL(seen[0]?.url ?? "").searchParams.has("real_token")).toBe(false);
+  });
+
+  it("sends the real token for the real list and rejects with no value when the request fails", async () => {
+    Cookie.set("token", "t");
+    Cookie.set("real_token", "rt");
+    const seen = serve({ "/v1/orders/real/history": { status: 5110 } });
+    await expect(new PageBase().getHistoryOrderList("real")).rejects.toBeUndefined();
+    expect(new URL(seen[0]?.url ?? "").searchParams.get("real_token")).toBe("rt");
+  });
+});
+
+describe("current user", () => {
+  it("offers the first red packet once, with the amount or 15, only on a page with the hook", async () => {
+    Cookie.set("token", "t");
+    serve({ "/v3/user/": { data: user({}, { hb_is_first: "1", hb_amount_available: null }) } });
+    const offers: number[] = [];
+    class Watchlist extends PageBase {
+      override _initGetHbDialog = (amount: number) => {
+        offers.push(amount);
+        this.getGBDialog = { show: () => offers.push(-1) };
+      };
+    }
+    await new PageBase().getAccount();
+    expect(Cookie.get("hbalert")).toBeUndefined();
+    const page = new Watchlist();
+    await page.getAccount();
+    await page.getAccount();
+    expect(offers).toEqual([15, -1]);
+    expect(Cookie.get("hbalert")).toBe("1");
+  });
+
+  it("rejects the symbol records when the request fails, and asks again next time", async () => {
+    Cookie.set("token", "t");
+    serve({ "/v3/demo/symbols4": { status: 5110 } });
+    const page = new PageBase();
+    await expect(page.getOption(["EURUSD"])).rejects.toBeDefined();
+    const seen = serve({ "/v3/demo/symbols4": { data: [] } });
+    expect(await page.getOption("EURUSD" as unknown as string[])).toEqual([]);
+    expect(new URL(seen[0]?.url ?? "").searchParams.has("symbols")).toBe(false);
+  });
+});

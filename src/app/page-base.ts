@@ -1,0 +1,266 @@
+/**
+ * The base of every page: the sign-in gates, the current user, symbol records and order lists.
+ *
+ * Loading this module builds the page's shared `Login` (its hidden dialogs go into the
+ * document) and publishes the cookie kit as the page global `Cookie`.
+ */
+import Big from "big.js";
+import { Login } from "../common/login/index.ts";
+import { type AccountType, accountType, isDemo } from "./account-type.ts";
+import { Base } from "./base.ts";
+import { brandValue } from "./brand.ts";
+import { Config } from "./config.ts";
+import { Cookie, type CookieKit } from "./cookie.ts";
+import { delegate, onTap } from "./dom.ts";
+import { ajax } from "./io.ts";
+import { navigation } from "./navigation.ts";
+import {
+  type CurrentUser,
+  dec,
+  type OrderListSummary,
+  type OrderRecord,
+  type SymbolRecord,
+} from "./records.ts";
+
+declare global {
+  interface Window {
+    Cookie?: CookieKit;
+  }
+}
+
+/** How the real-account token was had: only one read from the cookie may send an order at once. */
+export interface RealToken {
+  token: string;
+  /** True when read from the cookie; false when a trade-password dialog has just produced it. */
+  fromCookie: boolean;
+}
+
+interface Waiting {
+  resolve: (token: RealToken) => void;
+  reject: () => void;
+}
+
+interface ShellAccount {
+  updateUid?: (uid: string) => void;
+}
+
+const sharedLogin = new Login();
+window.Cookie = Cookie;
+let listenLogin = false;
+let waiting: Waiting[] = [];
+
+/** Settles every real-token request waiting now; later requests wait for the next outcome. */
+function settleWaiting(outcome: { token: string } | undefined): void {
+  const now = waiting;
+  waiting = [];
+  for (const w of now) {
+    if (outcome) w.resolve({ token: outcome.token, fromCookie: false });
+    else w.reject();
+  }
+}
+
+/** A fresh number against caches, one per request. */
+const nocache = () => Math.random();
+
+/** Sums decimal texts without float drift; one that is not a number makes the sum NaN. */
+function decimalSum(values: readonly unknown[]): number {
+  let sum = new Big(0);
+  for (const v of values) {
+    const d = dec(v);
+    if (!d) return Number.NaN;
+    sum = sum.plus(d);
+  }
+  return sum.toNumber();
+}
+
+/** The order-list summary: the list as sent, its symbols in order of first appearance, the sums. */
+export function summarise(list: readonly OrderRecord[]): OrderListSummary {
+  const symbols: string[] = [];
+  for (const order of list) if (!symbols.includes(order.symbol)) symbols.push(order.symbol);
+  return {
+    list: [...list],
+    symbols,
+    margin: decimalSum(list.map((o) => o.margin)),
+    profit: decimalSum(list.map((o) => o.profit)),
+  };
+}
+
+function hasTradePassword(value: unknown): boolean {
+  return !(
+    value === undefined ||
+    value === null ||
+    value === "" ||
+    value === false ||
+    value === 0 ||
+    value === "0"
+  );
+}
+
+export class PageBase extends Base {
+  /** The watchlist's first red-packet offer; only that page has it. */
+  declare _initGetHbDialog?: (amount: number) => void;
+  declare getGBDialog?: { show(): void };
+
+  constructor(options?: object) {
+    super(options);
+    this._preBind();
+  }
+
+  /** The cookie kit, the same object as the page global `Cookie`. */
+  get cookie(): CookieKit {
+    return Cookie;
+  }
+
+  getIntervalTime(): number {
+    return Config.getInterval();
+  }
+
+  getCandleExpireTime(): number {
+    return Config.getCandleExpireTime();
+  }
+
+  _preBind(): void {
+    delegate(document, "click", ".J_VerifyLogin", (event, el) => this._verifyLogin(event, el));
+    // The pressed look of dialog buttons; showing a dialog clears it.
+    onTap(document, ".dialog-btn", (_event, el) => el.classList.add("active"));
+  }
+
+  /** A link that needs a login: log in first, then follow it. */
+  _verifyLogin(event: Event, el: HTMLElement): void {
+    event.preventDefault();
+    const href = el.getAttribute("href");
+    this.login().then(
+      () => {
+        // An element without a link (a label) has nowhere to go once logged in.
+        if (href && href !== "#") navigation.assign(href);
+      },
+      () => undefined,
+    );
+  }
+
+  isDemo(): boolean {
+    return isDemo();
+  }
+
+  goReal(): boolean {
+    return Boolean(Cookie.get("goType"));
+  }
+
+  getLogin(): Login {
+    return sharedLogin;
+  }
+
+  /** The login gate: resolves once logged in, rejects when the login dialog is cancelled. */
+  login(): Promise<void> {
+    return sharedLogin.login();
+  }
+
+  /** The token gate: the login token, or off to the brand's login page (never settling). */
+  getToken(): Promise<string> {
+    const token = Cookie.get("token");
+    if (token) return Promise.resolve(token);
+    navigation.assign(brandValue("getLoginWL"));
+    return new Promise<string>(() => {});
+  }
+
+  /**
+   * The real-token gate. Rejects when the user cancels the login or a trade-password dialog,
+   * and when the current user cannot be read (the request layer has said why).
+   */
+  async getRealToken(showCancel?: boolean): Promise<RealToken> {
+    const fromCookie = Cookie.get("real_token");
+    if (fromCookie) return { token: fromCookie, fromCookie: true };
+    await this.login();
+    const user = await this.getAccount();
+    const real = user.account?.real;
+    const result = new Promise<RealToken>((resolve, reject) => {
+      waiting.push({ resolve, reject: () => reject(undefined) });
+    });
+    if (!listenLogin) {
+      listenLogin = true;
+      sharedLogin.on<string>("get:realToken", (token) => {
+        this.broadcast("get:realToken");
+        settleWaiting({ token });
+      });
+      sharedLogin.on("reject:realToken", () => {
+        settleWaiting(undefined);
+        // After the waiting requests' own handlers, as they were rejected first.
+        setTimeout(() => this.broadcast("reject:realToken"), 0);
+      });
+    }
+    if (!hasTradePassword(real?.trade_password)) sharedLogin.showSetup();
+    else if (sharedLogin.isExpire() || sharedLogin.isFirst()) sharedLogin.showTrade(showCancel);
+    return result;
+  }
+
+  /** The current user, with the side effects of its arrival. */
+  async getAccount(): Promise<CurrentUser> {
+    const env = await ajax<CurrentUser>({
+      url: "/v3/user/",
+      data: { access_token: Cookie.get("token") ?? "", _r: nocache() },
+    });
+    const user = env.data;
+    const shell = (window as { account?: ShellAccount }).account;
+    if (Config.isAndroidAPK() && typeof shell?.updateUid === "function") shell.updateUid(String(user.id));
+    if (user.nickname === "") sharedLogin._setNickname();
+    if (
+      String(user.hb_is_first) === "1" &&
+      Cookie.get("hbalert") !== "1" &&
+      typeof this._initGetHbDialog === "function" &&
+      brandValue("getIfShowFirstHBWL")
+    ) {
+      Cookie.set("hbalert", "1", Number.POSITIVE_INFINITY);
+      if (!this.getGBDialog) this._initGetHbDialog(user.hb_amount_available ?? 15);
+      this.getGBDialog?.show();
+    }
+    return user;
+  }
+
+  /** The symbol records of the current account type; rejects when the request fails. */
+  async getOption(symbols?: readonly string[]): Promise<SymbolRecord[]> {
+    const data: Record<string, unknown> = { access_token: Cookie.get("token") ?? "" };
+    if (Array.isArray(symbols)) data.symbols = symbols.join(",");
+    const env = await ajax<SymbolRecord[]>({ url: `/v3/${accountType()}/symbols4`, data });
+    return env.data;
+  }
+
+  getCurrentOrderList(type?: AccountType | ""): Promise<OrderListSummary> {
+    return this._ordersWithToken(type, (t, token) => this._getCurrentOrderList(t, token));
+  }
+
+  getHistoryOrderList(type?: AccountType | ""): Promise<OrderListSummary> {
+    return this._ordersWithToken(type, (t, token) => this._getHistoryOrderList(t, token));
+  }
+
+  _getCurrentOrderList(type: AccountType, realToken?: string): Promise<OrderListSummary> {
+    return this._orders(type, "current", realToken);
+  }
+
+  _getHistoryOrderList(type: AccountType, realToken?: string): Promise<OrderListSummary> {
+    return this._orders(type, "history", realToken);
+  }
+
+  private async _ordersWithToken(
+    type: AccountType | "" | undefined,
+    request: (t: AccountType, token?: string) => Promise<OrderListSummary>,
+  ): Promise<OrderListSummary> {
+    const t: AccountType = type || accountType();
+    if (t === "demo") return request(t);
+    const real = await this.getRealToken().catch(() => Promise.reject(undefined));
+    return request(t, real.token);
+  }
+
+  private async _orders(type: AccountType, which: "current" | "history", realToken?: string) {
+    const data: Record<string, unknown> = { access_token: Cookie.get("token") ?? "", _r: nocache() };
+    if (type === "real") data.real_token = realToken ?? "";
+    let list: OrderRecord[];
+    try {
+      const env = await ajax<OrderRecord[]>({ url: `/v1/orders/${type}/${which}`, data });
+      list = Array.isArray(env.data) ? env.data : [];
+    } catch {
+      // The request layer has shown the failure; callers only learn that there is no list.
+      throw undefined;
+    }
+    return summarise(list);
+  }
+}

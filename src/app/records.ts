@@ -1,0 +1,257 @@
+/**
+ * The records the API and the price servers send, typed once for the whole program, and the one
+ * place where their numbers are read.
+ *
+ * Records are kept as they arrive: numeric fields come as JSON numbers or as decimal texts
+ * ("1.08345", "100000") and stay so, because pages show some of them as sent (trailing zeros
+ * of a price are its precision). Code that computes reads them through `dec` or `num`.
+ */
+import Big from "big.js";
+
+/** A number as the servers send it: a JSON number or its decimal text. */
+export type Numeric = number | string;
+
+// Plain decimal or exponent writing only: `Number` would also take "0x1f", "Infinity" and " ".
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:e[+-]?\d+)?$/i;
+
+/** The exact decimal value of a number or decimal text; undefined for anything else. */
+export function dec(v: unknown): Big | undefined {
+  if (v instanceof Big) return v;
+  if (typeof v === "number") return Number.isFinite(v) ? new Big(v) : undefined;
+  if (typeof v !== "string") return undefined;
+  const text = v.trim();
+  if (!DECIMAL.test(text)) return undefined;
+  // big.js refuses a leading "+".
+  return new Big(text.startsWith("+") ? text.slice(1) : text);
+}
+
+/** The value of a number or decimal text; NaN for anything else, so the caller decides. */
+export function num(v: unknown): number {
+  return dec(v)?.toNumber() ?? Number.NaN;
+}
+
+/**
+ * For fields where absence means nothing (swap, commission, a price level left blank): missing,
+ * null and empty text are 0; any other text that is not a number is still undefined.
+ */
+export function decOrZero(v: unknown): Big | undefined {
+  if (v === undefined || v === null || (typeof v === "string" && v.trim() === "")) return new Big(0);
+  return dec(v);
+}
+
+// ---------------------------------------------------------------- current user
+
+/** One trading account: `demo` or `real` of the account record. */
+export interface AccountSubRecord {
+  /** Decimal text. */
+  balance: Numeric;
+  /** Account currency code, "USD". */
+  currency: string;
+  leverage: Numeric;
+  /** Free margin as the server computes it. */
+  free_margin: Numeric;
+  /** Real account only: set when any value other than missing, empty, false or 0. */
+  trade_password?: string | number | boolean | null;
+  /** Real account only. */
+  net_deposit?: Numeric;
+  /** The account's quote group; only the user record of GET "/v1/user" carries it. */
+  group_name?: string;
+}
+
+/** The `account` part of the current user; pages keep it in their field `account`. */
+export interface AccountRecord {
+  demo: AccountSubRecord;
+  real: AccountSubRecord;
+}
+
+/** The `data` of GET "/v3/user/". */
+export interface CurrentUser {
+  /** Decimal digits. */
+  id: Numeric;
+  /** "" when the user has none; a missing nickname is not the same as an empty one. */
+  nickname?: string;
+  avatar?: string;
+  invite_code?: string;
+  phone?: string;
+  /** Server time text of sign-up. */
+  created?: string;
+  /** Code of the inviting user; "" when none. */
+  refer_code?: string;
+  /** Id of the brand the user belongs to. */
+  wl?: Numeric;
+  /** One text per linked social account; a WeChat link contains "wechat". */
+  sns?: string[];
+  /** 1 (number or text) while the first red packet is still to be offered. */
+  hb_is_first?: Numeric;
+  /** US dollars; null or missing means the default amount. */
+  hb_amount_available?: number | null;
+  account: AccountRecord;
+}
+
+// ---------------------------------------------------------------- symbols
+
+/** A market-close window; times are server time texts. */
+export interface CloseWindow {
+  start: string;
+  end: string;
+  /** Shown as the symbol's status while closed. */
+  reason: string;
+}
+
+/** A fee item of a symbol. */
+export interface CommissionItem {
+  /** "on_ticket_open" or "on_ticket_close". */
+  event: string;
+  /** The fee of one lot. */
+  desc: Numeric;
+}
+
+/** A symbol's trading terms. */
+export interface SymbolPolicy {
+  /** Symbol code, "EURUSD". */
+  symbol: string;
+  name: string;
+  /** One beginning with "FUTURE_" marks a futures contract. */
+  category?: string;
+  unit?: string;
+  /** Units of the instrument in one lot. */
+  lot_size: Numeric;
+  /** Price size of one pip. */
+  pip: Numeric;
+  /** The price step; its decimals are the decimals prices are shown with. */
+  min_quote_unit: Numeric;
+  /** Smallest volume in lots, also the volume step. */
+  min_vol: Numeric;
+  max_vol: Numeric;
+  /** In pips. */
+  min_open_price_gap?: Numeric;
+  /** The currency prices are quoted and profits counted in. */
+  trading_currency: string;
+  leverage_multiplier: Numeric;
+  demo_max_leverage: Numeric;
+  real_max_leverage: Numeric;
+  /** "0" when trading is off on that account type. */
+  demo_enabled: Numeric;
+  real_enabled: Numeric;
+  /** In pips. */
+  default_takeprofit?: Numeric;
+  default_stoploss?: Numeric;
+  default_slippage?: Numeric;
+  long_swap?: Numeric;
+  short_swap?: Numeric;
+  commissions?: CommissionItem[];
+  delivery_time?: string;
+  /** Routing key of the symbol's quotes; a symbol without one has no prices. */
+  quote_sub_routing_key?: string;
+}
+
+/** One item of the `data` of "/v3/demo/symbols4" or "/v3/real/symbols4". */
+export interface SymbolRecord {
+  policy: SymbolPolicy;
+  /** The last price; absent for a symbol without a quote. */
+  quote?: { ask_price?: Numeric[]; bid_price?: Numeric[] };
+  /** The reference close the watchlist compares against. */
+  close_price?: Numeric;
+  /** Market-close windows; the first is the current or next one. */
+  close_time?: CloseWindow[];
+}
+
+// ---------------------------------------------------------------- orders
+
+/** Known values of `status`; the server may send others. */
+export type OrderStatus = "open" | "pending" | "closed" | "cancelled" | "rejected";
+
+/** One order of the order lists, or the single-order answer. */
+export interface OrderRecord {
+  ticket: Numeric;
+  symbol: string;
+  symbolName?: string;
+  /** The symbol's smallest price step (spelled so by the server). */
+  mini_quote_unit?: Numeric;
+  /** Contains "buy" or "sell"; pending kinds add "limit" or "stop" ("sell stop"). */
+  cmd: string;
+  status: OrderStatus | string;
+  /** Lots. */
+  volume: Numeric;
+  openPrice: Numeric;
+  /** Server time text. */
+  openTime?: string;
+  closePrice?: Numeric;
+  /** Empty or missing while the order is not closed. */
+  closeTime?: string;
+  /** "order", "takeprofit", "stoploss" or "margin_check". */
+  closeType?: string;
+  /** 0 means none. */
+  stopLoss?: Numeric;
+  takeProfit?: Numeric;
+  /** Trading profit, without swap and commission. */
+  profit: Numeric;
+  swap?: Numeric | null;
+  commission?: Numeric | null;
+  margin: Numeric;
+  slippage?: Numeric;
+}
+
+/** An order list with its symbols and sums. */
+export interface OrderListSummary {
+  /** The orders as the server listed them. */
+  list: OrderRecord[];
+  /** Distinct symbols, in order of first appearance. */
+  symbols: string[];
+  /** Sum of `margin`; 0 for an empty list, NaN when one is not a number. */
+  margin: number;
+  /** Sum of `profit`, the same way. */
+  profit: number;
+}
+
+// ---------------------------------------------------------------- prices
+
+/** A current price as the price host sends it; prices as received, numbers or texts. */
+export interface HttpPriceRecord {
+  symbol: string;
+  /** The first element is the current ask; may be empty or missing. */
+  ask_price?: Numeric[];
+  bid_price?: Numeric[];
+  /** Server time text of the quote. */
+  received_time: string;
+}
+
+/** A current price as the quote stream keeps it: texts as they stood in the message. */
+export interface StreamPriceRecord {
+  symbol: string;
+  askPrice: string;
+  bidPrice: string;
+  /** Absent when the message had no last price. */
+  lastPrice?: string;
+  /** `[askPrice]`, so that both kinds read alike. */
+  ask_price: [string];
+  bid_price: [string];
+}
+
+export type PriceRecord = HttpPriceRecord | StreamPriceRecord;
+
+/** No price: an empty text list, or a record without quotes. */
+export const NO_PRICE = "--";
+
+/**
+ * All that price consumers read of a price record of either kind, including the empty record
+ * that stands for a symbol without one. `price` is the display price the price lookup adds.
+ */
+export interface PriceView {
+  symbol?: string;
+  ask_price?: readonly Numeric[];
+  bid_price?: readonly Numeric[];
+  price?: Numeric;
+}
+
+/**
+ * The single figure shown for a symbol: the first ask, else the first bid, else "--". Only
+ * the lists' lengths are tested: an empty-text first ask is itself the display price.
+ */
+export function displayPrice(record: PriceView | undefined): Numeric {
+  const ask = record?.ask_price;
+  if (ask && ask.length > 0 && ask[0] !== undefined) return ask[0];
+  const bid = record?.bid_price;
+  if (bid && bid.length > 0 && bid[0] !== undefined) return bid[0];
+  return NO_PRICE;
+}

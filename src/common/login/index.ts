@@ -1,0 +1,526 @@
+/**
+ * The sign-in component: the login dialog, the trade-password entry and set-up dialogs, the
+ * phone and anonymous sign-ups and the visitor nickname.
+ *
+ * Logged in means the cookies `token` and `phone` are both set; the component keeps no login
+ * state of its own. The real-account token comes from the trade password, which travels only
+ * as its MD5 digest (what the server expects) and is never logged or stored.
+ */
+import "./style.css";
+import { md5 } from "@noble/hashes/legacy.js";
+import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
+import { Base } from "../../app/base.ts";
+import { brandValue } from "../../app/brand.ts";
+import { Config } from "../../app/config.ts";
+import { Cookie } from "../../app/cookie.ts";
+import { delegate, mustQuery } from "../../app/dom.ts";
+import { ajax, type Envelope, EnvelopeFailure } from "../../app/io.ts";
+import { navigation } from "../../app/navigation.ts";
+import { isMobilePhone } from "../../app/phone.ts";
+import { session } from "../../app/session.ts";
+import { storage } from "../../app/storage.ts";
+import { guid } from "../../app/util.ts";
+import { Dialog } from "../dialog/index.ts";
+import { applyEdit, mask, reconcile } from "./keypad.ts";
+import { loginTpl, passwordTpl, setupTpl } from "./tpl.ts";
+
+/** 60 s without a touch end the trade-password session. */
+const IDLE_MS = 60_000;
+
+interface LoginAnswer {
+  token: string;
+  phone: string;
+  uuid: string;
+  invite_code: string;
+}
+
+/** Set once the first `Login` of the page has bound the document-wide handlers. */
+let hasBind = false;
+
+/** MD5 of the text's UTF-8 bytes, 32 lower-case hex digits. */
+export function digest(text: string): string {
+  return bytesToHex(md5(utf8ToBytes(text)));
+}
+
+/** A visitor nickname: "访客_" and the minutes, seconds and milliseconds of now, without zeros in front. */
+export function generateNickname(now = new Date()): string {
+  return `访客_${now.getMinutes()}${now.getSeconds()}${now.getMilliseconds()}`;
+}
+
+/** The page's own address, encoded to travel as one query value. */
+const hereEncoded = () => encodeURIComponent(location.href);
+
+/**
+ * Runs `task` unless it is already running: a confirm button ignores further taps while its
+ * request is in flight, so a double tap sends one request.
+ */
+function once(task: () => Promise<void>): () => void {
+  let running = false;
+  return () => {
+    if (running) return;
+    running = true;
+    task()
+      // A fault in the task still reaches the page's error handler, just not this caller.
+      .catch((error: unknown) =>
+        queueMicrotask(() => {
+          throw error;
+        }),
+      )
+      .finally(() => {
+        running = false;
+      });
+  };
+}
+
+export class Login extends Base {
+  declare passwordFirst: boolean;
+  declare dialog: Dialog;
+  declare passwordDialog: Dialog;
+  declare setupDialog: Dialog;
+  /** Set once a visitor nickname was saved through this instance. */
+  declare nickname: boolean | undefined;
+  /** The characters typed into the entry dialog in keypad mode; memory only. */
+  declare tradePWD: string;
+  declare timer: ReturnType<typeof setTimeout> | undefined;
+
+  defaults() {
+    return { passwordFirst: true, tradePWD: "", nickname: undefined, timer: undefined };
+  }
+
+  constructor(options?: object) {
+    super(options);
+    this.init();
+  }
+
+  init(): void {
+    const confirmLogin = once(() => this._confirm());
+    const confirmPassword = once(() => this._confirmLogin());
+    const confirmSetup = once(() => this._setPassword());
+    this.dialog = new Dialog({
+      tmpl: loginTpl({ registerHref: `./register.html?src=${hereEncoded()}` }),
+      confirmCallback: confirmLogin,
+      cancleCallback: () => this._cancelLogin(),
+    });
+    this.passwordDialog = new Dialog({
+      tmpl: passwordTpl(),
+      confirmCallback: confirmPassword,
+      cancleCallback: () => this._cancelTrade(),
+    });
+    this.setupDialog = new Dialog({
+      tmpl: setupTpl(),
+      confirmCallback: confirmSetup,
+      cancleCallback: () => this._cancelSetup(),
+    });
+    this._initAttrs();
+    this._bindKeypad();
+    if (!hasBind) {
+      hasBind = true;
+      document.addEventListener("touchstart", () => this._touch(), { passive: true, capture: true });
+      delegate(document, "click", ".J_RecoveryPassword", (event, link) =>
+        this._recoveryPassword(event, link),
+      );
+    }
+  }
+
+  // ---- login state -------------------------------------------------------------------------
+
+  isLogin(showLogin?: boolean): boolean {
+    if (Cookie.get("token") && Cookie.get("phone")) return true;
+    if (showLogin) this.showLogin();
+    return false;
+  }
+
+  /** Resolves once the user is logged in; rejects when the login dialog is cancelled. */
+  login(): Promise<void> {
+    if (this.isLogin(true)) return Promise.resolve();
+    return new Promise((resolve, reject) => {
+      const settle = (ok: boolean) => {
+        this.off("success:login", onSuccess);
+        this.off("cancle:login", onCancel);
+        if (ok) resolve();
+        else reject(undefined);
+      };
+      const onSuccess = () => settle(true);
+      const onCancel = () => settle(false);
+      this.on("success:login", onSuccess);
+      this.on("cancle:login", onCancel);
+    });
+  }
+
+  showLogin(): void {
+    this._hideMessage();
+    this.dialog.show();
+  }
+
+  isAnonymous(): boolean {
+    return Boolean(Cookie.get("token")) && storage.get("anonymous") === "true";
+  }
+
+  // ---- login dialog ------------------------------------------------------------------------
+
+  private get loginBox(): HTMLElement {
+    return this.dialog.el;
+  }
+
+  _hideMessage(): void {
+    mustQuery(".J_Message", this.loginBox).hidden = true;
+  }
+
+  /** Shows the login dialog's message line with a text. */
+  _showMessage(message: string): void {
+    const line = mustQuery(".J_Message", this.loginBox);
+    line.textContent = message;
+    line.hidden = false;
+  }
+
+  /** The busy label of a button: "处理中" and a spinner. */
+  _showLoad(button: HTMLElement): void {
+    const spinner = document.createElement("span");
+    spinner.className = "dialog-load";
+    button.replaceChildren("处理中", spinner);
+  }
+
+  async _confirm(): Promise<void> {
+    const box = this.loginBox;
+    const telRow = mustQuery(".J_TelRow", box);
+    const passwordRow = mustQuery(".J_PasswordRow", box);
+    const phone = mustQuery<HTMLInputElement>(".tel", box).value;
+    const password = mustQuery<HTMLInputElement>(".password", box).value;
+    if (!phone) return this.showError(telRow, "手机号不能为空");
+    if (!isMobilePhone(phone)) return this.showError(telRow, "请输入正确的手机号");
+    this.hideError(telRow);
+    if (!password) return this.showError(passwordRow, "密码不能为空");
+    this.hideError(passwordRow);
+
+    const button = mustQuery(".J_DialogConfirm", box);
+    this._showLoad(button);
+    let env: Envelope<LoginAnswer>;
+    try {
+      env = await ajax<LoginAnswer>({
+        url: "/v1/user/login",
+        type: "post",
+        data: { phone, password, cc: 86 },
+      });
+    } catch {
+      this._showMessage("登录密码错误!");
+      button.textContent = "登录";
+      return;
+    }
+    this._hideMessage();
+    this.dialog.hide();
+    this.broadcast("login:success");
+    const user = env.data;
+    Cookie.set("token", user.token, Number.POSITIVE_INFINITY);
+    Cookie.set("phone", user.phone, Number.POSITIVE_INFINITY);
+    Cookie.set("uuid", user.uuid, Number.POSITIVE_INFINITY);
+    Cookie.set("inviteCode", user.invite_code, Number.POSITIVE_INFINITY);
+    navigation.reload();
+    if (Cookie.get("type") === undefined) Cookie.set("type", "demo", Number.POSITIVE_INFINITY);
+    this.fire("success:login");
+    button.textContent = "登录";
+  }
+
+  _cancelLogin(): void {
+    // The red-packet page makes no sense without a login: back to the watchlist.
+    if (location.pathname.includes("lottery")) navigation.assign("./option.html");
+    this.fire("cancle:login");
+  }
+
+  _recoveryPassword(event: Event, link: HTMLElement): void {
+    event.preventDefault();
+    const href = link.getAttribute("href") ?? "";
+    navigation.assign(`${href}?&src=${hereEncoded()}`);
+  }
+
+  // ---- form rows ---------------------------------------------------------------------------
+
+  /** Marks a form row as failed with a message, shown as text. */
+  showError(wrapper: HTMLElement, message: string): void {
+    wrapper.classList.add("error");
+    wrapper.classList.remove("success");
+    const block = [...wrapper.children].find((el) => el.classList.contains("error"));
+    if (block) {
+      for (const p of block.querySelectorAll("p")) p.textContent = message;
+      return;
+    }
+    const el = document.createElement("div");
+    el.className = "error";
+    const icon = document.createElement("i");
+    icon.className = "icon";
+    const p = document.createElement("p");
+    p.textContent = message;
+    el.append(icon, p);
+    wrapper.append(el);
+  }
+
+  hideError(wrapper: HTMLElement): void {
+    wrapper.classList.remove("error");
+    wrapper.classList.add("success");
+  }
+
+  // ---- sign-ups and nickname ---------------------------------------------------------------
+
+  /** Phone sign-up; resolves once the cookies are written. */
+  async register(tel: string, refer: string): Promise<void> {
+    const env = await ajax<{ uuid: string; token: string; phone: string }>({
+      url: "/v1/user/np",
+      type: "post",
+      data: {
+        phone: tel,
+        refer,
+        nickname: this._generateNickname(),
+        cc: 86,
+        source: Cookie.get("source") ?? "",
+      },
+    });
+    Cookie.set("uuid", env.data.uuid, Number.POSITIVE_INFINITY);
+    Cookie.set("token", env.data.token, Number.POSITIVE_INFINITY);
+    Cookie.set("phone", env.data.phone, Number.POSITIVE_INFINITY);
+  }
+
+  registerAnonymous(): Promise<string> {
+    return this._registerAnonymous();
+  }
+
+  /** Anonymous sign-up; resolves with the new login token. */
+  async _registerAnonymous(): Promise<string> {
+    const uuid = guid();
+    const trackId = encodeURIComponent(Cookie.get("pelmora_track_id") ?? "");
+    const env = await ajax<{ token: string; invite_code: string } | null>({
+      url: `/v1/user/?pelmora_track_id=${trackId}`,
+      type: "post",
+      data: {
+        uuid,
+        nickname: this._generateNickname(),
+        source: Cookie.get("source") ?? "",
+        wl: brandValue("getWXWL"),
+      },
+    });
+    const user = env.data;
+    // A success without the new user is no sign-up: nothing may be written as if it were.
+    if (!user?.token) throw new EnvelopeFailure({ status: -1, message: env.message, data: null });
+    Cookie.set("token", user.token, Number.POSITIVE_INFINITY);
+    Cookie.set("uuid", uuid, Number.POSITIVE_INFINITY);
+    Cookie.set("type", "demo", Number.POSITIVE_INFINITY);
+    Cookie.set("inviteCode", user.invite_code ?? "", Number.POSITIVE_INFINITY);
+    storage.set("anonymous", true);
+    return user.token;
+  }
+
+  _generateNickname(): string {
+    return generateNickname();
+  }
+
+  /** Gives the logged-in user a visitor nickname, once successfully per instance. */
+  _setNickname(): void {
+    if (this.nickname) return;
+    ajax({
+      url: "/v1/user",
+      type: "put",
+      data: { access_token: Cookie.get("token") ?? "", nickname: this._generateNickname() },
+    }).then(
+      () => {
+        this.nickname = true;
+      },
+      // The request layer has told the user; the next current-user read tries again.
+      () => undefined,
+    );
+  }
+
+  // ---- trade password ----------------------------------------------------------------------
+
+  showSetup(): void {
+    this.setupDialog.show();
+  }
+
+  /** Opens the entry dialog; `showCancel` relabels its cancel button "取消" for the page's life. */
+  showTrade(showCancel?: boolean): void {
+    if (showCancel) mustQuery("#J_DialogSetupCancel", this.passwordDialog.el).textContent = "取消";
+    this.passwordDialog.show();
+    this.tradeInput.focus();
+  }
+
+  isExpire(): boolean {
+    return session.get("operation") !== true;
+  }
+
+  isFirst(): boolean {
+    return this.passwordFirst;
+  }
+
+  _initAttrs(): void {
+    session.set("operation", true);
+  }
+
+  private get tradeInput(): HTMLInputElement {
+    return mustQuery<HTMLInputElement>("#J_TradePassword", this.passwordDialog.el);
+  }
+
+  private get tradeMessage(): HTMLElement {
+    return mustQuery(".J_TradeMessage", this.passwordDialog.el);
+  }
+
+  /** Keypad masking and the keyboard switch of this instance's entry dialog. */
+  private _bindKeypad(): void {
+    const input = this.tradeInput;
+    input.addEventListener("beforeinput", (event) => this._tradePasswordKeyDown(event));
+    input.addEventListener("input", () => this._tradePasswordInput());
+    input.addEventListener("focus", () => {
+      this.tradeMessage.textContent = "";
+      this.tradeMessage.hidden = false;
+    });
+    mustQuery("#J_SwitchKB", this.passwordDialog.el).addEventListener("click", (event) =>
+      this._switchKB(event),
+    );
+  }
+
+  /** Applies an edit in keypad mode to the held characters and shows stars in their place. */
+  _tradePasswordKeyDown(event: InputEvent): void {
+    const input = this.tradeInput;
+    if (input.type !== "tel") return;
+    const start = input.selectionStart ?? input.value.length;
+    const end = input.selectionEnd ?? start;
+    const data = event.data ?? event.dataTransfer?.getData("text/plain") ?? "";
+    const edit = applyEdit(this.tradePWD, event.inputType, data, start, end);
+    if (!edit || !event.cancelable) return;
+    event.preventDefault();
+    this.tradePWD = edit.secret;
+    input.value = mask(edit.secret);
+    input.setSelectionRange(edit.caret, edit.caret);
+  }
+
+  /** Catches edits that could not be cancelled beforehand (input-method composition). */
+  _tradePasswordInput(): void {
+    const input = this.tradeInput;
+    if (input.type !== "tel" || input.value === mask(this.tradePWD)) return;
+    const edit = reconcile(this.tradePWD, input.value, input.selectionStart ?? input.value.length);
+    this.tradePWD = edit.secret;
+    input.value = mask(edit.secret);
+    input.setSelectionRange(edit.caret, edit.caret);
+  }
+
+  _switchKB(event: Event): void {
+    event.preventDefault();
+    const input = this.tradeInput;
+    input.value = "";
+    this.tradePWD = "";
+    const link = event.currentTarget instanceof HTMLElement ? event.currentTarget : undefined;
+    if (input.type === "tel") {
+      input.type = "password";
+      if (link) link.textContent = "切换数字键盘输入";
+    } else {
+      input.type = "tel";
+      if (link) link.textContent = "切换全键盘输入";
+    }
+  }
+
+  _clearTradePasswordStatus(): void {
+    this.tradePWD = "";
+    this.tradeInput.value = "";
+    this.tradeMessage.textContent = "";
+    this.tradeMessage.hidden = false;
+  }
+
+  /** The entry dialog's confirm: verify the trade password and take the real-account token. */
+  async _confirmLogin(): Promise<void> {
+    const input = this.tradeInput;
+    const message = this.tradeMessage;
+    if (!input.value) {
+      message.textContent = "交易密码不能为空!";
+      message.hidden = false;
+      return;
+    }
+    const password = input.type === "tel" ? this.tradePWD : input.value;
+    let token: string;
+    try {
+      const env = await ajax<{ real_token: string }>({
+        url: "/v1/user/real/tradepassword/verify/",
+        type: "post",
+        data: { access_token: Cookie.get("token") ?? "", password: digest(password) },
+      });
+      token = env.data.real_token;
+    } catch {
+      this._showResetLink();
+      return;
+    }
+    this.passwordDialog.hide();
+    Cookie.set("type", "real");
+    this._initAttrs();
+    this.passwordFirst = false;
+    Cookie.set("real_token", token, Config.getRealPasswordExpireTime());
+    this.fire("get:realToken", token);
+  }
+
+  /** "交易密码错误! 点此重置>", the link leading to the trade-password reset of this deployment. */
+  private _showResetLink(): void {
+    const path = location.pathname;
+    const at = path.indexOf("/s/");
+    const prefix = at >= 0 ? path.slice(0, at) : "";
+    const link = document.createElement("a");
+    link.href = `${location.origin}${prefix}/s/recovery-trade-password.html?src=${hereEncoded()}`;
+    link.textContent = "点此重置>";
+    const message = this.tradeMessage;
+    message.replaceChildren("交易密码错误! ", link);
+    message.hidden = false;
+  }
+
+  /** The set-up dialog's confirm. */
+  async _setPassword(): Promise<void> {
+    const box = this.setupDialog.el;
+    const first = mustQuery<HTMLInputElement>(".first", box).value;
+    const second = mustQuery<HTMLInputElement>(".second", box).value;
+    const message = mustQuery(".J_SetupMessage", box);
+    const say = (text: string) => {
+      message.textContent = text;
+      message.hidden = false;
+    };
+    if (!first || !second) return say("密码不能为空");
+    if (first !== second) return say("两次输入密码不一致");
+    const button = mustQuery(".J_DialogConfirm", box);
+    this._showLoad(button);
+    let token: string;
+    try {
+      const env = await ajax<{ real_token: string }>({
+        url: "/v1/user/real/tradepassword",
+        type: "post",
+        data: { access_token: Cookie.get("token") ?? "", password: digest(first) },
+      });
+      token = env.data.real_token;
+    } catch (failure) {
+      button.textContent = "设定";
+      // A refusal (status 400 is silent in the request layer) must not leave the user guessing.
+      say((failure instanceof EnvelopeFailure && failure.message) || "交易密码设置失败, 请稍后重试");
+      return;
+    }
+    this.setupDialog.hide();
+    this._initAttrs();
+    this.passwordFirst = false;
+    Cookie.set("real_token", token, Config.getRealPasswordExpireTime());
+    this.fire("get:realToken", token);
+    button.textContent = "设定";
+  }
+
+  _cancelTrade(): void {
+    this._clearTradePasswordStatus();
+    Cookie.expire("goType");
+    this.fire("reject:realToken");
+  }
+
+  _cancelSetup(): void {
+    Cookie.expire("goType");
+    this.fire("reject:realToken");
+  }
+
+  /** Every touch renews the real token's lifetime and restarts the idle timer. */
+  _touch(): void {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => session.set("operation", false), IDLE_MS);
+    const realToken = Cookie.get("real_token");
+    if (realToken) Cookie.set("real_token", realToken, Config.getRealPasswordExpireTime());
+  }
+}
+
+/** Tests only: a fresh page binds the document handlers again. */
+export function _resetLoginBinding(): void {
+  hasBind = false;
+}

@@ -1,0 +1,208 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Cookie } from "../../app/cookie.ts";
+import { mustQuery } from "../../app/dom.ts";
+import { setTransport, type TransportRequest } from "../../app/io.ts";
+import { navigation } from "../../app/navigation.ts";
+import { session } from "../../app/session.ts";
+import { _resetStorageProbe, storage } from "../../app/storage.ts";
+import { digest, generateNickname, Login } from "./index.ts";
+
+type Reply = { status?: number; data?: unknown; message?: string };
+
+/** Answers requests by path; an unexpected one fails the test. */
+function serve(routes: Record<string, Reply | (() => Reply)>) {
+  const seen: TransportRequest[] = [];
+  setTransport(async (req) => {
+    seen.push(req);
+    const path = new URL(req.url).pathname;
+    const route = routes[path];
+    if (!route) throw new Error(`unexpected request ${req.method} ${path}`);
+    const r = typeof route === "function" ? route() : route;
+    return {
+      status: 200,
+      text: JSON.stringify({ status: r.status ?? 200, message: r.message ?? "", data: r.data ?? null }),
+    };
+  });
+  return seen;
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+const fields = (req: TransportRequest | undefined) =>
+  Object.fromEntries(new URLSearchParams(req?.body ?? ""));
+
+beforeEach(() => {
+  document.body.innerHTML = "";
+  for (const name of ["token", "phone", "type", "real_token", "goType", "pelmora_track_id"])
+    Cookie.expire(name);
+  vi.spyOn(navigation, "reload").mockImplementation(() => {});
+  vi.spyOn(navigation, "assign").mockImplementation(() => {});
+});
+afterEach(() => vi.useRealTimers());
+
+describe("login dialog", () => {
+  function fill(login: Login, phone: string, password: string) {
+    mustQuery<HTMLInputElement>(".tel", login.dialog.el).value = phone;
+    mustQuery<HTMLInputElement>(".password", login.dialog.el).value = password;
+    mustQuery(".J_DialogConfirm", login.dialog.el).click();
+  }
+
+  it("marks only the phone row when both inputs are empty, and sends nothing", async () => {
+    const seen = serve({});
+    const login = new Login();
+    fill(login, "", "");
+    expect(mustQuery(".J_TelRow", login.dialog.el).textContent).toContain("手机号不能为空");
+    expect(mustQuery(".J_PasswordRow", login.dialog.el).classList.contains("error")).toBe(false);
+    await flush();
+    fill(login, "1380013800", "x");
+    expect(mustQuery(".J_TelRow p", login.dialog.el).textContent).toBe("请输入正确的手机号");
+    expect(seen).toHaveLength(0);
+  });
+
+  it("sends one request for a double tap and writes the cookies in order around the reload", async () => {
+    const seen = serve({
+      "/v1/user/login": { data: { token: "tk", phone: "13800138000", uuid: "u1", invite_code: "AB12CD" } },
+    });
+    const login = new Login();
+    const order: string[] = [];
+    login.subscribe("login:success", () => order.push(`bus token=${Cookie.get("token") ?? ""}`));
+    login.on("success:login", () => order.push(`event type=${Cookie.get("type")}`));
+    vi.mocked(navigation.reload).mockImplementation(() => order.push("reload"));
+    const gate = login.login();
+    fill(login, "13800138000", "pw");
+    mustQuery(".J_DialogConfirm", login.dialog.el).click();
+    await gate;
+    expect(seen).toHaveLength(1);
+    expect(fields(seen[0])).toEqual({ phone: "13800138000", password: "pw", cc: "86" });
+    expect(order).toEqual(["bus token=", "reload", "event type=demo"]);
+    expect([Cookie.get("token"), Cookie.get("phone"), Cookie.get("uuid"), Cookie.get("inviteCode")]).toEqual([
+      "tk",
+      "13800138000",
+      "u1",
+      "AB12CD",
+    ]);
+    expect(mustQuery(".J_DialogConfirm", login.dialog.el).textContent).toBe("登录");
+  });
+
+  it("keeps the dialog open with 登录密码错误! on a refused login, and rejects waiting gates on cancel", async () => {
+    serve({ "/v1/user/login": { status: 403 } });
+    const login = new Login();
+    const gate = login.login().then(
+      () => "resolved",
+      () => "rejected",
+    );
+    fill(login, "13800138000", "bad");
+    await flush();
+    expect(mustQuery(".J_Message", login.dialog.el).textContent).toBe("登录密码错误!");
+    expect(login.dialog.el.style.display).toBe("");
+    mustQuery("#et_login_cancel", login.dialog.el).click();
+    expect(await gate).toBe("rejected");
+  });
+});
+
+describe("sign-ups", () => {
+  it("rejects an anonymous sign-up whose answer carries no user, writing nothing", async () => {
+    _resetStorageProbe();
+    serve({ "/v1/user/": { data: null } });
+    await expect(new Login().registerAnonymous()).rejects.toBeDefined();
+    expect(Cookie.get("token")).toBeUndefined();
+    expect(storage.get("anonymous")).not.toBe("true");
+  });
+
+  it("encodes the tracking id into the sign-up address", async () => {
+    Cookie.set("pelmora_track_id", "a&b=c d");
+    const seen = serve({ "/v1/user/": { data: { token: "tk", invite_code: "X1" } } });
+    expect(await new Login().registerAnonymous()).toBe("tk");
+    expect(new URL(seen[0]?.url ?? "").search).toBe("?pelmora_track_id=a%26b%3Dc%20d");
+    expect(Cookie.get("type")).toBe("demo");
+  });
+
+  it("makes visitor nicknames from minutes, seconds and milliseconds without leading zeros", () => {
+    expect(generateNickname(new Date(2027, 0, 1, 10, 3, 5, 7))).toBe("访客_357");
+    expect(generateNickname(new Date(2027, 0, 1, 10, 59, 59, 999))).toBe("访客_5959999");
+  });
+});
+
+describe("trade password", () => {
+  it("verifies the digest, sets the cookies and announces the token", async () => {
+    Cookie.set("token", "tk");
+    const seen = serve({ "/v1/user/real/tradepassword/verify/": { data: { real_token: "rt1" } } });
+    const login = new Login();
+    const got = vi.fn();
+    login.on("get:realToken", got);
+    login.showTrade();
+    const input = mustQuery<HTMLInputElement>("#J_TradePassword", login.passwordDialog.el);
+    login.tradePWD = "123";
+    input.value = "***";
+    mustQuery(".J_DialogConfirm", login.passwordDialog.el).click();
+    await flush();
+    expect(fields(seen[0])).toEqual({ access_token: "tk", password: digest("123") });
+    expect(digest("123")).toBe("202cb962ac59075b964b07152d234b70");
+    expect([Cookie.get("real_token"), Cookie.get("type")]).toEqual(["rt1", "real"]);
+    expect(got).toHaveBeenCalledWith("rt1");
+    expect(login.isFirst()).toBe(false);
+  });
+
+  it("shows the reset link built on the deployment's folder after a wrong password", async () => {
+    serve({ "/v1/user/real/tradepassword/verify/": { status: 403 } });
+    const login = new Login();
+    mustQuery<HTMLInputElement>("#J_TradePassword", login.passwordDialog.el).value = "*";
+    login.tradePWD = "9";
+    mustQuery(".J_DialogConfirm", login.passwordDialog.el).click();
+    await flush();
+    const message = mustQuery(".J_TradeMessage", login.passwordDialog.el);
+    expect(message.textContent).toBe("交易密码错误! 点此重置>");
+    expect(message.querySelector("a")?.getAttribute("href")).toBe(
+      `${location.origin}/s/recovery-trade-password.html?src=${encodeURIComponent(location.href)}`,
+    );
+  });
+
+  it("shows why a set-up was refused", async () => {
+    serve({ "/v1/user/real/tradepassword": { status: 400, message: "交易密码已设置" } });
+    const login = new Login();
+    const box = login.setupDialog.el;
+    mustQuery<HTMLInputElement>(".first", box).value = "1";
+    mustQuery<HTMLInputElement>(".second", box).value = "2";
+    mustQuery(".J_DialogConfirm", box).click();
+    expect(mustQuery(".J_SetupMessage", box).textContent).toBe("两次输入密码不一致");
+    await flush();
+    mustQuery<HTMLInputElement>(".second", box).value = "1";
+    mustQuery(".J_DialogConfirm", box).click();
+    await flush();
+    expect(mustQuery(".J_SetupMessage", box).textContent).toBe("交易密码已设置");
+    expect(mustQuery(".J_DialogConfirm", box).textContent).toBe("设定");
+  });
+
+  it("cancelling removes goType, empties what was typed and announces the refusal", () => {
+    serve({});
+    Cookie.set("goType", "real");
+    const login = new Login();
+    const rejected = vi.fn();
+    login.on("reject:realToken", rejected);
+    login.showTrade(true);
+    login.tradePWD = "12";
+    mustQuery("#J_DialogSetupCancel", login.passwordDialog.el).click();
+    expect(Cookie.get("goType")).toBeUndefined();
+    expect(login.tradePWD).toBe("");
+    expect(rejected).toHaveBeenCalledOnce();
+    login.showTrade();
+    expect(mustQuery("#J_DialogSetupCancel", login.passwordDialog.el).textContent).toBe("取消");
+  });
+
+  it("renews the real token at a touch and lets the session lapse 60 s after the last one", () => {
+    vi.useFakeTimers();
+    serve({});
+    const login = new Login();
+    Cookie.set("real_token", "rt", 10);
+    expect(login.isExpire()).toBe(false);
+    login._touch();
+    vi.advanceTimersByTime(59_000);
+    expect(login.isExpire()).toBe(false);
+    login._touch();
+    vi.advanceTimersByTime(60_000);
+    expect(login.isExpire()).toBe(true);
+    login._touch();
+    expect(session.get("operation")).toBe(false);
+    vi.advanceTimersByTime(3_500_000);
+    expect(Cookie.get("real_token")).toBe("rt");
+  });
+});

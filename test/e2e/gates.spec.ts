@@ -1,0 +1,156 @@
+import { createHash } from "node:crypto";
+import { expect, test, watchErrors } from "./support/fixtures.ts";
+import { cookie, loggedIn, USERS } from "./support/session.ts";
+
+const HARNESS = "/test/harness/gates.html";
+const md5 = (text: string) => createHash("md5").update(text).digest("hex");
+
+test.describe("login dialog", () => {
+  test("a wrong password says so without a toast; the right one writes the cookies and reloads", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    const errors = watchErrors(page);
+    await page.goto(`${sandbox.url}${HARNESS}`);
+    await page.getByRole("button", { name: "登录", exact: true }).tap();
+    const dialog = page.locator(".dialog-login");
+    await expect(dialog).toBeVisible();
+    await dialog.locator(".tel").fill(USERS.withTradePassword.phone);
+    await dialog.locator(".password").fill("wrong");
+    await dialog.locator("#et_login_login").tap();
+    await expect(dialog.locator(".J_Message")).toHaveText("登录密码错误!");
+    await expect(page.locator(".com-toast")).toHaveCount(0);
+
+    await dialog.locator(".password").fill(USERS.withTradePassword.password);
+    await dialog.locator("#et_login_login").dblclick();
+    await expect(page.locator(".J_Loads")).toHaveText("2");
+    expect(await sandbox.requests("/v1/user/login")).toHaveLength(2);
+    for (const name of ["token", "phone", "uuid", "inviteCode"]) {
+      expect(await cookie(context, sandbox.url, name), name).toBeTruthy();
+    }
+    expect(await cookie(context, sandbox.url, "type")).toBe("demo");
+    expect(errors).toEqual([]);
+  });
+
+  test("without a login token the token gate leaves for the brand's login page", async ({
+    page,
+    sandbox,
+  }) => {
+    await page.goto(`${sandbox.url}${HARNESS}`);
+    await page.getByRole("button", { name: "登录令牌" }).tap();
+    await expect(page).toHaveURL(/\/test\/harness\/login\.html$/);
+  });
+});
+
+test.describe("trade password", () => {
+  test("keypad input is masked, digested and yields the real token", async ({ page, sandbox, context }) => {
+    await loggedIn(context, sandbox.url, USERS.withTradePassword);
+    await page.goto(`${sandbox.url}${HARNESS}`);
+    await page.getByRole("button", { name: "实盘令牌", exact: true }).tap();
+    const input = page.locator("#J_TradePassword");
+    await expect(input).toBeVisible();
+    await input.pressSequentially("12");
+    await page.keyboard.insertText("3");
+    await expect(input).toHaveValue("***");
+    await page.locator(".password-dialog .J_DialogConfirm").tap();
+    await expect(page.locator(".J_Log li").last()).toHaveText("real dialog");
+    await expect(page.locator(".J_Log")).toContainText("bus get:realToken");
+    const [verify] = await sandbox.requests("/v1/user/real/tradepassword/verify/");
+    expect(verify?.body?.password).toBe(md5("123"));
+    expect(await cookie(context, sandbox.url, "real_token")).toMatch(/^rt-/);
+    expect(await cookie(context, sandbox.url, "type")).toBe("real");
+
+    // the next request reads the cookie, and the real order list passes with it
+    await page.getByRole("button", { name: "实盘令牌", exact: true }).tap();
+    await expect(page.locator(".J_Log li").last()).toHaveText("real cookie");
+    await page.getByRole("button", { name: "实盘订单" }).tap();
+    await expect(page.locator(".J_Log li").last()).toHaveText("orders 1 USDJPY");
+  });
+
+  test("a paste of several digits and an edit in the middle keep every digit", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    await loggedIn(context, sandbox.url, USERS.withTradePassword);
+    await page.goto(`${sandbox.url}${HARNESS}`);
+    await page.getByRole("button", { name: "实盘令牌", exact: true }).tap();
+    const input = page.locator("#J_TradePassword");
+    await input.focus();
+    await page.keyboard.insertText("13");
+    await input.press("ArrowLeft");
+    await input.pressSequentially("2");
+    await expect(input).toHaveValue("***");
+    await page.locator(".password-dialog .J_DialogConfirm").tap();
+    await expect(page.locator(".J_Log li").last()).toHaveText("real dialog");
+    const [verify] = await sandbox.requests("/v1/user/real/tradepassword/verify/");
+    expect(verify?.body?.password).toBe(md5("123"));
+  });
+
+  test("cancelling removes goType and tells the page; two waiting requests both settle", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    await loggedIn(context, sandbox.url, USERS.withTradePassword, { goType: "real" });
+    await page.goto(`${sandbox.url}${HARNESS}`);
+    await page.getByRole("button", { name: "两次实盘令牌" }).tap();
+    await expect(page.locator(".password-dialog")).toBeVisible();
+    await expect(page.locator(".password-dialog")).toHaveCount(1);
+    await page.locator("#J_DialogSetupCancel").tap();
+    await expect(page.locator(".J_Log li")).toHaveText([
+      "first rejected",
+      "second rejected",
+      "bus reject:realToken",
+    ]);
+    expect(await cookie(context, sandbox.url, "goType")).toBeUndefined();
+  });
+
+  test("an account without a trade password sets one up, and the gate resolves", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    await loggedIn(context, sandbox.url, USERS.withoutTradePassword);
+    await page.goto(`${sandbox.url}${HARNESS}`);
+    await page.getByRole("button", { name: "两次实盘令牌" }).tap();
+    const setup = page.locator(".setup-dialog");
+    await expect(setup).toBeVisible();
+    await setup.locator(".first").fill("888");
+    await setup.locator(".second").fill("889");
+    await setup.locator(".J_DialogConfirm").tap();
+    await expect(setup.locator(".message")).toHaveText("两次输入密码不一致");
+    await setup.locator(".second").fill("888");
+    await setup.locator(".J_DialogConfirm").tap();
+    // (this user's first red packet is offered on the way, when the gate reads the current user)
+    await expect(page.locator(".J_Log li").filter({ hasNotText: "hongbao" })).toHaveText([
+      "bus get:realToken",
+      "first dialog",
+      "second dialog",
+    ]);
+    const [setupCall] = await sandbox.requests("/v1/user/real/tradepassword");
+    expect(setupCall?.body?.password).toBe(md5("888"));
+    await page.getByRole("button", { name: "实盘令牌", exact: true }).tap();
+    await expect(page.locator(".J_Log li").last()).toHaveText("real cookie");
+  });
+});
+
+test.describe("current user", () => {
+  test("the first red packet is offered once per browser", async ({ page, sandbox, context }) => {
+    await loggedIn(context, sandbox.url, USERS.withoutTradePassword);
+    await page.goto(`${sandbox.url}${HARNESS}`);
+    await page.getByRole("button", { name: "当前用户" }).tap();
+    await expect(page.locator(".J_Hongbao")).toBeVisible();
+    await expect(page.locator(".J_Log")).toContainText("hongbao 15");
+    expect(await cookie(context, sandbox.url, "hbalert")).toBe("1");
+    // the user record has no nickname: the page gives it a visitor one
+    await expect
+      .poll(async () => (await sandbox.requests("/v1/user")).filter((r) => r.method === "PUT").length)
+      .toBe(1);
+    await page.reload();
+    await page.getByRole("button", { name: "当前用户" }).tap();
+    await expect(page.locator(".J_Log li").last()).toHaveText("user 10002");
+    await expect(page.locator(".J_Log")).not.toContainText("hongbao");
+  });
+});
