@@ -1,6 +1,7 @@
 import { cpSync, existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { build, defineConfig, type Plugin } from "vite";
+import { build, defineConfig, loadEnv, type Plugin } from "vite";
+import { errorReporterScript } from "./src/app/error-report.ts";
 import { type PageEntry, pages } from "./src/pages.ts";
 import { harnessEntries } from "./test/harness/entries.ts";
 
@@ -18,17 +19,38 @@ function inputs(entries: readonly PageEntry[]): Record<string, string> {
   return out;
 }
 
-/** Puts the layout script first in every document head, inline, before any style. */
-function layoutScript(): Plugin {
+/**
+ * Puts the layout script first in every document head, inline, before any style; documents
+ * whose errors are reported get the error reporter before it, so it catches everything.
+ */
+function headScripts(entries: readonly PageEntry[], mode: string): Plugin {
   // Comments stripped: the charset declaration after it must stay within the first kilobyte.
-  const code = readFileSync(resolve(root, "src/layout.js"), "utf8")
+  const layout = readFileSync(resolve(root, "src/layout.js"), "utf8")
     .split("\n")
     .map((line) => line.trim())
     .filter((line) => line && !line.startsWith("//"))
     .join("\n");
+  const apiHost = loadEnv(mode, root, "VITE_").VITE_API_HOST || "api.pelmora.com";
+  const reporterOf = new Map<string, string>();
+  for (const entry of entries) {
+    if (!entry.errorReporter) continue;
+    for (const doc of entry.documents)
+      reporterOf.set(resolve(root, doc), errorReporterScript(entry.errorReporter, apiHost));
+  }
   return {
-    name: "layout-script",
-    transformIndexHtml: () => [{ tag: "script", children: code, injectTo: "head-prepend" }],
+    name: "head-scripts",
+    transformIndexHtml: (html, ctx) => {
+      const reporter = reporterOf.get(resolve(ctx.filename));
+      return {
+        // The charset goes first of all, ahead of the inlined scripts, within the first kilobyte.
+        html: html.replace(/\s*<meta charset="[^"]*"\s*\/?>/i, ""),
+        tags: [
+          { tag: "meta", attrs: { charset: "utf-8" }, injectTo: "head-prepend" as const },
+          ...(reporter ? [{ tag: "script", children: reporter, injectTo: "head-prepend" as const }] : []),
+          { tag: "script", children: layout, injectTo: "head-prepend" as const },
+        ],
+      };
+    },
   };
 }
 
@@ -91,7 +113,7 @@ export default defineConfig(({ mode }) => {
     base: "./",
     appType: "mpa",
     publicDir: false,
-    plugins: [layoutScript(), copyImages(), brandFiles(mode)],
+    plugins: [headScripts(entries, mode), copyImages(), brandFiles(mode)],
     build: {
       outDir: "dist",
       emptyOutDir: true,

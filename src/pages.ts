@@ -5,6 +5,8 @@
  * the documents, and the browser tests open each of them. An entry is added with its page,
  * never before.
  */
+import type { ErrorReporterOptions } from "./app/error-report.ts";
+
 export interface PageEntry {
   /** Path below `s/` without extension, folders kept: "deal/pro-trading" and "pro-trading" differ. */
   name: string;
@@ -12,15 +14,22 @@ export interface PageEntry {
   module: string;
   /** The documents that load the script; the first one is the page's own. */
   documents: readonly string[];
+  /** Documents whose script errors are reported: the reporter is inlined first in their head. */
+  errorReporter?: ErrorReporterOptions;
 }
 
 /** The usual shape: module `src/p/<name>/index.ts`, document `s/<name>.html`. */
 export function page(name: string, overrides: Partial<Omit<PageEntry, "name">> = {}): PageEntry {
   return {
+    ...overrides,
     name,
     module: overrides.module ?? `src/p/${name}/index.ts`,
     documents: overrides.documents ?? [`s/${name}.html`],
   };
 }
 
-export const pages: readonly PageEntry[] = [];
+export const pages: readonly PageEntry[] = [
+  // The Android shell bridge's own test pages.
+  page("experiment/example"),
+  page("experiment/test"),
+];

@@ -1,6 +1,7 @@
 import type { SandboxApp } from "../app.ts";
 import { registerPriceRoutes } from "../prices/price-routes.ts";
 import { weixinRoutes } from "../weixin/weixin-routes.ts";
+import { errorReportRoutes } from "./error-report.ts";
 import { gatewayRoutes } from "./gateway.ts";
 import { tradingRoutes } from "./trading.ts";
 import { userRoutes } from "./user.ts";

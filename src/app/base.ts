@@ -2,6 +2,7 @@ import { CustomEvent, type EventHost } from "./event.ts";
 import { Io } from "./io.ts";
 import { isPlainRecord } from "./merge.ts";
 import { Tpl } from "./render.ts";
+import { Statistics } from "./statistics.ts";
 import { Weixin } from "./weixin.ts";
 
 /**
@@ -188,10 +189,10 @@ class WidgetBaseClass {
 }
 
 // Members lent by the mixins, typed by interface merging; applyMixins below supplies them.
-interface BaseClass extends Tpl, CustomEvent, Io, Weixin {}
+interface BaseClass extends Tpl, CustomEvent, Io, Weixin, Statistics {}
 interface WidgetBaseClass extends Tpl, CustomEvent, Io, Weixin {}
 
-applyMixins(BaseClass.prototype, [Tpl, CustomEvent, Io, Weixin]);
+applyMixins(BaseClass.prototype, [Tpl, CustomEvent, Io, Weixin, Statistics]);
 applyMixins(WidgetBaseClass.prototype, [Tpl, CustomEvent, Io, Weixin]);
 
 /** Base of pages, dialogs and most widgets. */

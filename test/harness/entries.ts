@@ -9,4 +9,10 @@ export const harnessEntries: readonly PageEntry[] = [
   },
   { name: "harness/io", module: "test/harness/io.ts", documents: ["test/harness/io.html"] },
   { name: "harness/gates", module: "test/harness/gates.ts", documents: ["test/harness/gates.html"] },
+  {
+    name: "harness/weixin",
+    module: "test/harness/weixin.ts",
+    documents: ["test/harness/weixin.html"],
+    errorReporter: { log: true },
+  },
 ];

@@ -1,0 +1,35 @@
+// A closed-order page in small: shares its order inside WeChat, and reports its script errors.
+import { mustQuery } from "../../src/app/dom.ts";
+import { PageBase } from "../../src/app/page-base.ts";
+import type { OrderRecord } from "../../src/app/records.ts";
+import "./framework.css";
+
+class SharePage extends PageBase {
+  declare orderObject: Partial<OrderRecord>;
+
+  constructor() {
+    super({
+      orderObject: {
+        ticket: "800009",
+        symbol: "EURUSD",
+        symbolName: "欧元美元",
+        cmd: "sell",
+        profit: "-10.00",
+        swap: "-2.50",
+        commission: "0.00",
+        margin: "50",
+      },
+    });
+    if (this.isWeixin()) {
+      this.setupWeiXinShare("history");
+      mustQuery(".J_Kind").textContent = "history";
+    }
+    mustQuery(".J_Throw").addEventListener("click", () => {
+      setTimeout(() => {
+        throw new Error(`broken at ${location.href}`);
+      });
+    });
+  }
+}
+
+new SharePage();
