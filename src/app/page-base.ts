@@ -14,13 +14,23 @@ import { Cookie, type CookieKit } from "./cookie.ts";
 import { delegate, onTap } from "./dom.ts";
 import { ajax } from "./io.ts";
 import { navigation } from "./navigation.ts";
+import { type BidAsk, currentPrice, currentPriceObject, type Priced } from "./prices.ts";
 import {
+  type AccountRecord,
   type CurrentUser,
   dec,
+  type NO_PRICE,
+  type Numeric,
   type OrderListSummary,
   type OrderRecord,
+  type PriceView,
+  type SymbolPolicy,
   type SymbolRecord,
 } from "./records.ts";
+import { shell } from "./shell.ts";
+import { getPrice } from "./stomp.ts";
+import { SymbolCache } from "./symbol.ts";
+import * as trading from "./trading.ts";
 
 declare global {
   interface Window {
@@ -38,10 +48,6 @@ export interface RealToken {
 interface Waiting {
   resolve: (token: RealToken) => void;
   reject: () => void;
-}
-
-interface ShellAccount {
-  updateUid?: (uid: string) => void;
 }
 
 const sharedLogin = new Login();
@@ -100,6 +106,11 @@ export class PageBase extends Base {
   /** The watchlist's first red-packet offer; only that page has it. */
   declare _initGetHbDialog?: (amount: number) => void;
   declare getGBDialog?: { show(): void };
+  /** A page that trades without a balance check (the quick-trade funnel) sets it. */
+  declare open?: boolean;
+  /** Closing prices of open orders by symbol, kept up by the floating profit. */
+  declare prices?: trading.ClosingPrices;
+  declare bottomAccount?: { prices?: trading.ClosingPrices };
 
   constructor(options?: object) {
     super(options);
@@ -200,8 +211,7 @@ export class PageBase extends Base {
       data: { access_token: Cookie.get("token") ?? "", _r: nocache() },
     });
     const user = env.data;
-    const shell = (window as { account?: ShellAccount }).account;
-    if (Config.isAndroidAPK() && typeof shell?.updateUid === "function") shell.updateUid(String(user.id));
+    if (Config.isAndroidAPK()) shell.updateUid(String(user.id));
     if (user.nickname === "") sharedLogin._setNickname();
     if (
       String(user.hb_is_first) === "1" &&
@@ -262,5 +272,90 @@ export class PageBase extends Base {
       throw undefined;
     }
     return summarise(list);
+  }
+
+  // ---- prices ------------------------------------------------------------------------------
+
+  /** The stream's records of the symbols, when it holds them; else nothing. */
+  getPrice(symbols: readonly string[]): PriceView[] | undefined {
+    return getPrice(symbols);
+  }
+
+  getCurrentPrice(symbols: string): Promise<Numeric>;
+  getCurrentPrice(symbols: string, returnObj: true): Promise<Priced<Numeric>>;
+  getCurrentPrice(symbols: readonly string[]): Promise<Record<string, Numeric>>;
+  getCurrentPrice(symbols: readonly string[], returnObj: true): Promise<PriceView[]>;
+  getCurrentPrice(symbols: string | readonly string[], returnObj?: boolean): Promise<unknown> {
+    return currentPrice(symbols, returnObj);
+  }
+
+  getCurrentPriceObject(symbols: string): Promise<BidAsk | typeof NO_PRICE>;
+  getCurrentPriceObject(symbols: string, returnObj: true): Promise<Priced<BidAsk>>;
+  getCurrentPriceObject(symbols: readonly string[]): Promise<Record<string, BidAsk>>;
+  getCurrentPriceObject(symbols: readonly string[], returnObj: true): Promise<PriceView[]>;
+  getCurrentPriceObject(symbols: string | readonly string[], returnObj?: boolean): Promise<unknown> {
+    return currentPriceObject(symbols, returnObj);
+  }
+
+  // ---- trading arithmetic ------------------------------------------------------------------
+
+  /** What the arithmetic needs of the page: the account type in use and its prices. */
+  private get market(): trading.Market {
+    return { accountType: accountType(), priceOf: (code) => this.getCurrentPrice(code, true) };
+  }
+
+  checkStatus(symbol: SymbolRecord, account: AccountRecord): Promise<trading.SymbolStatus> {
+    return trading.checkStatus(symbol, account, { ...this.market, ...(this.open ? { open: true } : {}) });
+  }
+
+  getMargin(
+    openPrice: Numeric,
+    symbol: SymbolRecord,
+    volume: Numeric,
+    account: AccountRecord,
+  ): Promise<number> {
+    return trading.getMargin(openPrice, symbol, volume, account, this.market);
+  }
+
+  calMarginWithMarketPrice(symbol: SymbolRecord, volume: Numeric, account: AccountRecord): Promise<number> {
+    return trading.calMarginWithMarketPrice(symbol, volume, account, this.market);
+  }
+
+  calMoney(
+    account: AccountRecord,
+    symbol: SymbolRecord,
+    volume: Numeric,
+    openPrice: Numeric,
+    stopLoss: Numeric | null | undefined,
+    takeProfit: Numeric | null | undefined,
+  ): Promise<trading.LevelMoney> {
+    return trading.calMoney(account, symbol, volume, openPrice, stopLoss, takeProfit, this.market);
+  }
+
+  calVolume(
+    symbol: SymbolRecord,
+    account: AccountRecord,
+    preparedMargin: Numeric,
+  ): Promise<trading.VolumeChoice> {
+    return trading.calVolume(symbol, account, preparedMargin, this.market);
+  }
+
+  getPipValue(policy: SymbolPolicy, prices: unknown, account?: AccountRecord): Promise<number> {
+    return trading.getPipValue(policy, prices, account, this.market);
+  }
+
+  /** Floating profit of open orders; each order's closing price goes into the page's `prices`. */
+  getFloatingProfit(
+    account: AccountRecord,
+    orderList: readonly OrderRecord[],
+    symbols: readonly string[],
+  ): Promise<trading.FloatingProfit> {
+    const closing = this.bottomAccount ? this.bottomAccount.prices : this.prices;
+    return trading.getFloatingProfit(account, orderList, symbols, {
+      ...this.market,
+      pricesOf: (codes) => this.getCurrentPrice(codes, true),
+      symbolsOf: (codes) => SymbolCache.get<SymbolRecord>(codes),
+      ...(closing ? { prices: closing } : {}),
+    });
   }
 }

@@ -65,7 +65,10 @@ export const SymbolCache = {
   /** The quote keys of the records `get` gives, joined by ","; "" when there are none. */
   async getQuoteKeys(codes: readonly string[]): Promise<string> {
     const records = await SymbolCache.get(codes);
-    return records.map((r) => r.policy.quote_sub_routing_key ?? "").join(",");
+    return records
+      .map((r) => r.policy.quote_sub_routing_key ?? "")
+      .filter((key) => key !== "")
+      .join(",");
   },
 };
 

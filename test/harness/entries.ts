@@ -9,6 +9,7 @@ export const harnessEntries: readonly PageEntry[] = [
   },
   { name: "harness/io", module: "test/harness/io.ts", documents: ["test/harness/io.html"] },
   { name: "harness/gates", module: "test/harness/gates.ts", documents: ["test/harness/gates.html"] },
+  { name: "harness/prices", module: "test/harness/prices.ts", documents: ["test/harness/prices.html"] },
   {
     name: "harness/weixin",
     module: "test/harness/weixin.ts",

@@ -1,0 +1,42 @@
+// A price panel in small: refreshes the display price of one symbol at the account's period,
+// re-arming after each answer, as the trading screens do.
+import { mustQuery } from "../../src/app/dom.ts";
+import { PageBase } from "../../src/app/page-base.ts";
+import { pageStream } from "../../src/app/stomp.ts";
+import "./framework.css";
+
+class PricePage extends PageBase {
+  declare rounds: number;
+  declare pushed: number;
+
+  defaults() {
+    return { rounds: 0, pushed: 0 };
+  }
+
+  constructor() {
+    super();
+    void this.refresh();
+  }
+
+  async refresh(): Promise<void> {
+    try {
+      const price = await this.getCurrentPrice("EURUSD");
+      mustQuery(".J_Price").textContent = String(price);
+    } catch {
+      // The request layer has said why; the next round tries again.
+    }
+    this.rounds++;
+    mustQuery(".J_Rounds").textContent = String(this.rounds);
+    const stream = pageStream();
+    if (stream && this.pushed === 0) {
+      stream.on("update", () => {
+        this.pushed++;
+        mustQuery(".J_Pushed").textContent = String(this.pushed);
+      });
+      this.pushed = -1;
+    }
+    setTimeout(() => void this.refresh(), this.getIntervalTime());
+  }
+}
+
+new PricePage();
