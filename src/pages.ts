@@ -32,4 +32,10 @@ export const pages: readonly PageEntry[] = [
   // The Android shell bridge's own test pages.
   page("experiment/example"),
   page("experiment/test"),
+  // Quote-feed test pages, to try the stream by hand; no page links to them.
+  page("stomp-websocket-example/a"),
+  page("stomp-websocket-example/b"),
+  page("stomp-websocket-example/c"),
+  page("stomp-websocket-example/d"),
+  page("stomp-websocket-example/e"),
 ];

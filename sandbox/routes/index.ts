@@ -13,6 +13,7 @@ const modules: ((app: SandboxApp) => void)[] = [
   tradingRoutes,
   registerPriceRoutes,
   weixinRoutes,
+  errorReportRoutes,
 ];
 
 export function apiRoutes(app: SandboxApp): void {

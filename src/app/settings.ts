@@ -44,6 +44,11 @@ export const settings = {
   streamLogin: read("VITE_STREAM_LOGIN", "rivalpen"),
   streamPasscode: read("VITE_STREAM_PASSCODE", "kelp8zu"),
   streamVirtualHost: read("VITE_STREAM_VHOST", "localhost"),
+  /** The quote-feed test pages: a test message broker (web STOMP) and a test price server. */
+  testBrokerHost: read("VITE_TEST_BROKER_HOST", "mq.test.pelmora.com"),
+  testBrokerLogin: read("VITE_TEST_BROKER_LOGIN", "stream_reader_42"),
+  testBrokerPasscode: read("VITE_TEST_BROKER_PASSCODE", "stream_reader_42"),
+  testPriceHost: read("VITE_TEST_PRICE_HOST", "price.test.pelmora.com"),
   /** WeChat service host: sign package, OAuth callback, help pages, recommendations. */
   weixinServiceHost: read("VITE_WEIXIN_SERVICE_HOST", "wx.pelmora.com"),
   /** Host of WeChat's OAuth2 authorisation endpoint. */

@@ -50,8 +50,10 @@ test.describe("error reports", () => {
     await page.goto(
       `${sandbox.url}/test/harness/weixin.html?access_token=tk-secret&x=1&real_token=rt-secret`,
     );
+    const answered = page.waitForResponse((r) => r.url().includes("/client_error_report/h5/"));
     await page.getByRole("button", { name: "制造错误" }).tap();
     await expect.poll(async () => (await sandbox.requests("/client_error_report/h5/")).length).toBe(1);
+    expect((await answered).status()).toBe(200);
     const [report] = await sandbox.requests("/client_error_report/h5/");
     expect(report?.method).toBe("POST");
     expect(report?.query.msg).toContain("broken at");
