@@ -11,6 +11,7 @@ import { toast } from "../common/toast/index.ts";
 import { brandValue } from "./brand.ts";
 import { Cookie } from "./cookie.ts";
 import { ajax } from "./io.ts";
+import { dec } from "./records.ts";
 import { originFor, resolveHost, settings } from "./settings.ts";
 import { isWeixin } from "./util.ts";
 import {
@@ -92,11 +93,7 @@ function inviteCode(host: object): string {
 
 /** A missing or malformed figure counts as 0, so a title never reads "NaN". */
 function decimal(value: string): Big {
-  try {
-    return new Big(value.trim());
-  } catch {
-    return new Big(0);
-  }
+  return dec(value) ?? new Big(0);
 }
 
 /** Two decimals; a figure that rounds to zero is a plain zero, never "-0.00". */
