@@ -169,3 +169,55 @@ describe("current user", () => {
     expect(new URL(seen[0]?.url ?? "").searchParams.has("symbols")).toBe(false);
   });
 });
+
+describe("trading arithmetic through the page", () => {
+  it("prices open orders from the price host and writes their closing prices into the page's prices", async () => {
+    Cookie.set("token", "t");
+    const { _resetSymbolCache } = await import("./symbol.ts");
+    _resetSymbolCache();
+    setTransport(async (req) => {
+      const url = new URL(req.url);
+      const data = url.pathname.includes("symbols4")
+        ? [
+            {
+              policy: {
+                symbol: "EURUSD",
+                lot_size: "100000",
+                trading_currency: "USD",
+                quote_sub_routing_key: "q.EURUSD",
+              },
+            },
+          ]
+        : [
+            {
+              symbol: "EURUSD",
+              ask_price: ["1.1002"],
+              bid_price: ["1.1000"],
+              received_time: "2027-01-01 10:00:00",
+            },
+          ];
+      return { status: 200, text: JSON.stringify({ status: 200, message: "OK", data }) };
+    });
+    class Page extends PageBase {}
+    const page = new Page({ prices: {} });
+    const account = {
+      demo: { balance: "1", currency: "USD", leverage: 100, free_margin: "1" },
+      real: { balance: "1", currency: "USD", leverage: 100, free_margin: "1" },
+    };
+    const orders = [
+      {
+        ticket: "1",
+        symbol: "EURUSD",
+        cmd: "buy",
+        status: "open",
+        volume: "0.1",
+        openPrice: "1.0990",
+        profit: "0",
+        margin: "1",
+      },
+    ] as OrderRecord[];
+    const result = await page.getFloatingProfit(account, orders, ["EURUSD"]);
+    expect(result.profits).toEqual({ 1: 10 });
+    expect(page.prices).toEqual({ EURUSD: "1.1000" });
+  });
+});

@@ -106,6 +106,8 @@ export class PageBase extends Base {
   /** The watchlist's first red-packet offer; only that page has it. */
   declare _initGetHbDialog?: (amount: number) => void;
   declare getGBDialog?: { show(): void };
+  /** The current user's accounts, once the page has read them. */
+  declare account?: AccountRecord;
   /** A page that trades without a balance check (the quick-trade funnel) sets it. */
   declare open?: boolean;
   /** Closing prices of open orders by symbol, kept up by the floating profit. */
@@ -340,8 +342,9 @@ export class PageBase extends Base {
     return trading.calVolume(symbol, account, preparedMargin, this.market);
   }
 
-  getPipValue(policy: SymbolPolicy, prices: unknown, account?: AccountRecord): Promise<number> {
-    return trading.getPipValue(policy, prices, account, this.market);
+  /** The value of one pip of one lot, in the currency of the page's `account` of type `type`. */
+  getPipValue(policy: SymbolPolicy, prices: unknown, type: AccountType = accountType()): Promise<number> {
+    return trading.getPipValue(policy, prices, this.account, { ...this.market, accountType: type });
   }
 
   /** Floating profit of open orders; each order's closing price goes into the page's `prices`. */
