@@ -128,9 +128,13 @@ export default class StompProtocal extends Base {
   }
 
   #lookupGroups(): Promise<GroupRecord> {
+    // The first failure is told; the retries behind it stay quiet.
+    const retry = this.#groupRetryMs > RECONNECT_FIRST_MS;
     this.#groupLookup ??= ajax<{ account?: GroupRecord }>({
       url: "/v1/user",
       data: { access_token: Cookie.get("token") ?? "" },
+      noToast: retry,
+      hideError: retry,
     }).then(
       (env) => {
         this.groupNameCache = env.data?.account ?? {};

@@ -159,8 +159,11 @@ describe("the stream client", () => {
     client.up();
     await vi.advanceTimersByTimeAsync(0);
     expect(client.subscribed).toEqual([]);
-    groups("ok");
     await vi.advanceTimersByTimeAsync(600);
+    // the first failure is told, the retry behind it is not
+    expect(document.querySelectorAll(".com-toast")).toHaveLength(1);
+    groups("ok");
+    await vi.advanceTimersByTimeAsync(1100);
     expect(client.subscribed).toEqual([dest("real_g", "A")]);
     s.destroy();
   });
