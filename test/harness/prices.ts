@@ -2,6 +2,7 @@
 // re-arming after each answer, as the trading screens do.
 import { mustQuery } from "../../src/app/dom.ts";
 import { PageBase } from "../../src/app/page-base.ts";
+import { displayPrice, type StreamPriceRecord } from "../../src/app/records.ts";
 import { pageStream } from "../../src/app/stomp.ts";
 import "./framework.css";
 
@@ -29,9 +30,11 @@ class PricePage extends PageBase {
     mustQuery(".J_Rounds").textContent = String(this.rounds);
     const stream = pageStream();
     if (stream && this.pushed === 0) {
-      stream.on("update", () => {
+      stream.on<StreamPriceRecord>("update", (record) => {
         this.pushed++;
         mustQuery(".J_Pushed").textContent = String(this.pushed);
+        // Drawn as it arrives, so that the screen follows the stream and not the refresh period.
+        if (record.symbol === "EURUSD") mustQuery(".J_Price").textContent = String(displayPrice(record));
       });
       this.pushed = -1;
     }
