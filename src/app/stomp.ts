@@ -2,15 +2,35 @@
  * The page's one quote stream for the trading model. Its first request opens the stream and
  * answers nothing, so the caller asks the price host; later ones are answered from the stream
  * once it holds what was asked, and never while it is not connected.
+ *
+ * The stream client and its STOMP library load with that first request, not with the page:
+ * the first answer comes over HTTP anyway, and pages that never ask for prices never load them.
  */
-import StompProtocal, { type StreamPrice } from "../common/stomp/index.ts";
+import type StompProtocal from "../common/stomp/index.ts";
+import type { StreamPrice } from "../common/stomp/index.ts";
 import { supportWebsocket } from "./util.ts";
 
 let client: StompProtocal | undefined;
+let loading: Promise<void> | undefined;
+/** Symbols asked for while the client was still loading; it starts tracking them all. */
+const early: string[] = [];
 
 export function getPrice(symbols: readonly string[]): StreamPrice[] | undefined {
   if (!supportWebsocket()) return undefined;
-  if (!client) client = new StompProtocal({ symbols: [...symbols] });
+  if (!client) {
+    for (const s of symbols) if (!early.includes(s)) early.push(s);
+    loading ??= import("../common/stomp/index.ts").then(
+      ({ default: Stream }) => {
+        client = new Stream({ symbols: [...early] });
+      },
+      (error: unknown) => {
+        // A failed chunk load leaves prices to HTTP; the next request tries again.
+        loading = undefined;
+        console.error(error);
+      },
+    );
+    return undefined;
+  }
   client.add(symbols);
   return client.get(symbols);
 }
