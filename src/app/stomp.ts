@@ -11,7 +11,8 @@ import type { StreamPrice } from "../common/stomp/index.ts";
 import { supportWebsocket } from "./util.ts";
 
 let client: StompProtocal | undefined;
-let loading: Promise<void> | undefined;
+/** Set while the client module is on its way. */
+let loading = false;
 /** Symbols asked for while the client was still loading; it starts tracking them all. */
 const early: string[] = [];
 
@@ -19,13 +20,15 @@ export function getPrice(symbols: readonly string[]): StreamPrice[] | undefined 
   if (!supportWebsocket()) return undefined;
   if (!client) {
     for (const s of symbols) if (!early.includes(s)) early.push(s);
-    loading ??= import("../common/stomp/index.ts").then(
+    if (loading) return undefined;
+    loading = true;
+    import("../common/stomp/index.ts").then(
       ({ default: Stream }) => {
         client = new Stream({ symbols: [...early] });
       },
       (error: unknown) => {
         // A failed chunk load leaves prices to HTTP; the next request tries again.
-        loading = undefined;
+        loading = false;
         console.error(error);
       },
     );
