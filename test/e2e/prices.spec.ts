@@ -31,6 +31,8 @@ test.describe("live prices", () => {
     sandbox,
     context,
   }) => {
+    // The reconnect waits out the refusal with growing back-off.
+    test.setTimeout(90_000);
     await loggedIn(context, sandbox.url, USERS.withTradePassword, { type: "demo" });
     await control(page, sandbox.url, sandbox.scope, "prices/pause");
     await page.goto(`${sandbox.url}${HARNESS}`);
