@@ -48,12 +48,14 @@ function sameKind<T extends string | number | boolean>(value: unknown, like: T):
 
 /** The brand's value of an operation, asked now. */
 export function brandValue<K extends BrandOperation>(name: K): BrandResult<K> {
-  const own = fallback(name) as BrandResult<K>;
   // An element whose id is an operation's name is a window global too: only a function counts.
   const op = published(name);
-  if (typeof op !== "function") return own;
-  const value: unknown = op();
-  return sameKind(value, own) ? value : own;
+  if (typeof op === "function") {
+    const value: unknown = op();
+    // The default brand's value tells the kind of result every brand gives.
+    if (sameKind(value, defaultBrand[name]())) return value as BrandResult<K>;
+  }
+  return fallback(name) as BrandResult<K>;
 }
 
 /** The brand's trusted content blocks, ready for a template; undefined when the brand gives none. */
