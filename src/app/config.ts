@@ -4,7 +4,7 @@
  * brands lives in the brand file. Hosts and ids come from the deployment settings.
  */
 import { Cookie } from "./cookie.ts";
-import { originFor, resolveHost, settings } from "./settings.ts";
+import { isTestHostName, originFor, resolveHost, settings } from "./settings.ts";
 import { isDaily } from "./util.ts";
 
 export interface MarqueeConfig {
@@ -61,16 +61,7 @@ export function chooseAjaxPrefix(loc: Pick<Location, "host" | "hostname" | "orig
   if (loc.host.includes("my.h5")) return testPrefix();
   // Pages opened from the Android shell's local files talk to production.
   if (loc.origin === "file://") return productionPrefix();
-  const name = loc.hostname;
-  if (
-    name === resolveHost(settings.outsourcingTestHost) ||
-    name === resolveHost(settings.testApiHost) ||
-    name === "localhost" ||
-    name === "127.0.0.1"
-  ) {
-    return testPrefix();
-  }
-  return productionPrefix();
+  return isTestHostName(loc.hostname, loc.host) ? testPrefix() : productionPrefix();
 }
 
 export const Config = {

@@ -47,6 +47,16 @@ export function generateNickname(now = new Date()): string {
   return `访客_${now.getMinutes()}${now.getSeconds()}${now.getMilliseconds()}`;
 }
 
+/** Sends the digest of a trade password to `url` and gives the real-account token of the answer. */
+async function realTokenFor(url: string, password: string): Promise<string> {
+  const env = await ajax<{ real_token: string }>({
+    url,
+    type: "post",
+    data: { access_token: Cookie.get("token") ?? "", password: digest(password) },
+  });
+  return env.data.real_token;
+}
+
 /** The page's own address, encoded to travel as one query value. */
 const hereEncoded = () => encodeURIComponent(location.href);
 
@@ -433,18 +443,18 @@ export class Login extends Base {
     const password = input.type === "tel" ? this.tradePWD : input.value;
     let token: string;
     try {
-      const env = await ajax<{ real_token: string }>({
-        url: "/v1/user/real/tradepassword/verify/",
-        type: "post",
-        data: { access_token: Cookie.get("token") ?? "", password: digest(password) },
-      });
-      token = env.data.real_token;
+      token = await realTokenFor("/v1/user/real/tradepassword/verify/", password);
     } catch {
       this._showResetLink();
       return;
     }
     this.passwordDialog.hide();
     Cookie.set("type", "real");
+    this._realTokenObtained(token);
+  }
+
+  /** After a verification or a set-up: the session is fresh and the token is kept and announced. */
+  private _realTokenObtained(token: string): void {
     this._initAttrs();
     this.passwordFirst = false;
     Cookie.set("real_token", token, Config.getRealPasswordExpireTime());
@@ -480,12 +490,7 @@ export class Login extends Base {
     this._showLoad(button);
     let token: string;
     try {
-      const env = await ajax<{ real_token: string }>({
-        url: "/v1/user/real/tradepassword",
-        type: "post",
-        data: { access_token: Cookie.get("token") ?? "", password: digest(first) },
-      });
-      token = env.data.real_token;
+      token = await realTokenFor("/v1/user/real/tradepassword", first);
     } catch (failure) {
       button.textContent = "设定";
       // A refusal (status 400 is silent in the request layer) must not leave the user guessing.
@@ -493,10 +498,7 @@ export class Login extends Base {
       return;
     }
     this.setupDialog.hide();
-    this._initAttrs();
-    this.passwordFirst = false;
-    Cookie.set("real_token", token, Config.getRealPasswordExpireTime());
-    this.fire("get:realToken", token);
+    this._realTokenObtained(token);
     button.textContent = "设定";
   }
 
