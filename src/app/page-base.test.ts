@@ -1,26 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { serveEnvelopes } from "../../test/fake-api.ts";
 import { Cookie } from "./cookie.ts";
-import { setTransport, type TransportRequest } from "./io.ts";
+import { setTransport } from "./io.ts";
 import { navigation } from "./navigation.ts";
 import { PageBase, summarise } from "./page-base.ts";
 import type { OrderRecord } from "./records.ts";
 
-type Reply = { status?: number; data?: unknown };
-
-function serve(routes: Record<string, Reply>) {
-  const seen: TransportRequest[] = [];
-  setTransport(async (req) => {
-    seen.push(req);
-    const path = new URL(req.url).pathname;
-    const r = routes[path];
-    if (!r) throw new Error(`unexpected request ${req.method} ${path}`);
-    return {
-      status: 200,
-      text: JSON.stringify({ status: r.status ?? 200, message: "", data: r.data ?? null }),
-    };
-  });
-  return seen;
-}
+const serve = serveEnvelopes;
 
 const user = (real: object, extra: object = {}) => ({
   id: "7",

@@ -1,30 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { serveEnvelopes } from "../../../test/fake-api.ts";
 import { Cookie } from "../../app/cookie.ts";
 import { mustQuery } from "../../app/dom.ts";
-import { setTransport, type TransportRequest } from "../../app/io.ts";
+import type { TransportRequest } from "../../app/io.ts";
 import { navigation } from "../../app/navigation.ts";
 import { session } from "../../app/session.ts";
 import { _resetStorageProbe, storage } from "../../app/storage.ts";
 import { digest, generateNickname, Login } from "./index.ts";
 
-type Reply = { status?: number; data?: unknown; message?: string };
-
-/** Answers requests by path; an unexpected one fails the test. */
-function serve(routes: Record<string, Reply | (() => Reply)>) {
-  const seen: TransportRequest[] = [];
-  setTransport(async (req) => {
-    seen.push(req);
-    const path = new URL(req.url).pathname;
-    const route = routes[path];
-    if (!route) throw new Error(`unexpected request ${req.method} ${path}`);
-    const r = typeof route === "function" ? route() : route;
-    return {
-      status: 200,
-      text: JSON.stringify({ status: r.status ?? 200, message: r.message ?? "", data: r.data ?? null }),
-    };
-  });
-  return seen;
-}
+const serve = serveEnvelopes;
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const fields = (req: TransportRequest | undefined) =>
