@@ -1,7 +1,7 @@
 import { cpSync, existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { build, defineConfig, loadEnv, type Plugin } from "vite";
-import { errorReporterScript } from "./src/app/error-report.ts";
+import { errorReporterScript } from "./src/app/platform/error-report.ts";
 import { type PageEntry, pages } from "./src/pages.ts";
 import { harnessEntries } from "./test/harness/entries.ts";
 

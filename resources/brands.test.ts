@@ -1,8 +1,13 @@
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { settings } from "../src/app/settings.ts";
-import { BRAND_OPERATIONS, type Brand, type BrandOperation, PRODUCT_HOTLINE } from "./brand.ts";
+import { settings } from "../src/app/env/settings.ts";
+import {
+  BRAND_OPERATIONS,
+  type Brand,
+  type BrandOperation,
+  PRODUCT_HOTLINE,
+} from "../src/app/platform/brand-contract.ts";
 import { brand as lumavex } from "./lumavex/r.ts";
 import { brand as ozvek } from "./ozvek/r.ts";
 import { brand as plinx } from "./plinx/r.ts";

@@ -4,9 +4,9 @@ import type { HttpBindings } from "@hono/node-server";
 import { serveStatic } from "@hono/node-server/serve-static";
 import { type Context, Hono } from "hono";
 import { getCookie } from "hono/cookie";
-import { controlRoutes } from "./control.ts";
-import { envelope } from "./envelope.ts";
-import { apiRoutes } from "./routes/index.ts";
+import { apiRoutes } from "./api/index.ts";
+import { controlRoutes } from "./control/index.ts";
+import { envelope } from "./lib/envelope.ts";
 import {
   DEFAULT_SCOPE,
   type Override,
@@ -14,7 +14,7 @@ import {
   SCOPE_HEADER,
   type ScopeState,
   Scopes,
-} from "./state.ts";
+} from "./lib/state.ts";
 
 export interface SandboxEnv {
   Bindings: HttpBindings;

@@ -3,8 +3,8 @@ import { resolve } from "node:path";
 import type { Duplex } from "node:stream";
 import { serve } from "@hono/node-server";
 import { createApp } from "./app.ts";
-import { installStream } from "./prices/quote-stream.ts";
-import type { Scopes } from "./state.ts";
+import type { Scopes } from "./lib/state.ts";
+import { installStream } from "./market/quote-stream.ts";
 
 export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => void;
 

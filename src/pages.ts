@@ -5,7 +5,7 @@
  * the documents, and the browser tests open each of them. An entry is added with its page,
  * never before.
  */
-import type { ErrorReporterOptions } from "./app/error-report.ts";
+import type { ErrorReporterOptions } from "./app/platform/error-report.ts";
 
 export interface PageEntry {
   /** Path below `s/` without extension, folders kept: "deal/pro-trading" and "pro-trading" differ. */

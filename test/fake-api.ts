@@ -1,4 +1,4 @@
-import { setTransport, type TransportRequest } from "../src/app/io.ts";
+import { setTransport, type TransportRequest } from "../src/app/net/io.ts";
 
 /** What a faked endpoint answers: an envelope with this status (200 when not given). */
 export interface FakeReply {

@@ -6,7 +6,7 @@ import {
   PRODUCT_HOTLINE,
   publish,
   recommendLink,
-} from "../brand.ts";
+} from "../../src/app/platform/brand-contract.ts";
 
 const des = "朔禾翎岳为您提供全球投资品种、低开户要求、低交易成本、全方位资金安全保障、极致交易体验！";
 

@@ -3,8 +3,8 @@
  * links are formed on the page's origin; icon, avatar and invitation stay on the share host.
  * It takes the quick-trade funnel as its trade UI, without order changes or symbol search.
  */
-import { type Brand, onOrigin, onShareHost, publish } from "../brand.ts";
-import { defaultBrand } from "../default-brand.ts";
+import { type Brand, onOrigin, onShareHost, publish } from "../../src/app/platform/brand-contract.ts";
+import { defaultBrand } from "../../src/app/platform/default-brand.ts";
 
 export const brand: Brand = {
   ...defaultBrand,

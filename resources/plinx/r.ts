@@ -12,7 +12,7 @@ import {
   publish,
   qolstradeContent,
   recommendLink,
-} from "../brand.ts";
+} from "../../src/app/platform/brand-contract.ts";
 
 const orderDes = "朔禾金融为您提供全球投资品种、低开户要求、低交易成本、全方位资金安全保障、极致交易体验！";
 

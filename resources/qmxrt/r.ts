@@ -2,7 +2,13 @@
  * The qmxrt partner, deployed under its folder "/qmxrt" on its origin. It has its own
  * WeChat account, hotline and sign service, no help page and no web payment.
  */
-import { type Brand, onHostSetting, onOrigin, publish, recommendLink } from "../brand.ts";
+import {
+  type Brand,
+  onHostSetting,
+  onOrigin,
+  publish,
+  recommendLink,
+} from "../../src/app/platform/brand-contract.ts";
 
 const orderDes = "QMXRT沐川金融为您提供全球投资品种， 1v1客服贴心服务，全方位资金安全保障，极致交易体验。";
 

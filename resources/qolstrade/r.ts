@@ -8,7 +8,7 @@ import {
   publish,
   qolstradeContent,
   recommendLink,
-} from "../brand.ts";
+} from "../../src/app/platform/brand-contract.ts";
 
 export const brand: Brand = {
   getWXDomainWL: () => onOrigin("/qolstrade"),

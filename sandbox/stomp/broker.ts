@@ -1,7 +1,7 @@
 import type { IncomingMessage } from "node:http";
 import type { Duplex } from "node:stream";
 import { type RawData, type WebSocket, WebSocketServer } from "ws";
-import { DEFAULT_SCOPE, SCOPE_COOKIE, SCOPE_HEADER } from "../state.ts";
+import { DEFAULT_SCOPE, SCOPE_COOKIE, SCOPE_HEADER } from "../lib/state.ts";
 import { encodeFrame, type Frame, FrameError, FrameReader, type StompVersion } from "./frame.ts";
 
 export interface BrokerOptions {

@@ -1,9 +1,9 @@
-import { CustomEvent, type EventHost } from "./event.ts";
-import { Io } from "./io.ts";
-import { isPlainRecord } from "./merge.ts";
-import { Tpl } from "./render.ts";
-import { Statistics } from "./statistics.ts";
-import { Weixin } from "./weixin.ts";
+import { CustomEvent, type EventHost } from "./core/event.ts";
+import { isPlainRecord } from "./core/merge.ts";
+import { Tpl } from "./core/render.ts";
+import { Io } from "./net/io.ts";
+import { Statistics } from "./platform/statistics.ts";
+import { Weixin } from "./platform/weixin.ts";
 
 /**
  * The component bases.
@@ -203,4 +203,4 @@ export type Base = BaseClass;
 export const WidgetBase = callable(WidgetBaseClass, false);
 export type WidgetBase = WidgetBaseClass;
 
-export { merge } from "./merge.ts";
+export { merge } from "./core/merge.ts";

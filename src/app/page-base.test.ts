@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { serveEnvelopes } from "../../test/fake-api.ts";
-import { Cookie } from "./cookie.ts";
-import { setTransport } from "./io.ts";
-import { navigation } from "./navigation.ts";
+import type { OrderRecord } from "./data/records.ts";
+import { Cookie } from "./env/cookie.ts";
+import { navigation } from "./env/navigation.ts";
+import { setTransport } from "./net/io.ts";
 import { PageBase, summarise } from "./page-base.ts";
-import type { OrderRecord } from "./records.ts";
 
 const serve = serveEnvelopes;
 
@@ -159,7 +159,7 @@ describe("current user", () => {
 describe("trading arithmetic through the page", () => {
   it("prices open orders from the price host and writes their closing prices into the page's prices", async () => {
     Cookie.set("token", "t");
-    const { _resetSymbolCache } = await import("./symbol.ts");
+    const { _resetSymbolCache } = await import("./market/symbol.ts");
     _resetSymbolCache();
     setTransport(async (req) => {
       const url = new URL(req.url);

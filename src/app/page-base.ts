@@ -6,15 +6,8 @@
  */
 import Big from "big.js";
 import { Login } from "../common/login/index.ts";
-import { type AccountType, accountType, isDemo } from "./account-type.ts";
 import { Base } from "./base.ts";
-import { brandValue } from "./brand.ts";
-import { Config } from "./config.ts";
-import { Cookie, type CookieKit } from "./cookie.ts";
-import { delegate, onTap } from "./dom.ts";
-import { ajax } from "./io.ts";
-import { navigation } from "./navigation.ts";
-import { type BidAsk, currentPrice, currentPriceObject, type Priced } from "./prices.ts";
+import { delegate, onTap } from "./core/dom.ts";
 import {
   type AccountRecord,
   type CurrentUser,
@@ -26,11 +19,18 @@ import {
   type PriceView,
   type SymbolPolicy,
   type SymbolRecord,
-} from "./records.ts";
-import { shell } from "./shell.ts";
-import { getPrice } from "./stomp.ts";
-import { SymbolCache } from "./symbol.ts";
-import * as trading from "./trading.ts";
+} from "./data/records.ts";
+import { type AccountType, accountType, isDemo } from "./env/account-type.ts";
+import { Config } from "./env/config.ts";
+import { Cookie, type CookieKit } from "./env/cookie.ts";
+import { navigation } from "./env/navigation.ts";
+import { type BidAsk, currentPrice, currentPriceObject, type Priced } from "./market/prices.ts";
+import { getPrice } from "./market/stomp.ts";
+import { SymbolCache } from "./market/symbol.ts";
+import { ajax } from "./net/io.ts";
+import { brandValue } from "./platform/brand.ts";
+import { shell } from "./platform/shell.ts";
+import * as trading from "./trading/trading.ts";
 
 declare global {
   interface Window {

@@ -13,7 +13,7 @@ if ! command -v rabbitmq-server >/dev/null 2>&1; then
   apt-get update -qq && apt-get install -y -qq rabbitmq-server >/dev/null
 fi
 
-# The credentials the stream client is configured with (src/app/settings.ts defaults).
+# The credentials the stream client is configured with (src/app/env/settings.ts defaults).
 LOGIN="${VITE_STREAM_LOGIN:-rivalpen}"
 PASSCODE="${VITE_STREAM_PASSCODE:-kelp8zu}"
 VHOST="${VITE_STREAM_VHOST:-localhost}"

@@ -2,9 +2,9 @@
 import { Client } from "@stomp/stompjs";
 import { afterAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
-import { setTransport } from "../../src/app/io.ts";
-import { settings } from "../../src/app/settings.ts";
-import StompProtocal, { type StreamPrice, streamUrl } from "../../src/common/stomp/index.ts";
+import { settings } from "../../src/app/env/settings.ts";
+import StompProtocal, { type StreamPrice, streamUrl } from "../../src/app/market/stomp-protocal.ts";
+import { setTransport } from "../../src/app/net/io.ts";
 
 const url = process.env.BROKER_WS_URL ?? "ws://127.0.0.1:15674/ws";
 

@@ -3,7 +3,7 @@
 // names the last constructed component.
 import { html } from "lit-html";
 import { Base } from "../../src/app/base.ts";
-import { mustQuery, onTap } from "../../src/app/dom.ts";
+import { mustQuery, onTap } from "../../src/app/core/dom.ts";
 import "./framework.css";
 
 interface GreetingData {

@@ -1,6 +1,6 @@
 // A page on PageBase whose buttons pass the gates, as the browser tests drive them.
 import { html } from "lit-html";
-import { mustQuery } from "../../src/app/dom.ts";
+import { mustQuery } from "../../src/app/core/dom.ts";
 import { PageBase } from "../../src/app/page-base.ts";
 import { Dialog } from "../../src/common/dialog/index.ts";
 import "./framework.css";

@@ -1,7 +1,7 @@
 // Drives the request layer, the toast and the dialog from a page, as the browser tests do.
 import { html } from "lit-html";
-import { mustQuery } from "../../src/app/dom.ts";
-import { ajax, postURL } from "../../src/app/io.ts";
+import { mustQuery } from "../../src/app/core/dom.ts";
+import { ajax, postURL } from "../../src/app/net/io.ts";
 import { Dialog } from "../../src/common/dialog/index.ts";
 import "./framework.css";
 

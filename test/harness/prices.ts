@@ -1,9 +1,9 @@
 // A price panel in small: refreshes the display price of one symbol at the account's period,
 // re-arming after each answer, as the trading screens do.
-import { mustQuery } from "../../src/app/dom.ts";
+import { mustQuery } from "../../src/app/core/dom.ts";
+import { displayPrice, type StreamPriceRecord } from "../../src/app/data/records.ts";
+import { pageStream } from "../../src/app/market/stomp.ts";
 import { PageBase } from "../../src/app/page-base.ts";
-import { displayPrice, type StreamPriceRecord } from "../../src/app/records.ts";
-import { pageStream } from "../../src/app/stomp.ts";
 import "./framework.css";
 
 class PricePage extends PageBase {

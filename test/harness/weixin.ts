@@ -1,7 +1,7 @@
 // A closed-order page in small: shares its order inside WeChat, and reports its script errors.
-import { mustQuery } from "../../src/app/dom.ts";
+import { mustQuery } from "../../src/app/core/dom.ts";
+import type { OrderRecord } from "../../src/app/data/records.ts";
 import { PageBase } from "../../src/app/page-base.ts";
-import type { OrderRecord } from "../../src/app/records.ts";
 import "./framework.css";
 
 class SharePage extends PageBase {

@@ -1,6 +1,6 @@
 import { html } from "lit-html";
 import { beforeEach, describe, expect, it } from "vitest";
-import { render } from "../../app/render.ts";
+import { render } from "../../app/core/render.ts";
 import { Dialog, type DialogOptions } from "./index.ts";
 
 function must<E extends Element = HTMLElement>(selector: string, root: ParentNode = document): E {

@@ -1,8 +1,8 @@
 import "./style.css";
 import { html, type TemplateResult } from "lit-html";
 import { Base } from "../../app/base.ts";
-import { delegate, queryAll } from "../../app/dom.ts";
-import { render } from "../../app/render.ts";
+import { delegate, queryAll } from "../../app/core/dom.ts";
+import { render } from "../../app/core/render.ts";
 
 /**
  * The dialog's markup: the box first, then (optionally) its mask. A lit template, or nodes

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { serveEnvelopes } from "../../../test/fake-api.ts";
-import { Cookie } from "../../app/cookie.ts";
-import { mustQuery } from "../../app/dom.ts";
-import type { TransportRequest } from "../../app/io.ts";
-import { navigation } from "../../app/navigation.ts";
-import { session } from "../../app/session.ts";
-import { _resetStorageProbe, storage } from "../../app/storage.ts";
+import { mustQuery } from "../../app/core/dom.ts";
+import { Cookie } from "../../app/env/cookie.ts";
+import { navigation } from "../../app/env/navigation.ts";
+import { session } from "../../app/env/session.ts";
+import { _resetStorageProbe, storage } from "../../app/env/storage.ts";
+import type { TransportRequest } from "../../app/net/io.ts";
 import { digest, generateNickname, Login } from "./index.ts";
 
 const serve = serveEnvelopes;

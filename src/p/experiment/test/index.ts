@@ -1,8 +1,8 @@
 // Tries the shell's page tracker by hand: the page reports itself twice, under "example"
 // when it has loaded and under "test1" at once, and only "test1" when it is left.
-import { onTap } from "../../../app/dom.ts";
-import { shell } from "../../../app/shell.ts";
-import { trackShellPage } from "../../../app/statistics.ts";
+import { onTap } from "../../../app/core/dom.ts";
+import { shell } from "../../../app/platform/shell.ts";
+import { trackShellPage } from "../../../app/platform/statistics.ts";
 
 function enter(name: string): void {
   shell.pageEnter(name);

@@ -1,6 +1,6 @@
 // Watches BTCUSD in the older destination form on the test price server.
-import { settings } from "../../../app/settings.ts";
-import { socketAddress, stompClient, testPriceHost, wireFeed } from "../feed.ts";
+import { settings } from "../../../app/env/settings.ts";
+import { socketAddress, stompClient, testPriceHost, wireFeed } from "../shared/feed.ts";
 
 const client = stompClient({
   brokerURL: socketAddress(testPriceHost, "ws", 61615),

@@ -1,6 +1,6 @@
 // Watches BTCUSD on a broker running on the machine that serves this page.
-import { settings } from "../../../app/settings.ts";
-import { messageText, socketAddress, stompClient, wireFeed } from "../feed.ts";
+import { settings } from "../../../app/env/settings.ts";
+import { messageText, socketAddress, stompClient, wireFeed } from "../shared/feed.ts";
 
 const client = stompClient({
   brokerURL: socketAddress(location.hostname, "ws", 61613),

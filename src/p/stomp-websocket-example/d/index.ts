@@ -1,6 +1,6 @@
 // Both destination forms on the app's quote stream, into one message step.
-import { settings } from "../../../app/settings.ts";
-import { stompClient, streamAddress, wireFeed } from "../feed.ts";
+import { settings } from "../../../app/env/settings.ts";
+import { stompClient, streamAddress, wireFeed } from "../shared/feed.ts";
 
 const client = stompClient({
   brokerURL: streamAddress(),

@@ -1,9 +1,9 @@
 // Two demo quotes on the app's quote stream; after ten messages the BTCUSD one is cancelled
 // while EURUSD runs on. The last message stays readable in the page's one field.
 import type { StompSubscription } from "@stomp/stompjs";
-import { mustQuery } from "../../../app/dom.ts";
-import { settings } from "../../../app/settings.ts";
-import { cancellingStep, stompClient, streamAddress, subscriptionText, wireFeed } from "../feed.ts";
+import { mustQuery } from "../../../app/core/dom.ts";
+import { settings } from "../../../app/env/settings.ts";
+import { cancellingStep, stompClient, streamAddress, subscriptionText, wireFeed } from "../shared/feed.ts";
 
 let sub1: StompSubscription | undefined;
 

@@ -1,0 +1,10 @@
+import type { SandboxApp } from "../app.ts";
+import { ok } from "../lib/envelope.ts";
+
+/**
+ * Stands in for the API server's client error report. The request log records each report
+ * with its query, which is all the tests look at; the page never reads the answer.
+ */
+export function errorReportRoutes(app: SandboxApp): void {
+  app.post("/client_error_report/h5/", (c) => ok(c, null));
+}

@@ -1,0 +1,21 @@
+import type { SandboxApp } from "../app.ts";
+import { gatewayRoutes } from "../hosts/gateway.ts";
+import { registerPriceRoutes } from "../hosts/price.ts";
+import { weixinRoutes } from "../hosts/weixin.ts";
+import { errorReportRoutes } from "./error-report.ts";
+import { tradingRoutes } from "./trading.ts";
+import { userRoutes } from "./user.ts";
+
+/** The outside servers' endpoints, one module per area; each feature adds its module here. */
+const modules: ((app: SandboxApp) => void)[] = [
+  gatewayRoutes,
+  userRoutes,
+  tradingRoutes,
+  registerPriceRoutes,
+  weixinRoutes,
+  errorReportRoutes,
+];
+
+export function apiRoutes(app: SandboxApp): void {
+  for (const register of modules) register(app);
+}

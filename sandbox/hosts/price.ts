@@ -1,0 +1,25 @@
+import type { SandboxApp } from "../app.ts";
+import { ok } from "../lib/envelope.ts";
+import { quoteStreamOf } from "../market/quote-stream.ts";
+import { Simulator } from "../market/simulator.ts";
+
+/** Where the price routes find the prices of a scope. */
+export interface PriceSource {
+  simulatorFor(scope: string): Simulator;
+}
+
+/**
+ * The price server's current prices: GET with `symbol` = quote keys joined by ",". The older
+ * pages ask the v1 path, which answers alike. Without a source, the prices are those of the
+ * app's quote stream, so HTTP answers and streamed quotes agree.
+ */
+export function registerPriceRoutes(app: SandboxApp, source?: Simulator | PriceSource): void {
+  const simulatorFor = (scope: string): Simulator =>
+    source instanceof Simulator ? source : (source ?? quoteStreamOf(app)).simulatorFor(scope);
+  for (const path of ["/v2/price/current", "/v1/price/current"]) {
+    app.get(path, (c) => {
+      const keys = (c.req.query("symbol") ?? "").split(",").filter((k) => k.trim() !== "");
+      return ok(c, simulatorFor(c.get("scopeId")).currentPrices(keys));
+    });
+  }
+}

@@ -1,0 +1,58 @@
+import { html } from "lit-html";
+import { unsafeHTML } from "lit-html/directives/unsafe-html.js";
+import { describe, expect, it } from "vitest";
+import { Base } from "../base.ts";
+
+const item = (data: { name?: string } | undefined) => html`<p class="item">${data?.name}</p>`;
+
+describe("Tpl", () => {
+  it("replaces what the element held, also content it did not draw, and updates in place", () => {
+    const b = new Base();
+    const el = document.createElement("div");
+    el.innerHTML = "<span>old</span>";
+    b.render(item, { name: "a" }, el);
+    expect(el.querySelectorAll("p").length).toBe(1);
+    expect(el.querySelector("span")).toBeNull();
+    const first = el.querySelector("p");
+    b.render(item, { name: "b" }, el);
+    expect(el.querySelectorAll("p").length).toBe(1);
+    expect(el.querySelector("p")).toBe(first);
+    expect(el.textContent).toBe("b");
+  });
+
+  it("appends with renderTo and returns the new nodes; render without element leaves the page alone", () => {
+    const b = new Base();
+    const el = document.createElement("div");
+    b.renderTo(item, { name: "1" }, el);
+    b.renderTo(item, { name: "2" }, el);
+    expect([...el.querySelectorAll("p")].map((p) => p.textContent)).toEqual(["1", "2"]);
+    const nodes = b.render(item, { name: "free" });
+    expect(nodes.some((n) => n instanceof HTMLElement && n.textContent === "free")).toBe(true);
+    expect(nodes.every((n) => !n.isConnected)).toBe(true);
+  });
+
+  it("shows text holding markup as text, and absent values as nothing", () => {
+    const b = new Base();
+    const el = document.createElement("div");
+    b.render(item, { name: "<img src=x onerror=alert(1)>" }, el);
+    expect(el.querySelector("img")).toBeNull();
+    expect(el.textContent).toBe("<img src=x onerror=alert(1)>");
+    b.render(item, undefined, el);
+    expect(el.textContent).toBe("");
+  });
+
+  it("inserts markup only where the template wraps it in unsafeHTML", () => {
+    const b = new Base();
+    const el = document.createElement("div");
+    b.render(() => html`<div>${unsafeHTML("<b>ours</b>")}</div>`, undefined, el);
+    expect(el.querySelector("b")?.textContent).toBe("ours");
+  });
+
+  it("lets a template's error reach the caller and inserts nothing", () => {
+    const b = new Base();
+    const el = document.createElement("div");
+    const broken = (d: { a: { b: string } }) => html`${d.a.b}`;
+    expect(() => b.renderTo(broken, {} as { a: { b: string } }, el)).toThrow();
+    expect(el.childNodes.length).toBe(0);
+  });
+});

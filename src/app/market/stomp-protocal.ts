@@ -1,0 +1,246 @@
+/**
+ * The quote stream client: one STOMP connection over a websocket to the price server, one
+ * subscription per tracked symbol, and the latest price record of each.
+ *
+ * A trading client must not trade on frozen prices: when the connection closes or fails it
+ * reconnects with capped exponential back-off and subscribes every tracked symbol again, and
+ * while it is not connected `get` answers nothing, so callers ask the price host over HTTP.
+ */
+import { Client, type IMessage, ReconnectionTimeMode, type StompSubscription } from "@stomp/stompjs";
+import { Base } from "../base.ts";
+import { accountType } from "../env/account-type.ts";
+import { Config } from "../env/config.ts";
+import { Cookie } from "../env/cookie.ts";
+import { resolveHost, settings } from "../env/settings.ts";
+import { ajax } from "../net/io.ts";
+import { parseQuote, type StreamPrice } from "./quote-parse.ts";
+
+export type { StreamPrice } from "./quote-parse.ts";
+export { parseQuote } from "./quote-parse.ts";
+
+/** The quote groups of the two accounts, as GET "/v1/user" gives them. */
+export interface GroupRecord {
+  demo?: { group_name?: string };
+  real?: { group_name?: string };
+}
+
+export interface StompOptions {
+  symbols: string[];
+}
+
+const RECONNECT_FIRST_MS = 500;
+const RECONNECT_MAX_MS = 30_000;
+
+/** The stream's websocket address: the setting, or wss on the price host, port 61615. */
+export function streamUrl(): string {
+  const setting = settings.streamUrl;
+  if (setting === "@origin") {
+    const scheme = location.protocol === "https:" ? "wss" : "ws";
+    return `${scheme}://${location.host}/stomp`;
+  }
+  return setting || `wss://${resolveHost(settings.priceHost)}:61615/stomp`;
+}
+
+export const destinationOf = (group: string, symbol: string): string =>
+  `quote.${group}.${symbol}?format=v2&throttle=1`;
+
+/** Delivers `error` to the page's error handler without ending the caller's step. */
+const report = (error: unknown) =>
+  queueMicrotask(() => {
+    throw error;
+  });
+
+export default class StompProtocal extends Base {
+  /** The tracked symbols, in the order first tracked; shared with the caller's list. */
+  declare symbols: string[];
+  /** The latest record of each symbol; entries are replaced, never removed. */
+  declare prices: Record<string, StreamPrice>;
+  declare client: Client | undefined;
+  declare groupNameCache: GroupRecord | undefined;
+  /** The pending retry of the group lookup. */
+  declare timer: ReturnType<typeof setTimeout> | undefined;
+
+  #subscriptions = new Map<string, StompSubscription>();
+  #groupLookup: Promise<GroupRecord> | undefined;
+  #groupRetryMs = RECONNECT_FIRST_MS;
+
+  defaults() {
+    return {
+      symbols: [] as string[],
+      prices: {},
+      client: undefined,
+      groupNameCache: undefined,
+      timer: undefined,
+    };
+  }
+
+  constructor(options?: Partial<StompOptions>) {
+    super(options);
+    if (!Array.isArray(this.symbols)) this.symbols = [];
+    this.connect();
+    this._bind();
+  }
+
+  _bind(): void {}
+
+  /** True while the server has confirmed the connection. */
+  get connected(): boolean {
+    return this.client?.connected ?? false;
+  }
+
+  /** Opens a new connection, replacing the current one; it reconnects by itself after any loss. */
+  connect(): void {
+    if (this.client) void this.client.deactivate();
+    this.#subscriptions.clear();
+    const client = new Client({
+      brokerURL: streamUrl(),
+      connectHeaders: {
+        login: settings.streamLogin,
+        passcode: settings.streamPasscode,
+        host: settings.streamVirtualHost,
+      },
+      reconnectDelay: RECONNECT_FIRST_MS,
+      reconnectTimeMode: ReconnectionTimeMode.EXPONENTIAL,
+      maxReconnectDelay: RECONNECT_MAX_MS,
+      debug: () => {},
+    });
+    // The price refresh period, read again at every (re)connection.
+    client.beforeConnect = () => {
+      client.heartbeatIncoming = Config.getInterval();
+    };
+    client.onConnect = () => {
+      if (this.client !== client) return;
+      // A new connection starts without subscriptions: subscribe everything tracked.
+      this.#subscriptions.clear();
+      this._add(this.symbols);
+    };
+    client.onWebSocketClose = () => {
+      if (this.client === client) this.#subscriptions.clear();
+    };
+    this.client = client;
+    client.activate();
+  }
+
+  /** The quote group of the current account type; a failed lookup is tried again. */
+  async getGroupName(): Promise<string | undefined> {
+    const groups = this.groupNameCache ?? (await this.#lookupGroups());
+    return groups[accountType()]?.group_name;
+  }
+
+  #lookupGroups(): Promise<GroupRecord> {
+    // The first failure is told; the retries behind it stay quiet.
+    const retry = this.#groupRetryMs > RECONNECT_FIRST_MS;
+    this.#groupLookup ??= ajax<{ account?: GroupRecord }>({
+      url: "/v1/user",
+      data: { access_token: Cookie.get("token") ?? "" },
+      noToast: retry,
+      hideError: retry,
+    }).then(
+      (env) => {
+        this.groupNameCache = env.data?.account ?? {};
+        this.#groupRetryMs = RECONNECT_FIRST_MS;
+        return this.groupNameCache;
+      },
+      (failure: unknown) => {
+        this.#groupLookup = undefined;
+        throw failure;
+      },
+    );
+    return this.#groupLookup;
+  }
+
+  /** Tracks the names not yet tracked and subscribes them. */
+  add(symbols: string | readonly string[]): void {
+    const list = typeof symbols === "string" ? [symbols] : symbols;
+    const fresh: string[] = [];
+    for (const name of list) {
+      if (!this.symbols.includes(name)) {
+        this.symbols.push(name);
+        fresh.push(name);
+      }
+    }
+    if (!this.client) {
+      this._connect();
+      return;
+    }
+    if (fresh.length > 0) this._add(fresh);
+  }
+
+  /** Subscribes each name on the current connection, once per destination. */
+  _add(symbols: readonly string[]): void {
+    if (!this.connected || symbols.length === 0) return;
+    this.getGroupName().then(
+      (group) => {
+        const client = this.client;
+        if (!group || !client?.connected) return;
+        for (const symbol of symbols) {
+          const destination = destinationOf(group, symbol);
+          if (this.#subscriptions.has(destination)) continue;
+          try {
+            this.#subscriptions.set(
+              destination,
+              client.subscribe(destination, (m) => this.#onMessage(m)),
+            );
+          } catch {
+            // The socket went away meanwhile; the next connection subscribes it.
+          }
+        }
+      },
+      () => {
+        // Retry the lookup with back-off; the connection stays up meanwhile.
+        clearTimeout(this.timer);
+        this.timer = setTimeout(() => this._add(this.symbols), this.#groupRetryMs);
+        this.#groupRetryMs = Math.min(this.#groupRetryMs * 2, RECONNECT_MAX_MS);
+      },
+    );
+  }
+
+  /** Reopens a connection that is missing. */
+  _connect(): void {
+    if (!this.client) this.connect();
+    else if (!this.client.active) this.client.activate();
+  }
+
+  #onMessage(message: IMessage): void {
+    const record = parseQuote(message.body);
+    if (!record) return;
+    try {
+      this.fire("update", record);
+      this.broadcast("stomp:price:update", record as unknown as Record<string, unknown>);
+      this.updatePrice(record);
+    } catch (error) {
+      // A listener's fault must not stop the stream; it still reaches the error handler.
+      report(error);
+    }
+  }
+
+  updatePrice(record: StreamPrice): void {
+    this.prices[record.symbol] = record;
+  }
+
+  /**
+   * The stored records of the asked names, in the asked order, when at least one has a record
+   * and either all have one or the request covers every tracked name; otherwise nothing, and
+   * asked names not tracked get subscribed. Nothing while the stream is not connected.
+   */
+  get(symbols: string | readonly string[]): StreamPrice[] | undefined {
+    const list = typeof symbols === "string" ? [symbols] : symbols;
+    if (!this.connected) return undefined;
+    const found = list.flatMap((name) => this.prices[name] ?? []);
+    const everyAsked = found.length === list.length;
+    if (found.length > 0 && (everyAsked || this._allIn(list))) return found;
+    const untracked = list.filter((name) => !this.symbols.includes(name));
+    if (untracked.length > 0) this._add(untracked);
+    return undefined;
+  }
+
+  _allIn(symbols: readonly string[]): boolean {
+    return this.symbols.every((name) => symbols.includes(name));
+  }
+
+  destroy(): void {
+    clearTimeout(this.timer);
+    void this.client?.deactivate();
+    this.client = undefined;
+  }
+}

@@ -1,0 +1,223 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Base } from "../base.ts";
+import { chooseAjaxPrefix } from "../env/config.ts";
+import { Cookie } from "../env/cookie.ts";
+import { navigation } from "../env/navigation.ts";
+import {
+  ajax,
+  EnvelopeFailure,
+  formFields,
+  setTransport,
+  TransportFailure,
+  type TransportRequest,
+} from "./io.ts";
+
+const toasts = () => [...document.querySelectorAll(".com-toast")].map((t) => t.textContent);
+
+/** A transport that answers every request alike and records what it was asked. */
+function answer(reply: { status?: number; text?: string } | "drop") {
+  const seen: TransportRequest[] = [];
+  setTransport(async (req) => {
+    seen.push(req);
+    if (reply === "drop") throw new TypeError("Failed to fetch");
+    return { status: reply.status ?? 200, text: reply.text ?? "" };
+  });
+  return seen;
+}
+
+const envelope = (status: number | string, message = "", data: unknown = null) =>
+  JSON.stringify({ status, lang: "zh-CN", message, data });
+
+let reload: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  document.body.innerHTML = "";
+  reload = vi.spyOn(navigation, "reload").mockImplementation(() => {});
+});
+afterEach(() => {
+  setTransport(async () => {
+    throw new Error("unexpected request");
+  });
+});
+
+describe("ajax: failed envelopes", () => {
+  it.each([
+    // status, url, message, flags, toast (null: silent)
+    [0, "/v1/x", "", {}, null],
+    [0, "/v1/x", "", { noToast: true }, null],
+    [403, "/v1/user/login", "", {}, null],
+    [403, "/v1/order", "", {}, "403: 未知错误"],
+    [500, "/v1/x", "Read timed out", {}, null],
+    [500, "/v1/x", "HTTPConnectionPool: Connection aborted.", {}, null],
+    [500, "/v1/x", "boom", {}, "500: 服务器错误"],
+    [400, "/v1/user/refer", "手机号已注册", {}, null],
+    [400, "/v1/order", "", {}, "400: 请求参数错误, 请刷新重试"],
+    [403, "/v1/user/real/tradepassword/verify/", "", {}, null],
+    [404, "/v1/promocode/ABC", "", {}, null],
+    [406, "/v1/promocode/ABC", "", {}, null],
+    [407, "/v1/promocode/ABC", "", {}, "407: 该兑换码不能重复使用"],
+    [1403, "/v1/x", "", {}, "1403: 账户错误, 请清除缓存后重新使用"],
+    [5107, "/v1/x", "", {}, "5107: 未知错误"],
+    [9999, "/v1/x", "", {}, "9999: 未知错误"],
+    [5306, "/v1/x", "", {}, "5306: 当前账户可用保证金不足, 请尽快充值"],
+    [5306, "/v1/x", "", { noToast: true }, null],
+  ])("status %s on %s (%s) → %s", async (status, url, message, flags, toast) => {
+    answer({ text: envelope(status, message) });
+    const failure = await ajax({ url, ...flags }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(EnvelopeFailure);
+    expect((failure as EnvelopeFailure).status).toBe(status);
+    expect((failure as EnvelopeFailure).message).toBe(message);
+    expect(toasts()).toEqual(toast === null ? [] : [toast]);
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  it("drops the real token and reloads on 1413 without a toast, even with noToast, and still rejects", async () => {
+    Cookie.set("real_token", "rt");
+    answer({ text: envelope(1413, "expired") });
+    const failure = await ajax({ url: "/v1/orders/real/current", noToast: true }).catch((e: unknown) => e);
+    expect((failure as EnvelopeFailure).status).toBe(1413);
+    expect(Cookie.get("real_token")).toBeUndefined();
+    expect(reload).toHaveBeenCalledOnce();
+    expect(toasts()).toEqual([]);
+  });
+
+  it.each([
+    ["null", "null"],
+    ["a number", "42"],
+    ["a list", "[1,2]"],
+    ["an empty body", ""],
+    ["text that is not JSON", "<html>"],
+    ["a record without status", '{"data":1}'],
+  ])("rejects %s as a failed envelope with 未知错误, never as success", async (_name, text) => {
+    answer({ text });
+    const failure = await ajax({ url: "/v1/x" }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(EnvelopeFailure);
+    expect(toasts()).toEqual(["未知错误"]);
+    answer({ text });
+    await expect(ajax({ url: "/v1/x", noToast: true })).rejects.toBeInstanceOf(EnvelopeFailure);
+    expect(toasts()).toEqual(["未知错误"]);
+  });
+});
+
+describe("ajax: success and the request", () => {
+  it.each([200, "200"])("resolves status %j with the whole envelope whatever its data", async (status) => {
+    answer({ text: envelope(status, "OK", false) });
+    const env = await ajax({ url: "/v1/x" });
+    expect(env.status).toBe(200);
+    expect(env.data).toBe(false);
+    expect(toasts()).toEqual([]);
+  });
+
+  it("sends GET parameters in the query and other methods as a form body, leaving the options unchanged", async () => {
+    const seen = answer({ text: envelope(200) });
+    const options = { url: "/v1/user/login", type: "post", data: { phone: "138 0013", pwd: "a&b", n: 1 } };
+    const copy = structuredClone(options);
+    await ajax(options);
+    await ajax({ url: "/v1/user?x=1", data: { access_token: "t/1", empty: "" } });
+    expect(options).toEqual(copy);
+    expect(seen[0]).toMatchObject({ method: "POST", body: "phone=138+0013&pwd=a%26b&n=1" });
+    expect(seen[0]?.url.endsWith("/v1/user/login")).toBe(true);
+    expect(seen[1]?.method).toBe("GET");
+    expect(seen[1]?.url.endsWith("/v1/user?x=1&access_token=t%2F1&empty=")).toBe(true);
+    expect(seen[1]?.body).toBeUndefined();
+  });
+
+  it("puts the API prefix in front unless unjoin is set", async () => {
+    const seen = answer({ text: envelope(200) });
+    await ajax({ url: "/v1/x" });
+    await ajax({ url: "https://price.example/v2/price/current", unjoin: true, data: { symbol: "a,b" } });
+    expect(seen[0]?.url).toBe(`${chooseAjaxPrefix(location)}/v1/x`);
+    expect(seen[1]?.url).toBe("https://price.example/v2/price/current?symbol=a%2Cb");
+  });
+
+  it("is carried by every component", async () => {
+    const seen = answer({ text: envelope(200) });
+    await new Base().ajax({ url: "/v1/x" });
+    expect(seen).toHaveLength(1);
+  });
+});
+
+describe("ajax: failed transport", () => {
+  it.each([
+    [502, {}, "502: 无效响应"],
+    [502, { noToast: true }, "502: 无效响应"],
+    [504, {}, "504: 连接超时"],
+    [404, {}, "404: 没有搜索到结果"],
+    [502, { hideError: true }, null],
+  ])("HTTP %s with %j → %s", async (status, flags, toast) => {
+    answer({ status, text: "Bad gateway" });
+    const failure = await ajax({ url: "/v1/x", ...flags }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(TransportFailure);
+    expect((failure as TransportFailure).status).toBe(status);
+    expect(toasts()).toEqual(toast === null ? [] : [toast]);
+  });
+
+  it("is silent when no answer came at all", async () => {
+    answer("drop");
+    const failure = await ajax({ url: "/v1/x" }).catch((e: unknown) => e);
+    expect((failure as TransportFailure).status).toBe(0);
+    expect(toasts()).toEqual([]);
+  });
+});
+
+describe("postURL fields", () => {
+  it.each([
+    [
+      "a=1&b=2",
+      [
+        ["a", "1"],
+        ["b", "2"],
+      ],
+    ],
+    ["na+me=x+y", [["na me", "x y"]]],
+    ["a&b=2", [["b", "2"]]],
+    [
+      "a=&b=2",
+      [
+        ["a", ""],
+        ["b", "2"],
+      ],
+    ],
+    [
+      "a=1=2&b=3",
+      [
+        ["a", "1"],
+        ["b", "3"],
+      ],
+    ],
+    [
+      "k=%E4%B8%AD%E6%96%87&bad=%E4",
+      [
+        ["k", "中文"],
+        ["bad", "%E4"],
+      ],
+    ],
+    ["", []],
+  ])("%j → %j", (query, fields) => {
+    expect(formFields(query)).toEqual(fields);
+  });
+});
+
+describe("API host choice", () => {
+  const loc = (href: string) => {
+    const u = new URL(href);
+    return { host: u.host, hostname: u.hostname, origin: u.protocol === "file:" ? "file://" : u.origin };
+  };
+  const prod = chooseAjaxPrefix(loc("https://m.example.com/s/option.html"));
+  const test = chooseAjaxPrefix(loc("http://localhost:5173/s/option.html"));
+
+  it("differs between production and test", () => {
+    expect(prod).toMatch(/^https:\/\//);
+    expect(test).not.toBe(prod);
+  });
+
+  it.each([
+    ["http://localhost:8080/s/x.html", "test"],
+    ["http://127.0.0.1/s/x.html", "test"],
+    ["http://dev.my.h5.example.com/s/x.html", "test"],
+    ["http://example.com:3000/my.h5/s/x.html", "prod"],
+    ["file:///android_asset/s/x.html", "prod"],
+    ["https://qmxrt.example.com/s/x.html", "prod"],
+  ])("%s → %s", (href, which) => {
+    expect(chooseAjaxPrefix(loc(href))).toBe(which === "test" ? test : prod);
+  });
+});

@@ -1,0 +1,313 @@
+/**
+ * The one road from the pages to their servers.
+ *
+ * `ajax` joins the API prefix, sends the request, reads the answer envelope and turns a
+ * failure into a toast by one rule, with a few silent cases whose callers show their own
+ * message. A 1413 answer means the real-account token is no longer valid: the cookie goes
+ * and the page reloads, so the real-token gate asks for the trade password again.
+ */
+import { Toast } from "../../common/toast/index.ts";
+import { merge } from "../core/merge.ts";
+import { Config } from "../env/config.ts";
+import { Cookie } from "../env/cookie.ts";
+import { navigation } from "../env/navigation.ts";
+import { originFor, settings } from "../env/settings.ts";
+import { errorMessage, failureText } from "./error-message.ts";
+
+export type Params = Record<string, unknown>;
+
+export interface AjaxOptions {
+  /** A path on the API host beginning with "/"; with `unjoin`, an absolute URL. */
+  url: string;
+  data?: Params;
+  /** HTTP method: "get" (parameters in the query), or "post", "put", "delete" (a form body). */
+  type?: string;
+  dataType?: "json" | "jsonp";
+  /** Send to `url` as given, without the API prefix. */
+  unjoin?: boolean;
+  /** No toast for a failed envelope; the silent rules, 1413 and transport toasts stay. */
+  noToast?: boolean;
+  /** No toast for a failed transport. */
+  hideError?: boolean;
+}
+
+/** The answer of every API call. */
+export interface Envelope<T = unknown> {
+  status: number;
+  lang?: string;
+  message: string;
+  data: T;
+}
+
+/** A failed envelope: the promise of `ajax` rejects with it, carrying the envelope's fields. */
+export class EnvelopeFailure<T = unknown> extends Error implements Envelope<T> {
+  override name = "EnvelopeFailure";
+  readonly status: number;
+  readonly lang: string | undefined;
+  readonly data: T;
+
+  constructor(envelope: Envelope<T>) {
+    super(envelope.message ?? "");
+    this.status = envelope.status;
+    this.lang = envelope.lang;
+    this.data = envelope.data;
+  }
+}
+
+/**
+ * A failed transport: no answer, or an HTTP error status. Only `status` is meaningful (0 when
+ * there was no HTTP status); the message stays empty so callers fall back to their own words.
+ */
+export class TransportFailure extends Error {
+  override name = "TransportFailure";
+  readonly status: number;
+
+  constructor(status: number) {
+    super("");
+    this.status = status;
+  }
+}
+
+export type AjaxFailure = EnvelopeFailure | TransportFailure;
+
+/** What the transport is asked to send. */
+export interface TransportRequest {
+  method: string;
+  url: string;
+  /** A form-encoded body for methods other than GET. */
+  body?: string;
+}
+
+/** What it hands back: the HTTP status and the body text. It throws when no answer came. */
+export interface TransportReply {
+  status: number;
+  text: string;
+}
+
+export type Transport = (request: TransportRequest) => Promise<TransportReply>;
+
+const fetchTransport: Transport = async (req) => {
+  const init: RequestInit = { method: req.method };
+  if (req.body !== undefined) {
+    init.body = req.body;
+    init.headers = { "content-type": "application/x-www-form-urlencoded; charset=UTF-8" };
+  }
+  const res = await fetch(req.url, init);
+  return { status: res.status, text: await res.text() };
+};
+
+let transport: Transport = fetchTransport;
+
+/** Replaces how requests are sent (tests use a recording fake); returns the previous one. */
+export function setTransport(next: Transport): Transport {
+  const previous = transport;
+  transport = next;
+  return previous;
+}
+
+/** The standard form encoding of request parameters; empty and absent values are sent empty. */
+export function encodeParams(data: Params | undefined): string {
+  const out = new URLSearchParams();
+  for (const [key, value] of Object.entries(data ?? {})) {
+    if (Array.isArray(value)) for (const item of value) out.append(key, String(item ?? ""));
+    else out.append(key, value === undefined || value === null ? "" : String(value));
+  }
+  return out.toString();
+}
+
+function withQuery(url: string, query: string): string {
+  if (!query) return url;
+  return url + (url.includes("?") ? "&" : "?") + query;
+}
+
+/** The layer's silent cases; a true answer means the failure shows no toast. */
+function isSilent(status: number, url: string, message: string | undefined): boolean {
+  if (status === 0) return true;
+  if (status === 403 && url.includes("user/login")) return true;
+  if (status === 500 && /Connection aborted|Read timed out/.test(message ?? "")) return true;
+  if (status === 400 && url.includes("/user")) return true;
+  if (status === 403 && url.includes("/tradepassword/verify/")) return true;
+  if ((status === 404 || status === 405 || status === 406) && url.includes("/promocode")) return true;
+  return false;
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+/**
+ * The envelope of a 2xx answer, or undefined when the body is no envelope at all (empty,
+ * not JSON, or JSON that is not a record or carries no numeric status).
+ */
+function readEnvelope(text: string): Envelope | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!isRecord(parsed)) return undefined;
+  // Some endpoints send the status as text.
+  const status = typeof parsed.status === "string" ? Number(parsed.status) : parsed.status;
+  if (typeof status !== "number" || !Number.isFinite(status)) return undefined;
+  return {
+    status,
+    lang: typeof parsed.lang === "string" ? parsed.lang : undefined,
+    message: typeof parsed.message === "string" ? parsed.message : "",
+    data: parsed.data,
+  } as Envelope;
+}
+
+const defaults: Required<Omit<AjaxOptions, "url">> = {
+  data: {},
+  type: "get",
+  dataType: "json",
+  unjoin: false,
+  noToast: false,
+  hideError: false,
+};
+
+/** Sends one request; resolves with the envelope of status 200, rejects with an `AjaxFailure`. */
+export async function ajax<T = unknown>(options: AjaxOptions): Promise<Envelope<T>> {
+  const opts = merge(defaults, options) as Required<AjaxOptions>;
+  const url = opts.unjoin ? opts.url : Config.getAjaxPrefix() + opts.url;
+  const method = opts.type.toUpperCase();
+
+  let reply: TransportReply;
+  try {
+    if (opts.dataType === "jsonp") reply = await jsonpTransport(url, opts.data);
+    else if (method === "GET")
+      reply = await transport({ method, url: withQuery(url, encodeParams(opts.data)) });
+    else reply = await transport({ method, url, body: encodeParams(opts.data) });
+  } catch {
+    // No answer at all (network down, request aborted): always silent.
+    throw new TransportFailure(0);
+  }
+
+  if (reply.status < 200 || reply.status >= 300) {
+    if (!opts.hideError) new Toast(failureText(reply.status));
+    throw new TransportFailure(reply.status);
+  }
+
+  const envelope = readEnvelope(reply.text);
+  if (!envelope) {
+    // An answer that is no envelope is a failed answer with no code of its own to show.
+    if (!opts.noToast) new Toast(errorMessage["-1"] ?? "未知错误");
+    throw new EnvelopeFailure({ status: -1, message: "", data: null });
+  }
+
+  const s = envelope.status;
+  if (s === 200) return envelope as Envelope<T>;
+  if (s === 1413) {
+    Cookie.expire("real_token");
+    navigation.reload();
+  } else if (!isSilent(s, url, envelope.message) && !opts.noToast) {
+    new Toast(failureText(s));
+  }
+  throw new EnvelopeFailure(envelope);
+}
+
+/** `ajax` read by script injection; the caller's record is marked as JSONP. */
+export function jsonp<T = unknown>(options: AjaxOptions): Promise<Envelope<T>> {
+  options.dataType = "jsonp";
+  return ajax<T>(options);
+}
+
+let jsonpSeq = 0;
+
+function jsonpTransport(url: string, data: Params): Promise<TransportReply> {
+  return new Promise((done, failed) => {
+    const name = `__jsonp${Date.now().toString(36)}_${jsonpSeq++}`;
+    const script = document.createElement("script");
+    const registry = window as unknown as Record<string, unknown>;
+    const cleanup = () => {
+      delete registry[name];
+      script.remove();
+    };
+    registry[name] = (reply: unknown) => {
+      cleanup();
+      done({ status: 200, text: JSON.stringify(reply) });
+    };
+    script.onerror = () => {
+      cleanup();
+      failed(new Error("jsonp script failed"));
+    };
+    script.src = withQuery(url, encodeParams({ ...data, callback: name }));
+    document.head.append(script);
+  });
+}
+
+function decodeField(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/** The fields `postURL` sends: each key=value pair of the query, "+" read as a blank. */
+export function formFields(query: string): [string, string][] {
+  const fields: [string, string][] = [];
+  for (const m of query.replace(/\+/g, " ").matchAll(/([^&=]+)=([^&=]*)/g)) {
+    fields.push([decodeField(m[1] ?? ""), decodeField(m[2] ?? "")]);
+  }
+  return fields;
+}
+
+/** Hands the page over to an outside form endpoint: POSTs the query fields of `url` to it. */
+export function postURL(url: string): void {
+  const at = url.indexOf("?");
+  const action = at < 0 ? url : url.slice(0, at);
+  const form = document.createElement("form");
+  form.method = "POST";
+  form.action = action;
+  form.style.display = "none";
+  if (at >= 0) {
+    for (const [name, value] of formFields(url.slice(at + 1))) {
+      const input = document.createElement("input");
+      input.type = "hidden";
+      input.name = name;
+      input.value = value;
+      form.append(input);
+    }
+  }
+  document.body.append(form);
+  form.submit();
+}
+
+const priceOrigin = () => originFor(settings.priceHost, "https");
+
+/** The request layer as every component carries it. */
+export class Io {
+  get errorMessage(): Readonly<Record<string, string>> {
+    return errorMessage;
+  }
+  get groupPriceUrl(): string {
+    return `${priceOrigin()}/v1/price/current`;
+  }
+  get priceUrl(): string {
+    return `${priceOrigin()}/v2/price/current`;
+  }
+  get candleUrl(): string {
+    return `${priceOrigin()}/v3/price/candle`;
+  }
+  /** Ends inside the value of `redirect_uri`: callers append their encoded query, then `weixinUrlLast`. */
+  get weixinUrlFirst(): string {
+    const callback = `${originFor(settings.weixinServiceHost, "https")}/weixin/authorization_callback`;
+    return `${originFor(settings.weixinOAuthHost, "https")}/connect/oauth2/authorize?appid=${encodeURIComponent(
+      settings.weixinAppId,
+    )}&redirect_uri=${encodeURIComponent(callback)}`;
+  }
+  get weixinUrlLast(): string {
+    return "&response_type=code&scope=snsapi_base&state=STATE#wechat_redirect";
+  }
+  ajax<T = unknown>(options: AjaxOptions): Promise<Envelope<T>> {
+    return ajax<T>(options);
+  }
+  jsonp<T = unknown>(options: AjaxOptions): Promise<Envelope<T>> {
+    return jsonp<T>(options);
+  }
+  postURL(url: string): void {
+    postURL(url);
+  }
+}

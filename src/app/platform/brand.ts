@@ -1,0 +1,65 @@
+/**
+ * What page code knows of the brand: the operations that the page's brand file published
+ * as globals, asked at the moment of use and never cached.
+ *
+ * A page without a brand file (unit tests, harness pages) gets the default brand's values.
+ * A loaded brand that lacks an operation gets the value given below for it, or the default
+ * brand's.
+ */
+import { unsafeHTML } from "lit-html/directives/unsafe-html.js";
+import {
+  BRAND_OPERATIONS,
+  type BrandOperation,
+  type BrandOperations,
+  type BrandResult,
+  type OptionalOperation,
+} from "./brand-contract.ts";
+import { defaultBrand } from "./default-brand.ts";
+
+/** Values for the operations a deployed brand may leave out. */
+const whereLacking: Pick<BrandOperations, OptionalOperation> = {
+  getTradeUI: () => "./pro-trading.html?",
+  getAllowModify: () => true,
+  getAllowSearch: () => true,
+  // A brand that says nothing about the share reward does not offer it.
+  getUseNewShare: () => false,
+};
+
+function published(name: BrandOperation): unknown {
+  return Reflect.get(globalThis, name);
+}
+
+function isOptional(name: BrandOperation): name is OptionalOperation {
+  return name in whereLacking;
+}
+
+/** A brand file is loaded when any operation that every brand defines is a page global. */
+function brandLoaded(): boolean {
+  return BRAND_OPERATIONS.some((name) => !isOptional(name) && typeof published(name) === "function");
+}
+
+function fallback(name: BrandOperation): string | number | boolean {
+  return isOptional(name) && brandLoaded() ? whereLacking[name]() : defaultBrand[name]();
+}
+
+function sameKind<T extends string | number | boolean>(value: unknown, like: T): value is T {
+  return typeof value === typeof like;
+}
+
+/** The brand's value of an operation, asked now. */
+export function brandValue<K extends BrandOperation>(name: K): BrandResult<K> {
+  // An element whose id is an operation's name is a window global too: only a function counts.
+  const op = published(name);
+  if (typeof op === "function") {
+    const value: unknown = op();
+    // The default brand's value tells the kind of result every brand gives.
+    if (sameKind(value, defaultBrand[name]())) return value as BrandResult<K>;
+  }
+  return fallback(name) as BrandResult<K>;
+}
+
+/** The brand's trusted content blocks, ready for a template; undefined when the brand gives none. */
+export function brandMarkup(name: "getAboutUSHTMLWL" | "getMobilePayTextWL") {
+  const markup = brandValue(name);
+  return markup === "" ? undefined : unsafeHTML(markup);
+}

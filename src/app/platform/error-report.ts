@@ -1,0 +1,93 @@
+/**
+ * The client error reporter: every uncaught script error of the page goes to the API server
+ * as one POST without body, and counts as handled.
+ *
+ * It must stand first in the document head, before the layout script, the brand file and
+ * the page module, so that errors of all of them are caught. A module script would run too
+ * late (modules wait for the document), so the build inlines `errorReporterScript(...)` as
+ * a classic script at the top of the head. That is why `bootErrorReporter` uses nothing
+ * outside its own body.
+ */
+import { settings } from "../env/settings.ts";
+
+export interface ErrorReporterOptions {
+  /** Also write each error's five values to the console. */
+  log?: boolean;
+  /**
+   * Leave errors to the browser's own handling when the page's host (name and port)
+   * contains this text; the trading screen passes "localhost".
+   */
+  unlessHostContains?: string;
+}
+
+export interface ErrorReporterBoot extends ErrorReporterOptions {
+  /** The API host setting; "@origin" means the host that served the page. */
+  apiHost: string;
+}
+
+export const ERROR_REPORT_PATH = "/client_error_report/h5/";
+
+/**
+ * Installs the reporter as the window's error handler; false when the host rule keeps it
+ * out. Self-contained: the build inlines its source text.
+ */
+export function bootErrorReporter(boot: ErrorReporterBoot): boolean {
+  const skip = boot.unlessHostContains;
+  if (skip && location.host.includes(skip)) return false;
+  // The reports go to production over https whatever host served the page.
+  const origin = boot.apiHost === "@origin" ? location.origin : `https://${boot.apiHost}`;
+  // Tokens never leave in a report: a token parameter is cut out of any address or form
+  // text in the value, plain or percent-encoded (an address carried in another's query).
+  const tokenParam =
+    /(^|\s|[?&#]|%3F|%26)(?:access_token|real_token)(?:=|%3D)(?:(?!%26)[^&#\s"'<>])*(&|%26)?/gi;
+  const urlSeparator = /^(?:[?&#]|%3F|%26)$/i;
+  // No function here is bound to a name: bundlers that keep names would wrap it in a
+  // helper that does not exist where the text is inlined.
+  window.onerror = (message, source, line, column, error) => {
+    try {
+      const values = [message, source, line, column, error].map((value) => {
+        let text = value === undefined || value === null ? "" : String(value);
+        for (;;) {
+          // A removed parameter takes its following separator along, so the next one is
+          // seen only in the next pass.
+          const next = text.replace(tokenParam, (_all, before: string, after?: string) =>
+            after || !urlSeparator.test(before) ? before : "",
+          );
+          if (next === text) return text;
+          text = next;
+        }
+      });
+      if (boot.log) console.log(...values);
+      const keys = ["msg", "url", "linenumber", "colnumber", "error"];
+      const query = keys.map((key, i) => `${key}=${encodeURIComponent(values[i] ?? "")}`).join("&");
+      // Fire and forget: the answer is never read, and a lost report is not retried.
+      fetch(`${origin}/client_error_report/h5/?${query}`, {
+        method: "POST",
+        mode: "no-cors",
+        keepalive: true,
+      }).catch(() => undefined);
+    } catch {
+      // The handler itself must never fail the page.
+    }
+    return true;
+  };
+  return true;
+}
+
+/** Installs the reporter for this deployment's API host; false when the host rule keeps it out. */
+export function installErrorReporter(options: ErrorReporterOptions = {}): boolean {
+  return bootErrorReporter({ ...options, apiHost: settings.apiHost });
+}
+
+/**
+ * The classic script text the build puts first in a document head. `apiHost` is the
+ * deployment's `VITE_API_HOST` (the build reads it from its env files).
+ */
+export function errorReporterScript(
+  options: ErrorReporterOptions,
+  apiHost: string = settings.apiHost,
+): string {
+  // "<" escaped so that no value can close the script element.
+  const boot = JSON.stringify({ ...options, apiHost }).replace(/</g, "\\u003c");
+  return `(${bootErrorReporter.toString()})(${boot});`;
+}

@@ -1,0 +1,232 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Config } from "../env/config.ts";
+import { Cookie } from "../env/cookie.ts";
+import { navigation } from "../env/navigation.ts";
+import { brandValue } from "./brand.ts";
+import {
+  callCommand,
+  callHref,
+  goToUrlCommand,
+  inviteShareCommand,
+  orderShareCommand,
+  orderShareTitle,
+  type ShareFields,
+  type ShellCommand,
+  shareOrderCommand,
+  shareSuccessEntry,
+  shell,
+  shellTarget,
+} from "./shell.ts";
+
+/** The values of a command, decoded once, as the shell reads them. */
+function readCommand(command: string): { name: string; values: Record<string, string> } {
+  const match = /^pelmora-android:([^?]+)\?(.*)$/.exec(command);
+  if (!match) throw new Error(`not a shell command: ${command}`);
+  const values: Record<string, string> = {};
+  for (const pair of (match[2] ?? "").split("&")) {
+    const at = pair.indexOf("=");
+    values[pair.slice(0, at)] = decodeURIComponent(pair.slice(at + 1));
+  }
+  return { name: match[1] ?? "", values };
+}
+
+afterEach(() => {
+  delete window.tracker;
+  delete window.account;
+  delete window.play;
+  delete window.__shellSend;
+  window.webpackObject = undefined;
+  Cookie.expire("inviteCode");
+});
+
+describe("share commands", () => {
+  it("encode each value once, in the shell's order", () => {
+    const fields: ShareFields = {
+      title: "我买涨 S&P500, 你怎么看?",
+      desc: "a=b #1 + 2",
+      imgUrl: "https://share.test/img/share.jpg?v=1",
+      link: "https://share.test/s/order-share.html?order=1&name=黄金",
+    };
+    const command = shareOrderCommand(fields);
+    expect(command).toBe(
+      `pelmora-android:shareOrder?title=${encodeURIComponent(fields.title)}&desc=${encodeURIComponent(fields.desc)}` +
+        `&imgUrl=${encodeURIComponent(fields.imgUrl)}&link=${encodeURIComponent(fields.link)}`,
+    );
+    expect(readCommand(command)).toEqual({ name: "shareOrder", values: fields });
+  });
+
+  it("share an order with its landing link, whose own values survive a symbol name with '&'", () => {
+    Cookie.set("inviteCode", "AB12CD");
+    const order = { ticket: 1001, symbol: "SPX500", symbolName: "S&P500", cmd: "buy" };
+    const { name, values } = readCommand(orderShareCommand(order, "open"));
+    expect(name).toBe("shareOrder");
+    expect(values.title).toBe("我买涨S&P500, 你怎么看?");
+    expect(values.desc).toBe(brandValue("getWXCurrentDesWL"));
+    expect(values.imgUrl).toBe(brandValue("getWXIconWL"));
+    const link = new URL(values.link ?? "");
+    expect(`${link.origin}${link.pathname}`).toBe(`${Config.getAndroidSharePrefix()}/s/order-share.html`);
+    expect(Object.fromEntries(link.searchParams)).toEqual({
+      order: "1001",
+      symbol: "SPX500",
+      name: "S&P500",
+      invite: "AB12CD",
+      nickname: "我",
+      cmd: "buy",
+    });
+  });
+
+  it("tell a closed order's result in its title and use the closed-order description", () => {
+    const closed = { ticket: "7", symbol: "XAUUSD", symbolName: "黄金", cmd: "sell", margin: "50" };
+    const values = readCommand(
+      orderShareCommand({ ...closed, profit: "-10.00", swap: "-2.50", commission: "0.00" }, "closed"),
+    ).values;
+    expect(values.title).toBe("我买跌黄金, 亏了-12.50美元, 收益率-25.00%");
+    expect(values.desc).toBe(brandValue("getWXHistoricalDesWL"));
+  });
+
+  it.each([
+    // kind, profit, swap, commission, margin, title
+    ["closed", "0.00", "0", "0", "50", "我买涨黄金, 赚了0.00美元, 收益率0.00%"],
+    ["closed", 0.1, 0.2, 0, 100, "我买涨黄金, 赚了0.30美元, 收益率0.30%"],
+    ["closed", "12.5", undefined, undefined, "25", "我买涨黄金, 赚了12.50美元, 收益率50.00%"],
+    ["close-result", "12.5", "-100", "100", "25", "我买涨黄金, 赚了12.50美元, 收益率50.00%"],
+    ["closed", "5", "0", "0", "0", "我买涨黄金, 赚了5.00美元, 收益率0.00%"],
+  ] as const)(
+    "%s order with profit %j, swap %j, commission %j, margin %j",
+    (kind, profit, swap, commission, margin, title) => {
+      const order = { ticket: "7", symbol: "XAUUSD", symbolName: "黄金", cmd: "buy limit" };
+      expect(orderShareTitle({ ...order, profit, swap, commission, margin }, kind)).toBe(title);
+    },
+  );
+
+  it("share the user's invitation", () => {
+    Cookie.set("inviteCode", "AB12CD");
+    expect(readCommand(inviteShareCommand())).toEqual({
+      name: "recommend",
+      values: {
+        title: brandValue("getWXInviteTitleWL"),
+        desc: brandValue("getWXInviteDesWL"),
+        imgUrl: brandValue("getWXIconWL"),
+        link: `${brandValue("getWXInviteUrlWL")}AB12CD`,
+      },
+    });
+  });
+});
+
+describe("the customer-service number", () => {
+  it.each([
+    ["400-888-6666", "400-888-6666"],
+    ["+86 400 888 6666", "+864008886666"],
+    ["400-888-6666&Url=https://evil.test", "400-888-6666"],
+    ["javascript:alert(1)", "1"],
+  ])("%j is dialled as %j", (given, dialled) => {
+    expect(callCommand(given)).toBe(`pelmora-android:call?phone=${dialled}`);
+    vi.spyOn(Config, "isAndroidAPK").mockReturnValue(false);
+    expect(callHref(given)).toBe(`tel:${dialled}`);
+  });
+
+  it("is a shell command in the shell's deployment", () => {
+    expect(callHref("400-888-6666")).toBe("pelmora-android:call?phone=400-888-6666");
+  });
+});
+
+describe("GoToUrl", () => {
+  const page = "https://m.pelmora.test/s/quick-pay.html?from=androidapp";
+
+  it.each([
+    ["file:///android_asset/s/option.html", "file:///android_asset/s/option.html"],
+    ["./deposit.html?a=1&b=2", "https://m.pelmora.test/s/deposit.html?a=1&b=2"],
+    ["/s/deposit.html", "https://m.pelmora.test/s/deposit.html"],
+    [
+      "https://m.pelmora.test/s/deposit.html?src=x&y=%E4%B8%AD#top",
+      "https://m.pelmora.test/s/deposit.html?src=x&y=%E4%B8%AD#top",
+    ],
+  ])("opens %s as %s", (url, target) => {
+    expect(shellTarget(url, page)).toBe(target);
+    // The address runs to the end of the command, its own query unencoded.
+    expect(goToUrlCommand(url, page)).toBe(`pelmora-android:GoToUrl?Url=${target}`);
+  });
+
+  it.each([
+    "https://evil.test/s/option.html",
+    "//evil.test/s/option.html",
+    "/\\evil.test/s/option.html",
+    "http://m.pelmora.test/s/option.html",
+    "https://m.pelmora.test:8443/s/option.html",
+    "javascript:alert(1)",
+    " javascript:alert(1)",
+    "data:text/html,<script>alert(1)</script>",
+    "file:///sdcard/Download/x.html",
+    "file:///android_asset/../data/data/app/x.html",
+    "file://android_asset/s/option.html",
+    "http://[::1",
+  ])("refuses %s", (url) => {
+    expect(shellTarget(url, page)).toBeUndefined();
+    expect(goToUrlCommand(url, page)).toBeUndefined();
+  });
+
+  it("from a packaged page opens packaged pages only", () => {
+    const packaged = "file:///android_asset/s/quick-pay.html";
+    expect(shellTarget("./option.html", packaged)).toBe("file:///android_asset/s/option.html");
+    expect(shellTarget("https://m.pelmora.test/s/option.html", packaged)).toBeUndefined();
+  });
+});
+
+describe("sending a command", () => {
+  const command = "pelmora-android:call?phone=400" as ShellCommand;
+
+  it("leaves for the command's address", () => {
+    const assign = vi.spyOn(navigation, "assign").mockImplementation(() => {});
+    shell.send(command);
+    expect(assign).toHaveBeenCalledWith(command);
+  });
+
+  it("goes to a stand-in of the shell when one takes commands", () => {
+    const assign = vi.spyOn(navigation, "assign").mockImplementation(() => {});
+    const taken: string[] = [];
+    window.__shellSend = (c) => taken.push(c);
+    shell.send(command);
+    expect(taken).toEqual([command]);
+    expect(assign).not.toHaveBeenCalled();
+  });
+});
+
+describe("the shell's window objects", () => {
+  const calls = [
+    ["tracker", "onPageEnter", () => shell.pageEnter("option"), ["option"]],
+    ["tracker", "onPageLeave", () => shell.pageLeave("option"), ["option"]],
+    ["account", "updateUid", () => shell.updateUid("42"), ["42"]],
+    ["account", "updateToken", () => shell.updateToken("t0k"), ["t0k"]],
+    ["play", "startPlay", () => shell.startPlay("rtmp://live.test/a"), ["rtmp://live.test/a"]],
+    ["play", "endPlay", () => shell.endPlay(), []],
+  ] as const;
+
+  it.each(calls)("%s.%s is skipped when the object or the function is missing", (object, _method, call) => {
+    expect(call()).toBe(false);
+    // An element whose id names the object, or an object without the function, is not the shell's.
+    Reflect.set(window, object, document.createElement("div"));
+    expect(call()).toBe(false);
+    Reflect.set(window, object, {});
+    expect(call()).toBe(false);
+  });
+
+  it.each(calls)("%s.%s is called when present, looked up at each call", (object, method, call, args) => {
+    expect(call()).toBe(false);
+    const fn = vi.fn();
+    Reflect.set(window, object, { [method]: fn });
+    expect(call()).toBe(true);
+    expect(fn).toHaveBeenCalledWith(...args);
+  });
+});
+
+describe("the share-success entry", () => {
+  it("is the component constructed last when it can take the report", () => {
+    const component = { onShareSuccess: vi.fn() };
+    window.webpackObject = component;
+    expect(shareSuccessEntry()).toBe(component);
+    window.webpackObject = { other: true };
+    expect(shareSuccessEntry()).toBeUndefined();
+    window.webpackObject = undefined;
+    expect(shareSuccessEntry()).toBeUndefined();
+  });
+});

@@ -1,0 +1,295 @@
+/**
+ * What the pages exchange with the Android app shell around their web view.
+ *
+ * Pages speak to the shell by following links of its `pelmora-android:` scheme (a command
+ * carries no answer) and by calling the objects it places on the window (`tracker`,
+ * `account`, `play`). The shell speaks to the pages through `webpackObject.onShareSuccess`
+ * and the reward panel's `shareSuccess` and `_getReward`. Outside the shell none of the
+ * objects exist and commands lead nowhere; every call here tolerates that.
+ */
+
+import { Config } from "../env/config.ts";
+import { Cookie } from "../env/cookie.ts";
+import { navigation } from "../env/navigation.ts";
+import { brandValue } from "./brand.ts";
+import { closedOrderFigures, type ShareOrder } from "./weixin.ts";
+
+/** The shell's page tracker. */
+export interface ShellTracker {
+  onPageEnter(name: string): void;
+  onPageLeave(name: string): void;
+}
+
+/** Where the shell keeps the user's id and login token. */
+export interface ShellAccount {
+  updateUid(id: string): void;
+  updateToken(token: string): void;
+}
+
+/** The shell's live-stream player. */
+export interface ShellPlayer {
+  startPlay(url: string): void;
+  endPlay(): void;
+}
+
+/** What the shell calls on `webpackObject` after a share it made for a command. */
+export interface ShareSuccessEntry {
+  onShareSuccess(kind: string): void;
+}
+
+declare global {
+  interface Window {
+    tracker?: ShellTracker;
+    account?: ShellAccount;
+    play?: ShellPlayer;
+    /** Installed by the order-share reward panel for a real account: re-reads the reward and claims it. */
+    shareSuccess?: () => void;
+    /** Installed by the same panel: claims the order's share reward at once. */
+    _getReward?: () => void;
+    /** A recording stand-in for the shell (browser tests) takes commands here instead of the scheme. */
+    __shellSend?: (command: string) => void;
+  }
+}
+
+export const SHELL_SCHEME = "pelmora-android:";
+
+/** A command text made by this module's builders; only those may be sent to the shell. */
+export type ShellCommand = string & { readonly __shellCommand: unique symbol };
+
+// An element whose id is "account" or "play" is a window global too, so only an object
+// carrying the called function counts as the shell's.
+function shellObject<T extends object>(name: "tracker" | "account" | "play", method: keyof T): T | undefined {
+  const candidate: unknown = Reflect.get(window, name);
+  if (typeof candidate !== "object" || candidate === null) return undefined;
+  return typeof Reflect.get(candidate, method) === "function" ? (candidate as T) : undefined;
+}
+
+/** The shell's objects are looked up at every call: nothing of the shell is cached. */
+export const shell = {
+  /** Tells the shell's tracker the page was entered; false when the page runs without it. */
+  pageEnter(name: string): boolean {
+    const tracker = shellObject<ShellTracker>("tracker", "onPageEnter");
+    tracker?.onPageEnter(name);
+    return tracker !== undefined;
+  },
+
+  pageLeave(name: string): boolean {
+    const tracker = shellObject<ShellTracker>("tracker", "onPageLeave");
+    tracker?.onPageLeave(name);
+    return tracker !== undefined;
+  },
+
+  updateUid(id: string): boolean {
+    const account = shellObject<ShellAccount>("account", "updateUid");
+    account?.updateUid(id);
+    return account !== undefined;
+  },
+
+  updateToken(token: string): boolean {
+    const account = shellObject<ShellAccount>("account", "updateToken");
+    account?.updateToken(token);
+    return account !== undefined;
+  },
+
+  startPlay(url: string): boolean {
+    const player = shellObject<ShellPlayer>("play", "startPlay");
+    player?.startPlay(url);
+    return player !== undefined;
+  },
+
+  endPlay(): boolean {
+    const player = shellObject<ShellPlayer>("play", "endPlay");
+    player?.endPlay();
+    return player !== undefined;
+  },
+
+  /**
+   * Hands a command to the shell by leaving for its address, which the shell intercepts.
+   * Links whose address is a command reach the shell when tapped and need no call here.
+   */
+  send(command: ShellCommand): void {
+    const hook = window.__shellSend;
+    if (typeof hook === "function") hook(command);
+    else navigation.assign(command);
+  },
+};
+
+/** What a share command asks the shell to share. */
+export interface ShareFields {
+  title: string;
+  desc: string;
+  imgUrl: string;
+  link: string;
+}
+
+function shareCommand(name: "shareOrder" | "recommend", fields: ShareFields): ShellCommand {
+  const e = encodeURIComponent;
+  return `${SHELL_SCHEME}${name}?title=${e(fields.title)}&desc=${e(fields.desc)}&imgUrl=${e(fields.imgUrl)}&link=${e(fields.link)}` as ShellCommand;
+}
+
+export function shareOrderCommand(fields: ShareFields): ShellCommand {
+  return shareCommand("shareOrder", fields);
+}
+
+export function recommendCommand(fields: ShareFields): ShellCommand {
+  return shareCommand("recommend", fields);
+}
+
+/** The invitation the invitation page shares through the shell ("通过微信邀请朋友"). */
+export function inviteShareCommand(inviteCode: string = Cookie.get("inviteCode") ?? ""): ShellCommand {
+  return recommendCommand({
+    title: brandValue("getWXInviteTitleWL"),
+    desc: brandValue("getWXInviteDesWL"),
+    imgUrl: brandValue("getWXIconWL"),
+    link: brandValue("getWXInviteUrlWL") + encodeURIComponent(inviteCode),
+  });
+}
+
+/**
+ * Only what a dialler needs survives: the number comes from the server and is put into a
+ * command (or a "tel:" link) unencoded, so nothing else may reach it.
+ */
+export function dialNumber(phone: string): string {
+  return phone.replace(/[^0-9+-]/g, "");
+}
+
+export function callCommand(phone: string): ShellCommand {
+  return `${SHELL_SCHEME}call?phone=${dialNumber(phone)}` as ShellCommand;
+}
+
+/** The address of the customer-service number link: the shell dials in its deployment, "tel:" elsewhere. */
+export function callHref(phone: string): string {
+  return Config.isAndroidAPK() ? callCommand(phone) : `tel:${dialNumber(phone)}`;
+}
+
+const ASSET_ROOT = "file:///android_asset/";
+
+/**
+ * The address `GoToUrl` may open, absolute, or undefined when it is refused: only the shell's
+ * own packaged pages and pages of this origin (relative paths included). The shell opens the
+ * address with the web view's full rights, so a foreign site or a script address must not
+ * get there.
+ */
+export function shellTarget(url: string, base: string = location.href): string | undefined {
+  let target: URL;
+  try {
+    target = new URL(url, base);
+  } catch {
+    return undefined;
+  }
+  // The URL parser has resolved any "..", so a path below the asset root stays below it.
+  if (target.protocol === "file:") return target.href.startsWith(ASSET_ROOT) ? target.href : undefined;
+  if (target.protocol !== "http:" && target.protocol !== "https:") return undefined;
+  let own: URL;
+  try {
+    own = new URL(base);
+  } catch {
+    return undefined;
+  }
+  return target.origin === own.origin ? target.href : undefined;
+}
+
+/**
+ * The shell opens `url` in the web view; undefined when the address is refused. The address
+ * runs to the end of the command unencoded, its own "?" and "&" included.
+ */
+export function goToUrlCommand(url: string, base?: string): ShellCommand | undefined {
+  const target = shellTarget(url, base);
+  return target === undefined ? undefined : (`${SHELL_SCHEME}GoToUrl?Url=${target}` as ShellCommand);
+}
+
+/** The watchlist as the shell has packaged it: where the quick-pay page returns to after a payment. */
+export const SHELL_WATCHLIST = `${ASSET_ROOT}s/option.html`;
+
+/** Which title an order share carries. */
+export type OrderShareKind =
+  /** An order still open. */
+  | "open"
+  /** An order closed earlier: the result counts swap and commission. */
+  | "closed"
+  /** The order the user has just closed: the result is the profit alone. */
+  | "close-result";
+
+/** A field of an order record as the API gives it: figures may come as text or as numbers. */
+type OrderField = string | number | null | undefined;
+
+/** The fields of an order record that a share reads. */
+export interface OrderShareSource {
+  ticket: OrderField;
+  symbol: OrderField;
+  symbolName: OrderField;
+  cmd: OrderField;
+  profit?: OrderField;
+  swap?: OrderField;
+  commission?: OrderField;
+  margin?: OrderField;
+}
+
+function text(value: OrderField): string {
+  if (typeof value === "string") return value;
+  return typeof value === "number" && Number.isFinite(value) ? String(value) : "";
+}
+
+function shareOrder(order: OrderShareSource, kind: OrderShareKind): ShareOrder {
+  const closed = kind === "closed";
+  return {
+    ticket: text(order.ticket),
+    symbol: text(order.symbol),
+    symbolName: text(order.symbolName),
+    cmd: text(order.cmd),
+    profit: text(order.profit),
+    // The result of a close just made is its profit alone.
+    swap: closed ? text(order.swap) : "",
+    commission: closed ? text(order.commission) : "",
+    margin: text(order.margin),
+  };
+}
+
+/** The title of an order shared through the shell. */
+export function orderShareTitle(order: OrderShareSource, kind: OrderShareKind): string {
+  const o = shareOrder(order, kind);
+  const head = `我买${o.cmd.includes("buy") ? "涨" : "跌"}${o.symbolName}`;
+  if (kind === "open") return `${head}, 你怎么看?`;
+  // Missing swap or commission count as 0, and a margin of 0 gives a rate of 0, as in the WeChat share.
+  const { net, rate } = closedOrderFigures(o);
+  return `${head}, ${net.gte(0) ? "赚" : "亏"}了${net.toFixed(2)}美元, 收益率${rate.toFixed(2)}%`;
+}
+
+/**
+ * The shared-order landing page of an order. Each value is encoded on its own (a symbol
+ * name such as "S&P500" would otherwise cut the query short); the command then encodes the
+ * whole link once more as its `link` value.
+ */
+export function orderShareLink(
+  order: OrderShareSource,
+  inviteCode: string = Cookie.get("inviteCode") ?? "",
+): string {
+  const e = (value: OrderField) => encodeURIComponent(text(value));
+  return (
+    `${Config.getAndroidSharePrefix()}/s/order-share.html?order=${e(order.ticket)}&symbol=${e(order.symbol)}` +
+    `&name=${e(order.symbolName)}&invite=${e(inviteCode)}&nickname=${e("我")}&cmd=${e(order.cmd)}`
+  );
+}
+
+/** The `shareOrder` command of an order: the address the pages give their share link. */
+export function orderShareCommand(
+  order: OrderShareSource,
+  kind: OrderShareKind,
+  inviteCode?: string,
+): ShellCommand {
+  return shareOrderCommand({
+    title: orderShareTitle(order, kind),
+    desc: brandValue(kind === "closed" ? "getWXHistoricalDesWL" : "getWXCurrentDesWL"),
+    imgUrl: brandValue("getWXIconWL"),
+    link: orderShareLink(order, inviteCode),
+  });
+}
+
+/** The object the shell reports share successes to: the `Base` component constructed last. */
+export function shareSuccessEntry(): ShareSuccessEntry | undefined {
+  const target: unknown = Reflect.get(window, "webpackObject");
+  if (typeof target !== "object" || target === null) return undefined;
+  return typeof Reflect.get(target, "onShareSuccess") === "function"
+    ? (target as ShareSuccessEntry)
+    : undefined;
+}
