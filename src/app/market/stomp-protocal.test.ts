@@ -3,7 +3,11 @@ import { Cookie } from "../env/cookie.ts";
 import { setTransport } from "../net/io.ts";
 import { parseQuote } from "./quote-parse.ts";
 
-/** Stands in for the STOMP library's client: tests connect and drop it by hand. */
+/**
+ * Stands in for the STOMP library's client: tests connect and drop it by hand. Lost heart-beats
+ * and socket errors behave as the library's do: the socket closes only when it is discarded,
+ * otherwise it stays "connected" until the browser has finished closing it.
+ */
 class FakeClient {
   static made: FakeClient[] = [];
   connected = false;
@@ -12,6 +16,9 @@ class FakeClient {
   handlers = new Map<string, (m: { body: string }) => void>();
   onConnect: () => void = () => {};
   onWebSocketClose: () => void = () => {};
+  onWebSocketError: () => void = () => {};
+  onHeartbeatLost: () => void = () => {};
+  onStompError: () => void = () => {};
   beforeConnect: () => void = () => {};
   heartbeatIncoming = 0;
   constructor(public config: Record<string, unknown>) {
@@ -40,6 +47,18 @@ class FakeClient {
   drop() {
     this.connected = false;
     this.onWebSocketClose();
+  }
+  forceDisconnect() {
+    if (this.config.discardWebsocketOnCommFailure) this.drop();
+  }
+  /** The server went silent: no heart-beat within the tolerance. */
+  heartbeatLost() {
+    this.onHeartbeatLost();
+    this.forceDisconnect();
+  }
+  /** The socket reported an error; its close comes whenever the browser gets to it. */
+  error() {
+    this.onWebSocketError();
   }
   quote(destination: string, d: string) {
     this.handlers.get(destination)?.({ body: JSON.stringify({ d }) });
@@ -147,6 +166,73 @@ describe("the stream client", () => {
     await flush();
     expect(client.subscribed).toEqual([dest("demo_g", "A"), dest("demo_g", "B")]);
     expect(userCalls).toBe(1);
+    s.destroy();
+  });
+
+  it.each([
+    ["the heart-beats stop", (c: FakeClient) => c.heartbeatLost()],
+    ["the socket errors", (c: FakeClient) => c.error()],
+  ])(
+    "answers nothing the moment %s, and again once a fresh quote came on the new connection",
+    async (_, fail) => {
+      groups();
+      const s = new StompProtocal({ symbols: ["A"] });
+      const client = FakeClient.made[0] as FakeClient;
+      client.up();
+      await flush();
+      client.quote(dest("demo_g", "A"), "A,2,0,1,0,1.5");
+      expect(s.get(["A"])).toHaveLength(1);
+      fail(client);
+      expect(s.connected).toBe(false);
+      expect(s.get(["A"])).toBeUndefined();
+      client.up();
+      await flush();
+      client.quote(dest("demo_g", "A"), "A,3,0,2,0,2.5");
+      expect(s.get(["A"])?.map((r) => r.bidPrice)).toEqual(["2"]);
+      s.destroy();
+    },
+  );
+
+  it("counts a record only once it came on the current connection", async () => {
+    groups();
+    const s = new StompProtocal({ symbols: ["A", "B"] });
+    const client = FakeClient.made[0] as FakeClient;
+    client.up();
+    await flush();
+    client.quote(dest("demo_g", "A"), "A,2,0,1,0,1.5");
+    client.quote(dest("demo_g", "B"), "B,2,0,1,0,1.5");
+    client.drop();
+    client.up();
+    await flush();
+    expect(s.get(["A"])).toBeUndefined();
+    // B's feed does not resume: its old record stays out of every answer.
+    client.quote(dest("demo_g", "A"), "A,3,0,2,0,2.5");
+    expect(s.get(["A", "B"])?.map((r) => `${r.symbol} ${r.bidPrice}`)).toEqual(["A 2"]);
+    expect(s.get(["B"])).toBeUndefined();
+    // The store itself keeps the last records.
+    expect(s.prices.B?.bidPrice).toBe("1");
+    s.destroy();
+  });
+
+  it("doubles the retry delay once per failed lookup, however many symbols waited on it", async () => {
+    vi.useFakeTimers();
+    groups("fail");
+    const s = new StompProtocal({ symbols: [] });
+    const client = FakeClient.made[0] as FakeClient;
+    client.up();
+    s.add("A");
+    s.add("B");
+    s.add("C");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(userCalls).toBe(1);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(userCalls).toBe(2);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(userCalls).toBe(2);
+    groups("ok");
+    await vi.advanceTimersByTimeAsync(1);
+    expect(userCalls).toBe(3);
+    expect(client.subscribed).toEqual(["A", "B", "C"].map((x) => dest("demo_g", x)));
     s.destroy();
   });
 

@@ -5,6 +5,12 @@
  * A trading client must not trade on frozen prices: when the connection closes or fails it
  * reconnects with capped exponential back-off and subscribes every tracked symbol again, and
  * while it is not connected `get` answers nothing, so callers ask the price host over HTTP.
+ *
+ * A network that goes silent is the hard case: the heart-beats stop long before the browser
+ * finishes closing the socket. The stream counts as lost the moment the heart-beats stop or the
+ * socket errors, and the socket is discarded rather than waited for, so the reconnect starts at
+ * once. A record counts only once it was received on the current connection: a quote from
+ * before a loss says nothing about the price now.
  */
 import { Client, type IMessage, ReconnectionTimeMode, type StompSubscription } from "@stomp/stompjs";
 import { Base } from "../base.ts";
@@ -61,6 +67,12 @@ export default class StompProtocal extends Base {
   declare timer: ReturnType<typeof setTimeout> | undefined;
 
   #subscriptions = new Map<string, StompSubscription>();
+  /** True from the server's confirmation until the first sign of a lost connection. */
+  #live = false;
+  /** Counts connections and losses: a subscription's messages count only within its own. */
+  #generation = 0;
+  /** The symbols with a record received on the current connection. */
+  #heard = new Set<string>();
   #groupLookup: Promise<GroupRecord> | undefined;
   #groupRetryMs = RECONNECT_FIRST_MS;
 
@@ -83,15 +95,23 @@ export default class StompProtocal extends Base {
 
   _bind(): void {}
 
-  /** True while the server has confirmed the connection. */
+  /** True while the server has confirmed the connection and nothing says it is lost. */
   get connected(): boolean {
-    return this.client?.connected ?? false;
+    return this.#live && (this.client?.connected ?? false);
+  }
+
+  /** The connection is gone or going: answer nothing from it, and forget what it brought. */
+  #lose(): void {
+    this.#live = false;
+    this.#generation++;
+    this.#heard.clear();
+    this.#subscriptions.clear();
   }
 
   /** Opens a new connection, replacing the current one; it reconnects by itself after any loss. */
   connect(): void {
     if (this.client) void this.client.deactivate();
-    this.#subscriptions.clear();
+    this.#lose();
     const client = new Client({
       brokerURL: streamUrl(),
       connectHeaders: {
@@ -102,6 +122,9 @@ export default class StompProtocal extends Base {
       reconnectDelay: RECONNECT_FIRST_MS,
       reconnectTimeMode: ReconnectionTimeMode.EXPONENTIAL,
       maxReconnectDelay: RECONNECT_MAX_MS,
+      // Without it the client waits for the browser's closing handshake (tens of seconds on a
+      // silent network) before it reconnects.
+      discardWebsocketOnCommFailure: true,
       debug: () => {},
     });
     // The price refresh period, read again at every (re)connection.
@@ -110,12 +133,21 @@ export default class StompProtocal extends Base {
     };
     client.onConnect = () => {
       if (this.client !== client) return;
-      // A new connection starts without subscriptions: subscribe everything tracked.
-      this.#subscriptions.clear();
+      // A new connection starts without subscriptions and without records: subscribe everything tracked.
+      this.#lose();
+      this.#live = true;
       this._add(this.symbols);
     };
-    client.onWebSocketClose = () => {
-      if (this.client === client) this.#subscriptions.clear();
+    const lost = () => {
+      if (this.client === client) this.#lose();
+    };
+    client.onHeartbeatLost = lost;
+    client.onStompError = lost;
+    client.onWebSocketClose = lost;
+    client.onWebSocketError = () => {
+      lost();
+      // Reconnect now rather than when the browser gets round to closing the socket.
+      if (this.client === client) client.forceDisconnect();
     };
     this.client = client;
     client.activate();
@@ -143,6 +175,11 @@ export default class StompProtocal extends Base {
       },
       (failure: unknown) => {
         this.#groupLookup = undefined;
+        // One retry per failed request, however many callers waited on it: the back-off
+        // doubles once per failure, and the connection stays up meanwhile.
+        clearTimeout(this.timer);
+        this.timer = setTimeout(() => this._add(this.symbols), this.#groupRetryMs);
+        this.#groupRetryMs = Math.min(this.#groupRetryMs * 2, RECONNECT_MAX_MS);
         throw failure;
       },
     );
@@ -172,14 +209,15 @@ export default class StompProtocal extends Base {
     this.getGroupName().then(
       (group) => {
         const client = this.client;
-        if (!group || !client?.connected) return;
+        if (!group || !client || !this.connected) return;
+        const generation = this.#generation;
         for (const symbol of symbols) {
           const destination = destinationOf(group, symbol);
           if (this.#subscriptions.has(destination)) continue;
           try {
             this.#subscriptions.set(
               destination,
-              client.subscribe(destination, (m) => this.#onMessage(m)),
+              client.subscribe(destination, (m) => this.#onMessage(m, generation)),
             );
           } catch {
             // The socket went away meanwhile; the next connection subscribes it.
@@ -187,10 +225,7 @@ export default class StompProtocal extends Base {
         }
       },
       () => {
-        // Retry the lookup with back-off; the connection stays up meanwhile.
-        clearTimeout(this.timer);
-        this.timer = setTimeout(() => this._add(this.symbols), this.#groupRetryMs);
-        this.#groupRetryMs = Math.min(this.#groupRetryMs * 2, RECONNECT_MAX_MS);
+        // The failed lookup has scheduled its one retry, which subscribes every tracked symbol.
       },
     );
   }
@@ -201,13 +236,16 @@ export default class StompProtocal extends Base {
     else if (!this.client.active) this.client.activate();
   }
 
-  #onMessage(message: IMessage): void {
+  #onMessage(message: IMessage, generation: number): void {
+    // A late message of a connection already given up is no news of the price now.
+    if (generation !== this.#generation) return;
     const record = parseQuote(message.body);
     if (!record) return;
     try {
       this.fire("update", record);
       this.broadcast("stomp:price:update", record as unknown as Record<string, unknown>);
       this.updatePrice(record);
+      this.#heard.add(record.symbol);
     } catch (error) {
       // A listener's fault must not stop the stream; it still reaches the error handler.
       report(error);
@@ -221,12 +259,16 @@ export default class StompProtocal extends Base {
   /**
    * The stored records of the asked names, in the asked order, when at least one has a record
    * and either all have one or the request covers every tracked name; otherwise nothing, and
-   * asked names not tracked get subscribed. Nothing while the stream is not connected.
+   * asked names not tracked get subscribed. Nothing while the stream is not connected, and a
+   * record counts only when it came on the current connection.
    */
   get(symbols: string | readonly string[]): StreamPrice[] | undefined {
     const list = typeof symbols === "string" ? [symbols] : symbols;
     if (!this.connected) return undefined;
-    const found = list.flatMap((name) => this.prices[name] ?? []);
+    const found = list.flatMap((name) => {
+      const record = this.prices[name];
+      return record && this.#heard.has(name) ? [record] : [];
+    });
     const everyAsked = found.length === list.length;
     if (found.length > 0 && (everyAsked || this._allIn(list))) return found;
     const untracked = list.filter((name) => !this.symbols.includes(name));
