@@ -72,6 +72,14 @@ export function streamControlRoutes(app: SandboxApp): void {
     c.json({ ok: true, dropped: stream().broker.dropAll(c.get("scopeId")) }),
   );
 
+  /**
+   * Make this scope's open stream connections go silent as a lost network does: nothing read or
+   * sent, heart-beats included, and the sockets left open. New connections are served as usual.
+   */
+  app.post("/__sandbox/stream/silence", (c) =>
+    c.json({ ok: true, silenced: stream().broker.silence(c.get("scopeId")) }),
+  );
+
   /** `{ ms }`: answer this scope's new stream connections 503 for a while (0 ends it). */
   app.post("/__sandbox/stream/refuse", async (c) => {
     const { ms } = await jsonOf(c);

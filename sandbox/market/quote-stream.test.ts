@@ -184,6 +184,19 @@ describe("quote stream of the sandbox", () => {
     opened.push(await subscribe("net-a"));
   });
 
+  it("silences the caller's stream connections only, leaving them open", async () => {
+    const a = await subscribe("quiet-a");
+    const b = await subscribe("quiet-b");
+    expect(await (await call(app, "/__sandbox/stream/silence", "quiet-a", {})).json()).toEqual({
+      ok: true,
+      silenced: 1,
+    });
+    expect(stream.broker.publish(EURUSD_DEMO, "x", "quiet-a")).toBe(0);
+    expect(stream.broker.publish(EURUSD_DEMO, "x", "quiet-b")).toBe(1);
+    await b.next((f) => f.command === "MESSAGE" && f.body === "x");
+    expect(a.socket.readyState).toBe(a.socket.OPEN);
+  });
+
   it("closes with the sandbox while connections are still open", async () => {
     const other = await startSandbox({ port: 0, distDir, log: () => undefined });
     installStream(other, scopedApp());

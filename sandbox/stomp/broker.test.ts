@@ -251,6 +251,36 @@ describe("network trouble", () => {
     expect(await b.closed).toBe(1006);
   });
 
+  it("goes silent as a lost network does: nothing either way, the socket open, new connections served", async () => {
+    await broker.close();
+    await new Promise((done) => server.close(done));
+    await start({ heartBeatFloorMs: 10 });
+    const { client: silent } = await connect({ ...GOOD, "heart-beat": "10,10" }, "a");
+    silent.send("SUBSCRIBE", { id: "sub-0", destination: QUOTE, receipt: "r" });
+    await silent.next((f) => f.command === "RECEIPT");
+    await silent.beats(1);
+    const other = await subscriber([QUOTE], "b");
+
+    expect(broker.silence("a")).toBe(1);
+    const beats = silent.heartBeats;
+    silent.send("SUBSCRIBE", { id: "sub-1", destination: QUOTE, receipt: "unread" });
+    expect(broker.publish(QUOTE, "x")).toBe(1);
+    expect((await other.next((f) => f.command === "MESSAGE")).body).toBe("x");
+    // Long past the heart-beat tolerance of both sides: a broker that still beat, read or
+    // checked the client's beats would have shown it by now.
+    await new Promise((done) => setTimeout(done, 100));
+    expect(silent.heartBeats - beats).toBeLessThanOrEqual(1);
+    expect(silent.frames.filter((f) => f.command !== "MESSAGE")).toEqual([]);
+    expect(silent.socket.readyState).toBe(silent.socket.OPEN);
+    expect(broker.log({ scope: "a" }).map((f) => f.command)).toEqual(["CONNECT", "SUBSCRIBE"]);
+    expect(broker.connections("a")).toMatchObject([{ state: "open", silent: true }]);
+
+    const { answer } = await connect({ ...GOOD, "heart-beat": "0,0" }, "a");
+    expect(answer.command).toBe("CONNECTED");
+    expect(broker.dropAll("a")).toBe(2);
+    expect(await silent.closed).toBe(1006);
+  });
+
   it("reads the scope from the sbx cookie when no header names one", async () => {
     await connect(GOOD, undefined);
     const { client } = await RawStompClient.connect(url, GOOD, {

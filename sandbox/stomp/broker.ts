@@ -38,6 +38,8 @@ export interface ConnectionInfo {
   state: "open" | "closed" | "refused";
   /** The broker answered CONNECTED. */
   connected: boolean;
+  /** Gone silent as a lost network is: nothing read, nothing sent, the socket left open. */
+  silent: boolean;
   version: StompVersion | null;
   subscriptions: { id: string; destination: string }[];
 }
@@ -45,6 +47,8 @@ export interface ConnectionInfo {
 const PROTOCOLS = ["v12.stomp", "v11.stomp", "v10.stomp"];
 const VERSIONS: StompVersion[] = ["1.2", "1.1", "1.0"];
 const HIDDEN_HEADERS = new Set(["passcode"]);
+/** How long a silent connection lingers before it is cut, as a TCP time-out would. */
+const SILENT_LINGER_MS = 120_000;
 
 /** The scope a connection belongs to: the same header and cookie the HTTP side reads. */
 export function scopeOfRequest(req: IncomingMessage): string {
@@ -76,6 +80,7 @@ class Connection {
   readonly subscriptions = new Map<string, string>();
   version: StompVersion | null = null;
   connected = false;
+  silent = false;
   lastHeardAt = Date.now();
   private timers: NodeJS.Timeout[] = [];
 
@@ -85,13 +90,21 @@ class Connection {
   ) {}
 
   send(command: string, headers: Record<string, string>, body = ""): void {
-    if (this.socket.readyState === this.socket.OPEN) {
+    if (this.socket.readyState === this.socket.OPEN && !this.silent) {
       this.socket.send(encodeFrame(command, headers, body, this.version ?? "1.2"));
     }
   }
 
   every(ms: number, task: () => void): void {
-    const timer = setInterval(task, ms);
+    const timer = setInterval(() => {
+      if (!this.silent) task();
+    }, ms);
+    timer.unref();
+    this.timers.push(timer);
+  }
+
+  after(ms: number, task: () => void): void {
+    const timer = setTimeout(task, ms);
     timer.unref();
     this.timers.push(timer);
   }
@@ -151,6 +164,7 @@ export class Broker {
       state: "open",
       connected: false,
       version: null,
+      silent: false,
       subscriptions: [],
     };
     this.remember(info);
@@ -166,7 +180,7 @@ export class Broker {
   publish(destination: string, body: string, scope?: string): number {
     let delivered = 0;
     for (const conn of this.live) {
-      if (!conn.connected || (scope !== undefined && conn.info.scope !== scope)) continue;
+      if (!conn.connected || conn.silent || (scope !== undefined && conn.info.scope !== scope)) continue;
       for (const [id, dest] of conn.subscriptions) {
         if (dest !== destination) continue;
         conn.send(
@@ -195,6 +209,29 @@ export class Broker {
       dropped++;
     }
     return dropped;
+  }
+
+  /**
+   * Makes the open connections go silent as a network that stops carrying anything does: no
+   * frames, heart-beats or messages either way, no close, so only the client's heart-beat check
+   * can tell. New connections are served as usual. Gives how many went silent.
+   */
+  silence(scope?: string): number {
+    let silenced = 0;
+    for (const conn of this.live) {
+      if (conn.silent || (scope !== undefined && conn.info.scope !== scope)) continue;
+      conn.silent = true;
+      conn.info.silent = true;
+      // Not even the websocket's own closing handshake is read.
+      conn.socket.pause();
+      // A lost network ends in a TCP time-out at last; the tests never wait that long.
+      conn.after(SILENT_LINGER_MS, () => {
+        conn.socket.terminate();
+        this.forget(conn);
+      });
+      silenced++;
+    }
+    return silenced;
   }
 
   /** Answers new upgrades with 503 for `ms` milliseconds (0 ends it); open connections stay. */
@@ -261,7 +298,8 @@ export class Broker {
 
   private receive(conn: Connection, data: RawData): void {
     // Whatever follows an ERROR or DISCONNECT while the socket is still closing is not for us.
-    if (!this.live.has(conn)) return;
+    // Data the socket had read before it went silent never arrived either.
+    if (!this.live.has(conn) || conn.silent) return;
     conn.lastHeardAt = Date.now();
     const chunk = Array.isArray(data)
       ? Buffer.concat(data)
