@@ -17,12 +17,23 @@ async function frames(page: Page, url: string, scope: string): Promise<Frame[]> 
   return (await res.json()) as Frame[];
 }
 
-async function control(page: Page, url: string, scope: string, path: string, data: object = {}) {
+async function control(
+  page: Page,
+  url: string,
+  scope: string,
+  path: string,
+  data: object = {},
+): Promise<Record<string, unknown>> {
   const res = await page.request.post(`${url}/__sandbox/${path}`, {
     headers: { "x-sandbox-scope": scope },
     data,
   });
   expect(res.ok()).toBe(true);
+  return (await res.json()) as Record<string, unknown>;
+}
+
+async function subscribes(page: Page, url: string, scope: string): Promise<number> {
+  return (await frames(page, url, scope)).filter((f) => f.command === "SUBSCRIBE").length;
 }
 
 test.describe("live prices", () => {
@@ -96,5 +107,48 @@ test.describe("live prices", () => {
     const lastHttp = (await sandbox.requests("/v2/price/current")).length;
     await page.waitForTimeout(2500);
     expect((await sandbox.requests("/v2/price/current")).length).toBe(lastHttp);
+  });
+
+  test("a stream gone silent gives way to HTTP within a few heart-beats, then streams again", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    // Losing the heart-beats takes a few of the demo account's 2 s periods, and each step waits for rounds.
+    test.setTimeout(60_000);
+    await loggedIn(context, sandbox.url, USERS.withTradePassword, { type: "demo" });
+    await control(page, sandbox.url, sandbox.scope, "prices/pause");
+    await page.goto(`${sandbox.url}${HARNESS}`);
+    const price = page.locator(".J_Price");
+    const rounds = async () => Number(await page.locator(".J_Rounds").textContent());
+    const http = async () => (await sandbox.requests("/v2/price/current")).length;
+    const setPrice = (bid: string, ask: string) =>
+      control(page, sandbox.url, sandbox.scope, "price", { symbol: "EURUSD", bid, ask });
+
+    await expect(price).not.toHaveText("--");
+    await expect.poll(() => subscribes(page, sandbox.url, sandbox.scope)).toBe(1);
+    await setPrice("1.11110", "1.11130");
+    await expect(price).toHaveText("1.11130");
+
+    // The network stops carrying anything, the socket stays open. No quote gets through, so
+    // the new price can only come over HTTP, once the missed heart-beats (2 s on demo) are seen.
+    expect(await control(page, sandbox.url, sandbox.scope, "stream/silence")).toMatchObject({ silenced: 1 });
+    const httpBefore = await http();
+    await setPrice("1.22220", "1.22240");
+    await expect(price).toHaveText("1.22240", { timeout: 12_000 });
+    expect(await http()).toBeGreaterThan(httpBefore);
+
+    // The client gave the silent socket up and connected anew, subscribed again.
+    await expect.poll(() => subscribes(page, sandbox.url, sandbox.scope), { timeout: 15_000 }).toBe(2);
+    await setPrice("1.33330", "1.33350");
+    await expect(price).toHaveText("1.33350");
+    // Once a round has been drawn since, no round asks the price host any more.
+    const drawn = await rounds();
+    await expect.poll(rounds).toBeGreaterThan(drawn);
+    const lastHttp = await http();
+    const settled = await rounds();
+    await expect.poll(rounds).toBeGreaterThan(settled + 1);
+    expect(await http()).toBe(lastHttp);
+    await expect(price).toHaveText("1.33350");
   });
 });
