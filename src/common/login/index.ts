@@ -47,14 +47,42 @@ export function generateNickname(now = new Date()): string {
   return `访客_${now.getMinutes()}${now.getSeconds()}${now.getMilliseconds()}`;
 }
 
+/** A text field of an answer's `data`; anything missing reads as "", never as "undefined". */
+function field(data: unknown, name: string): string {
+  if (typeof data !== "object" || data === null) return "";
+  const value = (data as Record<string, unknown>)[name];
+  return typeof value === "string" || typeof value === "number" ? String(value) : "";
+}
+
+/**
+ * A field the call exists for (`token`, `real_token`). A success without it is a failed call:
+ * nothing may be written or announced as if the user were signed in.
+ */
+function required(env: Envelope<unknown>, name: string): string {
+  const value = field(env.data, name);
+  if (!value) throw new EnvelopeFailure({ status: -1, message: "", data: null });
+  return value;
+}
+
 /** Sends the digest of a trade password to `url` and gives the real-account token of the answer. */
 async function realTokenFor(url: string, password: string): Promise<string> {
-  const env = await ajax<{ real_token: string }>({
+  const env = await ajax<unknown>({
     url,
     type: "post",
     data: { access_token: Cookie.get("token") ?? "", password: digest(password) },
   });
-  return env.data.real_token;
+  return required(env, "real_token");
+}
+
+/** The login answer, checked before anything is hidden, announced or written. */
+function loginAnswer(env: Envelope<unknown>, typedPhone: string): LoginAnswer {
+  return {
+    token: required(env, "token"),
+    // The server has just accepted this phone; without it the user would not count as logged in.
+    phone: field(env.data, "phone") || typedPhone,
+    uuid: field(env.data, "uuid"),
+    invite_code: field(env.data, "invite_code"),
+  };
 }
 
 /** The page's own address, encoded to travel as one query value. */
@@ -204,13 +232,14 @@ export class Login extends Base {
 
     const button = mustQuery(".J_DialogConfirm", box);
     this._showLoad(button);
-    let env: Envelope<LoginAnswer>;
+    let user: LoginAnswer;
     try {
-      env = await ajax<LoginAnswer>({
+      const env = await ajax<unknown>({
         url: "/v1/user/login",
         type: "post",
         data: { phone, password, cc: 86 },
       });
+      user = loginAnswer(env, phone);
     } catch {
       this._showMessage("登录密码错误!");
       button.textContent = "登录";
@@ -219,7 +248,6 @@ export class Login extends Base {
     this._hideMessage();
     this.dialog.hide();
     this.broadcast("login:success");
-    const user = env.data;
     Cookie.set("token", user.token, Number.POSITIVE_INFINITY);
     Cookie.set("phone", user.phone, Number.POSITIVE_INFINITY);
     Cookie.set("uuid", user.uuid, Number.POSITIVE_INFINITY);
@@ -272,7 +300,7 @@ export class Login extends Base {
 
   /** Phone sign-up; resolves once the cookies are written. */
   async register(tel: string, refer: string): Promise<void> {
-    const env = await ajax<{ uuid: string; token: string; phone: string }>({
+    const env = await ajax<unknown>({
       url: "/v1/user/np",
       type: "post",
       data: {
@@ -283,9 +311,10 @@ export class Login extends Base {
         source: Cookie.get("source") ?? "",
       },
     });
-    Cookie.set("uuid", env.data.uuid, Number.POSITIVE_INFINITY);
-    Cookie.set("token", env.data.token, Number.POSITIVE_INFINITY);
-    Cookie.set("phone", env.data.phone, Number.POSITIVE_INFINITY);
+    const token = required(env, "token");
+    Cookie.set("uuid", field(env.data, "uuid"), Number.POSITIVE_INFINITY);
+    Cookie.set("token", token, Number.POSITIVE_INFINITY);
+    Cookie.set("phone", field(env.data, "phone") || tel, Number.POSITIVE_INFINITY);
   }
 
   registerAnonymous(): Promise<string> {
@@ -356,6 +385,11 @@ export class Login extends Base {
 
   isFirst(): boolean {
     return this.passwordFirst;
+  }
+
+  /** True while the entry or the set-up dialog is on screen, waiting for the user. */
+  isTradeShowing(): boolean {
+    return [this.passwordDialog, this.setupDialog].some((d) => d.el.style.display !== "none");
   }
 
   _initAttrs(): void {

@@ -16,7 +16,16 @@ const fields = (req: TransportRequest | undefined) =>
 
 beforeEach(() => {
   document.body.innerHTML = "";
-  for (const name of ["token", "phone", "type", "real_token", "goType", "pelmora_track_id"])
+  for (const name of [
+    "token",
+    "phone",
+    "uuid",
+    "inviteCode",
+    "type",
+    "real_token",
+    "goType",
+    "pelmora_track_id",
+  ])
     Cookie.expire(name);
   vi.spyOn(navigation, "reload").mockImplementation(() => {});
   vi.spyOn(navigation, "assign").mockImplementation(() => {});
@@ -67,6 +76,50 @@ describe("login dialog", () => {
     expect(mustQuery(".J_DialogConfirm", login.dialog.el).textContent).toBe("登录");
   });
 
+  it.each([
+    ["no data", null],
+    ["no token", { phone: "13800138000", uuid: "u1", invite_code: "X" }],
+    ["an empty token", { token: "", phone: "13800138000" }],
+  ])("treats a success with %s as a failed login, before anything is hidden or written", async (_, data) => {
+    serve({ "/v1/user/login": { data } });
+    const login = new Login();
+    const bus = vi.fn();
+    login.subscribe("login:success", bus);
+    const gate = login.login().then(
+      () => "resolved",
+      () => "rejected",
+    );
+    fill(login, "13800138000", "pw");
+    await flush();
+    expect(mustQuery(".J_Message", login.dialog.el).textContent).toBe("登录密码错误!");
+    expect(login.dialog.el.style.display).toBe("");
+    expect(mustQuery(".J_DialogConfirm", login.dialog.el).textContent).toBe("登录");
+    expect([bus.mock.calls.length, Cookie.get("token"), Cookie.get("phone")]).toEqual([
+      0,
+      undefined,
+      undefined,
+    ]);
+    expect(navigation.reload).not.toHaveBeenCalled();
+    // the gate waits for the next outcome of the dialog, which is still open
+    mustQuery("#et_login_cancel", login.dialog.el).click();
+    expect(await gate).toBe("rejected");
+  });
+
+  it("writes missing optional fields of a login answer as empty, and keeps the phone that logged in", async () => {
+    serve({ "/v1/user/login": { data: { token: "tk" } } });
+    const login = new Login();
+    const gate = login.login();
+    fill(login, "13800138000", "pw");
+    await gate;
+    expect([Cookie.get("token"), Cookie.get("phone"), Cookie.get("uuid"), Cookie.get("inviteCode")]).toEqual([
+      "tk",
+      "13800138000",
+      "",
+      "",
+    ]);
+    expect(login.isLogin()).toBe(true);
+  });
+
   it("keeps the dialog open with 登录密码错误! on a refused login, and rejects waiting gates on cancel", async () => {
     serve({ "/v1/user/login": { status: 403 } });
     const login = new Login();
@@ -90,6 +143,15 @@ describe("sign-ups", () => {
     await expect(new Login().registerAnonymous()).rejects.toBeDefined();
     expect(Cookie.get("token")).toBeUndefined();
     expect(storage.get("anonymous")).not.toBe("true");
+  });
+
+  it("rejects a phone sign-up answered without a token, and writes missing fields as empty", async () => {
+    serve({ "/v1/user/np": { data: { uuid: "u1", phone: "13800138000" } } });
+    await expect(new Login().register("13800138000", "")).rejects.toBeDefined();
+    expect([Cookie.get("token"), Cookie.get("uuid")]).toEqual([undefined, undefined]);
+    serve({ "/v1/user/np": { data: { token: "tk" } } });
+    await new Login().register("13800138000", "R1");
+    expect([Cookie.get("token"), Cookie.get("uuid"), Cookie.get("phone")]).toEqual(["tk", "", "13800138000"]);
   });
 
   it("encodes the tracking id into the sign-up address", async () => {
@@ -138,6 +200,43 @@ describe("trade password", () => {
     expect(message.querySelector("a")?.getAttribute("href")).toBe(
       `${location.origin}/s/recovery-trade-password.html?src=${encodeURIComponent(location.href)}`,
     );
+  });
+
+  it("treats a verification answered without a real token as a wrong password", async () => {
+    serve({ "/v1/user/real/tradepassword/verify/": { data: { real_token: null } } });
+    const login = new Login();
+    const got = vi.fn();
+    login.on("get:realToken", got);
+    login.showTrade();
+    mustQuery<HTMLInputElement>("#J_TradePassword", login.passwordDialog.el).value = "*";
+    login.tradePWD = "9";
+    mustQuery(".J_DialogConfirm", login.passwordDialog.el).click();
+    await flush();
+    expect(mustQuery(".J_TradeMessage", login.passwordDialog.el).textContent).toBe("交易密码错误! 点此重置>");
+    expect(login.passwordDialog.el.style.display).toBe("");
+    expect([Cookie.get("real_token"), Cookie.get("type"), got.mock.calls.length]).toEqual([
+      undefined,
+      undefined,
+      0,
+    ]);
+    expect(login.isFirst()).toBe(true);
+  });
+
+  it("treats a set-up answered without a real token as a failed set-up", async () => {
+    serve({ "/v1/user/real/tradepassword": { data: {} } });
+    const login = new Login();
+    const got = vi.fn();
+    login.on("get:realToken", got);
+    login.showSetup();
+    const box = login.setupDialog.el;
+    mustQuery<HTMLInputElement>(".first", box).value = "1";
+    mustQuery<HTMLInputElement>(".second", box).value = "1";
+    mustQuery(".J_DialogConfirm", box).click();
+    await flush();
+    expect(mustQuery(".J_SetupMessage", box).textContent).toBe("交易密码设置失败, 请稍后重试");
+    expect(mustQuery(".J_DialogConfirm", box).textContent).toBe("设定");
+    expect(box.style.display).toBe("");
+    expect([Cookie.get("real_token"), got.mock.calls.length]).toEqual([undefined, 0]);
   });
 
   it("shows why a set-up was refused", async () => {
