@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { serveEnvelopes } from "../../test/fake-api.ts";
+import { mustQuery } from "./core/dom.ts";
 import type { OrderRecord } from "./data/records.ts";
 import { Cookie } from "./env/cookie.ts";
 import { navigation } from "./env/navigation.ts";
@@ -75,6 +76,30 @@ describe("gates by cookie state", () => {
     if (dialog) expect(shown(dialog)).toBe(true);
   });
 
+  it("opens the entry dialog again when the cookie is gone while the session still looks fresh", async () => {
+    Cookie.set("token", "t");
+    Cookie.set("phone", "1");
+    serve({
+      "/v3/user/": { data: user({ trade_password: 1 }) },
+      "/v1/user/real/tradepassword/verify/": { data: { real_token: "rt2" } },
+    });
+    const page = new PageBase();
+    const first = page.getRealToken();
+    await vi.waitFor(() => expect(shown("password-dialog")).toBe(true));
+    const box = page.getLogin().passwordDialog.el;
+    page.getLogin().tradePWD = "1";
+    mustQuery<HTMLInputElement>("#J_TradePassword", box).value = "*";
+    mustQuery(".J_DialogConfirm", box).click();
+    expect(await first).toEqual({ token: "rt2", fromCookie: false });
+    // no touch since the success, and another tab removes the cookie
+    Cookie.expire("real_token");
+    const again = page.getRealToken();
+    expect((await settled(again)).state).toBe("pending");
+    expect(shown("password-dialog")).toBe(true);
+    mustQuery("#J_DialogSetupCancel", box).click();
+    expect((await settled(again)).state).toBe("rejected");
+  });
+
   it("rejects the real-token gate when the current user cannot be read, opening nothing", async () => {
     Cookie.set("token", "t");
     Cookie.set("phone", "1");
@@ -83,6 +108,60 @@ describe("gates by cookie state", () => {
     expect(state).toBe("rejected");
     expect(shown("password-dialog")).toBe(false);
     expect(shown("setup-dialog")).toBe(false);
+  });
+});
+
+describe("document handlers", () => {
+  const link = (href: string) => {
+    const a = document.createElement("a");
+    a.className = "J_VerifyLogin";
+    a.href = href;
+    document.body.append(a);
+    return a;
+  };
+  const followed = () => vi.mocked(navigation.assign).mock.calls.map(([url]) => url);
+
+  it("follows a login link added after the page was built, at once when logged in", async () => {
+    Cookie.set("token", "t");
+    Cookie.set("phone", "1");
+    new PageBase();
+    const a = link("./late.html");
+    const click = new MouseEvent("click", { bubbles: true, cancelable: true });
+    a.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+    await vi.waitFor(() => expect(followed()).toContain("./late.html"));
+    // every page object binds its own handler; they all lead to the same link
+    expect(new Set(followed())).toEqual(new Set(["./late.html"]));
+  });
+
+  it("follows the link once the login dialog logs the user in, and stays on cancel", async () => {
+    serve({ "/v1/user/login": { data: { token: "tk", phone: "13800138000", uuid: "u", invite_code: "c" } } });
+    const page = new PageBase();
+    const box = page.getLogin().dialog.el;
+    link("./after-login.html").click();
+    expect(shown("dialog-login")).toBe(true);
+    mustQuery("#et_login_cancel", box).click();
+    await settled(Promise.resolve());
+    expect(followed()).toEqual([]);
+
+    link("./after-login.html").click();
+    mustQuery<HTMLInputElement>(".tel", box).value = "13800138000";
+    mustQuery<HTMLInputElement>(".password", box).value = "pw";
+    mustQuery(".J_DialogConfirm", box).click();
+    await vi.waitFor(() => expect(followed()).toContain("./after-login.html"));
+    expect(navigation.reload).toHaveBeenCalled();
+  });
+
+  it("marks a tapped dialog button as pressed; showing the dialog clears the mark", () => {
+    const page = new PageBase();
+    const login = page.getLogin();
+    login.showLogin();
+    const button = mustQuery("#et_login_login", login.dialog.el);
+    // empty inputs: the tap only marks the phone row, the dialog stays
+    button.click();
+    expect(button.classList.contains("active")).toBe(true);
+    login.showLogin();
+    expect(button.classList.contains("active")).toBe(false);
   });
 });
 

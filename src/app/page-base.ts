@@ -202,7 +202,10 @@ export class PageBase extends Base {
       });
     }
     if (!hasTradePassword(real?.trade_password)) sharedLogin.showSetup();
-    else if (sharedLogin.isExpire() || sharedLogin.isFirst()) sharedLogin.showTrade(showCancel);
+    // The cookie is gone even though the session looks fresh (another tab removed it, or no
+    // touch since the last success): with no dialog on screen nothing would ever settle this.
+    else if (sharedLogin.isExpire() || sharedLogin.isFirst() || !sharedLogin.isTradeShowing())
+      sharedLogin.showTrade(showCancel);
     return result;
   }
 
