@@ -21,6 +21,8 @@ test.describe("login dialog", () => {
     await dialog.locator("#et_login_login").tap();
     await expect(dialog.locator(".J_Message")).toHaveText("登录密码错误!");
     await expect(page.locator(".com-toast")).toHaveCount(0);
+    // the pressed look stays on the tapped button until the dialog is shown again
+    await expect(dialog.locator("#et_login_login")).toHaveClass(/\bactive\b/);
 
     await dialog.locator(".password").fill(USERS.withTradePassword.password);
     await dialog.locator("#et_login_login").dblclick();
@@ -31,6 +33,48 @@ test.describe("login dialog", () => {
     }
     expect(await cookie(context, sandbox.url, "type")).toBe("demo");
     expect(errors).toEqual([]);
+  });
+
+  test("a success that carries no login token is a failed login: the dialog stays and nothing is written", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    await sandbox.next("/v1/user/login", { data: { phone: USERS.withTradePassword.phone } });
+    await page.goto(`${sandbox.url}${HARNESS}`);
+    await page.getByRole("button", { name: "登录", exact: true }).tap();
+    const dialog = page.locator(".dialog-login");
+    await dialog.locator(".tel").fill(USERS.withTradePassword.phone);
+    await dialog.locator(".password").fill(USERS.withTradePassword.password);
+    await dialog.locator("#et_login_login").tap();
+    await expect(dialog.locator(".J_Message")).toHaveText("登录密码错误!");
+    await expect(dialog).toBeVisible();
+    await expect(dialog.locator("#et_login_login")).toHaveText("登录");
+    expect(await cookie(context, sandbox.url, "token")).toBeUndefined();
+    await expect(page.locator(".J_Log")).not.toContainText("login:success");
+    // the gate still waits on the open dialog, and its next outcome settles it
+    await dialog.locator("#et_login_cancel").tap();
+    await expect(page.locator(".J_Log li")).toHaveText(["login rejected"]);
+    await expect(page.locator(".J_Loads")).toHaveText("1");
+  });
+
+  test("a link that needs a login stays on cancel, and is followed once logged in", async ({
+    page,
+    sandbox,
+  }) => {
+    await page.goto(`${sandbox.url}${HARNESS}`);
+    const dialog = page.locator(".dialog-login");
+    await page.getByRole("link", { name: "登录后前往" }).tap();
+    await expect(dialog).toBeVisible();
+    await dialog.locator("#et_login_cancel").tap();
+    await expect(dialog).toBeHidden();
+    await expect(page).toHaveURL(/\/gates\.html$/);
+
+    await page.getByRole("link", { name: "登录后前往" }).tap();
+    await dialog.locator(".tel").fill(USERS.withTradePassword.phone);
+    await dialog.locator(".password").fill(USERS.withTradePassword.password);
+    await dialog.locator("#et_login_login").tap();
+    await expect(page).toHaveURL(/\/test\/harness\/io\.html$/);
   });
 
   test("without a login token the token gate leaves for the brand's login page", async ({
@@ -66,6 +110,15 @@ test.describe("trade password", () => {
     await expect(page.locator(".J_Log li").last()).toHaveText("real cookie");
     await page.getByRole("button", { name: "实盘订单" }).tap();
     await expect(page.locator(".J_Log li").last()).toHaveText("orders 1 USDJPY");
+
+    // another tab leaves the real account while this page's session still looks fresh:
+    // the next request asks for the trade password again instead of waiting for ever
+    await context.clearCookies({ name: "real_token" });
+    await page.getByRole("button", { name: "实盘令牌", exact: true }).tap();
+    await expect(page.locator(".password-dialog")).toBeVisible();
+    await page.locator("#J_DialogSetupCancel").tap();
+    await expect(page.locator(".J_Log li").last()).toHaveText("bus reject:realToken");
+    await expect(page.locator(".J_Log")).toContainText("real rejected");
   });
 
   test("a paste of several digits and an edit in the middle keep every digit", async ({
@@ -94,16 +147,26 @@ test.describe("trade password", () => {
     context,
   }) => {
     await loggedIn(context, sandbox.url, USERS.withTradePassword, { goType: "real" });
+    // The two current-user reads may come back in either order and far apart, as on a
+    // loaded machine; here the first one is slow, so the second opens the dialog.
+    let reads = 0;
+    await page.route(/\/v3\/user\/(\?|$)/, async (route) => {
+      reads += 1;
+      if (reads === 1) await new Promise((resolve) => setTimeout(resolve, 500));
+      await route.continue();
+    });
     await page.goto(`${sandbox.url}${HARNESS}`);
     await page.getByRole("button", { name: "两次实盘令牌" }).tap();
     await expect(page.locator(".password-dialog")).toBeVisible();
+    // A request waits for the dialog's outcome only once its read is in: cancel after both.
+    await expect(page.locator(".J_UserReads")).toHaveText("2");
     await expect(page.locator(".password-dialog")).toHaveCount(1);
     await page.locator("#J_DialogSetupCancel").tap();
-    await expect(page.locator(".J_Log li")).toHaveText([
-      "first rejected",
-      "second rejected",
-      "bus reject:realToken",
-    ]);
+    const log = page.locator(".J_Log li");
+    await expect(log).toHaveCount(3);
+    const lines = await log.allTextContents();
+    expect(lines.slice(0, 2).sort()).toEqual(["first rejected", "second rejected"]);
+    expect(lines[2]).toBe("bus reject:realToken");
     expect(await cookie(context, sandbox.url, "goType")).toBeUndefined();
   });
 
@@ -122,13 +185,15 @@ test.describe("trade password", () => {
     await setup.locator(".J_DialogConfirm").tap();
     await expect(setup.locator(".message")).toHaveText("两次输入密码不一致");
     await setup.locator(".second").fill("888");
+    // both requests wait for the set-up once their reads are in (they may arrive in either order)
+    await expect(page.locator(".J_UserReads")).toHaveText("2");
     await setup.locator(".J_DialogConfirm").tap();
     // (this user's first red packet is offered on the way, when the gate reads the current user)
-    await expect(page.locator(".J_Log li").filter({ hasNotText: "hongbao" })).toHaveText([
-      "bus get:realToken",
-      "first dialog",
-      "second dialog",
-    ]);
+    const log = page.locator(".J_Log li").filter({ hasNotText: "hongbao" });
+    await expect(log).toHaveCount(3);
+    const lines = await log.allTextContents();
+    expect(lines[0]).toBe("bus get:realToken");
+    expect(lines.slice(1).sort()).toEqual(["first dialog", "second dialog"]);
     const [setupCall] = await sandbox.requests("/v1/user/real/tradepassword");
     expect(setupCall?.body?.password).toBe(md5("888"));
     await page.getByRole("button", { name: "实盘令牌", exact: true }).tap();

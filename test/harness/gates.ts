@@ -54,6 +54,17 @@ class GatesPage extends PageBase {
     );
   }
 
+  /**
+   * Counts the current-user reads that have arrived: a real-token request waits for the
+   * trade-password outcome only from then on, so a test cancels once every read is in.
+   */
+  override async getAccount(): ReturnType<PageBase["getAccount"]> {
+    const user = await super.getAccount();
+    const reads = mustQuery(".J_UserReads");
+    reads.textContent = String(Number(reads.textContent) + 1);
+    return user;
+  }
+
   /** The watchlist's red-packet hook, so the harness can see the first offer. */
   override _initGetHbDialog = (amount: number): void => {
     this.log(`hongbao ${amount}`);
