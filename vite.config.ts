@@ -1,8 +1,8 @@
 import { cpSync, existsSync, readFileSync } from "node:fs";
-import { resolve } from "node:path";
+import { dirname, relative, resolve } from "node:path";
 import { build, defineConfig, loadEnv, type Plugin } from "vite";
 import { errorReporterScript } from "./src/app/platform/error-report.ts";
-import { type PageEntry, pages } from "./src/pages.ts";
+import { injectedByHand, type PageEntry, pages } from "./src/pages.ts";
 import { harnessEntries } from "./test/harness/entries.ts";
 
 const root = import.meta.dirname;
@@ -19,11 +19,21 @@ function inputs(entries: readonly PageEntry[]): Record<string, string> {
   return out;
 }
 
+/** `to` (a path from the root) as a document at `doc` refers to it. */
+function fromDocument(doc: string, to: string): string {
+  const path = relative(dirname(resolve(root, doc)), resolve(root, to))
+    .split("\\")
+    .join("/");
+  return path.startsWith(".") ? path : `./${path}`;
+}
+
 /**
- * Puts the layout script first in every document head, inline, before any style; documents
- * whose errors are reported get the error reporter before it, so it catches everything.
+ * The scripts every document of the table gets, so that a document holds only its title, its
+ * body and its own styles. First in the head, inline and before any style: the error reporter
+ * where errors are reported (so it catches everything), then the layout script; after them the
+ * brand file (a classic script, relative to the document's depth), and the entry's module.
  */
-function headScripts(entries: readonly PageEntry[], mode: string): Plugin {
+function documentScripts(entries: readonly PageEntry[], mode: string): Plugin[] {
   // Comments stripped: the charset declaration after it must stay within the first kilobyte.
   const layout = readFileSync(resolve(root, "src/layout.js"), "utf8")
     .split("\n")
@@ -31,27 +41,62 @@ function headScripts(entries: readonly PageEntry[], mode: string): Plugin {
     .filter((line) => line && !line.startsWith("//"))
     .join("\n");
   const apiHost = loadEnv(mode, root, "VITE_").VITE_API_HOST || "api.pelmora.com";
-  const reporterOf = new Map<string, string>();
-  for (const entry of entries) {
-    if (!entry.errorReporter) continue;
-    for (const doc of entry.documents)
-      reporterOf.set(resolve(root, doc), errorReporterScript(entry.errorReporter, apiHost));
-  }
-  return {
-    name: "head-scripts",
-    transformIndexHtml: (html, ctx) => {
-      const reporter = reporterOf.get(resolve(ctx.filename));
-      return {
-        // The charset goes first of all, ahead of the inlined scripts, within the first kilobyte.
-        html: html.replace(/\s*<meta charset="[^"]*"\s*\/?>/i, ""),
-        tags: [
-          { tag: "meta", attrs: { charset: "utf-8" }, injectTo: "head-prepend" as const },
-          ...(reporter ? [{ tag: "script", children: reporter, injectTo: "head-prepend" as const }] : []),
-          { tag: "script", children: layout, injectTo: "head-prepend" as const },
-        ],
-      };
+  const byDocument = new Map<string, { doc: string; entry: PageEntry }>();
+  for (const entry of entries)
+    for (const doc of entry.documents) byDocument.set(resolve(root, doc), { doc, entry });
+  const find = (filename: string) => byDocument.get(resolve(filename));
+  return [
+    {
+      // Before Vite reads the document, so that the module is bundled like a written one.
+      name: "page-module",
+      transformIndexHtml: {
+        order: "pre",
+        handler: (html, ctx) => {
+          const found = find(ctx.filename);
+          if (!found) return html;
+          const byHand = injectedByHand(html);
+          if (byHand.length > 0) {
+            throw new Error(
+              `${found.doc} loads ${byHand.join(", ")} itself: the build injects it; remove the tag`,
+            );
+          }
+          const { module } = found.entry;
+          if (!module) return html;
+          return [
+            {
+              tag: "script",
+              attrs: { type: "module", src: fromDocument(found.doc, module) },
+              injectTo: "head",
+            },
+          ];
+        },
+      },
     },
-  };
+    {
+      // After Vite's processing: the brand file is a built file of its own that Vite must not bundle.
+      name: "head-scripts",
+      transformIndexHtml: (html, ctx) => {
+        const found = find(ctx.filename);
+        if (!found) return html;
+        const { doc, entry } = found;
+        const reporter = entry.errorReporter && errorReporterScript(entry.errorReporter, apiHost);
+        return {
+          // The charset goes first of all, ahead of the inlined scripts, within the first kilobyte.
+          html: html.replace(/\s*<meta charset="[^"]*"\s*\/?>/i, ""),
+          tags: [
+            { tag: "meta", attrs: { charset: "utf-8" }, injectTo: "head-prepend" as const },
+            ...(reporter ? [{ tag: "script", children: reporter, injectTo: "head-prepend" as const }] : []),
+            { tag: "script", children: layout, injectTo: "head-prepend" as const },
+            {
+              tag: "script",
+              attrs: { src: fromDocument(doc, "resources/r.js") },
+              injectTo: "head-prepend" as const,
+            },
+          ],
+        };
+      },
+    },
+  ];
 }
 
 /** Images are referenced by path from brand files and markup: copied as they are. */
@@ -113,7 +158,7 @@ export default defineConfig(({ mode }) => {
     base: "./",
     appType: "mpa",
     publicDir: false,
-    plugins: [headScripts(entries, mode), copyImages(), brandFiles(mode)],
+    plugins: [...documentScripts(entries, mode), copyImages(), brandFiles(mode)],
     build: {
       outDir: "dist",
       emptyOutDir: true,

@@ -1,31 +1,57 @@
 /**
- * The page entry table: one entry per page document that runs a page script.
+ * The page entry table: one entry per page document.
  *
- * The build makes one script per entry (`build/<name>.js`) from its module, the sandbox lists
- * the documents, and the browser tests open each of them. An entry is added with its page,
- * never before.
+ * The build makes one script per page entry (`build/<name>.js`) from its module and injects into
+ * each document, after the layout script, the brand file and that script; a document holds only
+ * its title, its body and its own styles. The sandbox lists the documents, and the browser tests
+ * open each of them. An entry is added with its page, never before.
  */
 import type { ErrorReporterOptions } from "./app/platform/error-report.ts";
 
 export interface PageEntry {
   /** Path below `s/` without extension, folders kept: "deal/pro-trading" and "pro-trading" differ. */
   name: string;
-  /** The module the page script starts with. */
-  module: string;
+  /** The module the page script starts with; none for a document that runs no page script of its own. */
+  module?: string;
   /** The documents that load the script; the first one is the page's own. */
   documents: readonly string[];
   /** Documents whose script errors are reported: the reporter is inlined first in their head. */
   errorReporter?: ErrorReporterOptions;
 }
 
+type Overrides = Partial<Omit<PageEntry, "name">>;
+
 /** The usual shape: module `src/p/<name>/index.ts`, document `s/<name>.html`. */
-export function page(name: string, overrides: Partial<Omit<PageEntry, "name">> = {}): PageEntry {
+export function page(name: string, overrides: Overrides = {}): PageEntry {
   return {
     ...overrides,
     name,
     module: overrides.module ?? `src/p/${name}/index.ts`,
     documents: overrides.documents ?? [`s/${name}.html`],
   };
+}
+
+/**
+ * A document without a page script: static content, or plain inline scripts of its own in its
+ * body. It still gets the layout script and the brand file.
+ */
+export function staticPage(name: string, overrides: Omit<Overrides, "module"> = {}): PageEntry {
+  return { ...overrides, name, documents: overrides.documents ?? [`s/${name}.html`] };
+}
+
+/**
+ * The `src` of each script a document loads by hand that the build injects itself (the brand
+ * file, a module script): loaded twice, the brand would run twice and the page object be built
+ * twice.
+ */
+export function injectedByHand(html: string): string[] {
+  const out: string[] = [];
+  for (const [tag] of html.matchAll(/<script\b[^>]*>/gi)) {
+    const src = /\bsrc\s*=\s*["']?([^"'\s>]+)/i.exec(tag)?.[1];
+    if (src && (/\btype\s*=\s*["']?module\b/i.test(tag) || /(^|\/)resources\/(.+\/)?r\.js$/.test(src)))
+      out.push(src);
+  }
+  return out;
 }
 
 export const pages: readonly PageEntry[] = [

@@ -1,7 +1,8 @@
 import { pages } from "../../src/pages.ts";
 import { expect, test, watchErrors } from "./support/fixtures.ts";
 
-// Every document of the page entry table opens on a phone without a script error.
+// Every document of the page entry table opens on a phone without a script error, with the
+// layout script and the brand file the build put in its head.
 for (const entry of pages) {
   for (const doc of entry.documents) {
     test(`${doc} opens without a script error`, async ({ page, sandbox }) => {
@@ -13,6 +14,25 @@ for (const entry of pages) {
       // The feed test pages talk to brokers that the sandbox does not run (ports 15674, 61613).
       const own = errors.filter((e) => !/WebSocket connection to .* failed/.test(e));
       expect(own).toEqual([]);
+      expect(
+        await page.evaluate(() => ({
+          dpr: document.documentElement.dataset.dpr,
+          brand: typeof (window as { getWXWL?: unknown }).getWXWL,
+        })),
+      ).toEqual({ dpr: expect.stringMatching(/^[123]$/), brand: "function" });
     });
   }
 }
+
+test("a document without a page script gets the layout script and the brand file before its own", async ({
+  page,
+  sandbox,
+}) => {
+  const errors = watchErrors(page);
+  await page.goto(`${sandbox.url}/test/harness/static.html`);
+  // Its own plain script ran after the brand file and found the brand's globals.
+  await expect(page.locator(".J_Brand")).toHaveText("function");
+  expect(await page.evaluate(() => document.documentElement.style.fontSize)).toMatch(/px$/);
+  expect(await page.locator("script[type=module]").count()).toBe(0);
+  expect(errors).toEqual([]);
+});

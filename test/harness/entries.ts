@@ -1,19 +1,21 @@
-import type { PageEntry } from "../../src/pages.ts";
+import { type PageEntry, page, staticPage } from "../../src/pages.ts";
+
+/** A test-only document `test/harness/<name>.html` with its module beside it. */
+function harness(name: string, extra: Partial<PageEntry> = {}): PageEntry {
+  return page(`harness/${name}`, {
+    module: `test/harness/${name}.ts`,
+    documents: [`test/harness/${name}.html`],
+    ...extra,
+  });
+}
 
 /** Test-only documents, built in the sandbox mode alone and never deployed. */
 export const harnessEntries: readonly PageEntry[] = [
-  {
-    name: "harness/framework",
-    module: "test/harness/framework.ts",
-    documents: ["test/harness/framework.html"],
-  },
-  { name: "harness/io", module: "test/harness/io.ts", documents: ["test/harness/io.html"] },
-  { name: "harness/gates", module: "test/harness/gates.ts", documents: ["test/harness/gates.html"] },
-  { name: "harness/prices", module: "test/harness/prices.ts", documents: ["test/harness/prices.html"] },
-  {
-    name: "harness/weixin",
-    module: "test/harness/weixin.ts",
-    documents: ["test/harness/weixin.html"],
-    errorReporter: { log: true },
-  },
+  harness("framework"),
+  harness("io"),
+  harness("gates"),
+  harness("prices"),
+  harness("weixin", { errorReporter: { log: true } }),
+  // What the build gives a document without a page script.
+  staticPage("harness/static", { documents: ["test/harness/static.html"] }),
 ];
