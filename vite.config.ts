@@ -150,6 +150,11 @@ function brandFiles(mode: string): Plugin {
 }
 
 export default defineConfig(({ mode }) => {
+  // A misspelt flag would silently build the shell variant.
+  const shell = loadEnv(mode, root, "VITE_").VITE_ANDROID_APK;
+  if (shell && shell !== "true" && shell !== "false") {
+    throw new Error(`VITE_ANDROID_APK=${shell}: give "true" (the Android shell build) or "false"`);
+  }
   const entries = mode === "sandbox" ? [...pages, ...harnessEntries] : pages;
   const input = inputs(entries);
   if (Object.keys(input).length === 0) throw new Error("the page entry table holds no page to build");

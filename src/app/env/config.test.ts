@@ -1,8 +1,11 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Config } from "./config.ts";
 import { Cookie } from "./cookie.ts";
 
-afterEach(() => Cookie.expire("type"));
+afterEach(() => {
+  Cookie.expire("type");
+  vi.unstubAllEnvs();
+});
 
 describe("Config", () => {
   it.each([
@@ -47,5 +50,16 @@ describe("Config", () => {
       Config.getFreeMargin(),
       Config.isAndroidAPK(),
     ]).toEqual([180, 3600, 40, 1, 15, true]);
+  });
+
+  it.each([
+    [undefined, true],
+    ["true", true],
+    ["false", false],
+  ])("with VITE_ANDROID_APK=%s is the shell build: %s", async (value, shell) => {
+    if (value !== undefined) vi.stubEnv("VITE_ANDROID_APK", value);
+    vi.resetModules();
+    const fresh = await import("./config.ts");
+    expect(fresh.Config.isAndroidAPK()).toBe(shell);
   });
 });

@@ -4,7 +4,7 @@
  * brands lives in the brand file. Hosts and ids come from the deployment settings.
  */
 import { Cookie } from "./cookie.ts";
-import { isTestHostName, originFor, resolveHost, settings } from "./settings.ts";
+import { isAndroidAPK, isTestHostName, originFor, resolveHost, settings } from "./settings.ts";
 import { isDaily } from "./util.ts";
 
 export interface MarqueeConfig {
@@ -31,7 +31,7 @@ const record = {
   candle: { demo: 30000, real: 10000 },
   realPassword: 3600,
   orderShare: 180,
-  isAndroidAPK: true,
+  isAndroidAPK,
   isAndroid: navigatorUserAgent().match(/Android;?[\s/]+([\d.]+)?/) ?? undefined,
   lever: 40,
   profitIndex: 1,

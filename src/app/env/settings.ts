@@ -8,7 +8,8 @@
 
 type Env = Record<string, string | boolean | undefined>;
 
-const env: Env = (import.meta as { env?: Env }).env ?? {};
+// Vite replaces `import.meta.env` in the pages; under plain Node (the build config, tools) it is absent.
+const env: Env = import.meta.env ?? {};
 
 function read(name: string, fallback: string): string {
   const v = env[name];
@@ -23,6 +24,13 @@ export function resolveHost(value: string): string {
 
 /** True in the sandbox build, where every outside server is the local stand-in. */
 export const isSandbox: boolean = read("VITE_SANDBOX", "") === "true";
+
+/**
+ * True in the Android shell's build (`VITE_ANDROID_APK`, default "true"): the pages run in the
+ * shell's web view and dial, share and report through it. "false" builds them for ordinary
+ * browsers and WeChat.
+ */
+export const isAndroidAPK: boolean = read("VITE_ANDROID_APK", "true") !== "false";
 
 export const settings = {
   /** Production API host (https). Also receives the client error reports. */
