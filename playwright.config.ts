@@ -3,7 +3,7 @@ import { CHROMIUM_ARGS, findChromium } from "./test/chromium.ts";
 
 function chromiumPath(): string {
   const path = findChromium();
-  if (!path) throw new Error("No chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH");
+  if (!path) throw new Error("No chromium found: bash test/ensure-system.sh browser, or set CHROMIUM_PATH");
   return path;
 }
 

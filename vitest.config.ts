@@ -7,7 +7,13 @@ process.env.TZ = "Asia/Shanghai";
 export default defineConfig({
   test: {
     environment: "happy-dom",
-    include: ["src/**/*.test.ts", "resources/**/*.test.ts", "sandbox/**/*.test.ts", "bench/**/*.test.ts"],
+    include: [
+      "src/**/*.test.ts",
+      "test/*.test.ts",
+      "resources/**/*.test.ts",
+      "sandbox/**/*.test.ts",
+      "bench/**/*.test.ts",
+    ],
     env: { TZ: "Asia/Shanghai" },
     setupFiles: ["test/unit-setup.ts"],
     restoreMocks: true,

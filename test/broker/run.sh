@@ -5,13 +5,9 @@
 set -euo pipefail
 cd "$(dirname "$0")/../.."
 
-if ! command -v rabbitmq-server >/dev/null 2>&1; then
-  if [ "$(id -u)" -ne 0 ]; then
-    echo "rabbitmq-server is not installed: apt-get install rabbitmq-server" >&2
-    exit 1
-  fi
-  apt-get update -qq && apt-get install -y -qq rabbitmq-server >/dev/null
-fi
+# Debian puts the server and its control tool in sbin, which a user's PATH may lack.
+export PATH="$PATH:/usr/sbin:/sbin"
+bash test/ensure-system.sh broker
 
 # The credentials the stream client is configured with (src/app/env/settings.ts defaults).
 LOGIN="${VITE_STREAM_LOGIN:-rivalpen}"
