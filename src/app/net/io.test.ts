@@ -7,6 +7,8 @@ import {
   ajax,
   EnvelopeFailure,
   formFields,
+  JSONP_TIME_LIMIT_MS,
+  jsonp,
   setTransport,
   TransportFailure,
   type TransportRequest,
@@ -85,7 +87,7 @@ describe("ajax: failed envelopes", () => {
     ["a number", "42"],
     ["a list", "[1,2]"],
     ["an empty body", ""],
-    ["text that is not JSON", "<html>"],
+    ["a blank body", " \n"],
     ["a record without status", '{"data":1}'],
   ])("rejects %s as a failed envelope with 未知错误, never as success", async (_name, text) => {
     answer({ text });
@@ -95,6 +97,22 @@ describe("ajax: failed envelopes", () => {
     answer({ text });
     await expect(ajax({ url: "/v1/x", noToast: true })).rejects.toBeInstanceOf(EnvelopeFailure);
     expect(toasts()).toEqual(["未知错误"]);
+  });
+});
+
+describe("ajax: a body that is not JSON", () => {
+  it.each([
+    // HTTP status, flags, toast (null: silent)
+    [200, {}, "200: 未知错误"],
+    [204, {}, "204: 未知错误"],
+    [200, { noToast: true }, "200: 未知错误"],
+    [200, { hideError: true }, null],
+  ])("with HTTP %s and %j is a failed transport of that status → %s", async (status, flags, toast) => {
+    answer({ status, text: "<html>502 Bad Gateway</html>" });
+    const failure = await ajax({ url: "/v1/x", ...flags }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(TransportFailure);
+    expect((failure as TransportFailure).status).toBe(status);
+    expect(toasts()).toEqual(toast === null ? [] : [toast]);
   });
 });
 
@@ -151,11 +169,96 @@ describe("ajax: failed transport", () => {
     expect(toasts()).toEqual(toast === null ? [] : [toast]);
   });
 
+  it("never toasts a status of 0, even from a reply that carries it", async () => {
+    answer({ status: 0, text: "" });
+    const failure = await ajax({ url: "/v1/x" }).catch((e: unknown) => e);
+    expect((failure as TransportFailure).status).toBe(0);
+    expect(toasts()).toEqual([]);
+  });
+
   it("is silent when no answer came at all", async () => {
     answer("drop");
     const failure = await ajax({ url: "/v1/x" }).catch((e: unknown) => e);
     expect((failure as TransportFailure).status).toBe(0);
     expect(toasts()).toEqual([]);
+  });
+});
+
+describe("jsonp", () => {
+  /** Catches the injected script before the document would load it; it lands in `holder`. */
+  function injected() {
+    const holder = document.createElement("div");
+    const scripts: HTMLScriptElement[] = [];
+    vi.spyOn(document.head, "append").mockImplementation((...nodes) => {
+      for (const node of nodes) {
+        if (node instanceof HTMLScriptElement) scripts.push(node);
+        holder.append(node);
+      }
+    });
+    const last = () => {
+      const script = scripts.at(-1);
+      if (!script) throw new Error("no script injected");
+      const callback = new URL(script.src).searchParams.get("callback") ?? "";
+      return { script, callback, registry: window as unknown as Record<string, unknown> };
+    };
+    return { holder, last };
+  }
+
+  it("resolves with the envelope the script calls back with, then cleans up", async () => {
+    const { holder, last } = injected();
+    const options = { url: "/v1/x", data: { a: "1" } };
+    const pending = jsonp(options);
+    expect(options).toMatchObject({ dataType: "jsonp" });
+    const { script, callback, registry } = last();
+    expect(new URL(script.src).searchParams.get("a")).toBe("1");
+    (registry[callback] as (reply: unknown) => void)(JSON.parse(envelope(200, "OK", [1])));
+    script.dispatchEvent(new Event("load"));
+    expect((await pending).data).toEqual([1]);
+    expect(callback in registry).toBe(false);
+    expect(holder.childElementCount).toBe(0);
+  });
+
+  it.each([
+    ["loads without calling back", "load"],
+    ["fails to load", "error"],
+  ])("rejects silently with status 0 when the script %s", async (_case, event) => {
+    const { holder, last } = injected();
+    const pending = jsonp({ url: "/v1/x" }).catch((e: unknown) => e);
+    const { script, callback, registry } = last();
+    script.dispatchEvent(new Event(event));
+    const failure = await pending;
+    expect(failure).toBeInstanceOf(TransportFailure);
+    expect((failure as TransportFailure).status).toBe(0);
+    expect(toasts()).toEqual([]);
+    expect(callback in registry).toBe(false);
+    expect(holder.childElementCount).toBe(0);
+  });
+
+  it("rejects silently after the time limit, and a late answer changes nothing", async () => {
+    vi.useFakeTimers();
+    try {
+      const { holder, last } = injected();
+      let outcome: unknown = "pending";
+      jsonp({ url: "/v1/x" }).then(
+        () => (outcome = "resolved"),
+        (e: unknown) => (outcome = e),
+      );
+      const { callback, registry } = last();
+      await vi.advanceTimersByTimeAsync(JSONP_TIME_LIMIT_MS - 1);
+      expect(outcome).toBe("pending");
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome).toBeInstanceOf(TransportFailure);
+      expect((outcome as TransportFailure).status).toBe(0);
+      expect(holder.childElementCount).toBe(0);
+      expect(toasts()).toEqual([]);
+      // The script may still arrive: its call finds a callback and leaves nothing behind.
+      (registry[callback] as (reply: unknown) => void)(JSON.parse(envelope(200)));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(outcome).toBeInstanceOf(TransportFailure);
+      expect(callback in registry).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
@@ -180,10 +283,19 @@ describe("postURL fields", () => {
     [
       "a=1=2&b=3",
       [
-        ["a", "1"],
+        ["a", "1=2"],
         ["b", "3"],
       ],
     ],
+    [
+      "amount=10&sign=abc==&data=eyJ9",
+      [
+        ["amount", "10"],
+        ["sign", "abc=="],
+        ["data", "eyJ9"],
+      ],
+    ],
+    ["=x&b=%3D%3D", [["b", "=="]]],
     [
       "k=%E4%B8%AD%E6%96%87&bad=%E4",
       [

@@ -135,27 +135,46 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
-/**
- * The envelope of a 2xx answer, or undefined when the body is no envelope at all (empty,
- * not JSON, or JSON that is not a record or carries no numeric status).
- */
-function readEnvelope(text: string): Envelope | undefined {
+/** How a 2xx body reads: an envelope, JSON that is none, or text that is not JSON at all. */
+type Reading = { envelope: Envelope } | { noEnvelope: true } | { notJson: true };
+
+function readEnvelope(text: string): Reading {
+  // An empty body is an answer that says nothing, not a broken one.
+  if (text.trim() === "") return { noEnvelope: true };
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    return undefined;
+    return { notJson: true };
   }
-  if (!isRecord(parsed)) return undefined;
+  if (!isRecord(parsed)) return { noEnvelope: true };
   // Some endpoints send the status as text.
   const status = typeof parsed.status === "string" ? Number(parsed.status) : parsed.status;
-  if (typeof status !== "number" || !Number.isFinite(status)) return undefined;
+  if (typeof status !== "number" || !Number.isFinite(status)) return { noEnvelope: true };
   return {
-    status,
-    lang: typeof parsed.lang === "string" ? parsed.lang : undefined,
-    message: typeof parsed.message === "string" ? parsed.message : "",
-    data: parsed.data,
-  } as Envelope;
+    envelope: {
+      status,
+      lang: typeof parsed.lang === "string" ? parsed.lang : undefined,
+      message: typeof parsed.message === "string" ? parsed.message : "",
+      data: parsed.data,
+    },
+  };
+}
+
+/**
+ * The toast of a failed transport. A body that could not be read may come with a success
+ * status, whose words ("请求成功") must never stand on a failure.
+ */
+function transportFailureText(status: number): string {
+  return status >= 200 && status < 300
+    ? `${status}: ${errorMessage["-1"] ?? "未知错误"}`
+    : failureText(status);
+}
+
+/** A failed transport: its toast unless `hideError` (never for status 0), then the failure. */
+function transportFailure(status: number, hideError: boolean): TransportFailure {
+  if (status !== 0 && !hideError) new Toast(transportFailureText(status));
+  return new TransportFailure(status);
 }
 
 const defaults: Required<Omit<AjaxOptions, "url">> = {
@@ -184,17 +203,17 @@ export async function ajax<T = unknown>(options: AjaxOptions): Promise<Envelope<
     throw new TransportFailure(0);
   }
 
-  if (reply.status < 200 || reply.status >= 300) {
-    if (!opts.hideError) new Toast(failureText(reply.status));
-    throw new TransportFailure(reply.status);
-  }
+  if (reply.status < 200 || reply.status >= 300) throw transportFailure(reply.status, opts.hideError);
 
-  const envelope = readEnvelope(reply.text);
-  if (!envelope) {
-    // An answer that is no envelope is a failed answer with no code of its own to show.
+  const reading = readEnvelope(reply.text);
+  // A body that is not JSON failed to arrive as an answer: a transport failure of its status.
+  if ("notJson" in reading) throw transportFailure(reply.status, opts.hideError);
+  if ("noEnvelope" in reading) {
+    // JSON that is no envelope is a failed answer with no code of its own to show.
     if (!opts.noToast) new Toast(errorMessage["-1"] ?? "未知错误");
     throw new EnvelopeFailure({ status: -1, message: "", data: null });
   }
+  const envelope = reading.envelope;
 
   const s = envelope.status;
   if (s === 200) return envelope as Envelope<T>;
@@ -215,23 +234,44 @@ export function jsonp<T = unknown>(options: AjaxOptions): Promise<Envelope<T>> {
 
 let jsonpSeq = 0;
 
+/** How long a JSONP answer may take before the request counts as lost. */
+export const JSONP_TIME_LIMIT_MS = 15_000;
+
+/**
+ * One script injection. It settles once: with the answer the script hands to its callback,
+ * or as lost (no HTTP status) when the script fails, loads without calling back (an error
+ * page, a wrong callback name) or takes longer than the time limit.
+ */
 function jsonpTransport(url: string, data: Params): Promise<TransportReply> {
   return new Promise((done, failed) => {
     const name = `__jsonp${Date.now().toString(36)}_${jsonpSeq++}`;
     const script = document.createElement("script");
     const registry = window as unknown as Record<string, unknown>;
-    const cleanup = () => {
-      delete registry[name];
+    let settled = false;
+    const finish = (outcome: () => void, stillLoading = false) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
       script.remove();
+      // A script still on its way may yet call back: it must find a callback, not fail the page.
+      if (stillLoading)
+        registry[name] = () => {
+          delete registry[name];
+        };
+      else delete registry[name];
+      outcome();
     };
+    const lost = () => finish(() => failed(new Error("jsonp answer lost")));
+    const timer = setTimeout(
+      () => finish(() => failed(new Error("jsonp timed out")), true),
+      JSONP_TIME_LIMIT_MS,
+    );
     registry[name] = (reply: unknown) => {
-      cleanup();
-      done({ status: 200, text: JSON.stringify(reply) });
+      finish(() => done({ status: 200, text: JSON.stringify(reply) ?? "" }));
     };
-    script.onerror = () => {
-      cleanup();
-      failed(new Error("jsonp script failed"));
-    };
+    // "load" comes after the script has run, so a callback it made has already settled.
+    script.addEventListener("load", lost);
+    script.addEventListener("error", lost);
     script.src = withQuery(url, encodeParams({ ...data, callback: name }));
     document.head.append(script);
   });
@@ -245,11 +285,17 @@ function decodeField(text: string): string {
   }
 }
 
-/** The fields `postURL` sends: each key=value pair of the query, "+" read as a blank. */
+/**
+ * The fields `postURL` sends: each "&"-separated pair of the query split at its first "=",
+ * so a value holding "=" (base64 padding, a gateway signature) arrives whole; "+" reads as
+ * a blank. A pair without "=" or without a key gives no field.
+ */
 export function formFields(query: string): [string, string][] {
   const fields: [string, string][] = [];
-  for (const m of query.replace(/\+/g, " ").matchAll(/([^&=]+)=([^&=]*)/g)) {
-    fields.push([decodeField(m[1] ?? ""), decodeField(m[2] ?? "")]);
+  for (const pair of query.replace(/\+/g, " ").split("&")) {
+    const at = pair.indexOf("=");
+    if (at < 1) continue;
+    fields.push([decodeField(pair.slice(0, at)), decodeField(pair.slice(at + 1))]);
   }
   return fields;
 }
