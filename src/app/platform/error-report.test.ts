@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Cookie } from "../env/cookie.ts";
 import { originFor, settings } from "../env/settings.ts";
-import { errorReporterScript, installErrorReporter } from "./error-report.ts";
+import { errorReporterScript, installErrorReporter, reportClientError } from "./error-report.ts";
 
 function openPage(url: string): void {
   (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(url);
@@ -133,6 +134,69 @@ describe("no token in a report", () => {
     expect(new URLSearchParams(query(sent[0]?.url ?? "")).get("msg")).toBe(
       "POST failed: volume=0.01, then  expired",
     );
+  });
+});
+
+describe("no current token value in a report, wherever it stands", () => {
+  const token = "tk-8f3a9c";
+  const real = "rt/Zm9v+YmFy==";
+  beforeEach(() => {
+    Cookie.set("token", token);
+    Cookie.set("real_token", real);
+  });
+  afterEach(() => {
+    Cookie.expire("token");
+    Cookie.expire("real_token");
+  });
+
+  const e = encodeURIComponent;
+  it.each([
+    ["JSON", `bad reply {"access_token":"${token}","real_token":"${real}"}`],
+    ["name: value text", `headers: token: ${token}; real_token: ${real}`],
+    ["after a bracket", `fetch(access_token=${token})`],
+    ["after a semicolon", `cookie: a=1;token=${token};real_token=${real}`],
+    ["after a comma", `args ${token},${real}`],
+    ["after &amp;", `<a href="/s/x.html?a=1&amp;access_token=${token}&amp;real_token=${e(real)}">`],
+    [
+      "in an address encoded twice",
+      `src=${e(e(`https://h.test/s/a.html?x=1&access_token=${token}&real_token=${real}`))}`,
+    ],
+    ["with hex escapes in lower case", `q=${e(real).toLowerCase()}`],
+  ])("in %s", (_case, text) => {
+    const sent = recordReports();
+    installErrorReporter();
+    raise(text, `https://h.test/a.js?${text}`, 1, 2, new Error(text));
+    const url = sent[0]?.url ?? "";
+    const fields = [...new URLSearchParams(query(url)).values()].join(" ");
+    for (const secret of [token, real, e(real), e(e(real))]) {
+      expect(fields.toLowerCase()).not.toContain(secret.toLowerCase());
+      expect(url.toLowerCase()).not.toContain(e(secret).toLowerCase());
+    }
+  });
+
+  it("keeps the rest of the text and reads the cookies at each report", () => {
+    const sent = recordReports();
+    installErrorReporter();
+    raise(`{"token":"${token}","symbol":"EURUSD"}`);
+    Cookie.set("token", "tk-next-one");
+    raise(`{"token":"${token}"} then {"token":"tk-next-one"}`);
+    const msg = (i: number) => new URLSearchParams(query(sent[i]?.url ?? "")).get("msg");
+    expect(msg(0)).toBe('{"token":"","symbol":"EURUSD"}');
+    expect(msg(1)).toBe(`{"token":"${token}"} then {"token":""}`);
+  });
+
+  it("also in the inline script and in reports the page makes itself", () => {
+    const sent = recordReports();
+    new Function(errorReporterScript({}, "@origin"))();
+    raise(`token=${token}`, "", 0, 0, `real: ${real}`);
+    reportClientError(`missing ${token}`, `https://h.test/x.js?t=${e(real)}`);
+    expect(sent).toHaveLength(2);
+    for (const { url } of sent) {
+      expect(url).not.toContain(token);
+      expect(url).not.toContain(e(real));
+      expect(url).not.toContain(e(e(real)));
+    }
+    expect(new URLSearchParams(query(sent[1]?.url ?? "")).get("msg")).toBe("missing ");
   });
 });
 
