@@ -32,6 +32,9 @@ export const isSandbox: boolean = read("VITE_SANDBOX", "") === "true";
  */
 export const isAndroidAPK: boolean = read("VITE_ANDROID_APK", "true") !== "false";
 
+/** True in a production build meant for deployment (not the sandbox, not the unit tests). */
+export const isDeployedBuild: boolean = env.PROD === true && !isSandbox;
+
 export const settings = {
   /** Production API host (https). Also receives the client error reports. */
   apiHost: read("VITE_API_HOST", "api.pelmora.com"),

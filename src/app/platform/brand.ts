@@ -4,9 +4,11 @@
  *
  * A page without a brand file (unit tests, harness pages) gets the default brand's values.
  * A loaded brand that lacks an operation gets the value given below for it, or the default
- * brand's.
+ * brand's. A deployed page whose brand file did not load would show another brand's values
+ * without a sign, so it reports that once.
  */
 import { unsafeHTML } from "lit-html/directives/unsafe-html.js";
+import { isDeployedBuild } from "../env/settings.ts";
 import {
   BRAND_OPERATIONS,
   type BrandOperation,
@@ -15,6 +17,7 @@ import {
   type OptionalOperation,
 } from "./brand-contract.ts";
 import { defaultBrand } from "./default-brand.ts";
+import { reportClientError } from "./error-report.ts";
 
 /** Values for the operations a deployed brand may leave out. */
 const whereLacking: Pick<BrandOperations, OptionalOperation> = {
@@ -38,8 +41,23 @@ function brandLoaded(): boolean {
   return BRAND_OPERATIONS.some((name) => !isOptional(name) && typeof published(name) === "function");
 }
 
+let missingReported = false;
+
+/** Tells the operators, once per page, that a deployed page runs without its brand file. */
+function reportMissingBrand(): void {
+  if (missingReported || !isDeployedBuild) return;
+  missingReported = true;
+  const script = document.querySelector<HTMLScriptElement>('script[src*="resources/"][src$="r.js"]');
+  reportClientError(
+    "brand file missing: the default brand's values are in use",
+    script?.src ?? location.href,
+  );
+}
+
 function fallback(name: BrandOperation): string | number | boolean {
-  return isOptional(name) && brandLoaded() ? whereLacking[name]() : defaultBrand[name]();
+  const loaded = brandLoaded();
+  if (!loaded) reportMissingBrand();
+  return isOptional(name) && loaded ? whereLacking[name]() : defaultBrand[name]();
 }
 
 function sameKind<T extends string | number | boolean>(value: unknown, like: T): value is T {
