@@ -118,7 +118,12 @@ describe("the customer-service number", () => {
     ["400-888-6666", "400-888-6666"],
     ["+86 400 888 6666", "+864008886666"],
     ["400-888-6666&Url=https://evil.test", "400-888-6666"],
-    ["javascript:alert(1)", "1"],
+    ["javascript:alert(1)", ""],
+    ["4000000000,1", "4000000000"],
+    ["400-000-0000 转 8", "400-000-0000"],
+    [" (010) 6543-2100 ", "0106543-2100"],
+    ["（010）65432100", "01065432100"],
+    ["400.888.6666", "400"],
   ])("%j is dialled as %j", (given, dialled) => {
     expect(callCommand(given)).toBe(`pelmora-android:call?phone=${dialled}`);
     vi.spyOn(Config, "isAndroidAPK").mockReturnValue(false);

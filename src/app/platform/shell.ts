@@ -147,10 +147,14 @@ export function inviteShareCommand(inviteCode: string = Cookie.get("inviteCode")
 
 /**
  * Only what a dialler needs survives: the number comes from the server and is put into a
- * command (or a "tel:" link) unencoded, so nothing else may reach it.
+ * command (or a "tel:" link) unencoded, so nothing else may reach it. The number is what
+ * leads the text (digits, "+", "-", blanks, brackets), without its blanks and brackets;
+ * whatever follows (an extension "转 8", a second number after ",") is left out rather than
+ * joined on, which would dial another number.
  */
 export function dialNumber(phone: string): string {
-  return phone.replace(/[^0-9+-]/g, "");
+  const lead = /^[\d+\-\s()（）]*/.exec(phone)?.[0] ?? "";
+  return lead.replace(/[\s()（）]/g, "");
 }
 
 export function callCommand(phone: string): ShellCommand {
