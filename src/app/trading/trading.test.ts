@@ -341,6 +341,18 @@ describe("affordableVolume", () => {
   ])("%s", (_name, amount, stepMargin, minVol, expected) => {
     expect(affordableVolume(amount, stepMargin, minVol)).toBe(expected);
   });
+
+  it.each<[string, unknown, unknown, unknown, string | number]>([
+    ["2.5 lots in steps of 0.5: never the 3 the margin cannot cover", 50, 10, "0.5", "2"],
+    ["1.004 lots in steps of 0.01", "1004.9", 10, "0.01", "1.00"],
+    ["a step's fraction short of 0.02", "19.99", 10, "0.01", "0.01"],
+    ["0.25 lots in steps of 0.05 written with one decimal", 50, 10, "0.05", "0.2"],
+    ["0.07 lots in steps of 0.03: whole steps only", "23.4", 10, "0.03", "0.06"],
+    ["whole steps of 2 lots", 36, 10, "2", 6],
+    ["less than one step", "9.99", 10, "0.01", 0],
+  ])("at most: %s", (_name, amount, stepMargin, minVol, expected) => {
+    expect(affordableVolume(amount, stepMargin, minVol, true)).toBe(expected);
+  });
 });
 
 describe("calVolume", () => {
@@ -348,6 +360,14 @@ describe("calVolume", () => {
     // Step margin of 0.01 lot at mid 1.0 with leverage 100: 10.
     const m = market({ EURUSD: quote("0.9999", "1.0001") }).market;
     expect(await calVolume(symbol(), account(), "1000", m)).toEqual({ volume: "0.10", maxVolume: "1.00" });
+  });
+
+  it("never offers a largest volume the margin cannot cover; the default keeps rounding to nearest", async () => {
+    // Step margin of 0.5 lot at mid 1.0 with leverage 100: 500; 2500 covers 2.5 lots.
+    const half = symbol({ min_vol: "0.5" });
+    const m = market({ EURUSD: quote("0.9999", "1.0001") }).market;
+    expect(await calVolume(half, account(), "2500", m)).toEqual({ volume: 0, maxVolume: "2" });
+    expect(await calVolume(half, account(), "25000", m)).toEqual({ volume: "3", maxVolume: "25" });
   });
 
   it("gives 0 for both without a market price, so callers fall back to min_vol", async () => {

@@ -248,20 +248,34 @@ export function volumeDecimals(minVol: Big): number {
  * when the step margin is not a positive number (no market price), so callers fall back to
  * the smallest volume. Below one lot the steps with their fraction are written rounded to
  * `volumeDecimals` (an exact half up); from one lot up only whole steps count.
+ *
+ * With `atMost` the volume never exceeds what the amount covers: whole steps only, written
+ * rounded down. A largest volume rounded up would offer an order the margin cannot carry
+ * (steps of 0.5 with 2.5 lots affordable would offer "3").
  */
-export function affordableVolume(amount: unknown, stepMargin: unknown, minVol: unknown): Volume {
+export function affordableVolume(
+  amount: unknown,
+  stepMargin: unknown,
+  minVol: unknown,
+  atMost = false,
+): Volume {
   const x = dec(amount);
   const m = positive(dec(stepMargin));
   const step = positive(dec(minVol));
   if (!x || !m || !step || x.lt(m)) return 0;
   const steps = x.div(m);
-  if (step.lt(1)) return steps.times(step).toFixed(volumeDecimals(step), Big.roundHalfUp);
+  if (step.lt(1)) {
+    const decimals = volumeDecimals(step);
+    if (!atMost) return steps.times(step).toFixed(decimals, Big.roundHalfUp);
+    return steps.round(0, Big.roundDown).times(step).round(decimals, Big.roundDown).toFixed(decimals);
+  }
   return steps.round(0, Big.roundDown).times(step).toNumber();
 }
 
 /**
- * `volume`: what 10 % of `preparedMargin` affords; `maxVolume`: what all of it affords.
- * Rejects as `calMarginWithMarketPrice` for the margin of one `min_vol`.
+ * `volume`: what 10 % of `preparedMargin` affords (the default of a new order);
+ * `maxVolume`: the most that all of it covers. Rejects as `calMarginWithMarketPrice` for
+ * the margin of one `min_vol`.
  */
 export async function calVolume(
   symbol: SymbolRecord,
@@ -275,7 +289,7 @@ export async function calVolume(
   const all = dec(preparedMargin);
   return {
     volume: affordableVolume(all?.times("0.1"), stepMargin, minVol),
-    maxVolume: affordableVolume(all, stepMargin, minVol),
+    maxVolume: affordableVolume(all, stepMargin, minVol, true),
   };
 }
 
