@@ -14,8 +14,12 @@ export const session = {
     return values.get(key);
   },
 
-  /** Sets each own key of the record, in the record's order; inherited keys are ignored. */
-  save(record: Record<string, unknown>): void {
+  /**
+   * Sets each own key of the record, in the record's order; inherited keys are ignored,
+   * and no record at all (null, undefined) saves nothing.
+   */
+  save(record: Record<string, unknown> | null | undefined): void {
+    if (record === null || record === undefined) return;
     for (const [key, value] of Object.entries(record)) values.set(key, value);
   },
 };

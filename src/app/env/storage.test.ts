@@ -173,6 +173,14 @@ describe("session", () => {
     expect(session.get("inherited")).toBeUndefined();
   });
 
+  it("saves nothing from no record at all", async () => {
+    const { session } = await import("./session.ts");
+    session.set("operation", true);
+    expect(() => session.save(null)).not.toThrow();
+    expect(() => session.save(undefined)).not.toThrow();
+    expect(session.get("operation")).toBe(true);
+  });
+
   it("starts empty on every page load", async () => {
     const first = await import("./session.ts");
     first.session.set("operation", true);

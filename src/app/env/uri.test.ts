@@ -56,10 +56,17 @@ describe("Uri parameters", () => {
     expect(uri._getSearch() ?? "").toBe("");
   });
 
-  it("keeps names like __proto__ as plain keys", () => {
-    const params = new Uri(`${page}?__proto__=x&constructor=y`).getParams();
-    expect(Object.keys(params)).toEqual(["__proto__", "constructor"]);
+  it("keeps names like __proto__ as plain keys of an ordinary record", () => {
+    const params = new Uri(`${page}?__proto__=x&constructor=y&a=1&a=2`).getParams();
+    expect(Object.keys(params)).toEqual(["__proto__", "constructor", "a"]);
     expect(params.constructor).toBe("y");
+    expect(params.a).toBe("2");
+    expect(Object.getPrototypeOf(params)).toBe(Object.prototype);
+    expect(Object.hasOwn(params, "__proto__")).toBe(true);
+    // Callers written against ordinary records ask it directly.
+    expect(Object.hasOwn(params, "a")).toBe(true);
+    expect(Object.hasOwn(params, "b")).toBe(false);
+    expect(JSON.parse(JSON.stringify(params))).toEqual({ a: "2", constructor: "y", ["__proto__"]: "x" });
   });
 });
 

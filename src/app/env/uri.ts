@@ -22,9 +22,11 @@ export class Uri {
 
   /** Every parameter by name; a repeated name keeps its last value. */
   getParams(): Record<string, string> {
-    // No prototype, so a parameter called "__proto__" or "constructor" is just a key.
-    const params: Record<string, string> = Object.create(null);
-    for (const [key, value] of this.items()) params[key] = value;
+    // An ordinary record, so callers may use its `hasOwnProperty`; each key is defined as
+    // an own property, so a parameter called "__proto__" is just a key and never a prototype.
+    const params: Record<string, string> = {};
+    for (const [key, value] of this.items())
+      Object.defineProperty(params, key, { value, enumerable: true, writable: true, configurable: true });
     return params;
   }
 
