@@ -1,12 +1,66 @@
 /**
- * Leaving or reloading the page goes through here, so tests can watch it and so every
- * navigation target taken from input passes one check.
+ * Leaving or reloading the page goes through here, so tests can watch it.
+ *
+ * `assign` follows an address the code made itself. An address taken from input (a link
+ * parameter such as `src`, `back_url` or `goHref`, a server answer, stored text) goes through
+ * `go`, which lets it pass only as `safeTarget` allows.
  */
+import { resolveHost, settings } from "./settings.ts";
+
+/**
+ * Hosts besides the page's own that a link from input may lead to: the share pages, the
+ * WeChat service pages and the payment hosts.
+ */
+export function configuredHosts(): string[] {
+  return [settings.shareHost, settings.weixinServiceHost, settings.payHost, settings.qolstradePayHost].map(
+    (host) => resolveHost(host).toLowerCase(),
+  );
+}
+
+/**
+ * `target` as an absolute address when it is safe to go to, else `fallback` (the page's
+ * default target): a relative path, or an http(s) address on the page's own origin or on a
+ * configured host. Anything else (`javascript:`, `data:`, "//other.site", other sites, an
+ * address that does not parse) gets the fallback. A packaged page of the app shell (file:)
+ * may lead to its fellow packaged pages.
+ */
+export function safeTarget(
+  target: string | null | undefined,
+  fallback: string,
+  base: string = location.href,
+  hosts: readonly string[] = configuredHosts(),
+): string {
+  if (typeof target !== "string" || target.trim() === "") return fallback;
+  let url: URL;
+  let own: URL;
+  try {
+    own = new URL(base);
+    // Relative paths resolve against the page; the parser also strips the tabs and line
+    // breaks that would otherwise hide a scheme ("java\tscript:").
+    url = new URL(target, own);
+  } catch {
+    return fallback;
+  }
+  if (url.protocol === "file:") return own.protocol === "file:" ? url.href : fallback;
+  if (url.protocol !== "http:" && url.protocol !== "https:") return fallback;
+  // Credentials in an address ("https://ours@evil.test") only serve to mislead.
+  if (url.username || url.password) return fallback;
+  if (url.origin === own.origin) return url.href;
+  return hosts.includes(url.host.toLowerCase()) || hosts.includes(url.hostname.toLowerCase())
+    ? url.href
+    : fallback;
+}
+
 export const navigation = {
   reload(): void {
     location.reload();
   },
+  /** Goes to an address this code made itself. */
   assign(url: string): void {
     location.assign(url);
+  },
+  /** Goes to an address taken from input, or to `fallback` when it is not a safe target. */
+  go(target: string | null | undefined, fallback: string): void {
+    navigation.assign(safeTarget(target, fallback));
   },
 };
