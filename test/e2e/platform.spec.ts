@@ -1,4 +1,5 @@
 import { expect, test, watchErrors } from "./support/fixtures.ts";
+import { loggedIn, USERS } from "./support/session.ts";
 import { shellDouble, shellRecord } from "./support/shell-double.ts";
 
 declare global {
@@ -59,6 +60,27 @@ test.describe("error reports", () => {
     expect(report?.query.msg).toContain("broken at");
     expect(JSON.stringify(report)).not.toContain("secret");
     expect(report?.query.msg).toContain("x=1");
+  });
+});
+
+test.describe("error reports of a logged-in user", () => {
+  test("blank the current token values where no parameter name gives them away", async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    const user = USERS.withTradePassword;
+    await loggedIn(context, sandbox.url, user, { real_token: "rt-live-9f2c" });
+    await page.goto(
+      `${sandbox.url}/test/harness/weixin.html#(access_token=${user.token};real_token=rt-live-9f2c)`,
+    );
+    await page.getByRole("button", { name: "制造错误" }).tap();
+    await expect.poll(async () => (await sandbox.requests("/client_error_report/h5/")).length).toBe(1);
+    const [report] = await sandbox.requests("/client_error_report/h5/");
+    expect(report?.query.msg).toContain("broken at");
+    expect(report?.query.msg).toContain("(access_token=;real_token=)");
+    expect(JSON.stringify(report?.query)).not.toContain(user.token);
+    expect(JSON.stringify(report?.query)).not.toContain("rt-live-9f2c");
   });
 });
 
