@@ -72,9 +72,10 @@ test.describe("request layer, toast and dialog in a page", () => {
   test("postURL hands the page to the gateway with the decoded fields", async ({ page, sandbox }) => {
     await page
       .locator(".J_Post input[name=url]")
-      .fill(`${sandbox.url}/pay-gateway/pay?amount=100&name=%E5%BC%A0+%E4%B8%89&note=&bad`);
+      .fill(`${sandbox.url}/pay-gateway/pay?amount=100&name=%E5%BC%A0+%E4%B8%89&note=&bad&sign=abc==`);
     await page.getByRole("button", { name: "提交" }).tap();
     await expect(page).toHaveTitle("支付网关");
-    await expect(page.locator(".fields li")).toHaveText(["amount=100", "name=张 三", "note="]);
+    // A signature with base64 padding arrives whole.
+    await expect(page.locator(".fields li")).toHaveText(["amount=100", "name=张 三", "note=", "sign=abc=="]);
   });
 });
