@@ -1,12 +1,13 @@
 import { readdirSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
-import type { HttpBindings } from "@hono/node-server";
 import { serveStatic } from "@hono/node-server/serve-static";
 import { type Context, Hono } from "hono";
 import { getCookie } from "hono/cookie";
 import { apiRoutes } from "./api/index.ts";
 import { controlRoutes } from "./control/index.ts";
+import type { SandboxApp, SandboxContext, SandboxEnv } from "./lib/context.ts";
 import { envelope } from "./lib/envelope.ts";
+import { bodyOf } from "./lib/fields.ts";
 import {
   DEFAULT_SCOPE,
   type Override,
@@ -15,13 +16,6 @@ import {
   type ScopeState,
   Scopes,
 } from "./lib/state.ts";
-
-export interface SandboxEnv {
-  Bindings: HttpBindings;
-  Variables: { scope: ScopeState; scopeId: string };
-}
-export type SandboxApp = Hono<SandboxEnv>;
-export type SandboxContext = Context<SandboxEnv>;
 
 export interface AppOptions {
   /** Folder of the built pages. */
@@ -32,21 +26,6 @@ export interface AppOptions {
 
 function scopeIdOf(c: Context): string {
   return c.req.header(SCOPE_HEADER) || getCookie(c, SCOPE_COOKIE) || DEFAULT_SCOPE;
-}
-
-async function bodyOf(c: Context): Promise<Record<string, string> | null> {
-  if (c.req.method === "GET" || c.req.method === "HEAD") return null;
-  const type = c.req.header("content-type") ?? "";
-  try {
-    if (type.includes("application/json")) return (await c.req.json()) as Record<string, string>;
-    if (type.includes("form")) {
-      const parsed = await c.req.parseBody();
-      return Object.fromEntries(Object.entries(parsed).map(([k, v]) => [k, String(v)]));
-    }
-  } catch {
-    return null;
-  }
-  return null;
 }
 
 function takeOverride(scope: ScopeState, method: string, path: string): Override | undefined {

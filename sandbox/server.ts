@@ -3,20 +3,10 @@ import { resolve } from "node:path";
 import type { Duplex } from "node:stream";
 import { serve } from "@hono/node-server";
 import { createApp } from "./app.ts";
-import type { Scopes } from "./lib/state.ts";
+import type { Sandbox, UpgradeHandler } from "./lib/context.ts";
 import { installStream } from "./market/quote-stream.ts";
 
-export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => void;
-
-export interface Sandbox {
-  /** Base URL, such as http://127.0.0.1:5180 */
-  url: string;
-  port: number;
-  scopes: Scopes;
-  /** Serve websocket upgrades on a path (the quote stream). */
-  onUpgrade(path: string, handler: UpgradeHandler): void;
-  close(): Promise<void>;
-}
+export type { Sandbox, UpgradeHandler } from "./lib/context.ts";
 
 export interface SandboxOptions {
   /** 0 picks a free port. */

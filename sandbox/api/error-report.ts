@@ -1,4 +1,4 @@
-import type { SandboxApp } from "../app.ts";
+import type { SandboxApp } from "../lib/context.ts";
 import { ok } from "../lib/envelope.ts";
 
 /**

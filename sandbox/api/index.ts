@@ -1,7 +1,7 @@
-import type { SandboxApp } from "../app.ts";
 import { gatewayRoutes } from "../hosts/gateway.ts";
 import { registerPriceRoutes } from "../hosts/price.ts";
 import { weixinRoutes } from "../hosts/weixin.ts";
+import type { SandboxApp } from "../lib/context.ts";
 import { errorReportRoutes } from "./error-report.ts";
 import { tradingRoutes } from "./trading.ts";
 import { userRoutes } from "./user.ts";

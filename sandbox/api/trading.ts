@@ -1,7 +1,7 @@
-import type { SandboxApp, SandboxContext } from "../app.ts";
 import type { FixtureSymbol } from "../fixtures/symbols.ts";
-import { fail, ok } from "../lib/envelope.ts";
-import { authorised, realTokenValid } from "./user.ts";
+import { signedIn, type UserHandler, withRealToken } from "../lib/authed.ts";
+import type { SandboxApp } from "../lib/context.ts";
+import { ok } from "../lib/envelope.ts";
 
 type AccountType = "demo" | "real";
 
@@ -62,39 +62,38 @@ export function symbolRecord(s: FixtureSymbol, type: AccountType, now = Date.now
   };
 }
 
-function symbolsAnswer(c: SandboxContext, type: AccountType): Response {
-  const q = c.req.query();
-  const user = authorised(c, q);
-  if (user instanceof Response) return user;
-  const wanted = q.symbols ? q.symbols.split(",") : undefined;
-  const all = c.get("scope").data.symbols;
-  const chosen = wanted ? wanted.flatMap((code) => all.filter((s) => s.symbol === code)) : all;
-  return ok(
-    c,
-    chosen.map((s) => symbolRecord(s, type)),
-  );
-}
+const symbolsAnswer =
+  (type: AccountType): UserHandler =>
+  (c, _user, q) => {
+    const wanted = q.symbols ? q.symbols.split(",") : undefined;
+    const all = c.get("scope").data.symbols;
+    const chosen = wanted ? wanted.flatMap((code) => all.filter((s) => s.symbol === code)) : all;
+    return ok(
+      c,
+      chosen.map((s) => symbolRecord(s, type)),
+    );
+  };
 
-function ordersAnswer(c: SandboxContext, type: AccountType, which: "current" | "history"): Response {
-  const q = c.req.query();
-  const user = authorised(c, q);
-  if (user instanceof Response) return user;
-  if (type === "real" && !realTokenValid(c, user, q.real_token)) return fail(c, 1413, "real_token invalid");
-  const statuses = which === "current" ? ["open", "pending"] : ["closed", "cancelled", "rejected"];
-  const list = c
-    .get("scope")
-    .data.orders.filter((o) => o.userId === user.id && o.account === type && statuses.includes(o.status))
-    .map(({ userId: _u, account: _a, ...order }) => order);
-  return ok(c, list);
-}
+const ordersAnswer =
+  (type: AccountType, which: "current" | "history"): UserHandler =>
+  (c, user) => {
+    const statuses = which === "current" ? ["open", "pending"] : ["closed", "cancelled", "rejected"];
+    const list = c
+      .get("scope")
+      .data.orders.filter((o) => o.userId === user.id && o.account === type && statuses.includes(o.status))
+      .map(({ userId: _u, account: _a, ...order }) => order);
+    return ok(c, list);
+  };
 
 /** Symbol records and order lists of both account types. */
 export function tradingRoutes(app: SandboxApp): void {
   for (const type of ["demo", "real"] as const) {
     for (const path of [`/v3/${type}/symbols4`, `/v3/${type}/symbols4/`]) {
-      app.get(path, (c) => symbolsAnswer(c, type));
+      app.get(path, signedIn(symbolsAnswer(type)));
     }
-    app.get(`/v1/orders/${type}/current`, (c) => ordersAnswer(c, type, "current"));
-    app.get(`/v1/orders/${type}/history`, (c) => ordersAnswer(c, type, "history"));
+    // The real account's orders are shown only against a valid real-account token.
+    const orders = type === "real" ? withRealToken : signedIn;
+    app.get(`/v1/orders/${type}/current`, orders(ordersAnswer(type, "current")));
+    app.get(`/v1/orders/${type}/history`, orders(ordersAnswer(type, "history")));
   }
 }

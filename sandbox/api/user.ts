@@ -1,32 +1,9 @@
 import { randomUUID } from "node:crypto";
-import type { SandboxApp, SandboxContext } from "../app.ts";
 import type { FixtureUser } from "../fixtures/users.ts";
+import { signedIn } from "../lib/authed.ts";
+import type { SandboxApp, SandboxContext } from "../lib/context.ts";
 import { fail, ok } from "../lib/envelope.ts";
-
-/** How long a real-account token stays valid: as long as the cookie that carries it. */
-export const REAL_TOKEN_LIFETIME_MS = 3600_000;
-
-export async function fields(c: SandboxContext): Promise<Record<string, string>> {
-  if (c.req.method === "GET") return c.req.query();
-  const body = await c.req.parseBody();
-  return Object.fromEntries(Object.entries(body).map(([k, v]) => [k, String(v)]));
-}
-
-/** The user a login token names, or undefined. */
-export function userByToken(c: SandboxContext, token: string | undefined): FixtureUser | undefined {
-  return token ? c.get("scope").data.users.find((u) => u.token === token) : undefined;
-}
-
-/** The user of a request's `access_token`, or a 1403 answer. */
-export function authorised(c: SandboxContext, f: Record<string, string>): FixtureUser | Response {
-  return userByToken(c, f.access_token) ?? fail(c, 1403, "access_token invalid");
-}
-
-/** True when `realToken` was issued to `user` and has not lapsed. */
-export function realTokenValid(c: SandboxContext, user: FixtureUser, realToken: string | undefined): boolean {
-  const issued = realToken ? c.get("scope").data.realTokens[realToken] : undefined;
-  return !!issued && issued.userId === user.id && Date.now() - issued.issued < REAL_TOKEN_LIFETIME_MS;
-}
+import { fields } from "../lib/fields.ts";
 
 function publicAccount(user: FixtureUser) {
   const { trade_password_digest, ...real } = user.account.real;
@@ -87,44 +64,44 @@ export function userRoutes(app: SandboxApp): void {
     return ok(c, { token: user.token, invite_code: user.invite_code });
   });
 
-  app.put("/v1/user", async (c) => {
-    const f = await fields(c);
-    const user = authorised(c, f);
-    if (user instanceof Response) return user;
-    if (f.nickname) user.nickname = f.nickname;
-    return ok(c, null);
-  });
+  app.put(
+    "/v1/user",
+    signedIn((c, user, f) => {
+      if (f.nickname) user.nickname = f.nickname;
+      return ok(c, null);
+    }),
+  );
 
   // The quote groups of the stream client, and the full record of the pages.
-  app.get("/v1/user", (c) => {
-    const user = authorised(c, c.req.query());
-    return user instanceof Response ? user : ok(c, userRecord(user));
-  });
+  app.get(
+    "/v1/user",
+    signedIn((c, user) => ok(c, userRecord(user))),
+  );
   for (const path of ["/v3/user/", "/v3/user"]) {
-    app.get(path, (c) => {
-      const user = authorised(c, c.req.query());
-      return user instanceof Response ? user : ok(c, userRecord(user));
-    });
+    app.get(
+      path,
+      signedIn((c, user) => ok(c, userRecord(user))),
+    );
   }
 
-  app.post("/v1/user/real/tradepassword/verify/", async (c) => {
-    const f = await fields(c);
-    const user = authorised(c, f);
-    if (user instanceof Response) return user;
-    const digest = user.account.real.trade_password_digest;
-    if (!digest || digest !== f.password) return fail(c, 403, "交易密码错误");
-    return ok(c, { real_token: issueRealToken(c, user) });
-  });
+  app.post(
+    "/v1/user/real/tradepassword/verify/",
+    signedIn((c, user, f) => {
+      const digest = user.account.real.trade_password_digest;
+      if (!digest || digest !== f.password) return fail(c, 403, "交易密码错误");
+      return ok(c, { real_token: issueRealToken(c, user) });
+    }),
+  );
 
-  app.post("/v1/user/real/tradepassword", async (c) => {
-    const f = await fields(c);
-    const user = authorised(c, f);
-    if (user instanceof Response) return user;
-    if (user.account.real.trade_password_digest) return fail(c, 400, "交易密码已设置");
-    if (!/^[0-9a-f]{32}$/.test(f.password ?? "")) return fail(c, 400, "交易密码格式不正确");
-    user.account.real.trade_password_digest = f.password;
-    return ok(c, { real_token: issueRealToken(c, user) });
-  });
+  app.post(
+    "/v1/user/real/tradepassword",
+    signedIn((c, user, f) => {
+      if (user.account.real.trade_password_digest) return fail(c, 400, "交易密码已设置");
+      if (!/^[0-9a-f]{32}$/.test(f.password ?? "")) return fail(c, 400, "交易密码格式不正确");
+      user.account.real.trade_password_digest = f.password;
+      return ok(c, { real_token: issueRealToken(c, user) });
+    }),
+  );
 }
 
 function issueRealToken(c: SandboxContext, user: FixtureUser): string {

@@ -1,4 +1,4 @@
-import type { SandboxApp } from "../app.ts";
+import type { SandboxApp } from "../lib/context.ts";
 import type { Override, Scopes } from "../lib/state.ts";
 import { quoteStreamOf } from "../market/quote-stream.ts";
 import { streamControlRoutes } from "./stream.ts";

@@ -1,15 +1,6 @@
-import type { SandboxApp, SandboxContext } from "../app.ts";
+import type { SandboxApp } from "../lib/context.ts";
+import { jsonOf } from "../lib/fields.ts";
 import { quoteStreamOf } from "../market/quote-stream.ts";
-
-async function jsonOf(c: SandboxContext): Promise<Record<string, unknown>> {
-  try {
-    const value: unknown = await c.req.json();
-    return value && typeof value === "object" ? (value as Record<string, unknown>) : {};
-  } catch {
-    // An empty body is fine for the routes that take no fields.
-    return {};
-  }
-}
 
 const isPrice = (v: unknown): v is string | number => typeof v === "string" || typeof v === "number";
 

@@ -1,4 +1,4 @@
-import type { SandboxApp } from "../app.ts";
+import type { SandboxApp } from "../lib/context.ts";
 
 const escapeText = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 

@@ -3,7 +3,7 @@ import { Hono } from "hono";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setTransport } from "../../src/app/net/io.ts";
 import { Weixin } from "../../src/app/platform/weixin.ts";
-import type { SandboxEnv } from "../app.ts";
+import type { SandboxEnv } from "../lib/context.ts";
 import { SANDBOX_APP_ID, weixinRoutes } from "./weixin.ts";
 
 const app = new Hono<SandboxEnv>();

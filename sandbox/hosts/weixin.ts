@@ -2,7 +2,7 @@ import { createHash, randomBytes } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import type { SandboxApp, SandboxContext } from "../app.ts";
+import type { SandboxApp, SandboxContext } from "../lib/context.ts";
 import { fail, ok } from "../lib/envelope.ts";
 
 /** The app id the sandbox signs for; the pages pass it to the SDK as they get it. */

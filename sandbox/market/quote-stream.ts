@@ -1,5 +1,4 @@
-import type { SandboxApp } from "../app.ts";
-import type { Sandbox } from "../server.ts";
+import type { Sandbox, SandboxApp } from "../lib/context.ts";
 import { Broker, type BrokerOptions } from "../stomp/broker.ts";
 import { defaultSymbols } from "./default-symbols.ts";
 import { Simulator, type SymbolSpec } from "./simulator.ts";
