@@ -1,3 +1,4 @@
+import { ERROR_REPORT_PATH } from "../../src/app/data/paths.ts";
 import type { SandboxApp } from "../lib/context.ts";
 import { ok } from "../lib/envelope.ts";
 
@@ -6,5 +7,5 @@ import { ok } from "../lib/envelope.ts";
  * with its query, which is all the tests look at; the page never reads the answer.
  */
 export function errorReportRoutes(app: SandboxApp): void {
-  app.post("/client_error_report/h5/", (c) => ok(c, null));
+  app.post(ERROR_REPORT_PATH, (c) => ok(c, null));
 }

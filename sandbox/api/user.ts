@@ -1,20 +1,25 @@
 import { randomUUID } from "node:crypto";
+import {
+  ANONYMOUS_SIGN_UP_PATH,
+  CURRENT_USER_PATH,
+  LOGIN_PATH,
+  PHONE_SIGN_UP_PATH,
+  TRADE_PASSWORD_PATH,
+  TRADE_PASSWORD_VERIFY_PATH,
+  USER_PATH,
+} from "../../src/app/data/paths.ts";
+import {
+  anonymousSignUpRecord,
+  loginRecord,
+  phoneSignUpRecord,
+  realTokenRecord,
+  userRecord,
+} from "../fixtures/records.ts";
 import type { FixtureUser } from "../fixtures/users.ts";
 import { signedIn } from "../lib/authed.ts";
 import type { SandboxApp, SandboxContext } from "../lib/context.ts";
 import { fail, ok } from "../lib/envelope.ts";
 import { fields } from "../lib/fields.ts";
-
-function publicAccount(user: FixtureUser) {
-  const { trade_password_digest, ...real } = user.account.real;
-  return { demo: user.account.demo, real: { ...real, trade_password: trade_password_digest ? 1 : 0 } };
-}
-
-/** The current-user record as the API gives it. */
-export function userRecord(user: FixtureUser) {
-  const { password: _p, token: _t, account: _a, ...rest } = user;
-  return { ...rest, account: publicAccount(user) };
-}
 
 function newUser(c: SandboxContext, over: Partial<FixtureUser>): FixtureUser {
   const data = c.get("scope").data;
@@ -42,30 +47,30 @@ function newUser(c: SandboxContext, over: Partial<FixtureUser>): FixtureUser {
 
 /** Sign-up, login, nickname, current user and trade password. */
 export function userRoutes(app: SandboxApp): void {
-  app.post("/v1/user/login", async (c) => {
+  app.post(LOGIN_PATH, async (c) => {
     const f = await fields(c);
     const user = c.get("scope").data.users.find((u) => u.phone === f.phone && u.password === f.password);
     if (!user) return fail(c, 403, "用户名或密码错误");
-    return ok(c, { token: user.token, phone: user.phone, uuid: user.uuid, invite_code: user.invite_code });
+    return ok(c, loginRecord(user));
   });
 
-  app.post("/v1/user/np", async (c) => {
+  app.post(PHONE_SIGN_UP_PATH, async (c) => {
     const f = await fields(c);
     if (!/^\d{11}$/.test(f.phone ?? "")) return fail(c, 400, "手机号格式不正确");
     if (c.get("scope").data.users.some((u) => u.phone === f.phone)) return fail(c, 400, "该手机号已注册");
     const user = newUser(c, { phone: f.phone ?? "", nickname: f.nickname ?? "", refer_code: f.refer ?? "" });
-    return ok(c, { uuid: user.uuid, token: user.token, phone: user.phone });
+    return ok(c, phoneSignUpRecord(user));
   });
 
-  app.post("/v1/user/", async (c) => {
+  app.post(ANONYMOUS_SIGN_UP_PATH, async (c) => {
     const f = await fields(c);
     if (!f.uuid) return fail(c, 400, "缺少uuid");
     const user = newUser(c, { uuid: f.uuid, nickname: f.nickname ?? "", wl: f.wl ?? "" });
-    return ok(c, { token: user.token, invite_code: user.invite_code });
+    return ok(c, anonymousSignUpRecord(user));
   });
 
   app.put(
-    "/v1/user",
+    USER_PATH,
     signedIn((c, user, f) => {
       if (f.nickname) user.nickname = f.nickname;
       return ok(c, null);
@@ -74,10 +79,11 @@ export function userRoutes(app: SandboxApp): void {
 
   // The quote groups of the stream client, and the full record of the pages.
   app.get(
-    "/v1/user",
+    USER_PATH,
     signedIn((c, user) => ok(c, userRecord(user))),
   );
-  for (const path of ["/v3/user/", "/v3/user"]) {
+  // The current user answers without the "/" at the end too.
+  for (const path of [CURRENT_USER_PATH, CURRENT_USER_PATH.slice(0, -1)]) {
     app.get(
       path,
       signedIn((c, user) => ok(c, userRecord(user))),
@@ -85,21 +91,21 @@ export function userRoutes(app: SandboxApp): void {
   }
 
   app.post(
-    "/v1/user/real/tradepassword/verify/",
+    TRADE_PASSWORD_VERIFY_PATH,
     signedIn((c, user, f) => {
       const digest = user.account.real.trade_password_digest;
       if (!digest || digest !== f.password) return fail(c, 403, "交易密码错误");
-      return ok(c, { real_token: issueRealToken(c, user) });
+      return ok(c, realTokenRecord(issueRealToken(c, user)));
     }),
   );
 
   app.post(
-    "/v1/user/real/tradepassword",
+    TRADE_PASSWORD_PATH,
     signedIn((c, user, f) => {
       if (user.account.real.trade_password_digest) return fail(c, 400, "交易密码已设置");
       if (!/^[0-9a-f]{32}$/.test(f.password ?? "")) return fail(c, 400, "交易密码格式不正确");
       user.account.real.trade_password_digest = f.password;
-      return ok(c, { real_token: issueRealToken(c, user) });
+      return ok(c, realTokenRecord(issueRealToken(c, user)));
     }),
   );
 }

@@ -1,3 +1,5 @@
+import { PRICE_CURRENT_PATH, PRICE_CURRENT_V1_PATH } from "../../src/app/data/paths.ts";
+import type { HttpPriceRecord } from "../../src/app/data/records.ts";
 import type { SandboxApp } from "../lib/context.ts";
 import { ok } from "../lib/envelope.ts";
 import { quoteStreamOf } from "../market/quote-stream.ts";
@@ -16,10 +18,10 @@ export interface PriceSource {
 export function registerPriceRoutes(app: SandboxApp, source?: Simulator | PriceSource): void {
   const simulatorFor = (scope: string): Simulator =>
     source instanceof Simulator ? source : (source ?? quoteStreamOf(app)).simulatorFor(scope);
-  for (const path of ["/v2/price/current", "/v1/price/current"]) {
+  for (const path of [PRICE_CURRENT_PATH, PRICE_CURRENT_V1_PATH]) {
     app.get(path, (c) => {
       const keys = (c.req.query("symbol") ?? "").split(",").filter((k) => k.trim() !== "");
-      return ok(c, simulatorFor(c.get("scopeId")).currentPrices(keys));
+      return ok<HttpPriceRecord[]>(c, simulatorFor(c.get("scopeId")).currentPrices(keys));
     });
   }
 }

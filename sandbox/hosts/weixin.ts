@@ -2,6 +2,7 @@ import { createHash, randomBytes } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { SHARE_COUNTER_PATH, SIGN_PACKAGE_PATH } from "../../src/app/data/paths.ts";
 import type { SandboxApp, SandboxContext } from "../lib/context.ts";
 import { fail, ok } from "../lib/envelope.ts";
 
@@ -37,7 +38,7 @@ export function weixinRoutes(app: SandboxApp): void {
   app.get("/__sandbox/weixin-sdk.js", (c) =>
     c.body(sdkScript, 200, { "content-type": "text/javascript; charset=utf-8", "cache-control": "no-store" }),
   );
-  app.get("/weixin/get_sign_package", answerSignPackage);
+  app.get(SIGN_PACKAGE_PATH, answerSignPackage);
   app.get("/Api/User/Wechat_Share", answerSignPackage);
-  app.post("/s/weixin/share_counter", (c) => ok(c, null));
+  app.post(SHARE_COUNTER_PATH, (c) => ok(c, null));
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { serveEnvelopes } from "../../test/fake-api.ts";
 import { mustQuery } from "./core/dom.ts";
 import type { OrderRecord } from "./data/records.ts";
-import { Cookie } from "./env/cookie.ts";
+import { Cookie, type CookieName } from "./env/cookie.ts";
 import { navigation } from "./env/navigation.ts";
 import { setTransport } from "./net/io.ts";
 import { PageBase, summarise } from "./page-base.ts";
@@ -17,7 +17,7 @@ const user = (real: object, extra: object = {}) => ({
   ...extra,
 });
 
-const COOKIES = ["token", "phone", "real_token", "type", "goType", "hbalert"];
+const COOKIES: CookieName[] = ["token", "phone", "real_token", "type", "goType", "hbalert"];
 beforeEach(() => {
   for (const name of COOKIES) Cookie.expire(name);
   vi.spyOn(navigation, "assign").mockImplementation(() => {});
@@ -64,7 +64,7 @@ describe("gates by cookie state", () => {
     [{ token: "t", phone: "1" }, "real:with-password", "pending", "password-dialog"],
     [{ token: "t", phone: "1" }, "real:without-password", "pending", "setup-dialog"],
   ] as const)("%j %s → %s", async (cookies, gate, outcome, dialog) => {
-    for (const [k, v] of Object.entries(cookies)) Cookie.set(k, v);
+    for (const [k, v] of Object.entries(cookies) as [CookieName, string][]) Cookie.set(k, v);
     serve({ "/v3/user/": { data: user({ trade_password: gate === "real:without-password" ? "" : 1 }) } });
     const page = new PageBase();
     const result = gate === "token" ? page.getToken() : gate === "login" ? page.login() : page.getRealToken();

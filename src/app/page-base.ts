@@ -6,6 +6,8 @@
  */
 import Big from "big.js";
 import { Login } from "../common/login/index.ts";
+import { getOrders, getSymbols } from "./api/trading.ts";
+import { getCurrentUser } from "./api/user.ts";
 import { Base } from "./base.ts";
 import { delegate, onTap } from "./core/dom.ts";
 import {
@@ -27,7 +29,6 @@ import { navigation } from "./env/navigation.ts";
 import { type BidAsk, currentPrice, currentPriceObject, type Priced } from "./market/prices.ts";
 import { getPrice } from "./market/stomp.ts";
 import { SymbolCache } from "./market/symbol.ts";
-import { ajax } from "./net/io.ts";
 import { brandValue } from "./platform/brand.ts";
 import { shell } from "./platform/shell.ts";
 import * as trading from "./trading/trading.ts";
@@ -64,9 +65,6 @@ function settleWaiting(outcome: { token: string } | undefined): void {
     else w.reject();
   }
 }
-
-/** A fresh number against caches, one per request. */
-const nocache = () => Math.random();
 
 /** Sums decimal texts without float drift; one that is not a number makes the sum NaN. */
 function decimalSum(values: readonly unknown[]): number {
@@ -191,7 +189,7 @@ export class PageBase extends Base {
     });
     if (!listenLogin) {
       listenLogin = true;
-      sharedLogin.on<string>("get:realToken", (token) => {
+      sharedLogin.on("get:realToken", (token) => {
         this.broadcast("get:realToken");
         settleWaiting({ token });
       });
@@ -211,11 +209,7 @@ export class PageBase extends Base {
 
   /** The current user, with the side effects of its arrival. */
   async getAccount(): Promise<CurrentUser> {
-    const env = await ajax<CurrentUser>({
-      url: "/v3/user/",
-      data: { access_token: Cookie.get("token") ?? "", _r: nocache() },
-    });
-    const user = env.data;
+    const user = await getCurrentUser();
     if (Config.isAndroidAPK()) shell.updateUid(String(user.id));
     if (user.nickname === "") sharedLogin._setNickname();
     if (
@@ -233,10 +227,7 @@ export class PageBase extends Base {
 
   /** The symbol records of the current account type; rejects when the request fails. */
   async getOption(symbols?: readonly string[]): Promise<SymbolRecord[]> {
-    const data: Record<string, unknown> = { access_token: Cookie.get("token") ?? "" };
-    if (Array.isArray(symbols)) data.symbols = symbols.join(",");
-    const env = await ajax<SymbolRecord[]>({ url: `/v3/${accountType()}/symbols4`, data });
-    return env.data;
+    return getSymbols(accountType(), Array.isArray(symbols) ? { symbols: symbols.join(",") } : {});
   }
 
   getCurrentOrderList(type?: AccountType | ""): Promise<OrderListSummary> {
@@ -266,12 +257,9 @@ export class PageBase extends Base {
   }
 
   private async _orders(type: AccountType, which: "current" | "history", realToken?: string) {
-    const data: Record<string, unknown> = { access_token: Cookie.get("token") ?? "", _r: nocache() };
-    if (type === "real") data.real_token = realToken ?? "";
     let list: OrderRecord[];
     try {
-      const env = await ajax<OrderRecord[]>({ url: `/v1/orders/${type}/${which}`, data });
-      list = Array.isArray(env.data) ? env.data : [];
+      list = await getOrders(type, which, realToken);
     } catch {
       // The request layer has shown the failure; callers only learn that there is no list.
       throw undefined;

@@ -1,7 +1,7 @@
 // Drives the request layer, the toast and the dialog from a page, as the browser tests do.
 import { html } from "lit-html";
 import { mustQuery } from "../../src/app/core/dom.ts";
-import { ajax, postURL } from "../../src/app/net/io.ts";
+import { ajax, postURL, type RequestMethod } from "../../src/app/net/io.ts";
 import { Dialog } from "../../src/common/dialog/index.ts";
 import "./framework.css";
 
@@ -15,9 +15,10 @@ request.addEventListener("submit", (event) => {
   const form = new FormData(request);
   const result = mustQuery(".J_Result");
   result.textContent = "…";
+  const methods: readonly RequestMethod[] = ["get", "post", "put", "delete"];
   ajax({
     url: String(form.get("url")),
-    type: String(form.get("type")),
+    type: methods.find((m) => m === form.get("type")) ?? "get",
     noToast: form.has("noToast"),
     hideError: form.has("hideError"),
   }).then(

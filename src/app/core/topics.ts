@@ -6,6 +6,8 @@
  * nobody. Payload types that belong to later modules are widened to `unknown` records until
  * those modules exist; narrow them here when they do.
  */
+import type { OrderListSummary, StreamPriceRecord } from "../data/records.ts";
+
 export interface BusTopics {
   /** The login dialog succeeded; cookies are not written yet. */
   "login:success": undefined;
@@ -16,7 +18,7 @@ export interface BusTopics {
   /** The bottom account bar switched account type. */
   "switch:account": undefined;
   /** Order-list summary of the account in view. */
-  "get:orderList": { list: unknown[]; symbols: string[]; margin: number; profit: number };
+  "get:orderList": OrderListSummary;
   /** Account figures drawn by the position tabs for the bottom account bar. */
   "get:accountData": {
     netDeposit?: unknown;
@@ -29,7 +31,7 @@ export interface BusTopics {
   };
   "get:orderHistoryDetail": { totalTrade?: unknown; total?: unknown };
   /** A quote arrived on the stream. */
-  "stomp:price:update": Record<string, unknown>;
+  "stomp:price:update": StreamPriceRecord;
   "invest:now": undefined;
   "action:hideLoad": undefined;
   "action:option": { add: boolean };

@@ -88,6 +88,32 @@ export interface CurrentUser {
   account: AccountRecord;
 }
 
+/** The `data` of POST "/v1/user/login". */
+export interface LoginRecord {
+  token: string;
+  phone: string;
+  uuid: string;
+  invite_code: string;
+}
+
+/** The `data` of POST "/v1/user/np", the phone sign-up. */
+export interface PhoneSignUpRecord {
+  uuid: string;
+  token: string;
+  phone: string;
+}
+
+/** The `data` of POST "/v1/user/", the anonymous sign-up; a success may still lack it. */
+export interface AnonymousSignUpRecord {
+  token: string;
+  invite_code?: string;
+}
+
+/** The `data` of the trade-password calls. */
+export interface RealTokenRecord {
+  real_token: string;
+}
+
 // ---------------------------------------------------------------- symbols
 
 /** A market-close window; times are server time texts. */

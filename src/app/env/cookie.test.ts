@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Cookie } from "./cookie.ts";
+import { Cookie, type CookieName } from "./cookie.ts";
 
 const DAY_S = 86_400;
 
@@ -23,7 +23,7 @@ afterEach(() => {
   vi.useRealTimers();
   openPage("https://m.example.com/");
   for (const pair of document.cookie.split("; ").filter(Boolean)) {
-    Cookie.expire(decodeURIComponent(pair.split("=")[0] ?? ""));
+    Cookie.expire(decodeURIComponent(pair.split("=")[0] ?? "") as CookieName);
   }
 });
 
@@ -35,8 +35,8 @@ describe("Cookie values", () => {
     ["something that looks encoded", "%41%E4"],
     ["the empty text", ""],
   ])("gives back %s unchanged", (_case, value) => {
-    Cookie.set("v", value);
-    expect(Cookie.get("v")).toBe(value);
+    Cookie.set("source", value);
+    expect(Cookie.get("source")).toBe(value);
   });
 
   it("stores letters, digits and '-' unaltered in the raw cookie text", () => {
@@ -45,7 +45,7 @@ describe("Cookie values", () => {
   });
 
   it("gives nothing for a cookie never written", () => {
-    expect(Cookie.get("missing")).toBeUndefined();
+    expect(Cookie.get("referCode")).toBeUndefined();
   });
 });
 
@@ -58,15 +58,15 @@ describe("Cookie scope", () => {
 
   it("writes SameSite=Lax, and Secure only on https pages", () => {
     const writes = recordCookieWrites();
-    Cookie.set("a", "1");
+    Cookie.set("uuid", "1");
     openPage("http://m.example.com/s/deal.html");
-    Cookie.set("b", "2");
+    Cookie.set("source", "2");
     const [onHttps = "", onHttp = ""] = writes.mock.calls.map(([text]) => text);
     expect(onHttps).toMatch(/; path=\/; sameSite=Lax; secure$/i);
     expect(onHttp).toMatch(/; path=\/; sameSite=Lax$/i);
     // The browser keeps the Secure one away from the plain-http page.
-    expect(Cookie.get("a")).toBeUndefined();
-    expect(Cookie.get("b")).toBe("2");
+    expect(Cookie.get("uuid")).toBeUndefined();
+    expect(Cookie.get("source")).toBe("2");
   });
 });
 

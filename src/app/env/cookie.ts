@@ -12,15 +12,40 @@ import Cookies from "js-cookie";
 /** Browsers cap cookie lifetimes anyway (Chrome at 400 days); this is "as long as allowed". */
 const PERMANENT_MS = 20 * 365 * 86_400_000;
 
+/**
+ * Every cookie the pages share, by name. One union, so that a misspelt name fails the
+ * type-check instead of reading a cookie nobody writes.
+ */
+export type CookieName =
+  /** The login token; with `phone` set too, the user counts as logged in. */
+  | "token"
+  | "phone"
+  /** "demo" or "real", the account type in use; missing or empty means demo. */
+  | "type"
+  /** The real-account token the trade password gives. */
+  | "real_token"
+  | "uuid"
+  | "inviteCode"
+  /** Set while the user is on the way to the real account. */
+  | "goType"
+  /** "1" once the first red packet was offered. */
+  | "hbalert"
+  /** Where the visitor came from, sent with a sign-up. */
+  | "source"
+  | "referCode"
+  | "pelmora_track_id"
+  | "live_status"
+  | "live_url";
+
 export interface CookieKit {
   /** The cookie's text, or undefined when it is not set. */
-  get(name: string): string | undefined;
+  get(name: CookieName): string | undefined;
   /**
    * Writes a cookie, replacing its earlier value and lifetime. `expires` is seconds from
    * now, or `Infinity` for permanent; without it the cookie lasts for the browser session.
    */
-  set(name: string, value: string, expires?: number): void;
-  expire(name: string): void;
+  set(name: CookieName, value: string, expires?: number): void;
+  expire(name: CookieName): void;
 }
 
 function attributes(): Cookies.CookieAttributes {

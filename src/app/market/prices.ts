@@ -4,10 +4,9 @@
  * display figure or the records.
  */
 
+import { getCurrentPrices } from "../api/price.ts";
 import { displayPrice, NO_PRICE, type Numeric, type PriceView } from "../data/records.ts";
 import { accountType } from "../env/account-type.ts";
-import { originFor, settings } from "../env/settings.ts";
-import { ajax } from "../net/io.ts";
 import { getPrice } from "./stomp.ts";
 import { SymbolCache } from "./symbol.ts";
 
@@ -20,13 +19,8 @@ export interface BidAsk {
   bid_price?: Numeric;
 }
 
-const priceUrl = () => `${originFor(settings.priceHost, "https")}/v2/price/current`;
-
 /** The price host's records for comma-joined quote keys; an answer without a list is an empty list. */
-async function fromPriceHost(keys: string): Promise<PriceView[]> {
-  const env = await ajax<PriceView[]>({ url: priceUrl(), unjoin: true, data: { symbol: keys } });
-  return Array.isArray(env.data) ? env.data : [];
-}
+const fromPriceHost = (keys: string): Promise<PriceView[]> => getCurrentPrices(keys);
 
 export function bidAsk(record: PriceView): BidAsk {
   const out: BidAsk = {};

@@ -13,12 +13,11 @@
  * before a loss says nothing about the price now.
  */
 import { Client, type IMessage, ReconnectionTimeMode, type StompSubscription } from "@stomp/stompjs";
+import { getQuoteGroups } from "../api/user.ts";
 import { Base } from "../base.ts";
 import { accountType } from "../env/account-type.ts";
 import { Config } from "../env/config.ts";
-import { Cookie } from "../env/cookie.ts";
 import { resolveHost, settings } from "../env/settings.ts";
-import { ajax } from "../net/io.ts";
 import { parseQuote, type StreamPrice } from "./quote-parse.ts";
 
 export type { StreamPrice } from "./quote-parse.ts";
@@ -162,14 +161,9 @@ export default class StompProtocal extends Base {
   #lookupGroups(): Promise<GroupRecord> {
     // The first failure is told; the retries behind it stay quiet.
     const retry = this.#groupRetryMs > RECONNECT_FIRST_MS;
-    this.#groupLookup ??= ajax<{ account?: GroupRecord }>({
-      url: "/v1/user",
-      data: { access_token: Cookie.get("token") ?? "" },
-      noToast: retry,
-      hideError: retry,
-    }).then(
-      (env) => {
-        this.groupNameCache = env.data?.account ?? {};
+    this.#groupLookup ??= getQuoteGroups({ noToast: retry, hideError: retry }).then(
+      (groups) => {
+        this.groupNameCache = groups;
         this.#groupRetryMs = RECONNECT_FIRST_MS;
         return this.groupNameCache;
       },
@@ -243,7 +237,7 @@ export default class StompProtocal extends Base {
     if (!record) return;
     try {
       this.fire("update", record);
-      this.broadcast("stomp:price:update", record as unknown as Record<string, unknown>);
+      this.broadcast("stomp:price:update", record);
       this.updatePrice(record);
       this.#heard.add(record.symbol);
     } catch (error) {

@@ -13,6 +13,8 @@
  * other account's records.
  */
 
+import { getCurrentPrices, isPriceRecord } from "../api/price.ts";
+import { getSymbols, isSymbolRecord } from "../api/trading.ts";
 import { Base } from "../base.ts";
 import type { HttpPriceRecord, SymbolRecord } from "../data/records.ts";
 import type { AccountType } from "../env/account-type.ts";
@@ -40,23 +42,6 @@ const LONGEST_DELAY = 2_147_483_647;
 
 function isPeriod(ms: number): boolean {
   return Number.isFinite(ms) && ms > 0 && ms <= LONGEST_DELAY;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null;
-}
-
-/** The answer's symbol records; items without a code cannot be keyed and are left out. */
-function symbolRecords(data: unknown): SymbolRecord[] {
-  if (!Array.isArray(data)) return [];
-  return data.filter(
-    (r): r is SymbolRecord => isRecord(r) && isRecord(r.policy) && typeof r.policy.symbol === "string",
-  );
-}
-
-function priceRecords(data: unknown): HttpPriceRecord[] {
-  if (!Array.isArray(data)) return [];
-  return data.filter((r): r is HttpPriceRecord => isRecord(r) && typeof r.symbol === "string");
 }
 
 function distinct(codes: readonly string[]): string[] {
@@ -182,16 +167,14 @@ export class SymbolEngine extends Base {
     // An empty `symbols` would ask for every symbol there is.
     if (codes && codes.length === 0) return found;
     const epoch = this._accountEpoch;
-    const envelope = await this.ajax<unknown>({
-      url: `/v3/${this._currentAccount}/symbols4/`,
-      data: {
-        access_token: this._token,
-        symbols: codes ? codes.join(",") : "fav",
-        _r: Math.random(),
-        f: "se",
-      },
+    const list = await getSymbols(this._currentAccount, {
+      symbols: codes ? codes.join(",") : "fav",
+      token: this._token,
+      extra: { _r: Math.random(), f: "se" },
+      slash: true,
     });
-    for (const record of symbolRecords(envelope.data)) {
+    // Items without a code cannot be keyed and are left out.
+    for (const record of list.filter(isSymbolRecord)) {
       const code = record.policy.symbol;
       found.set(code, record);
       // A cached record stays the one callers hold; the loop refreshes only its quote.
@@ -212,13 +195,12 @@ export class SymbolEngine extends Base {
       : [...this._currentSymbols.values()];
     const keys = distinct(records.flatMap((r) => r.policy.quote_sub_routing_key || []));
     const epoch = this._accountEpoch;
-    const envelope = await this.ajax<unknown>({
-      url: this.priceUrl,
-      unjoin: true,
-      data: { access_token: this._token, symbol: keys.join(","), _r: Math.random(), f: "se" },
+    const list = await getCurrentPrices(keys.join(","), {
+      token: this._token,
+      extra: { _r: Math.random(), f: "se" },
     });
     const prices = new Map<string, HttpPriceRecord>();
-    for (const price of priceRecords(envelope.data)) {
+    for (const price of list.filter(isPriceRecord)) {
       prices.set(price.symbol, price);
       if (epoch !== this._accountEpoch) continue;
       const cached = this._currentSymbols.get(price.symbol);

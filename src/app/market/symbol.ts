@@ -5,9 +5,8 @@
  *
  * Exported as `SymbolCache`: a binding named `Symbol` would hide the language's own.
  */
+import { getSymbols } from "../api/trading.ts";
 import { type AccountType, accountType } from "../env/account-type.ts";
-import { Cookie } from "../env/cookie.ts";
-import { ajax } from "../net/io.ts";
 
 /** The fields of a symbol record the cache relies on; the full record type lives with the records. */
 export interface CachedSymbol {
@@ -46,11 +45,8 @@ export const SymbolCache = {
     const cachedLeft = allCached<T>(t, left);
     if (cachedLeft) return cachedLeft;
 
-    const env = await ajax<T[]>({
-      url: `/v3/${t}/symbols4`,
-      data: { access_token: Cookie.get("token") ?? "", symbols: left.join(",") },
-    });
-    const list = Array.isArray(env.data) ? env.data : [];
+    // The cache keeps whatever record type its callers read; the list is the API's.
+    const list = (await getSymbols(t, { symbols: left.join(",") })) as unknown as T[];
     const answered = new Set<string>();
     for (const record of list) {
       const code = record?.policy?.symbol;

@@ -127,7 +127,11 @@ describe("ajax: success and the request", () => {
 
   it("sends GET parameters in the query and other methods as a form body, leaving the options unchanged", async () => {
     const seen = answer({ text: envelope(200) });
-    const options = { url: "/v1/user/login", type: "post", data: { phone: "138 0013", pwd: "a&b", n: 1 } };
+    const options = {
+      url: "/v1/user/login",
+      type: "post" as const,
+      data: { phone: "138 0013", pwd: "a&b", n: 1 },
+    };
     const copy = structuredClone(options);
     await ajax(options);
     await ajax({ url: "/v1/user?x=1", data: { access_token: "t/1", empty: "" } });

@@ -8,6 +8,7 @@
  */
 import { Toast } from "../../common/toast/index.ts";
 import { merge } from "../core/merge.ts";
+import { PRICE_CANDLE_PATH, PRICE_CURRENT_PATH, PRICE_CURRENT_V1_PATH } from "../data/paths.ts";
 import { Config } from "../env/config.ts";
 import { Cookie } from "../env/cookie.ts";
 import { navigation } from "../env/navigation.ts";
@@ -16,12 +17,15 @@ import { errorMessage, failureText } from "./error-message.ts";
 
 export type Params = Record<string, unknown>;
 
+/** The methods the servers take. */
+export type RequestMethod = "get" | "post" | "put" | "delete";
+
 export interface AjaxOptions {
   /** A path on the API host beginning with "/"; with `unjoin`, an absolute URL. */
   url: string;
   data?: Params;
-  /** HTTP method: "get" (parameters in the query), or "post", "put", "delete" (a form body). */
-  type?: string;
+  /** "get" sends the parameters in the query, the others as a form body. */
+  type?: RequestMethod;
   dataType?: "json" | "jsonp";
   /** Send to `url` as given, without the API prefix. */
   unjoin?: boolean;
@@ -72,7 +76,7 @@ export type AjaxFailure = EnvelopeFailure | TransportFailure;
 
 /** What the transport is asked to send. */
 export interface TransportRequest {
-  method: string;
+  method: Uppercase<RequestMethod>;
   url: string;
   /** A form-encoded body for methods other than GET. */
   body?: string;
@@ -190,7 +194,7 @@ const defaults: Required<Omit<AjaxOptions, "url">> = {
 export async function ajax<T = unknown>(options: AjaxOptions): Promise<Envelope<T>> {
   const opts = merge(defaults, options) as Required<AjaxOptions>;
   const url = opts.unjoin ? opts.url : Config.getAjaxPrefix() + opts.url;
-  const method = opts.type.toUpperCase();
+  const method = opts.type.toUpperCase() as Uppercase<RequestMethod>;
 
   let reply: TransportReply;
   try {
@@ -329,13 +333,13 @@ export class Io {
     return errorMessage;
   }
   get groupPriceUrl(): string {
-    return `${priceOrigin()}/v1/price/current`;
+    return `${priceOrigin()}${PRICE_CURRENT_V1_PATH}`;
   }
   get priceUrl(): string {
-    return `${priceOrigin()}/v2/price/current`;
+    return `${priceOrigin()}${PRICE_CURRENT_PATH}`;
   }
   get candleUrl(): string {
-    return `${priceOrigin()}/v3/price/candle`;
+    return `${priceOrigin()}${PRICE_CANDLE_PATH}`;
   }
   /** Ends inside the value of `redirect_uri`: callers append their encoded query, then `weixinUrlLast`. */
   get weixinUrlFirst(): string {

@@ -25,7 +25,7 @@ export interface ErrorReporterBoot extends ErrorReporterOptions {
   apiHost: string;
 }
 
-export const ERROR_REPORT_PATH = "/client_error_report/h5/";
+export { ERROR_REPORT_PATH } from "../data/paths.ts";
 
 /**
  * Sends one report of five values (message, script address, line, column, error) and never

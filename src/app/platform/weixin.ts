@@ -8,6 +8,7 @@
  */
 import Big from "big.js";
 import { toast } from "../../common/toast/index.ts";
+import { SHARE_COUNTER_PATH, SIGN_PACKAGE_PATH } from "../data/paths.ts";
 import { dec } from "../data/records.ts";
 import { Cookie } from "../env/cookie.ts";
 import { originFor, resolveHost, settings } from "../env/settings.ts";
@@ -303,7 +304,7 @@ export class Weixin {
 
   /** The sign service used when the brand names none. */
   get credentialUrl(): string {
-    return `${weixinService()}/weixin/get_sign_package`;
+    return `${weixinService()}${SIGN_PACKAGE_PATH}`;
   }
 
   /** To be completed with an openid. */
@@ -328,7 +329,7 @@ export class Weixin {
   /** Counts a share on the share host; the answer is not waited for. */
   notifyShareBehavior(kind: ShareKind): void {
     ajax({
-      url: `${shareHost()}/s/weixin/share_counter`,
+      url: `${shareHost()}${SHARE_COUNTER_PATH}`,
       type: "post",
       unjoin: true,
       data: {

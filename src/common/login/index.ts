@@ -9,8 +9,17 @@
 import "./style.css";
 import { md5 } from "@noble/hashes/legacy.js";
 import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
+import {
+  login as logIn,
+  setNickname,
+  setTradePassword,
+  signUpAnonymously,
+  signUpWithPhone,
+  verifyTradePassword,
+} from "../../app/api/user.ts";
 import { Base } from "../../app/base.ts";
 import { delegate, mustQuery } from "../../app/core/dom.ts";
+import type { LoginRecord } from "../../app/data/records.ts";
 import { Config } from "../../app/env/config.ts";
 import { Cookie } from "../../app/env/cookie.ts";
 import { navigation } from "../../app/env/navigation.ts";
@@ -18,7 +27,7 @@ import { isMobilePhone } from "../../app/env/phone.ts";
 import { session } from "../../app/env/session.ts";
 import { storage } from "../../app/env/storage.ts";
 import { guid } from "../../app/env/util.ts";
-import { ajax, type Envelope, EnvelopeFailure } from "../../app/net/io.ts";
+import { EnvelopeFailure } from "../../app/net/io.ts";
 import { brandValue } from "../../app/platform/brand.ts";
 import { Dialog } from "../dialog/index.ts";
 import { applyEdit, mask, reconcile } from "./keypad.ts";
@@ -26,13 +35,6 @@ import { loginTpl, passwordTpl, setupTpl } from "./tpl.ts";
 
 /** 60 s without a touch end the trade-password session. */
 const IDLE_MS = 60_000;
-
-interface LoginAnswer {
-  token: string;
-  phone: string;
-  uuid: string;
-  invite_code: string;
-}
 
 /** Set once the first `Login` of the page has bound the document-wide handlers. */
 let hasBind = false;
@@ -45,44 +47,6 @@ export function digest(text: string): string {
 /** A visitor nickname: "访客_" and the minutes, seconds and milliseconds of now, without zeros in front. */
 export function generateNickname(now = new Date()): string {
   return `访客_${now.getMinutes()}${now.getSeconds()}${now.getMilliseconds()}`;
-}
-
-/** A text field of an answer's `data`; anything missing reads as "", never as "undefined". */
-function field(data: unknown, name: string): string {
-  if (typeof data !== "object" || data === null) return "";
-  const value = (data as Record<string, unknown>)[name];
-  return typeof value === "string" || typeof value === "number" ? String(value) : "";
-}
-
-/**
- * A field the call exists for (`token`, `real_token`). A success without it is a failed call:
- * nothing may be written or announced as if the user were signed in.
- */
-function required(env: Envelope<unknown>, name: string): string {
-  const value = field(env.data, name);
-  if (!value) throw new EnvelopeFailure({ status: -1, message: "", data: null });
-  return value;
-}
-
-/** Sends the digest of a trade password to `url` and gives the real-account token of the answer. */
-async function realTokenFor(url: string, password: string): Promise<string> {
-  const env = await ajax<unknown>({
-    url,
-    type: "post",
-    data: { access_token: Cookie.get("token") ?? "", password: digest(password) },
-  });
-  return required(env, "real_token");
-}
-
-/** The login answer, checked before anything is hidden, announced or written. */
-function loginAnswer(env: Envelope<unknown>, typedPhone: string): LoginAnswer {
-  return {
-    token: required(env, "token"),
-    // The server has just accepted this phone; without it the user would not count as logged in.
-    phone: field(env.data, "phone") || typedPhone,
-    uuid: field(env.data, "uuid"),
-    invite_code: field(env.data, "invite_code"),
-  };
 }
 
 /** The page's own address, encoded to travel as one query value. */
@@ -110,7 +74,29 @@ function once(task: () => Promise<void>): () => void {
   };
 }
 
-export class Login extends Base {
+/** The component's own events (`on`/`fire`, not the page-wide bus) and what each carries. */
+export interface LoginEvents {
+  /** The login dialog succeeded; the cookies are written. */
+  "success:login": undefined;
+  /** The login dialog was cancelled. */
+  "cancle:login": undefined;
+  /** A trade-password dialog produced this real-account token. */
+  "get:realToken": string;
+  /** A trade-password dialog was cancelled. */
+  "reject:realToken": undefined;
+}
+
+/** What `fire` takes after the name: the data exactly when the event carries some. */
+type LoginEventData<K extends keyof LoginEvents> = undefined extends LoginEvents[K] ? [] : [LoginEvents[K]];
+
+/**
+ * `Base` without its loose event members: `Login` declares them again, narrowed to its own
+ * events, which an override of the base's generic members could not do.
+ */
+const LoginBase = Base as unknown as new (options?: object) => Omit<Base, "on" | "off" | "fire">;
+const events = Base.prototype;
+
+export class Login extends LoginBase {
   declare passwordFirst: boolean;
   declare dialog: Dialog;
   declare passwordDialog: Dialog;
@@ -128,6 +114,18 @@ export class Login extends Base {
   constructor(options?: object) {
     super(options);
     this.init();
+  }
+
+  on<K extends keyof LoginEvents>(name: K, handler: (data: LoginEvents[K]) => unknown, scope?: object): void {
+    events.on.call(this, name, handler as (data: unknown) => unknown, scope);
+  }
+
+  off<K extends keyof LoginEvents>(name: K, handler?: (data: LoginEvents[K]) => unknown): void {
+    events.off.call(this, name, handler as ((data: never) => unknown) | undefined);
+  }
+
+  fire<K extends keyof LoginEvents>(name: K, ...data: LoginEventData<K>): void {
+    events.fire.call(this, name, data[0]);
   }
 
   init(): void {
@@ -232,14 +230,9 @@ export class Login extends Base {
 
     const button = mustQuery(".J_DialogConfirm", box);
     this._showLoad(button);
-    let user: LoginAnswer;
+    let user: LoginRecord;
     try {
-      const env = await ajax<unknown>({
-        url: "/v1/user/login",
-        type: "post",
-        data: { phone, password, cc: 86 },
-      });
-      user = loginAnswer(env, phone);
+      user = await logIn(phone, password);
     } catch {
       this._showMessage("登录密码错误!");
       button.textContent = "登录";
@@ -300,21 +293,15 @@ export class Login extends Base {
 
   /** Phone sign-up; resolves once the cookies are written. */
   async register(tel: string, refer: string): Promise<void> {
-    const env = await ajax<unknown>({
-      url: "/v1/user/np",
-      type: "post",
-      data: {
-        phone: tel,
-        refer,
-        nickname: this._generateNickname(),
-        cc: 86,
-        source: Cookie.get("source") ?? "",
-      },
+    const user = await signUpWithPhone({
+      phone: tel,
+      refer,
+      nickname: this._generateNickname(),
+      source: Cookie.get("source") ?? "",
     });
-    const token = required(env, "token");
-    Cookie.set("uuid", field(env.data, "uuid"), Number.POSITIVE_INFINITY);
-    Cookie.set("token", token, Number.POSITIVE_INFINITY);
-    Cookie.set("phone", field(env.data, "phone") || tel, Number.POSITIVE_INFINITY);
+    Cookie.set("uuid", user.uuid, Number.POSITIVE_INFINITY);
+    Cookie.set("token", user.token, Number.POSITIVE_INFINITY);
+    Cookie.set("phone", user.phone, Number.POSITIVE_INFINITY);
   }
 
   registerAnonymous(): Promise<string> {
@@ -324,20 +311,13 @@ export class Login extends Base {
   /** Anonymous sign-up; resolves with the new login token. */
   async _registerAnonymous(): Promise<string> {
     const uuid = guid();
-    const trackId = encodeURIComponent(Cookie.get("pelmora_track_id") ?? "");
-    const env = await ajax<{ token: string; invite_code: string } | null>({
-      url: `/v1/user/?pelmora_track_id=${trackId}`,
-      type: "post",
-      data: {
-        uuid,
-        nickname: this._generateNickname(),
-        source: Cookie.get("source") ?? "",
-        wl: brandValue("getWXWL"),
-      },
+    const user = await signUpAnonymously({
+      uuid,
+      nickname: this._generateNickname(),
+      source: Cookie.get("source") ?? "",
+      wl: brandValue("getWXWL"),
+      trackId: Cookie.get("pelmora_track_id") ?? "",
     });
-    const user = env.data;
-    // A success without the new user is no sign-up: nothing may be written as if it were.
-    if (!user?.token) throw new EnvelopeFailure({ status: -1, message: env.message, data: null });
     Cookie.set("token", user.token, Number.POSITIVE_INFINITY);
     Cookie.set("uuid", uuid, Number.POSITIVE_INFINITY);
     Cookie.set("type", "demo", Number.POSITIVE_INFINITY);
@@ -353,11 +333,7 @@ export class Login extends Base {
   /** Gives the logged-in user a visitor nickname, once successfully per instance. */
   _setNickname(): void {
     if (this.nickname) return;
-    ajax({
-      url: "/v1/user",
-      type: "put",
-      data: { access_token: Cookie.get("token") ?? "", nickname: this._generateNickname() },
-    }).then(
+    setNickname(this._generateNickname()).then(
       () => {
         this.nickname = true;
       },
@@ -477,7 +453,7 @@ export class Login extends Base {
     const password = input.type === "tel" ? this.tradePWD : input.value;
     let token: string;
     try {
-      token = await realTokenFor("/v1/user/real/tradepassword/verify/", password);
+      token = await verifyTradePassword(digest(password));
     } catch {
       this._showResetLink();
       return;
@@ -524,7 +500,7 @@ export class Login extends Base {
     this._showLoad(button);
     let token: string;
     try {
-      token = await realTokenFor("/v1/user/real/tradepassword", first);
+      token = await setTradePassword(digest(first));
     } catch (failure) {
       button.textContent = "设定";
       // A refusal (status 400 is silent in the request layer) must not leave the user guessing.

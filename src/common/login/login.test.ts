@@ -25,7 +25,7 @@ beforeEach(() => {
     "real_token",
     "goType",
     "pelmora_track_id",
-  ])
+  ] as const)
     Cookie.expire(name);
   vi.spyOn(navigation, "reload").mockImplementation(() => {});
   vi.spyOn(navigation, "assign").mockImplementation(() => {});

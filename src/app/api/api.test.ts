@@ -1,0 +1,95 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { serveEnvelopes } from "../../../test/fake-api.ts";
+import { ORDERS_PATH, PRICE_CURRENT_PATH, SYMBOLS_PATH, SYMBOLS_SLASH_PATH } from "../data/paths.ts";
+import { Cookie } from "../env/cookie.ts";
+import { ajax, EnvelopeFailure } from "../net/io.ts";
+import { listOf, withToken } from "./call.ts";
+import { getCurrentPrices } from "./price.ts";
+import { getOrders, getSymbols, isSymbolRecord } from "./trading.ts";
+import { signUpAnonymously } from "./user.ts";
+
+const query = (url: string | undefined) => Object.fromEntries(new URL(url ?? "").searchParams);
+
+afterEach(() => {
+  Cookie.expire("token");
+});
+
+describe("the shared endpoint helpers", () => {
+  it("puts the login token first, the cookie's unless the caller holds its own", () => {
+    Cookie.set("token", "tk");
+    expect(Object.keys(withToken({ symbols: "A", _r: 1 }))).toEqual(["access_token", "symbols", "_r"]);
+    expect(withToken().access_token).toBe("tk");
+    expect(withToken({}, "own").access_token).toBe("own");
+    Cookie.expire("token");
+    expect(withToken().access_token).toBe("");
+  });
+
+  it.each([
+    ["a list", [1, "x"], [1, "x"]],
+    ["no list", { 0: "a" }, []],
+    ["null", null, []],
+  ])("reads %s as a list", (_case, data, list) => {
+    expect(listOf(data)).toEqual(list);
+  });
+
+  it("keeps only the items a guard accepts", () => {
+    const good = { policy: { symbol: "EURUSD" } };
+    expect(listOf([good, { policy: {} }, null, "x"], isSymbolRecord)).toEqual([good]);
+  });
+});
+
+describe("the endpoint functions", () => {
+  it("ask the symbol list on either path, with the fields given", async () => {
+    Cookie.set("token", "tk");
+    const seen = serveEnvelopes({
+      [SYMBOLS_PATH.real]: { data: [{ policy: { symbol: "A" } }] },
+      [SYMBOLS_SLASH_PATH.demo]: { data: "none" },
+    });
+    expect(await getSymbols("real", { symbols: "A,B" })).toHaveLength(1);
+    expect(
+      await getSymbols("demo", { symbols: "fav", token: "own", extra: { f: "se" }, slash: true }),
+    ).toEqual([]);
+    expect(query(seen[0]?.url)).toEqual({ access_token: "tk", symbols: "A,B" });
+    expect(query(seen[1]?.url)).toEqual({ access_token: "own", symbols: "fav", f: "se" });
+  });
+
+  it("send the real-account token only with real orders", async () => {
+    const seen = serveEnvelopes({ [ORDERS_PATH.demo.current]: { data: [] }, [ORDERS_PATH.real.history]: {} });
+    await getOrders("demo", "current", "rt");
+    expect(await getOrders("real", "history", "rt")).toEqual([]);
+    expect(query(seen[0]?.url)).not.toHaveProperty("real_token");
+    expect(query(seen[1]?.url)).toMatchObject({ real_token: "rt" });
+  });
+
+  it("ask the price host without a token unless one is given", async () => {
+    const seen = serveEnvelopes({ [PRICE_CURRENT_PATH]: { data: [{ symbol: "A" }] } });
+    await getCurrentPrices("quote.demo_default.A");
+    await getCurrentPrices("k", { token: "own" });
+    expect(query(seen[0]?.url)).toEqual({ symbol: "quote.demo_default.A" });
+    expect(query(seen[1]?.url)).toEqual({ access_token: "own", symbol: "k" });
+  });
+
+  it.each([
+    ["no data", null],
+    ["no token", { invite_code: "X" }],
+    ["an empty token", { token: "" }],
+  ])("refuse an anonymous sign-up answered with %s", async (_case, data) => {
+    serveEnvelopes({ "/v1/user/": { data, message: "ok" } });
+    const form = { uuid: "u", nickname: "n", source: "", wl: "w", trackId: "t&1" };
+    await expect(signUpAnonymously(form)).rejects.toBeInstanceOf(EnvelopeFailure);
+  });
+});
+
+it("holds the request method and the cookie names to their unions", () => {
+  const typeOnly = () => {
+    // @ts-expect-error the methods are lower-case names of the ones the servers take
+    void ajax({ url: "/x", type: "POST" });
+    // @ts-expect-error not a method the servers take
+    void ajax({ url: "/x", type: "patch" });
+    // @ts-expect-error not a cookie the pages share
+    Cookie.get("tokne");
+    // @ts-expect-error not a cookie the pages share
+    Cookie.set("realToken", "x");
+  };
+  expect(typeOnly).toBeTypeOf("function");
+});

@@ -1,0 +1,49 @@
+/** The symbol and order endpoints of the API server that several pages and helpers call. */
+import { ORDERS_PATH, SYMBOLS_PATH, SYMBOLS_SLASH_PATH } from "../data/paths.ts";
+import type { OrderRecord, SymbolRecord } from "../data/records.ts";
+import type { AccountType } from "../env/account-type.ts";
+import type { Params } from "../net/io.ts";
+import { ajax } from "../net/io.ts";
+import { isRecord, listOf, nocache, withToken } from "./call.ts";
+
+export interface SymbolsQuery {
+  /** Codes joined by ","; "fav" asks for the user's favourites; absent asks for every symbol. */
+  symbols?: string;
+  /** The login token; the cookie's when not given. */
+  token?: string;
+  /** Further fields some callers send along. */
+  extra?: Params;
+  /** Ask the path with a "/" at the end. */
+  slash?: boolean;
+}
+
+/** An item of a symbol list that can be keyed: it has a policy with a code. */
+export function isSymbolRecord(v: unknown): v is SymbolRecord {
+  return isRecord(v) && isRecord(v.policy) && typeof v.policy.symbol === "string";
+}
+
+/**
+ * The symbol records of an account type, as the API listed them. Items are not checked: the
+ * callers that key them by code pass the list through `isSymbolRecord`.
+ */
+export async function getSymbols(type: AccountType, query: SymbolsQuery = {}): Promise<SymbolRecord[]> {
+  const { symbols, token, extra, slash } = query;
+  const fields: Params = symbols === undefined ? { ...extra } : { symbols, ...extra };
+  const env = await ajax<unknown>({
+    url: (slash ? SYMBOLS_SLASH_PATH : SYMBOLS_PATH)[type],
+    data: withToken(fields, token),
+  });
+  return listOf<SymbolRecord>(env.data);
+}
+
+/** The open and pending (`current`) or finished (`history`) orders; the real account needs its token. */
+export async function getOrders(
+  type: AccountType,
+  which: "current" | "history",
+  realToken?: string,
+): Promise<OrderRecord[]> {
+  const data = withToken({ _r: nocache() });
+  if (type === "real") data.real_token = realToken ?? "";
+  const env = await ajax<unknown>({ url: ORDERS_PATH[type][which], data });
+  return listOf<OrderRecord>(env.data);
+}

@@ -1,0 +1,56 @@
+/**
+ * The paths of the servers' endpoints, one named constant each.
+ *
+ * They belong to the wire contract, as the records do: the client's endpoint functions build
+ * their requests from them and the sandbox registers its routes under them, so a path is
+ * written once. This module imports nothing, which lets the sandbox (running in Node, where the
+ * request layer and its widgets cannot load) read it.
+ */
+
+// ---------------------------------------------------------------- API server, user
+
+/** GET: the current user record. */
+export const CURRENT_USER_PATH = "/v3/user/";
+/** GET: the user record with the accounts' quote groups; PUT: change the nickname. */
+export const USER_PATH = "/v1/user";
+/** POST: log in with phone and password. */
+export const LOGIN_PATH = "/v1/user/login";
+/** POST: sign up with a phone number. */
+export const PHONE_SIGN_UP_PATH = "/v1/user/np";
+/** POST: sign up anonymously. */
+export const ANONYMOUS_SIGN_UP_PATH = "/v1/user/";
+/** POST: check the trade password, answering a real-account token. */
+export const TRADE_PASSWORD_VERIFY_PATH = "/v1/user/real/tradepassword/verify/";
+/** POST: set the first trade password, answering a real-account token. */
+export const TRADE_PASSWORD_PATH = "/v1/user/real/tradepassword";
+
+// ---------------------------------------------------------------- API server, trading
+
+/** GET: symbol records of an account type. */
+export const SYMBOLS_PATH = { demo: "/v3/demo/symbols4", real: "/v3/real/symbols4" } as const;
+/** The same list asked with a "/" at the end, as the polling engine and most pages ask it. */
+export const SYMBOLS_SLASH_PATH = { demo: "/v3/demo/symbols4/", real: "/v3/real/symbols4/" } as const;
+/** GET: the open and pending orders, and the finished ones, of an account type. */
+export const ORDERS_PATH = {
+  demo: { current: "/v1/orders/demo/current", history: "/v1/orders/demo/history" },
+  real: { current: "/v1/orders/real/current", history: "/v1/orders/real/history" },
+} as const;
+
+/** POST: a client error report. */
+export const ERROR_REPORT_PATH = "/client_error_report/h5/";
+
+// ---------------------------------------------------------------- price host
+
+/** GET: current prices by quote keys. */
+export const PRICE_CURRENT_PATH = "/v2/price/current";
+/** The older current-price path, answering alike; the group price lookups use it. */
+export const PRICE_CURRENT_V1_PATH = "/v1/price/current";
+/** GET: candles. */
+export const PRICE_CANDLE_PATH = "/v3/price/candle";
+
+// ---------------------------------------------------------------- share and WeChat service hosts
+
+/** GET: a WeChat sign package for a page address (WeChat service host). */
+export const SIGN_PACKAGE_PATH = "/weixin/get_sign_package";
+/** POST: count a share (share host). */
+export const SHARE_COUNTER_PATH = "/s/weixin/share_counter";
