@@ -2,6 +2,7 @@ import { html } from "lit-html";
 import { unsafeHTML } from "lit-html/directives/unsafe-html.js";
 import { describe, expect, it } from "vitest";
 import { Base } from "../base.ts";
+import { render, renderTo } from "./render.ts";
 
 const item = (data: { name?: string } | undefined) => html`<p class="item">${data?.name}</p>`;
 
@@ -54,5 +55,42 @@ describe("Tpl", () => {
     const broken = (d: { a: { b: string } }) => html`${d.a.b}`;
     expect(() => b.renderTo(broken, {} as { a: { b: string } }, el)).toThrow();
     expect(el.childNodes.length).toBe(0);
+  });
+
+  it.each([
+    ["nodes appended by renderTo", (el: Element) => renderTo(item, { name: "x" }, el)],
+    ["an element other code emptied", (el: Element) => el.replaceChildren()],
+    ["content other code put in", (el: Element) => el.replaceChildren(document.createElement("hr"))],
+    ["a node other code added beside the drawing", (el: Element) => el.prepend("stray")],
+  ])("draws exactly the new result after %s, with the same or another template", (_case, meddle) => {
+    const other = (data: { name?: string }) => html`<h2 class="item">${data.name}</h2>`;
+    for (const next of [item, other]) {
+      const el = document.createElement("div");
+      render(item, { name: "a" }, el);
+      meddle(el);
+      render(next, { name: "b" }, el);
+      expect(el.textContent).toBe("b");
+      expect(el.querySelectorAll(".item")).toHaveLength(1);
+      expect(el.querySelector("hr")).toBeNull();
+      // and it keeps drawing in place from there
+      const drawn = el.querySelector(".item");
+      render(next, { name: "c" }, el);
+      expect(el.querySelector(".item")).toBe(drawn);
+      expect(el.textContent).toBe("c");
+    }
+  });
+
+  it("leaves the old content when the template throws, and draws again afterwards", () => {
+    const el = document.createElement("div");
+    el.innerHTML = "<span>from the document</span>";
+    const broken = (d: { a?: { b: string } }) => html`<p>${d.a?.b.length}</p>`;
+    expect(() => render(broken, { a: {} as { b: string } }, el)).toThrow();
+    expect(el.innerHTML).toBe("<span>from the document</span>");
+    render(item, { name: "kept" }, el);
+    expect(() => render(broken, { a: {} as { b: string } }, el)).toThrow();
+    expect(el.textContent).toBe("kept");
+    render(item, { name: "next" }, el);
+    expect(el.textContent).toBe("next");
+    expect(el.querySelectorAll("p")).toHaveLength(1);
   });
 });

@@ -1,4 +1,4 @@
-import { render as litRender, type TemplateResult } from "lit-html";
+import { render as litRender, type RootPart, type TemplateResult } from "lit-html";
 
 /**
  * A template: a function of the caller's data written with lit-html's `html`.
@@ -10,8 +10,19 @@ export type Template<T> = (data: T) => TemplateResult;
 // lit-html keeps its render state on the container under this key.
 const LIT_PART = "_$litPart$";
 
-function drawnByLit(el: Element | DocumentFragment): boolean {
-  return LIT_PART in el;
+/** What `render` last drew into an element: lit's part and the nodes the element then held. */
+interface Drawing {
+  part: RootPart;
+  nodes: readonly Node[];
+}
+
+const drawings = new WeakMap<Element, Drawing>();
+
+function holdsExactly(el: Element, nodes: readonly Node[]): boolean {
+  const now = el.childNodes;
+  if (now.length !== nodes.length) return false;
+  for (let i = 0; i < nodes.length; i++) if (now[i] !== nodes[i]) return false;
+  return true;
 }
 
 function toNodes<T>(tmpl: Template<T>, data: T): Node[] {
@@ -21,17 +32,27 @@ function toNodes<T>(tmpl: Template<T>, data: T): Node[] {
 }
 
 /**
- * With `el`: draw the template into `el`, replacing what it held. Drawing again into the
- * same element updates the nodes in place. Without `el`: return fresh nodes that are not
- * yet in the document.
+ * With `el`: draw the template into `el`, replacing exactly what it held. While `el` holds
+ * nothing but `render`'s last drawing, drawing again updates those nodes in place; anything
+ * else in it (nodes appended by `renderTo`, content of other code, or an element other code
+ * emptied) is replaced by a fresh drawing. A template that throws leaves `el` as it was.
+ * Without `el`: return fresh nodes that are not yet in the document.
  */
 export function render<T>(tmpl: Template<T>, data: T, el: Element): undefined;
 export function render<T>(tmpl: Template<T>, data: T, el?: undefined): Node[];
 export function render<T>(tmpl: Template<T>, data: T, el?: Element): Node[] | undefined {
   if (!el) return toNodes(tmpl, data);
-  // lit appends beside content it did not draw; the contract is to replace it.
-  if (!drawnByLit(el)) el.textContent = "";
-  litRender(tmpl(data), el as HTMLElement);
+  // Before anything is touched: a template's error must not cost the old content.
+  const result = tmpl(data);
+  const last = drawings.get(el);
+  if (!last || !holdsExactly(el, last.nodes)) {
+    // lit would update only its own range and keep the rest, or fail on markers that are gone.
+    last?.part.setConnected(false);
+    Reflect.deleteProperty(el, LIT_PART);
+    el.replaceChildren();
+  }
+  const part = litRender(result, el as HTMLElement);
+  drawings.set(el, { part, nodes: [...el.childNodes] });
   return undefined;
 }
 
