@@ -18,6 +18,7 @@ import {
   verifyTradePassword,
 } from "../../app/api/user.ts";
 import { Base } from "../../app/base.ts";
+import { busy, once } from "../../app/core/busy.ts";
 import { delegate, mustQuery } from "../../app/core/dom.ts";
 import type { LoginRecord } from "../../app/data/records.ts";
 import { Config } from "../../app/env/config.ts";
@@ -51,28 +52,6 @@ export function generateNickname(now = new Date()): string {
 
 /** The page's own address, encoded to travel as one query value. */
 const hereEncoded = () => encodeURIComponent(location.href);
-
-/**
- * Runs `task` unless it is already running: a confirm button ignores further taps while its
- * request is in flight, so a double tap sends one request.
- */
-function once(task: () => Promise<void>): () => void {
-  let running = false;
-  return () => {
-    if (running) return;
-    running = true;
-    task()
-      // A fault in the task still reaches the page's error handler, just not this caller.
-      .catch((error: unknown) =>
-        queueMicrotask(() => {
-          throw error;
-        }),
-      )
-      .finally(() => {
-        running = false;
-      });
-  };
-}
 
 /** The component's own events (`on`/`fire`, not the page-wide bus) and what each carries. */
 export interface LoginEvents {
@@ -209,11 +188,11 @@ export class Login extends LoginBase {
     line.hidden = false;
   }
 
-  /** The busy label of a button: "处理中" and a spinner. */
-  _showLoad(button: HTMLElement): void {
+  /** The busy label of a request button: "处理中" and a spinner. */
+  _loadLabel(): Node[] {
     const spinner = document.createElement("span");
     spinner.className = "dialog-load";
-    button.replaceChildren("处理中", spinner);
+    return [document.createTextNode("处理中"), spinner];
   }
 
   async _confirm(): Promise<void> {
@@ -228,14 +207,21 @@ export class Login extends LoginBase {
     if (!password) return this.showError(passwordRow, "密码不能为空");
     this.hideError(passwordRow);
 
-    const button = mustQuery(".J_DialogConfirm", box);
-    this._showLoad(button);
+    // A second tap waits for the answer; the button shows its own label again whatever it is.
+    return busy(
+      mustQuery(".J_DialogConfirm", box),
+      () => this._sendLogin(phone, password),
+      this._loadLabel(),
+    );
+  }
+
+  /** The login request; on success the cookies are written and the page reloads. */
+  async _sendLogin(phone: string, password: string): Promise<void> {
     let user: LoginRecord;
     try {
       user = await logIn(phone, password);
     } catch {
       this._showMessage("登录密码错误!");
-      button.textContent = "登录";
       return;
     }
     this._hideMessage();
@@ -248,7 +234,6 @@ export class Login extends LoginBase {
     navigation.reload();
     if (Cookie.get("type") === undefined) Cookie.set("type", "demo", Number.POSITIVE_INFINITY);
     this.fire("success:login");
-    button.textContent = "登录";
   }
 
   _cancelLogin(): void {
@@ -451,6 +436,12 @@ export class Login extends LoginBase {
       return;
     }
     const password = input.type === "tel" ? this.tradePWD : input.value;
+    const button = mustQuery(".J_DialogConfirm", this.passwordDialog.el);
+    return busy(button, () => this._verifyTradePassword(password), this._loadLabel());
+  }
+
+  /** The verification request of the entry dialog. */
+  async _verifyTradePassword(password: string): Promise<void> {
     let token: string;
     try {
       token = await verifyTradePassword(digest(password));
@@ -497,19 +488,21 @@ export class Login extends LoginBase {
     if (!first || !second) return say("密码不能为空");
     if (first !== second) return say("两次输入密码不一致");
     const button = mustQuery(".J_DialogConfirm", box);
-    this._showLoad(button);
+    return busy(button, () => this._sendSetup(first, say), this._loadLabel());
+  }
+
+  /** The set-up request. */
+  async _sendSetup(first: string, say: (text: string) => void): Promise<void> {
     let token: string;
     try {
       token = await setTradePassword(digest(first));
     } catch (failure) {
-      button.textContent = "设定";
       // A refusal (status 400 is silent in the request layer) must not leave the user guessing.
       say((failure instanceof EnvelopeFailure && failure.message) || "交易密码设置失败, 请稍后重试");
       return;
     }
     this.setupDialog.hide();
     this._realTokenObtained(token);
-    button.textContent = "设定";
   }
 
   _cancelTrade(): void {

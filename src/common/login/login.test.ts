@@ -73,6 +73,7 @@ describe("login dialog", () => {
       "u1",
       "AB12CD",
     ]);
+    await flush();
     expect(mustQuery(".J_DialogConfirm", login.dialog.el).textContent).toBe("登录");
   });
 
@@ -288,4 +289,53 @@ describe("trade password", () => {
     vi.advanceTimersByTime(3_500_000);
     expect(Cookie.get("real_token")).toBe("rt");
   });
+});
+
+describe("request buttons", () => {
+  it.each([
+    [
+      "login",
+      "登录",
+      "/v1/user/login",
+      (l: Login) => {
+        mustQuery<HTMLInputElement>(".tel", l.dialog.el).value = "13800138000";
+        mustQuery<HTMLInputElement>(".password", l.dialog.el).value = "pw";
+        return l.dialog.el;
+      },
+    ],
+    [
+      "trade-password entry",
+      "确认",
+      "/v1/user/real/tradepassword/verify/",
+      (l: Login) => {
+        mustQuery<HTMLInputElement>("#J_TradePassword", l.passwordDialog.el).value = "*";
+        l.tradePWD = "9";
+        return l.passwordDialog.el;
+      },
+    ],
+    [
+      "trade-password set-up",
+      "设定",
+      "/v1/user/real/tradepassword",
+      (l: Login) => {
+        mustQuery<HTMLInputElement>(".first", l.setupDialog.el).value = "1";
+        mustQuery<HTMLInputElement>(".second", l.setupDialog.el).value = "1";
+        return l.setupDialog.el;
+      },
+    ],
+  ] as const)(
+    "%s: the button shows 处理中 and ignores taps until the answer, then reads %s again",
+    async (_name, label, path, fill) => {
+      const seen = serve({ [path]: { status: 403 } });
+      const box = fill(new Login());
+      const button = mustQuery(".J_DialogConfirm", box);
+      button.click();
+      expect(button.textContent).toBe("处理中");
+      button.click();
+      await flush();
+      expect(seen).toHaveLength(1);
+      expect(button.textContent).toBe(label);
+      expect(button.hasAttribute("aria-busy")).toBe(false);
+    },
+  );
 });
