@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from "vitest";
-import { Base, merge, WidgetBase } from "./base.ts";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { Base, type ComponentRole, merge, WidgetBase } from "./base.ts";
 
 describe("construction order", () => {
   class Ticket extends Base {
@@ -98,27 +98,46 @@ describe("observable states", () => {
 });
 
 describe("webpackObject", () => {
-  it("names the last Base object; WidgetBase leaves it and skips defaults()", () => {
-    class Dialog extends Base {}
+  beforeEach(() => {
+    delete window.webpackObject;
+  });
+  class Part extends Base {}
+  class Helper extends Base {
+    static role: ComponentRole = "helper";
+  }
+  class Widget extends WidgetBase {
+    static attrs: Record<string, unknown> = { a: 1 };
+    defaults() {
+      return { d: 1 };
+    }
+  }
+
+  it("keeps naming the page object whatever is built after it", () => {
+    const early = new Part();
+    expect(window.webpackObject).toBe(early);
     class Page extends Base {
-      declare dialog: Dialog;
+      static role: ComponentRole = "page";
+      declare dialog: Part;
       constructor() {
         super();
-        this.dialog = new Dialog();
+        this.dialog = new Part();
       }
     }
     const page = new Page();
-    expect(window.webpackObject).toBe(page.dialog);
-    class Widget extends WidgetBase {
-      static attrs: Record<string, unknown> = { a: 1 };
-      defaults() {
-        return { d: 1 };
-      }
-    }
+    new Part();
+    new Helper();
     const w = new Widget() as unknown as Record<string, unknown>;
-    expect(window.webpackObject).toBe(page.dialog);
+    expect(window.webpackObject).toBe(page);
     expect(w.a).toBe(1);
     expect("d" in w).toBe(false);
+  });
+
+  it("names the first drawing component of a page built directly on Base; a helper never", () => {
+    new Helper();
+    expect(window.webpackObject).toBeUndefined();
+    const first = new Part();
+    new Part();
+    expect(window.webpackObject).toBe(first);
   });
 });
 
@@ -143,7 +162,6 @@ describe("extend", () => {
     expect(c.f()).toBe("B");
     expect(c.n).toBe(3);
     expect(c).toBeInstanceOf(Base);
-    expect(window.webpackObject).toBe(c);
     // the mixins of the base reach function-style classes too
     const spy = vi.fn();
     (c as unknown as Base).on("x", spy);

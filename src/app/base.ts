@@ -1,4 +1,5 @@
 import { CustomEvent, type EventHost } from "./core/event.ts";
+import { Lifecycle, roleOf } from "./core/lifecycle.ts";
 import { isPlainRecord } from "./core/merge.ts";
 import { Tpl } from "./core/render.ts";
 import { Io } from "./net/io.ts";
@@ -41,7 +42,11 @@ export type Mixin = { prototype: object } | Members;
 
 declare global {
   interface Window {
-    /** The most recently constructed `Base` object; the shell and WeChat reach the page through it. */
+    /**
+     * The page object, for code outside the page's modules (the shell reaches the page through
+     * it). Taken by a component whose role is "page"; on a page built directly on `Base`, by
+     * the first drawing component; never by a helper.
+     */
     webpackObject?: unknown;
   }
 }
@@ -99,6 +104,16 @@ function copyMembers(obj: object, record: unknown): void {
   for (const key of Object.keys(record)) target[key] = (record as Members)[key];
 }
 
+/**
+ * Whether `webpackObject` goes to `obj`: a page always; a drawing part while no page object is
+ * known yet (a page built directly on `Base` is its document's first component); a helper
+ * never. So a dialog or a panel built after the page never takes the page's place.
+ */
+function takesPageGlobal(obj: object): boolean {
+  const role = roleOf(obj);
+  return role === "page" || (role === "part" && window.webpackObject == null);
+}
+
 function construct(obj: Base | WidgetBase, options: unknown, full: boolean): void {
   const opts = options || {};
   const self = obj as unknown as EventHost & CustomEvent & { defaults?: () => unknown };
@@ -109,7 +124,7 @@ function construct(obj: Base | WidgetBase, options: unknown, full: boolean): voi
     for (const [name, entry] of Object.entries(states)) defineState(self, name, entry);
   }
   copyMembers(obj, opts);
-  if (full && typeof window !== "undefined") window.webpackObject = obj;
+  if (full && typeof window !== "undefined" && takesPageGlobal(obj)) window.webpackObject = obj;
   self._events = {};
 }
 
@@ -189,11 +204,11 @@ class WidgetBaseClass {
 }
 
 // Members lent by the mixins, typed by interface merging; applyMixins below supplies them.
-interface BaseClass extends Tpl, CustomEvent, Io, Weixin, Statistics {}
-interface WidgetBaseClass extends Tpl, CustomEvent, Io, Weixin {}
+interface BaseClass extends Lifecycle, Tpl, CustomEvent, Io, Weixin, Statistics {}
+interface WidgetBaseClass extends Lifecycle, Tpl, CustomEvent, Io, Weixin {}
 
-applyMixins(BaseClass.prototype, [Tpl, CustomEvent, Io, Weixin, Statistics]);
-applyMixins(WidgetBaseClass.prototype, [Tpl, CustomEvent, Io, Weixin]);
+applyMixins(BaseClass.prototype, [Lifecycle, Tpl, CustomEvent, Io, Weixin, Statistics]);
+applyMixins(WidgetBaseClass.prototype, [Lifecycle, Tpl, CustomEvent, Io, Weixin]);
 
 /** Base of pages, dialogs and most widgets. */
 export const Base = callable(BaseClass, true);
@@ -203,4 +218,5 @@ export type Base = BaseClass;
 export const WidgetBase = callable(WidgetBaseClass, false);
 export type WidgetBase = WidgetBaseClass;
 
+export type { ComponentRole } from "./core/lifecycle.ts";
 export { merge } from "./core/merge.ts";

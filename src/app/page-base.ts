@@ -8,7 +8,7 @@ import Big from "big.js";
 import { Login } from "../common/login/index.ts";
 import { getOrders, getSymbols } from "./api/trading.ts";
 import { getCurrentUser } from "./api/user.ts";
-import { Base } from "./base.ts";
+import { Base, type ComponentRole } from "./base.ts";
 import { delegate, onTap } from "./core/dom.ts";
 import {
   type AccountRecord,
@@ -101,6 +101,9 @@ function hasTradePassword(value: unknown): boolean {
 }
 
 export class PageBase extends Base {
+  /** The page object: `webpackObject` names it whatever is built after it. */
+  static role: ComponentRole = "page";
+
   /** The watchlist's first red-packet offer; only that page has it. */
   declare _initGetHbDialog?: (amount: number) => void;
   declare getGBDialog?: { show(): void };

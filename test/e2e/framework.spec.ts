@@ -1,7 +1,7 @@
 import { expect, test, watchErrors } from "./support/fixtures.ts";
 
 test.describe("framework harness", () => {
-  test("draws templates, shows markup as text, carries bus broadcasts and names the last component", async ({
+  test("draws templates, shows markup as text, carries bus broadcasts and names the page object", async ({
     page,
     sandbox,
   }) => {
@@ -13,7 +13,7 @@ test.describe("framework harness", () => {
     });
     await page.goto(`${sandbox.url}/test/harness/framework.html`);
 
-    await expect(page.locator("#last")).toHaveText("Counter");
+    await expect(page.locator("#last")).toHaveText("Greeting");
     await expect(page.locator(".J_Count")).toHaveText("0");
 
     const value = "<img src=x onerror=alert(1)>";

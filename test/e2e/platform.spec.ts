@@ -46,6 +46,25 @@ test.describe("inside WeChat", () => {
   });
 });
 
+test.describe("Android shell", () => {
+  test("a share the shell reports reaches the page and its order, though a dialog was built after it", async ({
+    page,
+    sandbox,
+  }) => {
+    const errors = watchErrors(page);
+    await page.goto(`${sandbox.url}/test/harness/weixin.html`);
+    await expect(page.locator(".J_Throw")).toBeVisible();
+    // What the shell does after a share it made for the page.
+    await page.evaluate(() =>
+      (window.webpackObject as { onShareSuccess(kind: string): void }).onShareSuccess("history"),
+    );
+    await expect
+      .poll(async () => (await sandbox.requests("/s/weixin/share_counter"))[0]?.body)
+      .toMatchObject({ kind: "history", order: "800009" });
+    expect(errors).toEqual([]);
+  });
+});
+
 test.describe("error reports", () => {
   test("a thrown script error is posted to the error endpoint without tokens", async ({ page, sandbox }) => {
     await page.goto(

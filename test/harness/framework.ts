@@ -1,6 +1,7 @@
 // Proves the framework chain in a real browser: a component on Base draws a template, text
 // with markup shows as text, a bus broadcast reaches another component, and webpackObject
-// names the last constructed component.
+// names the page object: on a page built directly on Base, its first component, whatever is
+// built after it.
 import { html } from "lit-html";
 import { Base } from "../../src/app/base.ts";
 import { mustQuery, onTap } from "../../src/app/core/dom.ts";
@@ -62,6 +63,7 @@ class Counter extends Base {
   }
 }
 
-new Greeting({ el: mustQuery("#greeting") });
-new Counter({ el: mustQuery("#counter") });
-mustQuery("#last").textContent = (window.webpackObject as { label?: string } | undefined)?.label ?? "";
+new Greeting({ el: mustQuery("#greeting", document) });
+new Counter({ el: mustQuery("#counter", document) });
+mustQuery("#last", document).textContent =
+  (window.webpackObject as { label?: string } | undefined)?.label ?? "";

@@ -11,11 +11,11 @@ sessionStorage.setItem("harness-loads", String(loads));
 class GatesPage extends PageBase {
   constructor() {
     super();
-    mustQuery(".J_Loads").textContent = String(loads);
+    mustQuery(".J_Loads", document).textContent = String(loads);
     this.subscribe("get:realToken", () => this.log("bus get:realToken"));
     this.subscribe("reject:realToken", () => this.log("bus reject:realToken"));
     this.subscribe("login:success", () => this.log("bus login:success"));
-    const on = (hook: string, run: () => void) => mustQuery(hook).addEventListener("click", run);
+    const on = (hook: string, run: () => void) => mustQuery(hook, document).addEventListener("click", run);
     on(".J_Token", () => {
       this.getToken().then(
         (t) => this.log(`token ${t}`),
@@ -60,7 +60,7 @@ class GatesPage extends PageBase {
    */
   override async getAccount(): ReturnType<PageBase["getAccount"]> {
     const user = await super.getAccount();
-    const reads = mustQuery(".J_UserReads");
+    const reads = mustQuery(".J_UserReads", document);
     reads.textContent = String(Number(reads.textContent) + 1);
     return user;
   }
@@ -77,7 +77,7 @@ class GatesPage extends PageBase {
   log(line: string): void {
     const item = document.createElement("li");
     item.textContent = line;
-    mustQuery(".J_Log").append(item);
+    mustQuery(".J_Log", document).append(item);
   }
 }
 

@@ -7,13 +7,13 @@ import "./framework.css";
 
 const loads = Number(sessionStorage.getItem("harness-loads") ?? "0") + 1;
 sessionStorage.setItem("harness-loads", String(loads));
-mustQuery(".J_Loads").textContent = String(loads);
+mustQuery(".J_Loads", document).textContent = String(loads);
 
-const request = mustQuery<HTMLFormElement>(".J_Request");
+const request = mustQuery<HTMLFormElement>(".J_Request", document);
 request.addEventListener("submit", (event) => {
   event.preventDefault();
   const form = new FormData(request);
-  const result = mustQuery(".J_Result");
+  const result = mustQuery(".J_Result", document);
   result.textContent = "…";
   const methods: readonly RequestMethod[] = ["get", "post", "put", "delete"];
   ajax({
@@ -31,8 +31,8 @@ request.addEventListener("submit", (event) => {
   );
 });
 
-const log = mustQuery(".J_DialogLog");
-mustQuery(".J_OpenDialog").addEventListener("click", () => {
+const log = mustQuery(".J_DialogLog", document);
+mustQuery(".J_OpenDialog", document).addEventListener("click", () => {
   new Dialog({
     isShow: true,
     tmpl: html`<div class="com-dialog J_Box">
@@ -52,7 +52,7 @@ mustQuery(".J_OpenDialog").addEventListener("click", () => {
   }).setContent("<b>确认操作?</b>");
 });
 
-const post = mustQuery<HTMLFormElement>(".J_Post");
+const post = mustQuery<HTMLFormElement>(".J_Post", document);
 post.addEventListener("submit", (event) => {
   event.preventDefault();
   postURL(String(new FormData(post).get("url")));

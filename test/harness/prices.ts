@@ -22,19 +22,20 @@ class PricePage extends PageBase {
   async refresh(): Promise<void> {
     try {
       const price = await this.getCurrentPrice("EURUSD");
-      mustQuery(".J_Price").textContent = String(price);
+      mustQuery(".J_Price", document).textContent = String(price);
     } catch {
       // The request layer has said why; the next round tries again.
     }
     this.rounds++;
-    mustQuery(".J_Rounds").textContent = String(this.rounds);
+    mustQuery(".J_Rounds", document).textContent = String(this.rounds);
     const stream = pageStream();
     if (stream && this.pushed === 0) {
       stream.on<StreamPriceRecord>("update", (record) => {
         this.pushed++;
-        mustQuery(".J_Pushed").textContent = String(this.pushed);
+        mustQuery(".J_Pushed", document).textContent = String(this.pushed);
         // Drawn as it arrives, so that the screen follows the stream and not the refresh period.
-        if (record.symbol === "EURUSD") mustQuery(".J_Price").textContent = String(displayPrice(record));
+        if (record.symbol === "EURUSD")
+          mustQuery(".J_Price", document).textContent = String(displayPrice(record));
       });
       this.pushed = -1;
     }

@@ -1,7 +1,11 @@
 // A closed-order page in small: shares its order inside WeChat, and reports its script errors.
+// It builds a dialog after the page object, as pages do, so the shell's share report must
+// still find the page.
+
 import { mustQuery } from "../../src/app/core/dom.ts";
 import type { OrderRecord } from "../../src/app/data/records.ts";
 import { PageBase } from "../../src/app/page-base.ts";
+import { Dialog } from "../../src/common/dialog/index.ts";
 import "./framework.css";
 
 class SharePage extends PageBase {
@@ -22,9 +26,9 @@ class SharePage extends PageBase {
     });
     if (this.isWeixin()) {
       this.setupWeiXinShare("history");
-      mustQuery(".J_Kind").textContent = "history";
+      mustQuery(".J_Kind", document).textContent = "history";
     }
-    mustQuery(".J_Throw").addEventListener("click", () => {
+    mustQuery(".J_Throw", document).addEventListener("click", () => {
       setTimeout(() => {
         throw new Error(`broken at ${location.href}`);
       });
@@ -33,3 +37,4 @@ class SharePage extends PageBase {
 }
 
 new SharePage();
+new Dialog();

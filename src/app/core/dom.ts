@@ -1,25 +1,20 @@
 /**
- * Small typed DOM helpers. Hooks (`J_` classes) are looked up inside a component's own root so
- * that two components never grab each other's elements.
+ * Small typed DOM helpers. Every look-up names its root: hooks (`J_` classes) are found inside
+ * a component's own element so that two components never grab each other's elements, and a
+ * search of the whole document has to say so (`document`).
  */
 
 /** The first element matching `selector` inside `root`, or null. */
-export function query<E extends Element = HTMLElement>(
-  selector: string,
-  root: ParentNode = document,
-): E | null {
+export function query<E extends Element = HTMLElement>(selector: string, root: ParentNode): E | null {
   return root.querySelector<E>(selector);
 }
 
-export function queryAll<E extends Element = HTMLElement>(
-  selector: string,
-  root: ParentNode = document,
-): E[] {
+export function queryAll<E extends Element = HTMLElement>(selector: string, root: ParentNode): E[] {
   return [...root.querySelectorAll<E>(selector)];
 }
 
 /** Like `query`, for hooks the markup must have: a missing one is a fault worth a clear message. */
-export function mustQuery<E extends Element = HTMLElement>(selector: string, root: ParentNode = document): E {
+export function mustQuery<E extends Element = HTMLElement>(selector: string, root: ParentNode): E {
   const el = root.querySelector<E>(selector);
   if (!el) throw new Error(`missing element ${selector}`);
   return el;

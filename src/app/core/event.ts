@@ -41,6 +41,38 @@ function topicList(topics: string | readonly string[] | undefined | null): strin
 }
 
 /**
+ * Subscribes like `subscribe` and gives back the undo of exactly these records: another
+ * subscription of the same callback and receiver stays. The undo does nothing after
+ * `removeAll` replaced the bus, or when run a second time.
+ */
+export function busSubscribe<K extends BusTopic>(
+  topics: K | readonly K[] | undefined | null,
+  callback: BusCallback<K>,
+  scope?: object,
+  args: unknown[] = [],
+): () => void {
+  const made: [string, BusRecord][] = [];
+  for (const topic of topicList(topics)) {
+    const record: BusRecord = { callback: callback as Callable, scope, args };
+    const list = cache.get(topic);
+    if (list) list.push(record);
+    else cache.set(topic, [record]);
+    made.push([topic, record]);
+  }
+  return () => {
+    for (const [topic, record] of made.splice(0)) {
+      const list = cache.get(topic);
+      // A new list, as `unsubscribe` makes: a broadcast under way keeps the one it started with.
+      if (list?.includes(record))
+        cache.set(
+          topic,
+          list.filter((r) => r !== record),
+        );
+    }
+  };
+}
+
+/**
  * Per-object events and the page-wide bus. Its members are attached to both component
  * bases; they also work on any object that has an `_events` table.
  */
@@ -89,12 +121,7 @@ export class CustomEvent {
     scope?: object,
     ...args: unknown[]
   ): this {
-    for (const topic of topicList(topics)) {
-      const record: BusRecord = { callback: callback as Callable, scope, args };
-      const list = cache.get(topic);
-      if (list) list.push(record);
-      else cache.set(topic, [record]);
-    }
+    busSubscribe(topics, callback, scope, args);
     return this;
   }
 

@@ -14,7 +14,7 @@
  */
 import { Client, type IMessage, ReconnectionTimeMode, type StompSubscription } from "@stomp/stompjs";
 import { getQuoteGroups } from "../api/user.ts";
-import { Base } from "../base.ts";
+import { Base, type ComponentRole } from "../base.ts";
 import { accountType } from "../env/account-type.ts";
 import { Config } from "../env/config.ts";
 import { resolveHost, settings } from "../env/settings.ts";
@@ -56,6 +56,9 @@ const report = (error: unknown) =>
   });
 
 export default class StompProtocal extends Base {
+  /** Draws nothing: never the page object that the shell reports shares to. */
+  static role: ComponentRole = "helper";
+
   /** The tracked symbols, in the order first tracked; shared with the caller's list. */
   declare symbols: string[];
   /** The latest record of each symbol; entries are replaced, never removed. */
@@ -88,6 +91,12 @@ export default class StompProtocal extends Base {
   constructor(options?: Partial<StompOptions>) {
     super(options);
     if (!Array.isArray(this.symbols)) this.symbols = [];
+    // `destroy()` ends the stream for good: no retry left armed, the connection closed.
+    this.own(() => {
+      clearTimeout(this.timer);
+      void this.client?.deactivate();
+      this.client = undefined;
+    });
     this.connect();
     this._bind();
   }
@@ -272,11 +281,5 @@ export default class StompProtocal extends Base {
 
   _allIn(symbols: readonly string[]): boolean {
     return this.symbols.every((name) => symbols.includes(name));
-  }
-
-  destroy(): void {
-    clearTimeout(this.timer);
-    void this.client?.deactivate();
-    this.client = undefined;
   }
 }

@@ -15,7 +15,7 @@
 
 import { getCurrentPrices, isPriceRecord } from "../api/price.ts";
 import { getSymbols, isSymbolRecord } from "../api/trading.ts";
-import { Base } from "../base.ts";
+import { Base, type ComponentRole } from "../base.ts";
 import type { HttpPriceRecord, SymbolRecord } from "../data/records.ts";
 import type { AccountType } from "../env/account-type.ts";
 
@@ -49,6 +49,9 @@ function distinct(codes: readonly string[]): string[] {
 }
 
 export class SymbolEngine extends Base {
+  /** A helper of a page, not the page: never the object that the shell reports shares to. */
+  static role: ComponentRole = "helper";
+
   declare _existSymbols: string[];
   /** Code → record of the current account. */
   declare _currentSymbols: Map<string, SymbolRecord>;
@@ -85,15 +88,13 @@ export class SymbolEngine extends Base {
   }
 
   constructor(token: string) {
-    // The engine is a helper of a page, not the page: the shell and WeChat reach the page
-    // through `webpackObject`, which the base constructor would point at the engine.
-    const page = typeof window === "undefined" ? undefined : window.webpackObject;
     super();
-    if (typeof window !== "undefined") {
-      if (page === undefined) delete window.webpackObject;
-      else window.webpackObject = page;
-    }
     this._token = token;
+    // `destroy()` stops the loop and its timer for good.
+    this.own(() => {
+      this._destroyed = true;
+      this._stopLoop();
+    });
   }
 
   setToken(token: string): void {
@@ -134,12 +135,6 @@ export class SymbolEngine extends Base {
     this._loop += 1;
     this._arm(this._loop);
     return true;
-  }
-
-  /** Stops the loop and its timer for good. */
-  destroy(): void {
-    this._destroyed = true;
-    this._stopLoop();
   }
 
   /** The records of `codes` (cached ones without a request), or of the user's favourites. */

@@ -225,7 +225,7 @@ describe("the shell's window objects", () => {
 });
 
 describe("the share-success entry", () => {
-  it("is the component constructed last when it can take the report", () => {
+  it("is the share target (the page object unless a panel waits) when it can take the report", () => {
     const component = { onShareSuccess: vi.fn() };
     window.webpackObject = component;
     expect(shareSuccessEntry()).toBe(component);

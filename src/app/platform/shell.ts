@@ -12,6 +12,7 @@ import { Config } from "../env/config.ts";
 import { Cookie } from "../env/cookie.ts";
 import { navigation } from "../env/navigation.ts";
 import { brandValue } from "./brand.ts";
+import { shareTargetWith } from "./share-target.ts";
 import { closedOrderFigures, type ShareOrder } from "./weixin.ts";
 
 /** The shell's page tracker. */
@@ -289,11 +290,11 @@ export function orderShareCommand(
   });
 }
 
-/** The object the shell reports share successes to: the `Base` component constructed last. */
+/**
+ * The object a share success the shell reports ends at: the share target (the page, or the
+ * reward panel while it shows its guide). The shell itself calls `webpackObject`, the page,
+ * which hands the report on.
+ */
 export function shareSuccessEntry(): ShareSuccessEntry | undefined {
-  const target: unknown = Reflect.get(window, "webpackObject");
-  if (typeof target !== "object" || target === null) return undefined;
-  return typeof Reflect.get(target, "onShareSuccess") === "function"
-    ? (target as ShareSuccessEntry)
-    : undefined;
+  return shareTargetWith("onShareSuccess");
 }

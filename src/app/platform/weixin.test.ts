@@ -3,6 +3,7 @@ import { applyMixins } from "../base.ts";
 import { Cookie } from "../env/cookie.ts";
 import { settings } from "../env/settings.ts";
 import { setTransport, type TransportReply, type TransportRequest } from "../net/io.ts";
+import { setShareTarget } from "./share-target.ts";
 import { type ShareKind, type ShareOrder, shareContents, Weixin } from "./weixin.ts";
 import type { WeixinConfig, WeixinSdk, WeixinShareBase, WeixinShareMenu } from "./weixin-sdk.ts";
 
@@ -279,6 +280,17 @@ describe("shares the user makes", () => {
     expect(net.counters()).toEqual([count, count]);
     expect(toasts()).toEqual(["分享成功!", "分享成功!"]);
     expect(shareSuccess).toHaveBeenCalledTimes(rewarded ? 2 : 0);
+  });
+
+  it("counts a menu share on the share target while one waits for it", async () => {
+    const { net, wx } = await readyPage({ orderObject: ORDER });
+    const panel = page({ orderObject: { ...ORDER, ticket: 90001 } });
+    const clear = setShareTarget(panel);
+    wx.menu("onMenuShareTimeline").success?.();
+    clear();
+    wx.menu("onMenuShareTimeline").success?.();
+    await settle();
+    expect(net.counters().map((c) => c.order)).toEqual(["90001", "80017"]);
   });
 
   it("a cancelled share is only told", async () => {

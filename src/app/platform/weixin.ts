@@ -15,6 +15,7 @@ import { originFor, resolveHost, settings } from "../env/settings.ts";
 import { isWeixin } from "../env/util.ts";
 import { ajax } from "../net/io.ts";
 import { brandValue } from "./brand.ts";
+import { shareTargetWith } from "./share-target.ts";
 import {
   loadWeixinSdk,
   WEIXIN_SHARE_MENUS,
@@ -232,6 +233,11 @@ function isDebugAddress(href: string): boolean {
   return href.includes("localhost") || (testHost !== "" && href.includes(testHost));
 }
 
+/** Counts a share made from the menus `host` filled; the share target takes it when there is one. */
+function countShare(host: Weixin, kind: ShareKind): void {
+  (shareTargetWith("notifyShareBehavior") ?? host).notifyShareBehavior(kind);
+}
+
 function registerMenus(host: Weixin, sdk: WeixinSdk, kind: ShareKind): void {
   const { title, desc, link, imgUrl } = shareContents(kind, readShareOrder(host), inviteCode(host));
   const cancel = () => toast(CANCELLED);
@@ -241,7 +247,7 @@ function registerMenus(host: Weixin, sdk: WeixinSdk, kind: ShareKind): void {
     link,
     imgUrl,
     success: () => {
-      host.notifyShareBehavior(kind);
+      countShare(host, kind);
       toast(SHARED);
       callShareSuccess();
     },
@@ -253,7 +259,7 @@ function registerMenus(host: Weixin, sdk: WeixinSdk, kind: ShareKind): void {
     link,
     imgUrl,
     success: () => {
-      host.notifyShareBehavior(kind);
+      countShare(host, kind);
       toast(SHARED);
     },
     cancel,
@@ -322,6 +328,12 @@ export class Weixin {
 
   /** The Android shell's report of a share it made; no toast, the shell has shown its own. */
   onShareSuccess(kind: ShareKind): void {
+    // The shell calls the page; the report belongs to the share target when that is another.
+    const target = shareTargetWith("onShareSuccess");
+    if (target && target !== this) {
+      target.onShareSuccess(kind);
+      return;
+    }
     this.notifyShareBehavior(kind);
     callShareSuccess();
   }

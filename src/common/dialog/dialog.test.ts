@@ -1,5 +1,5 @@
 import { html } from "lit-html";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { render } from "../../app/core/render.ts";
 import { Dialog, type DialogOptions } from "./index.ts";
 
@@ -85,7 +85,6 @@ describe("Dialog construction", () => {
     expect(d.confirmAndClose).toBe(true);
     expect(d.isShow).toBe(false);
     expect(d.cancleCallback).toBeUndefined();
-    expect(window.webpackObject).toBe(d);
   });
 
   it("when built hidden while another dialog is open, hides the other's mask but not its box", () => {
@@ -280,6 +279,53 @@ describe("Dialog destroy", () => {
     click(ok);
     expect(touchmove(mask).defaultPrevented).toBe(false);
     expect(calls).toEqual(["cancel"]);
+  });
+
+  it("leaves no listener, timer or subscription of its own or of those its users gave it", () => {
+    vi.useFakeTimers();
+    // Every listener added while the dialog is built and used, by target, type and handler.
+    const live = new Set<string>();
+    const ids = new WeakMap<object, number>();
+    let next = 0;
+    const id = (o: unknown) => {
+      if (typeof o !== "object" && typeof o !== "function") return String(o);
+      const known = ids.get(o as object);
+      if (known) return known;
+      ids.set(o as object, ++next);
+      return next;
+    };
+    let proto: EventTarget = Node.prototype;
+    while (!Object.hasOwn(proto, "addEventListener")) proto = Object.getPrototypeOf(proto);
+    const add = proto.addEventListener;
+    const remove = proto.removeEventListener;
+    vi.spyOn(proto, "addEventListener").mockImplementation(function (this: EventTarget, type, fn, o) {
+      live.add(`${id(this)} ${type} ${id(fn)}`);
+      add.call(this, type, fn, o);
+    });
+    vi.spyOn(proto, "removeEventListener").mockImplementation(function (this: EventTarget, type, fn, o) {
+      live.delete(`${id(this)} ${type} ${id(fn)}`);
+      remove.call(this, type, fn, o);
+    });
+    const d = dialog({ isShow: true });
+    const heard = vi.fn();
+    // What a page would hang on its dialog: an auto-close, a countdown, a topic that closes it.
+    d.after(3000, () => d.hide());
+    d.every(1000, heard);
+    d.listen("login:success", heard);
+    d.on("shown", heard);
+    expect(live.size).toBeGreaterThan(0);
+    expect(vi.getTimerCount()).toBe(2);
+
+    d.destroy();
+    expect(live.size).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+    d.broadcast("login:success");
+    d.fire("shown");
+    vi.advanceTimersByTime(5000);
+    expect(heard).not.toHaveBeenCalled();
+    expect(document.body.children).toHaveLength(0);
+    vi.restoreAllMocks();
+    vi.useRealTimers();
   });
 
   it("leaves other dialogs in place", () => {

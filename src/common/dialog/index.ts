@@ -1,7 +1,7 @@
 import "./style.css";
 import { html, type TemplateResult } from "lit-html";
 import { Base } from "../../app/base.ts";
-import { delegate, queryAll } from "../../app/core/dom.ts";
+import { queryAll } from "../../app/core/dom.ts";
 import { render } from "../../app/core/render.ts";
 
 /**
@@ -63,6 +63,10 @@ function copyOf(content: DialogContent): DialogContent {
 /**
  * A modal box over a full-screen mask, built from the caller's markup. Several dialogs may be
  * open at once; hiding any of them hides every mask of the page.
+ *
+ * `destroy()` removes the box and its own mask and undoes everything the dialog owns: its
+ * listeners, and the timers and subscriptions its users gave it (`after`, `listen`); none of
+ * its handlers fires afterwards.
  */
 export class Dialog extends Base {
   declare tmpl: DialogTmpl;
@@ -76,7 +80,6 @@ export class Dialog extends Base {
 
   // Private fields cannot be named by an option, so their initialisers overwrite nothing.
   #mask: HTMLElement | null = null;
-  #unbind: (() => void)[] = [];
 
   defaults(): DialogOptions {
     return {
@@ -98,26 +101,29 @@ export class Dialog extends Base {
     if (!box) throw new Error("dialog markup has no element for the box");
     this.el = box;
     const next = elements[1];
-    this.#mask = next?.classList.contains("J_DialogMask") ? next : null;
+    const mask = next?.classList.contains("J_DialogMask") ? next : null;
+    this.#mask = mask;
+    // Owned first, so undone last: the markup leaves once nothing listens to it any more.
+    this.own(() => {
+      box.remove();
+      mask?.remove();
+    });
 
     if (!this.isShow) this.hide();
 
-    this.#unbind.push(
-      delegate(box, "click", ".J_DialogClose", (event, control) => this.close(event, control)),
-      delegate(box, "click", ".J_DialogConfirm", (event, control) => this.confirm(event, control)),
-    );
-    const mask = this.#mask;
+    this.delegate(box, "click", ".J_DialogClose", (event, control) => this.close(event, control));
+    this.delegate(box, "click", ".J_DialogConfirm", (event, control) => this.confirm(event, control));
     if (mask) {
       // The page under the mask must not scroll; only a non-passive listener may cancel it.
       const stop = (event: Event) => event.preventDefault();
       mask.addEventListener("touchmove", stop, { passive: false });
-      this.#unbind.push(() => mask.removeEventListener("touchmove", stop));
+      this.own(() => mask.removeEventListener("touchmove", stop));
     }
   }
 
   /** Clears the buttons' `active` mark, then shows the own mask (if any) and the box. */
   show(): void {
-    for (const btn of queryAll(".dialog-btn", this.el)) btn.classList.remove("active");
+    for (const btn of this.hooks(".dialog-btn")) btn.classList.remove("active");
     if (this.#mask) showEl(this.#mask);
     showEl(this.el);
   }
@@ -125,7 +131,7 @@ export class Dialog extends Base {
   /** Hides the box and every mask in the document, those of other dialogs too. */
   hide(): void {
     hideEl(this.el);
-    for (const mask of queryAll(".J_DialogMask")) hideEl(mask);
+    for (const mask of queryAll(".J_DialogMask", document)) hideEl(mask);
   }
 
   /** A click on a close control: hide, keep a link from being followed, then call back. */
@@ -144,7 +150,7 @@ export class Dialog extends Base {
 
   /** Replaces what the content areas hold; a string is shown as text. */
   setContent(content: DialogContent): void {
-    queryAll(".J_Content", this.el).forEach((area, i) => {
+    this.hooks(".J_Content").forEach((area, i) => {
       const value = i === 0 ? content : copyOf(content);
       render(() => html`${value}`, undefined, area);
     });
@@ -153,15 +159,7 @@ export class Dialog extends Base {
   /** Sets the close controls' text and, when given a function, `callback`. An empty text changes nothing. */
   setBtn(text: string, callback?: DialogOptions["callback"]): void {
     if (!text) return;
-    for (const control of queryAll(".J_DialogClose", this.el)) control.textContent = text;
+    for (const control of this.hooks(".J_DialogClose")) control.textContent = text;
     if (typeof callback === "function") this.callback = callback;
-  }
-
-  /** Removes the box and its own mask; none of its handlers fires afterwards. */
-  destroy(): void {
-    for (const unbind of this.#unbind) unbind();
-    this.#unbind = [];
-    this.el.remove();
-    this.#mask?.remove();
   }
 }

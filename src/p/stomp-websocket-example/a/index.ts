@@ -7,7 +7,7 @@ import { socketAddress, stompClient, testBroker, wireFeed } from "../shared/feed
 import "../shared/style.css";
 
 // The examples index is served by the test broker on a port of its own, not by this page's host.
-mustQuery<HTMLAnchorElement>(".J_ExamplesLink").href =
+mustQuery<HTMLAnchorElement>(".J_ExamplesLink", document).href =
   `${originFor(testBroker.host, "http", "15670")}/web-stomp-examples/index.html`;
 
 const client = stompClient({

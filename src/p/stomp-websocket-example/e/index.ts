@@ -19,7 +19,7 @@ wireFeed(client, {
     "quote.demo_default.EURUSD?format=v2&throttle=1",
   ],
   connectedText: "stomp connected",
-  onMessage: cancellingStep(mustQuery<HTMLInputElement>("#input1"), () => sub1),
+  onMessage: cancellingStep(mustQuery<HTMLInputElement>("#input1", document), () => sub1),
   onError: (error) => console.log(error),
   onSubscribed: ([first, second]) => {
     sub1 = first;
