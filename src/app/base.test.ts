@@ -141,6 +141,35 @@ describe("webpackObject", () => {
   });
 });
 
+describe("read-only shared members", () => {
+  class Priced extends Base {}
+  const read = (o: Base, name: string): unknown => Reflect.get(o, name);
+  const names = ["priceUrl", "errorMessage", "baiduCode", "credentialUrl"] as const;
+
+  it.each(names)(
+    "%s: an option, attrs, defaults() or a later write hides the getter on that object only",
+    (name) => {
+      expect(read(new Priced({ [name]: "option" }), name)).toBe("option");
+      class Declared extends Priced {
+        static attrs = { [name]: "attrs" };
+      }
+      expect(read(new Declared(), name)).toBe("attrs");
+      class Defaulted extends Priced {
+        defaults() {
+          return { [name]: "defaults" };
+        }
+      }
+      expect(read(new Defaulted(), name)).toBe("defaults");
+      const later = new Priced();
+      (later as unknown as Record<string, unknown>)[name] = "written";
+      expect(read(later, name)).toBe("written");
+      // Other objects still read the shared member.
+      expect(["option", "attrs", "defaults", "written"]).not.toContain(new Priced()[name]);
+      expect(new Priced()[name]).toBeTruthy();
+    },
+  );
+});
+
 describe("extend", () => {
   interface Legacy {
     f(): string;

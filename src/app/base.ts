@@ -98,10 +98,33 @@ function defineState(obj: EventHost & CustomEvent, name: string, entry: unknown)
   });
 }
 
+/** The descriptor that a write of `key` on `obj` meets: its own, or the nearest inherited one. */
+function descriptorOf(obj: object, key: string): PropertyDescriptor | undefined {
+  for (let p: object | null = obj; p; p = Object.getPrototypeOf(p)) {
+    const d = Object.getOwnPropertyDescriptor(p, key);
+    if (d) return d;
+  }
+  return undefined;
+}
+
+function hide(obj: object, key: PropertyKey, value: unknown): void {
+  Object.defineProperty(obj, key, { value, writable: true, enumerable: true, configurable: true });
+}
+
+/**
+ * Writes each entry of `record` onto `obj` by name. A name that an inherited read-only member
+ * holds (a getter without setter) becomes the object's own member, hiding the shared one:
+ * plain assignment would throw there.
+ */
 function copyMembers(obj: object, record: unknown): void {
   if (!record || typeof record !== "object") return;
   const target = obj as Members;
-  for (const key of Object.keys(record)) target[key] = (record as Members)[key];
+  for (const key of Object.keys(record)) {
+    const value = (record as Members)[key];
+    const d = descriptorOf(obj, key);
+    if (d?.get && !d.set) hide(obj, key, value);
+    else target[key] = value;
+  }
 }
 
 /**
@@ -128,31 +151,113 @@ function construct(obj: Base | WidgetBase, options: unknown, full: boolean): voi
   self._events = {};
 }
 
-/** Lends the members of each mixin to `target`, later mixins winning. */
+/**
+ * Lends the members of each mixin to `target`, later mixins winning. A lent getter without a
+ * setter gets one that gives the object its own member of that name, so an instance may hide
+ * it (`this.priceUrl = ...`) instead of throwing.
+ */
 export function applyMixins(target: object, mixins: readonly Mixin[]): void {
   for (const mixin of mixins) {
     const source = typeof mixin === "function" ? (mixin as { prototype: object }).prototype : mixin;
     for (const key of Reflect.ownKeys(source)) {
       if (key === "constructor") continue;
       const d = Object.getOwnPropertyDescriptor(source, key);
-      if (d) Object.defineProperty(target, key, d);
+      if (!d) continue;
+      if (d.get && !d.set) {
+        d.set = function (this: object, value: unknown) {
+          hide(this, key, value);
+        };
+      }
+      Object.defineProperty(target, key, d);
     }
   }
 }
 
 type ExtendTarget = { prototype: unknown };
 
+/** Our callable bases, which answer a call on a receiver themselves. */
+const callables = new WeakSet<object>();
+
+/**
+ * The receiver an ES-class construction is to build on, while `callOn` runs one: the base
+ * constructor hands it back in place of a fresh object, so the class's constructors, fields
+ * and private members all land on it. Only the construction `callOn` started (its `new.target`)
+ * takes it.
+ */
+let pending: { receiver: object; target: object } | undefined;
+
+/** The receiver of the construction under way when it was started by `callOn`. */
+function takeReceiver(newTarget: object): object | undefined {
+  if (!pending || pending.target !== newTarget) return undefined;
+  const { receiver } = pending;
+  pending = undefined;
+  return receiver;
+}
+
+function isClassSyntax(fn: unknown): fn is new (...args: unknown[]) => object {
+  return (
+    typeof fn === "function" && !callables.has(fn) && /^class\b/.test(Function.prototype.toString.call(fn))
+  );
+}
+
+/** A function that runs the construction of ES class `cls` on its receiver. */
+function callOn(cls: new (...args: unknown[]) => object): (this: object, ...args: unknown[]) => void {
+  return function (this: object, ...args: unknown[]): void {
+    if (typeof this !== "object" || this === null) {
+      throw new TypeError(
+        `${cls.name}: its constructor runs on the new object (call it with .call(this, ...))`,
+      );
+    }
+    pending = { receiver: this, target: cls };
+    try {
+      Reflect.construct(cls, args, cls);
+    } finally {
+      pending = undefined;
+    }
+  };
+}
+
+const superclassViews = new WeakMap<object, object>();
+
+/**
+ * What `superclass` gives for `parent`: its shared member set, whose `constructor` runs the
+ * parent's construction on the receiver. An ES class cannot be called that way, so it gets a
+ * view of its members with such a constructor; the class itself is left as it is.
+ */
+function superclassOf(parent: ExtendTarget): object {
+  const proto = parent.prototype as object;
+  const ctor: unknown = Reflect.get(proto, "constructor");
+  if (!isClassSyntax(ctor)) return proto;
+  if (!(proto instanceof BaseClass || proto instanceof WidgetBaseClass)) {
+    throw new TypeError(
+      `extend: ${ctor.name || "the parent"} is a class not built on Base or WidgetBase; ` +
+        "its constructor cannot run on the child's object. Declare the child as a class instead.",
+    );
+  }
+  let view = superclassViews.get(proto);
+  if (!view) {
+    view = Object.create(proto) as object;
+    Object.defineProperty(view, "constructor", { value: callOn(ctor), writable: true, configurable: true });
+    superclassViews.set(proto, view);
+  }
+  return view;
+}
+
 /**
  * Makes `child` a derived class of `parent` the old way: a shared member set inheriting the
  * parent's, the members of `px` and of its `mix` list (later mixins winning), and `sx` as
  * static members. `child` must run `child.superclass.constructor.call(this, ...args)` first.
+ * The parent may be a class made this way, a base, or an ES class built on one (`PageBase`,
+ * `Dialog`, `Login`); an ES class built on neither is refused here, at declaration.
  */
 function extend<C extends ExtendTarget>(child: C, parent?: ExtendTarget, px?: Members, sx?: Members): C {
   if (!child || !parent) return child;
+  // First, so that a refused parent leaves the child as it was.
+  const superclass = superclassOf(parent);
   const shared = Object.create(parent.prototype as object) as Members;
   Object.defineProperty(shared, "constructor", { value: child, writable: true, configurable: true });
   child.prototype = shared;
-  (child as unknown as Members).superclass = parent.prototype;
+  (child as unknown as Members).superclass = superclass;
   if (px) {
     copyMembers(shared, px);
     if (Array.isArray(px.mix)) applyMixins(shared, px.mix as Mixin[]);
@@ -172,6 +277,7 @@ function callable<C extends abstract new (...args: never[]) => object>(cls: C, f
       construct(receiver, args[0], full);
     },
   });
+  callables.add(proxy);
   Object.defineProperty(cls.prototype, "constructor", { value: proxy, writable: true, configurable: true });
   return proxy;
 }
@@ -181,7 +287,10 @@ class BaseClass {
   static extend = extend;
 
   constructor(options?: Options | false | null) {
-    construct(this, options, true);
+    const receiver = takeReceiver(new.target);
+    construct((receiver ?? this) as this, options, true);
+    // biome-ignore lint/correctness/noConstructorReturn: a class made with extend builds on its own object
+    if (receiver) return receiver as this;
   }
 
   /** Copies each entry of `record` onto this object by name. */
@@ -195,7 +304,10 @@ class WidgetBaseClass {
   static extend = extend;
 
   constructor(options?: Options | false | null) {
-    construct(this, options, false);
+    const receiver = takeReceiver(new.target);
+    construct((receiver ?? this) as this, options, false);
+    // biome-ignore lint/correctness/noConstructorReturn: as for BaseClass
+    if (receiver) return receiver as this;
   }
 
   initAttrs(record: Options): void {
