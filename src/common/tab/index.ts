@@ -83,6 +83,7 @@ export class Tab extends Base {
   declare triggerScroller: SnapScroller | undefined;
   declare contentScroller: SnapScroller | undefined;
   #undo: (() => void)[] = [];
+  #rowScrolls = false;
 
   defaults(): TabOptions {
     return {
@@ -132,9 +133,7 @@ export class Tab extends Base {
     el.classList.add("km-tab");
     this.triggerEls = queryAll(this.triggers, el);
     this.contentEls = queryAll(this.contents, el);
-    const row = this.triggerEls[0]?.parentElement;
-    row?.classList.add(`km-tab-${this.type}`);
-    if (row) this.#layOutTriggers(row);
+    this.triggerEls[0]?.parentElement?.classList.add(`km-tab-${this.type}`);
 
     const holder = el.querySelector<HTMLElement>(".km-tab-contents");
     if (this.contentScroll && holder) {
@@ -148,33 +147,65 @@ export class Tab extends Base {
           this.contentEls.push(copy);
         }
       }
-      const width = widthOf(el);
-      for (const pane of this.contentEls) pane.style.width = `${width}px`;
+      // Each pane is as wide as the strip (style sheet); a step is one pane.
       this.contentScroller = new SnapScroller(holder, {
-        step: width,
+        step: () => holder.clientWidth,
         points: Math.max(0, this.contentEls.length - 1),
       });
     }
+    this.layout();
+    this.#watchLayout();
     this.trigger("afterRender");
   }
 
-  #layOutTriggers(row: HTMLElement): void {
+  /**
+   * Lays the triggers out from their natural widths: a row wider than the strip scrolls,
+   * otherwise each trigger gets an equal share. Runs again whenever the strip or a trigger
+   * changes size (late style sheets and fonts, a turned phone).
+   */
+  layout(): void {
+    const row = this.triggerEls[0]?.parentElement;
     const n = this.triggerEls.length;
-    if (n === 0) return;
+    if (!row || n === 0) return;
+    row.style.width = "";
+    for (const t of this.triggerEls) t.style.width = "";
     const total = this.triggerEls.reduce((sum, t) => sum + widthOf(t), 0);
     const view = row.parentElement;
     if (this.scrollable && view && total > widthOf(this.el)) {
       row.style.width = `${total}px`;
       this.singleWidth = total / n;
       view.classList.add("km-tab-scroll");
-      this.triggerScroller = new SnapScroller(view, {
-        step: (total - widthOf(view)) / n,
-        points: n,
-        snap: "proximity",
-      });
+      this.#rowScrolls = true;
+      // The scroll range shared out among the triggers.
+      const step = () => (widthOf(row) - widthOf(view)) / n;
+      if (this.triggerScroller) this.triggerScroller.refresh(step, n);
+      else this.triggerScroller = new SnapScroller(view, { step, points: n, snap: "proximity" });
     } else {
+      this.#rowScrolls = false;
+      view?.classList.remove("km-tab-scroll");
+      this.triggerScroller?.setOffset(0, false);
       for (const t of this.triggerEls) t.style.width = `${100 / n}%`;
     }
+  }
+
+  #watchLayout(): void {
+    if (typeof ResizeObserver === "undefined") return;
+    let frame: number | undefined;
+    // Laid out on the next frame, not inside the report: a size changed there would report again.
+    const observer = new ResizeObserver(() => {
+      if (frame !== undefined) return;
+      frame = requestAnimationFrame(() => {
+        frame = undefined;
+        this.layout();
+        this.#positionRow();
+      });
+    });
+    observer.observe(this.el);
+    for (const t of this.triggerEls) observer.observe(t);
+    this.#undo.push(() => {
+      observer.disconnect();
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    });
   }
 
   #bind(): void {
@@ -244,7 +275,7 @@ export class Tab extends Base {
   #positionRow(): void {
     const scroller = this.triggerScroller;
     const i = this.currentIndex;
-    if (!scroller || i === undefined) return;
+    if (!scroller || !this.#rowScrolls || i === undefined) return;
     const n = this.triggerEls.length;
     if (i === 0) {
       scroller.moveTo(0);

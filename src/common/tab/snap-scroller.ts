@@ -6,8 +6,8 @@
  * negative further on, so `-scrollLeft`.
  */
 export interface SnapScrollerOptions {
-  /** Pixels per point. */
-  step: number;
+  /** Pixels per point, or how to measure them when needed (layouts change after set-up). */
+  step: number | (() => number);
   /** The highest point. */
   points: number;
   /** Snap to each child ("mandatory") or only near one ("proximity"). */
@@ -18,7 +18,7 @@ const SETTLE_MS = 120;
 
 export class SnapScroller {
   readonly el: HTMLElement;
-  step: number;
+  #step: number | (() => number);
   points: number;
   #current = 0;
   #listeners = new Set<(point: number) => void>();
@@ -32,7 +32,7 @@ export class SnapScroller {
 
   constructor(el: HTMLElement, options: Partial<SnapScrollerOptions> = {}) {
     this.el = el;
-    this.step = options.step ?? el.clientWidth;
+    this.#step = options.step ?? (() => el.clientWidth);
     this.points = options.points ?? 0;
     el.classList.add("km-snap", options.snap === "proximity" ? "km-snap-near" : "km-snap-each");
     // Browsers without a scroll end event get one made from a pause in scrolling.
@@ -42,10 +42,17 @@ export class SnapScroller {
     this.#current = this.#pointAt();
   }
 
-  /** Reads the layout again, keeping the current point. */
-  refresh(step = this.step, points = this.points): void {
-    this.step = step;
+  /** Pixels per point as the layout stands now. */
+  get step(): number {
+    const s = this.#step;
+    return typeof s === "function" ? s() : s;
+  }
+
+  /** Takes a new step and highest point; the current point is read again. */
+  refresh(step: number | (() => number) = this.#step, points = this.points): void {
+    this.#step = step;
     this.points = points;
+    this.#current = this.#pointAt();
   }
 
   /** The point the view rests on. */
@@ -87,8 +94,9 @@ export class SnapScroller {
   }
 
   #pointAt(): number {
-    if (this.step <= 0) return 0;
-    return Math.max(0, Math.min(this.points, Math.round(this.el.scrollLeft / this.step)));
+    const step = this.step;
+    if (!(step > 0)) return 0;
+    return Math.max(0, Math.min(this.points, Math.round(this.el.scrollLeft / step)));
   }
 
   #settled(): void {

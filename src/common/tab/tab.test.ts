@@ -80,6 +80,7 @@ describe("Tab", () => {
     widths(".J_Tab", 400);
     widths(".km-tab-bar", 400);
     widths(".km-tab-trigger", 100);
+    widths(".km-tab-bar ul", 800);
     const t = make(el);
     const scroller = t.triggerScroller;
     if (!scroller) throw new Error("the row should scroll");
@@ -109,6 +110,7 @@ describe("Tab", () => {
     expect(document.querySelectorAll(".km-tab-content")).toHaveLength(3);
     expect(shown()).toEqual([true, true, true]);
     if (!holder) throw new Error("no holder");
+    Object.defineProperty(holder, "clientWidth", { value: 400 });
     holder.scrollLeft = 800;
     holder.dispatchEvent(new Event("scrollend"));
     holder.dispatchEvent(new Event("scroll"));
