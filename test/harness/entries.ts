@@ -16,6 +16,10 @@ export const harnessEntries: readonly PageEntry[] = [
   harness("gates"),
   harness("prices"),
   harness("weixin", { errorReporter: { log: true } }),
+  harness("infinite-scroll"),
+  harness("slider"),
+  harness("tab"),
+  harness("follow"),
   // What the build gives a document without a page script.
   staticPage("harness/static", { documents: ["test/harness/static.html"] }),
 ];
