@@ -15,7 +15,7 @@ const PAGE = 20;
 
 let calls = 0;
 new InfinityScroll<Row>({
-  el: mustQuery(".J_List"),
+  el: mustQuery(".J_List", document),
   url: HARNESS_LIST_PATH,
   params: { access_token: "harness", category: "forex", start: 0, count: PAGE },
   pageSize: PAGE,
@@ -33,7 +33,7 @@ new InfinityScroll<Row>({
   },
   callback: () => {
     calls++;
-    mustQuery(".J_Calls").textContent = String(calls);
-    mustQuery(".J_Drawn").textContent = String(document.querySelectorAll(".symbol-row").length);
+    mustQuery(".J_Calls", document).textContent = String(calls);
+    mustQuery(".J_Drawn", document).textContent = String(document.querySelectorAll(".symbol-row").length);
   },
 });

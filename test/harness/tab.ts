@@ -6,6 +6,6 @@ import "./widgets.css";
 tab(".J_Tab", {
   contentScroll: true,
   onSwitch: (strip) => {
-    mustQuery(".J_Current").textContent = strip.currentTrigger?.textContent ?? "";
+    mustQuery(".J_Current", document).textContent = strip.currentTrigger?.textContent ?? "";
   },
 });

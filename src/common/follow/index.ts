@@ -1,6 +1,5 @@
 import "./style.css";
 import { WidgetBase } from "../../app/base.ts";
-import { delegate } from "../../app/core/dom.ts";
 import { renderTo } from "../../app/core/render.ts";
 import { barTpl, qrTpl } from "./tpl.ts";
 
@@ -41,7 +40,6 @@ export class Follow extends WidgetBase {
   declare qrcode: boolean;
   declare dialog: HTMLElement | undefined;
   declare mask: HTMLElement | undefined;
-  #undo: (() => void)[] = [];
 
   constructor(options?: Partial<FollowOptions>) {
     super(options);
@@ -53,11 +51,9 @@ export class Follow extends WidgetBase {
     const footer = document.querySelector("footer") ?? document.body;
     const bar = firstElement(renderTo(barTpl, undefined, footer), "J_Follow");
     this.el = bar;
-    this.#undo.push(
-      () => bar.remove(),
-      delegate(bar, "click", ".J_CloseBanner", () => this.close()),
-      delegate(bar, "click", ".J_Qrcode", () => this.openQR()),
-    );
+    this.own(() => bar.remove());
+    this.delegate(bar, "click", ".J_CloseBanner", () => this.close());
+    this.delegate(bar, "click", ".J_Qrcode", () => this.openQR());
   }
 
   /** Hides the bar for this page view. */
@@ -73,13 +69,12 @@ export class Follow extends WidgetBase {
       this.dialog = dialog;
       this.mask = mask;
       this.qrcode = true;
-      this.#undo.push(
-        () => {
-          dialog.remove();
-          mask.remove();
-        },
-        delegate(dialog, "click", ".J_QRClose", () => this.closeQR()),
-      );
+      this.own(() => {
+        dialog.remove();
+        mask.remove();
+        this.qrcode = false;
+      });
+      this.delegate(dialog, "click", ".J_QRClose", () => this.closeQR());
     }
     showEl(this.dialog);
     showEl(this.mask);
@@ -88,11 +83,5 @@ export class Follow extends WidgetBase {
   closeQR(): void {
     hideEl(this.dialog);
     hideEl(this.mask);
-  }
-
-  /** Removes the bar and the dialog with their handlers. */
-  destroy(): void {
-    for (const undo of this.#undo.splice(0).reverse()) undo();
-    this.qrcode = false;
   }
 }

@@ -57,12 +57,6 @@ export class Loading extends Base {
   declare retryMsg: string;
   #retry: HTMLElement | undefined;
   #onRetry: (() => void) | undefined;
-  #retryClick = () => {
-    const run = this.#onRetry;
-    this.#onRetry = undefined;
-    this.hideRetry();
-    run?.();
-  };
 
   defaults(): Omit<LoadingOptions, "el"> {
     return { needInit: true, textMsg: "加载中...", retryMsg: RETRY_TEXT };
@@ -98,9 +92,19 @@ export class Loading extends Base {
     if (!this.#retry) {
       const node = render(retryTpl, this.retryMsg).find((n) => n instanceof HTMLElement);
       if (!(node instanceof HTMLElement)) throw new Error("the retry template draws no element");
-      node.addEventListener("click", this.#retryClick);
       this.el.after(node);
       this.#retry = node;
+      this.own(() => {
+        node.remove();
+        this.#retry = undefined;
+        this.#onRetry = undefined;
+      });
+      this.delegate(node, "click", ".J_Retry", () => {
+        const run = this.#onRetry;
+        this.#onRetry = undefined;
+        this.hideRetry();
+        run?.();
+      });
     }
     this.#onRetry = onRetry;
     showEl(this.#retry);
@@ -108,13 +112,6 @@ export class Loading extends Base {
 
   hideRetry(): void {
     if (this.#retry) hideEl(this.#retry);
-  }
-
-  destroy(): void {
-    this.#retry?.removeEventListener("click", this.#retryClick);
-    this.#retry?.remove();
-    this.#retry = undefined;
-    this.#onRetry = undefined;
   }
 }
 
@@ -125,14 +122,11 @@ export interface ScrollLoadOptions {
 
 /** Fires `request:nextPage` on every scroll event that finds the document's bottom near. */
 export class ScrollLoad extends Base {
+  static role = "helper" as const;
   declare bufferHeight: number;
   /** The window's height, read at construction and again only on resize. */
   declare winHeight: number;
   declare isPauseNow: boolean;
-  #onScroll = () => this.check();
-  #onResize = () => {
-    this.winHeight = window.innerHeight;
-  };
 
   defaults(): ScrollLoadOptions {
     return { bufferHeight: BUFFER_HEIGHT, isPauseNow: false };
@@ -141,8 +135,16 @@ export class ScrollLoad extends Base {
   constructor(options?: Partial<ScrollLoadOptions>) {
     super(options);
     this.winHeight = window.innerHeight;
-    window.addEventListener("scroll", this.#onScroll, { passive: true });
-    window.addEventListener("resize", this.#onResize);
+    const onScroll = () => this.check();
+    const onResize = () => {
+      this.winHeight = window.innerHeight;
+    };
+    window.addEventListener("scroll", onScroll, { passive: true });
+    window.addEventListener("resize", onResize);
+    this.own(() => {
+      window.removeEventListener("scroll", onScroll);
+      window.removeEventListener("resize", onResize);
+    });
   }
 
   documentHeight(): number {
@@ -161,12 +163,6 @@ export class ScrollLoad extends Base {
   /** Asks for the next page when not paused and the bottom is near. */
   check(): void {
     if (!this.isPauseNow && this.isNearBottom()) this.fire("request:nextPage");
-  }
-
-  destroy(): void {
-    window.removeEventListener("scroll", this.#onScroll);
-    window.removeEventListener("resize", this.#onResize);
-    this.off("request:nextPage");
   }
 }
 
@@ -251,9 +247,17 @@ export class InfinityScroll<Row = unknown> extends Base {
     super(options);
     if (!(this.el instanceof HTMLElement)) throw new Error("the infinite scroll needs its list element (el)");
     if (typeof this.tmpl !== "function") throw new Error("the infinite scroll needs a row template (tmpl)");
-    this.scrollLoad = new ScrollLoad();
-    this.loading = new Loading(this.loadingConfig);
-    this.scrollLoad.on("request:nextPage", () => this.load());
+    const scrollLoad = new ScrollLoad();
+    const loading = new Loading(this.loadingConfig);
+    this.scrollLoad = scrollLoad;
+    this.loading = loading;
+    this.own(() => {
+      // An answer still under way is dropped.
+      this.#destroyed = true;
+      scrollLoad.destroy();
+      loading.destroy();
+    });
+    scrollLoad.on("request:nextPage", () => this.load());
     this.load();
   }
 
@@ -336,12 +340,5 @@ export class InfinityScroll<Row = unknown> extends Base {
       this.isLoading = false;
       this.load();
     });
-  }
-
-  /** Stops watching the window; an answer still under way is dropped. */
-  destroy(): void {
-    this.#destroyed = true;
-    this.scrollLoad.destroy();
-    this.loading.destroy();
   }
 }

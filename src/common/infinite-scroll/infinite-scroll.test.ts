@@ -213,6 +213,18 @@ describe("InfinityScroll", () => {
     expect(indicatorShown()).toBe(false);
   });
 
+  it("drops an answer still under way on destroy, and stops watching the window", async () => {
+    answers.push({ data: rows(0, 20) });
+    const list = symbolList();
+    list.destroy();
+    await settle();
+    nearBottom = true;
+    scroll();
+    await settle();
+    expect(drawn()).toEqual([]);
+    expect(seen).toHaveLength(1);
+  });
+
   it("draws its own indicator when asked to", () => {
     answers.push({ data: rows(0, 1) });
     document.body.innerHTML = `<ul class="J_List"></ul><div class="J_Own"></div>`;

@@ -1,4 +1,5 @@
 import "./style.css";
+import { Lifecycle } from "../../app/core/lifecycle.ts";
 import { render } from "../../app/core/render.ts";
 import {
   damp,
@@ -92,7 +93,8 @@ const RELAYOUT_AFTER_MS = 300;
 const PRELOAD_AFTER_MS = 500;
 const COPY_CLASS = "km-slider-copy";
 
-type Timer = ReturnType<typeof setTimeout>;
+/** Stops a running timer of the slider's. */
+type Stop = () => void;
 
 function resolve(
   root: ParentNode,
@@ -107,8 +109,11 @@ function bodyWidth(): number {
   return document.body.clientWidth;
 }
 
-// The system's established class name, kept so that code and documents can be searched together.
-export class touchSlider {
+/**
+ * The system's established class name, kept so that code and documents can be searched together.
+ * A plain class apart from the kernel's lifecycle: what it starts, it owns, and `destroy()` undoes.
+ */
+export class touchSlider extends Lifecycle {
   readonly options: SliderOptions;
   width: SliderOptions["width"];
   hasNav: boolean;
@@ -144,10 +149,10 @@ export class touchSlider {
   gv1 = "translate(";
   gv2 = ")";
   hasLoadPages: number[] = [];
-  heightTimmer: ReturnType<typeof setInterval> | undefined;
+  heightTimmer: Stop | undefined;
   _panelHeight: number | undefined;
-  _timer: Timer | undefined;
-  _playTimer: ReturnType<typeof setInterval> | undefined;
+  _timer: Stop | undefined;
+  _playTimer: Stop | undefined;
   _stopMove = false;
   _startTouchTime = 0;
   _endTouchTime: number | undefined;
@@ -160,10 +165,6 @@ export class touchSlider {
   navs: Element[] = [];
   navSel: Element | undefined;
 
-  /** What runs on `destroy`: listeners, timers, added markup. */
-  #undo: (() => void)[] = [];
-  /** Timers that end by themselves; `destroy` clears those still pending. */
-  #pending = new Set<Timer>();
   #pointers = new Set<number>();
   #dragging = false;
   /** The strip's transition under way: a slide (hooks run at its end) or a snap back. */
@@ -173,6 +174,7 @@ export class touchSlider {
   #active = false;
 
   constructor(options?: Partial<SliderOptions>) {
+    super();
     const o: SliderOptions = { ...sliderDefaults(), ...options };
     this.options = o;
     this.width = o.width;
@@ -205,6 +207,7 @@ export class touchSlider {
       typeof o.container === "string" ? document.querySelector(o.container) : (o.container ?? null);
     if (!(container instanceof HTMLElement)) return;
     this.container = container;
+    this.el = container;
     // A selector that matches nothing is not replaced by the first child.
     this.wrap = resolve(container, o.wrap, () => container.firstElementChild);
     if (!this.wrap) return;
@@ -245,19 +248,17 @@ export class touchSlider {
   /** Re-lays out once, 300 ms after the last of a burst of resizes or turns. */
   _windowChange(): void {
     const schedule = () => {
-      clearTimeout(this._timer);
-      this._timer = setTimeout(() => {
+      this._timer?.();
+      this._timer = this.after(RELAYOUT_AFTER_MS, () => {
         this._timer = undefined;
         this.#relayout();
-      }, RELAYOUT_AFTER_MS);
+      });
     };
     window.addEventListener("resize", schedule);
     window.addEventListener("orientationchange", schedule);
-    this.#undo.push(() => {
+    this.own(() => {
       window.removeEventListener("resize", schedule);
       window.removeEventListener("orientationchange", schedule);
-      clearTimeout(this._timer);
-      this._timer = undefined;
     });
   }
 
@@ -305,7 +306,7 @@ export class touchSlider {
     const n = this.len + (this.loop ? 2 * this.colspan : 0);
 
     this._addHeightTimmer();
-    this.#later(() => this._removeHeightTimmer(), HEIGHT_POLL_FOR_MS);
+    this.after(HEIGHT_POLL_FOR_MS, () => this._removeHeightTimmer());
 
     panel.style.width = `${(aw ?? w) * n}px`;
     panel.style.backfaceVisibility = "hidden";
@@ -314,7 +315,7 @@ export class touchSlider {
   }
 
   _removeHeightTimmer(): void {
-    clearInterval(this.heightTimmer);
+    this.heightTimmer?.();
     this.heightTimmer = undefined;
   }
 
@@ -331,7 +332,7 @@ export class touchSlider {
       }
     };
     check();
-    this.heightTimmer = setInterval(check, HEIGHT_POLL_MS);
+    this.heightTimmer = this.every(HEIGHT_POLL_MS, check);
   }
 
   _readyForLoop(): void {
@@ -353,10 +354,10 @@ export class touchSlider {
       panel.prepend(before);
       copies.push(before, after);
     }
-    this.#later(() => {
+    this.after(this.interval, () => {
       for (const copy of copies) this.getImg(copy);
-    }, this.interval);
-    this.#undo.push(() => {
+    });
+    this.own(() => {
       for (const copy of copies) copy.remove();
     });
   }
@@ -371,7 +372,7 @@ export class touchSlider {
       this._createNavs(nav);
       wrap.append(nav);
       const made = nav;
-      this.#undo.push(() => made.remove());
+      this.own(() => made.remove());
     } else if (nav.children.length === 0) {
       this._createNavs(nav);
     } else {
@@ -403,7 +404,7 @@ export class touchSlider {
     };
     wrap.addEventListener("dragstart", noDrag);
     wrap.addEventListener("click", afterDrag, true);
-    this.#undo.push(() => {
+    this.own(() => {
       for (const type of ["pointerdown", "pointermove", "pointerup", "pointercancel", "transitionend"]) {
         wrap.removeEventListener(type, this);
       }
@@ -418,7 +419,7 @@ export class touchSlider {
       this.navs.forEach((dot, n) => {
         const go = () => this.goto(n);
         dot.addEventListener(type, go);
-        this.#undo.push(() => dot.removeEventListener(type, go));
+        this.own(() => dot.removeEventListener(type, go));
       });
     }
   }
@@ -456,7 +457,7 @@ export class touchSlider {
   }
 
   preLoad(i: number): void {
-    this.#later(() => this.loadImg(i), PRELOAD_AFTER_MS);
+    this.after(PRELOAD_AFTER_MS, () => this.loadImg(i));
   }
 
   loadImg(n = 0): void {
@@ -668,26 +669,28 @@ export class touchSlider {
 
   begin(): void {
     if (!this.play || this._playTimer !== undefined || !this.#active) return;
-    this._playTimer = setInterval(() => this.next(), this.interval);
+    this._playTimer = this.every(this.interval, () => this.next());
   }
 
   stop(): void {
     if (!this.play || this._playTimer === undefined) return;
-    clearInterval(this._playTimer);
+    this._playTimer();
     this._playTimer = undefined;
   }
 
-  /** Stops everything the slider started and removes what it added to the markup. */
-  destroy(): void {
+  /**
+   * Stops everything the slider started (automatic play, the height poll, the resize handling,
+   * pending image requests), removes its listeners, and takes the loop copies and the dots it
+   * made out of the markup.
+   */
+  override destroy(): void {
     this.#active = false;
-    clearInterval(this._playTimer);
-    this._playTimer = undefined;
-    this._removeHeightTimmer();
-    for (const t of this.#pending) clearTimeout(t);
-    this.#pending.clear();
-    for (const undo of this.#undo.splice(0).reverse()) undo();
     this.#pointers.clear();
     this.#dragging = false;
+    this._playTimer = undefined;
+    this.heightTimmer = undefined;
+    this._timer = undefined;
+    super.destroy();
   }
 
   #panelAt(index: number): HTMLElement[] {
@@ -701,14 +704,6 @@ export class touchSlider {
 
   #trigger(name: "beforeSlide" | "slide" | "afterSlide", detail: SlideEventDetail): void {
     this.container?.dispatchEvent(new window.CustomEvent<SlideEventDetail>(name, { detail }));
-  }
-
-  #later(run: () => void, ms: number): void {
-    const t = setTimeout(() => {
-      this.#pending.delete(t);
-      run();
-    }, ms);
-    this.#pending.add(t);
   }
 }
 

@@ -1,6 +1,5 @@
 import "./style.css";
 import { Base } from "../../app/base.ts";
-import { delegate, queryAll } from "../../app/core/dom.ts";
 import { render } from "../../app/core/render.ts";
 import { SnapScroller } from "./snap-scroller.ts";
 import { paneTpl, type TabEntry } from "./tpl.ts";
@@ -82,7 +81,6 @@ export class Tab extends Base {
   declare contentEls: HTMLElement[];
   declare triggerScroller: SnapScroller | undefined;
   declare contentScroller: SnapScroller | undefined;
-  #undo: (() => void)[] = [];
   #rowScrolls = false;
 
   defaults(): TabOptions {
@@ -131,8 +129,8 @@ export class Tab extends Base {
   #render(): void {
     const el = this.el;
     el.classList.add("km-tab");
-    this.triggerEls = queryAll(this.triggers, el);
-    this.contentEls = queryAll(this.contents, el);
+    this.triggerEls = this.hooks(this.triggers);
+    this.contentEls = this.hooks(this.contents);
     this.triggerEls[0]?.parentElement?.classList.add(`km-tab-${this.type}`);
 
     const holder = el.querySelector<HTMLElement>(".km-tab-contents");
@@ -148,10 +146,12 @@ export class Tab extends Base {
         }
       }
       // Each pane is as wide as the strip (style sheet); a step is one pane.
-      this.contentScroller = new SnapScroller(holder, {
+      const scroller = new SnapScroller(holder, {
         step: () => holder.clientWidth,
         points: Math.max(0, this.contentEls.length - 1),
       });
+      this.contentScroller = scroller;
+      this.own(() => scroller.destroy());
     }
     this.layout();
     this.#watchLayout();
@@ -179,7 +179,11 @@ export class Tab extends Base {
       // The scroll range shared out among the triggers.
       const step = () => (widthOf(row) - widthOf(view)) / n;
       if (this.triggerScroller) this.triggerScroller.refresh(step, n);
-      else this.triggerScroller = new SnapScroller(view, { step, points: n, snap: "proximity" });
+      else {
+        const scroller = new SnapScroller(view, { step, points: n, snap: "proximity" });
+        this.triggerScroller = scroller;
+        this.own(() => scroller.destroy());
+      }
     } else {
       this.#rowScrolls = false;
       view?.classList.remove("km-tab-scroll");
@@ -202,23 +206,21 @@ export class Tab extends Base {
     });
     observer.observe(this.el);
     for (const t of this.triggerEls) observer.observe(t);
-    this.#undo.push(() => {
+    this.own(() => {
       observer.disconnect();
       if (frame !== undefined) cancelAnimationFrame(frame);
     });
   }
 
   #bind(): void {
-    this.#undo.push(
-      delegate(this.el, "click", this.triggers, (event, matched) => {
-        const i = this.triggerEls.indexOf(matched);
-        if (i < 0) return;
-        event.preventDefault();
-        this.moveTo(i);
-      }),
-    );
+    this.delegate(this.el, "click", this.triggers, (event, matched) => {
+      const i = this.triggerEls.indexOf(matched);
+      if (i < 0) return;
+      event.preventDefault();
+      this.moveTo(i);
+    });
     const scroller = this.contentScroller;
-    if (scroller) this.#undo.push(scroller.onPointMove((point) => this.moveTo(point)));
+    if (scroller) this.own(scroller.onPointMove((point) => this.moveTo(point)));
     if (this.contentShare && Array.isArray(this.data)) {
       const data = this.data;
       this.on("beforeMove", () => {
@@ -297,14 +299,6 @@ export class Tab extends Base {
     else if (pos === "right") x += container - own - (widths[i + 1] ?? 0) / 2;
     else if (pos === "center") x += container / 2 - own / 2;
     scroller.setOffset(Math.max(scroller.minX, Math.min(0, x)));
-  }
-
-  destroy(): void {
-    for (const undo of this.#undo.splice(0)) undo();
-    this.off("beforeMove");
-    this.off("afterMove");
-    this.triggerScroller?.destroy();
-    this.contentScroller?.destroy();
   }
 }
 
