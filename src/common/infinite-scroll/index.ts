@@ -1,5 +1,6 @@
 import "./style.css";
 import { Base } from "../../app/base.ts";
+import { busy } from "../../app/core/busy.ts";
 import { merge } from "../../app/core/merge.ts";
 import { render, renderTo, type Template } from "../../app/core/render.ts";
 import type { AjaxFailure, Envelope, Params } from "../../app/net/io.ts";
@@ -56,7 +57,7 @@ export class Loading extends Base {
   declare textMsg: string;
   declare retryMsg: string;
   #retry: HTMLElement | undefined;
-  #onRetry: (() => void) | undefined;
+  #onRetry: (() => Promise<unknown>) | undefined;
 
   defaults(): Omit<LoadingOptions, "el"> {
     return { needInit: true, textMsg: "加载中...", retryMsg: RETRY_TEXT };
@@ -86,8 +87,11 @@ export class Loading extends Base {
     this.hide();
   }
 
-  /** Hides the indicator and offers a retry in its place; a tap runs `onRetry` once. */
-  offerRetry(onRetry: () => void): void {
+  /**
+   * Hides the indicator and offers a retry in its place; a tap runs `onRetry` once, through
+   * the busy guard, so taps while its request is out do nothing.
+   */
+  offerRetry(onRetry: () => Promise<unknown>): void {
     this.hide();
     if (!this.#retry) {
       const node = render(retryTpl, this.retryMsg).find((n) => n instanceof HTMLElement);
@@ -99,11 +103,11 @@ export class Loading extends Base {
         this.#retry = undefined;
         this.#onRetry = undefined;
       });
-      this.delegate(node, "click", ".J_Retry", () => {
+      this.delegate(node, "click", ".J_Retry", (_event, control) => {
         const run = this.#onRetry;
+        if (!run) return;
         this.#onRetry = undefined;
-        this.hideRetry();
-        run?.();
+        void busy(control, run, this.textMsg);
       });
     }
     this.#onRetry = onRetry;
@@ -257,8 +261,8 @@ export class InfinityScroll<Row = unknown> extends Base {
       scrollLoad.destroy();
       loading.destroy();
     });
-    scrollLoad.on("request:nextPage", () => this.load());
-    this.load();
+    scrollLoad.on("request:nextPage", () => void this.load());
+    void this.load();
   }
 
   pause(): void {
@@ -269,19 +273,22 @@ export class InfinityScroll<Row = unknown> extends Base {
     this.scrollLoad.isPauseNow = false;
   }
 
-  /** Asks for the next page, unless one is under way or none may follow. */
-  load(): void {
-    if (this.isLoading || this.#destroyed) return;
+  /**
+   * Asks for the next page, unless one is under way or none may follow. Settles once the
+   * answer has been handled; it never rejects.
+   */
+  load(): Promise<void> {
+    if (this.isLoading || this.#destroyed) return Promise.resolve();
     this.isLoading = true;
     const mayFollow = this.infinite ? this.hasNextPage === true : this.page === 0;
     if (!mayFollow) {
       this.#endLoading();
-      return;
+      return Promise.resolve();
     }
     const paging: Paging = { page: this.page, pageSize: this.pageSize };
     const own = typeof this.beforeRequest === "function" ? this.beforeRequest({ ...paging }) : {};
     this.loading.show();
-    this.ajax({ url: this.url, type: "get", unjoin: this.unjoin, data: merge(this.params, own) }).then(
+    return this.ajax({ url: this.url, type: "get", unjoin: this.unjoin, data: merge(this.params, own) }).then(
       (envelope) => {
         if (!this.#destroyed) this.#answered(envelope, paging);
       },
@@ -338,7 +345,7 @@ export class InfinityScroll<Row = unknown> extends Base {
   #offerRetry(): void {
     this.loading.offerRetry(() => {
       this.isLoading = false;
-      this.load();
+      return this.load();
     });
   }
 }
