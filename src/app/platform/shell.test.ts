@@ -8,8 +8,6 @@ import {
   callHref,
   goToUrlCommand,
   inviteShareCommand,
-  orderShareCommand,
-  orderShareTitle,
   type ShareFields,
   type ShellCommand,
   shareOrderCommand,
@@ -54,50 +52,6 @@ describe("share commands", () => {
     );
     expect(readCommand(command)).toEqual({ name: "shareOrder", values: fields });
   });
-
-  it("share an order with its landing link, whose own values survive a symbol name with '&'", () => {
-    Cookie.set("inviteCode", "AB12CD");
-    const order = { ticket: 1001, symbol: "SPX500", symbolName: "S&P500", cmd: "buy" };
-    const { name, values } = readCommand(orderShareCommand(order, "open"));
-    expect(name).toBe("shareOrder");
-    expect(values.title).toBe("我买涨S&P500, 你怎么看?");
-    expect(values.desc).toBe(brandValue("getWXCurrentDesWL"));
-    expect(values.imgUrl).toBe(brandValue("getWXIconWL"));
-    const link = new URL(values.link ?? "");
-    expect(`${link.origin}${link.pathname}`).toBe(`${Config.getAndroidSharePrefix()}/s/order-share.html`);
-    expect(Object.fromEntries(link.searchParams)).toEqual({
-      order: "1001",
-      symbol: "SPX500",
-      name: "S&P500",
-      invite: "AB12CD",
-      nickname: "我",
-      cmd: "buy",
-    });
-  });
-
-  it("tell a closed order's result in its title and use the closed-order description", () => {
-    const closed = { ticket: "7", symbol: "XAUUSD", symbolName: "黄金", cmd: "sell", margin: "50" };
-    const values = readCommand(
-      orderShareCommand({ ...closed, profit: "-10.00", swap: "-2.50", commission: "0.00" }, "closed"),
-    ).values;
-    expect(values.title).toBe("我买跌黄金, 亏了-12.50美元, 收益率-25.00%");
-    expect(values.desc).toBe(brandValue("getWXHistoricalDesWL"));
-  });
-
-  it.each([
-    // kind, profit, swap, commission, margin, title
-    ["closed", "0.00", "0", "0", "50", "我买涨黄金, 赚了0.00美元, 收益率0.00%"],
-    ["closed", 0.1, 0.2, 0, 100, "我买涨黄金, 赚了0.30美元, 收益率0.30%"],
-    ["closed", "12.5", undefined, undefined, "25", "我买涨黄金, 赚了12.50美元, 收益率50.00%"],
-    ["close-result", "12.5", "-100", "100", "25", "我买涨黄金, 赚了12.50美元, 收益率50.00%"],
-    ["closed", "5", "0", "0", "0", "我买涨黄金, 赚了5.00美元, 收益率0.00%"],
-  ] as const)(
-    "%s order with profit %j, swap %j, commission %j, margin %j",
-    (kind, profit, swap, commission, margin, title) => {
-      const order = { ticket: "7", symbol: "XAUUSD", symbolName: "黄金", cmd: "buy limit" };
-      expect(orderShareTitle({ ...order, profit, swap, commission, margin }, kind)).toBe(title);
-    },
-  );
 
   it("share the user's invitation", () => {
     Cookie.set("inviteCode", "AB12CD");

@@ -6,6 +6,9 @@
  * `account`, `play`). The shell speaks to the pages through `webpackObject.onShareSuccess`
  * and the reward panel's `shareSuccess` and `_getReward`. Outside the shell none of the
  * objects exist and commands lead nowhere; every call here tolerates that.
+ *
+ * The `shareOrder` command of an order is built in `order-share.ts`, with the order's figures:
+ * this module stays free of decimal arithmetic for the pages that only talk to the shell.
  */
 
 import { Config } from "../env/config.ts";
@@ -13,7 +16,6 @@ import { Cookie } from "../env/cookie.ts";
 import { navigation } from "../env/navigation.ts";
 import { brandValue } from "./brand.ts";
 import { shareTargetWith } from "./share-target.ts";
-import { closedOrderFigures, type ShareOrder } from "./weixin.ts";
 
 /** The shell's page tracker. */
 export interface ShellTracker {
@@ -205,90 +207,6 @@ export function goToUrlCommand(url: string, base?: string): ShellCommand | undef
 
 /** The watchlist as the shell has packaged it: where the quick-pay page returns to after a payment. */
 export const SHELL_WATCHLIST = `${ASSET_ROOT}s/option.html`;
-
-/** Which title an order share carries. */
-export type OrderShareKind =
-  /** An order still open. */
-  | "open"
-  /** An order closed earlier: the result counts swap and commission. */
-  | "closed"
-  /** The order the user has just closed: the result is the profit alone. */
-  | "close-result";
-
-/** A field of an order record as the API gives it: figures may come as text or as numbers. */
-type OrderField = string | number | null | undefined;
-
-/** The fields of an order record that a share reads. */
-export interface OrderShareSource {
-  ticket: OrderField;
-  symbol: OrderField;
-  symbolName: OrderField;
-  cmd: OrderField;
-  profit?: OrderField;
-  swap?: OrderField;
-  commission?: OrderField;
-  margin?: OrderField;
-}
-
-function text(value: OrderField): string {
-  if (typeof value === "string") return value;
-  return typeof value === "number" && Number.isFinite(value) ? String(value) : "";
-}
-
-function shareOrder(order: OrderShareSource, kind: OrderShareKind): ShareOrder {
-  const closed = kind === "closed";
-  return {
-    ticket: text(order.ticket),
-    symbol: text(order.symbol),
-    symbolName: text(order.symbolName),
-    cmd: text(order.cmd),
-    profit: text(order.profit),
-    // The result of a close just made is its profit alone.
-    swap: closed ? text(order.swap) : "",
-    commission: closed ? text(order.commission) : "",
-    margin: text(order.margin),
-  };
-}
-
-/** The title of an order shared through the shell. */
-export function orderShareTitle(order: OrderShareSource, kind: OrderShareKind): string {
-  const o = shareOrder(order, kind);
-  const head = `我买${o.cmd.includes("buy") ? "涨" : "跌"}${o.symbolName}`;
-  if (kind === "open") return `${head}, 你怎么看?`;
-  // Missing swap or commission count as 0, and a margin of 0 gives a rate of 0, as in the WeChat share.
-  const { net, rate } = closedOrderFigures(o);
-  return `${head}, ${net.gte(0) ? "赚" : "亏"}了${net.toFixed(2)}美元, 收益率${rate.toFixed(2)}%`;
-}
-
-/**
- * The shared-order landing page of an order. Each value is encoded on its own (a symbol
- * name such as "S&P500" would otherwise cut the query short); the command then encodes the
- * whole link once more as its `link` value.
- */
-export function orderShareLink(
-  order: OrderShareSource,
-  inviteCode: string = Cookie.get("inviteCode") ?? "",
-): string {
-  const e = (value: OrderField) => encodeURIComponent(text(value));
-  return (
-    `${Config.getAndroidSharePrefix()}/s/order-share.html?order=${e(order.ticket)}&symbol=${e(order.symbol)}` +
-    `&name=${e(order.symbolName)}&invite=${e(inviteCode)}&nickname=${e("我")}&cmd=${e(order.cmd)}`
-  );
-}
-
-/** The `shareOrder` command of an order: the address the pages give their share link. */
-export function orderShareCommand(
-  order: OrderShareSource,
-  kind: OrderShareKind,
-  inviteCode?: string,
-): ShellCommand {
-  return shareOrderCommand({
-    title: orderShareTitle(order, kind),
-    desc: brandValue(kind === "closed" ? "getWXHistoricalDesWL" : "getWXCurrentDesWL"),
-    imgUrl: brandValue("getWXIconWL"),
-    link: orderShareLink(order, inviteCode),
-  });
-}
 
 /**
  * The object a share success the shell reports ends at: the share target (the page, or the
