@@ -4,8 +4,9 @@ import { brand as lumavex } from "../../../resources/lumavex/r.ts";
 import { brand as plinx } from "../../../resources/plinx/r.ts";
 import { brand as qmxrt } from "../../../resources/qmxrt/r.ts";
 import { render } from "../core/render.ts";
-import { brandMarkup, brandValue } from "./brand.ts";
+import { brandValue } from "./brand.ts";
 import { BRAND_OPERATIONS, publish } from "./brand-contract.ts";
+import { brandMarkup } from "./brand-markup.ts";
 
 function openPage(url: string): void {
   (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(url);

@@ -5,9 +5,9 @@
  * A page without a brand file (unit tests, harness pages) gets the default brand's values.
  * A loaded brand that lacks an operation gets the value given below for it, or the default
  * brand's. A deployed page whose brand file did not load would show another brand's values
- * without a sign, so it reports that once.
+ * without a sign, so it reports that once. The brand's content blocks, drawn as markup, are in
+ * `brand-markup.ts`: only pages that show one load the template library's raw-markup directive.
  */
-import { unsafeHTML } from "lit-html/directives/unsafe-html.js";
 import { isDeployedBuild } from "../env/settings.ts";
 import {
   BRAND_OPERATIONS,
@@ -74,10 +74,4 @@ export function brandValue<K extends BrandOperation>(name: K): BrandResult<K> {
     if (sameKind(value, defaultBrand[name]())) return value as BrandResult<K>;
   }
   return fallback(name) as BrandResult<K>;
-}
-
-/** The brand's trusted content blocks, ready for a template; undefined when the brand gives none. */
-export function brandMarkup(name: "getAboutUSHTMLWL" | "getMobilePayTextWL") {
-  const markup = brandValue(name);
-  return markup === "" ? undefined : unsafeHTML(markup);
 }
