@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { serveEnvelopes } from "../../test/fake-api.ts";
 import { mustQuery } from "./core/dom.ts";
 import type { OrderRecord } from "./data/records.ts";
@@ -25,6 +25,11 @@ beforeEach(() => {
   for (const d of document.querySelectorAll<HTMLElement>(".dialog")) d.style.display = "none";
 });
 afterEach(() => vi.useRealTimers());
+// The login code loads on first use; loaded once here, the gates' short waits below measure the
+// gates, not the module loader.
+beforeAll(async () => {
+  await new PageBase().getLogin();
+});
 
 const shown = (cls: string) => document.querySelector<HTMLElement>(`.${cls}`)?.style.display !== "none";
 const settled = async <T>(p: Promise<T>) => {
@@ -86,8 +91,9 @@ describe("gates by cookie state", () => {
     const page = new PageBase();
     const first = page.getRealToken();
     await vi.waitFor(() => expect(shown("password-dialog")).toBe(true));
-    const box = page.getLogin().passwordDialog.el;
-    page.getLogin().tradePWD = "1";
+    const login = await page.getLogin();
+    const box = login.passwordDialog.el;
+    login.tradePWD = "1";
     mustQuery<HTMLInputElement>("#J_TradePassword", box).value = "*";
     mustQuery(".J_DialogConfirm", box).click();
     expect(await first).toEqual({ token: "rt2", fromCookie: false });
@@ -137,14 +143,15 @@ describe("document handlers", () => {
   it("follows the link once the login dialog logs the user in, and stays on cancel", async () => {
     serve({ "/v1/user/login": { data: { token: "tk", phone: "13800138000", uuid: "u", invite_code: "c" } } });
     const page = new PageBase();
-    const box = page.getLogin().dialog.el;
+    const box = (await page.getLogin()).dialog.el;
     link("./after-login.html").click();
-    expect(shown("dialog-login")).toBe(true);
+    await vi.waitFor(() => expect(shown("dialog-login")).toBe(true));
     mustQuery("#et_login_cancel", box).click();
     await settled(Promise.resolve());
     expect(followed()).toEqual([]);
 
     link("./after-login.html").click();
+    await vi.waitFor(() => expect(shown("dialog-login")).toBe(true));
     mustQuery<HTMLInputElement>(".tel", box).value = "13800138000";
     mustQuery<HTMLInputElement>(".password", box).value = "pw";
     mustQuery(".J_DialogConfirm", box).click();
@@ -152,9 +159,9 @@ describe("document handlers", () => {
     expect(navigation.reload).toHaveBeenCalled();
   });
 
-  it("marks a tapped dialog button as pressed; showing the dialog clears the mark", () => {
+  it("marks a tapped dialog button as pressed; showing the dialog clears the mark", async () => {
     const page = new PageBase();
-    const login = page.getLogin();
+    const login = await page.getLogin();
     login.showLogin();
     const button = mustQuery("#et_login_login", login.dialog.el);
     // empty inputs: the tap only marks the phone row, the dialog stays

@@ -1,11 +1,13 @@
 /**
  * The base of every page: the sign-in gates, the current user, symbol records and order lists.
  *
- * Loading this module builds the page's shared `Login` (its hidden dialogs go into the
- * document) and publishes the cookie kit as the page global `Cookie`.
+ * Loading this module publishes the cookie kit as the page global `Cookie`. The page's one
+ * shared `Login` (its dialogs, keypad and digest) is loaded and built on first use, or at idle
+ * after the first paint, whichever comes first: the first paint never waits for it, and a gate
+ * that needs a dialog finds it ready.
  */
 import Big from "big.js";
-import { Login } from "../common/login/index.ts";
+import type { Login } from "../common/login/index.ts";
 import { getOrders, getSymbols } from "./api/trading.ts";
 import { getCurrentUser } from "./api/user.ts";
 import { Base, type ComponentRole } from "./base.ts";
@@ -25,13 +27,15 @@ import {
 import { type AccountType, accountType, isDemo } from "./env/account-type.ts";
 import { Config } from "./env/config.ts";
 import { Cookie, type CookieKit } from "./env/cookie.ts";
+import { prefetchWhenIdle } from "./env/idle.ts";
+import { isLoggedIn } from "./env/login-state.ts";
 import { navigation } from "./env/navigation.ts";
 import { type BidAsk, currentPrice, currentPriceObject, type Priced } from "./market/prices.ts";
 import { getPrice } from "./market/stomp.ts";
 import { SymbolCache } from "./market/symbol.ts";
 import { brandValue } from "./platform/brand.ts";
 import { shell } from "./platform/shell.ts";
-import * as trading from "./trading/trading.ts";
+import type * as trading from "./trading/trading.ts";
 
 declare global {
   interface Window {
@@ -51,7 +55,29 @@ interface Waiting {
   reject: () => void;
 }
 
-const sharedLogin = new Login();
+let loginLoad: Promise<Login> | undefined;
+
+/**
+ * The page's shared `Login`, loaded and built once. A failed load rejects with no value, as a
+ * cancelled dialog does, and is tried again at the next use.
+ */
+function loginWidget(): Promise<Login> {
+  loginLoad ??= import("../common/login/index.ts").then(
+    // Built after the page object, it leaves `webpackObject` to the page, as every part does.
+    ({ Login }) => new Login(),
+    () => {
+      loginLoad = undefined;
+      return Promise.reject(undefined);
+    },
+  );
+  return loginLoad;
+}
+
+prefetchWhenIdle(loginWidget);
+
+/** The trading arithmetic, loaded on first use. */
+const tradingRules = () => import("./trading/trading.ts");
+prefetchWhenIdle(tradingRules);
 window.Cookie = Cookie;
 let listenLogin = false;
 let waiting: Waiting[] = [];
@@ -160,13 +186,16 @@ export class PageBase extends Base {
     return Boolean(Cookie.get("goType"));
   }
 
-  getLogin(): Login {
-    return sharedLogin;
+  /** The page's shared `Login`, once its code has loaded. */
+  getLogin(): Promise<Login> {
+    return loginWidget();
   }
 
   /** The login gate: resolves once logged in, rejects when the login dialog is cancelled. */
   login(): Promise<void> {
-    return sharedLogin.login();
+    // A logged-in user needs no dialog, so the login code is not waited for.
+    if (isLoggedIn()) return Promise.resolve();
+    return loginWidget().then((login) => login.login());
   }
 
   /** The token gate: the login token, or off to the brand's login page (never settling). */
@@ -187,6 +216,7 @@ export class PageBase extends Base {
     await this.login();
     const user = await this.getAccount();
     const real = user.account?.real;
+    const sharedLogin = await loginWidget();
     const result = new Promise<RealToken>((resolve, reject) => {
       waiting.push({ resolve, reject: () => reject(undefined) });
     });
@@ -214,7 +244,12 @@ export class PageBase extends Base {
   async getAccount(): Promise<CurrentUser> {
     const user = await getCurrentUser();
     if (Config.isAndroidAPK()) shell.updateUid(String(user.id));
-    if (user.nickname === "") sharedLogin._setNickname();
+    if (user.nickname === "") {
+      void loginWidget().then(
+        (login) => login._setNickname(),
+        () => undefined,
+      );
+    }
     if (
       String(user.hb_is_first) === "1" &&
       Cookie.get("hbalert") !== "1" &&
@@ -294,30 +329,39 @@ export class PageBase extends Base {
   }
 
   // ---- trading arithmetic ------------------------------------------------------------------
+  // The rules load on first use (and at idle after the first paint); what they need of the page
+  // is read at the call, before they are waited for.
 
   /** What the arithmetic needs of the page: the account type in use and its prices. */
   private get market(): trading.Market {
     return { accountType: accountType(), priceOf: (code) => this.getCurrentPrice(code, true) };
   }
 
-  checkStatus(symbol: SymbolRecord, account: AccountRecord): Promise<trading.SymbolStatus> {
-    return trading.checkStatus(symbol, account, { ...this.market, ...(this.open ? { open: true } : {}) });
+  async checkStatus(symbol: SymbolRecord, account: AccountRecord): Promise<trading.SymbolStatus> {
+    const market = { ...this.market, ...(this.open ? { open: true } : {}) };
+    return (await tradingRules()).checkStatus(symbol, account, market);
   }
 
-  getMargin(
+  async getMargin(
     openPrice: Numeric,
     symbol: SymbolRecord,
     volume: Numeric,
     account: AccountRecord,
   ): Promise<number> {
-    return trading.getMargin(openPrice, symbol, volume, account, this.market);
+    const market = this.market;
+    return (await tradingRules()).getMargin(openPrice, symbol, volume, account, market);
   }
 
-  calMarginWithMarketPrice(symbol: SymbolRecord, volume: Numeric, account: AccountRecord): Promise<number> {
-    return trading.calMarginWithMarketPrice(symbol, volume, account, this.market);
+  async calMarginWithMarketPrice(
+    symbol: SymbolRecord,
+    volume: Numeric,
+    account: AccountRecord,
+  ): Promise<number> {
+    const market = this.market;
+    return (await tradingRules()).calMarginWithMarketPrice(symbol, volume, account, market);
   }
 
-  calMoney(
+  async calMoney(
     account: AccountRecord,
     symbol: SymbolRecord,
     volume: Numeric,
@@ -325,34 +369,44 @@ export class PageBase extends Base {
     stopLoss: Numeric | null | undefined,
     takeProfit: Numeric | null | undefined,
   ): Promise<trading.LevelMoney> {
-    return trading.calMoney(account, symbol, volume, openPrice, stopLoss, takeProfit, this.market);
+    const market = this.market;
+    const rules = await tradingRules();
+    return rules.calMoney(account, symbol, volume, openPrice, stopLoss, takeProfit, market);
   }
 
-  calVolume(
+  async calVolume(
     symbol: SymbolRecord,
     account: AccountRecord,
     preparedMargin: Numeric,
   ): Promise<trading.VolumeChoice> {
-    return trading.calVolume(symbol, account, preparedMargin, this.market);
+    const market = this.market;
+    return (await tradingRules()).calVolume(symbol, account, preparedMargin, market);
   }
 
   /** The value of one pip of one lot, in the currency of the page's `account` of type `type`. */
-  getPipValue(policy: SymbolPolicy, prices: unknown, type: AccountType = accountType()): Promise<number> {
-    return trading.getPipValue(policy, prices, this.account, { ...this.market, accountType: type });
+  async getPipValue(
+    policy: SymbolPolicy,
+    prices: unknown,
+    type: AccountType = accountType(),
+  ): Promise<number> {
+    const own = this.account;
+    const market = { ...this.market, accountType: type };
+    return (await tradingRules()).getPipValue(policy, prices, own, market);
   }
 
   /** Floating profit of open orders; each order's closing price goes into the page's `prices`. */
-  getFloatingProfit(
+  async getFloatingProfit(
     account: AccountRecord,
     orderList: readonly OrderRecord[],
     symbols: readonly string[],
   ): Promise<trading.FloatingProfit> {
     const closing = this.bottomAccount ? this.bottomAccount.prices : this.prices;
-    return trading.getFloatingProfit(account, orderList, symbols, {
+    const market = {
       ...this.market,
-      pricesOf: (codes) => this.getCurrentPrice(codes, true),
-      symbolsOf: (codes) => SymbolCache.get<SymbolRecord>(codes),
+      pricesOf: (codes: readonly string[]) => this.getCurrentPrice(codes, true),
+      symbolsOf: (codes: readonly string[]) => SymbolCache.get<SymbolRecord>(codes),
       ...(closing ? { prices: closing } : {}),
-    });
+    };
+    return (await tradingRules()).getFloatingProfit(account, orderList, symbols, market);
   }
 }

@@ -23,6 +23,7 @@ import { delegate, mustQuery } from "../../app/core/dom.ts";
 import type { LoginRecord } from "../../app/data/records.ts";
 import { Config } from "../../app/env/config.ts";
 import { Cookie } from "../../app/env/cookie.ts";
+import { isLoggedIn } from "../../app/env/login-state.ts";
 import { navigation } from "../../app/env/navigation.ts";
 import { isMobilePhone } from "../../app/env/phone.ts";
 import { session } from "../../app/env/session.ts";
@@ -140,7 +141,7 @@ export class Login extends LoginBase {
   // ---- login state -------------------------------------------------------------------------
 
   isLogin(showLogin?: boolean): boolean {
-    if (Cookie.get("token") && Cookie.get("phone")) return true;
+    if (isLoggedIn()) return true;
     if (showLogin) this.showLogin();
     return false;
   }
