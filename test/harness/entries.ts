@@ -14,6 +14,7 @@ export const harnessEntries: readonly PageEntry[] = [
   harness("framework"),
   harness("io"),
   harness("gates"),
+  harness("probe"),
   harness("prices"),
   harness("weixin", { errorReporter: { log: true } }),
   harness("infinite-scroll"),
