@@ -5,7 +5,8 @@ import type { OrderRecord } from "./data/records.ts";
 import { Cookie, type CookieName } from "./env/cookie.ts";
 import { navigation } from "./env/navigation.ts";
 import { setTransport } from "./net/io.ts";
-import { PageBase, summarise } from "./page-base.ts";
+import { PageBase } from "./page-base.ts";
+import { summarise } from "./trading/trading.ts";
 
 const serve = serveEnvelopes;
 

@@ -6,23 +6,21 @@
  * after the first paint, whichever comes first: the first paint never waits for it, and a gate
  * that needs a dialog finds it ready.
  */
-import Big from "big.js";
 import type { Login } from "../common/login/index.ts";
 import { getOrders, getSymbols } from "./api/trading.ts";
 import { getCurrentUser } from "./api/user.ts";
 import { Base, type ComponentRole } from "./base.ts";
 import { delegate, onTap } from "./core/dom.ts";
-import {
-  type AccountRecord,
-  type CurrentUser,
-  dec,
-  type NO_PRICE,
-  type Numeric,
-  type OrderListSummary,
-  type OrderRecord,
-  type PriceView,
-  type SymbolPolicy,
-  type SymbolRecord,
+import type {
+  AccountRecord,
+  CurrentUser,
+  NO_PRICE,
+  Numeric,
+  OrderListSummary,
+  OrderRecord,
+  PriceView,
+  SymbolPolicy,
+  SymbolRecord,
 } from "./data/records.ts";
 import { type AccountType, accountType, isDemo } from "./env/account-type.ts";
 import { Config } from "./env/config.ts";
@@ -90,29 +88,6 @@ function settleWaiting(outcome: { token: string } | undefined): void {
     if (outcome) w.resolve({ token: outcome.token, fromCookie: false });
     else w.reject();
   }
-}
-
-/** Sums decimal texts without float drift; one that is not a number makes the sum NaN. */
-function decimalSum(values: readonly unknown[]): number {
-  let sum = new Big(0);
-  for (const v of values) {
-    const d = dec(v);
-    if (!d) return Number.NaN;
-    sum = sum.plus(d);
-  }
-  return sum.toNumber();
-}
-
-/** The order-list summary: the list as sent, its symbols in order of first appearance, the sums. */
-export function summarise(list: readonly OrderRecord[]): OrderListSummary {
-  const symbols: string[] = [];
-  for (const order of list) if (!symbols.includes(order.symbol)) symbols.push(order.symbol);
-  return {
-    list: [...list],
-    symbols,
-    margin: decimalSum(list.map((o) => o.margin)),
-    profit: decimalSum(list.map((o) => o.profit)),
-  };
 }
 
 function hasTradePassword(value: unknown): boolean {
@@ -295,6 +270,8 @@ export class PageBase extends Base {
   }
 
   private async _orders(type: AccountType, which: "current" | "history", realToken?: string) {
+    // The sums are decimal: their code loads while the list is asked for.
+    const rules = tradingRules().catch(() => undefined);
     let list: OrderRecord[];
     try {
       list = await getOrders(type, which, realToken);
@@ -302,7 +279,10 @@ export class PageBase extends Base {
       // The request layer has shown the failure; callers only learn that there is no list.
       throw undefined;
     }
-    return summarise(list);
+    const loaded = await rules;
+    // Without that code (the page went offline) there is no summary either.
+    if (!loaded) throw undefined;
+    return loaded.summarise(list);
   }
 
   // ---- prices ------------------------------------------------------------------------------

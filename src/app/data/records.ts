@@ -4,40 +4,11 @@
  *
  * Records are kept as they arrive: numeric fields come as JSON numbers or as decimal texts
  * ("1.08345", "100000") and stay so, because pages show some of them as sent (trailing zeros
- * of a price are its precision). Code that computes reads them through `dec` or `num`.
+ * of a price are its precision). Code that computes reads them through `dec` or `num` of
+ * `decimal.ts`, which alone carries the decimal library: pages that only show records load none.
  */
-import Big from "big.js";
-
 /** A number as the servers send it: a JSON number or its decimal text. */
 export type Numeric = number | string;
-
-// Plain decimal or exponent writing only: `Number` would also take "0x1f", "Infinity" and " ".
-const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:e[+-]?\d+)?$/i;
-
-/** The exact decimal value of a number or decimal text; undefined for anything else. */
-export function dec(v: unknown): Big | undefined {
-  if (v instanceof Big) return v;
-  if (typeof v === "number") return Number.isFinite(v) ? new Big(v) : undefined;
-  if (typeof v !== "string") return undefined;
-  const text = v.trim();
-  if (!DECIMAL.test(text)) return undefined;
-  // big.js refuses a leading "+".
-  return new Big(text.startsWith("+") ? text.slice(1) : text);
-}
-
-/** The value of a number or decimal text; NaN for anything else, so the caller decides. */
-export function num(v: unknown): number {
-  return dec(v)?.toNumber() ?? Number.NaN;
-}
-
-/**
- * For fields where absence means nothing (swap, commission, a price level left blank): missing,
- * null and empty text are 0; any other text that is not a number is still undefined.
- */
-export function decOrZero(v: unknown): Big | undefined {
-  if (v === undefined || v === null || (typeof v === "string" && v.trim() === "")) return new Big(0);
-  return dec(v);
-}
 
 // ---------------------------------------------------------------- current user
 

@@ -5,7 +5,7 @@
  * stays free of decimal arithmetic: a page that only talks to the shell loads none of it.
  */
 import Big from "big.js";
-import { dec } from "../data/records.ts";
+import { dec } from "../data/decimal.ts";
 import { Config } from "../env/config.ts";
 import { Cookie } from "../env/cookie.ts";
 import { brandValue } from "./brand.ts";

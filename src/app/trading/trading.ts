@@ -9,14 +9,14 @@
  * would show in volumes and money figures.
  */
 import Big from "big.js";
+import { dec, decOrZero } from "../data/decimal.ts";
 import {
   type AccountRecord,
   type AccountSubRecord,
-  dec,
-  decOrZero,
   displayPrice,
   NO_PRICE,
   type Numeric,
+  type OrderListSummary,
   type OrderRecord,
   type PriceView,
   type SymbolPolicy,
@@ -484,4 +484,29 @@ export async function checkStatus(
   const free = dec(subRecord(account, market.accountType)?.free_margin);
   if (margin && free?.lte(margin)) return { tag: "余额不足", type: "more-money" };
   return {};
+}
+
+// ---------------------------------------------------------------- order lists
+
+/** Sums decimal texts without float drift; one that is not a number makes the sum NaN. */
+function decimalSum(values: readonly unknown[]): number {
+  let sum = new Big(0);
+  for (const v of values) {
+    const d = dec(v);
+    if (!d) return Number.NaN;
+    sum = sum.plus(d);
+  }
+  return sum.toNumber();
+}
+
+/** The order-list summary: the list as sent, its symbols in order of first appearance, the sums. */
+export function summarise(list: readonly OrderRecord[]): OrderListSummary {
+  const symbols: string[] = [];
+  for (const order of list) if (!symbols.includes(order.symbol)) symbols.push(order.symbol);
+  return {
+    list: [...list],
+    symbols,
+    margin: decimalSum(list.map((o) => o.margin)),
+    profit: decimalSum(list.map((o) => o.profit)),
+  };
 }
