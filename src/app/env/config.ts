@@ -4,8 +4,7 @@
  * brands lives in the brand file. Hosts and ids come from the deployment settings.
  */
 import { Cookie } from "./cookie.ts";
-import { isAndroidAPK, isTestHostName, originFor, resolveHost, settings } from "./settings.ts";
-import { isDaily } from "./util.ts";
+import { isAndroidAPK, isDaily, isTestHostName, originFor, resolveHost, settings } from "./settings.ts";
 
 export interface MarqueeConfig {
   /** Sent to the marquee service as `tags`. */

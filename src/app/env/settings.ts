@@ -98,3 +98,8 @@ export function isTestHostName(hostname: string, host: string = hostname): boole
     hostname === "127.0.0.1"
   );
 }
+
+/** Running in a test ("daily") environment, which talks to the test API server. */
+export function isDaily(): boolean {
+  return typeof location !== "undefined" && isTestHostName(location.hostname, location.host);
+}

@@ -7,7 +7,7 @@
  * Safari refuses the blank).
  */
 
-import { isTestHostName } from "./settings.ts";
+import { isDaily } from "./settings.ts";
 
 /** Milliseconds since 1970-01-01 00:00:00 UTC, as `Date.now()` gives them. */
 export type TimeValue = number;
@@ -200,10 +200,8 @@ export function supportWebsocket(): boolean {
   return typeof window !== "undefined" && "WebSocket" in window && typeof WebSocket === "function";
 }
 
-/** Running in a test ("daily") environment, which talks to the test API server. */
-export function isDaily(): boolean {
-  return typeof location !== "undefined" && isTestHostName(location.hostname, location.host);
-}
+// Where the settings decide it; named here too, with the other questions about the page's setting.
+export { isDaily };
 
 export const Util = {
   getTime,
