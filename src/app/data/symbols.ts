@@ -1,7 +1,7 @@
 /**
  * A fixed list of currency-pair codes, kept for code that needs the pairs without asking
- * the API. No page loads it, and the symbol cache does not use it: the records come from
- * the symbol endpoints.
+ * the API. The polling engine lists them among the codes it knows; the symbol cache does not
+ * use them: its records come from the symbol endpoints.
  */
 // biome-ignore format: ten codes a row read better than one code a line
 export const symbols: readonly string[] = [

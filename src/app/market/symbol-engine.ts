@@ -17,6 +17,7 @@ import { getCurrentPrices, isPriceRecord } from "../api/price.ts";
 import { getSymbols, isSymbolRecord } from "../api/trading.ts";
 import { Base, type ComponentRole } from "../base.ts";
 import type { HttpPriceRecord, SymbolRecord } from "../data/records.ts";
+import { symbols } from "../data/symbols.ts";
 import type { AccountType } from "../env/account-type.ts";
 
 export type { SymbolRecord } from "../data/records.ts";
@@ -25,16 +26,14 @@ export type { SymbolRecord } from "../data/records.ts";
 export type Quote = NonNullable<SymbolRecord["quote"]>;
 
 /** The codes the engine knows to exist, in the order they were listed. */
-// biome-ignore format: ten codes a row read better than one code a line
 export const KNOWN_SYMBOLS: readonly string[] = [
-  "XW1USD", "EURRUB", "NZDSGD", "GBPSGD", "GBPTRY", "GBPPLN", "GBPDKK", "GBPNOK", "GBPHUF", "GBPZAR",
-  "GBPMXN", "GBPHKD", "EURZAR", "EURSGD", "EURMXN", "EURHKD", "HKDJPY", "EURDKK", "NOKJPY", "SEKJPY",
-  "TRYJPY", "SGDJPY", "ZARJPY", "EURHUF", "EURNOK", "CHFSEK", "CHFNOK", "GBPSEK", "EURPLN", "EURTRY",
-  "NZDCAD", "NZDCHF", "CADCHF", "EURSEK", "USDNOK", "USDRUB", "AUDCHF", "USDSGD", "USDDKK", "CHFJPY",
-  "USDHUF", "EURNZD", "CADJPY", "USDPLN", "AUDCAD", "GBPCHF", "GBPNZD", "GBPCAD", "USDSEK", "AUDNZD",
-  "USDMXN", "USDZAR", "USDTRY", "EURCAD", "USDHKD", "EURAUD", "GBPAUD", "USDCAD", "NZDUSD", "EURGBP",
-  "EURCHF", "AUDUSD", "AUDJPY", "GBPJPY", "EURJPY", "NZDJPY", "USDCHF", "GBPUSD", "USDJPY", "EURUSD",
-  "GBPCZK", "EURCZK", "USDCNH", "USDCZK", "XAUAUD", "XAUUSD", "XAGAUD", "XAGUSD", "XNGUSD",
+  "XW1USD",
+  ...symbols,
+  "XAUAUD",
+  "XAUUSD",
+  "XAGAUD",
+  "XAGUSD",
+  "XNGUSD",
 ];
 
 /** `setTimeout` fires at once for delays beyond this; such a period would poll without pause. */

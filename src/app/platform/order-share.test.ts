@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { readCommand } from "../../../test/shell-command.ts";
 import { Config } from "../env/config.ts";
 import { Cookie } from "../env/cookie.ts";
 import { brandValue } from "./brand.ts";
@@ -11,18 +12,6 @@ import {
   type ShareOrder,
   shareOrderOf,
 } from "./order-share.ts";
-
-/** The values of a shell command, decoded once, as the shell reads them. */
-function readCommand(command: string): { name: string; values: Record<string, string> } {
-  const match = /^pelmora-android:([^?]+)\?(.*)$/.exec(command);
-  if (!match) throw new Error(`not a shell command: ${command}`);
-  const values: Record<string, string> = {};
-  for (const pair of (match[2] ?? "").split("&")) {
-    const at = pair.indexOf("=");
-    values[pair.slice(0, at)] = decodeURIComponent(pair.slice(at + 1));
-  }
-  return { name: match[1] ?? "", values };
-}
 
 afterEach(() => {
   Cookie.expire("inviteCode");
