@@ -1,5 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { test as base, expect, type Page } from "@playwright/test";
+import type { Override } from "../../../sandbox/lib/state.ts";
 
 export interface SeenRequest {
   method: string;
@@ -8,16 +9,8 @@ export interface SeenRequest {
   body: Record<string, string> | null;
 }
 
-export interface NextAnswer {
-  method?: string;
-  status?: number;
-  message?: string;
-  data?: unknown;
-  transport?: "drop";
-  httpStatus?: number;
-  body?: string;
-  times?: number;
-}
+/** One queued answer for the next call to a path, as the sandbox takes it. */
+export type NextAnswer = Override;
 
 /** Steers this test's own scope of the sandbox. */
 export interface SandboxControl {
