@@ -8,6 +8,26 @@
  */
 import type { OrderListSummary, StreamPriceRecord } from "../data/records.ts";
 
+/** Figures of the account in view, as the account bar shows them; "--" where none can be given. */
+export interface AccountData {
+  netDeposit: number;
+  freeMargin: number;
+  /** Floating profit. */
+  profit: number;
+  /** Margin ratio in percent, or "--" without margin. */
+  rate: number | "--";
+  type?: "demo" | "real";
+  edit?: boolean;
+  init?: boolean;
+}
+
+export interface OrderHistoryDetail {
+  /** Number of closed trades. */
+  totalTrade: number;
+  /** Their summed profit, swap and commission. */
+  total: number;
+}
+
 export interface BusTopics {
   /** The login dialog succeeded; cookies are not written yet. */
   "login:success": undefined;
@@ -20,16 +40,9 @@ export interface BusTopics {
   /** Order-list summary of the account in view. */
   "get:orderList": OrderListSummary;
   /** Account figures drawn by the position tabs for the bottom account bar. */
-  "get:accountData": {
-    netDeposit?: unknown;
-    freeMargin?: unknown;
-    profit?: unknown;
-    rate?: unknown;
-    type?: string;
-    edit?: unknown;
-    init?: unknown;
-  };
-  "get:orderHistoryDetail": { totalTrade?: unknown; total?: unknown };
+  "get:accountData": AccountData;
+  /** The closed-trades tab's totals for the bottom account bar. */
+  "get:orderHistoryDetail": OrderHistoryDetail;
   /** A quote arrived on the stream. */
   "stomp:price:update": StreamPriceRecord;
   "invest:now": undefined;

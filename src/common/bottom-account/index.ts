@@ -1,0 +1,135 @@
+import "./style.css";
+import { query } from "../../app/core/dom.ts";
+import { render } from "../../app/core/render.ts";
+import type { OrderListSummary } from "../../app/data/records.ts";
+import type { AccountType } from "../../app/env/account-type.ts";
+import { AccountBar, type BarLayout, type BottomAccountOptions, type DisplayData, layoutOf } from "./bar.ts";
+import { cellParts } from "./cells.ts";
+import { barTpl } from "./tpl.ts";
+
+export type { BottomAccountEvents, BottomAccountOptions, DisplayData } from "./bar.ts";
+
+/** The cells `update` rewrites, by hook, and the field each shows. */
+const UPDATED = [
+  ["J_FloatProfit", "profit"],
+  ["J_FreeMargin", "freeMargin"],
+  ["J_Rate", "rate"],
+  ["J_NetDeposit", "netDeposit"],
+  ["J_Balance", "balance"],
+  ["J_Profits", "total"],
+] as const;
+
+type CellHook = (typeof UPDATED)[number][0];
+
+/**
+ * The account bar above the footer of the watchlist and the positions tabs, and at the top of
+ * the trading screen's ticket: the demo/real switch and four figures of the account in use.
+ * The account and its orders are read once per account type while the page is open; later
+ * loads recompute only the floating profit, and the cells are rewritten in place.
+ */
+export class BottomAccount extends AccountBar {
+  declare cacheOrderList: Partial<Record<AccountType, OrderListSummary>>;
+  /** The cells found once after the first drawing; a layout without a cell leaves it out. */
+  declare cells: Partial<Record<CellHook, HTMLElement>>;
+
+  #reading: Partial<Record<AccountType, Promise<OrderListSummary>>> = {};
+
+  constructor(options?: Partial<BottomAccountOptions>) {
+    super(options);
+    this.init();
+  }
+
+  override _initAttrs(): void {
+    super._initAttrs();
+    this.cacheOrderList = {};
+    this.cells = {};
+  }
+
+  get layout(): BarLayout {
+    return layoutOf(this.page);
+  }
+
+  get foldHooks(): string {
+    return "#J_GetSwitch, .J_LSwitch";
+  }
+
+  /** From the cache; else the account and the order list, one read per type at a time. */
+  _read(type: AccountType): Promise<OrderListSummary> {
+    const cached = this.cacheOrderList[type];
+    if (cached) return Promise.resolve(cached);
+    const running = this.#reading[type];
+    if (running) return running;
+    const read = (async () => {
+      try {
+        const user = await this.getAccount();
+        this.account = user.account;
+        const summary = await this.getCurrentOrderList(type);
+        this.cacheOrderList[type] = summary;
+        return summary;
+      } finally {
+        delete this.#reading[type];
+      }
+    })();
+    this.#reading[type] = read;
+    return read;
+  }
+
+  _draw(data: DisplayData): void {
+    if (this.hasInit) {
+      this.update(data);
+      return;
+    }
+    render(barTpl, { data, layout: this.layout, recharge: this.rechargeHref() }, this.el);
+    this._lazyBind();
+    this.hasInit = true;
+    for (const [hook] of UPDATED) {
+      const cell = query<HTMLElement>(`.${hook}`, this.el);
+      if (cell) this.cells[hook] = cell;
+    }
+    this._bindScroll();
+  }
+
+  _drawPushed(data: DisplayData): void {
+    this.update(data);
+  }
+
+  /** The deposit page, told where to come back to. */
+  rechargeHref(): string {
+    return `./recharge.html?src=${encodeURIComponent(location.href)}`;
+  }
+
+  /** Rewrites the figure cells; before the first drawing there is nothing to rewrite. */
+  update(data: DisplayData): void {
+    if (!this.hasInit) return;
+    for (const [hook, field] of UPDATED) {
+      const cell = this.cells[hook];
+      if (!cell) continue;
+      const parts = cellParts(data[field], "update");
+      const int = query(".int", cell);
+      const small = query(".small", cell);
+      if (int) int.textContent = parts.int;
+      if (small) small.textContent = parts.small;
+    }
+  }
+
+  /** `update` under the name the older pages call it by. */
+  renderX(data: DisplayData): void {
+    this.update(data);
+  }
+
+  /** The arrow turns round once the strip is scrolled to its end. */
+  _bindScroll(): void {
+    const strip = query<HTMLElement>(".item-wrapper", this.el);
+    const list = strip ? query<HTMLElement>("ul", strip) : null;
+    const arrow = query<HTMLElement>(".arrow", this.el);
+    if (!strip || !list || !arrow) return;
+    const width = strip.clientWidth;
+    const onScroll = () => {
+      // Widths in rem are fractional on most screens: within a pixel is the end.
+      const end = strip.scrollLeft + width >= list.getBoundingClientRect().width - 1;
+      arrow.classList.toggle("end", end);
+    };
+    strip.addEventListener("scroll", onScroll, { passive: true });
+    this.own(() => strip.removeEventListener("scroll", onScroll));
+  }
+}
