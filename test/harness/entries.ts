@@ -16,6 +16,8 @@ export const harnessEntries: readonly PageEntry[] = [
   harness("gates"),
   harness("probe"),
   harness("prices"),
+  harness("bottom-account"),
+  harness("bottom-account-old"),
   harness("weixin", { errorReporter: { log: true } }),
   harness("infinite-scroll"),
   harness("slider"),
