@@ -3,10 +3,13 @@
  *
  * Balances arrive as decimal texts and the floating profit and margin sum as numbers summed
  * in decimal; the figures are computed in decimal too, so that e.g. 0.1 + 0.2 never shows as
- * 0.30000000000000004 before rounding.
+ * 0.30000000000000004 before rounding. The bars load this module (and the decimal library)
+ * only when they first draw figures.
  */
 import Big from "big.js";
-import { dec } from "../data/records.ts";
+import { dec } from "../data/decimal.ts";
+
+export { num } from "../data/decimal.ts";
 
 /** Shown where a figure cannot be given. */
 export const NO_FIGURE = "--";

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakeReply, serveEnvelopes } from "../../../test/fake-api.ts";
 import { Cookie, type CookieName } from "../../app/env/cookie.ts";
 import { PageBase } from "../../app/page-base.ts";
@@ -34,9 +34,17 @@ let profitCalls = 0;
 const COOKIES: CookieName[] = ["token", "phone", "real_token", "type", "goType"];
 const bars: BottomAccount[] = [];
 const el = () => document.getElementById("J_BottomBanner") as HTMLElement;
+// The bars load their templates and figure rules on first drawing: a few turns of the loop.
 const flush = async () => {
-  for (let i = 0; i < 30; i++) await Promise.resolve();
+  for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
 };
+const useFakeTimers = () => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+
+beforeAll(async () => {
+  await import("./tpl.ts");
+  await import("../../app/trading/account-figures.ts");
+  await import("../login/index.ts");
+});
 const paths = (seen: { url: string }[], path: string) =>
   seen.filter((r) => new URL(r.url).pathname === path).length;
 const texts = (sel: string) => [...el().querySelectorAll(sel)].map((n) => n.textContent?.replace(/\s+/g, ""));
@@ -91,7 +99,7 @@ describe("older account bar", () => {
   });
 
   it("reads and draws its block anew at every tick; the real ratio carries its percent sign", async () => {
-    vi.useFakeTimers();
+    useFakeTimers();
     Cookie.set("type", "real");
     Cookie.set("real_token", "rt");
     const seen = serve();
@@ -115,7 +123,7 @@ describe("older account bar", () => {
   });
 
   it("a failed tick of a real account falls back to demo figures and look, and ends the loop", async () => {
-    vi.useFakeTimers();
+    useFakeTimers();
     Cookie.set("type", "real");
     Cookie.set("real_token", "rt");
     let fail = false;

@@ -4,7 +4,10 @@ import { render } from "../../app/core/render.ts";
 import type { OrderListSummary } from "../../app/data/records.ts";
 import type { AccountType } from "../../app/env/account-type.ts";
 import { AccountBar, type BottomAccountOptions, type DisplayData } from "../bottom-account/bar.ts";
-import { type OldLayout, oldBarTpl, oldBlockTpl } from "./tpl.ts";
+import type { OldLayout } from "./tpl.ts";
+
+/** The templates, with the decimal library: loaded when the first figures are drawn. */
+type View = typeof import("./tpl.ts");
 
 export type { BottomAccountEvents, BottomAccountOptions, DisplayData } from "../bottom-account/bar.ts";
 
@@ -14,6 +17,8 @@ export type { BottomAccountEvents, BottomAccountOptions, DisplayData } from "../
  * all four cells are in view and there is no deposit button.
  */
 export class BottomAccount extends AccountBar {
+  #view: View | undefined;
+
   constructor(options?: Partial<BottomAccountOptions>) {
     super(options);
     this.init();
@@ -27,6 +32,10 @@ export class BottomAccount extends AccountBar {
     return "#J_GetSwitch";
   }
 
+  async _loadView(): Promise<void> {
+    this.#view ??= await import("./tpl.ts");
+  }
+
   async _read(type: AccountType): Promise<OrderListSummary> {
     const user = await this.getAccount();
     this.account = user.account;
@@ -34,22 +43,25 @@ export class BottomAccount extends AccountBar {
   }
 
   _draw(data: DisplayData): void {
+    const view = this.#view;
+    if (!view) throw new Error("BottomAccount: drawn before its templates loaded");
     if (!this.hasInit) {
-      render(oldBarTpl, { data, layout: this.layout }, this.el);
+      render(view.oldBarTpl, { data, layout: this.layout }, this.el);
       this._lazyBind();
       this.hasInit = true;
       return;
     }
     const blockClass = data.type === "real" ? "real-account" : "demo-account";
     for (const block of queryAll(`.${blockClass}`, this.el)) block.remove();
-    this.renderTo(oldBlockTpl, { data, layout: this.layout }, this.el);
+    this.renderTo(view.oldBlockTpl, { data, layout: this.layout }, this.el);
   }
 
   /** Pushed figures replace the block of the type they name. */
   _drawPushed(data: DisplayData): void {
-    if (!this.hasInit) return;
+    const view = this.#view;
+    if (!this.hasInit || !view) return;
     const old = query(data.type === "demo" ? "#J_DemoAccount" : "#J_Account", this.el);
     if (!old) return;
-    old.replaceWith(...this.render(oldBlockTpl, { data, layout: this.layout }));
+    old.replaceWith(...this.render(view.oldBlockTpl, { data, layout: this.layout }));
   }
 }

@@ -7,12 +7,12 @@ import type { ComponentRole } from "../../app/base.ts";
 import { once } from "../../app/core/busy.ts";
 import { query } from "../../app/core/dom.ts";
 import type { AccountData, OrderHistoryDetail } from "../../app/core/topics.ts";
-import { type AccountRecord, num, type OrderListSummary } from "../../app/data/records.ts";
+import type { AccountRecord, OrderListSummary } from "../../app/data/records.ts";
 import { type AccountType, accountType, isDemo } from "../../app/env/account-type.ts";
 import { Config } from "../../app/env/config.ts";
 import { Cookie } from "../../app/env/cookie.ts";
 import { PageBase } from "../../app/page-base.ts";
-import { type AccountFigures, accountFigures } from "../../app/trading/account-figures.ts";
+import type { AccountFigures } from "../../app/trading/account-figures.ts";
 import type { ClosingPrices, FloatingProfit } from "../../app/trading/trading.ts";
 
 export type BarLayout = "trade" | "history" | "quote-list";
@@ -58,6 +58,19 @@ export interface BottomAccountEvents {
 
 /** How one load ended; the refresh loop re-arms on all but a failed read. */
 export type LoadOutcome = "drawn" | "toggled" | "read-failed" | "price-failed" | "stale" | "stopped";
+
+/** The figure arithmetic, with the decimal library: loaded when the first figures are drawn. */
+type FigureRules = typeof import("../../app/trading/account-figures.ts");
+let figureRules: FigureRules | undefined;
+const loadFigureRules = async (): Promise<FigureRules> => {
+  figureRules ??= await import("../../app/trading/account-figures.ts");
+  return figureRules;
+};
+
+/** A balance as a number, without loading the decimal library before the first figures. */
+function balanceOf(v: unknown): number {
+  return figureRules ? figureRules.num(v) : Number.NaN;
+}
 
 const LABEL: Record<AccountType, string> = { demo: "模拟", real: "实盘" };
 
@@ -147,6 +160,9 @@ export abstract class AccountBar extends PageBase {
   /** The order-list summary of `type`; `account` is kept up by the read. */
   abstract _read(type: AccountType): Promise<OrderListSummary>;
 
+  /** Loads what drawing takes (templates, figure cells); resolved before the first `_draw`. */
+  abstract _loadView(): Promise<void>;
+
   /** Draws the figures: the whole bar the first time, afterwards what changes. */
   abstract _draw(data: DisplayData): void;
 
@@ -180,9 +196,14 @@ export abstract class AccountBar extends PageBase {
 
     const account = this.account;
     let floating: FloatingProfit;
+    let rules: FigureRules;
     try {
       if (!account) throw new Error("no account read");
-      floating = await this.getFloatingProfit(account, summary.list, summary.symbols);
+      [floating, rules] = await Promise.all([
+        this.getFloatingProfit(account, summary.list, summary.symbols),
+        loadFigureRules(),
+        this._loadView(),
+      ]);
     } catch {
       // The request layer has said why; the next tick asks again.
       return "price-failed";
@@ -192,9 +213,9 @@ export abstract class AccountBar extends PageBase {
     if (seq < this.#drawn || type !== accountType()) return "stale";
     this.#drawn = seq;
 
-    const figures = accountFigures(account[type]?.balance, floating.total, summary.margin);
-    this.demoBalance = num(account.demo?.balance);
-    this.realBalance = num(account.real?.balance);
+    const figures = rules.accountFigures(account[type]?.balance, floating.total, summary.margin);
+    this.demoBalance = rules.num(account.demo?.balance);
+    this.realBalance = rules.num(account.real?.balance);
     this._draw(this.#display(figures, floating.total, type));
     this[`init-${type}`] = true;
     this._toggleAccount();
@@ -209,7 +230,7 @@ export abstract class AccountBar extends PageBase {
       type,
       edit: this.edit,
       init: this.hasInit,
-      balance: num(this.account?.[type]?.balance),
+      balance: balanceOf(this.account?.[type]?.balance),
       page: this.page,
     };
     const totalTrade = this[`${type}TotalTrade`];
@@ -371,7 +392,7 @@ export abstract class AccountBar extends PageBase {
       edit: data.edit ?? this.edit,
       init: true,
       page: this.page,
-      balance: num(this.account?.[type]?.balance),
+      balance: balanceOf(this.account?.[type]?.balance),
     };
     const totalTrade = this[`${type}TotalTrade`];
     const total = this[`${type}Total`];

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakeReply, serveEnvelopes } from "../../../test/fake-api.ts";
 import { busSubscribe } from "../../app/core/event.ts";
 import { Cookie, type CookieName } from "../../app/env/cookie.ts";
@@ -53,9 +53,17 @@ function build(options: ConstructorParameters<typeof BottomAccount>[0] = {}): Bo
   return bar;
 }
 
+// The bars load their templates and figure rules on first drawing: a few turns of the loop.
 const flush = async () => {
-  for (let i = 0; i < 30; i++) await Promise.resolve();
+  for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
 };
+const useFakeTimers = () => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+
+beforeAll(async () => {
+  await import("./tpl.ts");
+  await import("../../app/trading/account-figures.ts");
+  await import("../login/index.ts");
+});
 const el = () => document.getElementById("J_BottomBanner") as HTMLElement;
 const cell = (hook: string) => {
   const c = el().querySelector(`.${hook}`);
@@ -228,7 +236,7 @@ describe("reads", () => {
 
 describe("refresh loop", () => {
   it("re-arms only after drawing: a slow price answer sends no second request", async () => {
-    vi.useFakeTimers();
+    useFakeTimers();
     serve();
     let release: (v: FloatingProfit) => void = () => {};
     answers = [
@@ -254,7 +262,7 @@ describe("refresh loop", () => {
   });
 
   it("a failed price read re-arms; each arming reads the period again (500 ms unless demo)", async () => {
-    vi.useFakeTimers();
+    useFakeTimers();
     Cookie.expire("type");
     serve();
     answers = [
@@ -280,7 +288,7 @@ describe("refresh loop", () => {
   });
 
   it("a failed account read ends the loop", async () => {
-    vi.useFakeTimers();
+    useFakeTimers();
     const seen = serve({ "/v3/user/": { status: 500, message: "x" } });
     const bar = build();
     await flush();
@@ -292,7 +300,7 @@ describe("refresh loop", () => {
   });
 
   it("after destroy no tick runs, pushed figures do not arrive, and the account is left on demo", async () => {
-    vi.useFakeTimers();
+    useFakeTimers();
     Cookie.set("goType", "real");
     serve();
     answers = [async () => floating(1), async () => floating(2)];

@@ -4,8 +4,9 @@ import { render } from "../../app/core/render.ts";
 import type { OrderListSummary } from "../../app/data/records.ts";
 import type { AccountType } from "../../app/env/account-type.ts";
 import { AccountBar, type BarLayout, type BottomAccountOptions, type DisplayData, layoutOf } from "./bar.ts";
-import { cellParts } from "./cells.ts";
-import { barTpl } from "./tpl.ts";
+
+/** Templates and figure cells, with the decimal library: loaded when the first figures are drawn. */
+type View = typeof import("./tpl.ts");
 
 export type { BottomAccountEvents, BottomAccountOptions, DisplayData } from "./bar.ts";
 
@@ -33,6 +34,7 @@ export class BottomAccount extends AccountBar {
   declare cells: Partial<Record<CellHook, HTMLElement>>;
 
   #reading: Partial<Record<AccountType, Promise<OrderListSummary>>> = {};
+  #view: View | undefined;
 
   constructor(options?: Partial<BottomAccountOptions>) {
     super(options);
@@ -51,6 +53,10 @@ export class BottomAccount extends AccountBar {
 
   get foldHooks(): string {
     return "#J_GetSwitch, .J_LSwitch";
+  }
+
+  async _loadView(): Promise<void> {
+    this.#view ??= await import("./tpl.ts");
   }
 
   /** From the cache; else the account and the order list, one read per type at a time. */
@@ -75,11 +81,13 @@ export class BottomAccount extends AccountBar {
   }
 
   _draw(data: DisplayData): void {
+    const view = this.#view;
+    if (!view) throw new Error("BottomAccount: drawn before its templates loaded");
     if (this.hasInit) {
       this.update(data);
       return;
     }
-    render(barTpl, { data, layout: this.layout, recharge: this.rechargeHref() }, this.el);
+    render(view.barTpl, { data, layout: this.layout, recharge: this.rechargeHref() }, this.el);
     this._lazyBind();
     this.hasInit = true;
     for (const [hook] of UPDATED) {
@@ -100,11 +108,12 @@ export class BottomAccount extends AccountBar {
 
   /** Rewrites the figure cells; before the first drawing there is nothing to rewrite. */
   update(data: DisplayData): void {
-    if (!this.hasInit) return;
+    const view = this.#view;
+    if (!this.hasInit || !view) return;
     for (const [hook, field] of UPDATED) {
       const cell = this.cells[hook];
       if (!cell) continue;
-      const parts = cellParts(data[field], "update");
+      const parts = view.cellParts(data[field], "update");
       const int = query(".int", cell);
       const small = query(".small", cell);
       if (int) int.textContent = parts.int;
