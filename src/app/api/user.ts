@@ -2,6 +2,7 @@
 import {
   ANONYMOUS_SIGN_UP_PATH,
   CURRENT_USER_PATH,
+  FAVOURITE_SYMBOL_PATH,
   LOGIN_PATH,
   PHONE_SIGN_UP_PATH,
   TRADE_PASSWORD_PATH,
@@ -108,4 +109,13 @@ export function verifyTradePassword(digest: string): Promise<string> {
 /** Sets the first trade password (its MD5 digest) and answers a real-account token. */
 export function setTradePassword(digest: string): Promise<string> {
   return realToken(TRADE_PASSWORD_PATH, digest);
+}
+
+/**
+ * Adds (`post`) or removes (`delete`) a favourite symbol. A refusal is always told: the path
+ * lies under "/user", whose 400 the request layer keeps quiet for callers with their own
+ * message, and the favourites callers have none.
+ */
+export async function changeFavourite(method: "post" | "delete", symbol: string): Promise<void> {
+  await ajax({ url: FAVOURITE_SYMBOL_PATH, type: method, data: withToken({ symbol }), alwaysToast: true });
 }

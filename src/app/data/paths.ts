@@ -23,6 +23,15 @@ export const ANONYMOUS_SIGN_UP_PATH = "/v1/user/";
 export const TRADE_PASSWORD_VERIFY_PATH = "/v1/user/real/tradepassword/verify/";
 /** POST: set the first trade password, answering a real-account token. */
 export const TRADE_PASSWORD_PATH = "/v1/user/real/tradepassword";
+/** POST: add a favourite symbol; DELETE: remove one. */
+export const FAVOURITE_SYMBOL_PATH = "/v1/user/fav/symbol/";
+
+// ---------------------------------------------------------------- API server, broadcasts
+
+/** GET: the operator's short messages for the marquee, by tags; no login. */
+export const MARQUEE_PATH = "/v1/marquee/";
+/** GET: the live audio broadcasts of a brand and symbol. */
+export const STREAM_LIST_PATH = "/v1/stream/list/";
 
 // ---------------------------------------------------------------- API server, trading
 

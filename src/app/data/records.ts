@@ -252,3 +252,36 @@ export function displayPrice(record: PriceView | undefined): Numeric {
   if (bid && bid.length > 0 && bid[0] !== undefined) return bid[0];
   return NO_PRICE;
 }
+
+// ---------------------------------------------------------------- broadcasts
+
+/** One message of the marquee list. */
+export interface MarqueeRecord {
+  /** The text shown; also the message's identity: two records with the same text are one message. */
+  content: string;
+  /** Where the message leads; empty or absent: plain text. */
+  url?: string;
+  /** Rank: a larger one rolls first. */
+  order?: Numeric;
+  /** Roll cycles after which the message is retired; 0, negative or absent: never. */
+  repeat?: Numeric;
+  id?: Numeric;
+  tags?: string;
+  start?: string;
+  end?: string;
+  interval?: Numeric;
+  duration?: Numeric;
+}
+
+/** One live audio broadcast of the stream list. */
+export interface StreamRecord {
+  /** The brand id or symbol it is tagged with. */
+  tag: string;
+  /** Local date and time texts, "YYYY-MM-DD HH:mm:ss". */
+  start_time: string;
+  end_time: string;
+  /** What a browser plays. */
+  hls_play_url: string;
+  /** What the Android shell's player plays. */
+  android_rtmp_play_url: string;
+}

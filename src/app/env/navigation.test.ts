@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { configuredHosts, navigation, safeTarget } from "./navigation.ts";
+import { configuredHosts, navigation, safeTarget, usableTarget } from "./navigation.ts";
 import { resolveHost, settings } from "./settings.ts";
 
 const page = "https://m.pelmora.test/s/deal/pro-trading.html?symbol=EURUSD";
@@ -30,6 +30,10 @@ describe("safeTarget", () => {
     ["//evil.test/x", null],
     ["/\\evil.test/x", null],
     ["\\\\evil.test", null],
+    ["\\x", null],
+    ["\\/evil.test", null],
+    ["//x", null],
+    ["javascript:", null],
     ["javascript:alert(1)", null],
     [" JavaScript:alert(1)", null],
     ["java\tscript:alert(1)", null],
@@ -59,6 +63,14 @@ describe("safeTarget", () => {
     const share = `https://${resolveHost(settings.shareHost)}/s/order-share.html`;
     expect(safeTarget(share, fallback)).toBe(share);
     expect(safeTarget("./x.html", fallback)).toBe(new URL("./x.html", location.href).href);
+  });
+});
+
+describe("usableTarget", () => {
+  it("gives the safe target, or nothing where the page's own link must stay", () => {
+    expect(usableTarget("./me.html")).toBe(new URL("./me.html", location.href).href);
+    for (const bad of ["", undefined, "javascript:x", "//x", "\\x"])
+      expect(usableTarget(bad)).toBeUndefined();
   });
 });
 

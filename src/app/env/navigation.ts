@@ -31,6 +31,9 @@ export function safeTarget(
   hosts: readonly string[] = configuredHosts(),
 ): string {
   if (typeof target !== "string" || target.trim() === "") return fallback;
+  // No one writes a path beginning with a backslash: browsers read it as a slash, and two of
+  // them lead off the site.
+  if (target.trim().startsWith("\\")) return fallback;
   let url: URL;
   let own: URL;
   try {
@@ -49,6 +52,11 @@ export function safeTarget(
   return hosts.includes(url.host.toLowerCase()) || hosts.includes(url.hostname.toLowerCase())
     ? url.href
     : fallback;
+}
+
+/** `target` as an absolute address when it is safe to go to (as `safeTarget` rules), else undefined. */
+export function usableTarget(target: string | null | undefined): string | undefined {
+  return safeTarget(target, "") || undefined;
 }
 
 export const navigation = {

@@ -33,6 +33,11 @@ export interface AjaxOptions {
   noToast?: boolean;
   /** No toast for a failed transport. */
   hideError?: boolean;
+  /**
+   * A failed envelope toasts even in the silent cases (status 0 aside): those are for callers
+   * that show their own message, and this caller has none.
+   */
+  alwaysToast?: boolean;
 }
 
 /** The answer of every API call. */
@@ -188,6 +193,7 @@ const defaults: Required<Omit<AjaxOptions, "url">> = {
   unjoin: false,
   noToast: false,
   hideError: false,
+  alwaysToast: false,
 };
 
 /** Sends one request; resolves with the envelope of status 200, rejects with an `AjaxFailure`. */
@@ -224,7 +230,7 @@ export async function ajax<T = unknown>(options: AjaxOptions): Promise<Envelope<
   if (s === 1413) {
     Cookie.expire("real_token");
     navigation.reload();
-  } else if (!isSilent(s, url, envelope.message) && !opts.noToast) {
+  } else if (!(opts.alwaysToast ? s === 0 : isSilent(s, url, envelope.message)) && !opts.noToast) {
     new Toast(failureText(s));
   }
   throw new EnvelopeFailure(envelope);
