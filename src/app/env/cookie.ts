@@ -34,8 +34,13 @@ export type CookieName =
   | "source"
   | "referCode"
   | "pelmora_track_id"
+  /** "on" while the user listens to the live broadcast, else "off"; lasts for the browser session. */
   | "live_status"
-  | "live_url";
+  /** The live broadcast's stream address. */
+  | "live_url"
+  /** The broadcast's window, local "YYYY-MM-DD HH:mm:ss" texts. */
+  | "live_start"
+  | "live_end";
 
 export interface CookieKit {
   /** The cookie's text, or undefined when it is not set. */

@@ -1,0 +1,69 @@
+/**
+ * The login prompt banner above the bottom navigation: it invites a visitor who is not logged
+ * in to log in, opens its own login dialog, and goes when closed or when any login on the page
+ * succeeds. It also offers the pages a login test that opens the dialog when it fails.
+ *
+ * The bar's markup belongs to the page document, marked `hidden` until the banner shows it:
+ *
+ *   <div id="J_Banner" class="login-banner" hidden>
+ *     <a href="#" class="login-banner-close J_CloseBanner" aria-label="关闭"></a>
+ *     <span class="login-banner-text">登录帐号交易更安全</span>
+ *     <a href="#" class="login-banner-btn J_Login">马上登录</a>
+ *   </div>
+ */
+import "./style.css";
+import { Base } from "../../app/base.ts";
+import { Cookie } from "../../app/env/cookie.ts";
+import { Login } from "../login/index.ts";
+
+export interface BannerOptions {
+  /** The bar (the element with id `J_Banner`). */
+  el: HTMLElement | undefined;
+}
+
+/** Logged in means both cookies: an anonymous demo user has a token but no phone. */
+function loggedIn(): boolean {
+  return Boolean(Cookie.get("token") && Cookie.get("phone"));
+}
+
+export class Banner extends Base {
+  declare el: HTMLElement | undefined;
+  /** The banner's own login widget, beside the one the page keeps. */
+  declare login: Login;
+
+  constructor(options?: Partial<BannerOptions>) {
+    super(options);
+    const el = this.el;
+    if (el && !loggedIn()) el.hidden = false;
+    const login = new Login();
+    this.login = login;
+    this.own(() => login.destroy());
+    if (el) {
+      this.delegate(el, "click", ".J_CloseBanner", (event) => {
+        event.preventDefault();
+        this._close();
+      });
+      this.delegate(el, "click", ".J_Login", (event) => {
+        event.preventDefault();
+        this._login();
+      });
+    }
+    // Whichever login widget of the page succeeded.
+    this.listen("login:success", () => this._close());
+  }
+
+  /** True when logged in; otherwise opens the login dialog and gives false. */
+  isLogin(): boolean {
+    if (loggedIn()) return true;
+    this._login();
+    return false;
+  }
+
+  _close(): void {
+    if (this.el) this.el.hidden = true;
+  }
+
+  _login(): void {
+    this.login.showLogin();
+  }
+}
