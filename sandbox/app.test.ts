@@ -81,3 +81,60 @@ describe("sandbox server", () => {
     expect(await (await call("/__sandbox/requests", "f")).json()).toEqual([]);
   });
 });
+
+describe("sandbox broadcasts and favourites", () => {
+  const TOKEN = "tk-13800138000";
+  const json = async (res: Response) => (await res.json()) as { status: number; data: unknown };
+  const form = (fields: Record<string, string>) => ({
+    headers: { "content-type": "application/x-www-form-urlencoded" },
+    body: new URLSearchParams(fields).toString(),
+  });
+
+  it("lists the marquee messages sharing a tag with the request, without a login", async () => {
+    const env = await json(await call("/v1/marquee/?tags=option&start=0&end=10", "m"));
+    const list = env.data as { content: string; order: number }[];
+    expect(list.map((m) => m.order)).toEqual([3, 2]);
+    const trading = (await json(await call("/v1/marquee/?tags=x,order&start=0&end=10", "m"))).data;
+    expect(trading).toHaveLength(3);
+  });
+
+  it("lists the broadcasts of a brand and symbol, one of them running now, with a sound the sandbox serves", async () => {
+    const env = await json(await call(`/v1/stream/list/?access_token=${TOKEN}&tag=,EURUSD`, "s"));
+    const [now, later] = env.data as { start_time: string; end_time: string; hls_play_url: string }[];
+    const local = (t: string | undefined) => new Date((t ?? "").replace(/-/g, "/")).getTime();
+    expect(local(now?.start_time)).toBeLessThan(Date.now());
+    expect(local(now?.end_time)).toBeGreaterThan(Date.now());
+    expect(local(later?.start_time)).toBeGreaterThan(Date.now());
+    const sound = await fetch(now?.hls_play_url ?? "");
+    expect(sound.headers.get("content-type")).toBe("audio/wav");
+    expect((await sound.arrayBuffer()).byteLength).toBeGreaterThan(1000);
+    expect((await json(await call("/v1/stream/list/?tag=,EURUSD", "s"))).status).toBe(1403);
+  });
+
+  it("keeps favourites per account type: form or query, a bad symbol is 400, the list answers in order", async () => {
+    const symbols = async (type: string, cookie = "") => {
+      const res = await call(`/v3/${type}/symbols4/?access_token=${TOKEN}`, "f", { headers: { cookie } });
+      return ((await json(res)).data as { policy: { symbol: string } }[]).map((r) => r.policy.symbol);
+    };
+    expect(await symbols("demo")).toEqual(["EURUSD", "XAUUSD", "GBPUSD", "USOIL"]);
+    const add = await call("/v1/user/fav/symbol/", "f", {
+      method: "POST",
+      ...form({ access_token: TOKEN, symbol: "HK50" }),
+    });
+    expect((await json(add)).status).toBe(200);
+    const del = await call(`/v1/user/fav/symbol/?access_token=${TOKEN}&symbol=EURUSD`, "f", {
+      method: "DELETE",
+      headers: { cookie: "type=real" },
+    });
+    expect((await json(del)).status).toBe(200);
+    const bad = await call("/v1/user/fav/symbol/", "f", {
+      method: "POST",
+      ...form({ access_token: TOKEN, symbol: "NOPE" }),
+    });
+    expect((await json(bad)).status).toBe(400);
+    expect(await symbols("demo")).toEqual(["EURUSD", "XAUUSD", "GBPUSD", "USOIL", "HK50"]);
+    expect(await symbols("real")).toEqual(["USDJPY"]);
+    const named = await call(`/v3/demo/symbols4?access_token=${TOKEN}&symbols=GBPUSD,EURUSD`, "f");
+    expect(((await json(named)).data as unknown[]).length).toBe(2);
+  });
+});

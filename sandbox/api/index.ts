@@ -2,6 +2,7 @@ import { gatewayRoutes } from "../hosts/gateway.ts";
 import { registerPriceRoutes } from "../hosts/price.ts";
 import { weixinRoutes } from "../hosts/weixin.ts";
 import type { SandboxApp } from "../lib/context.ts";
+import { broadcastRoutes } from "./broadcast.ts";
 import { errorReportRoutes } from "./error-report.ts";
 import { tradingRoutes } from "./trading.ts";
 import { userRoutes } from "./user.ts";
@@ -14,6 +15,7 @@ const modules: ((app: SandboxApp) => void)[] = [
   registerPriceRoutes,
   weixinRoutes,
   errorReportRoutes,
+  broadcastRoutes,
 ];
 
 export function apiRoutes(app: SandboxApp): void {

@@ -3,13 +3,21 @@ import { orderRecord, symbolRecord } from "../fixtures/records.ts";
 import { signedIn, type UserHandler, withRealToken } from "../lib/authed.ts";
 import type { SandboxApp } from "../lib/context.ts";
 import { ok } from "../lib/envelope.ts";
+import { favouritesOf } from "./favourites.ts";
 
 type AccountType = "demo" | "real";
 
 const symbolsAnswer =
   (type: AccountType): UserHandler =>
-  (c, _user, q) => {
-    const wanted = q.symbols ? q.symbols.split(",") : undefined;
+  (c, user, q) => {
+    // No `symbols`, or "fav": the user's favourites of this account type, in their order (the
+    // watchlist); an empty one: every symbol.
+    const wanted =
+      q.symbols === undefined || q.symbols === "fav"
+        ? favouritesOf(c, user, type)
+        : q.symbols
+          ? q.symbols.split(",")
+          : undefined;
     const all = c.get("scope").data.symbols;
     const chosen = wanted ? wanted.flatMap((code) => all.filter((s) => s.symbol === code)) : all;
     return ok(

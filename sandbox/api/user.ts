@@ -2,6 +2,7 @@ import { randomUUID } from "node:crypto";
 import {
   ANONYMOUS_SIGN_UP_PATH,
   CURRENT_USER_PATH,
+  FAVOURITE_SYMBOL_PATH,
   LOGIN_PATH,
   PHONE_SIGN_UP_PATH,
   TRADE_PASSWORD_PATH,
@@ -20,6 +21,7 @@ import { signedIn } from "../lib/authed.ts";
 import type { SandboxApp, SandboxContext } from "../lib/context.ts";
 import { fail, ok } from "../lib/envelope.ts";
 import { fields } from "../lib/fields.ts";
+import { favouritesOf } from "./favourites.ts";
 
 function newUser(c: SandboxContext, over: Partial<FixtureUser>): FixtureUser {
   const data = c.get("scope").data;
@@ -47,6 +49,8 @@ function newUser(c: SandboxContext, over: Partial<FixtureUser>): FixtureUser {
 
 /** Sign-up, login, nickname, current user and trade password. */
 export function userRoutes(app: SandboxApp): void {
+  favouriteRoutes(app);
+
   app.post(LOGIN_PATH, async (c) => {
     const f = await fields(c);
     const user = c.get("scope").data.users.find((u) => u.phone === f.phone && u.password === f.password);
@@ -108,6 +112,26 @@ export function userRoutes(app: SandboxApp): void {
       return ok(c, realTokenRecord(issueRealToken(c, user)));
     }),
   );
+}
+
+/**
+ * The favourites of the account type the page is on: the request names none, and the pages'
+ * `type` cookie comes with it (missing or empty: demo). A symbol the sandbox does not know is
+ * refused with 400.
+ */
+function favouriteRoutes(app: SandboxApp): void {
+  const change = (add: boolean) =>
+    signedIn((c, user, f) => {
+      const symbol = f.symbol ?? "";
+      if (!c.get("scope").data.symbols.some((s) => s.symbol === symbol)) return fail(c, 400, "品种不存在");
+      const list = favouritesOf(c, user);
+      const at = list.indexOf(symbol);
+      if (add && at < 0) list.push(symbol);
+      if (!add && at >= 0) list.splice(at, 1);
+      return ok(c, null);
+    });
+  app.post(FAVOURITE_SYMBOL_PATH, change(true));
+  app.delete(FAVOURITE_SYMBOL_PATH, change(false));
 }
 
 function issueRealToken(c: SandboxContext, user: FixtureUser): string {

@@ -1,12 +1,12 @@
 import type { Context } from "hono";
 
-/** The named values of a request: its query for GET, its form body otherwise. */
+/** The named values of a request: its query, and for other methods than GET its form body over it. */
 export type Fields = Record<string, string>;
 
 export async function fields(c: Context): Promise<Fields> {
   if (c.req.method === "GET") return c.req.query();
   const body = await c.req.parseBody();
-  return Object.fromEntries(Object.entries(body).map(([k, v]) => [k, String(v)]));
+  return { ...c.req.query(), ...Object.fromEntries(Object.entries(body).map(([k, v]) => [k, String(v)])) };
 }
 
 /** The form or JSON body of a request, for the request log; null for GET, HEAD and unreadable bodies. */
