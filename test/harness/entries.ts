@@ -23,6 +23,10 @@ export const harnessEntries: readonly PageEntry[] = [
   harness("slider"),
   harness("tab"),
   harness("follow"),
+  harness("top-msg"),
+  harness("pro-trading"),
+  harness("watchlist"),
+  harness("nav"),
   // What the build gives a document without a page script.
   staticPage("harness/static", { documents: ["test/harness/static.html"] }),
 ];

@@ -6,9 +6,9 @@
  * The bar's markup belongs to the page document, marked `hidden` until the banner shows it:
  *
  *   <div id="J_Banner" class="login-banner" hidden>
- *     <a href="#" class="login-banner-close J_CloseBanner" aria-label="关闭"></a>
+ *     <button type="button" class="login-banner-close J_CloseBanner" aria-label="关闭"></button>
  *     <span class="login-banner-text">登录帐号交易更安全</span>
- *     <a href="#" class="login-banner-btn J_Login">马上登录</a>
+ *     <button type="button" class="login-banner-btn J_Login">马上登录</button>
  *   </div>
  */
 import "./style.css";

@@ -20,5 +20,5 @@ export const topMsgTpl = (messages: readonly Message[]): TemplateResult =>
   html`<div id="J_TopMsg" class="top-msg" role="marquee" aria-live="off">
     <span class="top-msg-icon" aria-hidden="true"></span>
     <div class="top-msg-strip J_ItemWrapper">${messages.map(itemTpl)}</div>
-    <a href="#" class="msg-close J_Close" role="button" aria-label="关闭"></a>
+    <button type="button" class="msg-close J_Close" aria-label="关闭"></button>
   </div>`;
