@@ -170,6 +170,12 @@ export class Simulator {
     this.publish(q);
   }
 
+  /** A symbol's bid in whole points, its digits and its step, with the simulator's clock; undefined when unknown. */
+  current(symbol: string): { bid: number; digits: number; step: number; now: number } | undefined {
+    const q = this.quotes.get(symbol);
+    return q && { bid: q.bid, digits: q.spec.digits, step: q.step, now: this.now() };
+  }
+
   /** The HTTP answer for these quote keys: unknown keys are left out, each symbol once. */
   currentPrices(keys: readonly string[]): PriceRecord[] {
     const seen = new Set<Quote>();

@@ -1,10 +1,16 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { serveEnvelopes } from "../../../test/fake-api.ts";
-import { ORDERS_PATH, PRICE_CURRENT_PATH, SYMBOLS_PATH, SYMBOLS_SLASH_PATH } from "../data/paths.ts";
+import {
+  ORDERS_PATH,
+  PRICE_CANDLE_PATH,
+  PRICE_CURRENT_PATH,
+  SYMBOLS_PATH,
+  SYMBOLS_SLASH_PATH,
+} from "../data/paths.ts";
 import { Cookie } from "../env/cookie.ts";
 import { ajax, EnvelopeFailure } from "../net/io.ts";
 import { listOf, withToken } from "./call.ts";
-import { getCurrentPrices } from "./price.ts";
+import { getCandles, getCurrentPrices } from "./price.ts";
 import { getOrders, getSymbols, isSymbolRecord } from "./trading.ts";
 import { signUpAnonymously } from "./user.ts";
 
@@ -67,6 +73,19 @@ describe("the endpoint functions", () => {
     await getCurrentPrices("k", { token: "own" });
     expect(query(seen[0]?.url)).toEqual({ symbol: "quote.demo_default.A" });
     expect(query(seen[1]?.url)).toEqual({ access_token: "own", symbol: "k" });
+  });
+
+  it("ask candles by symbol and frame, and keep only the bars a chart can draw", async () => {
+    const bar = { beijing_time: "2024-03-04 18:00:00", open: 1, high: 2, low: 0.5, close: 1.5 };
+    const seen = serveEnvelopes({
+      [PRICE_CANDLE_PATH]: {
+        data: { price: [bar, { ...bar, close: "1.5" }, null, { ...bar, beijing_time: 0 }] },
+      },
+    });
+    expect(await getCandles("EURUSD", "m5")).toEqual([bar]);
+    expect(query(seen[0]?.url)).toEqual({ id: "EURUSD", tf: "m5" });
+    serveEnvelopes({ [PRICE_CANDLE_PATH]: { data: null } });
+    expect(await getCandles("EURUSD", "m5")).toEqual([]);
   });
 
   it.each([

@@ -1,11 +1,12 @@
-/** The price host's current prices, which the price lookups and the polling engine ask. */
-import { PRICE_CURRENT_PATH } from "../data/paths.ts";
-import type { HttpPriceRecord } from "../data/records.ts";
+/** The price host's current prices and candles, which the price lookups, the polling engine and the charts ask. */
+import { PRICE_CANDLE_PATH, PRICE_CURRENT_PATH } from "../data/paths.ts";
+import type { CandleRecord, HttpPriceRecord, TimeFrame } from "../data/records.ts";
 import { originFor, settings } from "../env/settings.ts";
 import { ajax, type Params } from "../net/io.ts";
-import { isRecord, listOf, withToken } from "./call.ts";
+import { isRecord, listOf, type Quiet, withToken } from "./call.ts";
 
 export const priceCurrentUrl = (): string => `${originFor(settings.priceHost, "https")}${PRICE_CURRENT_PATH}`;
+export const candleUrl = (): string => `${originFor(settings.priceHost, "https")}${PRICE_CANDLE_PATH}`;
 
 export interface PriceQuery {
   /** The login token, for callers that send one; none is sent otherwise. */
@@ -25,4 +26,21 @@ export async function getCurrentPrices(keys: string, query: PriceQuery = {}): Pr
   const data = query.token === undefined ? fields : withToken(fields, query.token);
   const env = await ajax<unknown>({ url: priceCurrentUrl(), unjoin: true, data });
   return listOf<HttpPriceRecord>(env.data);
+}
+
+const PRICE_FIELDS = ["open", "high", "low", "close"] as const;
+
+/** A bar a chart can draw: a time text and four finite prices. */
+export function isCandleRecord(v: unknown): v is CandleRecord {
+  return (
+    isRecord(v) &&
+    typeof v.beijing_time === "string" &&
+    PRICE_FIELDS.every((k) => typeof v[k] === "number" && Number.isFinite(v[k]))
+  );
+}
+
+/** The candles of a symbol in a time frame, oldest first; bars a chart could not draw are left out. */
+export async function getCandles(id: string, tf: TimeFrame, quiet: Quiet = {}): Promise<CandleRecord[]> {
+  const env = await ajax<unknown>({ url: candleUrl(), unjoin: true, data: { id, tf }, ...quiet });
+  return listOf(isRecord(env.data) ? env.data.price : undefined, isCandleRecord);
 }

@@ -213,6 +213,24 @@ export interface HttpPriceRecord {
   received_time: string;
 }
 
+/** A time frame of the candle endpoint (`tf`), as the chart tabs M1 to D1 name them in order. */
+export type TimeFrame = "m1" | "m5" | "m15" | "m30" | "h1" | "d1";
+
+/** One bar of GET "/v3/price/candle", oldest first; the last one is still running. */
+export interface CandleRecord {
+  /** Server (Beijing) time text of the bar's start. */
+  beijing_time: string;
+  open: number;
+  high: number;
+  low: number;
+  close: number;
+}
+
+/** The `data` of the candle answer. */
+export interface CandleAnswer {
+  price: CandleRecord[];
+}
+
 /** A current price as the quote stream keeps it: texts as they stood in the message. */
 export interface StreamPriceRecord {
   symbol: string;
