@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { applyMixins, Base } from "../base.ts";
 import { Cookie } from "../env/cookie.ts";
-import { CandleRefresh, type CandleRefreshHost } from "./candle-refresh.ts";
+import { CandleRefresh } from "./candle-refresh.ts";
 
 /** The Beijing time text of a UTC wall-clock time, as the price host writes `received_time`. */
 function received(utcText: string): string {
@@ -8,12 +9,18 @@ function received(utcText: string): string {
   return d.toISOString().replace("T", " ").replace("Z", "");
 }
 
+/** A page class taking the mixin as the chart pages do. */
+class ChartPage extends Base {
+  declare candleType: string | undefined;
+  declare receiveTime: number | undefined;
+  declare _getCandle: (type: string | undefined, refresh: boolean) => void;
+  declare shouldChartUpdate: CandleRefresh["shouldChartUpdate"];
+}
+applyMixins(ChartPage.prototype, [CandleRefresh]);
+
 function host(candleType?: string) {
   const getCandle = vi.fn<(type: string | undefined, refresh: boolean) => void>();
-  const page: CandleRefreshHost & CandleRefresh = Object.assign(Object.create(CandleRefresh.prototype), {
-    candleType,
-    _getCandle: getCandle,
-  });
+  const page = new ChartPage({ candleType, _getCandle: getCandle });
   return { page, getCandle };
 }
 

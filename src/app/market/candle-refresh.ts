@@ -22,7 +22,7 @@ export interface ReceivedPrice {
   received_time?: string | null;
 }
 
-/** Lend to a page class with `applyMixins` (or `mix`); declare `interface Page extends CandleRefresh {}`. */
+/** Lend to a page class with `applyMixins` (or `mix`) and declare its member there (`declare shouldChartUpdate: CandleRefresh["shouldChartUpdate"]`). */
 export class CandleRefresh {
   /** Has the host reload its candles when `priceInfo` was received at the start of a bar period. */
   shouldChartUpdate(this: CandleRefreshHost, priceInfo: ReceivedPrice): void {

@@ -1,0 +1,181 @@
+import "./style.css";
+import { Base } from "../../app/base.ts";
+import { mustQuery } from "../../app/core/dom.ts";
+import { type BarRow, liveStep } from "../../app/market/bars.ts";
+import { drawWithLibrary } from "./draw.ts";
+import { type ChartHandle, SeriesView } from "./series-view.ts";
+import { type LineStyle, lineAt as line, openingWindow, type SurfaceFactory } from "./surface.ts";
+import { candleTooltip } from "./tpl.ts";
+
+export type { BarRow } from "../../app/market/bars.ts";
+export type { ChartHandle } from "./series-view.ts";
+
+export interface ChartOptions {
+  /** The bars drawn at creation, oldest first. */
+  data: BarRow[];
+  /** Value and label of the first current-price line; no line without one. */
+  price: number | string | undefined;
+  /** The first current-price line's style: rising when true. */
+  up: boolean;
+  /** The series name, shown in the tooltip. */
+  stockName: string;
+  /** The tab index 0 (M1) to 5 (D1), or 6 (all): the rule of `addPoint` and the range opened on. */
+  selectedIndex: number | undefined;
+  openPlotLine: LineStyle;
+  closePlotLine: LineStyle;
+  upPlotLine: LineStyle;
+  downPlotLine: LineStyle;
+  /** The element drawn into; the page's `#J_Chart` when not given. */
+  container: HTMLElement | undefined;
+  /** What draws: the chart library, unless a test hands in a fake. */
+  createSurface: SurfaceFactory;
+}
+
+const orderLine = (id: string, color: string, border: string): LineStyle => ({
+  id,
+  color,
+  width: 1,
+  dash: "shortdash",
+  align: "left",
+  labelBackground: color,
+  labelBorder: border,
+});
+
+const priceLine = (id: string, color: string, background: string, border: string): LineStyle => ({
+  id,
+  color,
+  width: 2,
+  dash: "solid",
+  align: "center",
+  labelBackground: background,
+  labelBorder: border,
+});
+
+const given = (price: unknown): price is number | string =>
+  (typeof price === "number" || typeof price === "string") && String(price).trim() !== "";
+
+/**
+ * One symbol's candles with the current-price line and the order lines, drawn into `#J_Chart`.
+ * The host loads the candles, runs the price loop and shows the time-frame tabs; the chart
+ * applies each live price to its newest bar, starting a new bar where the live-bar rule says so.
+ */
+export class Chart extends Base {
+  declare data: BarRow[];
+  declare price: number | string | undefined;
+  declare up: boolean;
+  declare stockName: string;
+  declare selectedIndex: number | undefined;
+  declare openPlotLine: LineStyle;
+  declare closePlotLine: LineStyle;
+  declare upPlotLine: LineStyle;
+  declare downPlotLine: LineStyle;
+  declare container: HTMLElement | undefined;
+  declare createSurface: SurfaceFactory;
+  /** What the host uses directly: the loading notice and the replacement of the bars. */
+  declare instance: ChartHandle<BarRow>;
+  /** The id of the current-price line on show, "up" or "down". */
+  declare plotLinesId: string | undefined;
+  declare el: HTMLElement;
+  declare view: SeriesView<BarRow>;
+
+  defaults(): ChartOptions {
+    return {
+      data: [],
+      price: undefined,
+      up: false,
+      stockName: "",
+      selectedIndex: undefined,
+      openPlotLine: orderLine("openprice", "rgba(150,122,220,1)", "#967abc"),
+      closePlotLine: orderLine("closeprice", "rgba(109,164,202,1)", "#6da4ca"),
+      upPlotLine: priceLine("up", "#862b34", "#f44846", "#8d2c37"),
+      downPlotLine: priceLine("down", "#1e6466", "#24bba8", "#1d6b6b"),
+      container: undefined,
+      createSurface: drawWithLibrary,
+    };
+  }
+
+  constructor(options?: Partial<ChartOptions>) {
+    super(options);
+    this.init();
+  }
+
+  init(): void {
+    this._initHightStock();
+  }
+
+  getInstance(): ChartHandle<BarRow> {
+    return this.instance;
+  }
+
+  /** Resolves once the chart is drawn (the library loads with the first chart). */
+  whenDrawn(): Promise<void> {
+    return this.view.ready;
+  }
+
+  _initHightStock(): void {
+    const view = new SeriesView<BarRow>({
+      container: this.container ?? mustQuery("#J_Chart", document),
+      className: "stock-chart",
+      spec: {
+        look: { kind: "candle", up: "#f74b47", down: "#27c1a7" },
+        background: "#ffffff",
+        text: "#999999",
+        grid: "#f3f3f3",
+        zoom: "axes",
+        window: openingWindow(this.selectedIndex),
+      },
+      rows: this.data,
+      factory: this.createSurface,
+      tooltip: (row) => candleTooltip(row, this.stockName),
+    });
+    this.own(() => view.destroy());
+    this.view = view;
+    this.instance = view;
+    this.el = view.root;
+    this.plotLinesId = undefined;
+    if (given(this.price)) this.updatePlotLine(this.price, this.up);
+  }
+
+  /** Replaces every bar and redraws; the lines stay. */
+  setData(rows: readonly BarRow[]): void {
+    this.view.setData(rows);
+  }
+
+  /**
+   * Applies a live price (the host's working bar) to the newest bar. Returns the new bar when
+   * it started one, stamped with its period start and opening at the row's close; otherwise
+   * nothing, and the newest bar keeps its own time.
+   */
+  addPoint(row: BarRow): BarRow | undefined {
+    const newest = this.view.rows.at(-1);
+    const step = liveStep(this.selectedIndex, newest?.[0], row[0]);
+    try {
+      if (step.kind === "update" && newest) {
+        this.view.updateLast([newest[0], row[1], row[2], row[3], row[4]]);
+        return undefined;
+      }
+      const close = row[4];
+      const bar: BarRow = [step.kind === "add" ? step.time : row[0], close, close, close, close];
+      this.view.append(bar, true);
+      return [...bar];
+    } catch (error) {
+      // The host goes on extending its previous bar.
+      console.error(error);
+      return undefined;
+    }
+  }
+
+  /** Moves the one current-price line to `price`, labelled exactly as passed, in the rising or falling style. */
+  updatePlotLine(price: number | string, up: boolean): void {
+    const style = up ? this.upPlotLine : this.downPlotLine;
+    if (this.plotLinesId !== undefined) this.view.removeLine(this.plotLinesId);
+    this.view.addLine(line(style, price, String(price)));
+    this.plotLinesId = style.id;
+  }
+
+  /** Adds the open-price line (`kind` "open") or the close-price line (any other kind); never removed. */
+  addPlotLine(price: number | string, kind?: string): void {
+    if (kind === "open") this.view.addLine(line(this.openPlotLine, price, `开仓: ${price}`));
+    else this.view.addLine(line(this.closePlotLine, price, `平仓: ${price}`));
+  }
+}
