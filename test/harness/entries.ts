@@ -18,6 +18,7 @@ export const harnessEntries: readonly PageEntry[] = [
   harness("prices"),
   harness("bottom-account"),
   harness("bottom-account-old"),
+  harness("chart"),
   harness("weixin", { errorReporter: { log: true } }),
   harness("infinite-scroll"),
   harness("slider"),

@@ -1,0 +1,101 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./support/fixtures.ts";
+import { loggedIn, USERS } from "./support/session.ts";
+
+const HARNESS = "/test/harness/chart.html";
+
+async function control(
+  page: Page,
+  url: string,
+  scope: string,
+  path: string,
+  data: object = {},
+): Promise<void> {
+  const res = await page.request.post(`${url}/__sandbox/${path}`, {
+    headers: { "x-sandbox-scope": scope },
+    data,
+  });
+  expect(res.ok()).toBe(true);
+}
+
+/** Pixels of the candle colours on the chart's canvases: rising red and falling green. */
+function candlePixels(page: Page): Promise<{ red: number; green: number }> {
+  return page.evaluate(() => {
+    const near = (d: Uint8ClampedArray, i: number, rgb: number[]) =>
+      Math.abs((d[i] ?? 0) - (rgb[0] ?? 0)) +
+        Math.abs((d[i + 1] ?? 0) - (rgb[1] ?? 0)) +
+        Math.abs((d[i + 2] ?? 0) - (rgb[2] ?? 0)) <
+      24;
+    let red = 0;
+    let green = 0;
+    for (const canvas of document.querySelectorAll<HTMLCanvasElement>("#J_Chart canvas")) {
+      const ctx = canvas.getContext("2d");
+      if (!ctx || canvas.width === 0 || canvas.height === 0) continue;
+      const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+      for (let i = 0; i < data.length; i += 4) {
+        if (near(data, i, [0xf7, 0x4b, 0x47])) red++;
+        else if (near(data, i, [0x27, 0xc1, 0xa7])) green++;
+      }
+    }
+    return { red, green };
+  });
+}
+
+test.describe("the candlestick chart", () => {
+  test("draws the sandbox's candles with the order line and one current-price line", async ({
+    page,
+    sandbox,
+    context,
+  }, testInfo) => {
+    await loggedIn(context, sandbox.url, USERS.withTradePassword, { type: "demo" });
+    await page.goto(`${sandbox.url}${HARNESS}?symbol=EURUSD&name=欧元美元&open=1.08200`);
+
+    const chart = page.locator("#J_Chart");
+    await expect(chart).toHaveAttribute("data-bars", "51");
+    await expect(page.locator(".J_Bid")).not.toHaveText("--");
+    await expect.poll(async () => (await candlePixels(page)).red).toBeGreaterThan(200);
+    expect((await candlePixels(page)).green).toBeGreaterThan(200);
+    await expect(chart.locator('.chart-line-label[data-line="openprice"]')).toHaveText("开仓: 1.08200");
+
+    // Several price cycles later there is still one current-price line, at the price shown.
+    await page.waitForTimeout(4500);
+    const current = chart.locator('.chart-line-label[data-line="up"], .chart-line-label[data-line="down"]');
+    await expect(current).toHaveCount(1);
+    await expect(current).toHaveText((await page.locator(".J_Bid").textContent()) ?? "");
+    await expect(chart.locator('.chart-line-label[data-line="openprice"]')).toHaveCount(1);
+
+    await page.screenshot({ path: testInfo.outputPath("chart.png") });
+    await testInfo.attach("chart", { path: testInfo.outputPath("chart.png"), contentType: "image/png" });
+  });
+
+  test("a quote pushed in the next minute on M1 starts a bar and the bar count stays", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    await loggedIn(context, sandbox.url, USERS.withTradePassword, { type: "demo" });
+    await control(page, sandbox.url, sandbox.scope, "prices/pause");
+    await page.clock.install();
+    await page.goto(`${sandbox.url}${HARNESS}?symbol=EURUSD&tf=m1`);
+    const chart = page.locator("#J_Chart");
+    await expect(chart).toHaveAttribute("data-bars", "51");
+    await expect(page.locator(".J_Bid")).not.toHaveText("--");
+
+    const now = await page.evaluate(() => Date.now());
+    const nextMinute = Math.floor(now / 60_000) * 60_000 + 60_000;
+    await page.clock.fastForward(nextMinute - now + 1000);
+    await control(page, sandbox.url, sandbox.scope, "price", { symbol: "EURUSD", bid: "1.09876" });
+
+    await expect(chart).toHaveAttribute("data-last-close", "1.09876");
+    await expect(chart).toHaveAttribute("data-last-time", String(nextMinute));
+    await expect(chart).toHaveAttribute("data-bars", "51");
+  });
+
+  test("shows a title that looks like markup as text", async ({ page, sandbox }) => {
+    const name = "<img src=x onerror=window.__titled=1>";
+    await page.goto(`${sandbox.url}${HARNESS}?name=${encodeURIComponent(name)}`);
+    await expect(page.locator("#J_Title")).toHaveText(name);
+    await expect(page.locator("#J_Title img")).toHaveCount(0);
+    expect(await page.evaluate(() => (window as { __titled?: number }).__titled)).toBeUndefined();
+  });
+});
