@@ -218,6 +218,12 @@ describe("the candle chart's lines, data and notices", () => {
     }
   });
 
+  it("never takes the page's place as the object the shell reports to", async () => {
+    window.webpackObject = undefined;
+    await chartWith({ data: [] });
+    expect(window.webpackObject).toBeUndefined();
+  });
+
   it("ends the chart drawn before it in the same element, and undoes itself on destroy", async () => {
     const first = await chartWith({ data: [] });
     const second = await chartWith({ data: [] });

@@ -1,5 +1,5 @@
 import "./style.css";
-import { Base } from "../../app/base.ts";
+import { Base, type ComponentRole } from "../../app/base.ts";
 import { mustQuery } from "../../app/core/dom.ts";
 import { type BarRow, liveStep } from "../../app/market/bars.ts";
 import { drawWithLibrary } from "./draw.ts";
@@ -60,6 +60,9 @@ const given = (price: unknown): price is number | string =>
  * applies each live price to its newest bar, starting a new bar where the live-bar rule says so.
  */
 export class Chart extends Base {
+  /** A chart is never the page the shell or WeChat report to, though it draws: it never takes `webpackObject`. */
+  static role: ComponentRole = "helper";
+
   declare data: BarRow[];
   declare price: number | string | undefined;
   declare up: boolean;

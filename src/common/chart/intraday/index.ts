@@ -1,6 +1,6 @@
 import "../style.css";
 import "./style.css";
-import { Base } from "../../../app/base.ts";
+import { Base, type ComponentRole } from "../../../app/base.ts";
 import { mustQuery } from "../../../app/core/dom.ts";
 import { liveStep, type PointRow } from "../../../app/market/bars.ts";
 import { drawWithLibrary } from "../draw.ts";
@@ -23,6 +23,9 @@ export interface IntradayOptions {
  * rebuilds the series only grows (a new period adds a point) or changes its newest point.
  */
 export class ChartArea extends Base {
+  /** A chart is never the page the shell or WeChat report to, though it draws: it never takes `webpackObject`. */
+  static role: ComponentRole = "helper";
+
   declare data: PointRow[];
   declare selectedIndex: number | undefined;
   declare container: HTMLElement | undefined;

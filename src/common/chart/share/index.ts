@@ -1,6 +1,6 @@
 import "../style.css";
 import "./style.css";
-import { Base } from "../../../app/base.ts";
+import { Base, type ComponentRole } from "../../../app/base.ts";
 import { mustQuery } from "../../../app/core/dom.ts";
 import { liveStep, type PointRow } from "../../../app/market/bars.ts";
 import { drawWithLibrary } from "../draw.ts";
@@ -34,6 +34,9 @@ const OPEN_LINE = { id: "openprice", prefix: "开仓: ", align: "left" } as cons
  * page's lighter scheme, opening on the last six hours.
  */
 export class ChartArea extends Base {
+  /** A chart is never the page the shell or WeChat report to, though it draws: it never takes `webpackObject`. */
+  static role: ComponentRole = "helper";
+
   declare data: PointRow[];
   declare selectedIndex: number | undefined;
   declare openPlotLine: LineSpec;
