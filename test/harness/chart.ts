@@ -3,7 +3,7 @@
 // `?name=`, `?tf=` (m1 when absent) and `?open=` (an order's open price) set it up.
 import { getCandles } from "../../src/app/api/price.ts";
 import { applyMixins } from "../../src/app/base.ts";
-import { type Numeric, num, type PriceView } from "../../src/app/data/records.ts";
+import type { Numeric, PriceView } from "../../src/app/data/records.ts";
 import { Uri } from "../../src/app/env/uri.ts";
 import { type BarRow, candleBars, isTimeFrame, TIME_FRAMES } from "../../src/app/market/bars.ts";
 import { CandleRefresh, type ReceivedPrice } from "../../src/app/market/candle-refresh.ts";
@@ -107,17 +107,19 @@ class ChartPage extends PageBase {
     const ask = record.ask_price?.[0];
     if (bid === undefined) return;
     const first = this.chart?.view.rows[0];
-    const rising = first ? num(bid) >= first[1] : false;
+    const rising = first ? Number(bid) >= first[1] : false;
     this.hook(".J_Bid").textContent = String(bid);
     this.hook(".J_Bid").classList.toggle("is-up", rising);
     this.hook(".bid-price").textContent = String(bid);
     this.hook(".ask-price").textContent = String(ask ?? "--");
     if (ask !== undefined) {
-      this.hook(".J_Spread").textContent = String(Math.round((num(ask) - num(bid)) * 10 ** this.digits));
+      this.hook(".J_Spread").textContent = String(
+        Math.round((Number(ask) - Number(bid)) * 10 ** this.digits),
+      );
     }
     this.digits = String(bid).split(".")[1]?.length ?? 0;
     if (first) {
-      const change = num(bid) - first[1];
+      const change = Number(bid) - first[1];
       const digits = this.digits;
       const percent = ((change / first[1]) * 100).toFixed(2);
       const sign = change >= 0 ? "+" : "";
@@ -130,7 +132,7 @@ class ChartPage extends PageBase {
     if (!this.ordersDrawn && this.openPrice) chart.addPlotLine(this.openPrice, "open");
     this.ordersDrawn = true;
     chart.updatePlotLine(bid, rising);
-    const price = num(bid);
+    const price = Number(bid);
     working[0] = Date.now();
     working[2] = Math.max(working[2], price);
     working[3] = Math.min(working[3], price);
