@@ -8,6 +8,10 @@ import { brandValue } from "./brand.ts";
 
 /** The brand's trusted content blocks, ready for a template; undefined when the brand gives none. */
 export function brandMarkup(name: "getAboutUSHTMLWL" | "getMobilePayTextWL") {
+  // Brand files say "no block" with an empty text, older ones with null: neither may bring in
+  // the default brand's block in its place.
+  const op: unknown = Reflect.get(globalThis, name);
+  if (typeof op === "function" && op() === null) return undefined;
   const markup = brandValue(name);
   return markup === "" ? undefined : unsafeHTML(markup);
 }

@@ -71,9 +71,12 @@ describe("brandMarkup", () => {
     expect(document.querySelector("section > div.bd > p")?.textContent).toContain("朔禾翎岳");
   });
 
-  it("gives nothing when the brand has no block", () => {
+  it.each([
+    ["an empty text", ""],
+    ["null", null],
+  ])("gives nothing, not the default brand's block, when the brand says %s", (_case, none) => {
     publish(lumavex);
-    vi.stubGlobal("getAboutUSHTMLWL", () => "");
+    vi.stubGlobal("getAboutUSHTMLWL", () => none);
     expect(brandMarkup("getAboutUSHTMLWL")).toBeUndefined();
   });
 });
