@@ -5,6 +5,7 @@ import { type Context, Hono } from "hono";
 import { getCookie } from "hono/cookie";
 import { apiRoutes } from "./api/index.ts";
 import { controlRoutes } from "./control/index.ts";
+import { brandFile } from "./lib/brand-deployments.ts";
 import type { SandboxApp, SandboxContext, SandboxEnv } from "./lib/context.ts";
 import { envelope } from "./lib/envelope.ts";
 import { bodyOf } from "./lib/fields.ts";
@@ -99,6 +100,11 @@ export function createApp(options: AppOptions): { app: SandboxApp; scopes: Scope
   app.get("/favicon.ico", (c) => c.body(null, 204));
 
   // Built documents and assets; a missing file falls through to the API routes and the 404.
+  const brandStatic = serveStatic<SandboxEnv>({
+    root: staticRoot,
+    rewriteRequestPath: (path) => brandFile(path) ?? path,
+  });
+  app.use("*", (c, next) => (brandFile(c.req.path) ? brandStatic(c, next) : next()));
   app.use("*", serveStatic({ root: staticRoot }));
 
   // Every other call is an API call: recorded for the tests, and answered by a queued override first.
