@@ -55,6 +55,12 @@ export function injectedByHand(html: string): string[] {
 }
 
 export const pages: readonly PageEntry[] = [
+  // The personal centre's smaller screens.
+  page("feedback"),
+  page("cs"),
+  page("about", { documents: ["s/about.html", "s/about-data.html"] }),
+  page("privacy"),
+  staticPage("about-me"),
   // The Android shell bridge's own test pages.
   page("experiment/example"),
   page("experiment/test"),

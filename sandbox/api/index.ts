@@ -1,9 +1,11 @@
+import { chatRoutes } from "../hosts/chat.ts";
 import { gatewayRoutes } from "../hosts/gateway.ts";
 import { registerPriceRoutes } from "../hosts/price.ts";
 import { weixinRoutes } from "../hosts/weixin.ts";
 import type { SandboxApp } from "../lib/context.ts";
 import { broadcastRoutes } from "./broadcast.ts";
 import { errorReportRoutes } from "./error-report.ts";
+import { feedbackRoutes } from "./feedback.ts";
 import { tradingRoutes } from "./trading.ts";
 import { userRoutes } from "./user.ts";
 
@@ -16,6 +18,8 @@ const modules: ((app: SandboxApp) => void)[] = [
   weixinRoutes,
   errorReportRoutes,
   broadcastRoutes,
+  feedbackRoutes,
+  chatRoutes,
 ];
 
 export function apiRoutes(app: SandboxApp): void {

@@ -45,6 +45,11 @@ export const ORDERS_PATH = {
   real: { current: "/v1/orders/real/current", history: "/v1/orders/real/history" },
 } as const;
 
+// ---------------------------------------------------------------- API server, personal centre
+
+/** POST: a user's feedback text. */
+export const FEEDBACK_PATH = "/v1/feedback/";
+
 /** POST: a client error report. */
 export const ERROR_REPORT_PATH = "/client_error_report/h5/";
 

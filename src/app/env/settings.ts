@@ -73,6 +73,13 @@ export const settings = {
   qolstradePayHost: read("VITE_QOLSTRADE_PAY_HOST", "pay.qolstrade.com"),
   /** The qmxrt partner's portal, which signs its WeChat shares. */
   qmxrtPortalHost: read("VITE_QMXRT_PORTAL_HOST", "portal.qmxrt.com"),
+  /**
+   * The outside customer-service chat: the vendor's mobile chat page, and the service's own
+   * chat account there, sent as its `sysNum`. An address beginning with "/" is on the page's own
+   * origin (the sandbox's stand-in chat page).
+   */
+  csChatUrl: read("VITE_CS_CHAT_URL", "https://chat.kefu-vendor.com/mobile/index.html"),
+  csSysNum: read("VITE_CS_SYS_NUM", "0000000000000000"),
   /** Web-analytics host and the site ids of the default and the dovrin partner pages. */
   analyticsHost: read("VITE_ANALYTICS_HOST", "hm.baidu.com"),
   analyticsSiteId: read("VITE_ANALYTICS_SITE_ID", "00000000000000000000000000000000"),

@@ -1,0 +1,5 @@
+import "../../common/page-header/style.css";
+import "./style.css";
+import { About } from "./page.ts";
+
+new About();
