@@ -56,6 +56,8 @@ export function injectedByHand(html: string): string[] {
 
 export const pages: readonly PageEntry[] = [
   // The personal centre's smaller screens.
+  page("message"),
+  page("message-detail"),
   page("feedback"),
   page("cs"),
   page("about", { documents: ["s/about.html", "s/about-data.html"] }),

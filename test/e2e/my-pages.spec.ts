@@ -1,0 +1,314 @@
+import type { Page, TestInfo } from "@playwright/test";
+import { expect, test, watchErrors } from "./support/fixtures.ts";
+import { loggedIn, USERS } from "./support/session.ts";
+
+const USER = USERS.withTradePassword;
+const MARQUEE = "/v1/marquee/";
+
+/** Looks at the screen at the narrow and the wide end of phones; the pictures stay with the run. */
+async function shoot(page: Page, info: TestInfo, name: string): Promise<void> {
+  for (const width of [360, 414]) {
+    await page.setViewportSize({ width, height: 760 });
+    // The layout script sizes the root font on resize; let the page settle on it.
+    await page.waitForFunction((w) => document.documentElement.style.fontSize === `${w / 16}px`, width);
+    await page.screenshot({ path: info.outputPath(`${name}-${width}.png`) });
+  }
+}
+
+test.describe("message list", () => {
+  const messages = [
+    { content: "较早的一条：欧元区通胀数据公布", url: "", start: "2026-12-01 09:00:00" },
+    {
+      content: '<img src=x onerror="window.__hit=1">非农数据<b>今晚</b>公布',
+      url: "https://share.example.test/news/1?a=1&b=2",
+      start: "2026-12-20 20:30:00",
+    },
+    { content: "黄金突破前高，关注回调机会", url: "/s/privacy.html?x=1&y=2", start: "2026-12-10 12:00:00" },
+  ];
+
+  test("rows come newest first, markup in a message stays text, and a link carries both addresses whole", async ({
+    page,
+    sandbox,
+  }, info) => {
+    const errors = watchErrors(page);
+    page.on("response", (r) => {
+      if (r.status() >= 400) errors.push(`${r.status()} ${r.url()}`);
+    });
+    // Once for the first visit, once for the return from the detail page.
+    await sandbox.next(MARQUEE, { data: messages, times: 2 });
+    await page.goto(`${sandbox.url}/s/message.html`);
+    const rows = page.locator(".message-rows li");
+    await expect(rows).toHaveCount(3);
+    await expect(rows.locator(".message-time")).toHaveText([
+      "2026-12-20 20:30:00",
+      "2026-12-10 12:00:00",
+      "2026-12-01 09:00:00",
+    ]);
+    await expect(rows.first().locator(".message-content")).toHaveText(messages[1]?.content ?? "");
+    expect(await page.locator(".message-rows img, .message-rows b").count()).toBe(0);
+    expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
+    await expect(page.locator(".message-end")).toHaveText("没有更多了...");
+    // An outside site is not one of ours: plain text, no arrow. A page of ours is a link.
+    await expect(rows.nth(0).locator("a")).toHaveCount(0);
+    await expect(rows.nth(2).locator(".row-arrow")).toHaveCount(0);
+    const link = rows.nth(1).locator("a.message-row");
+    await expect(link.locator(".row-arrow")).toHaveCount(1);
+    const [seen] = await sandbox.requests(MARQUEE);
+    expect(seen?.query).toEqual({ tags: "recommend", start: "0", end: "10000", include_expired: "1" });
+    await shoot(page, info, "message");
+
+    await link.tap();
+    await page.waitForURL(/message-detail\.html/);
+    const params = new URL(page.url()).searchParams;
+    expect(params.get("src")).toBe(`${sandbox.url}/s/message.html`);
+    expect(params.get("goHref")).toBe("/s/privacy.html?x=1&y=2");
+    const frame = page.locator("iframe.page-frame");
+    await expect(frame).toHaveAttribute("src", `${sandbox.url}/s/privacy.html?x=1&y=2`);
+    // Framed, it may not lead this window away.
+    await expect(frame).toHaveAttribute("sandbox", /allow-scripts/);
+    expect(await frame.getAttribute("sandbox")).not.toContain("allow-top-navigation");
+    await expect(page.frameLocator("iframe.page-frame").locator("h2")).toHaveText("隐私条款");
+    const box = await frame.boundingBox();
+    const header = await page.locator("#J_Header").boundingBox();
+    const viewport = page.viewportSize();
+    expect(Math.round((box?.y ?? 0) + (box?.height ?? 0))).toBe(viewport?.height);
+    expect(Math.round(box?.y ?? 0)).toBe(Math.round((header?.y ?? 0) + (header?.height ?? 0)));
+    await shoot(page, info, "message-detail");
+
+    await page.locator(".go-back").tap();
+    await page.waitForURL(`${sandbox.url}/s/message.html`);
+    await expect(page.locator(".J_Tab.active")).toHaveText("交易推荐");
+    expect(errors).toEqual([]);
+  });
+
+  test("the news tab asks for news; an empty answer says so, and a late answer of a left tab is dropped", async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.next(MARQUEE, { data: [messages[0]] });
+    await page.goto(`${sandbox.url}/s/message.html`);
+    await expect(page.locator(".message-rows li")).toHaveCount(1);
+
+    // The news answer is held back until after the campaign tab has been drawn.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    await page.route(
+      (url) => url.pathname === MARQUEE && url.searchParams.get("tags") === "news",
+      async (route) => {
+        await held;
+        await route.fulfill({
+          contentType: "application/json",
+          body: JSON.stringify({ status: 200, message: "", data: messages }),
+        });
+      },
+    );
+    await page.route(
+      (url) => url.pathname === MARQUEE && url.searchParams.get("tags") === "activity",
+      (route) =>
+        route.fulfill({ contentType: "application/json", body: JSON.stringify({ status: 200, data: [] }) }),
+    );
+    const newsAsked = page.waitForRequest((r) => new URL(r.url()).searchParams.get("tags") === "news");
+    await page.getByRole("tab", { name: "新闻" }).tap();
+    await newsAsked;
+    await page.getByRole("tab", { name: "活动" }).tap();
+    await expect(page.locator(".message-end")).toHaveText("什么也没有...");
+    const newsAnswered = page.waitForResponse((r) => new URL(r.url()).searchParams.get("tags") === "news");
+    release();
+    await newsAnswered;
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 100)));
+    await expect(page.locator(".message-rows li")).toHaveCount(0);
+    await expect(page.getByRole("tab", { name: "活动" })).toHaveAttribute("aria-selected", "true");
+  });
+
+  test("an empty answer of the news tab shows only the closing line", async ({ page, sandbox }) => {
+    await sandbox.next(MARQUEE, { data: [], times: 2 });
+    await page.goto(`${sandbox.url}/s/message.html`);
+    await expect(page.locator(".message-end")).toHaveText("什么也没有...");
+    await page.getByRole("tab", { name: "新闻" }).tap();
+    await expect(page.getByRole("tab", { name: "新闻" })).toHaveClass(/\bactive\b/);
+    await expect
+      .poll(async () => (await sandbox.requests(MARQUEE)).map((r) => r.query.tags))
+      .toEqual(["recommend", "news"]);
+    await expect(page.locator(".message-end")).toHaveText("什么也没有...");
+    await expect(page.locator(".message-rows li")).toHaveCount(0);
+  });
+});
+
+test.describe("message detail", () => {
+  for (const goHref of [
+    "javascript:alert(document.cookie)",
+    "https://elsewhere.example/x",
+    "//elsewhere.example/x",
+  ]) {
+    test(`frames nothing for ${goHref}, and a foreign back target leaves the list's link`, async ({
+      page,
+      sandbox,
+    }) => {
+      const errors = watchErrors(page);
+      page.on("dialog", (d) => errors.push(`dialog ${d.message()}`));
+      const q = `src=${encodeURIComponent("javascript:alert(1)")}&goHref=${encodeURIComponent(goHref)}`;
+      await page.goto(`${sandbox.url}/s/message-detail.html?${q}`);
+      const frame = page.locator("iframe.page-frame");
+      await expect(frame).toHaveCount(1);
+      expect(await frame.getAttribute("src")).toBeNull();
+      await expect(page.locator(".go-back")).toHaveAttribute("href", `${sandbox.url}/s/message.html`);
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
+test.describe("feedback", () => {
+  test.beforeEach(async ({ context, sandbox }) => {
+    await loggedIn(context, sandbox.url, USER, { uuid: "uuid-fixture" });
+  });
+
+  test("a paste of 250 characters keeps 200 and the counter reads 0", async ({
+    page,
+    sandbox,
+    context,
+  }, info) => {
+    await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: sandbox.url });
+    await page.goto(`${sandbox.url}/s/feedback.html`);
+    const area = page.getByPlaceholder("请留下您的宝贵意见：");
+    await expect(area).toBeFocused();
+    await expect(page.locator(".J_Left")).toHaveText("200");
+    await shoot(page, info, "feedback");
+    const text = "一二三四五六七八九十".repeat(25);
+    await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+    await area.press("Control+V");
+    await expect(area).toHaveValue(text.slice(0, 200));
+    await expect(page.locator(".J_Left")).toHaveText("0");
+  });
+
+  test("an empty text opens the dialog and sends nothing", async ({ page, sandbox }, info) => {
+    await page.goto(`${sandbox.url}/s/feedback.html`);
+    await page.getByRole("button", { name: "确认提交" }).tap();
+    const dialog = page.getByRole("alertdialog");
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText("反馈内容不能为空");
+    await shoot(page, info, "feedback-empty");
+    await dialog.getByText("知道了").tap();
+    await expect(dialog).toBeHidden();
+    expect(await sandbox.requests("/v1/feedback/")).toHaveLength(0);
+  });
+
+  test("a double tap sends blanks and all once, shows the success and returns to the personal centre", async ({
+    page,
+    sandbox,
+  }) => {
+    await page.goto(`${sandbox.url}/s/feedback.html`);
+    await page.getByPlaceholder("请留下您的宝贵意见：").fill("  希望增加夜间模式  ");
+    await page.getByRole("button", { name: "确认提交" }).dblclick();
+    await expect(page.locator(".com-toast")).toHaveText("反馈成功");
+    await page.waitForURL(`${sandbox.url}/s/my.html`);
+    const sent = await sandbox.requests("/v1/feedback/");
+    expect(sent).toHaveLength(1);
+    expect(sent[0]?.body).toEqual({
+      access_token: USER.token,
+      phone: USER.phone,
+      contents: "  希望增加夜间模式  ",
+      user_id: "uuid-fixture",
+    });
+  });
+
+  test("a failed send keeps the text and lets the user send again", async ({ page, sandbox }) => {
+    await sandbox.next("/v1/feedback/", { status: 500, message: "busy" });
+    await page.goto(`${sandbox.url}/s/feedback.html`);
+    const area = page.getByPlaceholder("请留下您的宝贵意见：");
+    await area.fill("第二次");
+    const send = page.getByRole("button", { name: "确认提交" });
+    await send.tap();
+    await expect(page.locator(".com-toast")).toContainText("500");
+    await expect(send).toHaveText("确认提交");
+    await expect(area).toHaveValue("第二次");
+    await send.tap();
+    await expect(page.locator(".com-toast").last()).toHaveText("反馈成功");
+  });
+});
+
+test("without a login token the feedback page leaves for the login page", async ({ page, sandbox }) => {
+  await page.goto(`${sandbox.url}/s/feedback.html`);
+  await page.waitForURL(`${sandbox.url}/s/login.html`);
+});
+
+test.describe("customer service", () => {
+  test("frames the chat of the configured account under the header; the back link follows src", async ({
+    page,
+    sandbox,
+    context,
+  }, info) => {
+    await loggedIn(context, sandbox.url, USER);
+    const errors = watchErrors(page);
+    await page.goto(`${sandbox.url}/s/cs.html?src=${encodeURIComponent("./message.html")}`);
+    const frame = page.locator("iframe.page-frame");
+    await expect(frame).toHaveAttribute("src", "/cs-chat/mobile.html?sysNum=sandbox-chat-0001");
+    await expect(page.frameLocator("iframe.page-frame").locator(".J_SysNum")).toHaveText("sandbox-chat-0001");
+    await expect(page.locator(".go-back")).toHaveAttribute("href", `${sandbox.url}/s/message.html`);
+    const box = await frame.boundingBox();
+    expect(Math.round((box?.y ?? 0) + (box?.height ?? 0))).toBe(page.viewportSize()?.height);
+    await shoot(page, info, "cs");
+    expect(errors).toEqual([]);
+  });
+
+  test("a back target on another site leaves the personal centre's link", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    await loggedIn(context, sandbox.url, USER);
+    await page.goto(`${sandbox.url}/s/cs.html?src=${encodeURIComponent("https://evil.example/")}`);
+    await expect(page.locator(".go-back")).toHaveAttribute("href", `${sandbox.url}/s/my.html?`);
+  });
+});
+
+test.describe("about", () => {
+  test("the default brand shows its own block", async ({ page, sandbox, context }, info) => {
+    await loggedIn(context, sandbox.url, USER);
+    await page.goto(`${sandbox.url}/s/about.html`);
+    await expect(page.locator(".about-brand .bd p").first()).toContainText("栖澜");
+    await expect(page.locator(".about-menu")).toHaveCount(0);
+    await shoot(page, info, "about");
+  });
+
+  test("the qolstrade deployment shows the qolstrade block, picture and all", async ({
+    page,
+    sandbox,
+    context,
+  }, info) => {
+    await loggedIn(context, sandbox.url, USER);
+    await page.goto(`${sandbox.url}/qolstrade/s/about.html`);
+    await expect(page.locator(".about-brand .bd p").nth(1)).toContainText("岱岭证券");
+    await expect
+      .poll(() => page.locator(".about-brand img").evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    await shoot(page, info, "about-qolstrade");
+  });
+
+  test("the second document runs the same page", async ({ page, sandbox, context }) => {
+    await loggedIn(context, sandbox.url, USER);
+    await page.goto(`${sandbox.url}/s/about-data.html?src=${encodeURIComponent("./privacy.html")}`);
+    await expect(page.locator(".about-brand .bd")).toBeVisible();
+    await expect(page.locator(".go-back")).toHaveAttribute("href", `${sandbox.url}/s/privacy.html`);
+  });
+});
+
+test("privacy and about-me read as finished screens; the privacy header stays in view", async ({
+  page,
+  sandbox,
+}, info) => {
+  const errors = watchErrors(page);
+  await page.goto(`${sandbox.url}/s/privacy.html`);
+  await expect(page.locator(".statement h3")).toHaveCount(5);
+  await shoot(page, info, "privacy");
+  await page.mouse.wheel(0, 1500);
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(500);
+  expect((await page.locator("#J_Header").boundingBox())?.y).toBe(0);
+
+  await page.goto(`${sandbox.url}/s/about-me.html`);
+  await expect(page.locator("h1")).toHaveText("关于栖澜");
+  await expect(page.locator(".about-me-text p")).toHaveCount(4);
+  await shoot(page, info, "about-me");
+  expect(errors).toEqual([]);
+});
