@@ -16,15 +16,10 @@ async function shoot(page: Page, info: TestInfo, name: string): Promise<void> {
 }
 
 test.describe("message list", () => {
-  const messages = [
-    { content: "较早的一条：欧元区通胀数据公布", url: "", start: "2026-12-01 09:00:00" },
-    {
-      content: '<img src=x onerror="window.__hit=1">非农数据<b>今晚</b>公布',
-      url: "https://share.example.test/news/1?a=1&b=2",
-      start: "2026-12-20 20:30:00",
-    },
-    { content: "黄金突破前高，关注回调机会", url: "/s/privacy.html?x=1&y=2", start: "2026-12-10 12:00:00" },
-  ];
+  // The sandbox's "recommend" messages: markup in one text, one leading to a page of ours, one
+  // to an outside site and one leading nowhere.
+  const markup = '<img src=x onerror="window.__hit=1">非农数据<b>今晚</b>公布';
+  const ours = "/s/about-me.html?from=message&tab=recommend";
 
   test("rows come newest first, markup in a message stays text, and a link carries both addresses whole", async ({
     page,
@@ -34,8 +29,6 @@ test.describe("message list", () => {
     page.on("response", (r) => {
       if (r.status() >= 400) errors.push(`${r.status()} ${r.url()}`);
     });
-    // Once for the first visit, once for the return from the detail page.
-    await sandbox.next(MARQUEE, { data: messages, times: 2 });
     await page.goto(`${sandbox.url}/s/message.html`);
     const rows = page.locator(".message-rows li");
     await expect(rows).toHaveCount(3);
@@ -44,7 +37,7 @@ test.describe("message list", () => {
       "2026-12-10 12:00:00",
       "2026-12-01 09:00:00",
     ]);
-    await expect(rows.first().locator(".message-content")).toHaveText(messages[1]?.content ?? "");
+    await expect(rows.first().locator(".message-content")).toHaveText(markup);
     expect(await page.locator(".message-rows img, .message-rows b").count()).toBe(0);
     expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
     await expect(page.locator(".message-end")).toHaveText("没有更多了...");
@@ -61,13 +54,13 @@ test.describe("message list", () => {
     await page.waitForURL(/message-detail\.html/);
     const params = new URL(page.url()).searchParams;
     expect(params.get("src")).toBe(`${sandbox.url}/s/message.html`);
-    expect(params.get("goHref")).toBe("/s/privacy.html?x=1&y=2");
+    expect(params.get("goHref")).toBe(ours);
     const frame = page.locator("iframe.page-frame");
-    await expect(frame).toHaveAttribute("src", `${sandbox.url}/s/privacy.html?x=1&y=2`);
+    await expect(frame).toHaveAttribute("src", `${sandbox.url}${ours}`);
     // Framed, it may not lead this window away.
     await expect(frame).toHaveAttribute("sandbox", /allow-scripts/);
     expect(await frame.getAttribute("sandbox")).not.toContain("allow-top-navigation");
-    await expect(page.frameLocator("iframe.page-frame").locator("h2")).toHaveText("隐私条款");
+    await expect(page.frameLocator("iframe.page-frame").locator("h1")).toHaveText("关于栖澜");
     const box = await frame.boundingBox();
     const header = await page.locator("#J_Header").boundingBox();
     const viewport = page.viewportSize();
@@ -81,13 +74,9 @@ test.describe("message list", () => {
     expect(errors).toEqual([]);
   });
 
-  test("the news tab asks for news; an empty answer says so, and a late answer of a left tab is dropped", async ({
-    page,
-    sandbox,
-  }) => {
-    await sandbox.next(MARQUEE, { data: [messages[0]] });
+  test("a late answer of a tab the user has left is dropped", async ({ page, sandbox }) => {
     await page.goto(`${sandbox.url}/s/message.html`);
-    await expect(page.locator(".message-rows li")).toHaveCount(1);
+    await expect(page.locator(".message-rows li")).toHaveCount(3);
 
     // The news answer is held back until after the campaign tab has been drawn.
     let release: () => void = () => undefined;
@@ -100,7 +89,7 @@ test.describe("message list", () => {
         await held;
         await route.fulfill({
           contentType: "application/json",
-          body: JSON.stringify({ status: 200, message: "", data: messages }),
+          body: JSON.stringify({ status: 200, message: "", data: [{ content: "迟到的新闻", url: "" }] }),
         });
       },
     );
@@ -122,10 +111,12 @@ test.describe("message list", () => {
     await expect(page.getByRole("tab", { name: "活动" })).toHaveAttribute("aria-selected", "true");
   });
 
-  test("an empty answer of the news tab shows only the closing line", async ({ page, sandbox }) => {
-    await sandbox.next(MARQUEE, { data: [], times: 2 });
+  test("the news tab asks for news, and its empty answer shows only the closing line", async ({
+    page,
+    sandbox,
+  }) => {
     await page.goto(`${sandbox.url}/s/message.html`);
-    await expect(page.locator(".message-end")).toHaveText("什么也没有...");
+    await expect(page.locator(".message-end")).toHaveText("没有更多了...");
     await page.getByRole("tab", { name: "新闻" }).tap();
     await expect(page.getByRole("tab", { name: "新闻" })).toHaveClass(/\bactive\b/);
     await expect
@@ -153,7 +144,7 @@ test.describe("message detail", () => {
       const frame = page.locator("iframe.page-frame");
       await expect(frame).toHaveCount(1);
       expect(await frame.getAttribute("src")).toBeNull();
-      await expect(page.locator(".go-back")).toHaveAttribute("href", `${sandbox.url}/s/message.html`);
+      await expect(page.locator(".go-back")).toHaveAttribute("href", "./message.html");
       expect(errors).toEqual([]);
     });
   }
@@ -259,7 +250,7 @@ test.describe("customer service", () => {
   }) => {
     await loggedIn(context, sandbox.url, USER);
     await page.goto(`${sandbox.url}/s/cs.html?src=${encodeURIComponent("https://evil.example/")}`);
-    await expect(page.locator(".go-back")).toHaveAttribute("href", `${sandbox.url}/s/my.html?`);
+    await expect(page.locator(".go-back")).toHaveAttribute("href", "./my.html?");
   });
 });
 
@@ -284,6 +275,30 @@ test.describe("about", () => {
       .poll(() => page.locator(".about-brand img").evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0);
     await shoot(page, info, "about-qolstrade");
+  });
+
+  test("a brand without a block gets the menu: privacy, about the product and the version", async ({
+    page,
+    sandbox,
+    context,
+  }, info) => {
+    await loggedIn(context, sandbox.url, USER);
+    // The default brand's file, saying it has no about-us block.
+    await page.route(
+      (url) => url.pathname === "/resources/r.js",
+      async (route) => {
+        const brand = await (await route.fetch()).text();
+        await route.fulfill({
+          contentType: "text/javascript",
+          body: `${brand}\nwindow.getAboutUSHTMLWL = function () { return null; };`,
+        });
+      },
+    );
+    await page.goto(`${sandbox.url}/s/about.html`);
+    await expect(page.locator(".about-row")).toHaveText(["隐私条款", "关于栖澜", "版本1.0.1"]);
+    await shoot(page, info, "about-menu");
+    await page.getByText("关于栖澜").tap();
+    await page.waitForURL(`${sandbox.url}/s/about-me.html`);
   });
 
   test("the second document runs the same page", async ({ page, sandbox, context }) => {

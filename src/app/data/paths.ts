@@ -33,11 +33,6 @@ export const MARQUEE_PATH = "/v1/marquee/";
 /** GET: the live audio broadcasts of a brand and symbol. */
 export const STREAM_LIST_PATH = "/v1/stream/list/";
 
-// ---------------------------------------------------------------- API server, broadcasts
-
-/** GET: the operator's short messages for the marquee, by tags; no login. */
-export const MARQUEE_PATH = "/v1/marquee/";
-
 // ---------------------------------------------------------------- API server, trading
 
 /** GET: symbol records of an account type. */

@@ -1,7 +1,7 @@
 import { html } from "lit-html";
+import { NavHistory } from "../../app/env/nav-history.ts";
 import { PageBase } from "../../app/page-base.ts";
 import { brandMarkup } from "../../app/platform/brand-markup.ts";
-import { followSrc } from "../../common/page-header/index.ts";
 import { aboutMenuTmpl } from "./tpl.ts";
 
 /** The about page: the brand's about-us block, or the built-in menu when the brand has none. */
@@ -20,7 +20,7 @@ export class About extends PageBase {
   }
 
   _initAttrs(): void {
-    followSrc();
+    new NavHistory();
     const block = brandMarkup("getAboutUSHTMLWL");
     const content = this.hook(".J_Content");
     if (block) this.render(() => html`<div class="about-brand">${block}</div>`, undefined, content);

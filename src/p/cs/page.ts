@@ -1,6 +1,7 @@
+import { NavHistory } from "../../app/env/nav-history.ts";
 import { settings } from "../../app/env/settings.ts";
 import { PageBase } from "../../app/page-base.ts";
-import { fitUnderHeader, followSrc } from "../../common/page-header/index.ts";
+import { fitUnderHeader } from "../../common/plain-page/index.ts";
 
 /** The outside chat's address: the vendor's page with the service's chat account as `sysNum`. */
 export function chatAddress(url = settings.csChatUrl, sysNum = settings.csSysNum): string {
@@ -24,7 +25,7 @@ export class Cs extends PageBase {
   init(): void {
     this._initAttrs();
     this.configStatistics();
-    followSrc();
+    new NavHistory();
   }
 
   /** The frame fills the window under the header, and again whenever the window changes size. */

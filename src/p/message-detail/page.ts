@@ -1,7 +1,8 @@
 import { mustQuery } from "../../app/core/dom.ts";
+import { NavHistory } from "../../app/env/nav-history.ts";
 import { safeTarget } from "../../app/env/navigation.ts";
 import { Uri } from "../../app/env/uri.ts";
-import { fitUnderHeader } from "../../common/page-header/index.ts";
+import { fitUnderHeader } from "../../common/plain-page/index.ts";
 
 /**
  * The frame's freedoms: scripts, forms, its own origin and new windows, never this page's top
@@ -28,8 +29,7 @@ export class MessageDetail {
 
   constructor() {
     const params = new Uri().getParams();
-    const back = mustQuery<HTMLAnchorElement>(".go-back", document);
-    back.href = safeTarget(params.src, back.href);
+    new NavHistory();
     const header = mustQuery("#J_Header", document);
     const frame = document.createElement("iframe");
     frame.className = "page-frame";

@@ -1,17 +1,11 @@
 /** The message list's own reading of the operator's messages: every one of a tag, expired ones too. */
 import { isRecord, listOf } from "../../app/api/call.ts";
 import { MARQUEE_PATH } from "../../app/data/paths.ts";
+import type { MarqueeRecord } from "../../app/data/records.ts";
 import { ajax } from "../../app/net/io.ts";
 
-/** What the list shows of a message. */
-export interface MessageRecord {
-  /** The text, shown as text. */
-  content: string;
-  /** Where the message leads; empty or absent: nowhere. */
-  url?: string;
-  /** From when it is valid, "YYYY-MM-DD HH:MM:SS"; shown, and the sort key. */
-  start?: string;
-}
+/** What the list shows of a message: its text, where it leads, and from when it is valid. */
+export type MessageRecord = Pick<MarqueeRecord, "content" | "url" | "start">;
 
 function isMessage(v: unknown): v is MessageRecord {
   return isRecord(v) && typeof v.content === "string";

@@ -1,4 +1,5 @@
-import "../../common/page-header/style.css";
+import "../../common/header/style.css";
+import "../../common/plain-page/style.css";
 import "./style.css";
 import { Message } from "./page.ts";
 

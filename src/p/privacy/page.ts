@@ -1,4 +1,5 @@
 import { mustQuery } from "../../app/core/dom.ts";
+import { sticky } from "../../common/sticky/index.ts";
 
 /** The privacy statement: the document holds it; the page only keeps its header in view. */
 export class Privacy {
@@ -7,6 +8,6 @@ export class Privacy {
   }
 
   _sticky(): void {
-    mustQuery("header", document).classList.add("is-sticky");
+    sticky(mustQuery("header", document));
   }
 }
