@@ -1,11 +1,14 @@
 import { pages } from "../../src/pages.ts";
 import { expect, test, watchErrors } from "./support/fixtures.ts";
+import { loggedIn, USERS } from "./support/session.ts";
 
 // Every document of the page entry table opens on a phone without a script error, with the
 // layout script and the brand file the build put in its head.
 for (const entry of pages) {
   for (const doc of entry.documents) {
-    test(`${doc} opens without a script error`, async ({ page, sandbox }) => {
+    test(`${doc} opens without a script error`, async ({ page, sandbox, context }) => {
+      // Signed in, so that the pages behind the token gate open rather than leave for the login page.
+      await loggedIn(context, sandbox.url, USERS.withTradePassword);
       const errors = watchErrors(page);
       const response = await page.goto(`${sandbox.url}/${doc}`);
       expect(response?.status()).toBe(200);
