@@ -133,17 +133,20 @@ describe("the stream client", () => {
     s.destroy();
   });
 
-  it("answers when all asked are held or the request covers every tracked symbol, never while disconnected", async () => {
+  it("answers only when every asked symbol is held, never a partial list, never while disconnected", async () => {
     groups();
     const s = new StompProtocal({ symbols: ["A", "B"] });
     const client = FakeClient.made[0] as FakeClient;
     client.up();
     await flush();
     client.quote(dest("demo_g", "A"), "A,2,0,1,0,1.5");
-    expect(s.get(["A", "B"])?.map((r) => r.symbol)).toEqual(["A"]);
-    expect(s.get(["A", "A"])?.map((r) => r.symbol)).toEqual(["A", "A"]);
-    s.add("C");
+    // A list missing B would value B's orders at nothing: the caller asks over HTTP instead.
     expect(s.get(["A", "B"])).toBeUndefined();
+    expect(s.get(["A", "A"])?.map((r) => r.symbol)).toEqual(["A", "A"]);
+    client.quote(dest("demo_g", "B"), "B,3,0,2,0,2.5");
+    expect(s.get(["A", "B"])?.map((r) => r.symbol)).toEqual(["A", "B"]);
+    s.add("C");
+    expect(s.get(["A", "C"])).toBeUndefined();
     expect(s.get([])).toBeUndefined();
     client.drop();
     expect(s.get(["A"])).toBeUndefined();
@@ -207,7 +210,8 @@ describe("the stream client", () => {
     expect(s.get(["A"])).toBeUndefined();
     // B's feed does not resume: its old record stays out of every answer.
     client.quote(dest("demo_g", "A"), "A,3,0,2,0,2.5");
-    expect(s.get(["A", "B"])?.map((r) => `${r.symbol} ${r.bidPrice}`)).toEqual(["A 2"]);
+    expect(s.get(["A"])?.map((r) => `${r.symbol} ${r.bidPrice}`)).toEqual(["A 2"]);
+    expect(s.get(["A", "B"])).toBeUndefined();
     expect(s.get(["B"])).toBeUndefined();
     // The store itself keeps the last records.
     expect(s.prices.B?.bidPrice).toBe("1");

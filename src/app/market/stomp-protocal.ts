@@ -260,10 +260,11 @@ export default class StompProtocal extends Base {
   }
 
   /**
-   * The stored records of the asked names, in the asked order, when at least one has a record
-   * and either all have one or the request covers every tracked name; otherwise nothing, and
-   * asked names not tracked get subscribed. Nothing while the stream is not connected, and a
-   * record counts only when it came on the current connection.
+   * The stored records of the asked names, in the asked order, when every one has a record;
+   * otherwise nothing, and asked names not tracked get subscribed. Never a partial list: a
+   * missing symbol would leave its orders unvalued while the rest looked live, so the caller
+   * asks the price host for the whole list instead. Nothing while the stream is not connected,
+   * and a record counts only when it came on the current connection.
    */
   get(symbols: string | readonly string[]): StreamPrice[] | undefined {
     const list = typeof symbols === "string" ? [symbols] : symbols;
@@ -272,14 +273,9 @@ export default class StompProtocal extends Base {
       const record = this.prices[name];
       return record && this.#heard.has(name) ? [record] : [];
     });
-    const everyAsked = found.length === list.length;
-    if (found.length > 0 && (everyAsked || this._allIn(list))) return found;
+    if (found.length > 0 && found.length === list.length) return found;
     const untracked = list.filter((name) => !this.symbols.includes(name));
     if (untracked.length > 0) this._add(untracked);
     return undefined;
-  }
-
-  _allIn(symbols: readonly string[]): boolean {
-    return this.symbols.every((name) => symbols.includes(name));
   }
 }
