@@ -55,6 +55,8 @@ export function injectedByHand(html: string): string[] {
 }
 
 export const pages: readonly PageEntry[] = [
+  // The trading screen; its script errors are reported, except on a developer's machine.
+  page("pro-trading", { errorReporter: { unlessHostContains: "localhost" } }),
   // The personal centre's smaller screens.
   page("message"),
   page("message-detail"),

@@ -1,0 +1,484 @@
+/**
+ * The trading screen: one symbol on the account in use, with its header, the account switch
+ * strip, the order ticket and the footer by the symbol's status.
+ *
+ * Start-up asks for several things at once (the first quote, the user, the symbol, the order
+ * list) and joins the answers in whatever order they come: the volume is filled once both the
+ * form and the free margin are there, the footer once the status is known.
+ */
+
+import { getStreamList } from "../../app/api/broadcast.ts";
+import { getSymbols } from "../../app/api/trading.ts";
+import { applyMixins, type ComponentRole } from "../../app/base.ts";
+import { query, queryAll } from "../../app/core/dom.ts";
+import { render } from "../../app/core/render.ts";
+import type {
+  AccountRecord,
+  CurrentUser,
+  Numeric,
+  OrderListSummary,
+  OrderRecord,
+} from "../../app/data/records.ts";
+import { accountType } from "../../app/env/account-type.ts";
+import { Config } from "../../app/env/config.ts";
+import { navigation } from "../../app/env/navigation.ts";
+import { Uri } from "../../app/env/uri.ts";
+import type { Priced } from "../../app/market/prices.ts";
+import { PageBase } from "../../app/page-base.ts";
+import type { VolumeChoice } from "../../app/trading/trading.ts";
+import { BottomAccount } from "../../common/bottom-account/index.ts";
+import { MarqueeTitle } from "../../common/marquee-title/index.ts";
+import { sticky } from "../../common/sticky/index.ts";
+import { TopMsg } from "../../common/top-msg/index.ts";
+import { onRealToken, onRejectRealToken, type SwitchHost, switchTap } from "./account-switch.ts";
+import type { Attribute } from "./attribute/index.ts";
+import { accountToSwitch, backLink, given, isRecommend, type UrlParams } from "./params.ts";
+import { defaultVolume, investMarks, isFarRecommended } from "./rules.ts";
+import { formTpl, marginText } from "./ticket/tpl.ts";
+import { editHeadTpl, footerTpl, type ScreenSymbol, symbolHeadTpl } from "./tpl.ts";
+
+/** The time frames of the range strip, in its order. */
+const TYPES = ["m1", "m5", "m15", "m30", "h1", "d1"] as const;
+
+/** Extra fields of the footer in edit mode. */
+interface FooterExtra {
+  edit?: boolean;
+  guadan?: boolean;
+}
+
+function byId<E extends HTMLElement = HTMLElement>(id: string): E | null {
+  return document.getElementById(id) as E | null;
+}
+
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the mixin's members are typed by the interface and lent by applyMixins
+export class ProTrading extends PageBase implements SwitchHost {
+  static override role: ComponentRole = "page";
+  static attrs = { types: TYPES };
+
+  declare types: typeof TYPES;
+  // ---- from the address
+  declare params: UrlParams;
+  declare symbol: string;
+  declare name: string | undefined;
+  /** Reference (display) price: the link's until the first quote, then the quote's. */
+  declare price: Numeric | undefined;
+  declare unit: string | undefined;
+  declare openprice: string | undefined;
+  declare openPrice: Numeric | undefined;
+  declare askPrice: string | undefined;
+  declare bidPrice: string | undefined;
+  declare cmd: string | undefined;
+  declare stoploss: string | undefined;
+  declare takeprofit: string | undefined;
+  declare volume: string | undefined;
+  declare order: string | undefined;
+  declare edit: boolean;
+  declare optionAdd: boolean;
+  declare investnow: boolean;
+  // ---- from the answers
+  declare account: AccountRecord | undefined;
+  declare symbolValue: ScreenSymbol | undefined;
+  declare attribute: Attribute | undefined;
+  declare freeMargin: number | undefined;
+  declare maxVolume: VolumeChoice | undefined;
+  declare orderObject: OrderRecord | undefined;
+  // ---- state
+  /** An open price applies: pending mode, or an order being modified. */
+  declare open: boolean | undefined;
+  /** Pending mode is on. */
+  declare guadan: boolean | undefined;
+  /** Unset until the footer is drawn; then "" (market open) or "close". */
+  declare curState: "" | "close" | undefined;
+  declare bottomAccount: BottomAccount | undefined;
+  declare switchWrapper: HTMLElement | undefined;
+  declare switchLabel: HTMLElement | undefined;
+  /** The far recommended price test has turned pending mode on. */
+  declare farPending: boolean;
+
+  /** The order list read for the free margin, which edit mode also looks the order up in. */
+  #orderList: Promise<OrderListSummary> | undefined;
+  #formDrawn: Promise<void>;
+  #formReady: () => void = () => {};
+  #marginRun = 0;
+
+  constructor() {
+    super();
+    this.#formDrawn = new Promise((resolve) => {
+      this.#formReady = resolve;
+    });
+    void this.getToken().then(() => this.start());
+  }
+
+  /** After the token gate: the start-up, in order. */
+  start(): void {
+    // A move to the real account that was asked for and not refused outlives a reload.
+    if (this.cookie.get("goType")) this.cookie.set("type", "real");
+    if (!this.init()) return;
+    const header = document.querySelector("header");
+    new TopMsg({ ...Config.getBroadcastConfig("proTrading"), el: header ?? undefined });
+    this.bottomAccount = new BottomAccount({ edit: this.edit });
+    this.bottomAccount.show();
+    this.bottomAccount.interval();
+  }
+
+  /** False when the page is reloading onto the account its address asks for. */
+  init(): boolean {
+    if (!this._initAttrs()) return false;
+    this._bind();
+    this._initSticky();
+    void this._getCurPrice();
+    void this._getSymbol();
+    this.configStatistics();
+    return true;
+  }
+
+  // ---- the address ------------------------------------------------------------------------
+
+  /** Reads the address; false when it asks for the other account and the page reloads. */
+  _initAttrs(): boolean {
+    const params = new Uri().getParams();
+    this.symbol = params.symbol ?? "";
+    this.name = params.name;
+    const price = Number(params.price);
+    this.price = given(params.price) && Number.isFinite(price) ? price : undefined;
+    this.unit = params.unit;
+    this.openprice = params.openprice;
+    this.openPrice = params.openprice;
+    this.cmd = params.cmd;
+    this.stoploss = params.stoploss;
+    this.takeprofit = params.takeprofit;
+    this.volume = params.volume;
+    this.order = params.order;
+    this.farPending = false;
+    this._investBtn(params);
+    this.edit = params.from === "edit";
+    if (!this.edit) document.body.classList.remove("edit-model");
+    if (given(this.name)) this.setTitle(this.name);
+    this.optionAdd = params.option === "add";
+    const back = byId<HTMLAnchorElement>("J_NavBack");
+    if (back) back.href = backLink(params);
+    const target = accountToSwitch(params.account, this.cookie.get("type"));
+    if (!target) return true;
+    if (target === "demo") this.cookie.expire("goType");
+    this.cookie.set("type", target);
+    // Reload only once the cookie holds the account: a browser that refuses cookies would
+    // otherwise reload for ever.
+    if (this.cookie.get("type") !== target) return true;
+    navigation.reload();
+    return false;
+  }
+
+  _isRecommend(): boolean {
+    return isRecommend(this.params);
+  }
+
+  // ---- handlers ---------------------------------------------------------------------------
+
+  /** The document-wide handlers and bus topics; bound before the account bar is built. */
+  _bind(): void {
+    this.delegate(document, "click", ".J_Switch", (event, el) => switchTap(this, event, el));
+    this.delegate(document, "click", ".attribute-trigger", (event) => {
+      event.preventDefault();
+      this._showAttribtue();
+    });
+    this.listen("get:realToken", () => onRealToken());
+    this.listen("reject:realToken", () => onRejectRealToken(this));
+  }
+
+  _initSticky(): void {
+    const el = byId("J_Sticky");
+    if (el) sticky(el);
+  }
+
+  _showAttribtue(): void {
+    this.attribute?.show();
+  }
+
+  // ---- the first quote ----------------------------------------------------------------------
+
+  /** True once the footer is drawn and the market is open. */
+  hasStatus(): boolean {
+    return this.curState !== undefined && this.curState !== "close";
+  }
+
+  /** The first quote: the price fields that the form, the footer and the checks read. */
+  async _getCurPrice(): Promise<void> {
+    let quote: Priced<Numeric>;
+    try {
+      quote = await this.getCurrentPrice(this.symbol, true);
+    } catch {
+      return;
+    }
+    this.price = quote.price;
+    const ask = quote.ask_price?.[0];
+    const bid = quote.bid_price?.[0];
+    if (ask === undefined || bid === undefined) {
+      this.openPrice = "--";
+      return;
+    }
+    this.askPrice = String(ask);
+    this.bidPrice = String(bid);
+    if (!this.guadan) this._drawButtonPrices();
+    this.openPrice = (Number(ask) + Number(bid)) / 2;
+    this._farTest();
+  }
+
+  _drawButtonPrices(): void {
+    for (const el of queryAll(".ask-price", document)) el.textContent = this.askPrice ?? "—— ——";
+    for (const el of queryAll(".bid-price", document)) el.textContent = this.bidPrice ?? "—— ——";
+  }
+
+  /**
+   * The far recommended price test, made when the symbol record arrives and when the first
+   * quote does. A recommended open price five units or more from the market makes the ticket
+   * a pending one: the balance test is skipped at once, and pending mode is switched on as a
+   * tap on the pending switch would, as soon as the form is drawn. Whichever test finds the
+   * distance first does it; it happens once.
+   */
+  _farTest(): void {
+    if (this.edit || this.farPending || !this._isRecommend()) return;
+    if (!isFarRecommended(this.openprice ?? "", this.openPrice ?? "", this.unit ?? "")) return;
+    this.farPending = true;
+    this.open = true;
+    void this.#formDrawn.then(() => query<HTMLElement>(".J_Trusteeship", document)?.click());
+  }
+
+  // ---- user, symbol and free margin --------------------------------------------------------
+
+  async _getSymbol(): Promise<void> {
+    const type = accountType();
+    let user: CurrentUser;
+    try {
+      user = await this.getAccount();
+    } catch {
+      return;
+    }
+    const account = user.account;
+    this.account = account;
+    void this._getStreamList(user);
+    void this._getAccount();
+    let record: ScreenSymbol | undefined;
+    try {
+      [record] = await getSymbols(type, { symbols: this.symbol, slash: true });
+    } catch {
+      return;
+    }
+    if (!record?.policy) return;
+    this.symbolValue = record;
+    this.unit = String(record.policy.min_quote_unit);
+    this.name = record.policy.name;
+    this.setTitle(this.name);
+    record.leverage = await this._getLeverage(record, account);
+    const { Attribute } = await import("./attribute/index.ts");
+    this.attribute = new Attribute(record);
+    if (this.edit) {
+      void this._getOrder(record);
+      return;
+    }
+    this._farTest();
+    const head = byId("J_FormHD");
+    if (head) render(symbolHeadTpl, record, head);
+    void this._getMargin(record).then(
+      () => this._lazyBind(),
+      () => undefined,
+    );
+    void this._initFooter(record, account);
+  }
+
+  /**
+   * The live broadcasts of the brand and the symbol: the first one is kept in cookies for the
+   * browser session (unless one is playing) and offered by the live button.
+   */
+  async _getStreamList(user: CurrentUser): Promise<void> {
+    let first: Awaited<ReturnType<typeof getStreamList>>[number] | undefined;
+    try {
+      [first] = await getStreamList(`${user.wl ?? ""},${this.symbol}`);
+    } catch {
+      return;
+    }
+    if (!first) return;
+    if (!this.cookie.get("live_url") || this.cookie.get("live_status") === "off") {
+      this.cookie.set("live_url", first.android_rtmp_play_url);
+      this.cookie.set("live_status", "off");
+      this.cookie.set("live_start", first.start_time);
+      this.cookie.set("live_end", first.end_time);
+    }
+    const { LiveSpeech } = await import("../../common/live-speech/index.ts");
+    new LiveSpeech();
+  }
+
+  /** The trading leverage of the account in use for the symbol. */
+  async _getLeverage(record: ScreenSymbol, account: AccountRecord): Promise<number | undefined> {
+    const { tradingLeverage } = await import("./leverage.ts");
+    return tradingLeverage(record, account, accountType());
+  }
+
+  /** The page's own free margin: balance + floating profit − margin, once per load. */
+  async _getAccount(): Promise<void> {
+    this.#orderList = this.getCurrentOrderList();
+    let summary: OrderListSummary;
+    try {
+      summary = await this.#orderList;
+    } catch {
+      return;
+    }
+    const account = this.account;
+    if (!account) return;
+    const { total } = await this.getFloatingProfit(account, summary.list, summary.symbols);
+    const free = Number(account[accountType()].balance) + total - summary.margin;
+    this.freeMargin = free;
+    this.fire("get:freeMargin", free);
+  }
+
+  // ---- the order form ---------------------------------------------------------------------
+
+  /**
+   * Draws the order form with the margin of volume 1, then fills the volume once the free
+   * margin is known. Rejects (no form) when the margin cannot be computed for want of a
+   * conversion price.
+   */
+  async _getMargin(record: ScreenSymbol): Promise<void> {
+    const account = this.account;
+    if (!account) throw undefined;
+    let margin: number | undefined;
+    if (this.price !== undefined && this.price !== "--") {
+      margin = await this.getMargin(this.price, record, 1, account);
+    }
+    const body = byId("J_FormBD");
+    if (!body) throw undefined;
+    render(
+      formTpl,
+      {
+        ...(margin === undefined ? {} : { margin }),
+        ...(this.stoploss === undefined ? {} : { stopLoss: this.stoploss }),
+        ...(this.takeprofit === undefined ? {} : { takeProfit: this.takeprofit }),
+      },
+      body,
+    );
+    const openInput = byId<HTMLInputElement>("J_OpenPriceInput");
+    if (openInput) {
+      openInput.value = "";
+      openInput.placeholder = "开仓价格 (开启挂单可设置)";
+    }
+    this.#formReady();
+    if (this.freeMargin !== undefined) void this._fillVolume(record);
+    else
+      this.on(
+        "get:freeMargin",
+        once(() => void this._fillVolume(record)),
+      );
+  }
+
+  /** The default and the largest volume, once the form and the free margin are both there. */
+  async _fillVolume(record: ScreenSymbol): Promise<void> {
+    const input = byId<HTMLInputElement>("J_Volumn");
+    const account = this.account;
+    if (!input || !account || this.freeMargin === undefined) return;
+    if (this.openPrice === "--") {
+      input.value = String(record.policy.min_vol);
+      return;
+    }
+    let choice: VolumeChoice;
+    try {
+      choice = await this.calVolume(record, account, this.freeMargin);
+    } catch {
+      return;
+    }
+    if (!this.edit) {
+      input.value = String(defaultVolume(choice, record.policy.min_vol, this.volume));
+      void this._updateMargin();
+    }
+    const max = byId("J_MaxVolumn");
+    if (max) max.textContent = String(choice.maxVolume);
+    this.maxVolume = choice;
+  }
+
+  /** The margin of the volume in the field; only the latest computation is shown. */
+  async _updateMargin(): Promise<void> {
+    const record = this.symbolValue;
+    const account = this.account;
+    const input = byId<HTMLInputElement>("J_Volumn");
+    const cell = query(".J_VolumeMoney em", document);
+    if (!record || !account || !input || !cell || this.price === undefined) return;
+    const run = ++this.#marginRun;
+    let margin: number;
+    try {
+      margin = await this.getMargin(this.price, record, input.value, account);
+    } catch {
+      return;
+    }
+    if (run !== this.#marginRun) return;
+    cell.textContent = marginText(margin);
+  }
+
+  /** The input checks bind here once the form is drawn. */
+  _lazyBind(): void {}
+
+  // ---- edit mode --------------------------------------------------------------------------
+
+  /** The order to modify: its header and the footer of edit mode. */
+  async _getOrder(record: ScreenSymbol): Promise<void> {
+    const account = this.account;
+    if (!account) return;
+    let summary: OrderListSummary | undefined;
+    try {
+      summary = await (this.#orderList ?? this.getCurrentOrderList());
+    } catch {
+      return;
+    }
+    const order = summary.list.find((o) => String(o.ticket) === this.order);
+    if (!order) return;
+    this.orderObject = order;
+    this.cmd = order.cmd;
+    this.open = true;
+    const guadan = order.status === "pending";
+    this.guadan = guadan;
+    const head = byId("J_FormHD");
+    if (head) render(editHeadTpl, { cmd: order.cmd, status: String(order.status) }, head);
+    await this._initFooter(record, account, { edit: true, guadan });
+  }
+
+  // ---- the footer -------------------------------------------------------------------------
+
+  /** The footer by the symbol's status: a block saying why it cannot be traded, or the buttons. */
+  async _initFooter(record: ScreenSymbol, account: AccountRecord, extra: FooterExtra = {}): Promise<void> {
+    let status: Awaited<ReturnType<PageBase["checkStatus"]>>;
+    try {
+      status = await this.checkStatus(record, account);
+    } catch {
+      return;
+    }
+    this.curState = status.type === "close" ? "close" : "";
+    Object.assign(this, extra);
+    const footer = byId("J_Footer");
+    if (footer) render(footerTpl, { status, ...extra }, footer);
+    this._investBtn();
+  }
+
+  /**
+   * The direction locks and the invest-now marks of the order buttons, from the link. Called
+   * with the address's parameters at start-up and without argument after each footer drawing.
+   */
+  _investBtn(params?: UrlParams): void {
+    if (params) this.params = params;
+    const marks = investMarks(this.params);
+    if (marks.investnow) this.investnow = true;
+    if (marks.invest) byId("J_Page")?.classList.add("invest");
+    for (const el of queryAll(".action.buy-down", document)) el.classList.add(...marks.down);
+    for (const el of queryAll(".action.buy-up", document)) el.classList.add(...marks.up);
+  }
+}
+
+/** `fn` run on its first call only. */
+function once(fn: () => void): () => void {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    fn();
+  };
+}
+
+export interface ProTrading extends MarqueeTitle {}
+
+applyMixins(ProTrading.prototype, [MarqueeTitle]);
