@@ -6,6 +6,7 @@ import type { SandboxApp } from "../lib/context.ts";
 import { broadcastRoutes } from "./broadcast.ts";
 import { errorReportRoutes } from "./error-report.ts";
 import { feedbackRoutes } from "./feedback.ts";
+import { fundsRoutes } from "./funds.ts";
 import { tradingRoutes } from "./trading.ts";
 import { userRoutes } from "./user.ts";
 
@@ -14,6 +15,7 @@ const modules: ((app: SandboxApp) => void)[] = [
   gatewayRoutes,
   userRoutes,
   tradingRoutes,
+  fundsRoutes,
   registerPriceRoutes,
   weixinRoutes,
   errorReportRoutes,

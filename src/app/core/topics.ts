@@ -28,6 +28,18 @@ export interface OrderHistoryDetail {
   total: number;
 }
 
+/** A filter of the fund ledger: what its next request adds, and how the footer names it. */
+export interface LedgerFilter {
+  /** Query parameters added to the ledger request: none, or a range of days. */
+  params: { date_field?: "update_at"; date_start?: string; date_end?: string };
+  /** The footer's name for the filter. */
+  desc: string;
+  /** Path segment of the request; absent means "all". */
+  type?: "all" | 7;
+  /** Set only for a range of dates typed in the panel. */
+  region?: boolean;
+}
+
 export interface BusTopics {
   /** The login dialog succeeded; cookies are not written yet. */
   "login:success": undefined;
@@ -49,7 +61,8 @@ export interface BusTopics {
   "action:hideLoad": undefined;
   "action:option": { add: boolean };
   "action:option:success": undefined;
-  "get:data": { params: Record<string, unknown>; desc: string; type?: string; region?: string };
+  /** A filter chosen in the fund ledger's panel. */
+  "get:data": LedgerFilter;
   "reset:bottom": undefined;
   "get:myaccount": Record<string, unknown>;
   "get:streamlist": object;

@@ -50,6 +50,17 @@ export const ORDERS_PATH = {
 /** POST: a user's feedback text. */
 export const FEEDBACK_PATH = "/v1/feedback/";
 
+// ---------------------------------------------------------------- API server, funds
+
+/**
+ * GET: the fund ledger of an account type, every record ("all") or those of the last seven
+ * days ("7"); the same parameters narrow either to a range of dates.
+ */
+export const TRANSACTION_PATH = {
+  demo: { all: "/v1/user/demo/transaction/all/", 7: "/v1/user/demo/transaction/7/" },
+  real: { all: "/v1/user/real/transaction/all/", 7: "/v1/user/real/transaction/7/" },
+} as const;
+
 /** POST: a client error report. */
 export const ERROR_REPORT_PATH = "/client_error_report/h5/";
 

@@ -201,6 +201,27 @@ export interface OrderListSummary {
   profit: number;
 }
 
+// ---------------------------------------------------------------- fund ledger
+
+/** One money movement of an account: an element of `records` in the ledger's answer. */
+export interface LedgerRecord {
+  /** Reason code: what kind of movement (deposit 801, withdrawal 802, trade result 3001 ...). */
+  reason: number;
+  /** Signed US dollars; a negative trade result is a loss. */
+  amount: Numeric;
+  /** 1 confirmed or done, 0 not yet confirmed, -1 failed. */
+  confirmed: number;
+  /** Server time text, YYYY-MM-DD HH:MM:SS. */
+  update_at: string;
+  /** Notional trading volume in US dollars (trade results). */
+  trade_notional_amount?: Numeric;
+}
+
+/** The `data` of the ledger's answer. */
+export interface LedgerAnswer {
+  records: LedgerRecord[];
+}
+
 // ---------------------------------------------------------------- prices
 
 /** A current price as the price host sends it; prices as received, numbers or texts. */
