@@ -1,7 +1,7 @@
 import Big from "big.js";
 import { describe, expect, it } from "vitest";
 import type { LedgerRecord } from "../../../app/data/records.ts";
-import { keepFor, newestFirst, notionalText, reasonText, rowTime, TYPES, totals } from "./ledger.ts";
+import { keepFor, newestFirst, notionalText, reasonText, rowTime, stopFor, TYPES, totals } from "./ledger.ts";
 
 const rec = (over: Partial<LedgerRecord>): LedgerRecord => ({
   reason: 801,
@@ -49,6 +49,10 @@ describe("tabs", () => {
     [7, [1001, 2013]],
   ])("tab %i keeps codes %j", (index, codes) => {
     expect(keepFor(all, index).map((r) => r.reason)).toEqual(codes);
+  });
+
+  it("scrolls the strip to stop 0 for the first three tabs, then one stop per tab", () => {
+    expect(TYPES.map((_t, i) => stopFor(i))).toEqual([0, 0, 0, 1, 2, 3, 4, 4]);
   });
 
   it("has eight tabs, and no index keeps everything", () => {

@@ -60,6 +60,14 @@ export const TRADE_TAB = 1;
 /** The withdrawal tab, which opens with a notice row. */
 export const WITHDRAW_TAB = 2;
 
+/** The tab strip scrolls between five stops, 0 to 4. */
+export const LAST_STOP = 4;
+
+/** The stop that keeps tab `index` in view: the first three at the start, then one per tab. */
+export function stopFor(index: number): number {
+  return index <= 2 ? 0 : Math.min(index - 2, LAST_STOP);
+}
+
 /** A record with the text its row shows on the right. */
 export interface DescribedRecord extends LedgerRecord {
   desc: string;

@@ -1,0 +1,6 @@
+import "../../../common/header/style.css";
+import "../shared/style.css";
+import "./style.css";
+import { Pocket } from "./page.ts";
+
+new Pocket();

@@ -1,0 +1,213 @@
+/**
+ * The fund ledger: the money movements of the account in view, by tab, quick filter or range
+ * of dates, with the confirmed total in the footer. Every tab and filter asks the server anew;
+ * only the answer of the latest question is drawn.
+ */
+import type { LedgerFilter } from "../../../app/core/topics.ts";
+import type { LedgerRecord } from "../../../app/data/records.ts";
+import { type AccountType, accountType } from "../../../app/env/account-type.ts";
+import { originFor, settings } from "../../../app/env/settings.ts";
+import type { Params } from "../../../app/net/io.ts";
+import { PageBase } from "../../../app/page-base.ts";
+import { sticky } from "../../../common/sticky/index.ts";
+import { type Tab, tab } from "../../../common/tab/index.ts";
+import { getLedger } from "./api.ts";
+import { OptionBanner } from "./filter.ts";
+import {
+  type DescribedRecord,
+  keepFor,
+  LAST_STOP,
+  type LedgerTab,
+  money,
+  newestFirst,
+  notionalText,
+  reasonText,
+  stopFor,
+  TAGS,
+  TRADE_TAB,
+  TYPES,
+  totals,
+  WITHDRAW_TAB,
+} from "./ledger.ts";
+import { listTpl, tabsTpl } from "./tpl.ts";
+
+/** Where the withdrawal notice leads: the help page on the WeChat service host. */
+export function helpUrl(): string {
+  return `${originFor(settings.weixinServiceHost, "https")}/help/11`;
+}
+
+export interface PocketDefaults {
+  tags: Readonly<Record<number, string>>;
+  types: readonly LedgerTab[];
+}
+
+export class Pocket extends PageBase {
+  declare tags: PocketDefaults["tags"];
+  declare types: PocketDefaults["types"];
+  /** The tab of the list shown last; unset before the first answer (which counts as 0). */
+  declare index: number | undefined;
+  declare filter: OptionBanner;
+  declare tabs: Tab;
+  /** Numbers the loads: an answer is drawn only while its load is the latest. */
+  declare loads: number;
+  /** Set while the strip's mark is put back by the page itself, which loads nothing. */
+  declare quiet: boolean;
+
+  defaults(): PocketDefaults {
+    return { tags: TAGS, types: TYPES };
+  }
+
+  constructor() {
+    super();
+    this.loads = 0;
+    this.quiet = false;
+    this.index = undefined;
+    const strip = this.hook(".J_Tabs");
+    this.render(tabsTpl, undefined, strip);
+    this.tabs = tab(strip, {
+      activeCls: "km-active",
+      activePos: "2x",
+      onSwitch: (t) => this.#switched(t),
+    });
+    this.own(() => this.tabs.destroy());
+    void this._getData();
+    this._bind();
+    this.configStatistics();
+    const stuck = sticky(strip);
+    this.own(() => stuck.destroy());
+    this.filter = new OptionBanner({
+      el: this.hook(".J_OptionBanner"),
+      page: this.hook(".J_Page"),
+      mask: this.hook(".J_Mask"),
+      footer: this.hook(".J_Footer"),
+      toggle: this.hook(".J_Filter"),
+    });
+    this.own(() => this.filter.destroy());
+    this.#fitList();
+  }
+
+  _bind(): void {
+    this.delegate(document, "click", ".J_NoticeClose", (event, mark) => {
+      event.preventDefault();
+      mark.closest(".J_Notice")?.remove();
+    });
+    this.listen("get:data", (filter) => this._filter(filter));
+  }
+
+  /** The list fills the window below the header and the strip, so the footer never floats mid-page. */
+  #fitList(): void {
+    const list = this.hook(".J_List");
+    const header = this.hook(".J_Header");
+    const strip = this.hook(".J_Tabs");
+    list.style.minHeight = `${Math.max(0, window.innerHeight - header.offsetHeight - strip.offsetHeight)}px`;
+  }
+
+  #switched(t: Tab): void {
+    // The first selection is the strip's own at start; the page loads all records itself.
+    if (t.lastIndex === undefined || this.quiet || t.currentIndex === undefined) return;
+    this._select(t.currentIndex);
+  }
+
+  /** A tap on another tab: the strip keeps it in view, the filter is dropped, the tab is loaded. */
+  _select(index: number): void {
+    this.#scrollStrip(index);
+    this.filter.reset();
+    void this._getData(index);
+  }
+
+  #scrollStrip(index: number): void {
+    const scroller = this.tabs.triggerScroller;
+    const row = this.tabs.triggerEls[0]?.parentElement;
+    if (!scroller || !row) return;
+    const distance = (row.getBoundingClientRect().width - window.innerWidth) / LAST_STOP;
+    scroller.setOffset(-stopFor(index) * Math.max(0, distance));
+  }
+
+  /** A filter applies to the tab the strip marks: the user's latest choice, drawn or not yet. */
+  _filter(filter: LedgerFilter): void {
+    void this._getData(this.tabs.currentIndex ?? this.index, filter);
+  }
+
+  /** Loads the list of tab `index` (all records without one), narrowed by `filter`. */
+  async _getData(index?: number, filter?: LedgerFilter): Promise<void> {
+    const load = ++this.loads;
+    const type = accountType();
+    const params: Params = { ...filter?.params };
+    if (type === "real") {
+      try {
+        params.real_token = (await this.getRealToken()).token;
+      } catch {
+        // The trade password was not given: nothing is asked, and nothing is said to be loading.
+        if (load === this.loads) this.#failed();
+        return;
+      }
+    }
+    if (load !== this.loads) return;
+    await this._request(type, params, index, filter, load);
+  }
+
+  async _request(
+    type: AccountType,
+    params: Params,
+    index: number | undefined,
+    filter: LedgerFilter | undefined,
+    load: number = this.loads,
+  ): Promise<void> {
+    this.#loading(true);
+    let records: LedgerRecord[];
+    try {
+      records = await getLedger(type, filter?.type ?? "all", params);
+    } catch {
+      // The request layer has said why; the list stays as it was.
+      if (load === this.loads) this.#failed();
+      return;
+    }
+    if (load !== this.loads) return;
+    this._discuss(records, type, params, index, filter);
+  }
+
+  #loading(on: boolean): void {
+    this.hook(".J_Loading").hidden = !on;
+  }
+
+  /** A load that came to nothing: the strip marks the tab of the list still shown. */
+  #failed(): void {
+    this.#loading(false);
+    const shown = this.index ?? 0;
+    if (this.tabs.currentIndex === shown) return;
+    this.quiet = true;
+    try {
+      this.tabs.moveTo(shown);
+    } finally {
+      this.quiet = false;
+    }
+  }
+
+  /** Describes, keeps the tab's records, totals, sorts and draws them. */
+  _discuss(
+    records: readonly LedgerRecord[],
+    _type: AccountType,
+    _params: Params,
+    index: number | undefined,
+    filter: LedgerFilter | undefined,
+  ): void {
+    const described: DescribedRecord[] = records.map((r) => ({ ...r, desc: reasonText(r) }));
+    const kept = keepFor(described, index);
+    const sums = totals(kept);
+    const shown = index ?? 0;
+    this.#loading(false);
+    this.render(
+      listTpl,
+      { rows: newestFirst(kept), index: shown, notice: shown === WITHDRAW_TAB, helpUrl: helpUrl() },
+      this.hook(".J_List"),
+    );
+    document.body.classList.toggle("profit-type", shown === TRADE_TAB);
+    this.hook(".J_Total").textContent = money(sums.total);
+    this.hook(".J_TradeTotal").textContent = money(sums.total);
+    this.hook(".J_Notional").textContent = notionalText(sums.notional);
+    this.hook(".J_Name").textContent = filter?.desc ?? "";
+    this.hook(".J_Footer").classList.toggle("region", filter?.region === true);
+    window.scrollTo(0, 0);
+    this.index = shown;
+  }
+}
