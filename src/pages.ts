@@ -58,6 +58,7 @@ export const pages: readonly PageEntry[] = [
   // The trading screen; its script errors are reported, except on a developer's machine.
   page("pro-trading", { errorReporter: { unlessHostContains: "localhost" } }),
   // The account's figures and its fund ledger.
+  page("account"),
   page("account/pocket"),
   // The personal centre's smaller screens.
   page("message"),

@@ -80,6 +80,8 @@ export const settings = {
    */
   csChatUrl: read("VITE_CS_CHAT_URL", "https://chat.kefu-vendor.com/mobile/index.html"),
   csSysNum: read("VITE_CS_SYS_NUM", "0000000000000000"),
+  /** The app's page in an app market, behind the account page's download link. */
+  appMarketUrl: read("VITE_APP_MARKET_URL", "https://appmarket.pelmora.com/detail/com.pelmora.mobile"),
   /** Web-analytics host and the site ids of the default and the dovrin partner pages. */
   analyticsHost: read("VITE_ANALYTICS_HOST", "hm.baidu.com"),
   analyticsSiteId: read("VITE_ANALYTICS_SITE_ID", "00000000000000000000000000000000"),

@@ -1,0 +1,6 @@
+import "../../common/header/style.css";
+import "./shared/style.css";
+import "./style.css";
+import { Account } from "./page.ts";
+
+new Account();
