@@ -15,7 +15,7 @@ export interface OptionBannerOptions {
   mask: HTMLElement;
   /** The page's footer, out of sight while the panel moves. */
   footer: HTMLElement;
-  /** The header's control that opens and closes the panel. */
+  /** The header's control that opens and closes the panel (the page binds it: it loads the panel). */
   toggle: HTMLElement;
 }
 
@@ -50,14 +50,12 @@ export class OptionBanner extends Base {
       this._submit();
     });
     this.delegate(this.el, "focusout", ".J_Date", (event, field) => this._blur(event, field));
-    for (const el of [this.toggle, this.mask]) {
-      const fold = (event: Event) => {
-        event.preventDefault();
-        this._fold();
-      };
-      el.addEventListener("click", fold);
-      this.own(() => el.removeEventListener("click", fold));
-    }
+    const fold = (event: Event) => {
+      event.preventDefault();
+      this._fold();
+    };
+    this.mask.addEventListener("click", fold);
+    this.own(() => this.mask.removeEventListener("click", fold));
     // Neither the panel nor the mask scrolls the page behind them.
     for (const el of [this.el, this.mask]) {
       const stop = (event: TouchEvent) => this._preventTouch(event);

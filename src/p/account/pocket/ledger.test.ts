@@ -1,7 +1,8 @@
 import Big from "big.js";
 import { describe, expect, it } from "vitest";
 import type { LedgerRecord } from "../../../app/data/records.ts";
-import { keepFor, newestFirst, notionalText, reasonText, rowTime, stopFor, TYPES, totals } from "./ledger.ts";
+import { keepFor, newestFirst, reasonText, rowTime, stopFor, TYPES } from "./ledger.ts";
+import { notionalOf, notionalText, totals } from "./sums.ts";
 
 const rec = (over: Partial<LedgerRecord>): LedgerRecord => ({
   reason: 801,
@@ -82,6 +83,7 @@ describe("totals", () => {
     expect(t.total.toString()).toBe("0.3");
     expect(notionalText(t.notional)).toBe("1.00 万");
     expect(totals([]).total.toFixed(2)).toBe("0.00");
+    expect(records.map(notionalOf)).toEqual(["4000.00", "6000.00", "99999.00", "--"]);
   });
 
   it.each([

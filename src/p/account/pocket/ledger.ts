@@ -1,10 +1,7 @@
 /**
- * The fund ledger's rules: what a record's reason code and state read as, which records a tab
- * shows, and the footer's totals. Amounts are summed in decimal, so a column of cents never
- * shows a binary rounding error.
+ * The fund ledger's rules: what a record's reason code and state read as, and which records a
+ * tab shows. The sums are in `sums.ts`, with the decimal library.
  */
-import Big from "big.js";
-import { dec } from "../../../app/data/decimal.ts";
 import type { LedgerRecord } from "../../../app/data/records.ts";
 
 /** Reason code → label. */
@@ -85,7 +82,8 @@ export function reasonText(record: Pick<LedgerRecord, "reason" | "confirmed" | "
       // A packet that failed was never received: it must not read as taken.
       return `${label}[${record.confirmed === 0 ? "未领取" : record.confirmed === -1 ? "失败" : "已领取"}]`;
     case 3001:
-      return (dec(record.amount)?.lt(0) ?? false) ? "亏损" : "盈利";
+      // Only the sign is read, which parsing keeps exactly.
+      return Number(record.amount) < 0 ? "亏损" : "盈利";
     case 3002:
       return "朋友赚我也赚";
     default:
@@ -104,35 +102,6 @@ export function keepFor<T extends Pick<LedgerRecord, "reason">>(records: readonl
 /** Newest first by `update_at`; records of the same time keep their order. */
 export function newestFirst<T extends Pick<LedgerRecord, "update_at">>(records: readonly T[]): T[] {
   return [...records].sort((a, b) => (a.update_at < b.update_at ? 1 : a.update_at > b.update_at ? -1 : 0));
-}
-
-/** Two decimals, an exact half away from zero. */
-export function money(v: Big): string {
-  return v.round(2, Big.roundHalfUp).toFixed(2);
-}
-
-/** The footer's sums: only confirmed records count. */
-export interface LedgerTotals {
-  total: Big;
-  notional: Big;
-}
-
-export function totals(records: readonly LedgerRecord[]): LedgerTotals {
-  let total = new Big(0);
-  let notional = new Big(0);
-  for (const r of records) {
-    if (r.confirmed !== 1) continue;
-    total = total.plus(dec(r.amount) ?? 0);
-    notional = notional.plus(dec(r.trade_notional_amount) ?? 0);
-  }
-  return { total, notional };
-}
-
-const TEN_THOUSAND = new Big(10000);
-
-/** A notional volume as the footer writes it: above 10 000 in units of 万 ("1.23 万"). */
-export function notionalText(v: Big): string {
-  return v.gt(TEN_THOUSAND) ? `${money(v.div(TEN_THOUSAND))} 万` : money(v);
 }
 
 /** A record's time as its row shows it: without the seconds. */

@@ -6,30 +6,33 @@
 import type { LedgerFilter } from "../../../app/core/topics.ts";
 import type { LedgerRecord } from "../../../app/data/records.ts";
 import { type AccountType, accountType } from "../../../app/env/account-type.ts";
+import { prefetchWhenIdle } from "../../../app/env/idle.ts";
 import { originFor, settings } from "../../../app/env/settings.ts";
 import type { Params } from "../../../app/net/io.ts";
 import { PageBase } from "../../../app/page-base.ts";
 import { sticky } from "../../../common/sticky/index.ts";
 import { type Tab, tab } from "../../../common/tab/index.ts";
 import { getLedger } from "./api.ts";
-import { OptionBanner } from "./filter.ts";
+import type { OptionBanner } from "./filter.ts";
 import {
-  type DescribedRecord,
   keepFor,
   LAST_STOP,
   type LedgerTab,
-  money,
   newestFirst,
-  notionalText,
   reasonText,
   stopFor,
   TAGS,
   TRADE_TAB,
   TYPES,
-  totals,
   WITHDRAW_TAB,
 } from "./ledger.ts";
 import { listTpl, tabsTpl } from "./tpl.ts";
+
+type Sums = typeof import("./sums.ts");
+/** The decimal sums, asked for at start so they are there when the first answer is. */
+const sumsModule = (): Promise<Sums> => import("./sums.ts");
+/** The filter panel, loaded when first opened (and at idle after the first paint). */
+const panelModule = () => import("./filter.ts");
 
 /** Where the withdrawal notice leads: the help page on the WeChat service host. */
 export function helpUrl(): string {
@@ -46,7 +49,9 @@ export class Pocket extends PageBase {
   declare types: PocketDefaults["types"];
   /** The tab of the list shown last; unset before the first answer (which counts as 0). */
   declare index: number | undefined;
-  declare filter: OptionBanner;
+  /** The filter panel, once first opened. */
+  declare filter: OptionBanner | undefined;
+  declare panelLoad: Promise<OptionBanner | undefined> | undefined;
   declare tabs: Tab;
   /** Numbers the loads: an answer is drawn only while its load is the latest. */
   declare loads: number;
@@ -72,17 +77,13 @@ export class Pocket extends PageBase {
     this.own(() => this.tabs.destroy());
     void this._getData();
     this._bind();
+    void sumsModule().catch(() => undefined);
     this.configStatistics();
     const stuck = sticky(strip);
     this.own(() => stuck.destroy());
-    this.filter = new OptionBanner({
-      el: this.hook(".J_OptionBanner"),
-      page: this.hook(".J_Page"),
-      mask: this.hook(".J_Mask"),
-      footer: this.hook(".J_Footer"),
-      toggle: this.hook(".J_Filter"),
-    });
-    this.own(() => this.filter.destroy());
+    this.filter = undefined;
+    this.panelLoad = undefined;
+    prefetchWhenIdle(panelModule);
     this.#fitList();
   }
 
@@ -92,6 +93,37 @@ export class Pocket extends PageBase {
       mark.closest(".J_Notice")?.remove();
     });
     this.listen("get:data", (filter) => this._filter(filter));
+    const toggle = this.hook(".J_Filter");
+    const fold = (event: Event) => {
+      event.preventDefault();
+      void this.#panel().then((panel) => panel?._fold());
+    };
+    toggle.addEventListener("click", fold);
+    this.own(() => toggle.removeEventListener("click", fold));
+  }
+
+  /** The filter panel, built on first use; nothing when its code cannot be loaded. */
+  #panel(): Promise<OptionBanner | undefined> {
+    this.panelLoad ??= panelModule().then(
+      ({ OptionBanner }) => {
+        const panel = new OptionBanner({
+          el: this.hook(".J_OptionBanner"),
+          page: this.hook(".J_Page"),
+          mask: this.hook(".J_Mask"),
+          footer: this.hook(".J_Footer"),
+          toggle: this.hook(".J_Filter"),
+        });
+        this.filter = panel;
+        this.own(() => panel.destroy());
+        return panel;
+      },
+      () => {
+        // Offline for a moment: the next tap tries again.
+        this.panelLoad = undefined;
+        return undefined;
+      },
+    );
+    return this.panelLoad;
   }
 
   /** The list fills the window below the header and the strip, so the footer never floats mid-page. */
@@ -111,7 +143,7 @@ export class Pocket extends PageBase {
   /** A tap on another tab: the strip keeps it in view, the filter is dropped, the tab is loaded. */
   _select(index: number): void {
     this.#scrollStrip(index);
-    this.filter.reset();
+    this.filter?.reset();
     void this._getData(index);
   }
 
@@ -155,15 +187,16 @@ export class Pocket extends PageBase {
   ): Promise<void> {
     this.#loading(true);
     let records: LedgerRecord[];
+    let sums: Sums;
     try {
-      records = await getLedger(type, filter?.type ?? "all", params);
+      [records, sums] = await Promise.all([getLedger(type, filter?.type ?? "all", params), sumsModule()]);
     } catch {
       // The request layer has said why; the list stays as it was.
       if (load === this.loads) this.#failed();
       return;
     }
     if (load !== this.loads) return;
-    this._discuss(records, type, params, index, filter);
+    this._discuss(records, type, params, index, filter, sums);
   }
 
   #loading(on: boolean): void {
@@ -190,8 +223,10 @@ export class Pocket extends PageBase {
     _params: Params,
     index: number | undefined,
     filter: LedgerFilter | undefined,
+    figures: Sums,
   ): void {
-    const described: DescribedRecord[] = records.map((r) => ({ ...r, desc: reasonText(r) }));
+    const { money, notionalOf, notionalText, totals } = figures;
+    const described = records.map((r) => ({ ...r, desc: reasonText(r), notional: notionalOf(r) }));
     const kept = keepFor(described, index);
     const sums = totals(kept);
     const shown = index ?? 0;

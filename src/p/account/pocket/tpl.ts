@@ -1,10 +1,13 @@
 import { html, nothing, type TemplateResult } from "lit-html";
-import { repeat } from "lit-html/directives/repeat.js";
-import { dec } from "../../../app/data/decimal.ts";
-import { type DescribedRecord, money, rowTime, TYPES } from "./ledger.ts";
+import { type DescribedRecord, rowTime, TYPES } from "./ledger.ts";
+
+/** A row's record with its notional volume written out. */
+export interface LedgerRow extends DescribedRecord {
+  notional: string;
+}
 
 export interface ListData {
-  rows: readonly DescribedRecord[];
+  rows: readonly LedgerRow[];
   /** The tab the rows belong to. */
   index: number;
   /** The withdrawal tab opens with the notice row. */
@@ -15,13 +18,7 @@ export interface ListData {
 
 const STATE = { 1: "已确认", 0: "未确认", [-1]: "失败" } as Record<number, string>;
 
-/** The row's own notional volume; nothing for a record without one. */
-function notional(record: DescribedRecord): string {
-  const v = dec(record.trade_notional_amount);
-  return v ? money(v) : "--";
-}
-
-const rowTpl = (r: DescribedRecord): TemplateResult => html`
+const rowTpl = (r: LedgerRow): TemplateResult => html`
   <li class="ledger-row ${r.confirmed === 1 ? "done" : "open"}">
     <i class="dot" aria-hidden="true"></i>
     <p class="row-top">
@@ -32,7 +29,7 @@ const rowTpl = (r: DescribedRecord): TemplateResult => html`
       <span class="amount">$${String(r.amount)}</span>
       <span class="desc">${r.desc}</span>
     </p>
-    <p class="trade-line notional">名义交易量($): ${notional(r)}</p>
+    <p class="trade-line notional">名义交易量($): ${r.notional}</p>
   </li>
 `;
 
@@ -49,7 +46,7 @@ export const listTpl = (data: ListData): TemplateResult => html`
   ${
     data.rows.length === 0
       ? html`<li class="ledger-empty">${TYPES[data.index]?.empty ?? TYPES[0]?.empty}</li>`
-      : repeat(data.rows, rowTpl)
+      : data.rows.map(rowTpl)
   }
 `;
 
