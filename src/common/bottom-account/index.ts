@@ -119,6 +119,8 @@ export class BottomAccount extends AccountBar {
       if (int) int.textContent = parts.int;
       if (small) small.textContent = parts.small;
     }
+    // The count of the account shown: after a switch back, that account's own, not the last one sent.
+    for (const cell of this.hooks(".J_TotalTrade")) cell.textContent = view.countText(data.totalTrade);
   }
 
   /** `update` under the name the older pages call it by. */

@@ -3,7 +3,7 @@ import type { AccountType } from "../../app/env/account-type.ts";
 import type { BarLayout, DisplayData } from "./bar.ts";
 import { cellParts, countText } from "./cells.ts";
 
-export { cellParts } from "./cells.ts";
+export { cellParts, countText } from "./cells.ts";
 
 /** The figure a cell shows, by the field of the display data. */
 export type CellField = "profit" | "freeMargin" | "netDeposit" | "rate" | "balance" | "total" | "totalTrade";
