@@ -68,6 +68,9 @@ export const pages: readonly PageEntry[] = [
   page("about", { documents: ["s/about.html", "s/about-data.html"] }),
   page("privacy"),
   staticPage("about-me"),
+  // The trading section's positions and closed-trades tabs.
+  page("trade", { errorReporter: {} }),
+  page("trade-history", { errorReporter: {} }),
   // The Android shell bridge's own test pages.
   page("experiment/example"),
   page("experiment/test"),

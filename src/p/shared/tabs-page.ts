@@ -1,0 +1,187 @@
+/**
+ * What the positions tab and the closed-trades tab share: the token gate, the two lists (one
+ * per account type) with the loading indicator, the account bar they drive, the sticky tab
+ * strip, the row tap, and the refresh turn that computes the account figures for the bar.
+ */
+import "./tabs.css";
+import { mustQuery } from "../../app/core/dom.ts";
+import type { OrderListSummary } from "../../app/data/records.ts";
+import { type AccountType, accountType } from "../../app/env/account-type.ts";
+import { Cookie } from "../../app/env/cookie.ts";
+import { navigation } from "../../app/env/navigation.ts";
+import { PageBase } from "../../app/page-base.ts";
+import type { FloatingProfit } from "../../app/trading/trading.ts";
+import { BottomAccount } from "../../common/bottom-account/index.ts";
+import { LiveSpeech } from "../../common/live-speech/index.ts";
+import { sticky } from "../../common/sticky/index.ts";
+
+/** The figure rules, with the decimal library: loaded with the first figures, not with the page. */
+export type FigureRules = typeof import("./figures.ts");
+let rules: Promise<FigureRules> | undefined;
+export function loadFigures(): Promise<FigureRules> {
+  rules ??= import("./figures.ts").catch((error: unknown) => {
+    // An offline moment must not keep the figures away for good: the next turn loads again.
+    rules = undefined;
+    throw error;
+  });
+  return rules;
+}
+
+/** Hands an error that is not a failed request to the page's error handler. */
+function report(error: unknown): void {
+  if (error instanceof Error) {
+    queueMicrotask(() => {
+      throw error;
+    });
+  }
+}
+
+export abstract class TabsPage extends PageBase {
+  /** The content region: it carries `real` while the real account's list is shown. */
+  declare contentEl: HTMLElement;
+  declare demoListEl: HTMLElement;
+  declare listEl: HTMLElement;
+  declare loaderEl: HTMLElement;
+  declare navEl: HTMLElement;
+  declare bottomAccount: BottomAccount;
+  declare liveSpeech: LiveSpeech;
+
+  /** A turn still computing: the next ones are skipped until it has drawn (see `_setInterval`). */
+  #computing = false;
+
+  constructor() {
+    super();
+    this.contentEl = mustQuery("#J_Content", document);
+    this.demoListEl = mustQuery(".J_DemoList", this.contentEl);
+    this.listEl = mustQuery(".J_List", this.contentEl);
+    this.loaderEl = mustQuery(".J_Loading", this.contentEl);
+    this.navEl = mustQuery(".J_Nav", document);
+    void this.getToken().then(() => {
+      // The user is on the way to the real account: it lasts until the browser closes.
+      if (this.goReal()) Cookie.set("type", "real");
+      this.init();
+    });
+  }
+
+  /** "trade" or "history": the bar's layout. */
+  abstract get barPage(): "trade" | "history";
+
+  init(): void {
+    this._requires();
+    this._bind();
+    this._initSticky();
+    this._setInterval();
+    this.configStatistics();
+    this.liveSpeech = new LiveSpeech();
+  }
+
+  _requires(): void {
+    this.bottomAccount = new BottomAccount({ page: this.barPage });
+    // Shown once it has drawn itself: before that it would be an empty strip.
+    this.bottomAccount.on("toggle:account", () => this.bottomAccount.show());
+  }
+
+  _bind(): void {
+    this.bottomAccount.on("toggle:account", (data: { demo: boolean }) => this._toggleAccount(data));
+    this.delegate(document, "click", ".link", (event, link) => this._link(event, link));
+  }
+
+  _initSticky(): void {
+    sticky(this.navEl);
+  }
+
+  /** The list of account `type`. */
+  listOf(type: AccountType): HTMLElement {
+    return type === "demo" ? this.demoListEl : this.listEl;
+  }
+
+  /** The list of the account shown, made the visible one. */
+  _getContainer(): HTMLElement {
+    const demo = accountType() === "demo";
+    this._toggle(demo);
+    return this.listOf(demo ? "demo" : "real");
+  }
+
+  _toggle(demo: boolean): void {
+    this.contentEl.classList.toggle("real", !demo);
+  }
+
+  _toggleAccount(data: { demo: boolean }): void {
+    this._toggle(data.demo);
+  }
+
+  hideLoader(): void {
+    this.loaderEl.hidden = true;
+  }
+
+  /** The cell whose text the detail page gets as `price`. */
+  abstract priceCellOf(row: HTMLElement): HTMLElement | null;
+
+  /** Opens the row's detail page with the price the row shows now. */
+  _link(event: MouseEvent, link: HTMLElement): void {
+    const href = link.getAttribute("href");
+    if (!href) return;
+    event.preventDefault();
+    const text = this.priceCellOf(link)?.textContent?.trim() ?? "";
+    navigation.assign(`${href}&price=${encodeURIComponent(text)}`);
+  }
+
+  /**
+   * One refresh turn, then the next one a period later (the period follows the `type` cookie
+   * of the moment). A turn that finds the previous one still computing does nothing: its
+   * figures would be older than those on the way, and slow price reads would otherwise pile
+   * up at 500 ms on the real account.
+   */
+  _setInterval(): void {
+    if (!this.#computing) {
+      this.#computing = true;
+      void this._refresh()
+        .catch(report)
+        .finally(() => {
+          this.#computing = false;
+        });
+    }
+    this.after(this.getIntervalTime(), () => this._setInterval());
+  }
+
+  /**
+   * The account figures of the current orders the bar holds, pushed to the bar; nothing while
+   * it holds none yet. A failed price read changes nothing: the next turn asks again.
+   */
+  async _refresh(): Promise<void> {
+    const bar = this.bottomAccount;
+    const summary = bar.orderList;
+    const account = bar.account;
+    if (!summary || !account) return;
+    const type = accountType();
+    let floating: FloatingProfit;
+    let figures: FigureRules;
+    try {
+      [floating, figures] = await Promise.all([
+        this.getFloatingProfit(account, summary.list, summary.symbols),
+        loadFigures(),
+      ]);
+    } catch {
+      return;
+    }
+    // Switched meanwhile (the closed-trades tab stays open across a switch): not these figures.
+    if (type !== accountType() || bar.destroyed) return;
+    const { netDeposit, freeMargin, rate } = figures.accountFigures(
+      account[type]?.balance,
+      floating.total,
+      summary.margin,
+    );
+    this.broadcast("get:accountData", {
+      netDeposit,
+      freeMargin,
+      profit: floating.total,
+      rate,
+      type,
+      init: bar.hasInit,
+    });
+    this._afterFigures(floating, summary, figures);
+  }
+
+  /** What a page does with a turn's results beyond the bar's figures. */
+  _afterFigures(_floating: FloatingProfit, _summary: OrderListSummary, _figures: FigureRules): void {}
+}

@@ -1,0 +1,74 @@
+/**
+ * The closed-trades tab: the closed trades of the account the `type` cookie chooses, with the
+ * pending orders that were cancelled or rejected, and the account bar in its "history" layout.
+ * It stays open across an account switch: each account's list is read the first time that
+ * account is shown and kept in its own list element.
+ */
+import { query } from "../../app/core/dom.ts";
+import { render } from "../../app/core/render.ts";
+import type { OrderListSummary, OrderRecord } from "../../app/data/records.ts";
+import { type AccountType, accountType } from "../../app/env/account-type.ts";
+import { brandValue } from "../../app/platform/brand.ts";
+import { TabsPage } from "../shared/tabs-page.ts";
+
+/** The list and its totals: with the decimal library, loaded while the list is read. */
+type View = typeof import("./tpl.ts");
+
+export class TradeHistory extends TabsPage {
+  /** Per account type: its list is being read, or drawn. A failed read may be tried again. */
+  declare lists: Partial<Record<AccountType, "reading" | "drawn">>;
+
+  get barPage(): "history" {
+    return "history";
+  }
+
+  override _bind(): void {
+    this.lists = {};
+    super._bind();
+    // The bar sends it the first time each account type is shown; its payload is the current
+    // orders, which this tab does not list.
+    this.listen("get:orderList", () => void this._getOrderList());
+  }
+
+  async _getOrderList(): Promise<void> {
+    const type = accountType();
+    if (this.lists[type]) return;
+    this.lists[type] = "reading";
+    let summary: OrderListSummary;
+    let view: View;
+    try {
+      [summary, view] = await Promise.all([this.getHistoryOrderList(type), import("./tpl.ts")]);
+    } catch {
+      // The request layer has said why; the indicator stays and no totals go out.
+      delete this.lists[type];
+      return;
+    }
+    this.lists[type] = "drawn";
+    const container = this.listOf(type);
+    render(view.historyListTpl, { list: summary.list, showqr: brandValue("getIfShowWXCodeWL") }, container);
+    // Drawn into its own account's list; shown only while that account is.
+    if (type === accountType()) this._getContainer();
+    this.hideLoader();
+    this._getFloatMargin(type, summary.list, view);
+  }
+
+  /**
+   * The totals of the list just read, for the bar. From the list alone, in decimal: no price
+   * or account read stands between the list and its totals.
+   */
+  _getFloatMargin(type: AccountType, list: readonly OrderRecord[], view: View): void {
+    const totals = view.historyTotals(list);
+    if (type === accountType()) {
+      this.broadcast("get:orderHistoryDetail", totals);
+      return;
+    }
+    // The user switched while the list was read: the bar keeps them for the account they
+    // belong to, as its handler would have while that account was shown.
+    this.bottomAccount[`${type}TotalTrade`] = totals.totalTrade;
+    this.bottomAccount[`${type}Total`] = totals.total;
+  }
+
+  priceCellOf(row: HTMLElement): HTMLElement | null {
+    return query(".J_Price", row);
+  }
+}
