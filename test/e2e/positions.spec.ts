@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, type SandboxControl, test, watchErrors } from "./support/fixtures.ts";
 import { cookie, loggedIn, USERS } from "./support/session.ts";
+import { shellDouble } from "./support/shell-double.ts";
 
 const SHOTS = "test-results/positions";
 
@@ -103,6 +104,19 @@ test.describe("positions tab", () => {
     expect(new URL(page.url()).searchParams.get("name")).toBe("黄金");
   });
 
+  test("a failed first price read does not keep the bar away", async ({ page, sandbox, context }) => {
+    await loggedIn(context, sandbox.url, USERS.withTradePassword, { type: "demo" });
+    let failed = 0;
+    await page.route(/\/v2\/price\/current/, (route) => {
+      if (failed++ < 2) return route.abort();
+      return route.continue();
+    });
+    await page.goto(`${sandbox.url}/s/trade.html`);
+    await expect(figure(page, "J_NetDeposit")).toHaveText(/^\d+\.\d\d$/);
+    await expect(bar(page)).toBeVisible();
+    await expect(row(page, ".J_DemoList", "900001").locator(".no-guadan")).toHaveText(/^-?\d+\.\d\d$/);
+  });
+
   test("an account without orders says so, with the official account's block", async ({
     page,
     sandbox,
@@ -120,6 +134,8 @@ test.describe("positions tab", () => {
     await expect(figure(page, "J_NetDeposit")).toHaveText("100000.00");
     await expect(figure(page, "J_FreeMargin")).toHaveText("100000.00");
     await expect(figure(page, "J_Rate").locator(".int")).toHaveText("--");
+    // Nobody is listening: no broadcast button.
+    await expect(page.locator("#J_LiveSpeech")).toHaveCount(0);
     await page.screenshot({ path: `${SHOTS}/trade-empty-360.png` });
     expect(errors).toEqual([]);
   });
@@ -234,17 +250,23 @@ test.describe("closed-trades tab", () => {
     );
   });
 
-  test("an account without closed trades says so, and counts 0 trades", async ({
+  test("an account without closed trades says so, counts 0 trades, and offers the broadcast listened to", async ({
     page,
     sandbox,
     context,
   }) => {
-    await loggedIn(context, sandbox.url, USERS.withoutTradePassword, { type: "demo" });
+    await page.addInitScript(shellDouble, { objects: ["play"] as const });
+    await loggedIn(context, sandbox.url, USERS.withoutTradePassword, {
+      type: "demo",
+      live_status: "on",
+      live_url: "rtmp://127.0.0.1/live/eurusd",
+    });
     await page.goto(`${sandbox.url}/s/trade-history.html`);
     await expect(page.locator(".J_DemoList .empty")).toHaveText("你还没有历史交易信息");
     await expect(page.locator(".J_DemoList .qr")).toContainText("关注公众号qlhd365, 历史一片红");
     await expect(figure(page, "J_TotalTrade")).toHaveText("0");
     await expect(figure(page, "J_Profits")).toHaveText("0.00");
+    await expect(page.locator("#J_LiveSpeech .J_Label")).toHaveText("直播中");
   });
 
   test("the totals come from the list: prices of the closed trades' symbols are never needed", async ({

@@ -12,7 +12,7 @@ import { navigation } from "../../app/env/navigation.ts";
 import { PageBase } from "../../app/page-base.ts";
 import type { FloatingProfit } from "../../app/trading/trading.ts";
 import { BottomAccount } from "../../common/bottom-account/index.ts";
-import { LiveSpeech } from "../../common/live-speech/index.ts";
+import type { LiveSpeech } from "../../common/live-speech/index.ts";
 import { sticky } from "../../common/sticky/index.ts";
 
 /** The figure rules, with the decimal library: loaded with the first figures, not with the page. */
@@ -72,7 +72,13 @@ export abstract class TabsPage extends PageBase {
     this._initSticky();
     this._setInterval();
     this.configStatistics();
-    this.liveSpeech = new LiveSpeech();
+    // Shown only while the user listens: its code need not hold up the first paint.
+    void import("../../common/live-speech/index.ts").then(
+      ({ LiveSpeech }) => {
+        this.liveSpeech = new LiveSpeech();
+      },
+      () => undefined,
+    );
   }
 
   _requires(): void {
@@ -153,6 +159,12 @@ export abstract class TabsPage extends PageBase {
     const summary = bar.orderList;
     const account = bar.account;
     if (!summary || !account) return;
+    if (!bar.hasInit) {
+      // Its first figures failed (a price read): figures pushed now would have no cells to go
+      // to, so the bar tries its own drawing again, from the list it holds.
+      await bar._getAccount();
+      return;
+    }
     const type = accountType();
     let floating: FloatingProfit;
     let figures: FigureRules;
