@@ -1,6 +1,7 @@
 /** The user endpoints of the API server that several pages and widgets call. */
 import {
   ANONYMOUS_SIGN_UP_PATH,
+  CAPTCHA_PATH,
   CURRENT_USER_PATH,
   FAVOURITE_SYMBOL_PATH,
   LOGIN_PATH,
@@ -36,9 +37,17 @@ export async function setNickname(nickname: string): Promise<void> {
   await ajax({ url: USER_PATH, type: "put", data: withToken({ nickname }) });
 }
 
-/** Logs in with phone and password; the answer is checked before anything is written or announced. */
-export async function login(phone: string, password: string): Promise<LoginRecord> {
-  const env = await ajax<unknown>({ url: LOGIN_PATH, type: "post", data: { phone, password, cc: 86 } });
+/**
+ * Logs in with phone and password; the answer is checked before anything is written or
+ * announced. A caller with its own refusal message passes `noToast`.
+ */
+export async function login(phone: string, password: string, quiet: Quiet = {}): Promise<LoginRecord> {
+  const env = await ajax<unknown>({
+    url: LOGIN_PATH,
+    type: "post",
+    data: { phone, password, cc: 86 },
+    ...quiet,
+  });
   return {
     token: required(env, "token"),
     // The server has just accepted this phone; without it the user would not count as logged in.
@@ -46,6 +55,14 @@ export async function login(phone: string, password: string): Promise<LoginRecor
     uuid: field(env.data, "uuid"),
     invite_code: field(env.data, "invite_code"),
   };
+}
+
+/**
+ * Asks for an SMS verification code to `phone`; `wl` is the brand's id. The answer says
+ * nothing the pages use.
+ */
+export async function requestSmsCode(phone: string, wl: string): Promise<void> {
+  await ajax({ url: `${CAPTCHA_PATH}${encodeURIComponent(phone)}`, type: "post", data: { cc: 86, wl } });
 }
 
 export interface PhoneSignUp {

@@ -23,6 +23,16 @@ export const ANONYMOUS_SIGN_UP_PATH = "/v1/user/";
 export const TRADE_PASSWORD_VERIFY_PATH = "/v1/user/real/tradepassword/verify/";
 /** POST: set the first trade password, answering a real-account token. */
 export const TRADE_PASSWORD_PATH = "/v1/user/real/tradepassword";
+/** POST + the phone number (one encoded path segment): send an SMS verification code. */
+export const CAPTCHA_PATH = "/v1/captcha/";
+/** POST: create a user with an SMS code, signed straight into the real account. */
+export const USER_CREATE_PATH = "/v1/user/create";
+/** PUT: bind a phone number and a login password to the signed-in user. */
+export const PHONE_BIND_PATH = "/v1/user/phone/";
+/** PUT: set a new login password, proven by phone and SMS code. */
+export const PASSWORD_RESET_PATH = "/v1/user/password/";
+/** POST: set a new trade password (its MD5 digest), proven by phone and SMS code. */
+export const TRADE_PASSWORD_RESET_PATH = "/v1/user/real/tradepassword/set/";
 /** POST: add a favourite symbol; DELETE: remove one. */
 export const FAVOURITE_SYMBOL_PATH = "/v1/user/fav/symbol/";
 

@@ -80,6 +80,21 @@ export interface AnonymousSignUpRecord {
   invite_code?: string;
 }
 
+/** The `data` of POST "/v1/user/create": a new user signed straight into the real account. */
+export interface UserCreateRecord {
+  real_token: string;
+  token: string;
+  invite_code: string;
+  uuid: string;
+}
+
+/** The `data` of PUT "/v1/user/password/": the session of the user whose password was reset. */
+export interface PasswordResetRecord {
+  token: string;
+  invite_code: string;
+  uuid: string;
+}
+
 /** The `data` of the trade-password calls. */
 export interface RealTokenRecord {
   real_token: string;

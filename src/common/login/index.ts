@@ -7,8 +7,6 @@
  * as its MD5 digest (what the server expects) and is never logged or stored.
  */
 import "./style.css";
-import { md5 } from "@noble/hashes/legacy.js";
-import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 import {
   login as logIn,
   setNickname,
@@ -32,6 +30,7 @@ import { guid } from "../../app/env/util.ts";
 import { EnvelopeFailure } from "../../app/net/io.ts";
 import { brandValue } from "../../app/platform/brand.ts";
 import { Dialog } from "../dialog/index.ts";
+import { digest } from "./digest.ts";
 import { applyEdit, mask, reconcile } from "./keypad.ts";
 import { loginTpl, passwordTpl, setupTpl } from "./tpl.ts";
 
@@ -41,10 +40,7 @@ const IDLE_MS = 60_000;
 /** Set once the first `Login` of the page has bound the document-wide handlers. */
 let hasBind = false;
 
-/** MD5 of the text's UTF-8 bytes, 32 lower-case hex digits. */
-export function digest(text: string): string {
-  return bytesToHex(md5(utf8ToBytes(text)));
-}
+export { digest };
 
 /** A visitor nickname: "访客_" and the minutes, seconds and milliseconds of now, without zeros in front. */
 export function generateNickname(now = new Date()): string {
