@@ -22,6 +22,7 @@ import type { SandboxApp, SandboxContext } from "../lib/context.ts";
 import { fail, ok } from "../lib/envelope.ts";
 import { fields } from "../lib/fields.ts";
 import { favouritesOf } from "./favourites.ts";
+import { mobileOf, signUpRoutes } from "./sign-up.ts";
 
 function newUser(c: SandboxContext, over: Partial<FixtureUser>): FixtureUser {
   const data = c.get("scope").data;
@@ -50,10 +51,13 @@ function newUser(c: SandboxContext, over: Partial<FixtureUser>): FixtureUser {
 /** Sign-up, login, nickname, current user and trade password. */
 export function userRoutes(app: SandboxApp): void {
   favouriteRoutes(app);
+  signUpRoutes(app, { newUser, issueRealToken });
 
   app.post(LOGIN_PATH, async (c) => {
     const f = await fields(c);
-    const user = c.get("scope").data.users.find((u) => u.phone === f.phone && u.password === f.password);
+    // A number typed behind a dialling prefix is the same number.
+    const phone = mobileOf(f.phone) ?? f.phone;
+    const user = c.get("scope").data.users.find((u) => u.phone === phone && u.password === f.password);
     if (!user) return fail(c, 403, "用户名或密码错误");
     return ok(c, loginRecord(user));
   });
