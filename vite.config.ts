@@ -87,11 +87,15 @@ function documentScripts(entries: readonly PageEntry[], mode: string): Plugin[] 
             { tag: "meta", attrs: { charset: "utf-8" }, injectTo: "head-prepend" as const },
             ...(reporter ? [{ tag: "script", children: reporter, injectTo: "head-prepend" as const }] : []),
             { tag: "script", children: layout, injectTo: "head-prepend" as const },
-            {
-              tag: "script",
-              attrs: { src: fromDocument(doc, "resources/r.js") },
-              injectTo: "head-prepend" as const,
-            },
+            ...(entry.brand === false
+              ? []
+              : [
+                  {
+                    tag: "script",
+                    attrs: { src: fromDocument(doc, "resources/r.js") },
+                    injectTo: "head-prepend" as const,
+                  },
+                ]),
           ],
         };
       },

@@ -17,6 +17,8 @@ export interface PageEntry {
   documents: readonly string[];
   /** Documents whose script errors are reported: the reporter is inlined first in their head. */
   errorReporter?: ErrorReporterOptions;
+  /** False for documents that load no brand file (the Android shell's own pages use none). */
+  brand?: false;
 }
 
 type Overrides = Partial<Omit<PageEntry, "name">>;
@@ -80,4 +82,8 @@ export const pages: readonly PageEntry[] = [
   page("stomp-websocket-example/c"),
   page("stomp-websocket-example/d"),
   page("stomp-websocket-example/e"),
+  // Login pages.
+  page("login"),
+  // The not-found page runs the shell's login module without a form.
+  page("android-login", { documents: ["s/android-login.html", "s/404.html"], brand: false }),
 ];

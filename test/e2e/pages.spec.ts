@@ -3,7 +3,7 @@ import { expect, test, watchErrors } from "./support/fixtures.ts";
 import { loggedIn, USERS } from "./support/session.ts";
 
 // Every document of the page entry table opens on a phone without a script error, with the
-// layout script and the brand file the build put in its head.
+// layout script and the brand file the build put in its head (unless its entry loads none).
 for (const entry of pages) {
   for (const doc of entry.documents) {
     test(`${doc} opens without a script error`, async ({ page, sandbox, context }) => {
@@ -22,7 +22,10 @@ for (const entry of pages) {
           dpr: document.documentElement.dataset.dpr,
           brand: typeof (window as { getWXWL?: unknown }).getWXWL,
         })),
-      ).toEqual({ dpr: expect.stringMatching(/^[123]$/), brand: "function" });
+      ).toEqual({
+        dpr: expect.stringMatching(/^[123]$/),
+        brand: entry.brand === false ? "undefined" : "function",
+      });
     });
   }
 }
