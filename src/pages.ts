@@ -82,8 +82,10 @@ export const pages: readonly PageEntry[] = [
   page("stomp-websocket-example/c"),
   page("stomp-websocket-example/d"),
   page("stomp-websocket-example/e"),
-  // Login pages.
+  // Login, registration and the user agreement.
   page("login"),
   // The not-found page runs the shell's login module without a form.
   page("android-login", { documents: ["s/android-login.html", "s/404.html"], brand: false }),
+  page("register"),
+  page("statement"),
 ];

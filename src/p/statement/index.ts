@@ -1,0 +1,5 @@
+import "../../common/header/style.css";
+import "./style.css";
+import { Statement } from "./page.ts";
+
+new Statement();
