@@ -82,10 +82,12 @@ export const pages: readonly PageEntry[] = [
   page("stomp-websocket-example/c"),
   page("stomp-websocket-example/d"),
   page("stomp-websocket-example/e"),
-  // Login, registration and the user agreement.
+  // Login, sign-up, agreement and password resets.
   page("login"),
   // The not-found page runs the shell's login module without a form.
   page("android-login", { documents: ["s/android-login.html", "s/404.html"], brand: false }),
   page("register"),
   page("statement"),
+  page("recovery-password"),
+  page("recovery-trade-password"),
 ];
