@@ -73,6 +73,8 @@ export const pages: readonly PageEntry[] = [
   // The trading section's positions and closed-trades tabs.
   page("trade", { errorReporter: {} }),
   page("trade-history", { errorReporter: {} }),
+  // Order details.
+  page("order"),
   // The Android shell bridge's own test pages.
   page("experiment/example"),
   page("experiment/test"),

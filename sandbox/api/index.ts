@@ -7,6 +7,7 @@ import { broadcastRoutes } from "./broadcast.ts";
 import { errorReportRoutes } from "./error-report.ts";
 import { feedbackRoutes } from "./feedback.ts";
 import { fundsRoutes } from "./funds.ts";
+import { orderRoutes } from "./order.ts";
 import { tradingRoutes } from "./trading.ts";
 import { userRoutes } from "./user.ts";
 
@@ -16,6 +17,7 @@ const modules: ((app: SandboxApp) => void)[] = [
   userRoutes,
   tradingRoutes,
   fundsRoutes,
+  orderRoutes,
   registerPriceRoutes,
   weixinRoutes,
   errorReportRoutes,

@@ -70,6 +70,15 @@ export const TRANSACTION_PATH = {
   demo: { all: "/v1/user/demo/transaction/all/", 7: "/v1/user/demo/transaction/7/" },
   real: { all: "/v1/user/real/transaction/all/", 7: "/v1/user/real/transaction/7/" },
 } as const;
+/**
+ * GET: one order of the signed-in user; DELETE: cancel a pending one. The ticket follows as one
+ * encoded path segment (`orderPath`).
+ */
+export const ORDER_PATH = "/v1/order/";
+/** POST: close an open position at a price; the ticket follows. */
+export const ORDER_CLOSE_PATH = "/v1/order/close/";
+/** GET: the coming market-close periods of symbols, keyed by symbol. */
+export const SYMBOLS_CLOSETIME_PATH = "/v1/symbols/closetime/";
 
 /** POST: a client error report. */
 export const ERROR_REPORT_PATH = "/client_error_report/h5/";

@@ -1,0 +1,90 @@
+import { ORDER_CLOSE_PATH, ORDER_PATH, SYMBOLS_CLOSETIME_PATH } from "../../src/app/data/paths.ts";
+import type { FixtureOrder } from "../fixtures/orders.ts";
+import { beijingText, orderRecord, symbolRecord } from "../fixtures/records.ts";
+import type { FixtureUser } from "../fixtures/users.ts";
+import { realTokenValid, signedIn, type UserHandler } from "../lib/authed.ts";
+import type { SandboxApp, SandboxContext } from "../lib/context.ts";
+import { fail, ok } from "../lib/envelope.ts";
+import type { Fields } from "../lib/fields.ts";
+
+/** The order `ticket` of `user`; another user's order is as unknown as a missing one. */
+function ownOrder(
+  c: SandboxContext,
+  user: FixtureUser,
+  ticket: string | undefined,
+): FixtureOrder | undefined {
+  return c.get("scope").data.orders.find((o) => o.ticket === ticket && o.userId === user.id);
+}
+
+/** A change to a real order needs a valid real-account token. */
+function realRefused(c: SandboxContext, user: FixtureUser, o: FixtureOrder, f: Fields): Response | undefined {
+  return o.account === "real" && !realTokenValid(c, user, f.real_token)
+    ? fail(c, 1413, "real_token invalid")
+    : undefined;
+}
+
+/** Decimals of a quote unit such as "0.00001". */
+const digitsOf = (unit: string) => (unit.includes(".") ? unit.length - unit.indexOf(".") - 1 : 0);
+
+/**
+ * The trading profit of closing `o` at `price`, in US dollars: points times lot size times
+ * volume, a quote in another currency converted at the closing price.
+ */
+function closeProfit(c: SandboxContext, o: FixtureOrder, price: number): string {
+  const symbol = c.get("scope").data.symbols.find((s) => s.symbol === o.symbol);
+  const lot = Number(symbol?.lot_size ?? 100000);
+  const diff = o.cmd.includes("buy") ? price - Number(o.openPrice) : Number(o.openPrice) - price;
+  const inQuote = diff * lot * Number(o.volume);
+  const usd = symbol && symbol.trading_currency !== "USD" ? inQuote / price : inQuote;
+  return usd.toFixed(2);
+}
+
+const readOrder: UserHandler = (c, user) => {
+  const o = ownOrder(c, user, c.req.param("ticket"));
+  return o ? ok(c, orderRecord(o)) : fail(c, 404, "订单不存在");
+};
+
+const closeOrder: UserHandler = (c, user, f) => {
+  const o = ownOrder(c, user, c.req.param("ticket"));
+  if (!o) return fail(c, 404, "订单不存在");
+  const refused = realRefused(c, user, o, f);
+  if (refused) return refused;
+  if (o.status !== "open") return fail(c, 400, "订单已平仓");
+  const price = Number(f.closeprice);
+  if (!f.closeprice || !Number.isFinite(price) || price <= 0) return fail(c, 400, "平仓价格无效");
+  o.status = "closed";
+  o.closePrice = price.toFixed(digitsOf(o.mini_quote_unit));
+  o.closeTime = beijingText(Date.now());
+  o.closeType = "order";
+  o.profit = closeProfit(c, o, price);
+  return ok(c, { profit: o.profit, closePrice: o.closePrice });
+};
+
+const deleteOrder: UserHandler = (c, user, f) => {
+  const o = ownOrder(c, user, c.req.param("ticket"));
+  if (!o) return fail(c, 404, "订单不存在");
+  const refused = realRefused(c, user, o, f);
+  if (refused) return refused;
+  if (o.status !== "pending") return fail(c, 400, "该订单不是挂单，无法删除");
+  o.status = "cancelled";
+  o.closeTime = beijingText(Date.now());
+  return ok(c, null);
+};
+
+/** One order of the signed-in user: read it, close a position, delete a pending order; and close periods. */
+export function orderRoutes(app: SandboxApp): void {
+  app.get(`${ORDER_PATH}:ticket`, signedIn(readOrder));
+  app.post(`${ORDER_CLOSE_PATH}:ticket`, signedIn(closeOrder));
+  app.delete(`${ORDER_PATH}:ticket`, signedIn(deleteOrder));
+
+  // Keyed by symbol: each symbol's coming close periods, the current one first while closed.
+  app.get(SYMBOLS_CLOSETIME_PATH, (c) => {
+    const wanted = (c.req.query("symbols") ?? "").split(",").filter(Boolean);
+    const data: Record<string, { start: string; end: string }[]> = {};
+    for (const s of c.get("scope").data.symbols) {
+      if (!wanted.includes(s.symbol)) continue;
+      data[s.symbol] = (symbolRecord(s, "demo").close_time ?? []).map(({ start, end }) => ({ start, end }));
+    }
+    return ok(c, data);
+  });
+}

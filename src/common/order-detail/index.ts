@@ -1,0 +1,562 @@
+/**
+ * The upper half of both order detail pages: the sticky quote header, the candles with their
+ * time-frame strip, the order's price lines and a live-price line, the price loop, and the
+ * fold button of the details list below. The page holds one as a member, hands it the order
+ * record, the account and the market status as they arrive, and reads the latest quote from it.
+ *
+ * The loop: each cycle reads the current price, takes the daily bar behind the header from a
+ * short cache, draws, and only then arms the next cycle. A failed cycle is tried again after a
+ * growing pause instead of ending the loop, and a price not renewed within two refresh periods
+ * is stale: the page is told, so nothing trades on it until a fresh one arrives. While the
+ * market is closed a chain ends after its second full cycle. The candles are reloaded once at
+ * each bar boundary of the current frame, whatever the quote source.
+ */
+import "./style.css";
+import { type ClosePeriod, getCloseTimes } from "../../app/api/order.ts";
+import { getCandles } from "../../app/api/price.ts";
+import { getSymbols } from "../../app/api/trading.ts";
+import { applyMixins, Base, type ComponentRole } from "../../app/base.ts";
+import { render } from "../../app/core/render.ts";
+import { dec } from "../../app/data/decimal.ts";
+import {
+  type AccountRecord,
+  type CurrentUser,
+  NO_PRICE,
+  type Numeric,
+  type OrderRecord,
+  type SymbolRecord,
+  type TimeFrame,
+} from "../../app/data/records.ts";
+import { accountType } from "../../app/env/account-type.ts";
+import { Config } from "../../app/env/config.ts";
+import { getTime } from "../../app/env/util.ts";
+import { type BarRow, isTimeFrame, periodMs, periodStart, TIME_FRAMES } from "../../app/market/bars.ts";
+import { CandleRefresh, type ReceivedPrice } from "../../app/market/candle-refresh.ts";
+import { isStale, retryDelay } from "../../app/market/freshness.ts";
+import { type BidAsk, currentPrice, currentPriceObject } from "../../app/market/prices.ts";
+import { Chart, type ChartHandle } from "../chart/index.ts";
+import type { SurfaceFactory } from "../chart/surface.ts";
+import { sticky } from "../sticky/index.ts";
+import {
+  type HeaderRecord,
+  headerView,
+  isRising,
+  orderCandleBars,
+  priceNumber,
+  sidePrice,
+  unitDecimals,
+} from "./rules.ts";
+import { infoTpl } from "./tpl.ts";
+
+export type { HeaderRecord } from "./rules.ts";
+
+/** What the closed page's status step needs of the page. */
+export interface StatusSource {
+  getAccount(): Promise<CurrentUser>;
+  checkStatus(symbol: SymbolRecord, account: AccountRecord): Promise<{ type?: string }>;
+}
+
+export interface OrderDetailOptions {
+  symbol: string;
+  /** The symbol's name: the chart's series name. */
+  name: string;
+  /** The display price until the first price read (the address's `price`). */
+  price: Numeric | undefined;
+  /** The quote unit whose decimals the header shows; the page updates it. */
+  unit: Numeric | undefined;
+  /** What the candle reload at a period start reads: the cycle's header record (open page) or the price record (closed page). */
+  liveChartFrom: "header" | "price";
+  /** Draw the close-price line of a closed order too. */
+  closePriceLine: boolean;
+  /** A strip tap while the market is closed reads the header again (a new, short loop chain). */
+  tapRereadsHeader: boolean;
+  /** Read the symbol's close periods with the candles until they are known. */
+  readCloseTimes: boolean;
+  /** Create the chart with the first frame's index (its live-bar rule); otherwise with none. */
+  indexAtCreation: boolean;
+  /** The open page's floating profit of the order, asked every cycle; none on the closed page. */
+  floatingProfit: ((account: AccountRecord, order: OrderRecord) => Promise<number | undefined>) | undefined;
+  /** Told whenever a fresh, two-sided quote becomes held or stops being so. */
+  onTradable: ((tradable: boolean) => void) | undefined;
+  /** What draws the chart: the chart library, unless a test hands in a fake. */
+  createSurface: SurfaceFactory | undefined;
+  /** Where the hooks are: `J_Sticky`, `J_Info`, `#J_Chart`, `range-selector`, `J_Unfold`, `J_Container`. */
+  el: HTMLElement;
+}
+
+/** The open-order page's choices from the table of differences. */
+export const OPEN_ORDER_PAGE: Partial<OrderDetailOptions> = {
+  liveChartFrom: "header",
+  closePriceLine: false,
+  tapRereadsHeader: true,
+  readCloseTimes: false,
+  indexAtCreation: true,
+};
+
+/** The closed-order page's choices. */
+export const CLOSED_ORDER_PAGE: Partial<OrderDetailOptions> = {
+  liveChartFrom: "price",
+  closePriceLine: true,
+  tapRereadsHeader: false,
+  readCloseTimes: true,
+  indexAtCreation: false,
+  floatingProfit: undefined,
+};
+
+/** The frame the chart opens on. */
+const FIRST_FRAME: TimeFrame = "m30";
+/** After a bar boundary, how long a quote at the period start has to reload the candles first. */
+const BOUNDARY_GRACE_MS = 500;
+
+export class OrderDetail extends Base {
+  /** A part of its page, never the page the shell reaches. */
+  static role: ComponentRole = "helper";
+
+  declare symbol: string;
+  declare name: string;
+  declare price: Numeric | undefined;
+  declare unit: Numeric | undefined;
+  declare liveChartFrom: OrderDetailOptions["liveChartFrom"];
+  declare closePriceLine: boolean;
+  declare tapRereadsHeader: boolean;
+  declare readCloseTimes: boolean;
+  declare indexAtCreation: boolean;
+  declare floatingProfit: OrderDetailOptions["floatingProfit"];
+  declare onTradable: OrderDetailOptions["onTradable"];
+  declare createSurface: SurfaceFactory | undefined;
+  declare el: HTMLElement;
+
+  declare askPrice: Numeric | undefined;
+  declare bidPrice: Numeric | undefined;
+  /** Set by the page once the order has been read. */
+  declare orderObject: OrderRecord | undefined;
+  /** Set by the page's status step; the loop computes nothing for the account before. */
+  declare account: AccountRecord | undefined;
+  /** The open page's pending order: no floating profit. */
+  declare guadan: boolean;
+  /** Unset until the status step: then "" (trading) or "close". */
+  declare curState: "" | "close" | undefined;
+  declare refresh: boolean;
+  declare priceInfo: HeaderRecord | undefined;
+  declare cacheCurPrice: HeaderRecord | undefined;
+  declare cachePriceTimer: (() => void) | undefined;
+  declare candleType: TimeFrame;
+  declare types: readonly TimeFrame[];
+  declare chart: Chart | undefined;
+  declare chartInstance: ChartHandle<BarRow> | undefined;
+  declare lastData: BarRow | undefined;
+  declare drawPriceLines: boolean;
+  /** Start of the symbol's next close period, ms. */
+  declare startTime: number | undefined;
+  /** Read by the candle-refresh rule. */
+  declare receiveTime: number | undefined;
+  declare shouldChartUpdate: CandleRefresh["shouldChartUpdate"];
+
+  /** When the last two-sided quote arrived (device clock). */
+  #priceAt: number | undefined;
+  #tradable = false;
+  #destroyed = false;
+  #candleTimer: (() => void) | undefined;
+  #headerRetries = 0;
+
+  defaults(): Partial<OrderDetail> & OrderDetailOptions {
+    return {
+      symbol: "",
+      name: "",
+      price: undefined,
+      unit: undefined,
+      ...(OPEN_ORDER_PAGE as Pick<
+        OrderDetailOptions,
+        "liveChartFrom" | "closePriceLine" | "tapRereadsHeader" | "readCloseTimes" | "indexAtCreation"
+      >),
+      floatingProfit: undefined,
+      onTradable: undefined,
+      createSurface: undefined,
+      el: document.body,
+      guadan: false,
+      refresh: false,
+      drawPriceLines: false,
+      candleType: FIRST_FRAME,
+      types: TIME_FRAMES,
+    };
+  }
+
+  constructor(options?: Partial<OrderDetailOptions>) {
+    super(options);
+    this.delegate(this.el, "click", ".range-selector", (event, button) => {
+      event.preventDefault();
+      this._selectRange(button);
+    });
+    this.delegate(this.el, "click", ".J_Unfold", (event) => {
+      event.preventDefault();
+      this._unfold();
+    });
+    this.every(this.period(), () => this._checkFresh());
+  }
+
+  override destroy(): void {
+    this.#destroyed = true;
+    super.destroy();
+  }
+
+  /** The refresh period: 2000 ms on demo, 500 ms otherwise. */
+  period(): number {
+    return Config.getInterval();
+  }
+
+  hasStatus(): boolean {
+    return this.curState !== undefined && this.curState !== "close";
+  }
+
+  /** True while a two-sided quote is held and fresh: a close may be sent at it. */
+  get tradable(): boolean {
+    return this.#tradable;
+  }
+
+  /** The price the order closes at; the display price until the order is known. */
+  sidePrice(): Numeric | undefined {
+    return this.orderObject ? sidePrice(this.orderObject.cmd, this.bidPrice, this.askPrice) : this.price;
+  }
+
+  // ---- start ---------------------------------------------------------------------------------
+
+  /** The open page's first price read. */
+  async _getPrice(): Promise<void> {
+    let quote: BidAsk | typeof NO_PRICE;
+    try {
+      quote = await currentPriceObject(this.symbol);
+    } catch {
+      return;
+    }
+    if (quote === NO_PRICE || this.#destroyed) return;
+    this.askPrice = quote.ask_price;
+    this.bidPrice = quote.bid_price;
+    if (quote.bid_price !== undefined) this.price = quote.bid_price;
+    if (quote.ask_price !== undefined && quote.bid_price !== undefined) this._fresh();
+  }
+
+  /** The open page's start: the header (which starts the loop), then the chart. */
+  async _receiveCloseTime(): Promise<void> {
+    await this._getData();
+    await this._initChart();
+  }
+
+  _initChart(): Promise<void> {
+    return this._getCandle(FIRST_FRAME);
+  }
+
+  _initSticky(): void {
+    const pinned = sticky(this.hook(".J_Sticky"));
+    this.own(() => pinned.destroy());
+  }
+
+  // ---- status --------------------------------------------------------------------------------
+
+  /**
+   * The status step's outcome: trading, or closed, which reads the header once more (a chain
+   * that stops after two cycles) and keeps live points off the chart.
+   */
+  setStatus(type: string | undefined): void {
+    this.curState = "";
+    if (type === "close") {
+      void this._getData();
+      this.curState = "close";
+    }
+    this._checkFresh();
+  }
+
+  /** The closed page's status step: the user, the symbol record and its unit, then the status. */
+  async _checkStatus(source: StatusSource): Promise<void> {
+    try {
+      const user = await source.getAccount();
+      this.account = user.account;
+      const [record] = await getSymbols(accountType(), { symbols: this.symbol, slash: true });
+      if (!record?.policy) return;
+      this.unit = record.policy.min_quote_unit;
+      const status = await source.checkStatus(record, user.account);
+      if (!this.#destroyed) this.setStatus(status.type);
+    } catch {
+      // The request layer has said why; without a status no live point reaches the chart.
+    }
+  }
+
+  async _getCloseTime(): Promise<void> {
+    let periods: ClosePeriod[];
+    try {
+      periods = await getCloseTimes(this.symbol);
+    } catch {
+      return;
+    }
+    const first = periods[0];
+    const time = first ? getTime(first.start) : Number.NaN;
+    if (Number.isFinite(time)) this.startTime = time;
+  }
+
+  // ---- quote header --------------------------------------------------------------------------
+
+  /**
+   * Reads the daily bars. With `interval`, caches today's header record and gives it (a failure
+   * rejects, for the cycle to retry). Without, shows the header and starts a loop chain; a
+   * failure is tried again after a growing pause, so the page never stays without a price.
+   */
+  async _getData(interval?: true): Promise<HeaderRecord | undefined> {
+    let list: Awaited<ReturnType<typeof getCandles>>;
+    try {
+      list = await getCandles(this.symbol, "d1");
+    } catch (failure) {
+      if (interval) throw failure;
+      if (!this.#destroyed) {
+        this.#headerRetries += 1;
+        this.after(retryDelay(this.#headerRetries, this.period()), () => void this._getData());
+      }
+      return undefined;
+    }
+    this.#headerRetries = 0;
+    if (this.#destroyed) return undefined;
+    const today = list.at(-1);
+    const yesterday = list.at(-2);
+    if (!today) return undefined;
+    const unit = unitDecimals(this.unit);
+    if (interval) {
+      const record: HeaderRecord = { ...today, price: this.sidePrice(), unit };
+      this._setCacheCurPrice(record);
+      return record;
+    }
+    if (!yesterday) {
+      this._renderInfo({ close: today.close, unit }, true);
+      return undefined;
+    }
+    const record: HeaderRecord = { ...today, price: this.sidePrice(), unit, close: yesterday.close };
+    const up = isRising(record.price, record.close);
+    this.priceInfo = record;
+    this._renderInfo(record, up);
+    void this._setInterval();
+    return undefined;
+  }
+
+  _getCacheCurPrice(): HeaderRecord | undefined {
+    return this.cacheCurPrice;
+  }
+
+  /** Keeps the record for the candle expiry time (30 s on demo, 10 s otherwise). */
+  _setCacheCurPrice(record: HeaderRecord): void {
+    this.cachePriceTimer?.();
+    this.cacheCurPrice = record;
+    this.cachePriceTimer = this.after(Config.getCandleExpireTime(), () => {
+      this.cacheCurPrice = undefined;
+      this.cachePriceTimer = undefined;
+    });
+  }
+
+  _renderInfo(record: HeaderRecord, up: boolean): void {
+    const info = this.hook(".J_Info");
+    render(infoTpl, { ...headerView(record), stale: this._staleShown() }, info);
+    info.classList.toggle("up", up);
+  }
+
+  // ---- the price loop ------------------------------------------------------------------------
+
+  /** One cycle's price read: the cycle's header record, or nothing. */
+  async _getCurPrice(interval?: true): Promise<HeaderRecord | undefined> {
+    const record = await currentPrice(this.symbol, true);
+    if (this.#destroyed) return undefined;
+    this.price = record.price;
+    const ask = record.ask_price?.[0];
+    const bid = record.bid_price?.[0];
+    if (ask === undefined || bid === undefined) return undefined;
+    if (this.liveChartFrom === "price" && this.hasStatus()) this.shouldChartUpdate(record as ReceivedPrice);
+    this.askPrice = ask;
+    this.bidPrice = bid;
+    this._fresh();
+    const account = this.account;
+    if (!account) return undefined;
+    const order = this.orderObject;
+    if (this.floatingProfit && order && !this.guadan) {
+      this.floatingProfit(account, order).then(
+        (total) => this.showProfit(total),
+        () => undefined,
+      );
+    }
+    return this._getCacheCurPrice() ?? (await this._getData(interval));
+  }
+
+  /** One cycle; the next is armed only once this one has been handled. */
+  async _setInterval(failures = 0): Promise<void> {
+    let R: HeaderRecord | undefined;
+    try {
+      R = await this._getCurPrice(true);
+    } catch {
+      // The request layer has told the user; the loop tries again, each time a little later.
+      if (this.#destroyed) return;
+      this._checkFresh();
+      const next = failures + 1;
+      this.after(retryDelay(next, this.period()), () => void this._setInterval(next));
+      return;
+    }
+    if (this.#destroyed) return;
+    const order = this.orderObject;
+    if (this.chart && order && !this.drawPriceLines) {
+      this.drawPriceLines = true;
+      this.chart.addPlotLine(order.openPrice, "open");
+      if (this.closePriceLine && order.status === "closed" && order.closePrice !== undefined)
+        this.chart.addPlotLine(order.closePrice, "close");
+    }
+    if (this.liveChartFrom === "header" && this.hasStatus() && R) this.shouldChartUpdate(R as ReceivedPrice);
+    if (!R) {
+      this.after(this.period(), () => void this._setInterval());
+      return;
+    }
+    const up = isRising(R.price, this.priceInfo?.close);
+    R.bidPrice = this.bidPrice;
+    R.askPrice = this.askPrice;
+    R.price = this.price;
+    R.close = this.priceInfo?.close;
+    if (order) R.price = this.sidePrice();
+    R.usePrice = R.price;
+    // The decimals follow the unit as soon as the page knows it, not only at the next daily read.
+    R.unit = unitDecimals(this.unit);
+    this._renderInfo(R, up);
+    this.priceInfo = R;
+    this._drawLive(R, up);
+    if (this.curState === "close" && this.refresh) return;
+    this.refresh = true;
+    this.after(this.period(), () => void this._setInterval());
+  }
+
+  /** Moves the live-price line and merges the live price into the newest bar. */
+  _drawLive(R: HeaderRecord, up: boolean): void {
+    const chart = this.chart;
+    const live = priceNumber(R.usePrice);
+    if (!chart || live === undefined) return;
+    chart.updatePlotLine(headerView(R).current, up);
+    const bar = this.lastData;
+    if (!bar) return;
+    bar[0] = Date.now();
+    bar[2] = Math.max(bar[2], live);
+    bar[3] = Math.min(bar[3], live);
+    bar[4] = live;
+    if (!this.hasStatus()) return;
+    const started = chart.addPoint(bar);
+    if (started) this.lastData = started;
+  }
+
+  /** The floating profit in the details list, two decimals. */
+  showProfit(total: number | undefined): void {
+    const value = dec(total);
+    if (!value || this.#destroyed) return;
+    for (const el of this.hooks(".J_FloatProfit")) {
+      el.textContent = value.toFixed(2);
+      el.classList.toggle("up", value.gt(0));
+      el.classList.toggle("down", value.lt(0));
+    }
+  }
+
+  // ---- freshness -----------------------------------------------------------------------------
+
+  _fresh(): void {
+    this.#priceAt = Date.now();
+    this._checkFresh();
+  }
+
+  /** A price that stopped coming while trading: shown, and nothing may close at it. */
+  _staleShown(): boolean {
+    return this.#priceAt !== undefined && this.curState !== "close" && !this.#tradableNow();
+  }
+
+  #tradableNow(): boolean {
+    return (
+      this.askPrice !== undefined &&
+      this.bidPrice !== undefined &&
+      !isStale(this.#priceAt, Date.now(), this.period())
+    );
+  }
+
+  _checkFresh(): void {
+    if (this.#destroyed) return;
+    const tradable = this.#tradableNow();
+    const stale = this._staleShown();
+    const info = this.hooks(".J_Info")[0];
+    info?.classList.toggle("stale", stale);
+    for (const note of this.hooks<HTMLElement>(".J_Stale")) note.hidden = !stale;
+    if (tradable === this.#tradable) return;
+    this.#tradable = tradable;
+    this.onTradable?.(tradable);
+  }
+
+  // ---- candles -------------------------------------------------------------------------------
+
+  /** Loads the bars of `type` (of the current frame when none) and draws or redraws the chart. */
+  async _getCandle(type?: string, refresh?: boolean): Promise<void> {
+    if (isTimeFrame(type)) this.candleType = type;
+    const tf = this.candleType;
+    if (this.readCloseTimes && this.startTime === undefined) void this._getCloseTime();
+    let bars: BarRow[];
+    try {
+      bars = orderCandleBars(await getCandles(this.symbol, tf));
+    } catch {
+      // The chart stays as it was; the next boundary tries again.
+      if (!this.#destroyed && tf === this.candleType) this._armCandleReload();
+      return;
+    }
+    // Gone, or a later tap asked for another frame: that answer draws.
+    if (this.#destroyed || tf !== this.candleType) return;
+    const newest = bars.at(-1);
+    this.lastData = newest && [...newest];
+    const index = TIME_FRAMES.indexOf(tf);
+    if (this.chart) {
+      this.chart.setData(bars);
+      this.chart.getInstance().hideLoading();
+      this.chart.selectedIndex = index;
+      if (this.tapRereadsHeader && refresh && this.curState === "close") {
+        this.refresh = false;
+        void this._getData();
+      }
+    } else {
+      const first = priceNumber(this.price);
+      const chart = new Chart({
+        data: bars,
+        price: first === undefined ? undefined : first,
+        up: false,
+        stockName: this.name,
+        selectedIndex: this.indexAtCreation ? index : undefined,
+        container: this.hook<HTMLElement>("#J_Chart"),
+        ...(this.createSurface ? { createSurface: this.createSurface } : {}),
+      });
+      this.own(() => chart.destroy());
+      this.chart = chart;
+      this.chartInstance = chart.getInstance();
+    }
+    this._armCandleReload();
+  }
+
+  /**
+   * One reload shortly after the next bar boundary of the current frame, so the newest bar is
+   * the server's whatever feeds the quotes (a stream quote carries no received time). A reload
+   * the candle-refresh rule made in the meantime re-arms it for the boundary after.
+   */
+  _armCandleReload(): void {
+    this.#candleTimer?.();
+    const length = periodMs(this.candleType);
+    const now = Date.now();
+    const wait = periodStart(now, length) + length - now + this.period() + BOUNDARY_GRACE_MS;
+    this.#candleTimer = this.after(wait, () => {
+      this.#candleTimer = undefined;
+      if (this.hasStatus()) void this._getCandle(this.candleType, true);
+      else this._armCandleReload();
+    });
+  }
+
+  _selectRange(button: HTMLElement): void {
+    const buttons = this.hooks(".range-selector");
+    const frame = this.types[buttons.indexOf(button)];
+    if (!frame) return;
+    void this._getCandle(frame, this.tapRereadsHeader ? true : undefined);
+    this.chart?.getInstance().showLoading();
+    for (const b of buttons) b.classList.toggle("active", b === button);
+  }
+
+  _unfold(): void {
+    for (const el of this.hooks(".J_Unfold, .J_Container")) el.classList.toggle("unfold");
+  }
+}
+applyMixins(OrderDetail.prototype, [CandleRefresh]);

@@ -1,0 +1,311 @@
+import { getOrder, ticketOf } from "../../app/api/order.ts";
+import { getSymbols } from "../../app/api/trading.ts";
+import { applyMixins } from "../../app/base.ts";
+import { busy } from "../../app/core/busy.ts";
+import { render } from "../../app/core/render.ts";
+import type { AccountRecord, Numeric, OrderRecord } from "../../app/data/records.ts";
+import { accountType } from "../../app/env/account-type.ts";
+import { Config } from "../../app/env/config.ts";
+import { navigation } from "../../app/env/navigation.ts";
+import { Uri } from "../../app/env/uri.ts";
+import { EnvelopeFailure } from "../../app/net/io.ts";
+import { PageBase } from "../../app/page-base.ts";
+import { brandValue } from "../../app/platform/brand.ts";
+import { Dialog } from "../../common/dialog/index.ts";
+import { LiveSpeech } from "../../common/live-speech/index.ts";
+import { MarqueeTitle } from "../../common/marquee-title/index.ts";
+import { OPEN_ORDER_PAGE, OrderDetail } from "../../common/order-detail/index.ts";
+import { priceNumber, sidePrice } from "../../common/order-detail/rules.ts";
+import { Toast } from "../../common/toast/index.ts";
+import { TopMsg } from "../../common/top-msg/index.ts";
+import { closeOrder, deleteOrder } from "./api.ts";
+import { HISTORY_TAB, Popup } from "./popup.ts";
+import { actionTpl, delTmpl, orderTpl } from "./tpl.ts";
+
+/** Said when "立即平仓" is tapped without a fresh two-sided quote. */
+export const WAIT_FOR_PRICE = "正在获取最新报价，请稍后再试";
+
+/**
+ * The open-order page: one open position or pending order of the current account, with its
+ * quote header, candles and live price above, its details, and the controls to close the
+ * position, delete the pending order or modify either on the trading screen.
+ */
+export class Order extends PageBase {
+  /** The ticket, only when the address's `order` is one (digits). */
+  declare order: string | undefined;
+  declare symbol: string;
+  declare name: string;
+  declare price: number;
+  declare unit: Numeric;
+  declare cmd: string | undefined;
+  declare slippage: Numeric | undefined;
+  declare orderObject: OrderRecord | undefined;
+  declare guadan: boolean;
+  declare guadanDialog: Dialog | undefined;
+  declare containerEl: HTMLElement;
+  declare actionEl: HTMLElement;
+  declare detail: OrderDetail;
+  declare popup: Popup | undefined;
+  declare topMsg: TopMsg | undefined;
+  declare setTitle: MarqueeTitle["setTitle"];
+
+  constructor() {
+    super();
+    this.getToken().then(
+      () => {
+        this.init();
+        this.topMsg = new TopMsg({ el: this.hook("#J_Header"), ...Config.getBroadcastConfig("order") });
+      },
+      () => undefined,
+    );
+  }
+
+  /** The latest quote, kept by the price loop. */
+  get askPrice(): Numeric | undefined {
+    return this.detail.askPrice;
+  }
+  get bidPrice(): Numeric | undefined {
+    return this.detail.bidPrice;
+  }
+  get curState(): "" | "close" | undefined {
+    return this.detail.curState;
+  }
+
+  init(): void {
+    this._initAttrs();
+    this._bind();
+    void this.detail._getPrice();
+    void this.detail._receiveCloseTime();
+    this.detail._initSticky();
+    void this._getOrder();
+    this.configStatistics();
+    new LiveSpeech();
+  }
+
+  _initAttrs(): void {
+    const params = new Uri().getParams();
+    this.name = params.name ?? "";
+    this.symbol = params.symbol ?? "";
+    this.price = Number.parseFloat(params.price ?? "");
+    this.order = ticketOf(params.order);
+    this.unit = params.unit ?? 2;
+    this.guadan = false;
+    this.containerEl = this.hook(".J_Container");
+    this.actionEl = this.hook(".J_Action");
+    this.setTitle(this.name);
+    this.detail = new OrderDetail({
+      ...OPEN_ORDER_PAGE,
+      symbol: this.symbol,
+      name: this.name,
+      price: Number.isFinite(this.price) ? this.price : undefined,
+      unit: this.unit,
+      floatingProfit: async (account, order) =>
+        (await this.getFloatingProfit(account, [order], [order.symbol])).total,
+      onTradable: () => this._markTradable(),
+    });
+    this.own(() => this.detail.destroy());
+  }
+
+  _bind(): void {
+    this.delegate(document, "click", ".action", (event, el) => this._action(event, el));
+  }
+
+  /** A modify link follows its address; the close and delete controls are handled here. */
+  _action(event: Event, el: HTMLElement): void {
+    if (!el.classList.contains("close")) return;
+    event.preventDefault();
+    if (el.classList.contains("guadan")) {
+      this._confirmDelete();
+      return;
+    }
+    if (!this.detail.tradable) {
+      new Toast(WAIT_FOR_PRICE);
+      return;
+    }
+    void busy(el, () => this._closeAttempt(), this._showLoad());
+  }
+
+  /**
+   * On real, only a token already held in the cookie sends the close: when the gate had to ask
+   * for the trade password, the position stays open and the user taps again.
+   */
+  async _closeAttempt(): Promise<void> {
+    if (this.isDemo()) {
+      await this._unwinding();
+      return;
+    }
+    let real: Awaited<ReturnType<PageBase["getRealToken"]>>;
+    try {
+      real = await this.getRealToken();
+    } catch {
+      return;
+    }
+    if (real.fromCookie) await this._unwinding(real.token);
+  }
+
+  _confirmDelete(): void {
+    this.guadanDialog ??= new Dialog({ tmpl: delTmpl(), confirmCallback: () => this._removeOrder() });
+    this.guadanDialog.show();
+  }
+
+  /** "删除" in the confirmation: the real account's token may come from the cookie or the dialog just filled in. */
+  _removeOrder(): void {
+    const control = this.actionEl.querySelector<HTMLElement>(".action.close");
+    if (!control) return;
+    void busy(
+      control,
+      async () => {
+        let token: string | undefined;
+        if (!this.isDemo()) {
+          try {
+            token = (await this.getRealToken()).token;
+          } catch {
+            return;
+          }
+        }
+        await this._removeGuadan(token);
+      },
+      this._showLoad(),
+    );
+  }
+
+  /**
+   * Deletes the pending order. After a success the control stays busy until the page has gone
+   * to the closed trades, so the order is never deleted twice.
+   */
+  async _removeGuadan(realToken?: string): Promise<void> {
+    const ticket = this.order;
+    if (!ticket) return;
+    try {
+      await deleteOrder(ticket, realToken);
+    } catch (failure) {
+      // After the request layer's own toast, the server's reason.
+      const message = failure instanceof EnvelopeFailure ? failure.message : "";
+      if (message) new Toast(message);
+      return;
+    }
+    new Toast("删除挂单成功！");
+    this.guadanDialog?.hide();
+    await new Promise<void>((resolve) =>
+      this.after(this.getIntervalTime(), () => {
+        navigation.assign(HISTORY_TAB);
+        resolve();
+      }),
+    );
+  }
+
+  /**
+   * Closes the position at the side price held now: the bid for a buy, the ask for a sell. After
+   * a success the control keeps its busy label: the sheet leads away from the page.
+   */
+  async _unwinding(realToken?: string): Promise<void> {
+    const ticket = this.order;
+    const order = this.orderObject;
+    const price = sidePrice(this.cmd, this.bidPrice, this.askPrice);
+    if (!ticket || !order) return;
+    // The trade-password dialog may have taken long enough for the quote to go stale.
+    if (price === undefined || priceNumber(price) === undefined || !this.detail.tradable) {
+      new Toast(WAIT_FOR_PRICE);
+      return;
+    }
+    let answer: Awaited<ReturnType<typeof closeOrder>>;
+    try {
+      answer = await closeOrder(ticket, { closeprice: price, slippage: this.slippage, realToken });
+    } catch {
+      return;
+    }
+    this.popup = new Popup({ profit: answer.profit, price: answer.closePrice });
+    order.profit = answer.profit;
+    await new Promise<void>((resolve) => this.own(resolve));
+  }
+
+  /** What a busy control shows: "处理中" and a small spinner. */
+  _showLoad(): Node[] {
+    const spinner = document.createElement("i");
+    spinner.className = "spinner";
+    spinner.setAttribute("aria-hidden", "true");
+    return [document.createTextNode("处理中"), spinner];
+  }
+
+  /** "立即平仓" looks inactive while no fresh two-sided quote is held. */
+  _markTradable(): void {
+    const tradable = this.detail.tradable;
+    for (const el of this.actionEl.querySelectorAll<HTMLElement>(".action.close:not(.guadan)")) {
+      el.classList.toggle("disabled", !tradable);
+      el.setAttribute("aria-disabled", String(!tradable));
+    }
+  }
+
+  async _getOrder(): Promise<void> {
+    // An address whose `order` is no ticket asks nothing: it must not lead the token elsewhere.
+    const ticket = this.order;
+    if (!ticket) return;
+    let R: OrderRecord;
+    try {
+      R = await getOrder(ticket);
+    } catch {
+      return;
+    }
+    this.cmd = R.cmd;
+    this.slippage = R.slippage;
+    this.orderObject = R;
+    if (R.mini_quote_unit !== undefined && String(R.mini_quote_unit) !== "") this.unit = R.mini_quote_unit;
+    this.guadan = R.status === "pending";
+    Object.assign(this.detail, { orderObject: R, unit: this.unit, guadan: this.guadan });
+    render(orderTpl, R, this.containerEl);
+    void this._statusChain(R);
+    if (R.status === "open") void this._profitChain(R);
+  }
+
+  /** The user, the symbol record and its status, then the action panel and the market state. */
+  async _statusChain(R: OrderRecord): Promise<void> {
+    try {
+      const user = await this.getAccount();
+      this._setAccount(user.account);
+      const [S] = await getSymbols(accountType(), { symbols: this.symbol, slash: true });
+      if (!S?.policy) return;
+      const status = await this.checkStatus(S, user.account);
+      const closed = status.type === "close" ? status : undefined;
+      render(
+        actionTpl,
+        {
+          name: this.name,
+          symbol: this.symbol,
+          order: this.order ?? "",
+          cmd: R.cmd,
+          status: R.status,
+          price: R.openPrice,
+          stoploss: R.stopLoss,
+          takeprofit: R.takeProfit,
+          unit: S.policy.min_quote_unit,
+          type: status.type,
+          start: closed?.start,
+          reason: closed?.reason,
+          ifAllowModify: brandValue("getAllowModify"),
+        },
+        this.actionEl,
+      );
+      this._markTradable();
+      this.detail.setStatus(status.type);
+    } catch {
+      // The request layer has said why; without a status there is no action panel.
+    }
+  }
+
+  async _profitChain(R: OrderRecord): Promise<void> {
+    try {
+      const user = await this.getAccount();
+      this._setAccount(user.account);
+      const { total } = await this.getFloatingProfit(user.account, [R], [R.symbol]);
+      this.detail.showProfit(total);
+    } catch {
+      // No figure: the list keeps "--".
+    }
+  }
+
+  _setAccount(account: AccountRecord): void {
+    this.account = account;
+    this.detail.account = account;
+  }
+}
+applyMixins(Order.prototype, [MarqueeTitle]);

@@ -1,0 +1,129 @@
+import { html, nothing, type TemplateResult } from "lit-html";
+import type { Numeric, OrderRecord } from "../../app/data/records.ts";
+import { isBuy } from "../../common/order-detail/rules.ts";
+
+/** A price level of 0 (in any writing: "0", "0.00000") means none. */
+export function levelText(v: Numeric | undefined | null): string {
+  if (v === undefined || v === null || String(v).trim() === "") return "--";
+  return Number(v) === 0 ? "--" : String(v);
+}
+
+/** A server time text split at its blank into the date and the time; none gives "--" and an empty line. */
+export function dateLines(text: string | undefined): [string, string] {
+  const t = (text ?? "").trim();
+  if (t === "") return ["--", ""];
+  const at = t.indexOf(" ");
+  return at < 0 ? [t, ""] : [t.slice(0, at), t.slice(at + 1)];
+}
+
+/** The direction tag: "挂单" for a pending order, else the side. */
+export function sideTag(order: Pick<OrderRecord, "cmd" | "status">): string {
+  if (order.status === "pending") return "挂单";
+  return isBuy(order.cmd) ? "买涨" : "买跌";
+}
+
+const cell = (label: string, value: TemplateResult | string) =>
+  html`<div class="cell"><span class="label">${label}</span><span class="value">${value}</span></div>`;
+
+const when = (text: string | undefined) => {
+  const [date, time] = dateLines(text);
+  return html`<span class="date">${date}</span><span class="time">${time}</span>`;
+};
+
+const text = (v: unknown): string => (v === undefined || v === null || v === "" ? "--" : String(v));
+
+/** The details list: six rows, of which the first three show while it is folded. */
+export const orderTpl = (o: OrderRecord): TemplateResult =>
+  html`<li class="row row-head">
+      <span class="side-tag ${isBuy(o.cmd) ? "up" : "down"}">${sideTag(o)}</span>
+      <span class="float-profit"><b class="J_FloatProfit">--</b> 美元</span>
+    </li>
+    <li class="row">${cell("交易量（手）：", text(o.volume))}${cell("开仓价格：", text(o.openPrice))}</li>
+    <li class="row">${cell("止盈价格：", levelText(o.takeProfit))}${cell("止损价格：", levelText(o.stopLoss))}</li>
+    <li class="row">${cell("开仓时间：", when(o.openTime))}${cell("平仓时间：", when(o.closeTime))}</li>
+    <li class="row">${cell("跟随：", "--")}${cell("订单号：", text(o.ticket))}</li>
+    <li class="row">${cell("隔夜利息差（$）：", text(o.swap))}${cell("手续费（$）：", text(o.commission))}</li>`;
+
+/** What the action panel is drawn from. */
+export interface ActionData {
+  name: string;
+  symbol: string;
+  order: string;
+  cmd: string;
+  status: string;
+  price: Numeric;
+  stoploss: Numeric | undefined;
+  takeprofit: Numeric | undefined;
+  unit: Numeric | undefined;
+  /** The market status: "close" while the symbol's market is closed. */
+  type: string | undefined;
+  start: string | undefined;
+  reason: string | undefined;
+  ifAllowModify: boolean;
+}
+
+/** The trading screen's edit mode for this order; every value is encoded. */
+export function modifyHref(d: ActionData): string {
+  const fields: [string, Numeric | undefined][] = [
+    ["from", "edit"],
+    ["name", d.name],
+    ["symbol", d.symbol],
+    ["order", d.order],
+    ["router", "order"],
+    ["price", d.price],
+    ["stoploss", d.stoploss],
+    ["takeprofit", d.takeprofit],
+    ["unit", d.unit],
+  ];
+  const query = fields.map(([k, v]) => `${k}=${encodeURIComponent(v === undefined ? "" : String(v))}`);
+  return `./pro-trading.html?${query.join("&")}`;
+}
+
+/** The action panel, first match wins: closed market, open position, pending order. */
+export const actionTpl = (d: ActionData): TemplateResult => {
+  if (d.type === "close") {
+    return html`<div class="market-closed">
+      <p class="reason">${d.reason ?? ""}</p>
+      <p class="next-start">下次开始时间 ${d.start ?? ""}</p>
+    </div>`;
+  }
+  if (d.status === "open") {
+    return html`<div class="actions">
+      <button type="button" class="action close">立即平仓</button>
+      ${d.ifAllowModify ? html`<a href=${modifyHref(d)} class="action edit">修改订单</a>` : nothing}
+    </div>`;
+  }
+  return html`<div class="actions">
+    <button type="button" class="action close guadan">删除挂单</button>
+    <a href=${modifyHref(d)} class="action edit guadan">修改挂单</a>
+  </div>`;
+};
+
+/** The delete confirmation: "删除" confirms, "取消" hides it. */
+export const delTmpl = (): TemplateResult =>
+  html`<div class="com-dialog order-dialog" role="alertdialog" aria-labelledby="order-dialog-text">
+      <div class="com-dialog-content J_Content">
+        <i class="order-dialog-icon" aria-hidden="true"></i>
+        <p id="order-dialog-text">确认删除挂单？</p>
+      </div>
+      <div class="com-dialog-btns">
+        <a href="#" class="com-dialog-btn dialog-btn J_DialogClose">取消</a>
+        <button type="button" class="com-dialog-btn dialog-btn danger J_DialogConfirm">删除</button>
+      </div>
+    </div>
+    <div class="com-dialog-mask J_DialogMask"></div>`;
+
+/** The close-success sheet; its button row `J_Success` takes the share control first, when there is one. */
+export const popupTpl = (d: { profit: Numeric; price: Numeric }): TemplateResult =>
+  html`<section class="order-popup J_Popup" role="dialog" aria-labelledby="order-popup-title">
+    <header class="popup-hd">
+      <i class="popup-icon" aria-hidden="true"></i>
+      <h2 id="order-popup-title">平仓成功</h2>
+      <a href="#" class="popup-close J_PopupClose"><span class="sr-only">关闭</span></a>
+    </header>
+    <dl class="popup-rows">
+      <div><dt>平仓价格：</dt><dd class="J_PopupPrice">${text(d.price)}</dd></div>
+      <div><dt>盈利价格：</dt><dd class="J_PopupProfit">${text(d.profit)}</dd></div>
+    </dl>
+    <div class="popup-btns J_Success"><a class="popup-btn" href="./trade-history.html">确定</a></div>
+  </section>`;

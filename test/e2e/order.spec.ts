@@ -1,0 +1,197 @@
+import type { Page, TestInfo } from "@playwright/test";
+import { expect, type SandboxControl, test, watchErrors } from "./support/fixtures.ts";
+import { loggedIn, USERS } from "./support/session.ts";
+
+const ORDER_PAGE = "/s/order.html";
+
+/** The order page of a ticket, opened as a positions row opens it. */
+const orderUrl = (url: string, order: string, symbol: string, name: string, price = "") =>
+  `${url}${ORDER_PAGE}?order=${encodeURIComponent(order)}&symbol=${symbol}&name=${encodeURIComponent(name)}&price=${price}`;
+
+async function control(page: Page, sandbox: SandboxControl, path: string, data: object = {}): Promise<void> {
+  const res = await page.request.post(`${sandbox.url}/__sandbox/${path}`, {
+    headers: { "x-sandbox-scope": sandbox.scope },
+    data,
+  });
+  expect(res.ok()).toBe(true);
+}
+
+async function screenshot(page: Page, testInfo: TestInfo, name: string, fullPage = true): Promise<void> {
+  const path = testInfo.outputPath(`${name}.png`);
+  await page.screenshot({ path, fullPage });
+  await testInfo.attach(name, { path, contentType: "image/png" });
+}
+
+/** The finished history of the demo account, as the closed-trades tab reads it. */
+async function demoHistory(page: Page, sandbox: SandboxControl): Promise<string[]> {
+  const res = await page.request.get(`${sandbox.url}/v1/orders/demo/history`, {
+    headers: { "x-sandbox-scope": sandbox.scope },
+    params: { access_token: USERS.withTradePassword.token },
+  });
+  const body = (await res.json()) as { data: { ticket: string; status: string }[] };
+  return body.data.map((o) => `${o.ticket} ${o.status}`);
+}
+
+test.describe("the open-order page", () => {
+  test("a demo buy: the bid with the symbol's decimals, the chart, one close on a double tap, the sheet and the history tab", async ({
+    page,
+    sandbox,
+    context,
+  }, testInfo) => {
+    const errors = watchErrors(page);
+    await loggedIn(context, sandbox.url, USERS.withTradePassword, { type: "demo" });
+    await control(page, sandbox, "prices/pause");
+    await page.goto(orderUrl(sandbox.url, "900001", "EURUSD", "欧元美元", "1.08345"));
+
+    await expect(page.locator("#J_Title")).toHaveText("欧元美元");
+    const current = page.locator(".J_Info .J_CurPrice");
+    await expect(current).toHaveText(/^1\.\d{5}$/);
+    // The details list, folded to its first three rows.
+    await expect(page.locator(".J_Container .side-tag")).toHaveText("买涨");
+    await expect(page.locator(".J_Container")).toContainText("开仓价格：1.08000");
+    await expect(page.getByText("订单号：")).toBeHidden();
+    await expect(page.locator(".J_FloatProfit")).toHaveText(/^-?\d+\.\d{2}$/);
+    // The chart draws its candles with the open-price line.
+    await expect(page.locator("#J_Chart canvas").first()).toBeVisible();
+    await expect(page.locator('#J_Chart .chart-line-label[data-line="openprice"]')).toHaveText(
+      "开仓: 1.08000",
+    );
+    const close = page.getByRole("button", { name: "立即平仓" });
+    await expect(close).toHaveAttribute("aria-disabled", "false");
+    await expect(page.getByRole("link", { name: "修改订单" })).toHaveAttribute(
+      "href",
+      `./pro-trading.html?from=edit&name=${encodeURIComponent("欧元美元")}&symbol=EURUSD&order=900001&router=order&price=1.08000&stoploss=0&takeprofit=0&unit=0.00001`,
+    );
+
+    await page.getByRole("button", { name: "展开全部" }).tap();
+    await expect(page.getByText("订单号：")).toBeVisible();
+    await page.setViewportSize({ width: 360, height: 740 });
+    await page.waitForTimeout(700);
+    await screenshot(page, testInfo, "order-360");
+    await page.setViewportSize({ width: 414, height: 820 });
+    await page.waitForTimeout(300);
+    await screenshot(page, testInfo, "order-414");
+
+    const bid = await current.textContent();
+    await close.dblclick();
+    const sheet = page.locator(".order-popup");
+    await expect(sheet.getByRole("heading", { name: "平仓成功" })).toBeVisible();
+    await expect(sheet.locator(".J_PopupPrice")).toHaveText(bid ?? "");
+    const closes = await sandbox.requests("/v1/order/close/900001");
+    expect(closes).toHaveLength(1);
+    expect(closes[0]?.body?.closeprice).toBe(bid);
+    // It stays busy: the sheet leads away from the page.
+    await expect(page.locator(".J_Action .action.close")).toContainText("处理中");
+    await expect(sheet).toHaveClass(/\bshow\b/);
+    await page.waitForTimeout(700);
+    await screenshot(page, testInfo, "order-closed", false);
+
+    expect(await demoHistory(page, sandbox)).toContain("900001 closed");
+    await sheet.getByRole("link", { name: "确定" }).tap();
+    await expect(page).toHaveURL(/\/s\/trade-history\.html$/);
+    expect(errors.filter((e) => !/404/.test(e))).toEqual([]);
+  });
+
+  test("a pending order is deleted after its confirmation, then the history tab follows", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    await loggedIn(context, sandbox.url, USERS.withTradePassword, { type: "demo" });
+    await page.goto(orderUrl(sandbox.url, "900004", "GBPUSD", "英镑美元"));
+    await expect(page.locator(".J_Container .side-tag")).toHaveText("挂单");
+    await expect(page.getByRole("link", { name: "修改挂单" })).toBeVisible();
+    // No floating profit for a pending order.
+    await page.waitForTimeout(2500);
+    await expect(page.locator(".J_FloatProfit")).toHaveText("--");
+
+    await page.getByRole("button", { name: "删除挂单" }).tap();
+    const dialog = page.getByRole("alertdialog");
+    await expect(dialog).toContainText("确认删除挂单？");
+    await dialog.getByRole("button", { name: "删除" }).dblclick();
+    await expect(page.locator(".com-toast")).toHaveText("删除挂单成功！");
+    await expect(dialog).toBeHidden();
+    await expect(page).toHaveURL(/\/s\/trade-history\.html$/);
+    expect(
+      await sandbox.requests("/v1/order/900004").then((r) => r.filter((q) => q.method === "DELETE")),
+    ).toHaveLength(1);
+    expect(await demoHistory(page, sandbox)).toContain("900004 cancelled");
+  });
+
+  test("on a closed market the panel shows the reason and the next start, and no control", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    await loggedIn(context, sandbox.url, USERS.withTradePassword, { type: "demo" });
+    await page.goto(orderUrl(sandbox.url, "900005", "US30", "道琼斯指数"));
+    const panel = page.locator(".J_Action");
+    await expect(panel.locator(".reason")).toHaveText("休市");
+    await expect(panel.locator(".next-start")).toHaveText(/^下次开始时间 \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    await expect(panel.locator(".action")).toHaveCount(0);
+    await expect(page.locator(".J_Info .J_CurPrice")).toHaveText(/^\d+\.\d$/);
+  });
+
+  test("on real without a real token the first tap asks for the trade password and sends nothing; the next closes", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    await loggedIn(context, sandbox.url, USERS.withTradePassword, { type: "real" });
+    await page.goto(orderUrl(sandbox.url, "910001", "USDJPY", "美元日元"));
+    const close = page.getByRole("button", { name: "立即平仓" });
+    await expect(close).toHaveAttribute("aria-disabled", "false");
+
+    await close.tap();
+    const input = page.locator("#J_TradePassword");
+    await expect(input).toBeVisible();
+    await input.pressSequentially("123");
+    await page.locator(".password-dialog .J_DialogConfirm").tap();
+    await expect(page.locator(".password-dialog")).toBeHidden();
+    await expect(close).toHaveText("立即平仓");
+    expect(await sandbox.requests("/v1/order/close/910001")).toHaveLength(0);
+
+    await close.tap();
+    await expect(page.getByRole("heading", { name: "平仓成功" })).toBeVisible();
+    const [sent] = await sandbox.requests("/v1/order/close/910001");
+    expect(sent?.body?.real_token).toMatch(/^rt-/);
+  });
+
+  test("an order that is no ticket sends no order request", async ({ page, sandbox, context }) => {
+    await loggedIn(context, sandbox.url, USERS.withTradePassword, { type: "demo" });
+    await page.goto(orderUrl(sandbox.url, "../user", "EURUSD", "欧元美元"));
+    await expect(page.locator(".J_Info .J_CurPrice")).not.toHaveText("--");
+    await page.waitForTimeout(500);
+    // Nothing carries the text: neither an order read nor a path it could reach (the quote stream
+    // reads "/v1/user" for its groups, without an `order`).
+    const seen = await sandbox.requests();
+    expect(seen.filter((r) => r.path.startsWith("/v1/order") || "order" in r.query)).toEqual([]);
+    await expect(page.locator(".J_Container li")).toHaveCount(0);
+  });
+
+  test("while prices fail the close control refuses taps, and takes them again once prices return", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    await loggedIn(context, sandbox.url, USERS.withTradePassword, { type: "demo" });
+    await page.goto(orderUrl(sandbox.url, "900003", "EURUSD", "欧元美元"));
+    const close = page.getByRole("button", { name: "立即平仓" });
+    await expect(close).toHaveAttribute("aria-disabled", "false");
+
+    // The stream goes and stays away, and the price host fails twice.
+    await control(page, sandbox, "stream/refuse", { ms: 20_000 });
+    await control(page, sandbox, "stream/drop");
+    await sandbox.next("/v2/price/current", { httpStatus: 502, times: 2 });
+    await expect(page.locator(".J_Stale")).toBeVisible({ timeout: 10_000 });
+    await expect(close).toHaveAttribute("aria-disabled", "true");
+    // An inactive control still takes the finger: it says why nothing happens.
+    await close.tap({ force: true });
+    await expect(page.locator(".com-toast", { hasText: "正在获取最新报价，请稍后再试" })).toBeVisible();
+    expect(await sandbox.requests("/v1/order/close/900003")).toHaveLength(0);
+
+    // The loop kept trying and finds the prices again.
+    await expect(close).toHaveAttribute("aria-disabled", "false", { timeout: 20_000 });
+    await expect(page.locator(".J_Stale")).toBeHidden();
+  });
+});
