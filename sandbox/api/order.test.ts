@@ -1,0 +1,73 @@
+// @vitest-environment node
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type Sandbox, startSandbox } from "../server.ts";
+
+let sandbox: Sandbox;
+beforeAll(async () => {
+  sandbox = await startSandbox({
+    port: 0,
+    distDir: mkdtempSync(join(tmpdir(), "sandbox-order-")),
+    log: () => {},
+  });
+});
+afterAll(() => sandbox.close());
+
+const TOKEN = "tk-13800138000";
+const OTHER = "tk-13900139000";
+
+async function call(scope: string, method: string, path: string, fields: Record<string, string>) {
+  const body = new URLSearchParams(fields).toString();
+  const res =
+    method === "GET"
+      ? await fetch(`${sandbox.url}${path}?${body}`, { headers: { "x-sandbox-scope": scope } })
+      : await fetch(`${sandbox.url}${path}`, {
+          method,
+          body,
+          headers: { "x-sandbox-scope": scope, "content-type": "application/x-www-form-urlencoded" },
+        });
+  return (await res.json()) as { status: number; message: string; data: Record<string, string> | null };
+}
+
+describe("one order of the sandbox", () => {
+  it("is read only by its owner", async () => {
+    expect(
+      (await call("r1", "GET", "/v1/order/900001", { access_token: TOKEN, order: "900001" })).data,
+    ).toMatchObject({ ticket: "900001", status: "open" });
+    expect((await call("r1", "GET", "/v1/order/900001", { access_token: OTHER })).status).toBe(404);
+  });
+
+  it("closes at the price sent, once, and then lists it as closed by order", async () => {
+    const closed = await call("c1", "POST", "/v1/order/close/900001", {
+      access_token: TOKEN,
+      closeprice: "1.08500",
+    });
+    expect(closed.data).toEqual({ profit: "50.00", closePrice: "1.08500" });
+    expect(
+      (await call("c1", "POST", "/v1/order/close/900001", { access_token: TOKEN, closeprice: "1.085" }))
+        .status,
+    ).toBe(400);
+    const read = await call("c1", "GET", "/v1/order/900001", { access_token: TOKEN });
+    expect(read.data).toMatchObject({ status: "closed", closeType: "order", closePrice: "1.08500" });
+  });
+
+  it("asks a real order's close and delete for the real-account token", async () => {
+    const refused = await call("c2", "POST", "/v1/order/close/910001", {
+      access_token: TOKEN,
+      closeprice: "150.6",
+    });
+    expect(refused.status).toBe(1413);
+  });
+
+  it("deletes only a pending order, saying why otherwise", async () => {
+    expect((await call("d1", "DELETE", "/v1/order/900001", { access_token: TOKEN })).message).toBe(
+      "该订单不是挂单，无法删除",
+    );
+    expect((await call("d1", "DELETE", "/v1/order/900004", { access_token: TOKEN })).status).toBe(200);
+    expect((await call("d1", "GET", "/v1/order/900004", { access_token: TOKEN })).data?.status).toBe(
+      "cancelled",
+    );
+  });
+});

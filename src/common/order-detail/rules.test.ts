@@ -1,0 +1,88 @@
+import { describe, expect, it } from "vitest";
+import type { CandleRecord } from "../../app/data/records.ts";
+import { isStale, retryDelay } from "../../app/market/freshness.ts";
+import { headerView, orderCandleBars, unitDecimals } from "./rules.ts";
+
+describe("decimals of a quote unit", () => {
+  it.each<[unknown, number]>([
+    ["0.00001", 5],
+    ["", 2],
+    [2, 2],
+    ["1", 1],
+    [undefined, 2],
+    [null, 2],
+    ["0.1", 1],
+    [0.001, 3],
+    ["abc", 2],
+  ])("%j gives %i", (unit, digits) => {
+    expect(unitDecimals(unit)).toBe(digits);
+  });
+});
+
+describe("the candle cut", () => {
+  const records = (n: number): CandleRecord[] =>
+    Array.from({ length: n }, (_, i) => {
+      const t = new Date(Date.UTC(2027, 0, 4, 0, 0) + i * 60_000 - 8 * 3600_000);
+      const p = (v: number) => String(v).padStart(2, "0");
+      const text = `2027-01-04 ${p(t.getHours())}:${p(t.getMinutes())}:00`;
+      return { beijing_time: text, open: i, high: i + 1, low: i - 1, close: i };
+    });
+
+  it.each([
+    [41, 40, 1],
+    [100, 41, 59],
+    [1, 0, undefined],
+  ])("%i records give %i bars, the oldest drawn being record %s", (n, bars, oldest) => {
+    const cut = orderCandleBars(records(n));
+    expect(cut).toHaveLength(bars);
+    expect(cut[0]?.[4]).toBe(oldest);
+    if (bars > 0) expect(cut.at(-1)?.[4]).toBe(n - 1);
+  });
+});
+
+describe("the quote header's texts", () => {
+  it("shows the side price with the unit's decimals and the change against yesterday", () => {
+    expect(headerView({ price: "1.0834", close: 1.082, open: 1.0815, high: 1.09, low: 1.08, unit: 5 })).toEqual({
+      current: "1.08340",
+      range: "0.00140",
+      percent: "0.13%",
+      open: "1.08150",
+      high: "1.09000",
+      close: "1.08200",
+      low: "1.08000",
+    });
+  });
+
+  it("prefers the live price, and says -- while a price is missing or no number", () => {
+    expect(headerView({ price: "1", usePrice: "2.5", close: 2, unit: 1 }).current).toBe("2.5");
+    expect(headerView({ price: "--", close: 2, unit: 2 })).toMatchObject({
+      current: "--",
+      range: "--",
+      percent: "--%",
+      close: "2.00",
+      open: "--",
+    });
+  });
+});
+
+describe("a failing price loop and the age of a price", () => {
+  it.each([
+    [1, 500, 500],
+    [2, 500, 1000],
+    [3, 2000, 8000],
+    [10, 2000, 30_000],
+  ])("try %i after a failure on the %i ms period waits %i ms", (failures, period, wait) => {
+    expect(retryDelay(failures, period)).toBe(wait);
+  });
+
+  it.each<[number | undefined, number, number, boolean]>([
+    [undefined, 0, 2000, true],
+    [0, 4000, 2000, false],
+    [0, 4001, 2000, true],
+    // On the 500 ms period the floor of two seconds holds.
+    [0, 1500, 500, false],
+    [0, 2001, 500, true],
+  ])("received at %s, asked at %i on the %i ms period: stale %s", (at, now, period, stale) => {
+    expect(isStale(at, now, period)).toBe(stale);
+  });
+});
