@@ -1,4 +1,5 @@
 import type { Page, TestInfo } from "@playwright/test";
+import type { OrderRecord } from "../../src/app/data/records.ts";
 import { expect, type SandboxControl, test, watchErrors } from "./support/fixtures.ts";
 import { loggedIn, USERS } from "./support/session.ts";
 
@@ -22,14 +23,15 @@ async function screenshot(page: Page, testInfo: TestInfo, name: string, fullPage
   await testInfo.attach(name, { path, contentType: "image/png" });
 }
 
-/** The finished history of the demo account, as the closed-trades tab reads it. */
-async function demoHistory(page: Page, sandbox: SandboxControl): Promise<string[]> {
-  const res = await page.request.get(`${sandbox.url}/v1/orders/demo/history`, {
-    headers: { "x-sandbox-scope": sandbox.scope },
-    params: { access_token: USERS.withTradePassword.token },
-  });
-  const body = (await res.json()) as { data: { ticket: string; status: string }[] };
-  return body.data.map((o) => `${o.ticket} ${o.status}`);
+/** The demo row of a ticket on the positions or the closed-trades tab. */
+const tabRow = (page: Page, ticket: string) =>
+  page.locator(".J_DemoList .J_Item").filter({ has: page.locator(`a[href*="order=${ticket}&"]`) });
+
+/** Opens the order page as a user does: a tap on its row of the positions tab. */
+async function fromPositionsTab(page: Page, sandbox: SandboxControl, ticket: string): Promise<void> {
+  await page.goto(`${sandbox.url}/s/trade.html`);
+  await tabRow(page, ticket).locator("a").first().tap();
+  await page.waitForURL(/\/s\/order\.html\?/);
 }
 
 test.describe("the open-order page", () => {
@@ -41,7 +43,7 @@ test.describe("the open-order page", () => {
     const errors = watchErrors(page);
     await loggedIn(context, sandbox.url, USERS.withTradePassword, { type: "demo" });
     await control(page, sandbox, "prices/pause");
-    await page.goto(orderUrl(sandbox.url, "900001", "EURUSD", "欧元美元", "1.08345"));
+    await fromPositionsTab(page, sandbox, "900001");
 
     await expect(page.locator("#J_Title")).toHaveText("欧元美元");
     const current = page.locator(".J_Info .J_CurPrice");
@@ -86,10 +88,11 @@ test.describe("the open-order page", () => {
     await page.waitForTimeout(700);
     await screenshot(page, testInfo, "order-closed", false);
 
-    expect(await demoHistory(page, sandbox)).toContain("900001 closed");
     await sheet.getByRole("link", { name: "确定" }).tap();
     await expect(page).toHaveURL(/\/s\/trade-history\.html$/);
-    expect(errors.filter((e) => !/404/.test(e))).toEqual([]);
+    // The closed trade is listed there now.
+    await expect(tabRow(page, "900001")).toBeVisible();
+    expect(errors).toEqual([]);
   });
 
   test("a pending order is deleted after its confirmation, then the history tab follows", async ({
@@ -98,7 +101,7 @@ test.describe("the open-order page", () => {
     context,
   }) => {
     await loggedIn(context, sandbox.url, USERS.withTradePassword, { type: "demo" });
-    await page.goto(orderUrl(sandbox.url, "900004", "GBPUSD", "英镑美元"));
+    await fromPositionsTab(page, sandbox, "900004");
     await expect(page.locator(".J_Container .side-tag")).toHaveText("挂单");
     await expect(page.getByRole("link", { name: "修改挂单" })).toBeVisible();
     // No floating profit for a pending order.
@@ -115,7 +118,7 @@ test.describe("the open-order page", () => {
     expect(
       await sandbox.requests("/v1/order/900004").then((r) => r.filter((q) => q.method === "DELETE")),
     ).toHaveLength(1);
-    expect(await demoHistory(page, sandbox)).toContain("900004 cancelled");
+    await expect(tabRow(page, "900004")).toBeVisible();
   });
 
   test("on a closed market the panel shows the reason and the next start, and no control", async ({
@@ -124,6 +127,23 @@ test.describe("the open-order page", () => {
     context,
   }) => {
     await loggedIn(context, sandbox.url, USERS.withTradePassword, { type: "demo" });
+    // A position on the symbol whose market is closed now.
+    await sandbox.next("/v1/order/900005", {
+      data: {
+        ticket: "900005",
+        symbol: "US30",
+        symbolName: "道琼斯指数",
+        mini_quote_unit: "0.1",
+        cmd: "buy",
+        status: "open",
+        volume: "0.1",
+        openPrice: "39050.0",
+        openTime: "2026-12-30 10:15:00",
+        profit: "7.00",
+        margin: "390.50",
+        slippage: "0.3",
+      } satisfies OrderRecord,
+    });
     await page.goto(orderUrl(sandbox.url, "900005", "US30", "道琼斯指数"));
     const panel = page.locator(".J_Action");
     await expect(panel.locator(".reason")).toHaveText("休市");
