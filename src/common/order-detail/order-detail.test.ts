@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { AccountRecord, OrderRecord } from "../../app/data/records.ts";
+import type { AccountRecord, CurrentUser, OrderRecord } from "../../app/data/records.ts";
+import { Cookie } from "../../app/env/cookie.ts";
 import { setTransport, type Transport } from "../../app/net/io.ts";
 import { fakeSurfaces } from "../chart/fake-surface.ts";
-import { OPEN_ORDER_PAGE, OrderDetail } from "./index.ts";
+import { CLOSED_ORDER_PAGE, OPEN_ORDER_PAGE, OrderDetail } from "./index.ts";
 
 // The quote the loop reads each cycle: a stand-in for the stream and the price host.
 const quote = vi.hoisted(() => ({ bid: "1.08345", ask: "1.08365", fail: false, calls: 0 }));
@@ -27,9 +28,24 @@ function beijing(ms: number): string {
 let candleAsks: string[];
 let previous: Transport;
 
-/** The price host's candles: 60 bars of the asked frame up to the running one. */
+let closeTimeAsks: number;
+const envelope = (data: unknown) => ({
+  status: 200,
+  text: JSON.stringify({ status: 200, message: "", data }),
+});
+
+/**
+ * The price host's candles (60 bars of the asked frame up to the running one), the symbol record
+ * and the close periods.
+ */
 const candles: Transport = async (req) => {
   const url = new URL(req.url);
+  if (url.pathname === "/v3/demo/symbols4/")
+    return envelope([{ policy: { symbol: "EURUSD", min_quote_unit: "0.001" }, close_time: [] }]);
+  if (url.pathname === "/v1/symbols/closetime/") {
+    closeTimeAsks++;
+    return envelope({ EURUSD: [{ start: "2027-01-09 05:00:00", end: "2027-01-11 06:00:00" }] });
+  }
   const tf = url.searchParams.get("tf") ?? "";
   candleAsks.push(tf);
   const length = BAR_MS[tf] ?? 60_000;
@@ -44,7 +60,13 @@ const candles: Transport = async (req) => {
   return { status: 200, text: JSON.stringify({ status: 200, message: "", data: { price } }) };
 };
 
-const order = { ticket: "900001", symbol: "EURUSD", cmd: "buy", status: "open", openPrice: "1.08000" } as OrderRecord;
+const order = {
+  ticket: "900001",
+  symbol: "EURUSD",
+  cmd: "buy",
+  status: "open",
+  openPrice: "1.08000",
+} as OrderRecord;
 const account = { demo: { currency: "USD" }, real: { currency: "USD" } } as AccountRecord;
 
 function build(extra: Partial<ConstructorParameters<typeof OrderDetail>[0]> = {}) {
@@ -68,16 +90,17 @@ function build(extra: Partial<ConstructorParameters<typeof OrderDetail>[0]> = {}
 
 beforeEach(() => {
   vi.useFakeTimers({ now: START });
-  document.cookie = "type=demo";
+  Cookie.set("type", "demo");
   Object.assign(quote, { bid: "1.08345", ask: "1.08365", fail: false, calls: 0 });
   candleAsks = [];
+  closeTimeAsks = 0;
   previous = setTransport(candles);
 });
 afterEach(() => {
   setTransport(previous);
   vi.useRealTimers();
   document.body.innerHTML = "";
-  document.cookie = "type=; expires=Thu, 01 Jan 1970 00:00:00 GMT";
+  Cookie.expire("type");
 });
 
 describe("the order pages' price loop", () => {
@@ -156,6 +179,32 @@ describe("the order pages' price loop", () => {
     expect(candleAsks.filter((tf) => tf === "m30")).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(29 * 60_000);
     expect(candleAsks.filter((tf) => tf === "m30")).toHaveLength(2);
+    detail.destroy();
+  });
+
+  it("on the closed page: the status step sets the unit, close periods are read once, both order lines drawn", async () => {
+    const { detail, el, surfaces } = build({ ...CLOSED_ORDER_PAGE });
+    const closedOrder = { ...order, status: "closed", closePrice: "1.08800" } as OrderRecord;
+    const source = {
+      getAccount: async () => ({ id: 1, account }) as CurrentUser,
+      checkStatus: async () => ({ type: "" }),
+    };
+    detail.orderObject = closedOrder;
+    await detail._initChart();
+    await detail._checkStatus(source);
+    expect(detail.unit).toBe("0.001");
+    expect(detail.curState).toBe("");
+    await detail._getData();
+    await vi.advanceTimersByTimeAsync(4100);
+    expect(el.querySelector(".J_CurPrice")?.textContent).toBe("1.083");
+    expect(surfaces.made[0]?.lines.map((l) => l.id).filter((id) => id.endsWith("price"))).toEqual([
+      "openprice",
+      "closeprice",
+    ]);
+    detail._selectRange(el.querySelector(".range-selector") as HTMLElement);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(detail.startTime).toBe(Date.parse("2027-01-08T21:00:00Z"));
+    expect(closeTimeAsks).toBe(1);
     detail.destroy();
   });
 });

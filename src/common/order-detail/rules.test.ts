@@ -42,7 +42,9 @@ describe("the candle cut", () => {
 
 describe("the quote header's texts", () => {
   it("shows the side price with the unit's decimals and the change against yesterday", () => {
-    expect(headerView({ price: "1.0834", close: 1.082, open: 1.0815, high: 1.09, low: 1.08, unit: 5 })).toEqual({
+    expect(
+      headerView({ price: "1.0834", close: 1.082, open: 1.0815, high: 1.09, low: 1.08, unit: 5 }),
+    ).toEqual({
       current: "1.08340",
       range: "0.00140",
       percent: "0.13%",
