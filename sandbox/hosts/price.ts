@@ -35,6 +35,8 @@ export function registerPriceRoutes(app: SandboxApp, source?: Simulator | PriceS
     const id = c.req.query("id") ?? "";
     const current = simulatorFor(c.get("scopeId")).current(id);
     if (!current) return fail(c, 404, `unknown symbol: ${id}`);
-    return ok<CandleAnswer>(c, candleAnswer(candleWalk({ symbol: id, ...current }, tf)));
+    const fixture = c.get("scope").data.symbols.find((s) => s.symbol === id);
+    const count = tf === "d1" ? fixture?.dailyBars : undefined;
+    return ok<CandleAnswer>(c, candleAnswer(candleWalk({ symbol: id, ...current }, tf, count)));
   });
 }
