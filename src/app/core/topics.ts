@@ -59,8 +59,10 @@ export interface BusTopics {
   "stomp:price:update": StreamPriceRecord;
   "invest:now": undefined;
   "action:hideLoad": undefined;
+  /** The watchlist drawer asks the page to add (or remove) the screen's symbol. */
   "action:option": { add: boolean };
-  "action:option:success": undefined;
+  /** The page's answer once the server has accepted it, naming the action that succeeded. */
+  "action:option:success": { add: boolean };
   /** A filter chosen in the fund ledger's panel. */
   "get:data": LedgerFilter;
   "reset:bottom": undefined;

@@ -10,6 +10,7 @@
 import { getStreamList } from "../../app/api/broadcast.ts";
 import { getSymbols } from "../../app/api/trading.ts";
 import { applyMixins, type ComponentRole } from "../../app/base.ts";
+import { once as guarded } from "../../app/core/busy.ts";
 import { query, queryAll } from "../../app/core/dom.ts";
 import { render } from "../../app/core/render.ts";
 import type {
@@ -23,16 +24,21 @@ import { accountType } from "../../app/env/account-type.ts";
 import { Config } from "../../app/env/config.ts";
 import { navigation } from "../../app/env/navigation.ts";
 import { Uri } from "../../app/env/uri.ts";
-import type { Priced } from "../../app/market/prices.ts";
+import type { BarRow } from "../../app/market/bars.ts";
+import { CandleRefresh } from "../../app/market/candle-refresh.ts";
+import { OptionSymbol } from "../../app/market/option-symbol.ts";
 import { PageBase } from "../../app/page-base.ts";
 import type { VolumeChoice } from "../../app/trading/trading.ts";
 import { BottomAccount } from "../../common/bottom-account/index.ts";
+import type { Chart, ChartHandle } from "../../common/chart/index.ts";
 import { MarqueeTitle } from "../../common/marquee-title/index.ts";
 import { sticky } from "../../common/sticky/index.ts";
 import { TopMsg } from "../../common/top-msg/index.ts";
 import { onRealToken, onRejectRealToken, type SwitchHost, switchTap } from "./account-switch.ts";
 import type { Attribute } from "./attribute/index.ts";
+import { OptionBanner } from "./option-banner/index.ts";
 import { accountToSwitch, backLink, given, isRecommend, type UrlParams } from "./params.ts";
+import { type PriceBarRecord, type QuoteLoop, TradingQuotes } from "./quotes/index.ts";
 import { defaultVolume, investMarks, isFarRecommended } from "./rules.ts";
 import { formTpl, marginText } from "./ticket/tpl.ts";
 import { editHeadTpl, footerTpl, type ScreenSymbol, symbolHeadTpl } from "./tpl.ts";
@@ -94,6 +100,21 @@ export class ProTrading extends PageBase implements SwitchHost {
   declare switchLabel: HTMLElement | undefined;
   /** The far recommended price test has turned pending mode on. */
   declare farPending: boolean;
+  // ---- the market side (quotes/)
+  declare priceInfo: PriceBarRecord | undefined;
+  declare cacheCurPrice: PriceBarRecord | undefined;
+  declare cachePriceTimer: (() => void) | undefined;
+  declare refresh: boolean | undefined;
+  declare candleType: string;
+  declare chartData: BarRow[] | undefined;
+  declare lastData: BarRow | undefined;
+  declare chart: Chart | undefined;
+  declare chartInstance: ChartHandle<BarRow> | undefined;
+  declare receiveTime: number | undefined;
+  /** No quote has been drawn for longer than two refresh periods: the buttons ignore taps. */
+  declare stale: boolean;
+  declare loop: QuoteLoop | undefined;
+  declare optionBanner: OptionBanner | undefined;
 
   /** The order list read for the free margin, which edit mode also looks the order up in. */
   #orderList: Promise<OrderListSummary> | undefined;
@@ -101,8 +122,13 @@ export class ProTrading extends PageBase implements SwitchHost {
   #formReady: () => void = () => {};
   #marginRun = 0;
 
+  /** One favourite request at a time: "添加" and "移除" are ignored while one is out. */
+  _actionOption = guarded(async (data: { add: boolean }) => this._option(data.add));
+
   constructor() {
     super();
+    this.stale = false;
+    this.candleType = "m30";
     this.#formDrawn = new Promise((resolve) => {
       this.#formReady = resolve;
     });
@@ -125,10 +151,20 @@ export class ProTrading extends PageBase implements SwitchHost {
   init(): boolean {
     if (!this._initAttrs()) return false;
     this._bind();
+    this._initChart();
     this._initSticky();
-    void this._getCurPrice();
+    void this._startQuotes();
     void this._getSymbol();
     this.configStatistics();
+    const el = byId("J_OptionBanner");
+    if (el) {
+      this.optionBanner = new OptionBanner({
+        el,
+        symbol: this.symbol,
+        optionAdd: this.optionAdd,
+        name: this.params.name ?? "",
+      });
+    }
     return true;
   }
 
@@ -181,6 +217,11 @@ export class ProTrading extends PageBase implements SwitchHost {
       event.preventDefault();
       this._showAttribtue();
     });
+    this.delegate(document, "click", ".range-selector", (event, el) => {
+      event.preventDefault();
+      this._selectRange(el);
+    });
+    this.listen("action:option", (data) => void this._actionOption(data));
     this.listen("get:realToken", () => onRealToken());
     this.listen("reject:realToken", () => onRejectRealToken(this));
   }
@@ -194,33 +235,26 @@ export class ProTrading extends PageBase implements SwitchHost {
     this.attribute?.show();
   }
 
-  // ---- the first quote ----------------------------------------------------------------------
+  // ---- quotes and the chart (the loop itself is lent by quotes/) -----------------------------
 
   /** True once the footer is drawn and the market is open. */
   hasStatus(): boolean {
     return this.curState !== undefined && this.curState !== "close";
   }
 
-  /** The first quote: the price fields that the form, the footer and the checks read. */
-  async _getCurPrice(): Promise<void> {
-    let quote: Priced<Numeric>;
-    try {
-      quote = await this.getCurrentPrice(this.symbol, true);
-    } catch {
-      return;
-    }
-    this.price = quote.price;
-    const ask = quote.ask_price?.[0];
-    const bid = quote.bid_price?.[0];
-    if (ask === undefined || bid === undefined) {
-      this.openPrice = "--";
-      return;
-    }
-    this.askPrice = String(ask);
-    this.bidPrice = String(bid);
-    if (!this.guadan) this._drawButtonPrices();
-    this.openPrice = (Number(ask) + Number(bid)) / 2;
-    this._farTest();
+  /** The candles of the frame marked active in the document, M30. */
+  _initChart(): void {
+    void this._getCandle("m30", false);
+  }
+
+  /** A tap on the range strip: the frame at the tapped position, read again even when active. */
+  _selectRange(el: HTMLElement): void {
+    const siblings = el.parentElement ? [...el.parentElement.children] : [el];
+    const type = this.types[siblings.indexOf(el)];
+    if (!type) return;
+    void this._getCandle(type, true, "tap");
+    this.chart?.getInstance().showLoading();
+    for (const s of siblings) s.classList.toggle("active", s === el);
   }
 
   _drawButtonPrices(): void {
@@ -448,11 +482,59 @@ export class ProTrading extends PageBase implements SwitchHost {
     } catch {
       return;
     }
-    this.curState = status.type === "close" ? "close" : "";
+    this.curState = "";
+    if (status.type === "close") {
+      void this._getData().catch(() => undefined);
+      this.curState = "close";
+    }
     Object.assign(this, extra);
     const footer = byId("J_Footer");
     if (footer) render(footerTpl, { status, ...extra }, footer);
     this._investBtn();
+    this._markStale(this.stale);
+  }
+
+  // ---- favourites -------------------------------------------------------------------------
+
+  /** Adds the screen's symbol to the favourites (true) or removes it. */
+  async _option(add: boolean): Promise<void> {
+    if (!add) return this._removeFav();
+    try {
+      await OptionSymbol.add(this.symbol);
+    } catch {
+      // The store has shown its toast and left the list as it was.
+      return;
+    }
+    this.broadcast("action:option:success", { add: true });
+  }
+
+  async _removeFav(): Promise<void> {
+    try {
+      await OptionSymbol.remove(this.symbol);
+    } catch {
+      return;
+    }
+    this.broadcast("action:option:success", { add: false });
+  }
+
+  _add(symbol: string): void {
+    OptionSymbol._add(symbol);
+  }
+
+  _del(symbol: string): void {
+    OptionSymbol._del(symbol);
+  }
+
+  _getKey(): string {
+    return OptionSymbol._getKey();
+  }
+
+  _getOptionList(): string[] {
+    return OptionSymbol._getOptionList();
+  }
+
+  _setOptionList(codes: readonly string[]): void {
+    OptionSymbol._setOptionList(codes);
   }
 
   /**
@@ -479,6 +561,6 @@ function once(fn: () => void): () => void {
   };
 }
 
-export interface ProTrading extends MarqueeTitle {}
+export interface ProTrading extends MarqueeTitle, TradingQuotes, CandleRefresh {}
 
-applyMixins(ProTrading.prototype, [MarqueeTitle]);
+applyMixins(ProTrading.prototype, [MarqueeTitle, TradingQuotes, CandleRefresh]);

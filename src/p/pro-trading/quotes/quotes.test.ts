@@ -1,0 +1,418 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { applyMixins } from "../../../app/base.ts";
+import type { AccountRecord, CandleRecord, Numeric, OrderRecord } from "../../../app/data/records.ts";
+import { formateTime } from "../../../app/env/util.ts";
+import { type BarRow, TIME_FRAMES } from "../../../app/market/bars.ts";
+import { CandleRefresh } from "../../../app/market/candle-refresh.ts";
+import type { Priced } from "../../../app/market/prices.ts";
+import { setTransport } from "../../../app/net/io.ts";
+import { PageBase } from "../../../app/page-base.ts";
+import { fakeSurfaces } from "../../../common/chart/fake-surface.ts";
+import type { Chart, ChartHandle } from "../../../common/chart/index.ts";
+import {
+  BACKOFF_CAP,
+  backoff,
+  type PriceBarRecord,
+  type QuoteLoop,
+  roundLike,
+  TradingQuotes,
+} from "./index.ts";
+import { isRising, priceBarFigures, unitDecimals } from "./price-bar.ts";
+
+// ---- the price bar's figures ---------------------------------------------------------------
+
+describe("price bar figures", () => {
+  const day = { open: 1.08, high: 1.09, low: 1.07 };
+  it.each<[string, PriceBarRecord, Partial<ReturnType<typeof priceBarFigures>>]>([
+    [
+      "five decimals of the unit",
+      { ...day, close: 1.08, price: "1.08345", bidPrice: "1.08345", unit: unitDecimals("0.00001") },
+      { current: "1.08345", range: "0.00345", percent: "0.32%", open: "1.08000", close: "1.08000" },
+    ],
+    [
+      "two decimals without a unit, a fall",
+      { ...day, close: 1.1, price: 1.08, unit: unitDecimals(undefined) },
+      { current: "1.08", range: "-0.02", percent: "-1.82%", high: "1.09", low: "1.07" },
+    ],
+    [
+      "no decimals for the unit 1",
+      { open: 39100, high: 39200, low: 39000, close: 39000, price: "39120.5", unit: unitDecimals("1") },
+      { current: "39120.5", range: "121", percent: "0.31%", open: "39100" },
+    ],
+    [
+      "a one-record daily series: only the previous close",
+      { close: 0.90215, unit: unitDecimals("0.00001") },
+      {
+        current: "--",
+        range: "--",
+        percent: "--%",
+        open: "--",
+        high: "--",
+        low: "--",
+        close: "0.90215",
+      },
+    ],
+  ])("%s", (_name, record, figures) => {
+    expect(priceBarFigures(record)).toMatchObject(figures);
+  });
+
+  it("decimals of a unit: empty text counts as none", () => {
+    expect([unitDecimals(""), unitDecimals("0.01"), unitDecimals("1"), unitDecimals(null)]).toEqual([
+      2, 2, 0, 2,
+    ]);
+  });
+
+  it.each<[Numeric | undefined, number | undefined, boolean]>([
+    ["1.2", 1.1, true],
+    ["1.1", 1.1, false],
+    ["1.0", 1.1, false],
+    [undefined, 1.1, false],
+    ["1.2", undefined, false],
+  ])("rising: bid %s over close %s is %s", (bid, close, up) => {
+    expect(isRising(bid, close)).toBe(up);
+  });
+
+  it("the pause after failures doubles up to its cap", () => {
+    expect([1, 2, 3, 4].map((n) => backoff(n, 2000))).toEqual([4000, 8000, BACKOFF_CAP, BACKOFF_CAP]);
+    expect([1, 2, 5].map((n) => backoff(n, 500))).toEqual([1000, 2000, BACKOFF_CAP]);
+  });
+
+  it("the market open price is rounded like the ask's text", () => {
+    expect([roundLike(1.083455, "1.08346"), roundLike(39120.25, "39121"), roundLike(1.2, undefined)]).toEqual(
+      ["1.08346", 39120.25, 1.2],
+    );
+  });
+});
+
+// ---- the loop ------------------------------------------------------------------------------
+
+type Quote = Priced<Numeric> | Error | "hang";
+
+/** The quote of bid/ask, optionally received over HTTP at `received`. */
+const quote = (bid: string, ask: string, received?: number): Priced<Numeric> => ({
+  symbol: "EURUSD",
+  ask_price: [ask],
+  bid_price: [bid],
+  price: ask,
+  ...(received === undefined ? {} : { received_time: serverTime(received) }),
+});
+
+/** A time as the servers write it, in the device's wall-clock time, with milliseconds. */
+function serverTime(time: number): string {
+  return `${formateTime(time, "yyyy-MM-dd HH:mm:ss")}.${String(time % 1000).padStart(3, "0")}`;
+}
+
+const candle = (time: number, close: number): CandleRecord => ({
+  beijing_time: formateTime(time, "yyyy-MM-dd HH:mm:ss"),
+  open: close - 0.001,
+  high: close + 0.002,
+  low: close - 0.002,
+  close,
+});
+
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the mixins' members are typed by the interface and lent by applyMixins
+class Host extends PageBase {
+  declare symbol: string;
+  declare name: string | undefined;
+  declare unit: string | undefined;
+  declare edit: boolean;
+  declare open: boolean | undefined;
+  declare guadan: boolean | undefined;
+  declare orderObject: OrderRecord | undefined;
+  declare account: AccountRecord | undefined;
+  declare curState: "" | "close" | undefined;
+  declare types: readonly string[];
+  declare price: Numeric | undefined;
+  declare askPrice: string | undefined;
+  declare bidPrice: string | undefined;
+  declare openPrice: Numeric | undefined;
+  declare priceInfo: PriceBarRecord | undefined;
+  declare cacheCurPrice: PriceBarRecord | undefined;
+  declare cachePriceTimer: (() => void) | undefined;
+  declare refresh: boolean | undefined;
+  declare candleType: string;
+  declare chartData: BarRow[] | undefined;
+  declare lastData: BarRow | undefined;
+  declare chart: Chart | undefined;
+  declare chartInstance: ChartHandle<BarRow> | undefined;
+  declare receiveTime: number | undefined;
+  declare stale: boolean;
+  declare loop: QuoteLoop | undefined;
+  declare createSurface: ReturnType<typeof fakeSurfaces>["factory"];
+  /** When each quote was asked, ms after the start. */
+  declare asked: number[];
+  declare script: Quote[];
+
+  constructor(script: Quote[]) {
+    super({
+      symbol: "EURUSD",
+      name: "欧元美元",
+      unit: "0.00001",
+      edit: false,
+      curState: "",
+      types: TIME_FRAMES,
+      candleType: "m30",
+      stale: false,
+      createSurface: fakeSurfaces().factory,
+      asked: [],
+      script,
+    });
+    this.getCurrentPrice = this.scripted.bind(this) as never;
+  }
+
+  /** Answers with the script in turn, the last answer repeating. */
+  scripted(): Promise<Priced<Numeric>> {
+    this.asked.push(Date.now() - start);
+    const next = this.script.length > 1 ? this.script.shift() : this.script[0];
+    if (next === "hang") return new Promise(() => {});
+    if (next instanceof Error || next === undefined) return Promise.reject(next);
+    return Promise.resolve(next);
+  }
+
+  hasStatus(): boolean {
+    return this.curState === "";
+  }
+  _drawButtonPrices(): void {
+    for (const el of document.querySelectorAll(".ask-price")) el.textContent = this.askPrice ?? "";
+    for (const el of document.querySelectorAll(".bid-price")) el.textContent = this.bidPrice ?? "";
+  }
+  _farTest(): void {}
+}
+// biome-ignore lint/correctness/noUnusedVariables: it types the members applyMixins lends the class
+interface Host extends TradingQuotes, CandleRefresh {}
+applyMixins(Host.prototype, [TradingQuotes, CandleRefresh]);
+
+let start = 0;
+/** Candle requests by frame, ms after the start. */
+let reads: Record<string, number[]>;
+let daily: CandleRecord[];
+let failDaily = false;
+
+function serveCandles(): void {
+  setTransport(async (req) => {
+    const url = new URL(req.url);
+    if (!url.pathname.endsWith("/v3/price/candle")) throw new Error(`unexpected request ${url.pathname}`);
+    const tf = url.searchParams.get("tf") ?? "";
+    reads[tf] = [...(reads[tf] ?? []), Date.now() - start];
+    if (tf === "d1" && failDaily) return { status: 200, text: JSON.stringify({ status: 500, message: "x" }) };
+    const now = Date.now();
+    const price =
+      tf === "d1"
+        ? daily
+        : Array.from({ length: 60 }, (_, i) =>
+            candle(Math.floor(now / 1_800_000) * 1_800_000 - (59 - i) * 1_800_000, 1.08),
+          );
+    return { status: 200, text: JSON.stringify({ status: 200, message: "", data: { price } }) };
+  });
+}
+
+const tick = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+const text = (selector: string) => document.querySelector(selector)?.textContent ?? null;
+const DAY = 86_400_000;
+
+function setCookieType(type: string | undefined): void {
+  // biome-ignore lint/suspicious/noDocumentCookie: the refresh period is read from this cookie
+  document.cookie = type === undefined ? "type=; max-age=0; path=/" : `type=${type}; path=/`;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  // A Monday 10:29:50 UTC: m30 bars begin at 10:30.
+  vi.setSystemTime(Date.UTC(2024, 2, 4, 10, 29, 50));
+  start = Date.now();
+  reads = {};
+  failDaily = false;
+  const today = Math.floor(Date.now() / DAY) * DAY;
+  daily = [candle(today - 2 * DAY, 1.07), candle(today - DAY, 1.08), candle(today, 1.083)];
+  document.body.innerHTML = `<div id="J_Info"></div><div id="J_Chart"></div>
+    <button class="action buy-down"><span class="bid-price">—— ——</span></button>
+    <button class="action buy-up"><span class="ask-price">—— ——</span></button>`;
+  setCookieType("demo");
+  serveCandles();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  setCookieType(undefined);
+});
+
+describe("the refresh loop", () => {
+  it.each([
+    ["demo", 2000],
+    ["real", 500],
+    [undefined, 500],
+  ] as const)("cookie type %s: each cycle re-arms %i ms after it has drawn", async (type, period) => {
+    setCookieType(type);
+    const host = new Host([quote("1.08300", "1.08320")]);
+    void host._startQuotes();
+    await tick(0);
+    // The first quote at start-up, then a cycle at once, then one per period.
+    expect(host.asked).toEqual([0, 0]);
+    await tick(period * 3);
+    expect(host.asked).toEqual([0, 0, period, 2 * period, 3 * period]);
+    expect(text("#J_CurPrice")).toBe("1.08300");
+    expect(text("#J_Range")).toBe("0.00300");
+    expect(document.getElementById("J_Info")?.classList.contains("up")).toBe(true);
+    expect(text(".ask-price")).toBe("1.08320");
+    expect(host.openPrice).toBe("1.08310");
+  });
+
+  it("a slow answer delays the next cycle instead of piling requests up", async () => {
+    const host = new Host([quote("1.08300", "1.08320")]);
+    host.getCurrentPrice = (() => {
+      host.asked.push(Date.now() - start);
+      return new Promise((r) => setTimeout(() => r(quote("1.08300", "1.08320")), 3000));
+    }) as never;
+    void host._startQuotes();
+    await tick(20_000);
+    // 3 s answer + 2 s period per cycle, after the start-up quote and the first cycle.
+    expect(host.asked).toEqual([0, 3000, 8000, 13000, 18000]);
+  });
+
+  it("failures and one-sided quotes back off, keep the bar's values, and recover", async () => {
+    const ok = quote("1.08300", "1.08320");
+    const host = new Host([
+      ok,
+      ok,
+      new Error("down"),
+      new Error("down"),
+      { symbol: "EURUSD", bid_price: ["1.1"], ask_price: [], price: "1.1" },
+      quote("1.08400", "1.08420"),
+    ]);
+    void host._startQuotes();
+    await tick(0);
+    expect(text("#J_CurPrice")).toBe("1.08300");
+    await tick(40_000);
+    const gaps = host.asked.slice(1).map((t, i) => t - (host.asked[i] ?? 0));
+    // cycle, fail (back off 4 s), fail (8 s), one-sided (16 s capped to 10 s), recovered: 2 s again.
+    expect(gaps.slice(0, 6)).toEqual([0, 2000, 4000, 8000, 10_000, 2000]);
+    expect(text("#J_CurPrice")).toBe("1.08400");
+    expect(host.openPrice).toBe("1.08410");
+  });
+
+  it("marks the bar and the buttons stale after two periods without a quote, until a fresh one", async () => {
+    const host = new Host([quote("1.08300", "1.08320"), quote("1.08300", "1.08320"), new Error("down")]);
+    void host._startQuotes();
+    await tick(0);
+    const info = document.getElementById("J_Info");
+    await tick(3900);
+    expect(info?.classList.contains("stale")).toBe(false);
+    await tick(200);
+    expect(info?.classList.contains("stale")).toBe(true);
+    expect(host.stale).toBe(true);
+    expect([...document.querySelectorAll(".action.stale")]).toHaveLength(2);
+    // The stale values stay on show, marked.
+    expect(text("#J_CurPrice")).toBe("1.08300");
+    host.script = [quote("1.08500", "1.08520")];
+    await tick(BACKOFF_CAP);
+    expect(info?.classList.contains("stale")).toBe(false);
+    expect(document.querySelectorAll(".action.stale")).toHaveLength(0);
+    expect(text(".bid-price")).toBe("1.08500");
+  });
+
+  it("a quote that never answers still ends in the stale mark", async () => {
+    const host = new Host([quote("1.08300", "1.08320"), quote("1.08300", "1.08320"), "hang"]);
+    void host._startQuotes();
+    await tick(6000);
+    expect(host.stale).toBe(true);
+  });
+
+  it("reads the daily series once per cache period (30 s on demo)", async () => {
+    const host = new Host([quote("1.08300", "1.08320")]);
+    void host._startQuotes();
+    await tick(59_000);
+    // Start-up draws from one read; the first cycle fills the cache, refilled once it expires.
+    expect(reads.d1).toEqual([0, 0, 30_000]);
+    expect(host.asked.length).toBeGreaterThan(25);
+  });
+
+  it("a one-record daily series: the bid against the previous close, and the button prices go on", async () => {
+    daily = [candle(Math.floor(Date.now() / DAY) * DAY - DAY, 0.9)];
+    const host = new Host([
+      quote("0.90215", "0.90235"),
+      quote("0.90215", "0.90235"),
+      quote("0.89900", "0.89920"),
+    ]);
+    void host._startQuotes();
+    await tick(0);
+    expect(text(".close-price")).toBe("昨收:0.90000");
+    expect(text("#J_CurPrice")).toBe("0.90215");
+    expect(text("#J_Range")).toBe("0.00215");
+    // The day's open, high and low are not known.
+    expect(text("#J_Highest")).toBe("最高:--");
+    expect(text(".open-price")).toBe("今开:--");
+    await tick(4000);
+    expect(text(".bid-price")).toBe("0.89900");
+    expect(text("#J_CurPrice")).toBe("0.89900");
+    expect(document.getElementById("J_Info")?.classList.contains("up")).toBe(false);
+    expect(host.stale).toBe(false);
+    // The daily series is asked again after pauses, not every cycle.
+    expect((reads.d1 ?? []).length).toBeLessThanOrEqual(4);
+  });
+
+  it("a failed daily read keeps the day's figures and tries again after a pause", async () => {
+    const host = new Host([quote("1.08300", "1.08320")]);
+    void host._startQuotes();
+    await tick(0);
+    expect(text("#J_Highest")).toBe("最高:1.08500");
+    failDaily = true;
+    await tick(40_000);
+    expect(text("#J_Highest")).toBe("最高:1.08500");
+    expect(host.stale).toBe(false);
+    const retries = (reads.d1 ?? []).filter((t) => t > 30_000);
+    expect(retries.length).toBeLessThanOrEqual(2);
+  });
+
+  it("while the market is closed each start rests after at most two cycles", async () => {
+    const host = new Host([quote("1.08300", "1.08320")]);
+    host.curState = "close";
+    void host._startQuotes();
+    await tick(20_000);
+    // The start-up quote, then two cycles.
+    expect(host.asked).toEqual([0, 0, 2000]);
+    expect(host.stale).toBe(false);
+    // A range tap while closed reads its candles, then starts the loop again for two cycles.
+    await host._getCandle("m30", false);
+    await host._getCandle("h1", true, "tap");
+    await tick(20_000);
+    expect(host.asked).toHaveLength(5);
+  });
+});
+
+describe("candles and the bar boundary", () => {
+  it("draws at most 51 bars, never the list's first record, and stamps the working bar with each cycle", async () => {
+    const host = new Host([quote("1.08300", "1.08320")]);
+    await host._getCandle("m30", false);
+    expect(host.chartData).toHaveLength(51);
+    expect(host.chart?.selectedIndex).toBe(3);
+    void host._startQuotes();
+    await tick(0);
+    const working = host.lastData;
+    expect(working?.[4]).toBe(1.083);
+    expect(working?.[0]).toBe(Date.now());
+  });
+
+  it("m30 with stream quotes: one reload a few seconds after the boundary, none before", async () => {
+    const host = new Host([quote("1.08300", "1.08320")]);
+    await host._getCandle("m30", false);
+    void host._startQuotes();
+    await tick(10_000);
+    expect(reads.m30).toEqual([0]);
+    await tick(10_000);
+    expect(reads.m30).toEqual([0, 16_000]);
+    await tick(30 * 60_000 - 20_000);
+    expect(reads.m30).toEqual([0, 16_000]);
+  });
+
+  it("m30 with HTTP quotes: the quote received at the boundary reloads, once", async () => {
+    const host = new Host([]);
+    host.getCurrentPrice = (() => {
+      host.asked.push(Date.now() - start);
+      return Promise.resolve(quote("1.08300", "1.08320", Date.now() - 200));
+    }) as never;
+    await host._getCandle("m30", false);
+    void host._startQuotes();
+    await tick(20_000);
+    // The quote received at 10:30:00.x reloads; the clock rule finds that boundary done.
+    expect(reads.m30).toEqual([0, 12_000]);
+  });
+});
