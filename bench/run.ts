@@ -123,6 +123,27 @@ for (const doc of docs) {
 }
 console.log(`(${docs.length} documents in ${relative(process.cwd(), dist) || "."})`);
 
+// The chart library loads on first use; a page with a chart draws nothing useful without it.
+const isChartLibrary = (f: string) =>
+  modulesOf(f).some((m) => m.endsWith("src/common/chart/library-surface.ts"));
+const withChart = docs.filter((doc) => (assets.get(doc) as DocumentAssets).lazy.some(isChartLibrary));
+if (withChart.length > 0) {
+  console.log(
+    "\ngzip size of the pages with a chart, the chart library included (goal of the trading screen: 100 kB)",
+  );
+  console.log(
+    `${"document".padEnd(40)}${"total".padStart(9)}${"library".padStart(9)}${"with chart".padStart(12)}`,
+  );
+  for (const doc of withChart) {
+    const a = assets.get(doc) as DocumentAssets;
+    const total = sum(a.fixed);
+    const library = sum(a.lazy.filter(isChartLibrary));
+    console.log(
+      `${doc.padEnd(40)}${kb(total).padStart(9)}${kb(library).padStart(9)}${kb(total + library).padStart(12)}`,
+    );
+  }
+}
+
 const chunks = existsSync(chunkDir)
   ? readdirSync(chunkDir)
       .filter((name) => name.endsWith(".js") || name.endsWith(".css"))

@@ -157,6 +157,26 @@ test.describe("trading screen: quotes, price bar and chart", () => {
   });
 });
 
+test("a closed market: the price bar is drawn, then the screen rests with its last values", async ({
+  page,
+  sandbox,
+  context,
+}) => {
+  await loggedIn(context, sandbox.url, USER, { type: "demo" });
+  await control(page, sandbox, "prices/pause");
+  await page.goto(screen(sandbox, "US30", "道琼斯指数"));
+  await expect(page.locator("#J_Footer .status-block.close")).toBeVisible();
+  await expect(page.locator("#J_CurPrice")).not.toHaveText("--");
+  await expect(page.locator(".close-price")).toHaveText(/^昨收:\d+\.\d$/);
+  const shown = await page.locator("#J_CurPrice").textContent();
+  // Two refreshes at most, then no more: a new price is not drawn.
+  await page.waitForTimeout(5000);
+  await control(page, sandbox, "price", { symbol: "US30", bid: "40000.0", ask: "40002.0" });
+  await page.waitForTimeout(3000);
+  await expect(page.locator("#J_CurPrice")).toHaveText(shown ?? "");
+  await expect(info(page)).not.toHaveClass(/\bstale\b/);
+});
+
 test.describe("trading screen: the watchlist drawer", () => {
   test("opens and closes, adds and removes the screen's symbol, the offer following each success", async ({
     page,

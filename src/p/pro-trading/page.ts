@@ -36,7 +36,7 @@ import { sticky } from "../../common/sticky/index.ts";
 import { TopMsg } from "../../common/top-msg/index.ts";
 import { onRealToken, onRejectRealToken, type SwitchHost, switchTap } from "./account-switch.ts";
 import type { Attribute } from "./attribute/index.ts";
-import { OptionBanner } from "./option-banner/index.ts";
+import type { OptionBanner } from "./option-banner/index.ts";
 import { accountToSwitch, backLink, given, isRecommend, type UrlParams } from "./params.ts";
 import { type PriceBarRecord, type QuoteLoop, TradingQuotes } from "./quotes/index.ts";
 import { defaultVolume, investMarks, isFarRecommended } from "./rules.ts";
@@ -156,15 +156,7 @@ export class ProTrading extends PageBase implements SwitchHost {
     void this._startQuotes();
     void this._getSymbol();
     this.configStatistics();
-    const el = byId("J_OptionBanner");
-    if (el) {
-      this.optionBanner = new OptionBanner({
-        el,
-        symbol: this.symbol,
-        optionAdd: this.optionAdd,
-        name: this.params.name ?? "",
-      });
-    }
+    void this._initOptionBanner();
     return true;
   }
 
@@ -495,6 +487,25 @@ export class ProTrading extends PageBase implements SwitchHost {
   }
 
   // ---- favourites -------------------------------------------------------------------------
+
+  /** The watchlist drawer; hidden until asked for, so its code comes after the first paint. */
+  async _initOptionBanner(): Promise<void> {
+    const el = byId("J_OptionBanner");
+    if (!el) return;
+    let drawer: typeof import("./option-banner/index.ts");
+    try {
+      drawer = await import("./option-banner/index.ts");
+    } catch {
+      // Offline before it loaded: the screen trades without its drawer.
+      return;
+    }
+    this.optionBanner = new drawer.OptionBanner({
+      el,
+      symbol: this.symbol,
+      optionAdd: this.optionAdd,
+      name: this.params.name ?? "",
+    });
+  }
 
   /** Adds the screen's symbol to the favourites (true) or removes it. */
   async _option(add: boolean): Promise<void> {
