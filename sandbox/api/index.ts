@@ -4,6 +4,7 @@ import { registerPriceRoutes } from "../hosts/price.ts";
 import { weixinRoutes } from "../hosts/weixin.ts";
 import type { SandboxApp } from "../lib/context.ts";
 import { broadcastRoutes } from "./broadcast.ts";
+import { depositRoutes } from "./deposit.ts";
 import { errorReportRoutes } from "./error-report.ts";
 import { feedbackRoutes } from "./feedback.ts";
 import { fundsRoutes } from "./funds.ts";
@@ -24,6 +25,7 @@ const modules: ((app: SandboxApp) => void)[] = [
   broadcastRoutes,
   feedbackRoutes,
   chatRoutes,
+  depositRoutes,
 ];
 
 export function apiRoutes(app: SandboxApp): void {

@@ -98,3 +98,20 @@ export const PRICE_CANDLE_PATH = "/v3/price/candle";
 export const SIGN_PACKAGE_PATH = "/weixin/get_sign_package";
 /** POST: count a share (share host). */
 export const SHARE_COUNTER_PATH = "/s/weixin/share_counter";
+
+// ---------------------------------------------------------------- API server, deposits
+
+/** GET: the US dollar's price in RMB for deposits and withdrawals; no login. */
+export const DEPOSIT_RATE_PATH = "/v1/deposit_withdraw_usdcny_rate";
+/** GET: the server's configuration: deposit bonus tiers, demo top-up packages. */
+export const SERVER_CONFIG_PATH = "/v1/config";
+/** GET: the customer-service phone number. */
+export const CUSTOMER_CALL_PATH = "/v1/customer_call";
+/** POST: open a real-account deposit with the payment company; answers where to send the user. */
+export const REAL_DEPOSIT_PATH = "/v1/user/real/deposit/trovix_yijian/";
+/** POST: buy a demo top-up package; answers the gateway's address and form. */
+export const DEMO_DEPOSIT_PATH = "/v1/user/demo/deposit/";
+/** POST (quick pay): create the bank-card order, which has the bank send an SMS code. */
+export const QUICK_PAY_CREATE_PATH = "/v1/user/real/deposit/trovix_yijian/create_order/";
+/** POST (quick pay): confirm the order with the SMS code. */
+export const QUICK_PAY_CONFIRM_PATH = "/v1/user/real/deposit/trovix_yijian/confirm_order/";

@@ -339,3 +339,71 @@ export interface StreamRecord {
   /** What the Android shell's player plays. */
   android_rtmp_play_url: string;
 }
+
+// ---------------------------------------------------------------- deposits
+
+/** One deposit bonus tier: from `limit` US dollars up, `ratio` of the amount as a bonus (0.1 = 10 %). */
+export interface BonusTier {
+  limit: Numeric;
+  ratio: Numeric;
+}
+
+/** The real-account deposit bonus campaign. */
+export interface BonusScheme {
+  ratio: BonusTier[];
+  /** First and last day of the campaign, shown as they stand. */
+  begin: string;
+  expire: string;
+}
+
+/** One demo top-up package: `coin` virtual dollars for `amount` RMB, priced at `discount` (1 = none). */
+export interface DemoPackage {
+  coin: Numeric;
+  amount: Numeric;
+  discount: Numeric;
+}
+
+/** The answer of the server configuration, as far as the deposit pages read it. */
+export interface ServerConfigRecord {
+  config: {
+    deposit_bonus?: { real?: BonusScheme };
+    coin_price?: { demo?: { ratio?: DemoPackage[] } };
+  };
+}
+
+/** The deposit exchange rate: RMB per US dollar. */
+export interface DepositRateRecord {
+  deposit: Numeric;
+  withdraw?: Numeric;
+}
+
+/** The customer-service number. */
+export interface CustomerCallRecord {
+  phone: string;
+}
+
+/** A real deposit opened with the payment company: where the user goes next. */
+export interface RealDepositRecord {
+  /** The gateway, or the quick-pay page; carries a query of its own. */
+  post_url: string;
+  /** Further pairs joined by "&", values percent-encoded. */
+  post_data: string;
+  /** What the payment company charges, RMB. */
+  paid_amount: Numeric;
+}
+
+/** A demo top-up order: the gateway's address and its form pairs. */
+export interface DemoDepositRecord {
+  pay_url: string;
+  post_data: string;
+}
+
+/** The payment company's word on a quick-pay order, passed on by the API server. */
+export interface QuickPayRecord {
+  /** "SUCCESS" when the company took the step. */
+  returnCode: string;
+  returnMessage?: string;
+  /** Create only: the open order, and when it was made. */
+  sessionToken?: string;
+  requestTime?: string;
+}

@@ -71,6 +71,18 @@ export const settings = {
   /** Desktop payment hosts of the default brand and of qolstrade (web deposits leave for them). */
   payHost: read("VITE_PAY_HOST", "pay.pelmora.com"),
   qolstradePayHost: read("VITE_QOLSTRADE_PAY_HOST", "pay.qolstrade.com"),
+  /**
+   * The desktop web version, where deposits above what a phone may pay are made; one address
+   * for every brand (the default brand's desktop payment page).
+   */
+  desktopWebUrl: read("VITE_DESKTOP_WEB_URL", "https://pay.pelmora.com"),
+  /**
+   * The API bases of the quick-pay bank-card page, which stands outside the page framework and
+   * chooses its own: production, and development (the test environment and local files).
+   * "@origin" is the page's own origin.
+   */
+  quickPayApiBase: read("VITE_QUICK_PAY_API_BASE", "https://api.pelmora.com"),
+  quickPayDevApiBase: read("VITE_QUICK_PAY_DEV_API_BASE", "http://192.168.10.8:8100"),
   /** The qmxrt partner's portal, which signs its WeChat shares. */
   qmxrtPortalHost: read("VITE_QMXRT_PORTAL_HOST", "portal.qmxrt.com"),
   /**
