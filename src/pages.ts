@@ -62,6 +62,14 @@ export const pages: readonly PageEntry[] = [
   // The account's figures and its fund ledger.
   page("account"),
   page("account/pocket"),
+  // Deposits: the real deposit, the demo top-up, and the quick-pay bank-card page with its
+  // static look-alike of the payment company's cashier. The quick-pay pages stand outside the
+  // page framework and the brand layer: the page's module builds no page object, but is
+  // bundled like any page script.
+  page("recharge"),
+  page("recharge-demo"),
+  page("kvr-kuaijie-pay/index1", { brand: false }),
+  staticPage("kvr-kuaijie-pay/index", { brand: false }),
   // The personal centre's smaller screens.
   page("message"),
   page("message-detail"),
