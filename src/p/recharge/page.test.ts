@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEPOSIT_RATE_PATH, REAL_DEPOSIT_PATH } from "../../app/data/paths.ts";
 import { Cookie } from "../../app/env/cookie.ts";
 import { setTransport, type TransportRequest } from "../../app/net/io.ts";
@@ -48,6 +48,7 @@ describe("the deposit page's figures and its confirm", () => {
     Cookie.set("phone", "13800138000");
   });
   afterEach(() => {
+    vi.unstubAllGlobals();
     page?.destroy();
     Cookie.expire("token");
     Cookie.expire("phone");
@@ -96,5 +97,24 @@ describe("the deposit page's figures and its confirm", () => {
     await settle();
     expect(seen.filter((r) => r.url.endsWith(REAL_DEPOSIT_PATH))).toHaveLength(1);
     expect(new URLSearchParams(held[0]?.req.body).get("amount")).toBe("700");
+  });
+
+  it.each([
+    ["with online banking: that method, the list as it was", "https://pay.example", "web", true],
+    ["without it: quick pay stays, the list toggled once", "", "quick", false],
+  ])("the cap dialog's 确认 %s", async (_case, payUrl, chosen, folded) => {
+    vi.stubGlobal("getPayUrlWL", () => payUrl);
+    const { held } = heldServer();
+    page = new Recharge();
+    await settle();
+    held.shift()?.answer({ deposit: "6.5" });
+    blurWith("750.01");
+    await vi.waitFor(() => expect(document.querySelector(".dialog-error")).not.toBeNull());
+    document.querySelector<HTMLElement>(".dialog-error .J_Confirm")?.click();
+    expect(document.querySelector(".dialog-error")).toBeNull();
+    expect(document.querySelector<HTMLInputElement>(".J_Amount")?.value).toBe("750");
+    expect(document.querySelector<HTMLElement>(".J_Method.active")?.dataset.method).toBe(chosen);
+    expect(document.querySelector(".J_Methods")?.classList.contains("folded")).toBe(folded);
+    expect(document.querySelector<HTMLElement>(".J_ConfirmBar")?.hidden).toBe(chosen === "web");
   });
 });

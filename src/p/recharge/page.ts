@@ -189,9 +189,13 @@ export class Recharge extends PageBase {
 
   /** After the cap dialog: the online-banking method (when the brand has it) and the cap as the amount. */
   _capConfirmed(): void {
+    // As a tap on the online-banking entry would (choose it, toggle the list), then the list
+    // back as it was; a brand without that entry keeps quick pay and the list toggles once.
     const web = this.hooks(".J_Method").find((entry) => entry.dataset.method === "web");
-    if (web && !web.classList.contains("active")) this._select(web);
-    this._fold();
+    if (web) {
+      if (!web.classList.contains("active")) this._select(web);
+      this._fold();
+    }
     this._fold();
     this.amountInput.value = String(QUICK_PAY_CAP);
     void this._inputBlur();
@@ -338,9 +342,20 @@ export class Recharge extends PageBase {
     if (this.errorDialog?.open) return;
     const placeholder: DialogError = { close: () => undefined, open: true };
     this.errorDialog = placeholder;
+    // A page taken down while the box loads shows none.
+    let gone = false;
+    const loaded = this.own(() => {
+      gone = true;
+    });
     void import("../../common/dialog-error/index.ts").then(
       ({ showDialogError }) => {
-        if (this.errorDialog === placeholder) this.errorDialog = showDialogError(message, after);
+        if (gone) return;
+        loaded();
+        if (this.errorDialog === placeholder) {
+          const box = showDialogError(message, after);
+          this.errorDialog = box;
+          this.own(() => box.close());
+        }
       },
       () => {
         // Not loaded (the network): the next message tries again.
