@@ -8,9 +8,11 @@ import { depositRoutes } from "./deposit.ts";
 import { errorReportRoutes } from "./error-report.ts";
 import { feedbackRoutes } from "./feedback.ts";
 import { fundsRoutes } from "./funds.ts";
+import { hongbaoRoutes } from "./hongbao.ts";
 import { orderRoutes } from "./order.ts";
 import { tradingRoutes } from "./trading.ts";
 import { userRoutes } from "./user.ts";
+import { withdrawRoutes } from "./withdraw.ts";
 
 /** The outside servers' endpoints, one module per area; each feature adds its module here. */
 const modules: ((app: SandboxApp) => void)[] = [
@@ -26,6 +28,8 @@ const modules: ((app: SandboxApp) => void)[] = [
   feedbackRoutes,
   chatRoutes,
   depositRoutes,
+  withdrawRoutes,
+  hongbaoRoutes,
 ];
 
 export function apiRoutes(app: SandboxApp): void {

@@ -59,6 +59,8 @@ export const ORDERS_PATH = {
 
 /** POST: a user's feedback text. */
 export const FEEDBACK_PATH = "/v1/feedback/";
+/** GET: the user's red packets, every source and status. */
+export const RED_PACKETS_PATH = "/v1/user/hongbao";
 
 // ---------------------------------------------------------------- API server, funds
 
@@ -79,6 +81,12 @@ export const ORDER_PATH = "/v1/order/";
 export const ORDER_CLOSE_PATH = "/v1/order/close/";
 /** GET: the coming market-close periods of symbols, keyed by symbol. */
 export const SYMBOLS_CLOSETIME_PATH = "/v1/symbols/closetime/";
+
+/**
+ * GET: what a withdrawal needs (identity on file, saved cards, banks, the withdrawable amount);
+ * POST: ask for a withdrawal to a bank card. Both against a real-account token.
+ */
+export const WITHDRAW_PATH = "/v1/user/real/withdraw/";
 
 /** POST: a client error report. */
 export const ERROR_REPORT_PATH = "/client_error_report/h5/";

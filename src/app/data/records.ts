@@ -237,6 +237,51 @@ export interface LedgerAnswer {
   records: LedgerRecord[];
 }
 
+// ---------------------------------------------------------------- withdrawal
+
+/** A bank card the server has kept from an earlier withdrawal. */
+export interface WithdrawCard {
+  bank_code: string;
+  bank_name: string;
+  /** The whole card number. */
+  card_no: string;
+}
+
+/** A bank a new card may belong to. */
+export interface WithdrawBank {
+  code_name: string;
+  name: string;
+}
+
+/** The `data` of GET "/v1/user/real/withdraw/". */
+export interface WithdrawData {
+  /** The name as on the identity card; "" before the first withdrawal. */
+  true_name: string;
+  /** The resident identity number on file; "" while the server holds none. */
+  id_no: string;
+  /** Always present, maybe empty. */
+  cards: WithdrawCard[];
+  banks: WithdrawBank[];
+  /** US dollars that may be withdrawn now. */
+  extractable_amount: Numeric;
+  /** The card last withdrawn to, when the server names one. */
+  card_no?: string;
+}
+
+// ---------------------------------------------------------------- red packets
+
+/** One red packet of GET "/v1/user/hongbao". */
+export interface RedPacketRecord {
+  /** Source: 1 newcomer, 2 invitation, 10 campaign, any other value random. */
+  type: Numeric;
+  /** US dollars, shown as sent. */
+  amount: Numeric;
+  /** Server time text of the expiry, YYYY-MM-DD HH:MM:SS. */
+  expire_time: string;
+  /** 0 unclaimed, 1 claimed, 2 expired; a number or its text. */
+  status: Numeric;
+}
+
 // ---------------------------------------------------------------- prices
 
 /** A current price as the price host sends it; prices as received, numbers or texts. */
