@@ -70,6 +70,8 @@ export const pages: readonly PageEntry[] = [
   page("recharge-demo"),
   page("kvr-kuaijie-pay/index1", { brand: false }),
   staticPage("kvr-kuaijie-pay/index", { brand: false }),
+  // Withdrawal from the real account.
+  page("extract"),
   // The personal centre's smaller screens.
   page("message"),
   page("message-detail"),

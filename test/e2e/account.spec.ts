@@ -149,8 +149,10 @@ test.describe("account page", () => {
     await page.goto(`${sandbox.url}${PAGE}`);
     const dialog = page.locator(".dialog-login");
     await expect(dialog).toBeVisible();
+    // The personal centre sends a visitor on to the login page at once: its request is what shows.
+    const toMy = page.waitForRequest((r) => new URL(r.url()).pathname === "/s/my.html");
     await dialog.locator("#et_login_cancel").tap();
-    await expect(page).toHaveURL(/\/s\/my\.html$/);
+    await toMy;
   });
 });
 
