@@ -72,7 +72,8 @@ export const pages: readonly PageEntry[] = [
   staticPage("kvr-kuaijie-pay/index", { brand: false }),
   // Withdrawal from the real account.
   page("extract"),
-  // The personal centre's smaller screens.
+  // The personal centre and its smaller screens.
+  page("my"),
   page("message"),
   page("message-detail"),
   page("feedback"),
