@@ -117,7 +117,10 @@ test.describe("account page", () => {
     await page.goto(`${sandbox.url}${PAGE}`);
     await page.getByRole("tab", { name: "实盘" }).tap();
     const dialog = page.locator(".password-dialog");
+    // Keys typed before the dialog shows would go to the page, not to the password.
+    await expect(dialog).toBeVisible();
     await dialog.locator("#J_TradePassword").pressSequentially("123");
+    await expect(dialog.locator("#J_TradePassword")).toHaveValue("***");
     await dialog.locator(".J_DialogConfirm").tap();
     const real = values(page, ".J_List");
     await expect(real).toHaveCount(6);

@@ -6,7 +6,6 @@ import { withRealToken } from "./support/real-token.ts";
 import { loggedIn, USERS } from "./support/session.ts";
 
 const PAGE = "/s/extract.html";
-const SHOTS = "test-results/extract";
 
 /** Never withdrew: no identity number and no saved card on file. */
 const FIRST_TIMER = { phone: "13600136000", token: "tk-13600136000" };
@@ -74,7 +73,7 @@ test.describe("withdrawal page", () => {
     context,
     request,
     sandbox,
-  }) => {
+  }, info) => {
     const errors = watchErrors(page);
     const realToken = await openAs(page, context, request, sandbox, FIRST_TIMER);
     // No saved card: the new-card region at once, with the card photos; no identity on file:
@@ -100,15 +99,15 @@ test.describe("withdrawal page", () => {
     };
     await fillFirstWithdrawal(page, files);
     await page.evaluate(() => window.scrollTo(0, 0));
-    await page.screenshot({ path: `${SHOTS}/extract-first-top.png` });
+    await page.screenshot({ path: info.outputPath("extract-first-top.png") });
     await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
-    await page.screenshot({ path: `${SHOTS}/extract-first-bottom.png` });
+    await page.screenshot({ path: info.outputPath("extract-first-bottom.png") });
 
     await page.getByRole("button", { name: "提取" }).tap();
     const dialog = page.getByRole("dialog", { name: "出金成功" });
     await expect(dialog).toBeVisible();
     await expect(dialog).toContainText("您的出金申请将在提交后的1个工作日");
-    await page.screenshot({ path: `${SHOTS}/extract-success.png` });
+    await page.screenshot({ path: info.outputPath("extract-success.png") });
 
     const [sent] = await sandbox.requests(WITHDRAW_PATH).then((r) => r.filter((q) => q.method === "POST"));
     expect(Object.keys(sent?.body ?? {})).toEqual(FIELD_ORDER);
@@ -168,7 +167,7 @@ test.describe("withdrawal page", () => {
     context,
     request,
     sandbox,
-  }) => {
+  }, info) => {
     await openAs(page, context, request, sandbox, REGULAR);
     await page.locator(".J_CardSelect").selectOption("new");
     await expect(page.locator(".J_NewCard")).toBeVisible();
@@ -181,7 +180,7 @@ test.describe("withdrawal page", () => {
       "您还没上传照片",
     ]);
     await page.locator(".J_NewCardNo").scrollIntoViewIfNeeded();
-    await page.screenshot({ path: `${SHOTS}/extract-new-card-errors.png` });
+    await page.screenshot({ path: info.outputPath("extract-new-card-errors.png") });
 
     await page.locator(".J_CardSelect").selectOption({ index: 0 });
     await expect(page.locator(".field-error")).toHaveCount(0);
@@ -225,7 +224,7 @@ test.describe("withdrawal page", () => {
     context,
     request,
     sandbox,
-  }) => {
+  }, info) => {
     await openAs(page, context, request, sandbox, FIRST_TIMER);
     const files = {
       id_front: picture("a.png", [70, 110, 170]),
@@ -240,7 +239,7 @@ test.describe("withdrawal page", () => {
     const refused = page.getByRole("dialog", { name: "出金失败" });
     await expect(refused).toContainText("今日出金次数已达上限");
     await expect(refused).not.toContainText("照片");
-    await page.screenshot({ path: `${SHOTS}/extract-refused.png` });
+    await page.screenshot({ path: info.outputPath("extract-refused.png") });
     await refused.getByRole("button", { name: "确认" }).tap();
     await expect(refused).toHaveCount(0);
     await expect(submit).toHaveText("提取");
@@ -327,12 +326,12 @@ test.describe("withdrawal page", () => {
 
 test.describe("withdrawal page at 360 px", () => {
   test.use({ viewport: { width: 360, height: 740 } });
-  test("fits a small phone", async ({ page, context, request, sandbox }) => {
+  test("fits a small phone", async ({ page, context, request, sandbox }, info) => {
     await openAs(page, context, request, sandbox, REGULAR);
     await page.locator(".J_CardSelect").selectOption("new");
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
-    await page.screenshot({ path: `${SHOTS}/extract-360-top.png` });
+    await page.screenshot({ path: info.outputPath("extract-360-top.png") });
     await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
-    await page.screenshot({ path: `${SHOTS}/extract-360-bottom.png` });
+    await page.screenshot({ path: info.outputPath("extract-360-bottom.png") });
   });
 });
