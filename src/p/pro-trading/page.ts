@@ -40,7 +40,8 @@ import type { OptionBanner } from "./option-banner/index.ts";
 import { accountToSwitch, backLink, given, isRecommend, type UrlParams } from "./params.ts";
 import { type PriceBarRecord, type QuoteLoop, TradingQuotes } from "./quotes/index.ts";
 import { defaultVolume, investMarks, isFarRecommended } from "./rules.ts";
-import { formTpl, marginText } from "./ticket/tpl.ts";
+import { OrderTicket, type TicketState } from "./ticket/index.ts";
+import { delTmpl, formTpl } from "./ticket/tpl.ts";
 import { editHeadTpl, footerTpl, type ScreenSymbol, symbolHeadTpl } from "./tpl.ts";
 
 /** The time frames of the range strip, in its order. */
@@ -59,9 +60,11 @@ function byId<E extends HTMLElement = HTMLElement>(id: string): E | null {
 // biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the mixin's members are typed by the interface and lent by applyMixins
 export class ProTrading extends PageBase implements SwitchHost {
   static override role: ComponentRole = "page";
-  static attrs = { types: TYPES };
+  static attrs = { types: TYPES, delTmpl };
 
   declare types: typeof TYPES;
+  /** The discard dialog's markup. */
+  declare delTmpl: typeof delTmpl;
   // ---- from the address
   declare params: UrlParams;
   declare symbol: string;
@@ -115,12 +118,13 @@ export class ProTrading extends PageBase implements SwitchHost {
   declare stale: boolean;
   declare loop: QuoteLoop | undefined;
   declare optionBanner: OptionBanner | undefined;
+  // ---- the ticket (ticket/)
+  declare ticket: TicketState | undefined;
 
   /** The order list read for the free margin, which edit mode also looks the order up in. */
   #orderList: Promise<OrderListSummary> | undefined;
   #formDrawn: Promise<void>;
   #formReady: () => void = () => {};
-  #marginRun = 0;
 
   /** One favourite request at a time: "添加" and "移除" are ignored while one is out. */
   _actionOption = guarded(async (data: { add: boolean }) => this._option(data.add));
@@ -213,6 +217,7 @@ export class ProTrading extends PageBase implements SwitchHost {
       event.preventDefault();
       this._selectRange(el);
     });
+    this._bindTicket();
     this.listen("action:option", (data) => void this._actionOption(data));
     this.listen("get:realToken", () => onRealToken());
     this.listen("reject:realToken", () => onRejectRealToken(this));
@@ -419,27 +424,6 @@ export class ProTrading extends PageBase implements SwitchHost {
     this.maxVolume = choice;
   }
 
-  /** The margin of the volume in the field; only the latest computation is shown. */
-  async _updateMargin(): Promise<void> {
-    const record = this.symbolValue;
-    const account = this.account;
-    const input = byId<HTMLInputElement>("J_Volumn");
-    const cell = query(".J_VolumeMoney em", document);
-    if (!record || !account || !input || !cell || this.price === undefined) return;
-    const run = ++this.#marginRun;
-    let margin: number;
-    try {
-      margin = await this.getMargin(this.price, record, input.value, account);
-    } catch {
-      return;
-    }
-    if (run !== this.#marginRun) return;
-    cell.textContent = marginText(margin);
-  }
-
-  /** The input checks bind here once the form is drawn. */
-  _lazyBind(): void {}
-
   // ---- edit mode --------------------------------------------------------------------------
 
   /** The order to modify: its header and the footer of edit mode. */
@@ -572,6 +556,6 @@ function once(fn: () => void): () => void {
   };
 }
 
-export interface ProTrading extends MarqueeTitle, TradingQuotes, CandleRefresh {}
+export interface ProTrading extends MarqueeTitle, TradingQuotes, CandleRefresh, OrderTicket {}
 
-applyMixins(ProTrading.prototype, [MarqueeTitle, TradingQuotes, CandleRefresh]);
+applyMixins(ProTrading.prototype, [MarqueeTitle, TradingQuotes, CandleRefresh, OrderTicket]);
