@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync } from "node:fs";
+import { mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -32,6 +32,22 @@ async function call(scope: string, method: string, path: string, fields: Record<
 }
 
 describe("one order of the sandbox", () => {
+  it("is read by the shared visitor account whoever owns it, and by no other user", async () => {
+    // The sandbox build gives visitors this token: the two must agree.
+    const env = readFileSync(new URL("../../.env.sandbox", import.meta.url), "utf8");
+    const visitor = /^VITE_ORDER_SHARE_TEST_TOKEN=(.+)$/m.exec(env)?.[1]?.trim();
+    expect(visitor).toBe("vst001");
+    for (const ticket of ["930001", "830001", "900001"]) {
+      expect((await call("v1", "GET", `/v1/order/${ticket}`, { access_token: "vst001" })).data).toMatchObject(
+        {
+          ticket,
+        },
+      );
+    }
+    expect((await call("v1", "GET", "/v1/order/930001", { access_token: TOKEN })).status).toBe(404);
+    expect((await call("v1", "GET", "/v1/order/930001", { access_token: "nobody" })).status).toBe(1403);
+  });
+
   it("is read only by its owner", async () => {
     expect(
       (await call("r1", "GET", "/v1/order/900001", { access_token: TOKEN, order: "900001" })).data,

@@ -1,11 +1,25 @@
 import { ORDER_CLOSE_PATH, ORDER_PATH, SYMBOLS_CLOSETIME_PATH } from "../../src/app/data/paths.ts";
 import type { FixtureOrder } from "../fixtures/orders.ts";
 import { beijingText, orderRecord, symbolRecord } from "../fixtures/records.ts";
-import type { FixtureUser } from "../fixtures/users.ts";
+import { type FixtureUser, VISITOR_ID } from "../fixtures/users.ts";
 import { realTokenValid, signedIn, type UserHandler } from "../lib/authed.ts";
 import type { SandboxApp, SandboxContext } from "../lib/context.ts";
 import { fail, ok } from "../lib/envelope.ts";
 import type { Fields } from "../lib/fields.ts";
+
+/**
+ * The order `ticket` as `user` may read it: a user reads only their own (another user's order
+ * is as unknown as a missing one); the shared visitor account reads any order, as shared links
+ * are read with it.
+ */
+function readableOrder(
+  c: SandboxContext,
+  user: FixtureUser,
+  ticket: string | undefined,
+): FixtureOrder | undefined {
+  if (user.id !== VISITOR_ID) return ownOrder(c, user, ticket);
+  return c.get("scope").data.orders.find((o) => o.ticket === ticket);
+}
 
 /** The order `ticket` of `user`; another user's order is as unknown as a missing one. */
 function ownOrder(
@@ -40,7 +54,7 @@ function closeProfit(c: SandboxContext, o: FixtureOrder, price: number): string 
 }
 
 const readOrder: UserHandler = (c, user) => {
-  const o = ownOrder(c, user, c.req.param("ticket"));
+  const o = readableOrder(c, user, c.req.param("ticket"));
   return o ? ok(c, orderRecord(o)) : fail(c, 404, "订单不存在");
 };
 

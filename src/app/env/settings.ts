@@ -92,6 +92,14 @@ export const settings = {
    */
   csChatUrl: read("VITE_CS_CHAT_URL", "https://chat.kefu-vendor.com/mobile/index.html"),
   csSysNum: read("VITE_CS_SYS_NUM", "0000000000000000"),
+  /**
+   * Access tokens of the shared visitor account, with which the shared-order page reads an
+   * order, the account data and the symbol for someone who is not signed in: the production
+   * API's (a UUID) and the test API's. Empty when the deployment gives none; a visitor then
+   * meets the login page instead. That the API accepts them is the API server's contract.
+   */
+  orderShareToken: read("VITE_ORDER_SHARE_TOKEN", ""),
+  orderShareTestToken: read("VITE_ORDER_SHARE_TEST_TOKEN", ""),
   /** The app's page in an app market, behind the account page's download link. */
   appMarketUrl: read("VITE_APP_MARKET_URL", "https://appmarket.pelmora.com/detail/com.pelmora.mobile"),
   /** Web-analytics host and the site ids of the default and the dovrin partner pages. */
