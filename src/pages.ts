@@ -86,6 +86,8 @@ export const pages: readonly PageEntry[] = [
   page("trade-history", { errorReporter: {} }),
   // Order details.
   page("order"),
+  // The landing page of a shared order.
+  page("order-share"),
   // The Android shell bridge's own test pages.
   page("experiment/example"),
   page("experiment/test"),

@@ -103,6 +103,18 @@ export const CLOSED_ORDER_PAGE: Partial<OrderDetailOptions> = {
   floatingProfit: undefined,
 };
 
+/**
+ * The shared-order landing page's choices: a closed order shows both its lines, a tap on the
+ * strip only reads candles, and the chart takes the frame's live-bar rule with its first refill.
+ */
+export const SHARED_ORDER_PAGE: Partial<OrderDetailOptions> = {
+  liveChartFrom: "price",
+  closePriceLine: true,
+  tapRereadsHeader: false,
+  readCloseTimes: false,
+  indexAtCreation: false,
+};
+
 /** The frame the chart opens on. */
 const FIRST_FRAME: TimeFrame = "m30";
 /** After a bar boundary, how long a quote at the period start has to reload the candles first. */

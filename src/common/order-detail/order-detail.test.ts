@@ -3,7 +3,7 @@ import type { AccountRecord, CurrentUser, OrderRecord } from "../../app/data/rec
 import { Cookie } from "../../app/env/cookie.ts";
 import { setTransport, type Transport } from "../../app/net/io.ts";
 import { fakeSurfaces } from "../chart/fake-surface.ts";
-import { CLOSED_ORDER_PAGE, OPEN_ORDER_PAGE, OrderDetail } from "./index.ts";
+import { CLOSED_ORDER_PAGE, OPEN_ORDER_PAGE, OrderDetail, SHARED_ORDER_PAGE } from "./index.ts";
 
 // The quote the loop reads each cycle: a stand-in for the stream and the price host.
 const quote = vi.hoisted(() => ({ bid: "1.08345", ask: "1.08365", fail: false, calls: 0 }));
@@ -179,6 +179,37 @@ describe("the order pages' price loop", () => {
     expect(candleAsks.filter((tf) => tf === "m30")).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(29 * 60_000);
     expect(candleAsks.filter((tf) => tf === "m30")).toHaveLength(2);
+    detail.destroy();
+  });
+
+  it("on the shared-order page: two decimals until the order is known, both lines, a closed market's tap reads only candles", async () => {
+    const { detail, el, surfaces } = build({ ...SHARED_ORDER_PAGE, unit: undefined, price: undefined });
+    detail.account = account;
+    await detail._initChart();
+    detail.setStatus("");
+    await detail._getData();
+    expect(el.querySelector(".J_CurPrice")?.textContent).toBe("--");
+    await vi.advanceTimersByTimeAsync(2100);
+    // The display price (the ask) before the order, with two decimals.
+    expect(el.querySelector(".J_CurPrice")?.textContent).toBe("1.08");
+    Object.assign(detail, {
+      orderObject: { ...order, status: "closed", closePrice: "1.08800" },
+      unit: "0.00001",
+    });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(el.querySelector(".J_CurPrice")?.textContent).toBe("1.08345");
+    expect(surfaces.made[0]?.lines.map((l) => l.id).filter((id) => id.endsWith("price"))).toEqual([
+      "openprice",
+      "closeprice",
+    ]);
+
+    detail.setStatus("close");
+    await vi.advanceTimersByTimeAsync(20_000);
+    const calls = quote.calls;
+    detail._selectRange(el.querySelector(".range-selector") as HTMLElement);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(candleAsks.at(-1)).toBe("m1");
+    expect(quote.calls).toBe(calls);
     detail.destroy();
   });
 

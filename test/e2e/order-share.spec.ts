@@ -1,0 +1,232 @@
+import type { Page, TestInfo } from "@playwright/test";
+import { expect, type SandboxControl, test, watchErrors } from "./support/fixtures.ts";
+import { cookie, loggedIn } from "./support/session.ts";
+
+/**
+ * The user who shared the orders: a member reads only their own orders, so the member's tests
+ * open the sharer's own links.
+ */
+const SHARER = { phone: "13500135000", token: "tk-13500135000" };
+
+/** The sandbox build's test anonymous token, which its visitor account holds. */
+const VISITOR_TOKEN = "vst001";
+
+/** A shared order's link, as the share menus make it. */
+const shareUrl = (url: string, order: string, symbol: string, name: string, cmd: string, extra = "") =>
+  `${url}/s/order-share.html?order=${order}&symbol=${symbol}&name=${encodeURIComponent(name)}` +
+  `&invite=ST90UV&nickname=${encodeURIComponent("我")}&cmd=${encodeURIComponent(cmd)}${extra}`;
+
+async function control(page: Page, sandbox: SandboxControl, path: string, data: object = {}): Promise<void> {
+  const res = await page.request.post(`${sandbox.url}/__sandbox/${path}`, {
+    headers: { "x-sandbox-scope": sandbox.scope },
+    data,
+  });
+  expect(res.ok()).toBe(true);
+}
+
+async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  const path = testInfo.outputPath(`${name}.png`);
+  await page.screenshot({ path, fullPage: true });
+  await testInfo.attach(name, { path, contentType: "image/png" });
+}
+
+const number = (text: string | null) => Number(text);
+
+test.describe("the shared-order page, as a visitor", () => {
+  test("an open order: the title, the visitor token, the live bid and floating profit, the candles and the H1 tab", async ({
+    page,
+    sandbox,
+    context,
+  }, testInfo) => {
+    const errors = watchErrors(page);
+    await page.goto(shareUrl(sandbox.url, "930001", "EURUSD", "欧元美元", "buy", "&from=timeline&source=ad"));
+
+    await expect(page).toHaveTitle("@我 买涨");
+    await expect(page.locator("#J_Title")).toHaveText("欧元美元");
+    expect(await cookie(context, sandbox.url, "token")).toBe(VISITOR_TOKEN);
+    expect(await cookie(context, sandbox.url, "source")).toBe("timeline");
+    const [read] = await sandbox.requests("/v1/order/930001");
+    expect(read?.query).toMatchObject({ order: "930001", access_token: VISITOR_TOKEN });
+
+    // The header shows the bid of the buy, with the order's five decimals.
+    const current = page.locator(".J_Info .J_CurPrice");
+    await expect(current).toHaveText(/^1\.\d{5}$/);
+    const card = page.locator(".J_Container");
+    await expect(card.locator(".sharer")).toHaveText("@我 买涨 分享的订单");
+    await expect(card.locator(".tag").first()).toHaveText("买涨");
+    await expect(card).toContainText("开仓价格：1.08100");
+    await expect(card).toContainText("止盈价格：1.09500");
+    await expect(card).toContainText("止损价格：--");
+    // The floating profit follows the bid: set the price twice and watch it move.
+    const profit = page.locator(".J_FloatProfit");
+    await control(page, sandbox, "prices/pause");
+    await control(page, sandbox, "price", { symbol: "EURUSD", bid: "1.09100" });
+    await expect(current).toHaveText("1.09100");
+    // (1.09100 − 1.08100) × 100000 × 0.10 − 0.40 swap
+    await expect(profit).toHaveText("99.60");
+    await control(page, sandbox, "price", { symbol: "EURUSD", bid: "1.07600" });
+    await expect(current).toHaveText("1.07600");
+    await expect(profit).toHaveText("-50.40");
+    await expect(profit).toHaveClass(/\bdown\b/);
+
+    // The candles, with the open-price line.
+    await expect(page.locator("#J_Chart canvas").first()).toBeVisible();
+    await expect(page.locator('#J_Chart .chart-line-label[data-line="openprice"]')).toHaveText(
+      "开仓: 1.08100",
+    );
+    await expect(page.getByRole("button", { name: "马上跟投" })).toBeVisible();
+    await expect(page.locator("#J_Register")).toBeHidden();
+    await page.setViewportSize({ width: 360, height: 740 });
+    await page.waitForTimeout(500);
+    await screenshot(page, testInfo, "order-share-open-360");
+    await page.setViewportSize({ width: 414, height: 820 });
+    await page.waitForTimeout(300);
+    await screenshot(page, testInfo, "order-share-open-414");
+
+    const h1 = page.getByRole("button", { name: "H1" });
+    await h1.tap();
+    await expect(h1).toHaveClass(/\bactive\b/);
+    await expect(page.getByRole("button", { name: "M30" })).not.toHaveClass(/\bactive\b/);
+    await expect
+      .poll(async () => (await sandbox.requests("/v3/price/candle")).map((r) => r.query.tf))
+      .toContain("h1");
+    expect(errors).toEqual([]);
+  });
+
+  test("a closed loss shows its result, its rate and the sign-up banner; a margin of 0 has no rate", async ({
+    page,
+    sandbox,
+    context,
+  }, testInfo) => {
+    await page.goto(shareUrl(sandbox.url, "830001", "EURUSD", "欧元美元", "sell"));
+    await expect(page).toHaveTitle("@我 买跌");
+    const rows = page.locator(".J_Container .result");
+    await expect(rows.nth(0).locator(".tag")).toHaveText("亏损");
+    await expect(rows.nth(0).locator(".J_Total")).toHaveText("-3.46");
+    await expect(rows.nth(0)).toContainText("美元");
+    await expect(rows.nth(1).locator(".tag")).toHaveText("收益率");
+    await expect(rows.nth(1).locator(".J_Ror")).toHaveText("-3.46 %");
+    await expect(rows.nth(0).locator(".tag")).not.toHaveClass(/\bup\b/);
+    const banner = page.locator("#J_Register");
+    await expect(banner).toContainText("新用户注册即送15美元");
+    await expect(banner).toContainText("赚钱归你 赔钱我出");
+    await expect(page.locator("#J_Open")).toBeHidden();
+    // Both order lines once the chart is there.
+    await expect(page.locator('#J_Chart .chart-line-label[data-line="closeprice"]')).toHaveText(
+      "平仓: 1.08035",
+    );
+    await page.setViewportSize({ width: 360, height: 740 });
+    await page.waitForTimeout(500);
+    await screenshot(page, testInfo, "order-share-closed-360");
+
+    // The banner leads to the sharer's invitation; the visitor token stays behind.
+    await banner.locator(".register").tap();
+    await page.waitForURL(/\/s\/guides\.html\?refer=\/i\/ST90UV$/);
+    expect(await cookie(context, sandbox.url, "token")).toBeUndefined();
+
+    await page.goto(shareUrl(sandbox.url, "830002", "EURUSD", "欧元美元", "buy"));
+    await expect(page.locator(".J_Container .J_Total")).toHaveText("12.00");
+    await expect(page.locator(".J_Container .J_Ror")).toHaveText("--");
+  });
+
+  test("马上跟投 gives the visitor token back and leads to the invitation with the order", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    // A link with `ticket` and `refer` in place of `order` and `invite`.
+    await page.goto(`${sandbox.url}/s/order-share.html?ticket=930001&symbol=EURUSD&name=EURUSD&refer=ST90UV`);
+    const follow = page.getByRole("button", { name: "马上跟投" });
+    await expect(follow).toBeVisible();
+    await follow.tap();
+    await page.waitForURL(/\/s\/guides\.html\?/);
+    expect(new URL(page.url()).search).toBe("?refer=/i/ST90UV&order=930001&fromPage=order-share");
+    expect(await cookie(context, sandbox.url, "token")).toBeUndefined();
+  });
+});
+
+test.describe("the shared-order page, as a member", () => {
+  test("马上跟投 on a pending order opens the trading screen with the order and a way back", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    await loggedIn(context, sandbox.url, SHARER, { type: "demo" });
+    const here = shareUrl(sandbox.url, "930002", "XAUUSD", "黄金 & 白银", "buy limit");
+    await page.goto(here);
+    await expect(page.locator(".J_Container .tag").first()).toHaveText("挂单");
+    await expect(page.locator(".J_Container .tag").first()).toHaveClass(/\bup\b/);
+    expect(await cookie(context, sandbox.url, "token")).toBe(SHARER.token);
+    await page.getByRole("button", { name: "马上跟投" }).tap();
+    await page.waitForURL(/\/s\/pro-trading\.html\?/);
+    const url = page.url();
+    expect(url).toContain(`&name=${encodeURIComponent("黄金 & 白银")}&`);
+    expect(Object.fromEntries(new URL(url).searchParams)).toEqual({
+      symbol: "XAUUSD",
+      cmd: "buy limit",
+      openprice: "2300.00",
+      unit: "0.01",
+      name: "黄金 & 白银",
+      stoploss: "2250.00",
+      takeprofit: "2400.00",
+      fullRouter: here,
+    });
+  });
+
+  test("an order that is no ticket sends no order request", async ({ page, sandbox, context }) => {
+    await loggedIn(context, sandbox.url, SHARER, { type: "demo" });
+    await page.goto(shareUrl(sandbox.url, "../user", "EURUSD", "欧元美元", "buy"));
+    await expect(page.locator(".J_Info .J_CurPrice")).toHaveText(/^\d+\.\d+$/);
+    await page.waitForTimeout(500);
+    const seen = await sandbox.requests();
+    expect(seen.filter((r) => r.path.startsWith("/v1/order") || "order" in r.query)).toEqual([]);
+    await expect(page.locator(".J_Container li")).toHaveCount(0);
+    await expect(page.locator("#J_Open")).toBeHidden();
+  });
+
+  test("a price endpoint failing for a while, then answering again, restarts the header's refresh", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    await loggedIn(context, sandbox.url, SHARER, { type: "demo" });
+    // Prices come over HTTP only: the stream stays away.
+    await control(page, sandbox, "stream/refuse", { ms: 30_000 });
+    await control(page, sandbox, "prices/pause");
+    await page.goto(shareUrl(sandbox.url, "930001", "EURUSD", "欧元美元", "buy"));
+    const current = page.locator(".J_Info .J_CurPrice");
+    await expect(current).toHaveText(/^1\.\d{5}$/);
+
+    await sandbox.next("/v2/price/current", { httpStatus: 502, times: 3 });
+    await expect(page.locator(".J_Stale")).toBeVisible({ timeout: 10_000 });
+    await control(page, sandbox, "price", { symbol: "EURUSD", bid: "1.09300" });
+    // The loop kept trying and draws the new price once the endpoint answers.
+    await expect(current).toHaveText("1.09300", { timeout: 20_000 });
+    await expect(page.locator(".J_Stale")).toBeHidden();
+    expect(number(await page.locator(".J_FloatProfit").textContent())).toBeCloseTo(119.6, 2);
+  });
+});
+
+test.describe("the shared-order page inside WeChat", () => {
+  test.use({
+    userAgent:
+      "Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36 MicroMessenger/8.0.47",
+  });
+
+  test("分享订单 shows the share guide, and the menus share the order", async ({ page, sandbox }) => {
+    await page.goto(shareUrl(sandbox.url, "930001", "EURUSD", "欧元美元", "buy"));
+    const share = page.getByRole("button", { name: "分享订单" });
+    await share.tap();
+    const guide = page.getByAltText("微信分享请点右上角");
+    await expect(guide).toBeVisible();
+    await guide.tap();
+    await expect(guide).toBeHidden();
+    // What the sandbox's WeChat SDK stand-in recorded.
+    const menu = await page.waitForFunction(
+      () => (window as { __wx?: { menus: Record<string, unknown> } }).__wx?.menus?.onMenuShareAppMessage,
+    );
+    const options = (await menu.jsonValue()) as { title: string; link: string };
+    expect(options.title).toBe("我买涨欧元美元, 快来跟我买一起赚!");
+    expect(options.link).toContain("/s/order-share.html?order=930001&symbol=EURUSD&");
+  });
+});
