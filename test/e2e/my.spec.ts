@@ -126,6 +126,8 @@ test.describe("personal centre", () => {
     const toLogin = page.waitForRequest((r) => new URL(r.url()).pathname === "/s/android-login.html");
     await page.getByRole("alertdialog", { name: "确定退出?" }).getByRole("button", { name: "确认" }).tap();
     await toLogin;
+    // The login page has arrived: the test never ends while the browser is still leaving.
+    await page.waitForURL(/\/s\/android-login\.html/);
     const left = (await context.cookies(sandbox.url)).map((c) => c.name);
     for (const name of LOGOUT_COOKIES) expect(left).not.toContain(name);
     // Nothing was sent to the server about it: there is no call for it.
