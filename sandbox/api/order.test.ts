@@ -87,3 +87,30 @@ describe("one order of the sandbox", () => {
     );
   });
 });
+
+describe("the order-share reward of the sandbox", () => {
+  const reward = (scope: string, method: string, ticket: string, token = TOKEN) =>
+    call(scope, method, method === "GET" ? "/v1/order/share/reward/info" : "/v1/order/share/reward", {
+      access_token: token,
+      ticket,
+      invite: "AB12CD",
+    });
+
+  it("is granted once per order and user, to the real balance, and then read as earned", async () => {
+    expect((await reward("s1", "GET", "910001")).data).toEqual({ rewarded: 0, amount: "0" });
+    expect((await reward("s1", "POST", "910001")).data).toEqual({ amount: "8.80" });
+    const again = await reward("s1", "POST", "910001");
+    expect([again.status, again.message]).toEqual([400, "本单已领取过分享奖金"]);
+    expect((await reward("s1", "GET", "910001")).data).toEqual({ rewarded: 1, amount: "8.80" });
+    const user = await call("s1", "GET", "/v3/user/", { access_token: TOKEN });
+    expect((user.data as unknown as { account: { real: { balance: string } } }).account.real.balance).toBe(
+      "5008.80",
+    );
+  });
+
+  it("grants nothing for a demo order, nor for another user's", async () => {
+    expect((await reward("s2", "POST", "900001")).status).toBe(400);
+    expect((await reward("s2", "GET", "910001", OTHER)).status).toBe(404);
+    expect((await reward("s2", "POST", "910001", OTHER)).status).toBe(404);
+  });
+});

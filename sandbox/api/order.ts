@@ -1,6 +1,18 @@
-import { ORDER_CLOSE_PATH, ORDER_PATH, SYMBOLS_CLOSETIME_PATH } from "../../src/app/data/paths.ts";
+import {
+  ORDER_CLOSE_PATH,
+  ORDER_PATH,
+  SHARE_REWARD_INFO_PATH,
+  SHARE_REWARD_PATH,
+  SYMBOLS_CLOSETIME_PATH,
+} from "../../src/app/data/paths.ts";
 import type { FixtureOrder } from "../fixtures/orders.ts";
-import { beijingText, orderRecord, symbolRecord } from "../fixtures/records.ts";
+import {
+  beijingText,
+  orderRecord,
+  shareRewardInfoRecord,
+  shareRewardRecord,
+  symbolRecord,
+} from "../fixtures/records.ts";
 import { type FixtureUser, VISITOR_ID } from "../fixtures/users.ts";
 import { realTokenValid, signedIn, type UserHandler } from "../lib/authed.ts";
 import type { SandboxApp, SandboxContext } from "../lib/context.ts";
@@ -85,8 +97,39 @@ const deleteOrder: UserHandler = (c, user, f) => {
   return ok(c, null);
 };
 
+const rewardKey = (user: FixtureUser, o: FixtureOrder) => `${user.id}/${o.ticket}`;
+
+/** Where the share reward of the caller's order stands. */
+const rewardInfo: UserHandler = (c, user, f) => {
+  const o = ownOrder(c, user, f.ticket);
+  if (!o) return fail(c, 404, "订单不存在");
+  return ok(c, shareRewardInfoRecord(c.get("scope").data.shareRewards[rewardKey(user, o)]));
+};
+
+/**
+ * Grants the share reward of a real-account order of the caller, once per order and user; the
+ * amount goes to the real balance.
+ */
+const claimReward: UserHandler = (c, user, f) => {
+  const data = c.get("scope").data;
+  const o = ownOrder(c, user, f.ticket);
+  if (!o) return fail(c, 404, "订单不存在");
+  if (o.account !== "real") return fail(c, 400, "模拟订单没有分享奖金");
+  if (o.status !== "open" && o.status !== "closed") return fail(c, 400, "该订单没有分享奖金");
+  const key = rewardKey(user, o);
+  if (data.shareRewards[key] !== undefined) return fail(c, 400, "本单已领取过分享奖金");
+  const amount = data.shareRewardAmount;
+  data.shareRewards[key] = amount;
+  const real = user.account.real;
+  real.balance = (Number(real.balance) + Number(amount)).toFixed(2);
+  return ok(c, shareRewardRecord(amount));
+};
+
 /** One order of the signed-in user: read it, close a position, delete a pending order; and close periods. */
 export function orderRoutes(app: SandboxApp): void {
+  // Before the ticket routes: "share" is no ticket.
+  app.get(SHARE_REWARD_INFO_PATH, signedIn(rewardInfo));
+  app.post(SHARE_REWARD_PATH, signedIn(claimReward));
   app.get(`${ORDER_PATH}:ticket`, signedIn(readOrder));
   app.post(`${ORDER_CLOSE_PATH}:ticket`, signedIn(closeOrder));
   app.delete(`${ORDER_PATH}:ticket`, signedIn(deleteOrder));

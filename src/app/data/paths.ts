@@ -81,6 +81,10 @@ export const ORDER_PATH = "/v1/order/";
 export const ORDER_CLOSE_PATH = "/v1/order/close/";
 /** GET: the coming market-close periods of symbols, keyed by symbol. */
 export const SYMBOLS_CLOSETIME_PATH = "/v1/symbols/closetime/";
+/** GET: whether sharing an order has earned its reward yet, and the amount. */
+export const SHARE_REWARD_INFO_PATH = "/v1/order/share/reward/info";
+/** POST: claim the reward of a shared order, once per order and user. */
+export const SHARE_REWARD_PATH = "/v1/order/share/reward";
 
 /**
  * GET: what a withdrawal needs (identity on file, saved cards, banks, the withdrawable amount);

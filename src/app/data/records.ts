@@ -204,6 +204,19 @@ export interface OrderRecord {
   slippage?: Numeric;
 }
 
+/** Where the share reward of one order stands. */
+export interface ShareRewardInfoRecord {
+  /** 0 while the reward is still to be had; 1 or more once it was granted. */
+  rewarded: Numeric;
+  /** The reward in US dollars. */
+  amount: Numeric;
+}
+
+/** A granted share reward. */
+export interface ShareRewardRecord {
+  amount: Numeric;
+}
+
 /** An order list with its symbols and sums. */
 export interface OrderListSummary {
   /** The orders as the server listed them. */
