@@ -39,6 +39,8 @@ const orderLine = (id: string, color: string, border: string): LineStyle => ({
   align: "left",
   labelBackground: color,
   labelBorder: border,
+  // The order's own prices are what the chart is shown for: the scale reaches them.
+  inView: true,
 });
 
 const priceLine = (id: string, color: string, background: string, border: string): LineStyle => ({

@@ -10,6 +10,7 @@
  */
 import {
   AreaSeries,
+  type AutoscaleInfo,
   CandlestickSeries,
   ColorType,
   CrosshairMode,
@@ -104,6 +105,7 @@ class LibrarySurface<R extends Row> implements ChartSurface<R> {
             wickDownColor: look.down,
             priceLineVisible: false,
             lastValueVisible: false,
+            autoscaleInfoProvider: (own: () => AutoscaleInfo | null) => this.#withLinesInView(own()),
           })
         : this.#chart.addSeries(AreaSeries, {
             lineColor: look.line,
@@ -212,6 +214,17 @@ class LibrarySurface<R extends Row> implements ChartSurface<R> {
     const row = point && param.time !== undefined ? this.#rows[index] : undefined;
     this.#hover(row, { x: point?.x ?? 0, y: point?.y ?? 0, width: this.#chart.timeScale().width() });
   };
+
+  /** The bars' own price range, widened to the lines that must stay in view. */
+  #withLinesInView(own: AutoscaleInfo | null): AutoscaleInfo | null {
+    const kept = this.#lines.filter((d) => d.spec.inView && d.line).map((d) => d.spec.value);
+    if (!own?.priceRange || kept.length === 0) return own;
+    const { minValue, maxValue } = own.priceRange;
+    return {
+      ...own,
+      priceRange: { minValue: Math.min(minValue, ...kept), maxValue: Math.max(maxValue, ...kept) },
+    };
+  }
 
   #placeLabels(): void {
     const paneWidth = this.#chart.timeScale().width();

@@ -19,6 +19,8 @@ export interface LineSpec {
   align: "left" | "center" | "right";
   labelBackground: string;
   labelBorder: string;
+  /** The price scale keeps the line in view, however far the bars lie from it (an order's own prices). */
+  inView?: boolean;
 }
 
 /** A line description before an operation fills in its value and label. */
