@@ -84,8 +84,9 @@ export const pages: readonly PageEntry[] = [
   // The trading section's positions and closed-trades tabs.
   page("trade", { errorReporter: {} }),
   page("trade-history", { errorReporter: {} }),
-  // Order details.
+  // Order details: an open order and a closed one.
   page("order"),
+  page("order-history"),
   // The landing page of a shared order.
   page("order-share"),
   // The Android shell bridge's own test pages.

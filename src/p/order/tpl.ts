@@ -1,26 +1,9 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import type { Numeric, OrderRecord } from "../../app/data/records.ts";
+import { dateLines, levelText, sideTag, fieldText as text } from "../../common/order-detail/rows.ts";
 import { isBuy } from "../../common/order-detail/rules.ts";
 
-/** A price level of 0 (in any writing: "0", "0.00000") means none. */
-export function levelText(v: Numeric | undefined | null): string {
-  if (v === undefined || v === null || String(v).trim() === "") return "--";
-  return Number(v) === 0 ? "--" : String(v);
-}
-
-/** A server time text split at its blank into the date and the time; none gives "--" and an empty line. */
-export function dateLines(text: string | undefined): [string, string] {
-  const t = (text ?? "").trim();
-  if (t === "") return ["--", ""];
-  const at = t.indexOf(" ");
-  return at < 0 ? [t, ""] : [t.slice(0, at), t.slice(at + 1)];
-}
-
-/** The direction tag: "挂单" for a pending order, else the side. */
-export function sideTag(order: Pick<OrderRecord, "cmd" | "status">): string {
-  if (order.status === "pending") return "挂单";
-  return isBuy(order.cmd) ? "买涨" : "买跌";
-}
+export { dateLines, levelText, sideTag };
 
 const cell = (label: string, value: TemplateResult | string) =>
   html`<div class="cell"><span class="label">${label}</span><span class="value">${value}</span></div>`;
@@ -29,8 +12,6 @@ const when = (text: string | undefined) => {
   const [date, time] = dateLines(text);
   return html`<span class="date">${date}</span><span class="time">${time}</span>`;
 };
-
-const text = (v: unknown): string => (v === undefined || v === null || v === "" ? "--" : String(v));
 
 /** The details list: six rows, of which the first three show while it is folded. */
 export const orderTpl = (o: OrderRecord): TemplateResult =>

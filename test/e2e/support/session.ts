@@ -6,6 +6,8 @@ export const USERS = {
   withTradePassword: { phone: "13800138000", password: "pass1234", token: "tk-13800138000" },
   /** Real account without a trade password; its first red packet is still to be offered. */
   withoutTradePassword: { phone: "13900139000", password: "pass1234", token: "tk-13900139000" },
+  /** Closed trades of every close type on demo, one on real; trade password "123"; invite code SH88RE. */
+  sharer: { phone: "13300133000", password: "pass1234", token: "tk-13300133000" },
 } as const;
 
 /** Starts the context logged in, as a login would leave the cookies. */

@@ -1,0 +1,121 @@
+import { getOrder, ticketOf } from "../../app/api/order.ts";
+import { applyMixins } from "../../app/base.ts";
+import { render } from "../../app/core/render.ts";
+import type { Numeric, OrderRecord } from "../../app/data/records.ts";
+import { Uri } from "../../app/env/uri.ts";
+import { PageBase } from "../../app/page-base.ts";
+import { brandValue } from "../../app/platform/brand.ts";
+import { LiveSpeech } from "../../common/live-speech/index.ts";
+import { MarqueeTitle } from "../../common/marquee-title/index.ts";
+import { CLOSED_ORDER_PAGE, OrderDetail } from "../../common/order-detail/index.ts";
+import { addShareControl } from "../../common/share/control.ts";
+import { allProfit, closeTypeText, startUnit } from "./rules.ts";
+import { type HistoryOrder, orderTpl } from "./tpl.ts";
+
+/** The closed order the page keeps: its close type in words and its total result added. */
+export type ClosedOrder = HistoryOrder & { allProfit: ReturnType<typeof allProfit> };
+
+/**
+ * The closed-order page: one order of the closed-trades list, with the symbol's live quote and
+ * candles above (the order's open and close prices drawn on them), its result and details in a
+ * folding list, and a header entry that shares it in WeChat or through the Android shell.
+ */
+export class OrderHistory extends PageBase {
+  /** The ticket, only when the address's `order` is one (digits). */
+  declare order: string | undefined;
+  declare symbol: string;
+  declare name: string;
+  declare price: number;
+  declare unit: Numeric | undefined;
+  declare orderObject: ClosedOrder | undefined;
+  declare detail: OrderDetail;
+  declare setTitle: MarqueeTitle["setTitle"];
+
+  constructor() {
+    super();
+    this.getToken().then(
+      () => this.init(),
+      () => undefined,
+    );
+  }
+
+  init(): void {
+    // The fold button and the time-frame strip are bound by the upper half itself.
+    this._initAttrs();
+    void this.detail._initChart();
+    this.detail._initSticky();
+    void this.detail._getData();
+    void this._getOrder();
+    void this.detail._checkStatus(this);
+    this.configStatistics();
+    new LiveSpeech();
+  }
+
+  _initAttrs(): void {
+    const params = new Uri().getParams();
+    this.name = params.name ?? "";
+    this.symbol = params.symbol ?? "";
+    this.price = Number.parseFloat(params.price ?? "");
+    this.order = ticketOf(params.order);
+    this.unit = startUnit(params.unit, params.price);
+    this.setTitle(this.name);
+    this.detail = new OrderDetail({
+      ...CLOSED_ORDER_PAGE,
+      symbol: this.symbol,
+      name: this.name,
+      price: Number.isFinite(this.price) ? this.price : undefined,
+      unit: this.unit,
+    });
+    this.detail.drawPriceLines = false;
+    this.own(() => this.detail.destroy());
+  }
+
+  /** On real the order is read with the real token; a refused gate reads nothing. */
+  async _getOrder(): Promise<void> {
+    // An address whose `order` is no ticket asks nothing: it must not lead the token elsewhere.
+    const ticket = this.order;
+    if (!ticket) return;
+    let realToken: string | undefined;
+    if (!this.isDemo()) {
+      try {
+        realToken = (await this.getRealToken()).token;
+      } catch {
+        return;
+      }
+    }
+    await this._requestOrder(ticket, realToken);
+  }
+
+  async _requestOrder(ticket: string, realToken?: string): Promise<void> {
+    let R: OrderRecord;
+    try {
+      R = await getOrder(ticket, realToken);
+    } catch {
+      // The request layer's toast (or its reload on a lapsed real token); the list stays empty.
+      return;
+    }
+    const order: ClosedOrder = { ...R, closeType: closeTypeText(R.closeType), allProfit: allProfit(R) };
+    this.orderObject = order;
+    this.detail.orderObject = order;
+    this._addShare(order);
+    render(orderTpl, order, this.hook(".J_Container"));
+  }
+
+  /** The reward comes with the share on the real account, where the brand offers it. */
+  _rewarded(): boolean {
+    return !this.isDemo() && brandValue("getUseNewShare");
+  }
+
+  _addShare(order: ClosedOrder): void {
+    const reward = this._rewarded();
+    addShareControl({
+      host: this,
+      order,
+      parent: this.hook("#J_Header"),
+      className: "share J_Share",
+      weixin: { text: "分享订单", kind: "history", reward },
+      shell: { text: "分享订单", kind: "closed", reward },
+    });
+  }
+}
+applyMixins(OrderHistory.prototype, [MarqueeTitle]);
