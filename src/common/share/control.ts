@@ -20,6 +20,21 @@ export function shareSetting(): ShareSetting {
   return Config.isAndroidAPK() ? "shell" : undefined;
 }
 
+/**
+ * Whether a share of a position comes with the reward panel: on the real account, for an order
+ * that is not pending; inside WeChat only where the brand offers the reward (`getUseNewShare`),
+ * while the shell offers it whatever the brand.
+ */
+export function rewardOffered(o: {
+  demo: boolean;
+  pending: boolean;
+  weixin: boolean;
+  newShare: boolean;
+}): boolean {
+  if (o.demo || o.pending) return false;
+  return !o.weixin || o.newShare;
+}
+
 /** The page a control shares for: WeChat's menus are filled from its `orderObject`. */
 export interface ShareHost {
   setupWeiXinShare(kind: ShareKind): void;

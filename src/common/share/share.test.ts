@@ -6,7 +6,7 @@ import { Base, type ComponentRole } from "../../app/base.ts";
 import { Cookie } from "../../app/env/cookie.ts";
 import type { TransportRequest } from "../../app/net/io.ts";
 import { clearShareTarget, shareTarget } from "../../app/platform/share-target.ts";
-import { addShareControl, type ShareControlOptions } from "./control.ts";
+import { addShareControl, rewardOffered, type ShareControlOptions } from "./control.ts";
 import { Share } from "./index.ts";
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
@@ -236,5 +236,29 @@ describe("the share control of an order page", () => {
     expect(sent(INFO)).toHaveLength(1);
     guide?.click();
     expect(guide?.hidden).toBe(true);
+  });
+});
+
+describe("the reward with a position's share", () => {
+  it.each([
+    [
+      "real, inside WeChat, the brand offering it",
+      { demo: false, pending: false, weixin: true, newShare: true },
+      true,
+    ],
+    [
+      "real, inside WeChat, a brand without it",
+      { demo: false, pending: false, weixin: true, newShare: false },
+      false,
+    ],
+    [
+      "real, in the shell, whatever the brand",
+      { demo: false, pending: false, weixin: false, newShare: false },
+      true,
+    ],
+    ["a pending order", { demo: false, pending: true, weixin: false, newShare: true }, false],
+    ["the demo account", { demo: true, pending: false, weixin: true, newShare: true }, false],
+  ])("%s: %s", (_case, condition, offered) => {
+    expect(rewardOffered(condition)).toBe(offered);
   });
 });

@@ -16,6 +16,7 @@ import { LiveSpeech } from "../../common/live-speech/index.ts";
 import { MarqueeTitle } from "../../common/marquee-title/index.ts";
 import { OPEN_ORDER_PAGE, OrderDetail } from "../../common/order-detail/index.ts";
 import { priceNumber, sidePrice } from "../../common/order-detail/rules.ts";
+import { addShareControl, rewardOffered, shareSetting } from "../../common/share/control.ts";
 import { Toast } from "../../common/toast/index.ts";
 import { TopMsg } from "../../common/top-msg/index.ts";
 import { closeOrder, deleteOrder } from "./api.ts";
@@ -216,6 +217,7 @@ export class Order extends PageBase {
     }
     this.popup = new Popup({ profit: answer.profit, price: answer.closePrice });
     order.profit = answer.profit;
+    this._addSheetShare(this.popup, order);
     await new Promise<void>((resolve) => this.own(resolve));
   }
 
@@ -253,6 +255,7 @@ export class Order extends PageBase {
     this.guadan = R.status === "pending";
     Object.assign(this.detail, { orderObject: R, unit: this.unit, guadan: this.guadan });
     render(orderTpl, R, this.containerEl);
+    this._addHeaderShare(R);
     void this._statusChain(R);
     if (R.status === "open") void this._profitChain(R);
   }
@@ -262,6 +265,8 @@ export class Order extends PageBase {
     try {
       const user = await this.getAccount();
       this._setAccount(user.account);
+      // Once the user is known, WeChat's menus are filled again.
+      if (shareSetting() === "weixin") this.setupWeiXinShare("order");
       const [S] = await getSymbols(accountType(), { symbols: this.symbol, slash: true });
       if (!S?.policy) return;
       const status = await this.checkStatus(S, user.account);
@@ -301,6 +306,43 @@ export class Order extends PageBase {
     } catch {
       // No figure: the list keeps "--".
     }
+  }
+
+  _rewarded(inWeixin: boolean): boolean {
+    return rewardOffered({
+      demo: this.isDemo(),
+      pending: this.guadan,
+      weixin: inWeixin,
+      newShare: brandValue("getUseNewShare"),
+    });
+  }
+
+  /** The header's share entry: the order as it stands, open or pending. */
+  _addHeaderShare(R: OrderRecord): void {
+    addShareControl({
+      host: this,
+      order: R,
+      parent: this.hook("#J_Header"),
+      className: "share J_Share",
+      weixin: { text: "分享订单", kind: "order", reward: this._rewarded(true) },
+      shell: { text: "分享订单", kind: "open", reward: this._rewarded(false) },
+    });
+  }
+
+  /** The sheet's share control, before "确定": the trade just closed, its result the close answer's profit. */
+  _addSheetShare(popup: Popup, order: OrderRecord): void {
+    const row = popup.el.querySelector(".J_Success");
+    if (!row) return;
+    const reward = this._rewarded(true);
+    addShareControl({
+      host: this,
+      order,
+      parent: row,
+      before: row.firstChild,
+      className: "popup-btn share J_Share",
+      weixin: { text: reward ? "分享订单到朋友圈 100% 赢实盘资金" : "分享此笔交易", kind: "history", reward },
+      shell: { text: "分享此笔交易", kind: "close-result", reward: this._rewarded(false) },
+    });
   }
 
   _setAccount(account: AccountRecord): void {
