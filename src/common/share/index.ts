@@ -88,7 +88,8 @@ export class Share extends Base {
 
   /** Shows the panel before a share: the guide, or the amount already earned. A tap while it reads does nothing more. */
   getInfo(): Promise<void> {
-    return this.#guide();
+    // A panel replaced by a newer one asks nothing more.
+    return this.#gone ? Promise.resolve() : this.#guide();
   }
 
   /** Makes this panel the one the window functions reach, until it is destroyed. */
@@ -121,7 +122,7 @@ export class Share extends Base {
 
   /** Claims this panel's order's reward; a second call while the claim is out sends nothing. */
   _getReward(): Promise<void> {
-    return this.#claim();
+    return this.#gone ? Promise.resolve() : this.#claim();
   }
 
   async #claimNow(): Promise<void> {

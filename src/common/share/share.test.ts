@@ -141,6 +141,9 @@ describe("the reward panel", () => {
     new Share({ ticket: "910002" });
     await asked;
     expect(panel()).toBeNull();
+    // Replaced, it asks nothing more.
+    await first.getInfo();
+    expect(sent(INFO)).toHaveLength(1);
   });
 
   it("while its guide shows takes the shell's share report, so the counter gets its ticket", async () => {
