@@ -10,7 +10,11 @@ import { Config } from "../../app/env/config.ts";
 import { isWeixin } from "../../app/env/util.ts";
 import { type OrderShareKind, orderShareCommand } from "../../app/platform/order-share.ts";
 import type { ShareKind } from "../../app/platform/weixin.ts";
-import { Share } from "./index.ts";
+import "./control.css";
+import type { Share } from "./index.ts";
+
+/** The reward panel's code, loaded when a page first offers the reward: most shares have none. */
+const loadPanel = () => import("./index.ts");
 
 /** Where the page runs for sharing: WeChat's browser, the Android shell, or neither. */
 export type ShareSetting = "weixin" | "shell" | undefined;
@@ -95,9 +99,16 @@ export function shareGuide(): HTMLElement {
   return guide;
 }
 
-/** The panel of an order, owned by the page. */
-function rewardPanel(host: ShareHost, order: OrderRecord): Share {
-  const panel = new Share({ ticket: String(order.ticket), type: "order", orderObject: order });
+/** The panel of an order, owned by the page; undefined when its code could not be loaded. */
+async function rewardPanel(host: ShareHost, order: OrderRecord): Promise<Share | undefined> {
+  let module: Awaited<ReturnType<typeof loadPanel>>;
+  try {
+    module = await loadPanel();
+  } catch {
+    // Offline: the share itself still works, without the panel.
+    return undefined;
+  }
+  const panel = new module.Share({ ticket: String(order.ticket), type: "order", orderObject: order });
   host.own(() => panel.destroy());
   return panel;
 }
@@ -127,7 +138,7 @@ function weixinControl(o: ShareControlOptions): HTMLElement {
   control.addEventListener("click", (event) => {
     event.preventDefault();
     guide.hidden = false;
-    void panel?.getInfo();
+    void panel?.then((built) => built?.getInfo());
   });
   o.host.setupWeiXinShare(o.weixin.kind);
   return control;
@@ -142,7 +153,7 @@ function shellControl(o: ShareControlOptions): HTMLElement {
   control.addEventListener("click", () => {
     if (!o.shell.reward || asking) return;
     asking = rewardPanel(o.host, o.order)
-      .getInfo()
+      .then((built) => built?.getInfo())
       .finally(() => {
         asking = undefined;
       });

@@ -209,10 +209,10 @@ describe("the share control of an order page", () => {
     expect(title).toBe("我买跌英镑美元, 亏了-3.46美元, 收益率-3.46%");
     control?.addEventListener("click", (e) => e.preventDefault());
     control?.click();
+    await vi.waitFor(() => expect(panel()).not.toBeNull());
     await settle();
     control?.click();
-    await settle();
-    expect(sent(INFO)).toHaveLength(2);
+    await vi.waitFor(() => expect(sent(INFO)).toHaveLength(2));
     expect(document.querySelectorAll(".wrapper-share-money")).toHaveLength(1);
     expect(setup).not.toHaveBeenCalled();
   });
@@ -230,13 +230,13 @@ describe("the share control of an order page", () => {
     const control = addShareControl(options(true));
     expect(control?.tagName).toBe("BUTTON");
     expect(setup).toHaveBeenCalledWith("history");
-    expect(window.shareSuccess).toBeTypeOf("function");
+    // The panel's code comes on first use; the panel then holds the window functions.
+    await vi.waitFor(() => expect(window.shareSuccess).toBeTypeOf("function"));
     const guide = document.querySelector<HTMLElement>(".J_InfoImg");
     expect(guide?.hidden).toBe(true);
     control?.click();
     expect(guide?.hidden).toBe(false);
-    await settle();
-    expect(sent(INFO)).toHaveLength(1);
+    await vi.waitFor(() => expect(sent(INFO)).toHaveLength(1));
     guide?.click();
     expect(guide?.hidden).toBe(true);
   });
