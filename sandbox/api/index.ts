@@ -7,6 +7,7 @@ import { broadcastRoutes } from "./broadcast.ts";
 import { depositRoutes } from "./deposit.ts";
 import { errorReportRoutes } from "./error-report.ts";
 import { feedbackRoutes } from "./feedback.ts";
+import { friendsRoutes } from "./friends.ts";
 import { fundsRoutes } from "./funds.ts";
 import { hongbaoRoutes } from "./hongbao.ts";
 import { orderRoutes } from "./order.ts";
@@ -30,6 +31,7 @@ const modules: ((app: SandboxApp) => void)[] = [
   depositRoutes,
   withdrawRoutes,
   hongbaoRoutes,
+  friendsRoutes,
 ];
 
 export function apiRoutes(app: SandboxApp): void {

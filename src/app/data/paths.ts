@@ -62,6 +62,15 @@ export const FEEDBACK_PATH = "/v1/feedback/";
 /** GET: the user's red packets, every source and status. */
 export const RED_PACKETS_PATH = "/v1/user/hongbao";
 
+// ---------------------------------------------------------------- API server, friends
+
+/** GET: the friends the signed-in user invited ("0" stands for the signed-in user). */
+export const FOLLOWERS_PATH = "/v1/user/0/follower/";
+/** GET: the rewards friends' trades brought, of today or of `date` and `period` days. */
+export const UPLINE_REWARD_PATH = "/v1/user/transaction/upline_reward/";
+/** GET: the invitation page's banner images, in display order; no login. */
+export const BANNER_PATH = "/v1/config/banner";
+
 // ---------------------------------------------------------------- API server, funds
 
 /**

@@ -295,6 +295,43 @@ export interface RedPacketRecord {
   status: Numeric;
 }
 
+// ---------------------------------------------------------------- friends
+
+/** One friend the user invited (GET "/v1/user/0/follower/"). */
+export interface FollowerRecord {
+  /** Display name, shown as text. */
+  nickname: string;
+  /** The avatar's path on the server, or empty. */
+  avatar?: string;
+  /** Server time text of when the friend joined. */
+  created: string;
+  /** Trades on the real account; above 0 earns the friend badge. */
+  real_trade?: Numeric;
+}
+
+/** One reward a friend's profitable trade brought (GET "/v1/user/transaction/upline_reward/"). */
+export interface UplineRewardRow {
+  /** Server time text of the booking. */
+  created: string;
+  /** US dollars, shown as sent. */
+  award: Numeric;
+  nickname: string;
+  avatar?: string;
+  symbolName: string;
+  profit: Numeric;
+  /** Contains "buy" for a buying trade. */
+  cmd: string;
+}
+
+/** The rewards of a period, the rows and the totals of both accounts. */
+export interface UplineRewardAnswer {
+  real: UplineRewardRow[];
+  demo: UplineRewardRow[];
+  /** Totals in US dollars, shown as sent. */
+  real_award: Numeric;
+  demo_award: Numeric;
+}
+
 // ---------------------------------------------------------------- prices
 
 /** A current price as the price host sends it; prices as received, numbers or texts. */
