@@ -81,6 +81,9 @@ export const pages: readonly PageEntry[] = [
   page("about", { documents: ["s/about.html", "s/about-data.html"] }),
   page("privacy"),
   staticPage("about-me"),
+  // The friends tab: the invitation, the invited friends, and the red packets.
+  page("share"),
+  page("friend"),
   // The trading section's positions and closed-trades tabs.
   page("trade", { errorReporter: {} }),
   page("trade-history", { errorReporter: {} }),

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { configuredHosts, navigation, safeTarget, usableTarget } from "./navigation.ts";
+import { configuredHosts, imageSource, navigation, safeTarget, usableTarget } from "./navigation.ts";
 import { resolveHost, settings } from "./settings.ts";
 
 const page = "https://m.pelmora.test/s/deal/pro-trading.html?symbol=EURUSD";
@@ -80,5 +80,22 @@ describe("navigation.go", () => {
     navigation.go("./trade.html", fallback);
     navigation.go("javascript:alert(1)", fallback);
     expect(assign.mock.calls).toEqual([[new URL("./trade.html", location.href).href], [fallback]]);
+  });
+});
+
+describe("imageSource", () => {
+  it.each([
+    ["/img/banner/a.svg", "/img/banner/a.svg"],
+    ["../img/a.png", "../img/a.png"],
+    ["https://cdn.other.test/a.png", "https://cdn.other.test/a.png"],
+    ["//static.pelmora.test/a.png", "//static.pelmora.test/a.png"],
+    ["javascript:alert(1)", undefined],
+    [" JavaScript:alert(1)", undefined],
+    ["data:image/svg+xml,<svg onload=alert(1)>", undefined],
+    ["ftp://x.test/a.png", undefined],
+    ["", undefined],
+    [undefined, undefined],
+  ])("%j gives %j", (src, out) => {
+    expect(imageSource(src, page)).toBe(out);
   });
 });

@@ -59,6 +59,23 @@ export function usableTarget(target: string | null | undefined): string | undefi
   return safeTarget(target, "") || undefined;
 }
 
+/**
+ * `src` when it may be an image's address: a relative path or an http(s) address. Anything
+ * else (`javascript:`, `data:`, other schemes, an address that does not parse) is undefined.
+ */
+export function imageSource(
+  src: string | null | undefined,
+  base: string = location.href,
+): string | undefined {
+  if (typeof src !== "string" || src.trim() === "" || src.trim().startsWith("\\")) return undefined;
+  try {
+    const url = new URL(src, base);
+    return url.protocol === "http:" || url.protocol === "https:" ? src : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export const navigation = {
   reload(): void {
     location.reload();

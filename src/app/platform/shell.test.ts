@@ -178,3 +178,16 @@ describe("the share-success entry", () => {
     expect(shareSuccessEntry()).toBeUndefined();
   });
 });
+
+describe("shell presence", () => {
+  it("holds only while one of the shell's objects, with its function, is on the window", () => {
+    expect(shell.present()).toBe(false);
+    // An element with the id "account" is a window global too, but no shell object.
+    Reflect.set(window, "account", { id: "account" });
+    expect(shell.present()).toBe(false);
+    window.tracker = { onPageEnter: () => undefined, onPageLeave: () => undefined };
+    expect(shell.present()).toBe(true);
+    delete window.tracker;
+    expect(shell.present()).toBe(false);
+  });
+});

@@ -69,6 +69,19 @@ function shellObject<T extends object>(name: "tracker" | "account" | "play", met
 
 /** The shell's objects are looked up at every call: nothing of the shell is cached. */
 export const shell = {
+  /**
+   * True when the page runs inside the shell now: one of its objects is on the window. The
+   * shell build's setting alone does not say so, as its pages open in plain browsers too,
+   * where a command link would lead nowhere.
+   */
+  present(): boolean {
+    return (
+      shellObject<ShellTracker>("tracker", "onPageEnter") !== undefined ||
+      shellObject<ShellAccount>("account", "updateUid") !== undefined ||
+      shellObject<ShellPlayer>("play", "startPlay") !== undefined
+    );
+  },
+
   /** Tells the shell's tracker the page was entered; false when the page runs without it. */
   pageEnter(name: string): boolean {
     const tracker = shellObject<ShellTracker>("tracker", "onPageEnter");

@@ -1,0 +1,157 @@
+/**
+ * The invitation page: the user's invite code, handed out by WeChat's share menu inside
+ * WeChat, by the shell's share command inside the Android shell, and in every setting as a QR
+ * image of the invite link; the banner above.
+ */
+import { render } from "../../app/core/render.ts";
+import { Config } from "../../app/env/config.ts";
+import { Cookie } from "../../app/env/cookie.ts";
+import { safeTarget } from "../../app/env/navigation.ts";
+import { settings } from "../../app/env/settings.ts";
+import { Uri } from "../../app/env/uri.ts";
+import { PageBase } from "../../app/page-base.ts";
+import { brandValue } from "../../app/platform/brand.ts";
+import { inviteShareCommand, shell } from "../../app/platform/shell.ts";
+import { Dialog } from "../../common/dialog/index.ts";
+import { sticky } from "../../common/sticky/index.ts";
+import { Banner } from "./banner.ts";
+import { qrMessageTpl, qrTmpl } from "./tpl.ts";
+
+export const SHARE_BY_WEIXIN = "通过微信邀请朋友";
+export const SHARE_BY_CODE = "请让好友输入以上邀请码";
+/** Where the back arrow leads when `src` is not a safe address. */
+export const BACK_FALLBACK = "./friend.html";
+
+export const QR_TOO_LONG = "邀请链接过长，无法生成二维码";
+export const QR_TOO_NARROW = "屏幕太窄，无法显示二维码";
+export const QR_NO_CODE = "暂无邀请码，请重新登录后再试";
+
+const qrModule = () => import("./qr.ts");
+
+/** The user's own invite code, "" when the sign-in left none. */
+export function inviteCode(): string {
+  return Cookie.get("inviteCode") ?? "";
+}
+
+/** The invite link: the brand's invitation address, then the code. */
+export function inviteLink(code: string = inviteCode()): string {
+  return brandValue("getWXInviteUrlWL") + encodeURIComponent(code);
+}
+
+/** How the share button hands the code out: WeChat first, then the shell when it is really there. */
+export type ShareWay = "weixin" | "shell" | "plain";
+
+export function shareWay(weixin: boolean): ShareWay {
+  if (weixin) return "weixin";
+  return Config.isAndroidAPK() && shell.present() ? "shell" : "plain";
+}
+
+export class Share extends PageBase {
+  declare qrDialog: Dialog | undefined;
+  declare banner: Banner | undefined;
+  /** Counts the openings of the QR overlay: only the latest one's image is put in. */
+  declare qrOpenings: number;
+
+  /** The overlay's markup, a class attribute: the image slot, the caption, "关闭" and the mask. */
+  static qrTmpl = qrTmpl;
+
+  constructor() {
+    super();
+    this.qrOpenings = 0;
+    this.getToken().then(
+      () => {
+        this.init();
+        this.banner = new Banner({ el: this.hook(".J_Banner") });
+      },
+      () => undefined,
+    );
+  }
+
+  init(): void {
+    this._initAttrs();
+    this._getData();
+    this._requires();
+    this.configStatistics();
+
+    const way = shareWay(this.isWeixin());
+    const button = this.hook<HTMLAnchorElement>(".J_ShowGuide");
+    const info = this.hook(".J_Info");
+    if (way === "weixin") {
+      button.textContent = SHARE_BY_WEIXIN;
+      this.setupWeiXinShare("invite");
+      this.delegate(document, "click", ".J_ShowGuide", (event) => {
+        event.preventDefault();
+        info.hidden = false;
+      });
+      this.delegate(document, "click", ".J_Info", () => {
+        info.hidden = true;
+      });
+    } else if (way === "shell") {
+      button.textContent = SHARE_BY_WEIXIN;
+      this._removeDownload();
+      button.href = inviteShareCommand(inviteCode());
+    } else {
+      button.textContent = SHARE_BY_CODE;
+    }
+    // Only the shell's command is a link to follow; elsewhere the button leads nowhere.
+    if (way !== "shell") this.delegate(document, "click", ".J_ShowGuide", (event) => event.preventDefault());
+    this.delegate(document, "click", ".J_Share", (event) => {
+      event.preventDefault();
+      void this._showQRCode();
+    });
+
+    this.qrDialog = new Dialog({ tmpl: Share.qrTmpl(), isShow: false });
+    const dialog = this.qrDialog;
+    this.own(() => dialog.destroy());
+
+    if (!brandValue("getIfShowDLinkWL")) this._removeDownload();
+    for (const link of this.hooks<HTMLAnchorElement>(".J_Download .download-link"))
+      link.href = settings.appMarketUrl;
+  }
+
+  /** The back arrow, shown only with a `src` to go back to. */
+  _initAttrs(): void {
+    const src = new Uri().getParam("src");
+    if (!src) return;
+    const back = this.hook<HTMLAnchorElement>(".J_GoBack");
+    back.href = safeTarget(src, BACK_FALLBACK);
+    back.hidden = false;
+  }
+
+  _getData(): void {
+    const code = inviteCode();
+    const line = this.hook(".J_Code");
+    line.textContent = code || "--";
+    line.classList.toggle("none", !code);
+  }
+
+  _requires(): void {
+    const stuck = sticky(this.hook(".J_Header"));
+    this.own(() => stuck.destroy());
+  }
+
+  _removeDownload(): void {
+    for (const bar of this.hooks(".J_Download")) bar.remove();
+  }
+
+  /** Shows the overlay with a new code of the link as it is now; earlier images go. */
+  async _showQRCode(): Promise<void> {
+    const dialog = this.qrDialog;
+    if (!dialog) return;
+    this.hook(".J_Info").hidden = true;
+    dialog.show();
+    const slot = dialog.hook(".J_QRImage");
+    const opening = ++this.qrOpenings;
+    const code = inviteCode();
+    const qr = await qrModule();
+    const cell = qr.qrCellSize(document.body.clientWidth);
+    // A later opening has begun meanwhile: its image is the one to show.
+    if (opening !== this.qrOpenings) return;
+    if (!code) return render(qrMessageTpl, QR_NO_CODE, slot);
+    const link = inviteLink(code);
+    const refusal = qr.qrRefusal(link, cell);
+    if (refusal) return render(qrMessageTpl, refusal === "too-long" ? QR_TOO_LONG : QR_TOO_NARROW, slot);
+    const image = qr.createQrcode(link, qr.QR_VERSION, "Q", cell);
+    slot.replaceChildren(image);
+  }
+}
