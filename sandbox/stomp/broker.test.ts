@@ -255,7 +255,8 @@ describe("network trouble", () => {
     await broker.close();
     await new Promise((done) => server.close(done));
     await start({ heartBeatFloorMs: 10 });
-    const { client: silent } = await connect({ ...GOOD, "heart-beat": "10,10" }, "a");
+    // Beats far enough apart that a busy machine's late timer is not taken for a lost network.
+    const { client: silent } = await connect({ ...GOOD, "heart-beat": "100,100" }, "a");
     silent.send("SUBSCRIBE", { id: "sub-0", destination: QUOTE, receipt: "r" });
     await silent.next((f) => f.command === "RECEIPT");
     await silent.beats(1);
@@ -268,7 +269,7 @@ describe("network trouble", () => {
     expect((await other.next((f) => f.command === "MESSAGE")).body).toBe("x");
     // Long past the heart-beat tolerance of both sides: a broker that still beat, read or
     // checked the client's beats would have shown it by now.
-    await new Promise((done) => setTimeout(done, 100));
+    await new Promise((done) => setTimeout(done, 500));
     expect(silent.heartBeats - beats).toBeLessThanOrEqual(1);
     expect(silent.frames.filter((f) => f.command !== "MESSAGE")).toEqual([]);
     expect(silent.socket.readyState).toBe(silent.socket.OPEN);

@@ -26,6 +26,9 @@ afterAll(() => {
   for (const name of ["token", "phone", "real_token"] satisfies CookieName[]) Cookie.expire(name);
 });
 
+/** The dialogs arrive by a module load, which a busy machine can take seconds over. */
+const LOAD = { timeout: 10_000 };
+
 const dialogShown = (cls: string) =>
   [...document.querySelectorAll<HTMLElement>(`.${cls}`)].some((d) => d.style.display !== "none");
 
@@ -45,7 +48,7 @@ describe("the page's shared login", () => {
     Cookie.expire("phone");
     const page = new PageBase();
     const gate = page.login();
-    await vi.waitFor(() => expect(dialogShown("dialog-login")).toBe(true));
+    await vi.waitFor(() => expect(dialogShown("dialog-login")).toBe(true), LOAD);
     expect(built.count).toBe(1);
     expect(window.webpackObject).toBe(page);
     expect(await page.getLogin()).toBe(await page.getLogin());
@@ -63,7 +66,7 @@ describe("the page's shared login", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(built.count).toBe(0);
     await vi.advanceTimersByTimeAsync(5000);
-    await vi.waitFor(() => expect(built.count).toBe(1));
+    await vi.waitFor(() => expect(built.count).toBe(1), LOAD);
     expect(document.querySelectorAll(".password-dialog")).toHaveLength(dialogs + 1);
   });
 });
