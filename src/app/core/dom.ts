@@ -53,3 +53,57 @@ export function onTap(
 ): () => void {
   return delegate(root, "click", selector, handler);
 }
+
+export type SwipeDirection = "left" | "right";
+
+/** How far a finger must travel sideways, in CSS pixels, for a swipe. */
+export const SWIPE_MIN_PX = 30;
+
+/**
+ * A sideways swipe on an element matching `selector`, from pointer events: a press and a release
+ * at least `SWIPE_MIN_PX` apart, more sideways than up or down. Give such elements
+ * `touch-action: pan-y` so that the browser scrolls the page vertically but leaves sideways moves
+ * to the page. The click a mouse sends after a drag is swallowed, so a swipe on a link does not
+ * follow it. Returns a function that removes the listeners.
+ */
+export function onSwipe(
+  root: Document | Element,
+  selector: string,
+  handler: (direction: SwipeDirection, matched: HTMLElement, event: PointerEvent) => void,
+): () => void {
+  let start: { id: number; x: number; y: number; el: HTMLElement } | undefined;
+  let swallowUntil = 0;
+  const down = delegate(root, "pointerdown", selector, (event, matched) => {
+    if (event.isPrimary) start = { id: event.pointerId, x: event.clientX, y: event.clientY, el: matched };
+  });
+  const up = (event: Event) => {
+    const e = event as PointerEvent;
+    const from = start;
+    if (!from || e.pointerId !== from.id) return;
+    start = undefined;
+    const dx = e.clientX - from.x;
+    const dy = e.clientY - from.y;
+    if (Math.abs(dx) < SWIPE_MIN_PX || Math.abs(dx) <= Math.abs(dy)) return;
+    swallowUntil = e.timeStamp + 400;
+    handler(dx < 0 ? "left" : "right", from.el, e);
+  };
+  const cancel = () => {
+    start = undefined;
+  };
+  const click = (event: Event) => {
+    if (event.timeStamp <= swallowUntil) {
+      swallowUntil = 0;
+      event.preventDefault();
+      event.stopPropagation();
+    }
+  };
+  root.addEventListener("pointerup", up);
+  root.addEventListener("pointercancel", cancel);
+  root.addEventListener("click", click, true);
+  return () => {
+    down();
+    root.removeEventListener("pointerup", up);
+    root.removeEventListener("pointercancel", cancel);
+    root.removeEventListener("click", click, true);
+  };
+}
