@@ -11,6 +11,7 @@ import { friendsRoutes } from "./friends.ts";
 import { fundsRoutes } from "./funds.ts";
 import { hongbaoRoutes } from "./hongbao.ts";
 import { orderRoutes } from "./order.ts";
+import { rewardRoutes } from "./reward.ts";
 import { tradingRoutes } from "./trading.ts";
 import { userRoutes } from "./user.ts";
 import { withdrawRoutes } from "./withdraw.ts";
@@ -32,6 +33,7 @@ const modules: ((app: SandboxApp) => void)[] = [
   withdrawRoutes,
   hongbaoRoutes,
   friendsRoutes,
+  rewardRoutes,
 ];
 
 export function apiRoutes(app: SandboxApp): void {

@@ -1,6 +1,7 @@
 import type { SandboxApp } from "../lib/context.ts";
 import type { Override, Scopes } from "../lib/state.ts";
 import { quoteStreamOf } from "../market/quote-stream.ts";
+import { favouritesControlRoutes } from "./favourites.ts";
 import { streamControlRoutes } from "./stream.ts";
 
 /**
@@ -9,6 +10,7 @@ import { streamControlRoutes } from "./stream.ts";
  */
 export function controlRoutes(app: SandboxApp, scopes: Scopes): void {
   streamControlRoutes(app);
+  favouritesControlRoutes(app);
 
   app.post("/__sandbox/reset", (c) => {
     scopes.reset(c.get("scopeId"));

@@ -1,0 +1,54 @@
+import { HONGBAO_USE_PATH, PROMOCODE_PATH, REFER_PATH } from "../../src/app/data/paths.ts";
+import type { FixtureUser } from "../fixtures/users.ts";
+import { signedIn } from "../lib/authed.ts";
+import type { SandboxApp } from "../lib/context.ts";
+import { fail, ok } from "../lib/envelope.ts";
+
+/** The fixed red packet of a new user, in US dollars. */
+export const RED_PACKET_AMOUNT = 15;
+
+/** Credits a bonus to the real account. */
+function credit(user: FixtureUser, amount: number): void {
+  const real = user.account.real;
+  real.balance = (Number(real.balance) + amount).toFixed(2);
+  real.free_margin = (Number(real.free_margin) + amount).toFixed(2);
+}
+
+/** The inviter's code, the first red packet and the redemption codes. */
+export function rewardRoutes(app: SandboxApp): void {
+  app.post(
+    REFER_PATH,
+    signedIn((c, user, f) => {
+      const code = f.invite_code ?? "";
+      if (user.refer_code) return fail(c, 400, "您已填写过邀请码");
+      if (code === user.invite_code) return fail(c, 400, "不能填写自己的邀请码");
+      if (!c.get("scope").data.users.some((u) => u.invite_code === code)) return fail(c, 400, "邀请码不存在");
+      user.refer_code = code;
+      return ok(c, null);
+    }),
+  );
+
+  app.post(
+    HONGBAO_USE_PATH,
+    signedIn((c, user) => {
+      if (user.hb_claimed) return fail(c, 400, "红包已领取");
+      user.hb_claimed = true;
+      user.hb_is_first = 0;
+      credit(user, RED_PACKET_AMOUNT);
+      return ok(c, { amount: RED_PACKET_AMOUNT });
+    }),
+  );
+
+  app.post(
+    PROMOCODE_PATH,
+    signedIn((c, user, f) => {
+      const found = c.get("scope").data.promocodes.find((p) => p.code === f.code);
+      if (!found) return fail(c, 404, "兑换码不存在");
+      if (found.usedBy.includes(user.id)) return fail(c, 407, "该兑换码已使用");
+      if (found.usedBy.length >= found.maxUses) return fail(c, 406, "兑换码已达使用上限");
+      found.usedBy.push(user.id);
+      credit(user, found.amount);
+      return ok(c, { amount: found.amount });
+    }),
+  );
+}
