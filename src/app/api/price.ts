@@ -13,6 +13,8 @@ export interface PriceQuery {
   token?: string;
   /** Further fields some callers send along. */
   extra?: Params;
+  /** Failures the request layer keeps quiet about (a loop retrying tells the first one only). */
+  quiet?: Quiet;
 }
 
 /** An item of a price list that can be keyed by its symbol. */
@@ -24,7 +26,7 @@ export function isPriceRecord(v: unknown): v is HttpPriceRecord {
 export async function getCurrentPrices(keys: string, query: PriceQuery = {}): Promise<HttpPriceRecord[]> {
   const fields: Params = { symbol: keys, ...query.extra };
   const data = query.token === undefined ? fields : withToken(fields, query.token);
-  const env = await ajax<unknown>({ url: priceCurrentUrl(), unjoin: true, data });
+  const env = await ajax<unknown>({ url: priceCurrentUrl(), unjoin: true, data, ...query.quiet });
   return listOf<HttpPriceRecord>(env.data);
 }
 

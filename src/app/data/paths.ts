@@ -136,3 +136,12 @@ export const DEMO_DEPOSIT_PATH = "/v1/user/demo/deposit/";
 export const QUICK_PAY_CREATE_PATH = "/v1/user/real/deposit/trovix_yijian/create_order/";
 /** POST (quick pay): confirm the order with the SMS code. */
 export const QUICK_PAY_CONFIRM_PATH = "/v1/user/real/deposit/trovix_yijian/confirm_order/";
+
+// ---------------------------------------------------------------- API server, rewards
+
+/** POST: enter the code of the user who invited you (no "/" at the end). */
+export const REFER_PATH = "/v1/user/refer";
+/** POST: claim the red packet a new user is offered. */
+export const HONGBAO_USE_PATH = "/v1/hongbao/use/";
+/** POST: redeem a code for a bonus in US dollars. */
+export const PROMOCODE_PATH = "/v1/user/promocode/";

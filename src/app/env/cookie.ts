@@ -40,7 +40,10 @@ export type CookieName =
   | "live_url"
   /** The broadcast's window, local "YYYY-MM-DD HH:mm:ss" texts. */
   | "live_start"
-  | "live_end";
+  | "live_end"
+  /** The watchlist's pinned symbols of each account type, as the JSON text of a list. */
+  | "demosymboyup"
+  | "realsymboyup";
 
 export interface CookieKit {
   /** The cookie's text, or undefined when it is not set. */

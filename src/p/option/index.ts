@@ -1,0 +1,4 @@
+import "./style.css";
+import { Option } from "./page.ts";
+
+new Option();
