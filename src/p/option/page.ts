@@ -16,6 +16,7 @@ import { isWeixin, supportWebsocket } from "../../app/env/util.ts";
 import type StompProtocal from "../../app/market/stomp-protocal.ts";
 import { PageBase } from "../../app/page-base.ts";
 import { brandValue } from "../../app/platform/brand.ts";
+import { BottomAccount } from "../../common/bottom-account/index.ts";
 import { Dialog } from "../../common/dialog/index.ts";
 import { ExtraFn } from "./fn/index.ts";
 import { RowFeed } from "./price-feed.ts";
@@ -70,6 +71,8 @@ export class Option extends PageBase {
   declare streamlist: LiveWindow[] | undefined;
   declare getGBDialog: Dialog | undefined;
   declare extraFn: ExtraFn | undefined;
+  /** The account bar, built when the user has logged in with a phone. */
+  declare bottomAccount: BottomAccount | undefined;
   /** The drawn rows by code. */
   declare rowEls: Map<string, RowEls>;
 
@@ -84,6 +87,7 @@ export class Option extends PageBase {
       streamlist: undefined,
       getGBDialog: undefined,
       extraFn: undefined,
+      bottomAccount: undefined,
       rowEls: new Map<string, RowEls>(),
     };
   }
@@ -115,6 +119,7 @@ export class Option extends PageBase {
   init(): void {
     this._getData();
     this._bind();
+    this._requires();
     this.configStatistics();
     this._initAttrs();
     this._configShare();
@@ -327,8 +332,28 @@ export class Option extends PageBase {
 
   // ---- account topics ------------------------------------------------------------------------
 
+  /** The widgets of the page: the account bar for a user logged in with a phone. */
+  _requires(): void {
+    if (Cookie.get("phone")) this._buildBar();
+  }
+
+  _buildBar(): void {
+    const bar = new BottomAccount();
+    this.bottomAccount = bar;
+    this.own(() => bar.destroy());
+    bar.show();
+    bar.interval();
+  }
+
+  /** The switch to the real account was refused. */
   _reject(): void {
-    if (this.isDemo()) return;
+    if (this.isDemo()) {
+      // Back on demo: a fresh bar shows the demo account again.
+      if (!this.bottomAccount) return;
+      this.bottomAccount.destroy();
+      this._buildBar();
+      return;
+    }
     // The real account was refused: back to demo for this browser session.
     Cookie.set("type", "demo");
     navigation.reload();

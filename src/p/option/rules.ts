@@ -6,7 +6,8 @@
  * of float arithmetic.
  */
 import type Big from "big.js";
-import { type CloseWindow, dec, NO_PRICE, type Numeric, type SymbolRecord } from "../../app/data/records.ts";
+import { dec } from "../../app/data/decimal.ts";
+import { type CloseWindow, NO_PRICE, type Numeric, type SymbolRecord } from "../../app/data/records.ts";
 import type { AccountType } from "../../app/env/account-type.ts";
 import { getTime } from "../../app/env/util.ts";
 
