@@ -1,9 +1,16 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { onSwipe, type SwipeDirection } from "./dom.ts";
 
-function pointer(el: Element, type: string, x: number, y = 0, pointerId = 1): void {
+function pointer(el: Element, type: string, x: number, y = 0, pointerType = "mouse"): void {
   el.dispatchEvent(
-    new PointerEvent(type, { bubbles: true, clientX: x, clientY: y, pointerId, isPrimary: true }),
+    new PointerEvent(type, {
+      bubbles: true,
+      clientX: x,
+      clientY: y,
+      pointerId: 1,
+      isPrimary: true,
+      pointerType,
+    }),
   );
 }
 
@@ -26,7 +33,20 @@ describe("onSwipe", () => {
     off();
   });
 
-  it("swallows the click after a swipe, not after a tap, and stops on removal", () => {
+  it("lets a tap after a finger's swipe reach its target", () => {
+    document.body.innerHTML = `<a class="row" href="#x">row</a>`;
+    const row = document.querySelector(".row") as HTMLElement;
+    let clicks = 0;
+    row.addEventListener("click", () => clicks++);
+    const off = onSwipe(document, ".row", () => undefined);
+    pointer(row, "pointerdown", 200, 0, "touch");
+    pointer(row, "pointerup", 100, 0, "touch");
+    row.click();
+    off();
+    expect(clicks).toBe(1);
+  });
+
+  it("swallows a mouse's click after a swipe, not after a tap, and stops on removal", () => {
     document.body.innerHTML = `<a class="row" href="#x">row</a>`;
     const row = document.querySelector(".row") as HTMLElement;
     let clicks = 0;

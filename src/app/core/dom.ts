@@ -84,7 +84,9 @@ export function onSwipe(
     const dx = e.clientX - from.x;
     const dy = e.clientY - from.y;
     if (Math.abs(dx) < SWIPE_MIN_PX || Math.abs(dx) <= Math.abs(dy)) return;
-    swallowUntil = e.timeStamp + 400;
+    // A mouse sends its click right after the release; a finger that moved sends none, and a
+    // tap that follows must reach its target.
+    if (e.pointerType === "mouse") swallowUntil = e.timeStamp + 100;
     handler(dx < 0 ? "left" : "right", from.el, e);
   };
   const cancel = () => {

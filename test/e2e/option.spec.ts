@@ -1,0 +1,334 @@
+import type { CDPSession, Locator, Page } from "@playwright/test";
+import { expect, type SandboxControl, test, watchErrors } from "./support/fixtures.ts";
+import { cookie, loggedIn, USERS } from "./support/session.ts";
+
+const WATCHLIST = "/s/option.html";
+const USER = USERS.withTradePassword;
+const DEMO_LIST = [
+  "EURUSD",
+  "GBPUSD",
+  "XAUUSD",
+  "USOIL",
+  "US30",
+  "EURJPY",
+  "UKOIL",
+  "BTCUSD",
+  "HK50",
+  "USDTRY",
+];
+
+async function control(
+  page: Page,
+  sandbox: SandboxControl,
+  path: string,
+  data: object = {},
+): Promise<unknown> {
+  const res = await page.request.post(`${sandbox.url}/__sandbox/${path}`, {
+    headers: { "x-sandbox-scope": sandbox.scope },
+    data,
+  });
+  expect(res.ok()).toBe(true);
+  return res.json();
+}
+
+async function subscribed(page: Page, sandbox: SandboxControl, destination: string): Promise<void> {
+  await expect
+    .poll(async () => {
+      const res = await page.request.get(`${sandbox.url}/__sandbox/stream/log`, {
+        headers: { "x-sandbox-scope": sandbox.scope },
+      });
+      const log = (await res.json()) as { command: string; headers: Record<string, string> }[];
+      return log.some((f) => f.command === "SUBSCRIBE" && f.headers.destination === destination);
+    })
+    .toBe(true);
+}
+
+/** The rows' own polls: the only price requests that ask for every row, the quote-less one too. */
+async function rowPolls(sandbox: SandboxControl): Promise<number> {
+  return (await sandbox.requests("/v2/price/current")).filter((r) => r.query.symbol?.includes("UKOIL"))
+    .length;
+}
+
+const row = (page: Page, code: string) => page.locator(`.J_List .item[data-symbol="${code}"]`);
+/** The codes of the rows in page order; none while the page is being replaced. */
+const codes = (page: Page) =>
+  page
+    .locator(".J_List .item")
+    .evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.symbol))
+    .catch(() => []);
+
+/** Brings `target` to the middle of the screen, clear of the fixed footer. */
+async function centre(target: Locator): Promise<{ x: number; y: number }> {
+  await target.evaluate((el) => el.scrollIntoView({ block: "center" }));
+  await expect.poll(async () => (await target.boundingBox())?.y).toBeGreaterThan(0);
+  const box = await target.boundingBox();
+  if (!box) throw new Error("nothing to touch");
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * A finger moving sideways across `target`, as touch events reach the page. It rests before it
+ * lifts (lifted in motion it would start a fling, which the next tap only stops), and the next
+ * touch comes a moment later, as a person's does.
+ */
+async function swipe(cdp: CDPSession, target: Locator, dx: number): Promise<void> {
+  const { x, y } = await centre(target);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 6; i++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x: x + (dx * i) / 6, y }],
+    });
+  }
+  await pause(150);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await pause(300);
+}
+
+/** A finger's tap: pressed for a moment, as a finger does, rather than lifted at the same instant. */
+async function touch(cdp: CDPSession, target: Locator): Promise<void> {
+  const { x, y } = await centre(target);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  await pause(60);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await pause(300);
+}
+
+test.describe("the watchlist", () => {
+  test("shows the demo favourites with labels, live prices that follow pushed quotes, and a finished look", async ({
+    page,
+    sandbox,
+    context,
+  }, info) => {
+    const errors = watchErrors(page);
+    await loggedIn(context, sandbox.url, USER, { type: "demo", hbalert: "1" });
+    await control(page, sandbox, "prices/pause");
+    await page.goto(`${sandbox.url}${WATCHLIST}`);
+    await expect(page).toHaveTitle("交易");
+    await expect.poll(() => codes(page)).toEqual(DEMO_LIST);
+
+    await expect(row(page, "US30").locator(".status")).toHaveText("休市");
+    await expect(row(page, "US30").locator(".status")).toHaveClass(/\bclose\b/);
+    await expect(row(page, "USDTRY").locator(".status")).toHaveText("不可交易");
+    await expect(row(page, "USDTRY").locator(".status")).toBeVisible();
+    const quoteless = row(page, "UKOIL");
+    await expect(quoteless.locator(".J_BidPrice")).toHaveText("--");
+    await expect(quoteless.locator(".J_Percent")).toHaveText("--%");
+    await expect(quoteless.locator(".status")).toBeHidden();
+    // The row opens the trade screen with every value encoded.
+    const href = await row(page, "XAUUSD").locator(".link").getAttribute("href");
+    const params = new URL(href ?? "", page.url()).searchParams;
+    expect([params.get("symbol"), params.get("name"), params.get("unit"), params.get("fullRouter")]).toEqual([
+      "XAUUSD",
+      "黄金",
+      "0.01",
+      page.url(),
+    ]);
+
+    await subscribed(page, sandbox, "quote.demo_default.EURUSD?format=v2&throttle=1");
+    const eurusd = row(page, "EURUSD");
+    await control(page, sandbox, "price", { symbol: "EURUSD", bid: "1.07000", ask: "1.07020" });
+    await expect(eurusd.locator(".J_BidPrice")).toHaveText("1.07000");
+    await expect(eurusd).not.toHaveClass(/\bup\b/);
+    await expect(eurusd.locator(".J_Percent")).not.toHaveClass(/\bup\b/);
+    await control(page, sandbox, "price", { symbol: "EURUSD", bid: "1.09000", ask: "1.09020" });
+    await expect(eurusd.locator(".J_AskPrice")).toHaveText("1.09020");
+    await expect(eurusd).toHaveClass(/\bup\b/);
+    await expect(eurusd.locator(".J_BidPrice")).toHaveCSS("color", "rgb(249, 88, 74)");
+    await expect(eurusd.locator(".J_Percent")).toHaveClass(/\bup\b/);
+
+    // The change badge toggles between the percentage and the absolute change.
+    const badge = eurusd.locator(".J_Percent");
+    const percent = await badge.textContent();
+    await badge.tap();
+    await expect(badge).not.toHaveText(percent ?? "");
+    await expect(page).toHaveURL(new RegExp(`${WATCHLIST}$`));
+    await badge.tap();
+    await expect(badge).toHaveText(percent ?? "");
+
+    const shot = info.outputPath("watchlist.png");
+    await page.screenshot({ path: shot });
+    await info.attach("watchlist", { path: shot, contentType: "image/png" });
+    expect(errors).toEqual([]);
+  });
+
+  test("without websockets it polls the price host by the default-group keys of every row", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    await context.addInitScript(() => {
+      Reflect.deleteProperty(window, "WebSocket");
+    });
+    await loggedIn(context, sandbox.url, USER, { type: "demo", hbalert: "1" });
+    await control(page, sandbox, "prices/pause");
+    await page.goto(`${sandbox.url}${WATCHLIST}`);
+    await expect.poll(() => codes(page)).toEqual(DEMO_LIST);
+    await expect.poll(async () => (await sandbox.requests("/v2/price/current")).length).toBeGreaterThan(1);
+    const [first] = await sandbox.requests("/v2/price/current");
+    expect(first?.query.symbol).toBe(DEMO_LIST.map((c) => `quote.demo_default.${c}`).join(","));
+    await control(page, sandbox, "price", { symbol: "GBPUSD", bid: "1.30000", ask: "1.30020" });
+    await expect(row(page, "GBPUSD").locator(".J_BidPrice")).toHaveText("1.30000");
+  });
+
+  test("when the stream drops, prices go on over HTTP, and a failed poll is retried", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    test.setTimeout(60_000);
+    await loggedIn(context, sandbox.url, USER, { type: "demo", hbalert: "1" });
+    await control(page, sandbox, "prices/pause");
+    await page.goto(`${sandbox.url}${WATCHLIST}`);
+    await subscribed(page, sandbox, "quote.demo_default.XAUUSD?format=v2&throttle=1");
+    // Connected: the rows are not polled.
+    await page.waitForTimeout(2500);
+    const polled = await rowPolls(sandbox);
+    await page.waitForTimeout(2500);
+    expect(await rowPolls(sandbox)).toBe(polled);
+
+    await control(page, sandbox, "stream/refuse", { ms: 60_000 });
+    await control(page, sandbox, "stream/drop");
+    await control(page, sandbox, "price", { symbol: "XAUUSD", bid: "2400.00", ask: "2400.40" });
+    await expect(row(page, "XAUUSD").locator(".J_BidPrice")).toHaveText("2400.00");
+
+    // One failed poll (no toast the second time round) and the loop carries on.
+    await sandbox.next("/v2/price/current", { httpStatus: 502, times: 2 });
+    await control(page, sandbox, "price", { symbol: "XAUUSD", bid: "2410.00", ask: "2410.40" });
+    await expect(row(page, "XAUUSD").locator(".J_BidPrice")).toHaveText("2410.00", { timeout: 15_000 });
+  });
+
+  test("a swiped row is pinned to the top, and a reload keeps the order", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    await loggedIn(context, sandbox.url, USER, { type: "demo", hbalert: "1" });
+    await page.goto(`${sandbox.url}${WATCHLIST}`);
+    await expect.poll(() => codes(page)).toEqual(DEMO_LIST);
+    const cdp = await context.newCDPSession(page);
+
+    for (const code of ["USOIL", "HK50", "USOIL"]) {
+      const link = row(page, code).locator(".link");
+      await swipe(cdp, link, -150);
+      await expect(link).toHaveClass(/\bunfold\b/);
+      await touch(cdp, row(page, code).locator(".J_UpSymbol"));
+      await expect(link).not.toHaveClass(/\bunfold\b/);
+      await expect(page).toHaveURL(new RegExp(`${WATCHLIST}$`));
+    }
+    const pinned = ["USOIL", "HK50", ...DEMO_LIST.filter((c) => c !== "USOIL" && c !== "HK50")];
+    await expect.poll(() => codes(page)).toEqual(pinned);
+    expect(
+      JSON.parse(decodeURIComponent((await cookie(context, sandbox.url, "demosymboyup")) ?? "")),
+    ).toEqual(["USOIL", "HK50"]);
+
+    // A swipe right folds the row; touching another row folds an unfolded one.
+    const first = row(page, "EURUSD").locator(".link");
+    await swipe(cdp, first, -150);
+    await expect(first).toHaveClass(/\bunfold\b/);
+    await swipe(cdp, first, 150);
+    await expect(first).not.toHaveClass(/\bunfold\b/);
+    await swipe(cdp, first, -150);
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchStart",
+      touchPoints: [{ x: 20, y: ((await row(page, "GBPUSD").boundingBox())?.y ?? 0) + 10 }],
+    });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchCancel", touchPoints: [] });
+    await expect(first).not.toHaveClass(/\bunfold\b/);
+
+    await page.reload();
+    await expect.poll(() => codes(page)).toEqual(pinned);
+  });
+
+  test("redeems a code, and a double tap on 提交 sends one request", async ({ page, sandbox, context }) => {
+    await loggedIn(context, sandbox.url, USER, { type: "demo", hbalert: "1" });
+    // The answer takes a while, as on a slow network.
+    await page.route("**/v1/user/promocode/", async (route) => {
+      await new Promise((r) => setTimeout(r, 600));
+      await route.continue();
+    });
+    await page.goto(`${sandbox.url}${WATCHLIST}`);
+    await page.locator(".J_Fn").tap();
+    await page.getByText("输入兑换码").tap();
+    const dialog = page.locator(".dialog-extra");
+    await dialog.locator(".J_RedemptionIpt").fill("PELMORA10");
+    await dialog.locator(".J_DialogConfirm").dblclick();
+    await expect(dialog.locator(".dialog-extra-text")).toHaveText("提交兑换码成功恭喜您获得 10 美元奖励");
+    expect(await sandbox.requests("/v1/user/promocode/")).toHaveLength(1);
+    await dialog.getByText("确认").tap();
+    await expect(dialog).toHaveCount(0);
+
+    // The same code again: the server's words under the field.
+    await page.locator(".J_Fn").tap();
+    await page.getByText("输入兑换码").tap();
+    await dialog.locator(".J_RedemptionIpt").fill("PELMORA10");
+    await dialog.locator(".J_DialogConfirm").tap();
+    await expect(dialog.locator(".ipt-wrapper .error p")).toHaveText("该兑换码已使用");
+  });
+
+  test("an invite code whose red packet is refused promises no 15 dollars", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    await loggedIn(context, sandbox.url, USER, { type: "demo", hbalert: "1" });
+    await sandbox.next("/v1/hongbao/use/", { status: 500, message: "busy" });
+    await page.goto(`${sandbox.url}${WATCHLIST}`);
+    await page.locator(".J_Fn").tap();
+    await page.getByText("输入邀请码").tap();
+    const dialog = page.locator(".dialog-extra");
+    await dialog.locator(".J_InviteIpt").fill("EF34GH");
+    await dialog.locator(".J_DialogConfirm").tap();
+    await expect(dialog.locator(".dialog-extra-text")).toHaveText("提交邀请码成功邀请码已生效");
+    await expect(page.getByText("15 美元")).toHaveCount(0);
+    expect(await sandbox.requests("/v1/hongbao/use/")).toHaveLength(1);
+  });
+
+  test("switches to the real account through the trade-password dialog and shows the real list", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    await loggedIn(context, sandbox.url, USER, { type: "demo", hbalert: "1" });
+    await page.goto(`${sandbox.url}${WATCHLIST}`);
+    await expect.poll(() => codes(page)).toEqual(DEMO_LIST);
+    const bar = page.locator("#J_BottomBanner");
+    await expect(bar).toBeVisible();
+    await bar.locator("#J_GetSwitch").tap();
+    await bar.locator(".firm").tap();
+    const input = page.locator("#J_TradePassword");
+    await expect(input).toBeVisible();
+    await input.pressSequentially("123");
+    await page.locator(".password-dialog .J_DialogConfirm").tap();
+    await expect
+      .poll(() => codes(page), { timeout: 10_000 })
+      .toEqual(["XAUUSD", "EURUSD", "USDJPY", "EURJPY", "US30", "XAGUSD"]);
+    expect(await cookie(context, sandbox.url, "type")).toBe("real");
+    await expect(row(page, "EURJPY").locator(".status")).toHaveText("限模拟");
+    await expect(row(page, "EURJPY").locator(".status")).toHaveClass(/\bsimulate\b/);
+  });
+
+  test("offers the first red packet once", async ({ page, sandbox, context }) => {
+    await loggedIn(context, sandbox.url, USERS.withoutTradePassword, { type: "demo" });
+    await page.goto(`${sandbox.url}${WATCHLIST}`);
+    const packet = page.locator(".lottery-dialog");
+    await expect(packet).toBeVisible();
+    await expect(packet.locator(".J_Hongbao")).toHaveText("15");
+    expect(await cookie(context, sandbox.url, "hbalert")).toBe("1");
+    await packet.locator(".J_DialogClose").tap();
+    await expect(packet).toBeHidden();
+    await page.reload();
+    await expect.poll(() => codes(page)).toEqual(["EURUSD", "USDJPY", "XAUUSD", "XAGUSD"]);
+    await page.waitForTimeout(500);
+    await expect(page.locator(".lottery-dialog")).toHaveCount(0);
+  });
+
+  test("sends a visitor without a login to the login page", async ({ page, sandbox }) => {
+    await page.route("**/s/login.html", (route) => route.fulfill({ body: "<title>login</title>" }));
+    await page.goto(`${sandbox.url}${WATCHLIST}?source=ad`);
+    await expect(page).toHaveTitle("login");
+    expect(await sandbox.requests("/v3/demo/symbols4/")).toHaveLength(0);
+  });
+});
