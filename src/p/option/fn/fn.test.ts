@@ -95,7 +95,12 @@ describe("the code dialogs", () => {
     ["redemption", { status: 404 }, "请输入正确的兑换码", []],
     ["redemption", { status: 0 }, "请输入正确的兑换码", []],
     ["redemption", { status: 500, message: "Read timed out" }, "Read timed out", []],
-    ["redemption", { status: 407, message: "该兑换码已使用" }, "该兑换码已使用", ["407: 该兑换码不能重复使用"]],
+    [
+      "redemption",
+      { status: 407, message: "该兑换码已使用" },
+      "该兑换码已使用",
+      ["407: 该兑换码不能重复使用"],
+    ],
   ] as const)("%s answered %j shows %s", async (kind, answer, text, toast) => {
     serveEnvelopes({ "/v1/user/refer": answer as FakeReply, "/v1/user/promocode/": answer as FakeReply });
     open(kind, "CODE");
