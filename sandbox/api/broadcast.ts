@@ -28,7 +28,8 @@ export function broadcastRoutes(app: SandboxApp): void {
     signedIn((c, _user, f) => {
       const wanted = names(f.tag);
       const origin = new URL(c.req.url).origin;
-      const list = c.get("scope").data.streams.filter((s) => wanted.has(s.tag));
+      // A broadcast's tag names its brand and symbols; one of them asked for brings it.
+      const list = c.get("scope").data.streams.filter((s) => [...names(s.tag)].some((t) => wanted.has(t)));
       return ok(
         c,
         list.map((s) => streamRecord(s, origin)),

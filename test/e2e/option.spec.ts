@@ -3,19 +3,13 @@ import { expect, type SandboxControl, test, watchErrors } from "./support/fixtur
 import { cookie, loggedIn, USERS } from "./support/session.ts";
 
 const WATCHLIST = "/s/option.html";
-const USER = USERS.withTradePassword;
-const DEMO_LIST = [
-  "EURUSD",
-  "GBPUSD",
-  "XAUUSD",
-  "USOIL",
-  "US30",
-  "EURJPY",
-  "UKOIL",
-  "BTCUSD",
-  "HK50",
-  "USDTRY",
-];
+/** The fixture user whose favourites hold every kind of row; the red packet is taken care of. */
+const USER = USERS.withoutTradePassword;
+const NO_PACKET = { type: "demo", hbalert: "1" };
+// biome-ignore format: one list
+const DEMO_LIST = ["EURUSD", "GBPUSD", "XAUUSD", "USOIL", "US30", "EURJPY", "UKOIL", "BTCUSD", "HK50", "NZDUSD"];
+/** A user of the brand "8", whose live broadcast names two of the favourites. */
+const BRAND_USER = { phone: "13600136000", token: "tk-13600136000" };
 
 async function control(
   page: Page,
@@ -103,7 +97,7 @@ test.describe("the watchlist", () => {
     context,
   }, info) => {
     const errors = watchErrors(page);
-    await loggedIn(context, sandbox.url, USER, { type: "demo", hbalert: "1" });
+    await loggedIn(context, sandbox.url, USER, NO_PACKET);
     await control(page, sandbox, "prices/pause");
     await page.goto(`${sandbox.url}${WATCHLIST}`);
     await expect(page).toHaveTitle("交易");
@@ -111,8 +105,8 @@ test.describe("the watchlist", () => {
 
     await expect(row(page, "US30").locator(".status")).toHaveText("休市");
     await expect(row(page, "US30").locator(".status")).toHaveClass(/\bclose\b/);
-    await expect(row(page, "USDTRY").locator(".status")).toHaveText("不可交易");
-    await expect(row(page, "USDTRY").locator(".status")).toBeVisible();
+    await expect(row(page, "NZDUSD").locator(".status")).toHaveText("不可交易");
+    await expect(row(page, "NZDUSD").locator(".status")).toBeVisible();
     const quoteless = row(page, "UKOIL");
     await expect(quoteless.locator(".J_BidPrice")).toHaveText("--");
     await expect(quoteless.locator(".J_Percent")).toHaveText("--%");
@@ -162,7 +156,7 @@ test.describe("the watchlist", () => {
     await context.addInitScript(() => {
       Reflect.deleteProperty(window, "WebSocket");
     });
-    await loggedIn(context, sandbox.url, USER, { type: "demo", hbalert: "1" });
+    await loggedIn(context, sandbox.url, USER, NO_PACKET);
     await control(page, sandbox, "prices/pause");
     await page.goto(`${sandbox.url}${WATCHLIST}`);
     await expect.poll(() => codes(page)).toEqual(DEMO_LIST);
@@ -179,7 +173,7 @@ test.describe("the watchlist", () => {
     context,
   }) => {
     test.setTimeout(60_000);
-    await loggedIn(context, sandbox.url, USER, { type: "demo", hbalert: "1" });
+    await loggedIn(context, sandbox.url, USER, NO_PACKET);
     await control(page, sandbox, "prices/pause");
     await page.goto(`${sandbox.url}${WATCHLIST}`);
     await subscribed(page, sandbox, "quote.demo_default.XAUUSD?format=v2&throttle=1");
@@ -205,7 +199,7 @@ test.describe("the watchlist", () => {
     sandbox,
     context,
   }) => {
-    await loggedIn(context, sandbox.url, USER, { type: "demo", hbalert: "1" });
+    await loggedIn(context, sandbox.url, USER, NO_PACKET);
     await page.goto(`${sandbox.url}${WATCHLIST}`);
     await expect.poll(() => codes(page)).toEqual(DEMO_LIST);
     const cdp = await context.newCDPSession(page);
@@ -243,7 +237,7 @@ test.describe("the watchlist", () => {
   });
 
   test("redeems a code, and a double tap on 提交 sends one request", async ({ page, sandbox, context }) => {
-    await loggedIn(context, sandbox.url, USER, { type: "demo", hbalert: "1" });
+    await loggedIn(context, sandbox.url, USER, NO_PACKET);
     // The answer takes a while, as on a slow network.
     await page.route("**/v1/user/promocode/", async (route) => {
       await new Promise((r) => setTimeout(r, 600));
@@ -273,7 +267,8 @@ test.describe("the watchlist", () => {
     sandbox,
     context,
   }) => {
-    await loggedIn(context, sandbox.url, USER, { type: "demo", hbalert: "1" });
+    // A user without a referrer: the menu offers the invite code.
+    await loggedIn(context, sandbox.url, USERS.withTradePassword, NO_PACKET);
     await sandbox.next("/v1/hongbao/use/", { status: 500, message: "busy" });
     await page.goto(`${sandbox.url}${WATCHLIST}`);
     await page.locator(".J_Fn").tap();
@@ -291,27 +286,52 @@ test.describe("the watchlist", () => {
     sandbox,
     context,
   }) => {
-    await loggedIn(context, sandbox.url, USER, { type: "demo", hbalert: "1" });
+    const owner = USERS.withTradePassword;
+    await control(page, sandbox, "favourites", {
+      phone: owner.phone,
+      type: "real",
+      symbols: ["XAUUSD", "EURJPY"],
+    });
+    await loggedIn(context, sandbox.url, owner, NO_PACKET);
     await page.goto(`${sandbox.url}${WATCHLIST}`);
-    await expect.poll(() => codes(page)).toEqual(DEMO_LIST);
+    await expect.poll(() => codes(page)).toEqual(["EURUSD", "XAUUSD", "GBPUSD", "USOIL"]);
     const bar = page.locator("#J_BottomBanner");
     await expect(bar).toBeVisible();
     await bar.locator("#J_GetSwitch").tap();
     await bar.locator(".firm").tap();
-    const input = page.locator("#J_TradePassword");
+    // The login banner keeps a login widget of its own: only one of the two dialogs shows.
+    const input = page.locator("#J_TradePassword:visible");
     await expect(input).toBeVisible();
     await input.pressSequentially("123");
-    await page.locator(".password-dialog .J_DialogConfirm").tap();
-    await expect
-      .poll(() => codes(page), { timeout: 10_000 })
-      .toEqual(["XAUUSD", "EURUSD", "USDJPY", "EURJPY", "US30", "XAGUSD"]);
+    await page.locator(".password-dialog:visible .J_DialogConfirm").tap();
+    await expect.poll(() => codes(page), { timeout: 10_000 }).toEqual(["XAUUSD", "EURJPY"]);
     expect(await cookie(context, sandbox.url, "type")).toBe("real");
     await expect(row(page, "EURJPY").locator(".status")).toHaveText("限模拟");
     await expect(row(page, "EURJPY").locator(".status")).toHaveClass(/\bsimulate\b/);
+    await expect(bar.locator(".J_LSwitch")).toHaveText("实盘");
+  });
+
+  test("a refused switch to real keeps the demo list", async ({ page, sandbox, context }) => {
+    const owner = USERS.withTradePassword;
+    await loggedIn(context, sandbox.url, owner, NO_PACKET);
+    await page.goto(`${sandbox.url}${WATCHLIST}`);
+    const bar = page.locator("#J_BottomBanner");
+    await expect(bar.locator(".J_LSwitch")).toHaveText("模拟");
+    await bar.locator("#J_GetSwitch").tap();
+    await bar.locator(".firm").tap();
+    const dialog = page.locator(".password-dialog:visible");
+    await expect(dialog).toHaveCount(1);
+    await dialog.locator("#J_DialogSetupCancel").tap();
+    await expect(dialog).toHaveCount(0);
+    // The bar is built afresh on demo; the page stays.
+    await expect(bar.locator(".J_LSwitch")).toHaveText("模拟");
+    await expect(bar.locator(".J_LSwitch")).toBeVisible();
+    expect(await cookie(context, sandbox.url, "type")).toBe("demo");
+    await expect.poll(() => codes(page)).toEqual(["EURUSD", "XAUUSD", "GBPUSD", "USOIL"]);
   });
 
   test("offers the first red packet once", async ({ page, sandbox, context }) => {
-    await loggedIn(context, sandbox.url, USERS.withoutTradePassword, { type: "demo" });
+    await loggedIn(context, sandbox.url, USER, { type: "demo" });
     await page.goto(`${sandbox.url}${WATCHLIST}`);
     const packet = page.locator(".lottery-dialog");
     await expect(packet).toBeVisible();
@@ -320,9 +340,67 @@ test.describe("the watchlist", () => {
     await packet.locator(".J_DialogClose").tap();
     await expect(packet).toBeHidden();
     await page.reload();
-    await expect.poll(() => codes(page)).toEqual(["EURUSD", "USDJPY", "XAUUSD", "XAGUSD"]);
+    await expect.poll(() => codes(page)).toEqual(DEMO_LIST);
     await page.waitForTimeout(500);
     await expect(page.locator(".lottery-dialog")).toHaveCount(0);
+  });
+
+  test("a swiped row is removed once the server agrees; a refusal keeps it", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    await loggedIn(context, sandbox.url, USER, NO_PACKET);
+    await context.addCookies([{ name: "demosymboyup", value: JSON.stringify(["XAUUSD"]), url: sandbox.url }]);
+    await page.goto(`${sandbox.url}${WATCHLIST}`);
+    const listed = ["XAUUSD", ...DEMO_LIST.filter((c) => c !== "XAUUSD")];
+    await expect.poll(() => codes(page)).toEqual(listed);
+    const cdp = await context.newCDPSession(page);
+
+    // Refused: the toast says why, the row and its pin stay.
+    await sandbox.next("/v1/user/fav/symbol/", { status: 500, message: "busy" });
+    await swipe(cdp, row(page, "XAUUSD").locator(".link"), -150);
+    await touch(cdp, row(page, "XAUUSD").locator(".J_DelSymbol"));
+    await expect(page.locator(".com-toast")).toBeVisible();
+    await expect.poll(() => codes(page)).toEqual(listed);
+
+    await touch(cdp, row(page, "XAUUSD").locator(".J_DelSymbol"));
+    await expect(row(page, "XAUUSD")).toHaveCount(0);
+    const removals = await sandbox.requests("/v1/user/fav/symbol/");
+    expect(removals.map((r) => r.method)).toEqual(["DELETE", "DELETE"]);
+    expect(decodeURIComponent((await cookie(context, sandbox.url, "demosymboyup")) ?? "")).toBe("[]");
+    const key = `${USER.token}demoOptionList`;
+    expect(JSON.parse((await page.evaluate((k) => localStorage.getItem(k), key)) ?? "")).not.toContain(
+      "XAUUSD",
+    );
+    await page.reload();
+    await expect.poll(() => codes(page)).toEqual(DEMO_LIST.filter((c) => c !== "XAUUSD"));
+  });
+
+  test("tags the rows of a running broadcast, rolls the marquee, and shows the banner to a visitor", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    await loggedIn(context, sandbox.url, BRAND_USER, NO_PACKET);
+    await page.goto(`${sandbox.url}${WATCHLIST}`);
+    await expect.poll(() => codes(page)).toEqual(["GBPUSD", "EURUSD", "XAUUSD"]);
+    for (const code of ["EURUSD", "XAUUSD"]) {
+      await expect(row(page, code).locator(".status")).toHaveText("直播中");
+      await expect(row(page, code).locator(".status")).toHaveClass(/\blivespeech\b/);
+    }
+    await expect(row(page, "GBPUSD").locator(".status")).toBeHidden();
+    const [asked] = await sandbox.requests("/v1/stream/list/");
+    expect(asked?.query.tag).toBe("8");
+    await expect(page.locator(".J_TopMsgSlot .top-msg")).toBeVisible();
+    expect((await sandbox.requests("/v1/marquee/"))[0]?.query.tags).toBe("option");
+    await expect(page.locator("#J_Banner")).toBeHidden();
+
+    // A visitor with a token and no phone: the banner, and no account bar.
+    await context.clearCookies({ name: "phone" });
+    await page.reload();
+    await expect(page.locator("#J_Banner")).toBeVisible();
+    await expect(page.locator("#J_BottomBanner")).toBeHidden();
   });
 
   test("sends a visitor without a login to the login page", async ({ page, sandbox }) => {

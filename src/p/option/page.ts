@@ -2,7 +2,9 @@
  * The watchlist, the home tab "交易": the user's favourite symbols with live prices, status
  * labels and row actions, the account bar, the marquee and the header menu.
  */
+import { getStreamList } from "../../app/api/broadcast.ts";
 import { getSymbols } from "../../app/api/trading.ts";
+import { busy } from "../../app/core/busy.ts";
 import { mustQuery, onSwipe, query, queryAll } from "../../app/core/dom.ts";
 import { render } from "../../app/core/render.ts";
 import type { CurrentUser, SymbolRecord } from "../../app/data/records.ts";
@@ -13,11 +15,16 @@ import { navigation } from "../../app/env/navigation.ts";
 import { storage } from "../../app/env/storage.ts";
 import { Uri } from "../../app/env/uri.ts";
 import { isWeixin, supportWebsocket } from "../../app/env/util.ts";
+import { OptionSymbol } from "../../app/market/option-symbol.ts";
 import type StompProtocal from "../../app/market/stomp-protocal.ts";
 import { PageBase } from "../../app/page-base.ts";
 import { brandValue } from "../../app/platform/brand.ts";
+import { Banner } from "../../common/banner/index.ts";
 import { BottomAccount } from "../../common/bottom-account/index.ts";
 import { Dialog } from "../../common/dialog/index.ts";
+import { LiveSpeech } from "../../common/live-speech/index.ts";
+import { sticky } from "../../common/sticky/index.ts";
+import { TopMsg } from "../../common/top-msg/index.ts";
 import { ExtraFn } from "./fn/index.ts";
 import { RowFeed } from "./price-feed.ts";
 import {
@@ -106,6 +113,7 @@ export class Option extends PageBase {
       return;
     }
     this.init();
+    this._initTopMsg();
     this._initExtraFn();
   }
 
@@ -120,9 +128,11 @@ export class Option extends PageBase {
     this._getData();
     this._bind();
     this._requires();
+    this._initSticky();
     this.configStatistics();
     this._initAttrs();
     this._configShare();
+    this._initLiveSpeech();
     this._initSearch();
   }
 
@@ -131,6 +141,7 @@ export class Option extends PageBase {
     this.own(onSwipe(this.listEl, ".link", (direction, link) => this._swipe(direction, link)));
     this.delegate(this.listEl, "pointerdown", ".link", (_event, link) => this._touchLink(link));
     this.delegate(this.listEl, "click", ".J_UpSymbol", (event, el) => this._upSymbol(event, el));
+    this.delegate(this.listEl, "click", ".J_DelSymbol", (event, el) => this._delSymbol(event, el));
     this.delegate(this.headerEl, "click", ".help", () => this._help());
     // After the other listeners of the same broadcast.
     this.listen("switch:account", () => this.after(0, () => navigation.reload()));
@@ -211,6 +222,15 @@ export class Option extends PageBase {
 
   _withUser(user: CurrentUser, tradeable: readonly SymbolRecord[]): void {
     this.broadcast("get:myaccount", user as unknown as Record<string, unknown>);
+    getStreamList(String(user.wl ?? "")).then(
+      (list) => {
+        this.streamlist = list;
+        this.broadcast("get:streamlist", this);
+      },
+      () => {
+        // The request layer has said why; no row is tagged live.
+      },
+    );
     this._authorisationHop(user);
     for (const record of tradeable) {
       this.checkStatus(record, user.account).then(
@@ -321,6 +341,23 @@ export class Option extends PageBase {
     this._fold(query(".link", row));
   }
 
+  /** Removes the favourite; the row and its pin go once the server has agreed. */
+  _delSymbol(event: Event, el: HTMLElement): void {
+    event.preventDefault();
+    event.stopPropagation();
+    const code = el.dataset.symbol;
+    if (!code) return;
+    // While the request is out, further taps on "移除" send nothing.
+    void busy(el, () =>
+      OptionSymbol.remove(code).then(
+        () => this._dropRow(code),
+        () => {
+          // The store's toast has said why; the row and its pin stay.
+        },
+      ),
+    );
+  }
+
   /** Drops a removed symbol's row and pin; it stays in the price cache until the page reloads. */
   _dropRow(code: string): void {
     this.rowEls.get(code)?.row.remove();
@@ -332,9 +369,31 @@ export class Option extends PageBase {
 
   // ---- account topics ------------------------------------------------------------------------
 
-  /** The widgets of the page: the account bar for a user logged in with a phone. */
+  /** The login banner, and the account bar for a user logged in with a phone. */
   _requires(): void {
+    const banner = new Banner({ el: mustQuery("#J_Banner", document) });
+    this.own(() => banner.destroy());
     if (Cookie.get("phone")) this._buildBar();
+  }
+
+  /** The tabs of the trade section stay at the top while the list scrolls. */
+  _initSticky(): void {
+    const pinned = sticky(mustQuery(".nav", document));
+    this.own(() => pinned.destroy());
+  }
+
+  /** The live broadcast button, shown while a broadcast is on. */
+  _initLiveSpeech(): void {
+    const live = new LiveSpeech();
+    this.own(() => live.destroy());
+  }
+
+  /** The operator's messages for the watchlist, rolled under the header. */
+  _initTopMsg(): void {
+    const settings = Config.getBroadcastConfig("option");
+    if (!settings) return;
+    const marquee = new TopMsg({ ...settings, el: mustQuery(".J_TopMsgSlot", document) });
+    this.own(() => marquee.destroy());
   }
 
   _buildBar(): void {
