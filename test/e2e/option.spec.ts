@@ -1,4 +1,4 @@
-import type { CDPSession, Locator, Page } from "@playwright/test";
+import { type CDPSession, devices, type Locator, type Page } from "@playwright/test";
 import { expect, type SandboxControl, test, watchErrors } from "./support/fixtures.ts";
 import { cookie, loggedIn, USERS } from "./support/session.ts";
 
@@ -408,5 +408,31 @@ test.describe("the watchlist", () => {
     await page.goto(`${sandbox.url}${WATCHLIST}?source=ad`);
     await expect(page).toHaveTitle("login");
     expect(await sandbox.requests("/v3/demo/symbols4/")).toHaveLength(0);
+  });
+});
+
+test.describe("the watchlist inside WeChat", () => {
+  test.use({ userAgent: `${devices["Pixel 7"].userAgent} MicroMessenger/8.0.49` });
+
+  test("sends a user not linked to WeChat through its authorisation, the row carried whole", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    await loggedIn(context, sandbox.url, USER, NO_PACKET);
+    await page.goto(`${sandbox.url}${WATCHLIST}`);
+    const link = row(page, "EURUSD").locator(".link");
+    await expect(link).toHaveAttribute("href", /\/connect\/oauth2\/authorize\?/);
+    const href = (await link.getAttribute("href")) ?? "";
+    const callback = new URL(new URL(href).searchParams.get("redirect_uri") ?? "");
+    expect(callback.pathname).toBe("/weixin/authorization_callback");
+    // The WeChat service takes the login token in the callback's query.
+    expect(callback.searchParams.get("access_token")).toBe(USER.token);
+    expect(callback.searchParams.get("s")).toBe("b");
+    const ri = new URL(callback.searchParams.get("ri") ?? "");
+    expect(ri.pathname).toBe("/s/pro-trading.html");
+    expect([ri.searchParams.get("symbol"), ri.searchParams.get("name")]).toEqual(["EURUSD", "欧元美元"]);
+    expect(ri.searchParams.get("fullRouter")).toBe(page.url());
+    expect(href.endsWith("#wechat_redirect")).toBe(true);
   });
 });

@@ -438,14 +438,17 @@ export class Option extends PageBase {
   /**
    * Inside WeChat, a user not yet linked to it opens a row through WeChat's authorisation,
    * whose callback links the account and then opens the row. The callback is given the login
-   * token in its query because the WeChat service expects it there.
+   * token in its query because the WeChat service expects it there. The row's address is
+   * encoded as the value it is: unencoded, its own parameters (name, price, way back) would
+   * become the callback's and the trade screen would open with the symbol alone.
    */
   _authorisationHop(user: CurrentUser): void {
     if (linkedToWechat(user.sns) || !isWeixin()) return;
+    const e = encodeURIComponent;
     const token = Cookie.get("token") ?? "";
     for (const link of queryAll<HTMLAnchorElement>("a", this.listEl)) {
-      const query = `?access_token=${token}&ri=${link.href}&s=b`;
-      link.href = this.weixinUrlFirst + encodeURIComponent(query) + this.weixinUrlLast;
+      const query = `?access_token=${e(token)}&ri=${e(link.href)}&s=b`;
+      link.href = this.weixinUrlFirst + e(query) + this.weixinUrlLast;
     }
   }
 
