@@ -403,6 +403,29 @@ test.describe("the watchlist", () => {
     await expect(page.locator("#J_BottomBanner")).toBeHidden();
   });
 
+  test("labels the rows its free margin cannot trade, and keeps where the visitor came from", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    // A user whose five dollars pay for no order.
+    const poor = { phone: "13700137000", token: "tk-13700137000" };
+    await control(page, sandbox, "favourites", {
+      phone: poor.phone,
+      type: "demo",
+      symbols: ["EURUSD", "US30"],
+    });
+    await loggedIn(context, sandbox.url, poor, NO_PACKET);
+    await page.goto(`${sandbox.url}${WATCHLIST}?from=ad-1`);
+    await expect(row(page, "EURUSD").locator(".status")).toHaveText("余额不足");
+    await expect(row(page, "EURUSD").locator(".status")).toBeVisible();
+    // A closed market keeps its own label.
+    await expect(row(page, "US30").locator(".status")).toHaveText("休市");
+    expect(await cookie(context, sandbox.url, "source")).toBe("ad-1");
+    await page.goto(`${sandbox.url}${WATCHLIST}?source=other`);
+    expect(await cookie(context, sandbox.url, "source")).toBe("ad-1");
+  });
+
   test("sends a visitor without a login to the login page", async ({ page, sandbox }) => {
     await page.route("**/s/login.html", (route) => route.fulfill({ body: "<title>login</title>" }));
     await page.goto(`${sandbox.url}${WATCHLIST}?source=ad`);
