@@ -19,12 +19,9 @@ import { OptionSymbol } from "../../app/market/option-symbol.ts";
 import type StompProtocal from "../../app/market/stomp-protocal.ts";
 import { PageBase } from "../../app/page-base.ts";
 import { brandValue } from "../../app/platform/brand.ts";
-import { Banner } from "../../common/banner/index.ts";
 import { BottomAccount } from "../../common/bottom-account/index.ts";
-import { Dialog } from "../../common/dialog/index.ts";
-import { LiveSpeech } from "../../common/live-speech/index.ts";
+import type { Dialog } from "../../common/dialog/index.ts";
 import { sticky } from "../../common/sticky/index.ts";
-import { TopMsg } from "../../common/top-msg/index.ts";
 import { ExtraFn } from "./fn/index.ts";
 import { RowFeed } from "./price-feed.ts";
 import {
@@ -369,11 +366,30 @@ export class Option extends PageBase {
 
   // ---- account topics ------------------------------------------------------------------------
 
-  /** The login banner, and the account bar for a user logged in with a phone. */
+  /**
+   * The login banner, and the account bar for a user logged in with a phone. The banner and its
+   * own login dialogs load behind the first paint: a logged-in user never sees them.
+   */
   _requires(): void {
-    const banner = new Banner({ el: mustQuery("#J_Banner", document) });
-    this.own(() => banner.destroy());
+    const el = mustQuery("#J_Banner", document);
+    this._later(import("../../common/banner/index.ts"), ({ Banner }) => new Banner({ el }));
     if (Cookie.get("phone")) this._buildBar();
+  }
+
+  /** Builds a part from a module that loads behind the first paint; the page owns it once built. */
+  _later<M>(module: Promise<M>, build: (m: M) => { destroy(): void }): void {
+    let destroyed = false;
+    this.own(() => {
+      destroyed = true;
+    });
+    module.then(
+      (m) => {
+        if (destroyed) return;
+        const part = build(m);
+        this.own(() => part.destroy());
+      },
+      (error: unknown) => console.error(error),
+    );
   }
 
   /** The tabs of the trade section stay at the top while the list scrolls. */
@@ -384,16 +400,15 @@ export class Option extends PageBase {
 
   /** The live broadcast button, shown while a broadcast is on. */
   _initLiveSpeech(): void {
-    const live = new LiveSpeech();
-    this.own(() => live.destroy());
+    this._later(import("../../common/live-speech/index.ts"), ({ LiveSpeech }) => new LiveSpeech());
   }
 
   /** The operator's messages for the watchlist, rolled under the header. */
   _initTopMsg(): void {
     const settings = Config.getBroadcastConfig("option");
     if (!settings) return;
-    const marquee = new TopMsg({ ...settings, el: mustQuery(".J_TopMsgSlot", document) });
-    this.own(() => marquee.destroy());
+    const el = mustQuery(".J_TopMsgSlot", document);
+    this._later(import("../../common/top-msg/index.ts"), ({ TopMsg }) => new TopMsg({ ...settings, el }));
   }
 
   _buildBar(): void {
@@ -497,14 +512,20 @@ export class Option extends PageBase {
 
   // ---- the first red packet ------------------------------------------------------------------
 
+  /**
+   * Builds the first red packet, shown at once. The dialog widget loads now, so the packet
+   * appears a moment after the account read that offers it, and stays until closed.
+   */
   initHbDialog(_amount: number): void {
-    this.getGBDialog = new Dialog({
-      tmpl: hbTmpl(),
-      isShow: true,
-      confirmAndClose: true,
-      confirmCallback: () => navigation.assign("./lottery.html"),
+    this._later(import("../../common/dialog/index.ts"), ({ Dialog }) => {
+      const dialog = new Dialog({
+        tmpl: hbTmpl(),
+        isShow: true,
+        confirmAndClose: true,
+        confirmCallback: () => navigation.assign("./lottery.html"),
+      });
+      this.getGBDialog = dialog;
+      return dialog;
     });
-    const dialog = this.getGBDialog;
-    this.own(() => dialog.destroy());
   }
 }

@@ -1,5 +1,4 @@
 import { html, type TemplateResult } from "lit-html";
-import { repeat } from "lit-html/directives/repeat.js";
 import type { SymbolRecord } from "../../app/data/records.ts";
 import type { Label, RowValues } from "./rules.ts";
 
@@ -46,12 +45,9 @@ function row(data: RowData): TemplateResult {
   </li>`;
 }
 
+/** Drawn once per page view: rows are moved and updated in place afterwards, never drawn again. */
 export function listTmpl(rows: readonly RowData[]): TemplateResult {
-  return html`${repeat(
-    rows,
-    (r) => r.record.policy.symbol,
-    (r) => row(r),
-  )}`;
+  return html`${rows.map(row)}`;
 }
 
 /** The block after the list that leads to new favourites: a plus drawn from two bars. */

@@ -23,9 +23,11 @@ const errorText = () => document.querySelector(".dialog-extra .ipt-wrapper .erro
 const dialogText = () =>
   document.querySelector(".dialog-extra .dialog-extra-text")?.textContent?.replace(/\s+/g, " ").trim();
 
-function open(kind: "invite" | "redemption", value: string): void {
+async function open(kind: "invite" | "redemption", value: string): Promise<void> {
   $(kind === "invite" ? ".invite-item" : ".redemption-item").click();
-  $<HTMLInputElement>(kind === "invite" ? ".J_InviteIpt" : ".J_RedemptionIpt").value = value;
+  const input = kind === "invite" ? ".J_InviteIpt" : ".J_RedemptionIpt";
+  await vi.waitFor(() => expect(document.querySelector(input)).not.toBeNull());
+  $<HTMLInputElement>(input).value = value;
 }
 
 const submit = () => $(".dialog-extra .J_DialogConfirm").click();
@@ -44,7 +46,7 @@ afterEach(() => {
 });
 
 describe("the header menu", () => {
-  it("opens on its button, closes on the mask and after any entry", () => {
+  it("opens on its button, closes on the mask and after any entry", async () => {
     $(".J_Fn").click();
     expect([shown("#J_FnList"), shown("#J_FnMask")]).toEqual([true, true]);
     $("#J_FnMask").click();
@@ -52,7 +54,7 @@ describe("the header menu", () => {
     $(".J_Fn").click();
     $(".redemption-item").click();
     expect(shown("#J_FnList")).toBe(false);
-    expect(document.querySelector(".J_RedemptionIpt")).not.toBeNull();
+    await vi.waitFor(() => expect(document.querySelector(".J_RedemptionIpt")).not.toBeNull());
   });
 
   it("follows a link entry", () => {
@@ -73,7 +75,7 @@ describe("the header menu", () => {
 describe("the code dialogs", () => {
   it("asks for a code before sending anything, and hides the message at the next try", async () => {
     const seen = serveEnvelopes({ "/v1/user/promocode/": { status: 404 } });
-    open("redemption", "");
+    await open("redemption", "");
     submit();
     await settle();
     expect(errorText()).toBe("请输入兑换码！");
@@ -103,7 +105,7 @@ describe("the code dialogs", () => {
     ],
   ] as const)("%s answered %j shows %s", async (kind, answer, text, toast) => {
     serveEnvelopes({ "/v1/user/refer": answer as FakeReply, "/v1/user/promocode/": answer as FakeReply });
-    open(kind, "CODE");
+    await open(kind, "CODE");
     submit();
     await vi.waitFor(() => expect(errorText()).toBe(text));
     // A refused code leaves the dialog open for another try.
@@ -122,7 +124,7 @@ describe("the code dialogs", () => {
       });
       return { status: 200, text: JSON.stringify({ status: 200, message: "", data: { amount: 10 } }) };
     });
-    open("redemption", "PELMORA10");
+    await open("redemption", "PELMORA10");
     submit();
     submit();
     await settle();
@@ -136,7 +138,7 @@ describe("the code dialogs", () => {
     ["refused", { status: 400, message: "红包已领取" }, "提交邀请码成功邀请码已生效"],
   ])("promises the 15 dollars only when the red packet was %s", async (_case, claim, text) => {
     const seen = serveEnvelopes({ "/v1/user/refer": {}, "/v1/hongbao/use/": claim });
-    open("invite", "EF34GH");
+    await open("invite", "EF34GH");
     submit();
     await vi.waitFor(() => expect(dialogText()).toBe(text));
     expect(seen.map((r) => new URL(r.url).pathname)).toEqual(["/v1/user/refer", "/v1/hongbao/use/"]);
@@ -148,18 +150,18 @@ describe("the code dialogs", () => {
 
   it("shows the amount as text, and nothing for a missing one", async () => {
     serveEnvelopes({ "/v1/user/promocode/": { data: { amount: "<b>5</b>" } } });
-    open("redemption", "X");
+    await open("redemption", "X");
     submit();
     await vi.waitFor(() => expect(dialogText()).toBe("提交兑换码成功恭喜您获得 <b>5</b> 美元奖励"));
     $(".dialog-extra .J_DialogClose").click();
     serveEnvelopes({ "/v1/user/promocode/": { data: null } });
-    open("redemption", "Y");
+    await open("redemption", "Y");
     submit();
     await vi.waitFor(() => expect(dialogText()).toBe("提交兑换码成功恭喜您获得 美元奖励"));
   });
 
-  it("取消 removes the dialog", () => {
-    open("invite", "");
+  it("取消 removes the dialog", async () => {
+    await open("invite", "");
     $(".dialog-extra .J_DialogClose").click();
     expect(document.querySelector(".dialog-extra")).toBeNull();
   });

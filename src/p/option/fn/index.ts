@@ -13,7 +13,7 @@ import { busy } from "../../../app/core/busy.ts";
 import { mustQuery, query } from "../../../app/core/dom.ts";
 import { navigation } from "../../../app/env/navigation.ts";
 import { EnvelopeFailure } from "../../../app/net/io.ts";
-import { Dialog } from "../../../common/dialog/index.ts";
+import type { Dialog } from "../../../common/dialog/index.ts";
 import { redeemCode } from "../api.ts";
 import { type FnDialogData, inviteTmpl, redemptionTmpl } from "./tpl.ts";
 
@@ -36,6 +36,10 @@ function refusal(failure: unknown, kind: FnDialogKind): string {
   const message = failure instanceof EnvelopeFailure ? failure.message : "";
   return typeof message === "string" && message !== "" ? message : FALLBACK[kind];
 }
+
+/** The dialog widget loads with the first dialog: most visits never open one. */
+const loadDialog = async (): Promise<typeof Dialog> =>
+  (await import("../../../common/dialog/index.ts")).Dialog;
 
 const show = (el: HTMLElement | null) => el?.style.setProperty("display", "block");
 const hide = (el: HTMLElement | null) => el?.style.setProperty("display", "none");
@@ -92,8 +96,8 @@ export class ExtraFn extends Base {
   }
 
   _clickHandler(event: Event, item: HTMLElement): void {
-    if (item.classList.contains("redemption-item")) this.showDialog("redemption");
-    else if (item.classList.contains("invite-item")) this.showDialog("invite");
+    if (item.classList.contains("redemption-item")) void this.showDialog("redemption");
+    else if (item.classList.contains("invite-item")) void this.showDialog("invite");
     else {
       const href = item.getAttribute("href") ?? query("a", item)?.getAttribute("href");
       navigation.go(href, "./option.html");
@@ -101,8 +105,9 @@ export class ExtraFn extends Base {
     this._hideFn(event);
   }
 
-  showDialog(kind: FnDialogKind): void {
+  async showDialog(kind: FnDialogKind): Promise<void> {
     const tmpl = kind === "invite" ? inviteTmpl : redemptionTmpl;
+    const Dialog = await loadDialog();
     this.dialog?.destroy();
     const dialog = new Dialog({
       tmpl: tmpl({ type: "init" }),
@@ -143,7 +148,7 @@ export class ExtraFn extends Base {
     }
     // The 15 dollars are promised only once the red packet was credited.
     const claimed = await this.getLottery();
-    this.replaceWith(inviteTmpl, { type: "success", claimed });
+    await this.replaceWith(inviteTmpl, { type: "success", claimed });
   }
 
   async checkRedemption(): Promise<void> {
@@ -162,7 +167,7 @@ export class ExtraFn extends Base {
       this.showError(wrapper, refusal(failure, "redemption"));
       return;
     }
-    this.replaceWith(redemptionTmpl, { type: "success", amount });
+    await this.replaceWith(redemptionTmpl, { type: "success", amount });
   }
 
   /** Claims the red packet of an accepted invite code; true when it was credited. */
@@ -176,7 +181,11 @@ export class ExtraFn extends Base {
     }
   }
 
-  private replaceWith(tmpl: (data: FnDialogData) => ReturnType<typeof inviteTmpl>, data: FnDialogData): void {
+  private async replaceWith(
+    tmpl: (data: FnDialogData) => ReturnType<typeof inviteTmpl>,
+    data: FnDialogData,
+  ): Promise<void> {
+    const Dialog = await loadDialog();
     this.dialog?.destroy();
     this.dialog = new Dialog({
       tmpl: tmpl(data),
