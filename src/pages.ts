@@ -94,6 +94,8 @@ export const pages: readonly PageEntry[] = [
   page("order-history"),
   // The landing page of a shared order.
   page("order-share"),
+  // The newer shared-order page: its result card, the investor and chart tabs, the follow link.
+  page("share-order", { module: "src/p/order-share-new/index.ts", documents: ["s/order-share-new.html"] }),
   // The Android shell bridge's own test pages.
   page("experiment/example"),
   page("experiment/test"),

@@ -178,6 +178,8 @@ export interface OrderRecord {
   ticket: Numeric;
   symbol: string;
   symbolName?: string;
+  /** The symbol's category as the server names it ("外汇", "贵金属" ...). */
+  symbolCategory?: string;
   /** The symbol's smallest price step (spelled so by the server). */
   mini_quote_unit?: Numeric;
   /** Contains "buy" or "sell"; pending kinds add "limit" or "stop" ("sell stop"). */

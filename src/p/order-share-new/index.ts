@@ -1,0 +1,4 @@
+import "./style.css";
+import { ShareOrder } from "./page.ts";
+
+new ShareOrder();

@@ -1,0 +1,391 @@
+import { ticketOf } from "../../app/api/order.ts";
+import { getCandles } from "../../app/api/price.ts";
+import { getSymbols } from "../../app/api/trading.ts";
+import { render } from "../../app/core/render.ts";
+import type {
+  AccountRecord,
+  CandleRecord,
+  CurrentUser,
+  OrderRecord,
+  SymbolRecord,
+} from "../../app/data/records.ts";
+import { accountType } from "../../app/env/account-type.ts";
+import { Config } from "../../app/env/config.ts";
+import { Uri } from "../../app/env/uri.ts";
+import { retryDelay } from "../../app/market/freshness.ts";
+import { PageBase } from "../../app/page-base.ts";
+import type { SurfaceFactory } from "../../common/chart/surface.ts";
+import { getSharedOrder } from "./api.ts";
+import { Chart, type ReceivedRecord } from "./chart.ts";
+import {
+  barRatio,
+  barWidth,
+  followText,
+  holdingTime,
+  levelLayout,
+  levelNumber,
+  levelText,
+  MARGIN_RATIO,
+  money,
+  orderView,
+  quoteDecimals,
+  type RingValue,
+  ringText,
+  ringValue,
+} from "./rules.ts";
+import { closedTpl, failedTpl, orderTpl, RING_LENGTH } from "./tpl.ts";
+
+/** How long the margin bar waits before it grows, so its growth is seen. */
+const MARGIN_BAR_DELAY_MS = 300;
+/** How long the ring takes to fill. */
+const RING_MS = 800;
+
+export interface ShareOrderOptions {
+  /** What draws the chart: the chart library, unless a test hands in a fake. */
+  createSurface: SurfaceFactory | undefined;
+}
+
+/**
+ * The newer shared-order page: the order's result card (bars for an open or pending order, the
+ * ring and holding time of a closed one), the investor and chart tabs, the price labels and
+ * the follow link. It passes no sign-in gate: its requests carry whatever the `token` cookie holds.
+ */
+export class ShareOrder extends PageBase {
+  declare createSurface: SurfaceFactory | undefined;
+  /** The ticket, only when the address's `order` (or `ticket`) is one (digits). */
+  declare order: string | undefined;
+  declare symbol: string;
+  declare orderObject: OrderRecord | undefined;
+  declare stopLoss: number;
+  declare takeProfit: number;
+  declare margin: OrderRecord["margin"] | undefined;
+  declare mini_quote_unit: OrderRecord["mini_quote_unit"];
+  declare symbolRecord: SymbolRecord | undefined;
+  /** The latest tick's display price, first ask and first bid. */
+  declare curPrice: string | number;
+  declare askPrice: string | number | undefined;
+  declare bidPrice: string | number | undefined;
+  declare chart: Chart | undefined;
+  declare cacheCurPrice: CandleRecord | undefined;
+  declare cachePriceTimer: (() => void) | undefined;
+  /** True once the target has been drawn, or can never be (no take-profit, no symbol record). */
+  declare targetSettled: boolean;
+
+  #failures = 0;
+  #startFailures = 0;
+  #destroyed = false;
+
+  defaults(): ShareOrderOptions & Partial<ShareOrder> {
+    return { createSurface: undefined, curPrice: "--", targetSettled: false, stopLoss: 0, takeProfit: 0 };
+  }
+
+  constructor(options?: Partial<ShareOrderOptions>) {
+    super(options);
+    this._initAttrs();
+    this._bind();
+    void this._getData();
+    void this._getOrder();
+    this.configStatistics();
+  }
+
+  override destroy(): void {
+    this.#destroyed = true;
+    super.destroy();
+  }
+
+  _initAttrs(): void {
+    const params = new Uri().getParams();
+    this.order = ticketOf(params.order || params.ticket);
+    this.symbol = params.symbol ?? "";
+  }
+
+  _bind(): void {
+    this.delegate(document, "click", ".J_Tab", (event, tab) => {
+      event.preventDefault();
+      this._switch(this.hooks(".J_Tab").indexOf(tab));
+    });
+  }
+
+  _switch(index: number): void {
+    if (index < 0) return;
+    const second = index === 1;
+    this.hook(".J_Indicator").classList.toggle("second", second);
+    this.hook<HTMLElement>(".J_Investor").hidden = second;
+    this.hook<HTMLElement>(".J_ChartPane").hidden = !second;
+    this.hooks(".J_Tab").forEach((t, i) => {
+      t.setAttribute("aria-selected", String(i === index));
+    });
+  }
+
+  _failed(text: string): void {
+    render(failedTpl, text, this.hook("#container-hd"));
+  }
+
+  // ---- the order ------------------------------------------------------------------------------
+
+  async _getOrder(): Promise<void> {
+    // A link whose ticket is no number asks nothing: the token must not reach another path.
+    const ticket = this.order;
+    if (!ticket) {
+      this._failed("链接中没有有效的订单号");
+      return;
+    }
+    let R: OrderRecord;
+    try {
+      R = await getSharedOrder(ticket);
+    } catch {
+      if (!this.#destroyed) this._failed("订单读取失败");
+      return;
+    }
+    if (this.#destroyed) return;
+    this._showOrder(R);
+  }
+
+  _showOrder(R: OrderRecord): void {
+    this.orderObject = R;
+    this.takeProfit = levelNumber(R.takeProfit);
+    this.stopLoss = levelNumber(R.stopLoss);
+    void this._getProfit();
+    this.mini_quote_unit = R.mini_quote_unit;
+    this.margin = R.margin;
+    const weixin = this.isWeixin();
+    const view = orderView(R.status);
+    const hd = this.hook("#container-hd");
+    if (view === "closed") {
+      this.hook<HTMLElement>(".J_Tabs").hidden = true;
+      const loss = levelNumber(R.profit) < 0;
+      render(
+        closedTpl,
+        { order: R, caption: loss ? "亏损" : "盈利", loss, held: holdingTime(R.openTime, R.closeTime) },
+        hd,
+      );
+      this._drawRing();
+      if (weixin) this.setupWeiXinShare("history");
+    } else if (view === "open" || view === "pending") {
+      render(orderTpl, { order: R, target: this.takeProfit !== 0 }, hd);
+      if (weixin) this.setupWeiXinShare("order");
+    } else {
+      // A status this page does not know: its figures would mean nothing.
+      this._failed("暂不支持显示该订单");
+    }
+    this.after(MARGIN_BAR_DELAY_MS, () => {
+      if (this.orderObject?.status === "pending") return;
+      this._setBar(".margin-progress", MARGIN_RATIO);
+    });
+    this._showLevels(R);
+    this.chart = new Chart({
+      symbol: this.symbol,
+      unit: quoteDecimals(this.mini_quote_unit),
+      container: this.hook<HTMLElement>("#J_Chart"),
+      createSurface: this.createSurface,
+    });
+    this.own(() => this.chart?.destroy());
+  }
+
+  _setBar(kind: string, ratio: number): void {
+    const fill = this.hooks(`${kind} .J_Bar`)[0];
+    if (fill) fill.style.width = barWidth(ratio);
+  }
+
+  _showLevel(level: string, value: string, cls?: "single"): void {
+    const el = this.hook(level);
+    el.classList.add("show");
+    if (cls) el.classList.add(cls);
+    const b = el.querySelector("b");
+    if (b) b.textContent = value;
+  }
+
+  _showLevels(R: OrderRecord): void {
+    this._showLevel(".J_OpenLevel", String(R.openPrice));
+    const decimals = quoteDecimals(this.mini_quote_unit);
+    const layout = levelLayout(this.takeProfit, this.stopLoss);
+    const single = layout.single ? "single" : undefined;
+    if (layout.takeProfit) this._showLevel(".J_ProfitLevel", levelText(this.takeProfit, decimals), single);
+    if (layout.stopLoss) this._showLevel(".J_StopLevel", levelText(this.stopLoss, decimals), single);
+    if (layout.single) this.hook(layout.takeProfit ? ".J_StopLevel" : ".J_ProfitLevel").hidden = true;
+  }
+
+  /** Fills the ring step by step up to the return on margin; the drawing stops at a full ring. */
+  _drawRing(): void {
+    const R = this.orderObject;
+    if (!R) return;
+    const value: RingValue = ringValue(R.profit, R.margin);
+    const fill = this.hook<SVGCircleElement>(".J_RingFill");
+    const text = this.hook(".J_RingText");
+    const draw = (f: number, t: string) => {
+      fill.setAttribute("stroke-dasharray", `${f * RING_LENGTH} ${RING_LENGTH}`);
+      text.textContent = t;
+    };
+    if (value.fill === 0) {
+      draw(0, value.text);
+      return;
+    }
+    const start = performance.now();
+    const step = (now: number) => {
+      if (this.#destroyed) return;
+      const done = Math.min(1, (now - start) / RING_MS);
+      if (done >= 1) {
+        draw(value.fill, value.text);
+        return;
+      }
+      const f = value.fill * done;
+      draw(f, ringText(f));
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  }
+
+  // ---- floating profit, the investor and the target ------------------------------------------
+
+  /** The user, the investor tab, the first floating profit and the target. */
+  async _getProfit(): Promise<void> {
+    let user: CurrentUser;
+    try {
+      user = await this.getAccount();
+    } catch {
+      return;
+    }
+    if (this.#destroyed) return;
+    this.account = user.account;
+    this._setUser(user);
+    await this._floatProfit(user.account);
+  }
+
+  _setUser(user: CurrentUser): void {
+    this.hook("#J_Name").textContent = user.nickname || "--";
+    if (user.avatar) this.hook<HTMLImageElement>("#J_Img").src = Config.getAvatarPrefix(user.avatar);
+  }
+
+  /** The floating profit into its texts and bar, then the target until it is settled. */
+  async _floatProfit(account: AccountRecord): Promise<void> {
+    const R = this.orderObject;
+    if (!R) return;
+    let total: number;
+    try {
+      total = (await this.getFloatingProfit(account, [R], [R.symbol])).total;
+    } catch {
+      return;
+    }
+    if (this.#destroyed) return;
+    const text = money(total);
+    if (text !== undefined) {
+      for (const el of this.hooks(".J_FloatProfit")) el.textContent = text;
+      this._setBar(".float-profit", barRatio(total, this.margin));
+    }
+    await this._takeProfit(account, R);
+  }
+
+  /**
+   * The target at the latest display price, its bar and the follow link. Tried again after
+   * later ticks until a price is known; an order without a take-profit has none, and keeps
+   * the plain link.
+   */
+  async _takeProfit(account: AccountRecord, R: OrderRecord): Promise<void> {
+    if (this.targetSettled) return;
+    if (this.takeProfit === 0) {
+      this.targetSettled = true;
+      return;
+    }
+    const price = Number(this.curPrice);
+    if (!Number.isFinite(price)) return;
+    this.targetSettled = true;
+    const symbol = await this._getSymbol();
+    if (!symbol || this.#destroyed) return;
+    let target: string | undefined;
+    try {
+      const m = await this.calMoney(account, symbol, Number(R.volume), price, this.stopLoss, this.takeProfit);
+      target = money(m.takeProfit);
+    } catch {
+      // No conversion price for the account's currency: the target stays unknown.
+      return;
+    }
+    if (target === undefined || this.#destroyed) return;
+    for (const el of this.hooks(".J_ProfitCount")) el.textContent = target;
+    this.hook(".link").textContent = followText(target, R.volume);
+    this._setBar(".profit-margin", barRatio(target, this.margin));
+  }
+
+  async _getSymbol(): Promise<SymbolRecord | undefined> {
+    if (this.symbolRecord) return this.symbolRecord;
+    try {
+      const [record] = await getSymbols(accountType(), { symbols: this.symbol });
+      this.symbolRecord = record;
+    } catch {
+      // The request layer has said why.
+    }
+    return this.symbolRecord;
+  }
+
+  // ---- the price loop -------------------------------------------------------------------------
+
+  /**
+   * The day bars. Without `interval`: the loop starts when there are at least two (a failed
+   * read is tried again after a growing pause). With it: refills the cache, rejecting on failure.
+   */
+  async _getData(interval?: true): Promise<void> {
+    let list: CandleRecord[];
+    try {
+      list = await getCandles(this.symbol, "d1");
+    } catch (failure) {
+      if (interval) throw failure;
+      if (this.#destroyed) return;
+      this.#startFailures += 1;
+      this.after(retryDelay(this.#startFailures, this.getIntervalTime()), () => void this._getData());
+      return;
+    }
+    if (this.#destroyed || list.length < 2) return;
+    const last = list.at(-1);
+    if (interval) {
+      if (last) this._setCacheCurPrice(last);
+      return;
+    }
+    void this._setInterval();
+  }
+
+  _getCacheCurPrice(): CandleRecord | undefined {
+    return this.cacheCurPrice;
+  }
+
+  _setCacheCurPrice(record: CandleRecord): void {
+    this.cachePriceTimer?.();
+    this.cacheCurPrice = record;
+    this.cachePriceTimer = this.after(this.getCandleExpireTime(), () => {
+      this.cacheCurPrice = undefined;
+      this.cachePriceTimer = undefined;
+    });
+  }
+
+  /** One tick; the next is armed once it has been handled, later after each failure in a row. */
+  async _setInterval(): Promise<void> {
+    try {
+      await this._getCurPrice();
+      this.#failures = 0;
+    } catch {
+      // The request layer has told the user; the loop tries again, each time a little later.
+      this.#failures += 1;
+    }
+    if (this.#destroyed) return;
+    const period = this.getIntervalTime();
+    const wait = this.#failures === 0 ? period : retryDelay(this.#failures, period);
+    this.after(wait, () => void this._setInterval());
+  }
+
+  async _getCurPrice(): Promise<void> {
+    const record = await this.getCurrentPrice(this.symbol, true);
+    if (this.#destroyed) return;
+    const ask = record.ask_price?.[0];
+    const bid = record.bid_price?.[0];
+    // An answer without both sides is no price: the tick counts as failed.
+    if (ask === undefined && bid === undefined) throw undefined;
+    this.curPrice = record.price;
+    this.askPrice = ask;
+    this.bidPrice = bid;
+    // Records polled from the price host carry their receive time; stream records none.
+    this.chart?.shouldChartUpdate(record as ReceivedRecord);
+    this._showLevel(".J_CurLevel", String(record.price));
+    const account = this.account;
+    if (!account) return;
+    void this._floatProfit(account);
+    if (!this._getCacheCurPrice()) await this._getData(true);
+  }
+}
