@@ -269,7 +269,11 @@ export class ShareOrder extends PageBase {
     if (this.#destroyed) return;
     const text = money(total);
     if (text !== undefined) {
-      for (const el of this.hooks(".J_FloatProfit")) el.textContent = text;
+      for (const el of this.hooks(".J_FloatProfit")) {
+        el.textContent = text;
+        el.classList.toggle("up", total > 0);
+        el.classList.toggle("down", total < 0);
+      }
       this._setBar(".float-profit", barRatio(total, this.margin));
     }
     await this._takeProfit(account, R);
