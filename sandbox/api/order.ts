@@ -125,7 +125,26 @@ const claimReward: UserHandler = (c, user, f) => {
   return ok(c, shareRewardRecord(amount));
 };
 
-/** One order of the signed-in user: read it, close a position, delete a pending order; and close periods. */
+/** New levels of an open or pending order of the caller. */
+const modifyOrder: UserHandler = (c, user, f) => {
+  const o = ownOrder(c, user, c.req.param("ticket"));
+  if (!o) return fail(c, 404, "订单不存在");
+  const refused = realRefused(c, user, o, f);
+  if (refused) return refused;
+  if (o.status !== "open" && o.status !== "pending") return fail(c, 400, "订单已平仓");
+  const level = (text: string | undefined) => (text === undefined || text === "" ? "0" : text);
+  if (![f.takeprofit, f.stoploss].every((t) => Number.isFinite(Number(level(t))))) {
+    return fail(c, 400, "参数错误");
+  }
+  o.takeProfit = level(f.takeprofit);
+  o.stopLoss = level(f.stoploss);
+  return ok(c, orderRecord(o));
+};
+
+/**
+ * One order of the signed-in user: read it, change its levels, close a position, delete a
+ * pending order, and the reward for sharing it; and close periods.
+ */
 export function orderRoutes(app: SandboxApp): void {
   // Before the ticket routes: "share" is no ticket.
   app.get(SHARE_REWARD_INFO_PATH, signedIn(rewardInfo));
@@ -133,6 +152,7 @@ export function orderRoutes(app: SandboxApp): void {
   app.get(`${ORDER_PATH}:ticket`, signedIn(readOrder));
   app.post(`${ORDER_CLOSE_PATH}:ticket`, signedIn(closeOrder));
   app.delete(`${ORDER_PATH}:ticket`, signedIn(deleteOrder));
+  app.put(`${ORDER_PATH}:ticket`, signedIn(modifyOrder));
 
   // Keyed by symbol: each symbol's coming close periods, the current one first while closed.
   app.get(SYMBOLS_CLOSETIME_PATH, (c) => {

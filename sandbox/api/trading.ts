@@ -1,8 +1,9 @@
-import { ORDERS_PATH, SYMBOLS_PATH, SYMBOLS_SLASH_PATH } from "../../src/app/data/paths.ts";
-import { orderRecord, symbolRecord } from "../fixtures/records.ts";
+import { ORDER_OPEN_PATH, ORDERS_PATH, SYMBOLS_PATH, SYMBOLS_SLASH_PATH } from "../../src/app/data/paths.ts";
+import type { FixtureOrder } from "../fixtures/orders.ts";
+import { beijingText, orderRecord, symbolRecord } from "../fixtures/records.ts";
 import { signedIn, type UserHandler, withRealToken } from "../lib/authed.ts";
 import type { SandboxApp } from "../lib/context.ts";
-import { ok } from "../lib/envelope.ts";
+import { fail, ok } from "../lib/envelope.ts";
 import { quoteStreamOf } from "../market/quote-stream.ts";
 import { favouritesOf } from "./favourites.ts";
 
@@ -49,7 +50,83 @@ const ordersAnswer =
     return ok(c, list);
   };
 
-/** Symbol records and order lists of both account types. */
+/** The order types a new order may have, and the command its record carries. */
+const ORDER_TYPES: Record<string, string> = {
+  BUY: "buy",
+  SELL: "sell",
+  "BUY LIMIT": "buy limit",
+  "BUY STOP": "buy stop",
+  "SELL LIMIT": "sell limit",
+  "SELL STOP": "sell stop",
+};
+
+const positive = (text: string | undefined): number | undefined => {
+  const n = Number(text);
+  return text && Number.isFinite(n) && n > 0 ? n : undefined;
+};
+
+/**
+ * Places an order: it enters the open (market) or pending list of the caller's account with a
+ * new ticket, at the price sent. Refused while the symbol's market is closed (132) and when
+ * its margin exceeds the account's free margin less the margin of its current orders (5306).
+ */
+const openAnswer =
+  (type: AccountType): UserHandler =>
+  (c, user, f) => {
+    const data = c.get("scope").data;
+    const s = data.symbols.find((x) => x.symbol === f.symbol);
+    if (!s) return fail(c, 400, "品种不存在");
+    const now = Date.now();
+    const closure = symbolRecord(s, type, now).close_time?.[0];
+    const nowText = beijingText(now);
+    if (closure && closure.start < nowText && nowText < closure.end) return fail(c, 132, "休市");
+    const cmd = ORDER_TYPES[f.type ?? ""];
+    const volume = positive(f.volume);
+    const price = positive(f.openprice);
+    if (!cmd || !volume || !price) return fail(c, 400, "参数错误");
+    const leverage = Math.min(user.account[type].leverage, type === "demo" ? 200 : 100);
+    const lot = Number(s.lot_size);
+    // A quote in US dollars converts at the price; a dollar base needs no conversion.
+    const margin = ((s.trading_currency === "USD" ? lot * volume * price : lot * volume) / leverage).toFixed(
+      2,
+    );
+    const used = data.orders
+      .filter(
+        (o) => o.userId === user.id && o.account === type && (o.status === "open" || o.status === "pending"),
+      )
+      .reduce((sum, o) => sum + Number(o.margin), 0);
+    if (Number(margin) > Number(user.account[type].free_margin) - used) {
+      return fail(c, 5306, "保证金不足");
+    }
+    const ticket = String(Math.max(900000, ...data.orders.map((o) => Number(o.ticket))) + 1);
+    const order: FixtureOrder = {
+      userId: user.id,
+      account: type,
+      ticket,
+      symbol: s.symbol,
+      symbolName: s.name,
+      mini_quote_unit: s.min_quote_unit,
+      cmd,
+      status: f.type === "BUY" || f.type === "SELL" ? "open" : "pending",
+      volume: f.volume ?? "",
+      openPrice: price.toFixed(s.digits),
+      openTime: nowText,
+      closePrice: "0",
+      closeTime: "",
+      closeType: "",
+      stopLoss: f.stoploss ?? "0",
+      takeProfit: f.takeprofit ?? "0",
+      profit: "0",
+      swap: "0",
+      commission: "0",
+      margin,
+      slippage: f.slippage ?? "",
+    };
+    data.orders.push(order);
+    return ok(c, orderRecord(order));
+  };
+
+/** Symbol records, order lists and new orders of both account types. */
 export function tradingRoutes(app: SandboxApp): void {
   for (const type of ["demo", "real"] as const) {
     for (const path of [SYMBOLS_PATH[type], SYMBOLS_SLASH_PATH[type]]) {
@@ -59,5 +136,7 @@ export function tradingRoutes(app: SandboxApp): void {
     const orders = type === "real" ? withRealToken : signedIn;
     app.get(ORDERS_PATH[type].current, orders(ordersAnswer(type, "current")));
     app.get(ORDERS_PATH[type].history, orders(ordersAnswer(type, "history")));
+    // A real order needs a valid real-account token (1413 otherwise).
+    app.post(ORDER_OPEN_PATH[type], orders(openAnswer(type)));
   }
 }

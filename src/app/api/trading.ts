@@ -1,10 +1,11 @@
 /** The symbol and order endpoints of the API server that several pages and helpers call. */
-import { ORDERS_PATH, SYMBOLS_PATH, SYMBOLS_SLASH_PATH } from "../data/paths.ts";
+import { ORDER_OPEN_PATH, ORDER_PATH, ORDERS_PATH, SYMBOLS_PATH, SYMBOLS_SLASH_PATH } from "../data/paths.ts";
 import type { OrderRecord, SymbolRecord } from "../data/records.ts";
 import type { AccountType } from "../env/account-type.ts";
 import type { Params } from "../net/io.ts";
 import { ajax } from "../net/io.ts";
 import { isRecord, listOf, nocache, withToken } from "./call.ts";
+import { orderPath } from "./order.ts";
 
 export interface SymbolsQuery {
   /** Codes joined by ","; "fav" asks for the user's favourites; absent asks for every symbol. */
@@ -46,4 +47,16 @@ export async function getOrders(
   if (type === "real") data.real_token = realToken ?? "";
   const env = await ajax<unknown>({ url: ORDERS_PATH[type][which], data });
   return listOf<OrderRecord>(env.data);
+}
+
+/** Places an order on an account type; resolves with the new order. A success without a record is a failure. */
+export async function openOrder(type: AccountType, params: Params): Promise<OrderRecord> {
+  const env = await ajax<unknown>({ url: ORDER_OPEN_PATH[type], type: "post", data: params });
+  if (!isRecord(env.data)) throw env;
+  return env.data as unknown as OrderRecord;
+}
+
+/** Sends new levels of the order `ticket`. */
+export async function modifyOrder(ticket: string, params: Params): Promise<void> {
+  await ajax<unknown>({ url: orderPath(ORDER_PATH, ticket), type: "put", data: params });
 }

@@ -54,6 +54,11 @@ export const ORDERS_PATH = {
   demo: { current: "/v1/orders/demo/current", history: "/v1/orders/demo/history" },
   real: { current: "/v1/orders/real/current", history: "/v1/orders/real/history" },
 } as const;
+/**
+ * POST: place a market or pending order on an account type; answers the new order. The order's
+ * own path (`ORDER_PATH` + ticket) takes a PUT of new levels.
+ */
+export const ORDER_OPEN_PATH = { demo: "/v1/order/open/demo", real: "/v1/order/open/real" } as const;
 
 // ---------------------------------------------------------------- API server, personal centre
 

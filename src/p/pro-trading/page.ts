@@ -8,6 +8,7 @@
  */
 
 import { getStreamList } from "../../app/api/broadcast.ts";
+import { getOrder } from "../../app/api/order.ts";
 import { getSymbols } from "../../app/api/trading.ts";
 import { applyMixins, type ComponentRole } from "../../app/base.ts";
 import { once as guarded } from "../../app/core/busy.ts";
@@ -22,22 +23,27 @@ import type {
 } from "../../app/data/records.ts";
 import { accountType } from "../../app/env/account-type.ts";
 import { Config } from "../../app/env/config.ts";
+import { Cookie } from "../../app/env/cookie.ts";
 import { navigation } from "../../app/env/navigation.ts";
 import { Uri } from "../../app/env/uri.ts";
 import type { BarRow } from "../../app/market/bars.ts";
 import { CandleRefresh } from "../../app/market/candle-refresh.ts";
 import { OptionSymbol } from "../../app/market/option-symbol.ts";
+import type { Params } from "../../app/net/io.ts";
 import { PageBase } from "../../app/page-base.ts";
 import type { VolumeChoice } from "../../app/trading/trading.ts";
 import { BottomAccount } from "../../common/bottom-account/index.ts";
 import type { Chart, ChartHandle } from "../../common/chart/index.ts";
 import { MarqueeTitle } from "../../common/marquee-title/index.ts";
+import type { Popup } from "../../common/popup/index.ts";
 import { sticky } from "../../common/sticky/index.ts";
 import { TopMsg } from "../../common/top-msg/index.ts";
 import { onRealToken, onRejectRealToken, type SwitchHost, switchTap } from "./account-switch.ts";
 import type { Attribute } from "./attribute/index.ts";
 import type { OptionBanner } from "./option-banner/index.ts";
 import { accountToSwitch, backLink, given, isRecommend, type UrlParams } from "./params.ts";
+import { OrderPlacing, type PlacedOrder, type PlacingState, type RewardPanel } from "./placing/index.ts";
+import { editLevel } from "./placing/params.ts";
 import { type PriceBarRecord, type QuoteLoop, TradingQuotes } from "./quotes/index.ts";
 import { defaultVolume, investMarks, isFarRecommended } from "./rules.ts";
 import { OrderTicket, type TicketState } from "./ticket/index.ts";
@@ -120,6 +126,14 @@ export class ProTrading extends PageBase implements SwitchHost {
   declare optionBanner: OptionBanner | undefined;
   // ---- the ticket (ticket/)
   declare ticket: TicketState | undefined;
+  // ---- placing and modifying (placing/)
+  /** The success sheet shown last. */
+  declare popup: Popup | undefined;
+  /** The button that carries the busy mark. */
+  declare loadEl: HTMLElement | undefined;
+  /** The parameters of the order placed in invest-now mode. */
+  declare investData: Params | undefined;
+  declare placing: PlacingState | undefined;
 
   /** The order list read for the free margin, which edit mode also looks the order up in. */
   #orderList: Promise<OrderListSummary> | undefined;
@@ -218,9 +232,35 @@ export class ProTrading extends PageBase implements SwitchHost {
       this._selectRange(el);
     });
     this._bindTicket();
+    this.delegate(document, "click", "#J_Footer .action", (event, el) => void this._action(event, el));
+    this.delegate(document, "click", ".J_SumitEdit", (event, el) => void this._submitEdit(event, el));
+    this.delegate(document, "click", ".J_CancelEdit", (event) => this._cancelEdit(event));
+    this.listen("action:hideLoad", () => this._hideLoad());
     this.listen("action:option", (data) => void this._actionOption(data));
-    this.listen("get:realToken", () => onRealToken());
+    this.listen("get:realToken", () => this._onRealToken());
     this.listen("reject:realToken", () => onRejectRealToken(this));
+  }
+
+  /**
+   * A trade-password dialog has given the real account's token: the page reloads on it. A
+   * modification sent with that token is answered first; one that succeeded leaves by the
+   * back link instead, on the real account.
+   */
+  _onRealToken(): void {
+    const modifying = this.placing?.modifying;
+    if (!this.edit || !modifying) {
+      onRealToken();
+      return;
+    }
+    void modifying.then((done) => {
+      if (done) Cookie.set("type", "real");
+      else onRealToken();
+    });
+  }
+
+  /** The order-share reward panel of a new order; none until the panel is built. */
+  async _rewardPanel(_order: PlacedOrder): Promise<RewardPanel | undefined> {
+    return undefined;
   }
 
   _initSticky(): void {
@@ -426,26 +466,56 @@ export class ProTrading extends PageBase implements SwitchHost {
 
   // ---- edit mode --------------------------------------------------------------------------
 
-  /** The order to modify: its header and the footer of edit mode. */
+  /**
+   * The order to modify, read by its number: its header, the edit form and the footer of edit
+   * mode. The levels shown are the link's, else the order's own, so that confirming without a
+   * change never erases them.
+   */
   async _getOrder(record: ScreenSymbol): Promise<void> {
     const account = this.account;
     if (!account) return;
-    let summary: OrderListSummary | undefined;
+    let order: OrderRecord;
     try {
-      summary = await (this.#orderList ?? this.getCurrentOrderList());
+      order = await getOrder(this.order ?? "");
     } catch {
       return;
     }
-    const order = summary.list.find((o) => String(o.ticket) === this.order);
-    if (!order) return;
-    this.orderObject = order;
+    const status = String(order.status);
+    const guadan = status === "pending";
     this.cmd = order.cmd;
-    this.open = true;
-    const guadan = order.status === "pending";
+    this.open = guadan || status === "open";
     this.guadan = guadan;
+    const takeProfit = editLevel(this.takeprofit, order.takeProfit);
+    const stopLoss = editLevel(this.stoploss, order.stopLoss);
+    this.orderObject = {
+      ...order,
+      ...(takeProfit === undefined ? {} : { takeProfit }),
+      ...(stopLoss === undefined ? {} : { stopLoss }),
+    };
     const head = byId("J_FormHD");
-    if (head) render(editHeadTpl, { cmd: order.cmd, status: String(order.status) }, head);
+    if (head) {
+      head.classList.add("edit");
+      render(editHeadTpl, { cmd: order.cmd, status }, head);
+    }
+    const body = byId("J_FormBD");
+    if (body) {
+      render(
+        formTpl,
+        {
+          edit: true,
+          volume: order.volume,
+          openPrice: order.openPrice,
+          ...(takeProfit === undefined ? {} : { takeProfit }),
+          ...(stopLoss === undefined ? {} : { stopLoss }),
+        },
+        body,
+      );
+    }
+    this.#formReady();
     await this._initFooter(record, account, { edit: true, guadan });
+    void this._getFloatMoney();
+    this._lazyBind();
+    if (!guadan) void this._drawFloatProfit(this.orderObject);
   }
 
   // ---- the footer -------------------------------------------------------------------------
@@ -556,6 +626,6 @@ function once(fn: () => void): () => void {
   };
 }
 
-export interface ProTrading extends MarqueeTitle, TradingQuotes, CandleRefresh, OrderTicket {}
+export interface ProTrading extends MarqueeTitle, TradingQuotes, CandleRefresh, OrderTicket, OrderPlacing {}
 
-applyMixins(ProTrading.prototype, [MarqueeTitle, TradingQuotes, CandleRefresh, OrderTicket]);
+applyMixins(ProTrading.prototype, [MarqueeTitle, TradingQuotes, CandleRefresh, OrderTicket, OrderPlacing]);

@@ -1,0 +1,160 @@
+/**
+ * The parameters of a new order and of a modification, from what the ticket holds and the
+ * latest quote. Pure: the page hands in the field texts and the prices.
+ */
+import { dec } from "../../../app/data/decimal.ts";
+import type { Numeric } from "../../../app/data/records.ts";
+
+export type OrderType = "BUY" | "SELL" | "BUY LIMIT" | "BUY STOP" | "SELL LIMIT" | "SELL STOP";
+
+/** The order parameters before the token fields are added. */
+export interface OrderParams {
+  openprice: Numeric;
+  volume: string;
+  takeprofit: Numeric;
+  stoploss: Numeric;
+  type: string;
+}
+
+/** What the ticket holds when an order button is tapped. */
+export interface TicketInputs {
+  /** Pending mode (an open price applies). */
+  pending: boolean;
+  up: boolean;
+  /** The texts of the open-price, volume, take-profit and stop-loss fields. */
+  openField: string;
+  volume: string;
+  profit: string;
+  loss: string;
+  /** The symbol record's first ask and bid, the market order's price until the latest quote replaces it. */
+  recordAsk: Numeric | undefined;
+  recordBid: Numeric | undefined;
+  /** The latest quote's first ask and bid, against which a pending price is classified. */
+  ask: Numeric | undefined;
+  bid: Numeric | undefined;
+  /** The display price: the fallback when a side is missing. */
+  price: Numeric | undefined;
+}
+
+/** The number of decimals of a quote unit text: "0.00001" gives 5, "1" (no point) 0. */
+export function priceDecimals(unit: Numeric | undefined): number {
+  const text = String(unit ?? "");
+  const dot = text.indexOf(".");
+  return dot < 0 ? 0 : text.length - dot - 1;
+}
+
+/** An empty level means none: 0. */
+const levelOrZero = (text: string): Numeric => (text.trim() === "" ? 0 : text);
+
+/**
+ * The pending type of a price. A buy is measured against the ask it would buy at, a sell
+ * against the bid it would sell at: a sell price between bid and ask lies above the bid, so it
+ * is a limit, never a stop that would trigger at once.
+ */
+export function pendingType(
+  up: boolean,
+  entered: Numeric,
+  ask: Numeric | undefined,
+  bid: Numeric | undefined,
+  price?: Numeric,
+): OrderType {
+  const reference = Number((up ? ask : bid) ?? price);
+  const open = Number(entered);
+  if (up) return open < reference ? "BUY LIMIT" : "BUY STOP";
+  return open > reference ? "SELL LIMIT" : "SELL STOP";
+}
+
+/** The order parameters; `cmd` (a modification's own command) is taken as the type unchanged. */
+export function orderParams(t: TicketInputs, cmd?: string): OrderParams {
+  const openprice: Numeric = t.pending ? t.openField : ((t.up ? t.recordAsk : t.recordBid) ?? "");
+  const base = {
+    openprice,
+    volume: t.volume,
+    takeprofit: levelOrZero(t.profit),
+    stoploss: levelOrZero(t.loss),
+  };
+  if (cmd !== undefined) return { ...base, type: cmd };
+  const type: OrderType = t.pending
+    ? pendingType(t.up, t.openField, t.ask, t.bid, t.price)
+    : t.up
+      ? "BUY"
+      : "SELL";
+  return { ...base, type };
+}
+
+/**
+ * The slippage sent with an order: the symbol's default slippage in pips times its pip, exact
+ * (3 × 0.0001 is "0.0003", not the float 0.00030000000000000003). "" when either is no number.
+ */
+export function slippage(defaultSlippage: Numeric | undefined, pip: Numeric | undefined): string {
+  const a = dec(defaultSlippage);
+  const b = dec(pip);
+  return a && b ? a.times(b).toString() : "";
+}
+
+/** The price a market order is sent at: the latest ask for a buy, the latest bid for a sell. */
+export function marketPrice(
+  up: boolean,
+  ask: Numeric | undefined,
+  bid: Numeric | undefined,
+): Numeric | undefined {
+  return up ? ask : bid;
+}
+
+/** A level for a modification: the field's value with the price decimals, "0.00000" when empty. */
+export function modifyLevel(text: string, decimals: number): string {
+  const value = dec(text.trim() === "" ? 0 : text);
+  return (value ?? dec(0))?.toFixed(decimals) ?? "0";
+}
+
+/** The modification parameters, before the real-account token. */
+export interface ModifyParams {
+  openprice: "";
+  volume: string;
+  takeprofit: string;
+  stoploss: string;
+  type: string;
+  access_token: string;
+  expiration: "";
+  openPrice?: Numeric;
+}
+
+export interface ModifyInputs {
+  /** The order's own volume and command. */
+  volume: string;
+  cmd: string;
+  /** The order's status: an open price is sent only for one neither pending nor open. */
+  status: string;
+  profit: string;
+  loss: string;
+  decimals: number;
+  ask: Numeric | undefined;
+  bid: Numeric | undefined;
+  token: string;
+}
+
+export function modifyParams(m: ModifyInputs): ModifyParams {
+  const params: ModifyParams = {
+    openprice: "",
+    volume: m.volume,
+    takeprofit: modifyLevel(m.profit, m.decimals),
+    stoploss: modifyLevel(m.loss, m.decimals),
+    type: m.cmd,
+    access_token: m.token,
+    expiration: "",
+  };
+  if (m.status !== "pending" && m.status !== "open") {
+    const price = m.cmd.includes("buy") ? m.ask : m.bid;
+    if (price !== undefined) params.openPrice = price;
+  }
+  return params;
+}
+
+/** The level shown in the edit form: the link's when it gives one, else the order's own. */
+export function editLevel(
+  fromLink: string | undefined,
+  own: Numeric | null | undefined,
+): Numeric | undefined {
+  if (fromLink !== undefined && fromLink !== "") return fromLink;
+  return own ?? undefined;
+}
