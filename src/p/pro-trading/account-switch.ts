@@ -39,14 +39,14 @@ export function switchTap(host: SwitchHost, event: Event, choice: HTMLElement): 
   if (choice.classList.contains("simulate")) {
     Cookie.expire("goType");
     Cookie.set("type", "demo");
-    navigation.reload();
+    reloadClean();
     return;
   }
   Cookie.set("goType", "real");
   host.getRealToken().then(
     () => {
       Cookie.set("type", "real");
-      navigation.reload();
+      reloadClean();
     },
     () => {
       fold(wrapper, label, "模拟");
@@ -56,10 +56,21 @@ export function switchTap(host: SwitchHost, event: Event, choice: HTMLElement): 
   );
 }
 
+/**
+ * Reloads the screen's own address without a fragment: a dialog's confirm link ("#") leaves
+ * one behind, and the address reader would take it as part of the last parameter (the symbol
+ * would read "GBPUSD#" after the reload).
+ */
+export function reloadClean(): void {
+  const { href, hash } = location;
+  if (hash === "" && !href.endsWith("#")) navigation.reload();
+  else navigation.assign(href.slice(0, href.indexOf("#")));
+}
+
 /** "get:realToken": a trade-password dialog has given the real account's token. */
 export function onRealToken(): void {
   Cookie.set("type", "real");
-  navigation.reload();
+  reloadClean();
 }
 
 /** "reject:realToken": a trade-password dialog was cancelled; the real account is left. */
@@ -67,6 +78,6 @@ export function onRejectRealToken(host: SwitchHost): void {
   if (host.switchWrapper) fold(host.switchWrapper, host.switchLabel, "模拟");
   if (!host.isDemo()) {
     Cookie.set("type", "demo");
-    navigation.reload();
+    reloadClean();
   }
 }

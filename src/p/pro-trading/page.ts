@@ -235,6 +235,10 @@ export class ProTrading extends PageBase implements SwitchHost {
     this.delegate(document, "click", "#J_Footer .action", (event, el) => void this._action(event, el));
     this.delegate(document, "click", ".J_SumitEdit", (event, el) => void this._submitEdit(event, el));
     this.delegate(document, "click", ".J_CancelEdit", (event) => this._cancelEdit(event));
+    // The WeChat share guide goes at a tap.
+    this.delegate(document, "click", "#J_InfoImg", (_event, el) => {
+      el.hidden = true;
+    });
     this.listen("action:hideLoad", () => this._hideLoad());
     this.listen("action:option", (data) => void this._actionOption(data));
     this.listen("get:realToken", () => this._onRealToken());

@@ -1,0 +1,294 @@
+import type { Page } from "@playwright/test";
+import { expect, type SandboxControl, test, watchErrors } from "./support/fixtures.ts";
+import { withRealToken } from "./support/real-token.ts";
+import { cookie, loggedIn, USERS } from "./support/session.ts";
+import { shellDouble, shellRecord } from "./support/shell-double.ts";
+
+const SCREEN = "/s/pro-trading.html";
+const USER = USERS.withTradePassword;
+/** GBPUSD held still. */
+const BID = "1.26700";
+const ASK = "1.26720";
+const WECHAT_UA =
+  "Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36 MicroMessenger/8.0.47";
+
+async function control(page: Page, sandbox: SandboxControl, path: string, data: object = {}): Promise<void> {
+  const res = await page.request.post(`${sandbox.url}/__sandbox/${path}`, {
+    headers: { "x-sandbox-scope": sandbox.scope },
+    data,
+  });
+  expect(res.ok()).toBe(true);
+}
+
+/** The screen on a symbol whose price stays put, once its buttons show the price. */
+async function open(
+  page: Page,
+  sandbox: SandboxControl,
+  query = "",
+  symbol = "GBPUSD",
+  ask = ASK,
+  bid = BID,
+) {
+  await control(page, sandbox, "prices/pause");
+  await control(page, sandbox, "price", { symbol, bid, ask });
+  await page.goto(`${sandbox.url}${SCREEN}?symbol=${symbol}${query}`);
+  await expect(page.locator("#J_Footer .ask-price, #J_Footer .J_SumitEdit").first()).toBeVisible();
+  if (!query.includes("from=edit")) {
+    await expect(page.locator("#J_Volumn")).not.toHaveValue("");
+    await expect(buyUp(page).locator(".ask-price")).toHaveText(ask);
+  }
+}
+
+const buyUp = (page: Page) => page.locator("#J_Footer .buy-up");
+const sheet = (page: Page) => page.locator(".order-popup");
+
+async function currentOrders(page: Page, sandbox: SandboxControl, type: "demo" | "real", extra = {}) {
+  const res = await page.request.get(`${sandbox.url}/v1/orders/${type}/current`, {
+    headers: { "x-sandbox-scope": sandbox.scope },
+    params: { access_token: USER.token, ...extra },
+  });
+  return ((await res.json()) as { data: Record<string, string>[] }).data;
+}
+
+test.describe("trading screen: placing an order", () => {
+  test("a demo market buy enters the open orders with its parameters; the sheet sums it up", async ({
+    page,
+    sandbox,
+    context,
+  }, info) => {
+    const errors = watchErrors(page);
+    await loggedIn(context, sandbox.url, USER, { type: "demo", inviteCode: "AB12CD" });
+    await open(page, sandbox, "&volume=0.05");
+    await buyUp(page).tap();
+    await expect(sheet(page)).toHaveClass(/\bshow\b/);
+    await expect(buyUp(page).locator(".loading-wrapper")).toHaveText("处理中");
+
+    const [sent] = await sandbox.requests("/v1/order/open/demo");
+    expect(sent?.body).toMatchObject({
+      openprice: ASK,
+      volume: "0.05",
+      takeprofit: "0",
+      stoploss: "0",
+      type: "BUY",
+      symbol: "GBPUSD",
+      ui: "4",
+      slippage: "0.0003",
+      access_token: USER.token,
+    });
+    expect(sent?.body).not.toHaveProperty("real_token");
+    const placed = (await currentOrders(page, sandbox, "demo")).find(
+      (o) => o.symbol === "GBPUSD" && o.volume === "0.05",
+    );
+    expect(placed).toMatchObject({ cmd: "buy", status: "open", openPrice: ASK });
+
+    await expect(sheet(page).locator("h3")).toHaveText("英镑美元");
+    await expect(sheet(page).locator("li")).toHaveText([
+      /交易量（手）：\s*0\.05/,
+      /开仓价格（\$）：\s*1\.26720/,
+      /目标\/止损（\$）：\s*-- \/ --/,
+      /占用资金（\$）：\s*\d+\.\d\d/,
+      /建仓方法：\s*现价/,
+    ]);
+    // Outside WeChat: the shell's share command, first in the row.
+    await expect(sheet(page).locator(".J_Success a")).toHaveText([
+      "分享订单到朋友圈 100% 赢实盘资金",
+      "查看我的交易",
+      "返回商品列表",
+    ]);
+    const share = await sheet(page).locator(".J_Share").getAttribute("href");
+    expect(share).toMatch(/^pelmora-android:shareOrder\?title=/);
+    const link = new URL(share ?? "").searchParams.get("link") ?? "";
+    expect(link).toContain(`/s/order-share.html?order=${placed?.ticket}&symbol=GBPUSD&name=`);
+    expect(new URL(share ?? "").searchParams.get("title")).toBe("我买涨英镑美元, 你怎么看?");
+    await page.waitForTimeout(700); // the slide
+    await page.screenshot({ path: info.outputPath("success-sheet.png") });
+
+    // Closing takes the busy mark off; a second order replaces the closed sheet.
+    await sheet(page).locator(".J_ClosePopup").tap();
+    await expect(buyUp(page).locator(".loading-wrapper")).toHaveCount(0);
+    await expect(page.locator("#J_PopupMask")).toBeHidden();
+    await buyUp(page).tap();
+    await expect(sheet(page)).toHaveCount(1);
+    await expect(sheet(page)).toHaveClass(/\bshow\b/);
+    expect(await sandbox.requests("/v1/order/open/demo")).toHaveLength(2);
+    expect(errors).toEqual([]);
+  });
+
+  test("a double tap sends one order; a pending sell between bid and ask is a limit", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    await loggedIn(context, sandbox.url, USER, { type: "demo" });
+    await open(page, sandbox);
+    await page.evaluate(() => {
+      const b = document.querySelector<HTMLElement>("#J_Footer .buy-down");
+      b?.click();
+      b?.click();
+    });
+    await expect(sheet(page)).toHaveClass(/\bshow\b/);
+    await page.waitForTimeout(300);
+    const sent = await sandbox.requests("/v1/order/open/demo");
+    expect(sent.map((r) => r.body?.type)).toEqual(["SELL"]);
+    expect(sent[0]?.body?.openprice).toBe(BID);
+
+    await sheet(page).locator(".J_ClosePopup").tap();
+    await page.locator(".J_Unfold").tap();
+    await page.locator(".J_Trusteeship").tap();
+    // Well above the market, beyond the gap rule.
+    await page.locator("#J_OpenPriceInput").pressSequentially("1.27500");
+    await page.locator("#J_Footer .buy-down").tap();
+    await expect(sheet(page).locator("li").last()).toHaveText(/挂单/);
+    const pending = (await sandbox.requests("/v1/order/open/demo"))[1];
+    expect(pending?.body).toMatchObject({ type: "SELL LIMIT", openprice: "1.27500" });
+  });
+
+  test("a refused order (5306) shows its toast and takes the busy mark off", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    await loggedIn(context, sandbox.url, USER, { type: "demo" });
+    await open(page, sandbox);
+    await sandbox.next("/v1/order/open/demo", { status: 5306, message: "" });
+    await buyUp(page).tap();
+    await expect(page.locator(".com-toast")).toHaveText("5306: 当前账户可用保证金不足, 请尽快充值");
+    await expect(buyUp(page).locator(".loading-wrapper")).toHaveCount(0);
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(buyUp(page)).toHaveText(/买涨/);
+  });
+
+  test("on real without its token the dialog opens and the order waits for the tap after the reload", async ({
+    page,
+    sandbox,
+    context,
+    request,
+  }) => {
+    await loggedIn(context, sandbox.url, USER, { type: "real", goType: "real" });
+    await withRealToken(context, request, sandbox, USER.token);
+    await open(page, sandbox);
+    // The token lapses while the screen is open.
+    await context.clearCookies({ name: "real_token" });
+    await buyUp(page).tap();
+    const input = page.locator("#J_TradePassword");
+    await expect(input).toBeVisible();
+    expect(await sandbox.requests("/v1/order/open/real")).toHaveLength(0);
+    await input.pressSequentially("123");
+    await Promise.all([page.waitForEvent("load"), page.locator(".password-dialog .J_DialogConfirm").tap()]);
+    expect(await cookie(context, sandbox.url, "type")).toBe("real");
+    await expect(buyUp(page).locator(".ask-price")).toHaveText(ASK);
+    await expect(page.locator("#J_Volumn")).not.toHaveValue("");
+    expect(await sandbox.requests("/v1/order/open/real")).toHaveLength(0);
+
+    await buyUp(page).tap();
+    await expect(sheet(page)).toHaveClass(/\bshow\b/);
+    const [sent] = await sandbox.requests("/v1/order/open/real");
+    expect(sent?.body?.real_token).toBe(await cookie(context, sandbox.url, "real_token"));
+  });
+});
+
+test.describe("trading screen: the share of a new order", () => {
+  test("through the shell: the command link, and the share counter gets the ticket", async ({
+    page,
+    sandbox,
+    context,
+    request,
+  }) => {
+    await page.addInitScript(shellDouble);
+    await loggedIn(context, sandbox.url, USER, { type: "real", goType: "real", inviteCode: "AB12CD" });
+    await withRealToken(context, request, sandbox, USER.token);
+    await open(page, sandbox);
+    await buyUp(page).tap();
+    await expect(sheet(page)).toHaveClass(/\bshow\b/);
+    const [sent] = await sandbox.requests("/v1/order/open/real");
+    expect(sent).toBeDefined();
+    await sheet(page).locator(".J_Share").tap();
+    const { commands } = await shellRecord(page);
+    expect(commands).toHaveLength(1);
+    expect(commands[0]).toMatch(/^pelmora-android:shareOrder\?title=/);
+    const placed = (
+      await currentOrders(page, sandbox, "real", {
+        real_token: await cookie(context, sandbox.url, "real_token"),
+      })
+    ).at(-1);
+    // What the shell does once it has shared.
+    await page.evaluate(() =>
+      (window.webpackObject as { onShareSuccess(kind: string): void }).onShareSuccess("order"),
+    );
+    await expect
+      .poll(async () => (await sandbox.requests("/s/weixin/share_counter"))[0]?.body)
+      .toMatchObject({ kind: "order", invite: "AB12CD", order: placed?.ticket });
+  });
+
+  test.describe("inside WeChat", () => {
+    test.use({ userAgent: WECHAT_UA });
+
+    test("a real market order's share button offers the reward and shows the guide", async ({
+      page,
+      sandbox,
+      context,
+      request,
+    }) => {
+      await loggedIn(context, sandbox.url, USER, { type: "real", goType: "real" });
+      await withRealToken(context, request, sandbox, USER.token);
+      await open(page, sandbox);
+      await buyUp(page).tap();
+      const share = sheet(page).locator(".J_Share");
+      await expect(share).toHaveText("分享订单到朋友圈 100% 赢实盘资金");
+      await share.tap();
+      await expect(page.locator("#J_InfoImg")).toBeVisible();
+      await page.locator("#J_InfoImg").tap();
+      await expect(page.locator("#J_InfoImg")).toBeHidden();
+    });
+
+    test("a demo order's share button shares the trade alone", async ({ page, sandbox, context }) => {
+      await loggedIn(context, sandbox.url, USER, { type: "demo" });
+      await open(page, sandbox);
+      await buyUp(page).tap();
+      await expect(sheet(page).locator(".J_Share")).toHaveText("分享此笔交易");
+    });
+  });
+});
+
+test.describe("trading screen: modifying an order", () => {
+  const EDIT = "&from=edit&order=900001&router=trade";
+
+  test("a new take-profit is sent with the price decimals; 修改成功 and back by the back link", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    const errors = watchErrors(page);
+    await loggedIn(context, sandbox.url, USER, { type: "demo" });
+    await open(page, sandbox, EDIT, "EURUSD", "1.08365", "1.08345");
+    const [read] = await sandbox.requests("/v1/order/900001");
+    expect(read?.query).toMatchObject({ order: "900001", access_token: USER.token });
+    await expect(page.locator("#J_OpenPriceInput")).toHaveValue("1.08");
+    await page.locator("#J_Profit").pressSequentially("1.1");
+    await page.locator(".J_SumitEdit").tap();
+    await expect(page.locator(".com-toast")).toHaveText("修改成功");
+    const [put] = (await sandbox.requests("/v1/order/900001")).filter((r) => r.method === "PUT");
+    expect(put?.body).toMatchObject({
+      openprice: "",
+      volume: "0.10",
+      takeprofit: "1.10000",
+      stoploss: "0.00000",
+      type: "buy",
+      expiration: "",
+      access_token: USER.token,
+    });
+    expect(put?.body).not.toHaveProperty("openPrice");
+    await page.waitForURL(/\/s\/trade\.html/, { timeout: 4000 });
+    expect(errors.filter((e) => !e.includes("404"))).toEqual([]);
+  });
+
+  test("取消修改 leaves at once and sends nothing", async ({ page, sandbox, context }) => {
+    await loggedIn(context, sandbox.url, USER, { type: "demo" });
+    await open(page, sandbox, EDIT, "EURUSD", "1.08365", "1.08345");
+    await Promise.all([
+      page.waitForURL(/\/s\/trade\.html/, { timeout: 1500 }),
+      page.locator(".J_CancelEdit").tap(),
+    ]);
+    expect((await sandbox.requests("/v1/order/900001")).filter((r) => r.method === "PUT")).toEqual([]);
+  });
+});
