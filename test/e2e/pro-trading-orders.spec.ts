@@ -188,12 +188,13 @@ test.describe("trading screen: placing an order", () => {
 });
 
 test.describe("trading screen: the share of a new order", () => {
-  test("through the shell: the command link, and the share counter gets the ticket", async ({
+  test("through the shell: the command link, the share counter gets the ticket, the panel the claimed amount", async ({
     page,
     sandbox,
     context,
     request,
-  }) => {
+  }, info) => {
+    const errors = watchErrors(page);
     await page.addInitScript(shellDouble);
     await loggedIn(context, sandbox.url, USER, { type: "real", goType: "real", inviteCode: "AB12CD" });
     await withRealToken(context, request, sandbox, USER.token);
@@ -202,15 +203,21 @@ test.describe("trading screen: the share of a new order", () => {
     await expect(sheet(page)).toHaveClass(/\bshow\b/);
     const [sent] = await sandbox.requests("/v1/order/open/real");
     expect(sent).toBeDefined();
-    await sheet(page).locator(".J_Share").tap();
-    const { commands } = await shellRecord(page);
-    expect(commands).toHaveLength(1);
-    expect(commands[0]).toMatch(/^pelmora-android:shareOrder\?title=/);
     const placed = (
       await currentOrders(page, sandbox, "real", {
         real_token: await cookie(context, sandbox.url, "real_token"),
       })
     ).at(-1);
+    await sheet(page).locator(".J_Share").tap();
+    const { commands } = await shellRecord(page);
+    expect(commands).toHaveLength(1);
+    const command = new URL(commands[0] ?? "");
+    expect(command.protocol).toBe("pelmora-android:");
+    expect(command.searchParams.get("link")).toContain(`order=${placed?.ticket}&`);
+    // Before the share: what it earns.
+    const panel = page.locator(".wrapper-share-money");
+    await expect(panel).toContainText("分享实盘订单，单单有奖金！");
+
     // What the shell does once it has shared.
     await page.evaluate(() =>
       (window.webpackObject as { onShareSuccess(kind: string): void }).onShareSuccess("order"),
@@ -218,6 +225,12 @@ test.describe("trading screen: the share of a new order", () => {
     await expect
       .poll(async () => (await sandbox.requests("/s/weixin/share_counter"))[0]?.body)
       .toMatchObject({ kind: "order", invite: "AB12CD", order: placed?.ticket });
+    await expect(panel).toContainText("恭喜您获得 8.80 美元");
+    await expect(panel).toContainText("实盘奖金已充入您的账户");
+    const claims = await sandbox.requests("/v1/order/share/reward");
+    expect(claims.map((r) => r.body?.ticket)).toEqual([placed?.ticket]);
+    await page.screenshot({ path: info.outputPath("reward-panel.png") });
+    expect(errors).toEqual([]);
   });
 
   test.describe("inside WeChat", () => {
@@ -237,6 +250,11 @@ test.describe("trading screen: the share of a new order", () => {
       await expect(share).toHaveText("分享订单到朋友圈 100% 赢实盘资金");
       await share.tap();
       await expect(page.locator("#J_InfoImg")).toBeVisible();
+      const panel = page.locator(".wrapper-share-money");
+      await expect(panel).toContainText("每单每人只限一次分享奖金机会");
+      // Beside the card the panel goes; the guide stays until tapped.
+      await panel.tap({ position: { x: 10, y: 10 } });
+      await expect(panel).toHaveCount(0);
       await page.locator("#J_InfoImg").tap();
       await expect(page.locator("#J_InfoImg")).toBeHidden();
     });

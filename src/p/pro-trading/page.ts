@@ -42,7 +42,7 @@ import { onRealToken, onRejectRealToken, type SwitchHost, switchTap } from "./ac
 import type { Attribute } from "./attribute/index.ts";
 import type { OptionBanner } from "./option-banner/index.ts";
 import { accountToSwitch, backLink, given, isRecommend, type UrlParams } from "./params.ts";
-import { OrderPlacing, type PlacedOrder, type PlacingState, type RewardPanel } from "./placing/index.ts";
+import { OrderPlacing, type PlacingState } from "./placing/index.ts";
 import { editLevel } from "./placing/params.ts";
 import { type PriceBarRecord, type QuoteLoop, TradingQuotes } from "./quotes/index.ts";
 import { defaultVolume, investMarks, isFarRecommended } from "./rules.ts";
@@ -235,10 +235,6 @@ export class ProTrading extends PageBase implements SwitchHost {
     this.delegate(document, "click", "#J_Footer .action", (event, el) => void this._action(event, el));
     this.delegate(document, "click", ".J_SumitEdit", (event, el) => void this._submitEdit(event, el));
     this.delegate(document, "click", ".J_CancelEdit", (event) => this._cancelEdit(event));
-    // The WeChat share guide goes at a tap.
-    this.delegate(document, "click", "#J_InfoImg", (_event, el) => {
-      el.hidden = true;
-    });
     this.listen("action:hideLoad", () => this._hideLoad());
     this.listen("action:option", (data) => void this._actionOption(data));
     this.listen("get:realToken", () => this._onRealToken());
@@ -260,11 +256,6 @@ export class ProTrading extends PageBase implements SwitchHost {
       if (done) Cookie.set("type", "real");
       else onRealToken();
     });
-  }
-
-  /** The order-share reward panel of a new order; none until the panel is built. */
-  async _rewardPanel(_order: PlacedOrder): Promise<RewardPanel | undefined> {
-    return undefined;
   }
 
   _initSticky(): void {

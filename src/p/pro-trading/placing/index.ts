@@ -13,13 +13,12 @@ import { query } from "../../../app/core/dom.ts";
 import type { Numeric, OrderRecord } from "../../../app/data/records.ts";
 import type { AccountType } from "../../../app/env/account-type.ts";
 import { Cookie } from "../../../app/env/cookie.ts";
-import { isWeixin } from "../../../app/env/util.ts";
 import type { Params } from "../../../app/net/io.ts";
 import type { RealToken } from "../../../app/page-base.ts";
 import { brandValue } from "../../../app/platform/brand.ts";
-import { orderShareCommand } from "../../../app/platform/order-share.ts";
 import type { ShareKind } from "../../../app/platform/weixin.ts";
 import type { Popup, PopupOrder } from "../../../common/popup/index.ts";
+import { addShareControl } from "../../../common/share/control.ts";
 import { toast } from "../../../common/toast/index.ts";
 import type { ScreenSymbol } from "../tpl.ts";
 import {
@@ -47,11 +46,6 @@ export interface PlacingState {
   modifying: Promise<boolean> | undefined;
 }
 
-/** The reward panel as the sheet's share button uses it. */
-export interface RewardPanel {
-  getInfo(): unknown;
-}
-
 /** What placement reads and writes on the page. */
 export interface PlacingHost {
   symbol: string;
@@ -76,13 +70,12 @@ export interface PlacingHost {
   isDemo(): boolean;
   getRealToken(): Promise<RealToken>;
   setupWeiXinShare(kind: ShareKind): void;
+  own(dispose: () => void): () => void;
   _isRecommend(): boolean;
   _priceValidate(event: FieldEvent, submit?: boolean, up?: boolean): true | undefined;
   _volumeValidate(event: FieldEvent, submit?: boolean, up?: boolean): true | undefined;
   _profitValidate(event: FieldEvent, submit?: boolean, up?: boolean): true | undefined;
   _lossValidate(event: FieldEvent, submit?: boolean, up?: boolean): true | undefined;
-  /** The order-share reward panel for a ticket; none while the page has no panel to build. */
-  _rewardPanel(order: PlacedOrder): Promise<RewardPanel | undefined>;
   // the members lent below
   _placing(): PlacingState;
   _action(event: Event, button: HTMLElement): Promise<void>;
@@ -251,33 +244,23 @@ export class OrderPlacing {
     this._addShare(order, reward);
   }
 
-  /** The sheet's share button, first in its button row. */
+  /**
+   * The sheet's share button, first in its button row: inside WeChat the guide to WeChat's own
+   * menu, which shares this order; in the shell a link carrying the shell's share command. Where
+   * the reward applies the panel comes with it (one per order in WeChat, one per tap in the shell).
+   */
   _addShare(this: PlacingHost, order: PlacedOrder, reward: boolean): void {
     const row = this.popup ? query(".J_Success", this.popup.el) : null;
     if (!row) return;
-    const link = document.createElement("a");
-    link.className = "order-popup-btn share J_Share";
-    if (isWeixin()) {
-      // Built now, so that the panel hears of a share made from WeChat's own menu.
-      const panel = reward ? this._rewardPanel(order) : undefined;
-      link.href = "#";
-      link.textContent = reward ? REWARD_LABEL : PLAIN_LABEL;
-      link.addEventListener("click", (event) => {
-        event.preventDefault();
-        const guide = byId("J_InfoImg");
-        if (guide) guide.hidden = false;
-        void panel?.then((p) => p?.getInfo());
-      });
-      this.setupWeiXinShare("order");
-    } else {
-      // The shell takes the command from the link; a panel per tap shows what the share earns.
-      link.href = orderShareCommand({ ...order, symbolName: order.symbolName }, "open");
-      link.textContent = REWARD_LABEL;
-      link.addEventListener("click", () => {
-        if (reward) void this._rewardPanel(order).then((p) => p?.getInfo());
-      });
-    }
-    row.prepend(link);
+    addShareControl({
+      host: this,
+      order,
+      parent: row,
+      before: row.firstChild,
+      className: "order-popup-btn share J_Share",
+      weixin: { text: reward ? REWARD_LABEL : PLAIN_LABEL, kind: "order", reward },
+      shell: { text: REWARD_LABEL, kind: "open", reward },
+    });
   }
 
   // ---- modification -------------------------------------------------------------------------
