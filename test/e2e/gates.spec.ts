@@ -130,6 +130,8 @@ test.describe("trade password", () => {
     await page.goto(`${sandbox.url}${HARNESS}`);
     await page.getByRole("button", { name: "实盘令牌", exact: true }).tap();
     const input = page.locator("#J_TradePassword");
+    // The dialog's code loads on first use: keys typed before it shows land nowhere.
+    await expect(input).toBeVisible();
     await input.focus();
     await page.keyboard.insertText("13");
     await input.press("ArrowLeft");
