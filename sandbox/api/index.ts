@@ -1,4 +1,6 @@
+import { analyticsRoutes } from "../hosts/analytics.ts";
 import { chatRoutes } from "../hosts/chat.ts";
+import { downloadRoutes } from "../hosts/downloads.ts";
 import { gatewayRoutes } from "../hosts/gateway.ts";
 import { registerPriceRoutes } from "../hosts/price.ts";
 import { weixinRoutes } from "../hosts/weixin.ts";
@@ -34,6 +36,8 @@ const modules: ((app: SandboxApp) => void)[] = [
   hongbaoRoutes,
   friendsRoutes,
   rewardRoutes,
+  downloadRoutes,
+  analyticsRoutes,
 ];
 
 export function apiRoutes(app: SandboxApp): void {

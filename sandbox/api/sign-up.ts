@@ -3,14 +3,16 @@
  * a new trade password. Every code the sandbox sends reads `SMS_TEST_CODE`, and a code counts
  * only for a number a code was sent to.
  */
+import { randomInt } from "node:crypto";
 import {
   CAPTCHA_PATH,
   PASSWORD_RESET_PATH,
   PHONE_BIND_PATH,
   TRADE_PASSWORD_RESET_PATH,
   USER_CREATE_PATH,
+  USER_PATH,
 } from "../../src/app/data/paths.ts";
-import { passwordResetRecord, userCreateRecord } from "../fixtures/records.ts";
+import { demoSignUpRecord, passwordResetRecord, userCreateRecord } from "../fixtures/records.ts";
 import { type FixtureUser, SMS_TEST_CODE } from "../fixtures/users.ts";
 import { signedIn, userByToken } from "../lib/authed.ts";
 import type { SandboxApp, SandboxContext } from "../lib/context.ts";
@@ -26,14 +28,31 @@ function userByPhone(c: SandboxContext, phone: string): FixtureUser | undefined 
   return c.get("scope").data.users.find((u) => u.phone === phone);
 }
 
-/** The refusal of a request's phone and code, or undefined when both hold. */
-function codeRefusal(c: SandboxContext, f: Fields): Response | undefined {
+/**
+ * The refusal of a request's phone and code (and password, unless the server makes one), or
+ * undefined when they hold.
+ */
+function codeRefusal(
+  c: SandboxContext,
+  f: Fields,
+  password: "required" | "optional" = "required",
+): Response | undefined {
   const phone = mobileOf(f.phone);
   if (!phone) return fail(c, 400, "手机号格式不正确");
   if (!c.get("scope").data.smsCodes[phone] || f.vcode !== SMS_TEST_CODE) return fail(c, 400, "验证码错误");
-  if (!f.password) return fail(c, 400, "密码不能为空");
+  if (!f.password && password === "required") return fail(c, 400, "密码不能为空");
   return undefined;
 }
+
+/** The login password the server makes for a user who signed up without one (sent by SMS). */
+const smsPassword = () => String(randomInt(100000, 1000000));
+
+/** The inviter's code when `refer` names an existing user's invite code, else "". */
+function inviterCode(c: SandboxContext, refer: string | undefined): string {
+  return refer && c.get("scope").data.users.some((u) => u.invite_code === refer) ? refer : "";
+}
+
+export const REGISTERED_TEXT = "该手机号已注册，请直接登录";
 
 export interface SignUpDeps {
   newUser: (c: SandboxContext, over: Partial<FixtureUser>) => FixtureUser;
@@ -49,19 +68,42 @@ export function signUpRoutes(app: SandboxApp, deps: SignUpDeps): void {
     return ok(c, null);
   });
 
+  // The registration page sends a password; the real sign-up landing page sends none (the
+  // server sends one by SMS), but a nickname and the inviter's code.
   app.post(USER_CREATE_PATH, async (c) => {
     const f = await fields(c);
-    const refused = codeRefusal(c, f);
+    const refused = codeRefusal(c, f, "optional");
     if (refused) return refused;
     const phone = mobileOf(f.phone) ?? "";
-    if (userByPhone(c, phone)) return fail(c, 400, "该手机号已注册，请直接登录");
+    if (userByPhone(c, phone)) return fail(c, 400, REGISTERED_TEXT);
     const user = deps.newUser(c, {
       phone,
-      password: f.password ?? "",
+      password: f.password || smsPassword(),
       wl: f.wl ?? "",
+      nickname: f.nickname ?? "",
+      refer_code: inviterCode(c, f.refer),
       ...(f.uuid ? { uuid: f.uuid } : {}),
     });
     return ok(c, userCreateRecord(user, deps.issueRealToken(c, user)));
+  });
+
+  // The demo sign-up of the campaign landing page: phone and SMS code, the password by SMS. Not
+  // the anonymous sign-up, which is POST "/v1/user/" with the "/" at the end.
+  app.post(USER_PATH, async (c) => {
+    const f = await fields(c);
+    const refused = codeRefusal(c, f, "optional");
+    if (refused) return refused;
+    const phone = mobileOf(f.phone) ?? "";
+    if (userByPhone(c, phone)) return fail(c, 400, REGISTERED_TEXT);
+    const user = deps.newUser(c, {
+      phone,
+      password: smsPassword(),
+      wl: f.wl ?? "",
+      nickname: f.nickname ?? "",
+      refer_code: inviterCode(c, f.refer),
+      ...(f.uuid ? { uuid: f.uuid } : {}),
+    });
+    return ok(c, demoSignUpRecord(user));
   });
 
   app.put(

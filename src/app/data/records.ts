@@ -86,6 +86,15 @@ export interface UserCreateRecord {
   token: string;
   invite_code: string;
   uuid: string;
+  /** The inviter's code when an inviter referred the new user; empty or absent otherwise. */
+  refer_code?: string;
+}
+
+/** The `data` of POST "/v1/user", the SMS-code sign-up with a demo account. */
+export interface DemoSignUpRecord {
+  token: string;
+  uuid: string;
+  invite_code: string;
 }
 
 /** The `data` of PUT "/v1/user/password/": the session of the user whose password was reset. */
