@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setTransport } from "../../src/app/net/io.ts";
 import { Weixin } from "../../src/app/platform/weixin.ts";
 import type { SandboxEnv } from "../lib/context.ts";
-import { SANDBOX_APP_ID, weixinRoutes } from "./weixin.ts";
+import { returnAddress, SANDBOX_APP_ID, SANDBOX_OAUTH_CODE, weixinRoutes } from "./weixin.ts";
 
 const app = new Hono<SandboxEnv>();
 weixinRoutes(app);
@@ -154,5 +154,46 @@ describe("the client's sharing against the stand-ins", () => {
     await vi.waitFor(() => expect(paths).toHaveLength(2));
     expect(paths).toEqual(["GET /weixin/get_sign_package", "POST /s/weixin/share_counter"]);
     expect(document.querySelector(".com-toast")?.textContent).toBe("分享成功!");
+  });
+});
+
+describe("WeChat's authorisation and the service host's callback", () => {
+  const origin = "http://127.0.0.1:4173";
+  const ri = `${origin}/plinx/s/option.html?f=g&s=b`;
+  // As the landing pages build it: the return query is one encoded value inside redirect_uri.
+  const redirect = `${origin}/weixin/authorization_callback?access_token=tk-1&ri=${ri}`;
+  const authorize = (appid: string, target: string) =>
+    app.request(
+      `${origin}/connect/oauth2/authorize?appid=${appid}&redirect_uri=${encodeURIComponent(target)}` +
+        "&response_type=code&scope=snsapi_base&state=STATE",
+    );
+
+  it("leads to redirect_uri with a code, and the callback on to ri with its own query", async () => {
+    const agreed = await authorize(SANDBOX_APP_ID, redirect);
+    expect(agreed.status).toBe(302);
+    const callback = agreed.headers.get("location") ?? "";
+    expect(callback).toBe(`${redirect}&code=${SANDBOX_OAUTH_CODE}&state=STATE`);
+    const back = await app.request(callback);
+    expect(back.status).toBe(302);
+    expect(back.headers.get("location")).toBe(ri);
+  });
+
+  it("refuses another app id and addresses off the sandbox's origin", async () => {
+    expect((await authorize("wx-other", redirect)).status).toBe(400);
+    expect((await authorize(SANDBOX_APP_ID, "https://evil.test/cb")).status).toBe(400);
+    const away = await app.request(
+      `${origin}/weixin/authorization_callback?access_token=t&ri=https://evil.test/x&code=c`,
+    );
+    expect(away.status).toBe(400);
+    expect((await app.request(`${origin}/weixin/authorization_callback?access_token=t`)).status).toBe(400);
+  });
+
+  it.each([
+    ["?access_token=t&ri=http://a/s/x.html?f=g&s=b&code=c&state=S", "http://a/s/x.html?f=g&s=b"],
+    ["?access_token=t&ri=http://a/s/x.html?f=g&s=b", "http://a/s/x.html?f=g&s=b"],
+    ["?access_token=t&ri=http%3A%2F%2Fa%2Fs%2Fx.html&code=c", "http://a/s/x.html"],
+    ["?access_token=t", undefined],
+  ])("reads ri out of %s", (search, address) => {
+    expect(returnAddress(search)).toBe(address);
   });
 });
