@@ -34,8 +34,10 @@ export function page(name: string, overrides: Overrides = {}): PageEntry {
 }
 
 /**
- * A document without a page script: static content, or plain inline scripts of its own in its
- * body. It still gets the layout script and the brand file.
+ * A document without an entry module: static content, or scripts of its own in its body (plain
+ * inline ones, or an inline module that imports its own small script, which the build bundles
+ * with the document). It still gets the layout script and, unless it says otherwise, the brand
+ * file; the build and the browser test that opens every document read these entries too.
  */
 export function staticPage(name: string, overrides: Omit<Overrides, "module"> = {}): PageEntry {
   return { ...overrides, name, documents: overrides.documents ?? [`s/${name}.html`] };
@@ -113,4 +115,14 @@ export const pages: readonly PageEntry[] = [
   page("statement"),
   page("recovery-password"),
   page("recovery-trade-password"),
+  // Sign-up landing pages, the Android shell's start page and the app download page.
+  page("guide"),
+  page("guides"),
+  page("android-guide", { brand: false }),
+  page("register-guide"),
+  // The stand-alone download address, which no page links to.
+  staticPage("app-download", { brand: false }),
+  // A partner's desktop landing and home pages.
+  staticPage("pc/loading", { brand: false }),
+  staticPage("pc/home", { brand: false }),
 ];

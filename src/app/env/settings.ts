@@ -102,6 +102,13 @@ export const settings = {
   orderShareTestToken: read("VITE_ORDER_SHARE_TEST_TOKEN", ""),
   /** The app's page in an app market, behind the account page's download link. */
   appMarketUrl: read("VITE_APP_MARKET_URL", "https://appmarket.pelmora.com/detail/com.pelmora.mobile"),
+  /**
+   * The app's downloads: the latest Android package on the static host, and the iOS download
+   * page (the app's App Store page). An address beginning with "/" is on the page's own origin
+   * (the sandbox's stand-ins).
+   */
+  androidPackageUrl: read("VITE_ANDROID_PACKAGE_URL", "https://static.pelmora.com/app/pelmora-latest.apk"),
+  iosDownloadUrl: read("VITE_IOS_DOWNLOAD_URL", "https://apps.apple.com/cn/app/pelmora/id0000000000"),
   /** Web-analytics host and the site ids of the default and the dovrin partner pages. */
   analyticsHost: read("VITE_ANALYTICS_HOST", "hm.baidu.com"),
   analyticsSiteId: read("VITE_ANALYTICS_SITE_ID", "00000000000000000000000000000000"),

@@ -1,0 +1,4 @@
+import "./style.css";
+import { AndroidGuide } from "./page.ts";
+
+new AndroidGuide();

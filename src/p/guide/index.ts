@@ -1,0 +1,4 @@
+import "../shared/landing.css";
+import { Guide } from "./page.ts";
+
+new Guide();

@@ -1,0 +1,34 @@
+/**
+ * The demo sign-up landing page of campaign and invitation traffic: a new user with a demo
+ * account, then on to the app download page (inside WeChat through its authorisation).
+ */
+import { Cookie } from "../../app/env/cookie.ts";
+import { guid } from "../../app/env/util.ts";
+import { brandValue } from "../../app/platform/brand.ts";
+import { LandingPage } from "../shared/landing-page.ts";
+import { signUpDemo } from "./api.ts";
+
+const PERMANENT = Number.POSITIVE_INFINITY;
+
+export class Guide extends LandingPage {
+  hopPage(): { page: string; query: string } {
+    return { page: "register-guide.html", query: `?kind=${encodeURIComponent(this.kind ?? "")}` };
+  }
+
+  async _signUp(phone: string, code: string): Promise<void> {
+    const user = await signUpDemo({
+      phone,
+      vcode: code,
+      uuid: guid(),
+      nickname: await this.nickname(),
+      refer: this.referCode ?? Cookie.get("referCode") ?? "",
+      source: Cookie.get("source") ?? "",
+      wl: brandValue("getWXWL"),
+    });
+    Cookie.set("phone", phone, PERMANENT);
+    Cookie.set("token", user.token, PERMANENT);
+    Cookie.set("uuid", user.uuid, PERMANENT);
+    Cookie.set("inviteCode", user.invite_code, PERMANENT);
+    Cookie.set("type", "demo", PERMANENT);
+  }
+}

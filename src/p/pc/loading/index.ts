@@ -1,0 +1,4 @@
+/** The desktop landing page's own script. */
+import { bindLanding } from "./sign-up-box.ts";
+
+bindLanding();

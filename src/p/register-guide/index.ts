@@ -1,0 +1,4 @@
+import "./style.css";
+import { RegisterGuide } from "./page.ts";
+
+new RegisterGuide();
