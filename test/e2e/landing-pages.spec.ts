@@ -1,0 +1,377 @@
+import type { Page, Route } from "@playwright/test";
+import { SMS_TEST_CODE } from "../../sandbox/fixtures/users.ts";
+import { ANDROID_PACKAGE_PATH } from "../../sandbox/hosts/downloads.ts";
+import { expect, test, watchErrors } from "./support/fixtures.ts";
+import { cookie, USERS } from "./support/session.ts";
+
+const SHOTS = "test-results/landing";
+
+const UA = {
+  weixin:
+    "Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36 MicroMessenger/8.0.47",
+  iphone:
+    "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1",
+  android:
+    "Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36",
+  windows:
+    "Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Safari/537.36",
+};
+
+async function shots(page: Page, name: string, widths = [360, 414], height = 740): Promise<void> {
+  for (const width of widths) {
+    await page.setViewportSize({ width, height });
+    await page.screenshot({ path: `${SHOTS}/${name}-${width}.png` });
+  }
+}
+
+/** Holds the requests to `path` until the test lets them go on, in order. */
+async function hold(page: Page, path: string): Promise<{ held: () => number; release: () => Promise<void> }> {
+  const routes: Route[] = [];
+  await page.route(
+    (url) => url.pathname === path,
+    (route) => {
+      routes.push(route);
+    },
+  );
+  return {
+    held: () => routes.length,
+    release: async () => {
+      await page.unroute((url) => url.pathname === path);
+      for (const route of routes.splice(0)) await route.continue();
+    },
+  };
+}
+
+/** The first slide's form, not the slider's copy of it. */
+const firstSlide = (page: Page) => page.locator(".step-1:not(.km-slider-copy)");
+const dialog = (page: Page) => page.locator(".landing-dialog");
+
+/** Types a number into the first slide, asks for its code and types that in. */
+async function fillFirst(page: Page, phone: string): Promise<void> {
+  const slide = firstSlide(page);
+  await slide.locator(".tel").fill(phone);
+  await slide.locator(".get-code").tap();
+  await expect(slide.locator(".get-code")).toHaveValue("60");
+  await slide.locator(".code").fill(SMS_TEST_CODE);
+}
+
+test.describe("demo sign-up landing page", () => {
+  test("records where the visitor came from and who invited them; every slide shows the amount", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    const errors = watchErrors(page);
+    await page.goto(`${sandbox.url}/s/guide.html?from=abc&refer=/i/ABC123&hb=20`);
+    await expect(page).toHaveTitle("栖澜送美金邀你交易");
+    await expect(page.locator("#slider")).not.toHaveClass(/init-remove/);
+    const amounts = page.locator(".step:not(.km-slider-copy) .J_Hongbao");
+    await expect(amounts).toHaveCount(4);
+    await expect(amounts).toHaveText(["20", "20", "20", "20"]);
+    expect(await cookie(context, sandbox.url, "source")).toBe("abc");
+    expect(await cookie(context, sandbox.url, "referCode")).toBe("ABC123");
+    await expect(page.locator(".km-slider-nav span")).toHaveCount(4);
+    await shots(page, "guide");
+
+    // A later plain landing keeps both.
+    await page.goto(`${sandbox.url}/s/guide.html?source=other`);
+    await expect(page.locator("#slider")).not.toHaveClass(/init-remove/);
+    expect(await cookie(context, sandbox.url, "source")).toBe("abc");
+    expect(await cookie(context, sandbox.url, "referCode")).toBe("ABC123");
+    await expect(firstSlide(page).locator(".J_Hongbao")).toHaveText("15");
+    expect(errors).toEqual([]);
+  });
+
+  test("a sign-up says it succeeded only once the server has, then hops to the download page; a double tap signs up once", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    const errors = watchErrors(page);
+    await page.goto(`${sandbox.url}/s/guide.html?kind=dl&refer=/i/AB12CD`);
+    // Download only: no login links.
+    await expect(page.locator(".J_Desc")).toHaveCount(0);
+    await fillFirst(page, "13700001111");
+    const signUp = await hold(page, "/v1/user");
+    const register = firstSlide(page).locator(".register");
+    await register.tap();
+    await register.tap();
+    await expect(register).toHaveText("处理中");
+    await expect.poll(signUp.held).toBe(1);
+    // Nothing said yet: the server has not answered.
+    await expect(dialog(page)).toBeHidden();
+    await signUp.release();
+    await expect(page).toHaveURL(/\/s\/register-guide\.html\?kind=dl$/);
+    const sent = await sandbox.requests("/v1/user");
+    expect(sent).toHaveLength(1);
+    expect(sent[0]?.method).toBe("POST");
+    expect(sent[0]?.body).toMatchObject({
+      phone: "13700001111",
+      vcode: SMS_TEST_CODE,
+      cc: "86",
+      refer: "AB12CD",
+      wl: "qlhd365",
+    });
+    expect(sent[0]?.body?.nickname).toMatch(/^访客_\d+$/);
+    expect(await cookie(context, sandbox.url, "phone")).toBe("13700001111");
+    expect(await cookie(context, sandbox.url, "type")).toBe("demo");
+    expect(await cookie(context, sandbox.url, "token")).toMatch(/^tk-/);
+    expect(errors).toEqual([]);
+  });
+
+  test("a refused sign-up shows the server's words, and 知道了 keeps the visitor on the page", async ({
+    page,
+    sandbox,
+  }) => {
+    const errors = watchErrors(page);
+    await page.goto(`${sandbox.url}/s/guide.html`);
+    const slide = firstSlide(page);
+    // The checks first: the code, then the phone.
+    await slide.locator(".register").tap();
+    await expect(dialog(page).locator(".J_Content")).toHaveText("请输入验证码");
+    await dialog(page).getByText("知道了").tap();
+    await slide.locator(".code").fill("1");
+    await slide.locator(".tel").fill("16612345678");
+    await slide.locator(".register").tap();
+    await expect(dialog(page).locator(".J_Content")).toHaveText("请输入正确的手机号码");
+    await dialog(page).getByText("知道了").tap();
+    expect(await sandbox.requests("/v1/user")).toHaveLength(0);
+
+    await fillFirst(page, USERS.withTradePassword.phone);
+    await slide.locator(".register").tap();
+    await expect(dialog(page).locator(".J_Content")).toHaveText("该手机号已注册，请直接登录");
+    // A 400 on a user path: the page's own dialog, no toast.
+    await expect(page.locator(".com-toast")).toHaveCount(0);
+    await expect(slide.locator(".register")).toHaveText("马上注册");
+    await shots(page, "guide-refused");
+    await dialog(page).getByText("知道了").tap();
+    await expect(dialog(page)).toBeHidden();
+    await page.waitForTimeout(300);
+    await expect(page).toHaveURL(/\/s\/guide\.html$/);
+    expect(errors).toEqual([]);
+  });
+
+  test("a refusal without words says the sign-up failed", async ({ page, sandbox }) => {
+    await page.goto(`${sandbox.url}/s/guide.html`);
+    await fillFirst(page, "13700003333");
+    await sandbox.next("/v1/user", { status: 400, message: "" });
+    await firstSlide(page).locator(".register").tap();
+    await expect(dialog(page).locator(".J_Content")).toHaveText("注册失败，请稍后重试");
+  });
+});
+
+test.describe("real sign-up landing page", () => {
+  test("an invited sign-up under a brand folder claims the red packet, then lands on the watchlist on the real account", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    const errors = watchErrors(page);
+    await page.goto(`${sandbox.url}/plinx/s/guides.html?refer=/i/AB12CD`);
+    // The brand folder's own brand file.
+    expect(await page.evaluate(() => (window as { getWXWL?: () => string }).getWXWL?.())).not.toBe("qlhd365");
+    await shots(page, "guides");
+    await fillFirst(page, "13700004444");
+    const claim = await hold(page, "/v1/hongbao/use/");
+    await firstSlide(page).locator(".register").tap();
+    await expect.poll(claim.held).toBe(1);
+    // Signed up and claiming: the page waits for the claim.
+    await expect(dialog(page).locator(".J_Content")).toHaveText(
+      "您已注册成功，登录密码已发送至您的手机，请注意查收。",
+    );
+    await page.screenshot({ path: `${SHOTS}/guides-success-412.png` });
+    await page.waitForTimeout(200);
+    await expect(page).toHaveURL(/\/plinx\/s\/guides\.html/);
+    await claim.release();
+    await expect(page).toHaveURL(/\/plinx\/s\/option\.html$/);
+
+    const [created] = await sandbox.requests("/v1/user/create");
+    expect(created?.body).toMatchObject({ phone: "13700004444", refer: "AB12CD", cc: "86" });
+    expect(created?.body?.password).toBeUndefined();
+    const token = await cookie(context, sandbox.url, "token");
+    const [claimed] = await sandbox.requests("/v1/hongbao/use/");
+    expect(claimed?.body).toMatchObject({ access_token: token });
+    const jar = await context.cookies(sandbox.url);
+    const get = (name: string) => jar.find((c) => c.name === name);
+    expect(get("type")).toMatchObject({ value: "real", expires: -1 });
+    expect(get("goType")).toMatchObject({ value: "real", expires: -1 });
+    expect(get("real_token")?.value).toMatch(/^rt-/);
+    expect(get("phone")?.value).toBe("13700004444");
+    expect(errors).toEqual([]);
+  });
+
+  test("a sign-up without an inviter claims nothing and goes on at once", async ({ page, sandbox }) => {
+    await page.goto(`${sandbox.url}/s/guides.html`);
+    await fillFirst(page, "13700005555");
+    await firstSlide(page).locator(".register").tap();
+    await expect(page).toHaveURL(/\/s\/option\.html$/);
+    expect(await sandbox.requests("/v1/hongbao/use/")).toHaveLength(0);
+  });
+
+  test("a failed claim shows its toast, then the page goes on", async ({ page, sandbox }) => {
+    await page.goto(`${sandbox.url}/s/guides.html?refer=/i/AB12CD`);
+    await fillFirst(page, "13700006666");
+    await sandbox.next("/v1/hongbao/use/", { status: 500, message: "busy" });
+    await firstSlide(page).locator(".register").tap();
+    await expect(page.locator(".com-toast")).toContainText("500");
+    await expect(page).toHaveURL(/\/s\/option\.html$/);
+  });
+
+  test.describe("inside WeChat", () => {
+    test.use({ userAgent: UA.weixin });
+
+    test("the hop passes WeChat's authorisation and its callback with the login token and ends on ri", async ({
+      page,
+      sandbox,
+      context,
+    }) => {
+      await page.goto(`${sandbox.url}/plinx/s/guides.html`);
+      await fillFirst(page, "13700007777");
+      await firstSlide(page).locator(".register").tap();
+      await expect(page).toHaveURL(/\/plinx\/s\/option\.html\?f=g&s=b(#.*)?$/);
+      const token = await cookie(context, sandbox.url, "token");
+      const [callback] = await sandbox.requests("/weixin/authorization_callback");
+      expect(callback?.query.access_token).toBe(token);
+      expect(await sandbox.requests("/connect/oauth2/authorize")).toHaveLength(1);
+    });
+  });
+});
+
+test.describe("start page", () => {
+  test("立即注册 leads to registration with from=guide and the way back", async ({ page, sandbox }) => {
+    const errors = watchErrors(page);
+    await page.goto(`${sandbox.url}/s/android-guide.html?x=1&y=2`);
+    await expect(page).toHaveTitle("登录");
+    await expect(page.locator(".J_Login")).toHaveAttribute("href", "android-login.html");
+    await shots(page, "android-guide");
+    const here = page.url();
+    await page.locator(".J_Register").tap();
+    await expect(page).toHaveURL(`${sandbox.url}/s/register.html?from=guide&src=${encodeURIComponent(here)}`);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe("app download page", () => {
+  for (const [device, ua, kept] of [
+    ["an iPhone", UA.iphone, ["iOS版下载"]],
+    ["an Android phone", UA.android, ["Android版下载"]],
+    ["a desktop", UA.windows, []],
+  ] as const) {
+    test.describe(`on ${device}`, () => {
+      test.use({ userAgent: ua });
+      test("keeps only that system's download link", async ({ page, sandbox }) => {
+        await page.goto(`${sandbox.url}/s/register-guide.html?kind=dl`);
+        await expect(page.locator(".tip")).toHaveText("使用短信中的随机密码登录领取赠金");
+        await expect(page.locator(".action-wrapper .btn")).toHaveText([...kept]);
+        if (device === "an iPhone") {
+          await expect(page.locator(".J_iOS")).toHaveAttribute("href", "/downloads/app-store.html");
+          await shots(page, "register-guide-ios");
+        }
+        if (device === "an Android phone") {
+          await expect(page.locator(".J_Android")).toHaveAttribute("href", "/downloads/app-market.html");
+          await shots(page, "register-guide-android");
+        }
+      });
+    });
+  }
+});
+
+test.describe("download address", () => {
+  test.describe("in an Android browser", () => {
+    test.use({ userAgent: UA.android });
+    test("goes to the Android package", async ({ page, sandbox }) => {
+      const asked = page.waitForRequest((req) => new URL(req.url()).pathname === ANDROID_PACKAGE_PATH);
+      await page.goto(`${sandbox.url}/s/app-download.html`);
+      await asked;
+      await expect(page).toHaveTitle("栖澜Android版下载");
+      await expect(page.locator(".J_Info")).toBeHidden();
+    });
+  });
+
+  test.describe("inside an Android WeChat", () => {
+    test.use({ userAgent: UA.weixin });
+    test("shows the open-in-browser hint with a fresh query and stays", async ({ page, sandbox }) => {
+      await page.goto(`${sandbox.url}/s/app-download.html`);
+      await expect(page).toHaveTitle("栖澜Android版下载");
+      const info = page.locator(".J_Info");
+      await expect(info).toHaveAttribute("src", /guide_open_browser_android\.png\?0\.\d+/);
+      await expect.poll(() => info.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+      await shots(page, "app-download-weixin");
+      await expect(page).toHaveURL(/\/s\/app-download\.html$/);
+    });
+  });
+});
+
+test.describe("desktop pages", () => {
+  test.use({
+    userAgent: UA.windows,
+    isMobile: false,
+    hasTouch: false,
+    viewport: { width: 1280, height: 900 },
+  });
+
+  test("the landing page's switch link toggles phone and e-mail sign-up, twice back to the phone row", async ({
+    page,
+    sandbox,
+  }) => {
+    const errors = watchErrors(page);
+    await page.goto(`${sandbox.url}/s/pc/loading.html`);
+    await expect(page).toHaveTitle("外汇首页");
+    await page.screenshot({ path: `${SHOTS}/pc-loading-1280.png`, fullPage: true });
+    const link = page.locator(".mail-register");
+    const row = page.locator(".J_PhoneWrapper");
+    await row.locator("input").fill("13800138000");
+    await link.click();
+    await expect(row.locator("label")).toHaveText("邮箱");
+    await expect(row.locator("input")).toHaveAttribute("name", "email");
+    await expect(link).toHaveText("手机注册");
+    await expect(page.locator(".switch-text")).toHaveText("邮箱注册不方便？用");
+    await link.click();
+    await expect(row.locator("label")).toHaveText("手机号");
+    await expect(row.locator("input")).toHaveAttribute("name", "tel");
+    await expect(row.locator("input")).toHaveValue("");
+    await expect(link).toHaveText("邮箱注册");
+    expect(await link.evaluate((el) => el.classList.contains("mail"))).toBe(false);
+    await expect(page).toHaveURL(/\/s\/pc\/loading\.html$/);
+
+    // The QR block grows while pointed at; the closing buttons lead back up to the box.
+    await page.locator(".J_Qrcode").hover();
+    await expect(page.locator(".J_Qrcode")).toHaveClass(/\bfull\b/);
+    await page.locator(".closing .J_GoTop").first().click();
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0);
+    const pictures = await page
+      .locator("img")
+      .evaluateAll((imgs) =>
+        (imgs as HTMLImageElement[]).map((img) => ({ src: img.src, ok: img.naturalWidth > 0 })),
+      );
+    expect(
+      pictures.filter((p) => !p.ok || !(p.src.startsWith(sandbox.url) || p.src.startsWith("data:image/"))),
+    ).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  test("the home page is a finished static page with local pictures", async ({ page, sandbox }) => {
+    const errors = watchErrors(page);
+    await page.goto(`${sandbox.url}/s/pc/home.html`);
+    await expect(page.locator(".menu a")).toHaveText([
+      "首页",
+      "高手实盘",
+      "行情资讯",
+      "开户指南",
+      "外汇学院",
+      "资金安全",
+    ]);
+    await page.screenshot({ path: `${SHOTS}/pc-home-1280.png`, fullPage: true });
+    const pictures = await page.locator("img").evaluateAll((imgs) =>
+      (imgs as HTMLImageElement[]).map((img) => ({
+        src: img.src,
+        ok: img.complete && img.naturalWidth > 0,
+      })),
+    );
+    expect(
+      pictures.filter((p) => !p.ok || !(p.src.startsWith(sandbox.url) || p.src.startsWith("data:image/"))),
+    ).toEqual([]);
+    expect(await page.locator("script").count()).toBe(1);
+    expect(errors).toEqual([]);
+  });
+});
