@@ -20,6 +20,8 @@ const UA = {
 async function shots(page: Page, name: string, widths = [360, 414], height = 740): Promise<void> {
   for (const width of widths) {
     await page.setViewportSize({ width, height });
+    // The slider lays itself out again 300 ms after a resize.
+    await page.waitForTimeout(500);
     await page.screenshot({ path: `${SHOTS}/${name}-${width}.png` });
   }
 }

@@ -148,6 +148,10 @@ export abstract class LandingPage extends PageBase {
       this._register(form);
     });
     this.delegate(document, "focusin", ".tel", () => this._scrollIntoView());
+    // A turned phone: the slides follow the window's new height (the slider follows its width).
+    const onResize = () => this._initHeight();
+    window.addEventListener("resize", onResize);
+    this.own(() => window.removeEventListener("resize", onResize));
   }
 
   /** The window's height for the slides; the dots row just above the bottom. */
