@@ -3,6 +3,7 @@
  * invited user's red packet claimed on their behalf, then on to the watchlist (inside WeChat
  * through its authorisation). Inside WeChat the page shares itself, invite code and all.
  */
+import { claimRedPacket } from "../../app/api/reward.ts";
 import { Config } from "../../app/env/config.ts";
 import { Cookie } from "../../app/env/cookie.ts";
 import { guid, isWeixin } from "../../app/env/util.ts";
@@ -63,7 +64,8 @@ export class Guides extends LandingPage {
     }
   }
 
+  /** The claim carries the `token` cookie, which is the new user's by now. */
   _getLottery(): Promise<void> {
-    throw new Error("red-packet claim not wired yet");
+    return claimRedPacket();
   }
 }
