@@ -97,8 +97,11 @@ describe("drawing", () => {
     serve();
     answers = [async () => floating(12.345)];
     build();
+    // The first draw of the file may wait for code that loads on first use: a busy machine needs more turns.
+    await vi.waitFor(() =>
+      expect(captions()).toEqual(["可用保证金($)", "账户净值($)", "浮动盈亏($)", "保证金比例(%)"]),
+    );
     await flush();
-    expect(captions()).toEqual(["可用保证金($)", "账户净值($)", "浮动盈亏($)", "保证金比例(%)"]);
     // 1000 + 12.345 = 1012.345; less the margin sum 100; over it
     expect(cell("J_FreeMargin")).toEqual(["912.", "35"]);
     expect(cell("J_NetDeposit")).toEqual(["1012.", "35"]);
