@@ -88,6 +88,7 @@ export const pages: readonly PageEntry[] = [
   // The friends tab: the invitation, the invited friends, and the red packets.
   page("share"),
   page("friend"),
+  page("lottery"),
   // The trading section's positions and closed-trades tabs.
   page("trade", { errorReporter: {} }),
   page("trade-history", { errorReporter: {} }),

@@ -62,11 +62,27 @@ describe("reward routes", () => {
 
   it("gives the red packet once and ends the first-packet offer", async () => {
     const claim = () => post("hb", "/v1/hongbao/use/", { access_token: SECOND });
-    expect(await claim()).toMatchObject({ status: 200, data: { amount: 15 } });
+    expect(await claim()).toMatchObject({ status: 200, data: { count: 1, amount: 15 } });
     expect((await claim()).status).toBe(400);
     const user = (await get("hb", `/v3/user/?access_token=${SECOND}`)).data as Record<string, unknown>;
     expect(user.hb_is_first).toBe(0);
     expect(user).not.toHaveProperty("hb_claimed");
+  });
+
+  it("claims every waiting packet of the list once, leaving claimed and expired ones alone", async () => {
+    const list = async () =>
+      ((await get("hb-list", `/v1/user/hongbao?access_token=${FIRST}`)).data as { status: unknown }[]).map(
+        (p) => String(p.status),
+      );
+    expect(await list()).toEqual(["0", "0", "1", "2", "0", "2"]);
+    const claim = () => post("hb-list", "/v1/hongbao/use/", { access_token: FIRST });
+    expect(await claim()).toMatchObject({ status: 200, data: { count: 3, amount: 43.8 } });
+    expect(await list()).toEqual(["1", "1", "1", "2", "1", "2"]);
+    const user = (await get("hb-list", `/v3/user/?access_token=${FIRST}`)).data as {
+      account: { real: { balance: string } };
+    };
+    expect(user.account.real.balance).toBe("5043.80");
+    expect((await claim()).status).toBe(400);
   });
 });
 

@@ -14,7 +14,7 @@ function credit(user: FixtureUser, amount: number): void {
   real.free_margin = (Number(real.free_margin) + amount).toFixed(2);
 }
 
-/** The inviter's code, the first red packet and the redemption codes. */
+/** The inviter's code, the red packets and the redemption codes. */
 export function rewardRoutes(app: SandboxApp): void {
   app.post(
     REFER_PATH,
@@ -31,11 +31,24 @@ export function rewardRoutes(app: SandboxApp): void {
   app.post(
     HONGBAO_USE_PATH,
     signedIn((c, user) => {
-      if (user.hb_claimed) return fail(c, 400, "红包已领取");
+      const waiting = c
+        .get("scope")
+        .data.redPackets.filter((p) => p.userId === user.id && String(p.status).trim() === "0");
+      if (waiting.length === 0) {
+        // A user without listed packets has only the first one of a new user, once.
+        if (user.hb_claimed) return fail(c, 400, "红包已领取");
+        user.hb_claimed = true;
+        user.hb_is_first = 0;
+        credit(user, RED_PACKET_AMOUNT);
+        return ok(c, { count: 1, amount: RED_PACKET_AMOUNT });
+      }
+      // Every waiting packet is claimed at once and credited to the real account.
+      const amount = waiting.reduce((sum, p) => sum + Number(p.amount), 0);
+      for (const p of waiting) p.status = 1;
       user.hb_claimed = true;
       user.hb_is_first = 0;
-      credit(user, RED_PACKET_AMOUNT);
-      return ok(c, { amount: RED_PACKET_AMOUNT });
+      credit(user, amount);
+      return ok(c, { count: waiting.length, amount: Number(amount.toFixed(2)) });
     }),
   );
 

@@ -1,14 +1,29 @@
 /** The rewards a user claims: the inviter's code, the first red packet. */
 import { HONGBAO_USE_PATH, REFER_PATH } from "../data/paths.ts";
+import type { Numeric } from "../data/records.ts";
 import { ajax } from "../net/io.ts";
-import { withToken } from "./call.ts";
+import { isRecord, withToken } from "./call.ts";
 
 /** Enters the inviter's code; rejects with the request layer's failure (its `message` says why). */
 export async function enterReferCode(inviteCode: string): Promise<void> {
   await ajax({ url: REFER_PATH, type: "post", data: withToken({ invite_code: inviteCode }) });
 }
 
-/** Claims the first red packet; rejects when the server refuses, after the request layer's toast. */
-export async function claimRedPacket(): Promise<void> {
-  await ajax({ url: HONGBAO_USE_PATH, type: "post", data: withToken() });
+/** What a claim credited: packets claimed (real and demo money) and real dollars, as the server sent them. */
+export interface ClaimResult {
+  count: Numeric | undefined;
+  amount: Numeric | undefined;
+}
+
+const numeric = (v: unknown): Numeric | undefined =>
+  typeof v === "number" || typeof v === "string" ? v : undefined;
+
+/**
+ * Claims every red packet waiting for the user (the first one among them); rejects when the
+ * server refuses, after the request layer's toast.
+ */
+export async function claimRedPacket(): Promise<ClaimResult> {
+  const env = await ajax<unknown>({ url: HONGBAO_USE_PATH, type: "post", data: withToken() });
+  const data = isRecord(env.data) ? env.data : {};
+  return { count: numeric(data.count), amount: numeric(data.amount) };
 }
