@@ -1,0 +1,135 @@
+import type { Page, TestInfo } from "@playwright/test";
+import { expect, test, watchErrors } from "./support/fixtures.ts";
+import { cookie, loggedIn, USERS } from "./support/session.ts";
+
+const LOTTERY = "/s/lottery.html";
+const CLAIM = "/v1/hongbao/use/";
+/** No first-packet offer and the demo account, so only the page itself shows. */
+const QUIET = { type: "demo", hbalert: "1" };
+
+async function shoot(page: Page, info: TestInfo, name: string): Promise<void> {
+  for (const width of [360, 414]) {
+    await page.setViewportSize({ width, height: 760 });
+    await page.waitForFunction((w) => document.documentElement.style.fontSize === `${w / 16}px`, width);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+    await page.screenshot({ path: info.outputPath(`${name}-${width}.png`) });
+  }
+}
+
+const cells = (page: Page) =>
+  page
+    .locator(".J_List tr")
+    .evaluateAll((rows) =>
+      rows.map((r) => [...r.querySelectorAll("td")].map((td) => td.textContent?.trim()).join(" ")),
+    );
+
+test.describe("red-packet page", () => {
+  test("claims every waiting packet once: the sheet, the rows and the button", async ({
+    page,
+    context,
+    sandbox,
+  }, info) => {
+    const errors = watchErrors(page);
+    await loggedIn(context, sandbox.url, USERS.withTradePassword, QUIET);
+    // The answer takes a while, as on a slow network, so that a second tap lands while it is out.
+    await page.route(`**${CLAIM}`, async (route) => {
+      await new Promise((r) => setTimeout(r, 500));
+      await route.continue();
+    });
+    await page.goto(`${sandbox.url}${LOTTERY}`);
+    const button = page.getByRole("button", { name: "一键领取所有红包" });
+    await expect(button).toBeVisible();
+    await expect(button).not.toHaveClass(/disable/);
+    expect(await cells(page)).toEqual([
+      "新手红包 $15 03-07 未领取",
+      "邀请红包 $8.8 04-01 未领取",
+      "活动红包 $50 12-31 已领取",
+      "随机红包 $1.25 01-15 已过期",
+      "活动红包 $20 01-05 未领取",
+      "新手红包 $5 02-01 已过期",
+    ]);
+
+    await button.dblclick();
+    const sheet = page.getByRole("dialog", { name: "领取成功" });
+    await expect(sheet).toBeVisible();
+    await expect(sheet.locator(".J_Count")).toHaveText("3");
+    await expect(sheet.locator(".J_Amount")).toHaveText("43.8");
+    expect(await sandbox.requests(CLAIM)).toHaveLength(1);
+    await expect(button).toHaveClass(/disable/);
+    await expect(page.locator(".J_List .J_Badge")).toHaveText([
+      "已领取",
+      "已领取",
+      "已领取",
+      "已过期",
+      "已领取",
+      "已过期",
+    ]);
+    await expect(page.locator(".J_List .J_Badge.expired")).toHaveCount(2);
+    await expect(sheet).toHaveClass(/show/);
+    await page.waitForFunction(() => {
+      const el = document.querySelector(".J_Popup");
+      return el && el.getAnimations().length === 0;
+    });
+    await shoot(page, info, "lottery-claimed");
+
+    // Closed, the sheet slides away; the disabled button sends nothing more.
+    await sheet.locator(".J_PopupClose").tap();
+    await expect(sheet).not.toHaveClass(/show/);
+    await expect(page.locator(".J_PopupMask")).not.toHaveClass(/show/);
+    // It only looks disabled (aria-disabled keeps it in reach of a tap), so the tap is forced.
+    await button.tap({ force: true });
+    expect(await sandbox.requests(CLAIM)).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+
+  test("the sheet's link opens the watchlist on the real account", async ({ page, context, sandbox }) => {
+    await loggedIn(context, sandbox.url, USERS.withTradePassword, QUIET);
+    await page.goto(`${sandbox.url}${LOTTERY}`);
+    await page.getByRole("button", { name: "一键领取所有红包" }).tap();
+    await page.getByRole("link", { name: "马上进行实盘交易" }).tap();
+    await page.waitForURL(`${sandbox.url}/s/option.html`);
+    expect(await cookie(context, sandbox.url, "type")).toBe("real");
+  });
+
+  test("a refused claim leaves the rows and the button ready for another tap", async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    await loggedIn(context, sandbox.url, USERS.withTradePassword, QUIET);
+    await sandbox.next(CLAIM, { status: 500, message: "服务繁忙" });
+    await page.goto(`${sandbox.url}${LOTTERY}`);
+    const button = page.getByRole("button", { name: "一键领取所有红包" });
+    await button.tap();
+    await expect.poll(async () => (await sandbox.requests(CLAIM)).length).toBe(1);
+    await expect(button).toHaveText("一键领取所有红包");
+    await expect(button).not.toHaveClass(/disable/);
+    await expect(page.locator(".J_Popup")).toHaveCount(0);
+    await expect(page.locator(".J_List .J_Badge.unclaimed")).toHaveCount(3);
+    await button.tap();
+    await expect(page.getByRole("dialog", { name: "领取成功" })).toBeVisible();
+  });
+
+  test("nothing to claim: the button shows disabled and sends nothing; no packets shows the note", async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    await loggedIn(context, sandbox.url, USERS.withoutTradePassword, QUIET);
+    await page.goto(`${sandbox.url}${LOTTERY}`);
+    await expect(page.locator(".J_Empty")).toHaveText("您还没得到过红包！");
+    const button = page.getByRole("button", { name: "一键领取所有红包" });
+    await expect(button).toBeVisible();
+    await expect(button).toHaveClass(/disable/);
+    await button.tap({ force: true });
+    await expect(page.locator(".J_Popup")).toHaveCount(0);
+    expect(await sandbox.requests(CLAIM)).toHaveLength(0);
+  });
+
+  test("a cancelled login goes to the watchlist and shows no list", async ({ page, sandbox }) => {
+    await page.goto(`${sandbox.url}${LOTTERY}`);
+    await page.locator(".dialog-login #et_login_cancel").tap();
+    await page.waitForURL(`${sandbox.url}/s/option.html`);
+    expect(await sandbox.requests("/v1/user/hongbao")).toHaveLength(0);
+  });
+});
