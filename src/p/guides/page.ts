@@ -65,7 +65,7 @@ export class Guides extends LandingPage {
   }
 
   /** The claim carries the `token` cookie, which is the new user's by now. */
-  _getLottery(): Promise<void> {
-    return claimRedPacket();
+  async _getLottery(): Promise<void> {
+    await claimRedPacket();
   }
 }
