@@ -61,6 +61,8 @@ export function injectedByHand(html: string): string[] {
 export const pages: readonly PageEntry[] = [
   // The home tab: the watchlist.
   page("option", { errorReporter: {} }),
+  // Adding favourites: the categories, and the symbol list of one category or keyword.
+  page("cat"),
   // The trading screen; its script errors are reported, except on a developer's machine.
   page("pro-trading", { errorReporter: { unlessHostContains: "localhost" } }),
   // The account's figures and its fund ledger.

@@ -14,6 +14,7 @@ import { fundsRoutes } from "./funds.ts";
 import { hongbaoRoutes } from "./hongbao.ts";
 import { orderRoutes } from "./order.ts";
 import { rewardRoutes } from "./reward.ts";
+import { symbolListRoutes } from "./symbol-lists.ts";
 import { tradingRoutes } from "./trading.ts";
 import { userRoutes } from "./user.ts";
 import { withdrawRoutes } from "./withdraw.ts";
@@ -23,6 +24,7 @@ const modules: ((app: SandboxApp) => void)[] = [
   gatewayRoutes,
   userRoutes,
   tradingRoutes,
+  symbolListRoutes,
   fundsRoutes,
   orderRoutes,
   registerPriceRoutes,

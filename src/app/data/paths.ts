@@ -49,6 +49,12 @@ export const STREAM_LIST_PATH = "/v1/stream/list/";
 export const SYMBOLS_PATH = { demo: "/v3/demo/symbols4", real: "/v3/real/symbols4" } as const;
 /** The same list asked with a "/" at the end, as the polling engine and most pages ask it. */
 export const SYMBOLS_SLASH_PATH = { demo: "/v3/demo/symbols4/", real: "/v3/real/symbols4/" } as const;
+/** GET: the user's favourites, or one page of a category's symbol records (`category`, `start`, `count`). */
+export const SYMBOL_LIST_PATH = { demo: "/v3/demo/symbols/", real: "/v3/real/symbols/" } as const;
+/** GET: the symbol categories, each a `name` and its display text `desc`. */
+export const SYMBOL_CATEGORY_PATH = "/v1/symbol/category/";
+/** GET: one page (`start`, `count`) of the symbols whose code or name matches `kw`. */
+export const SYMBOL_SEARCH_PATH = "/v1/symbol/search/";
 /** GET: the open and pending orders, and the finished ones, of an account type. */
 export const ORDERS_PATH = {
   demo: { current: "/v1/orders/demo/current", history: "/v1/orders/demo/history" },

@@ -1,0 +1,4 @@
+import "./style.css";
+import { Cat } from "./page.ts";
+
+new Cat();

@@ -1,0 +1,74 @@
+/**
+ * The category page, the first step of adding favourites: the server's symbol categories, each
+ * opening its symbol list, and a search bar that opens the list by keyword.
+ */
+import { mustQuery } from "../../app/core/dom.ts";
+import { render } from "../../app/core/render.ts";
+import { navigation } from "../../app/env/navigation.ts";
+import { Uri } from "../../app/env/uri.ts";
+import { PageBase } from "../../app/page-base.ts";
+import { Banner } from "../../common/banner/index.ts";
+import { getCategories } from "./api.ts";
+import { searchTarget } from "./rules.ts";
+import { listTmpl } from "./tpl.ts";
+
+export class Cat extends PageBase {
+  declare headerEl: HTMLElement;
+  declare listEl: HTMLElement;
+  declare tmpl: typeof listTmpl;
+
+  constructor() {
+    super();
+    this.headerEl = mustQuery("#J_Header", document);
+    this.listEl = mustQuery("#J_List", document);
+    this.tmpl = listTmpl;
+    void this.getToken().then(() => this.init());
+  }
+
+  init(): void {
+    this._initTopbar();
+    this._bind();
+    this._requires();
+    this._getData();
+    this.configStatistics();
+  }
+
+  /** `q` present, with a value or none, opens the search bar at once. */
+  _initTopbar(): void {
+    if (new Uri().getParam("q") !== undefined) this._unfold(true);
+  }
+
+  _unfold(open: boolean): void {
+    this.headerEl.classList.toggle("unfold", open);
+    if (open) mustQuery<HTMLInputElement>(".input-txt", this.headerEl).focus({ preventScroll: true });
+  }
+
+  _bind(): void {
+    this.delegate(this.headerEl, "click", ".J_OpenSearch", () => this._unfold(true));
+    this.delegate(this.headerEl, "click", ".J_CloseSearch", () => this._unfold(false));
+    this.delegate(this.headerEl, "submit", "#J_Form", (event) => this._search(event));
+  }
+
+  _requires(): void {
+    const el = document.getElementById("J_Banner");
+    if (!el) return;
+    const banner = new Banner({ el });
+    this.own(() => banner.destroy());
+  }
+
+  _getData(): void {
+    getCategories().then(
+      (records) => render(this.tmpl, records, this.listEl),
+      // The request layer has said why; the list keeps "加载中...".
+      () => undefined,
+    );
+  }
+
+  _search(event: Event): void {
+    event.preventDefault();
+    const field = mustQuery<HTMLInputElement>(".input-txt", this.headerEl);
+    const target = searchTarget(field.value);
+    if (target === undefined) navigation.reload();
+    else navigation.assign(target);
+  }
+}
