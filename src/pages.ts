@@ -63,6 +63,7 @@ export const pages: readonly PageEntry[] = [
   page("option", { errorReporter: {} }),
   // Adding favourites: the categories, and the symbol list of one category or keyword.
   page("cat"),
+  page("list"),
   // The trading screen; its script errors are reported, except on a developer's machine.
   page("pro-trading", { errorReporter: { unlessHostContains: "localhost" } }),
   // The account's figures and its fund ledger.

@@ -1,4 +1,10 @@
-import { ORDER_OPEN_PATH, ORDERS_PATH, SYMBOLS_PATH, SYMBOLS_SLASH_PATH } from "../../src/app/data/paths.ts";
+import {
+  ORDER_OPEN_PATH,
+  ORDERS_PATH,
+  SYMBOL_LIST_PATH,
+  SYMBOLS_PATH,
+  SYMBOLS_SLASH_PATH,
+} from "../../src/app/data/paths.ts";
 import type { FixtureOrder } from "../fixtures/orders.ts";
 import { beijingText, orderRecord, symbolRecord } from "../fixtures/records.ts";
 import { signedIn, type UserHandler, withRealToken } from "../lib/authed.ts";
@@ -6,6 +12,7 @@ import type { SandboxApp } from "../lib/context.ts";
 import { fail, ok } from "../lib/envelope.ts";
 import { quoteStreamOf } from "../market/quote-stream.ts";
 import { favouritesOf } from "./favourites.ts";
+import { pageOf } from "./symbol-lists.ts";
 
 type AccountType = "demo" | "real";
 
@@ -36,6 +43,22 @@ const symbolsAnswer =
         if (record.quote && now) record.quote = { ask_price: now.ask_price, bid_price: now.bid_price };
         return { ...record, close_price: s.price };
       }),
+    );
+  };
+
+/**
+ * The symbol list of the favourites pages: without paging the user's favourites; with it one
+ * page of a category (no category: of every symbol).
+ */
+const symbolListAnswer =
+  (app: SandboxApp, type: AccountType): UserHandler =>
+  (c, user, q) => {
+    if (q.start === undefined && q.count === undefined) return symbolsAnswer(app, type)(c, user, {});
+    const all = c.get("scope").data.symbols;
+    const chosen = q.category ? all.filter((s) => s.category === q.category) : all;
+    return ok(
+      c,
+      pageOf(chosen, q.start, q.count).map((s) => symbolRecord(s, type)),
     );
   };
 
@@ -132,6 +155,7 @@ export function tradingRoutes(app: SandboxApp): void {
     for (const path of [SYMBOLS_PATH[type], SYMBOLS_SLASH_PATH[type]]) {
       app.get(path, signedIn(symbolsAnswer(app, type)));
     }
+    app.get(SYMBOL_LIST_PATH[type], signedIn(symbolListAnswer(app, type)));
     // The real account's orders are shown only against a valid real-account token.
     const orders = type === "real" ? withRealToken : signedIn;
     app.get(ORDERS_PATH[type].current, orders(ordersAnswer(type, "current")));

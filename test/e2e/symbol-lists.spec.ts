@@ -73,3 +73,109 @@ test.describe("category page", () => {
     await expect(page).toHaveURL(/login/);
   });
 });
+
+const rows = (page: Page) => page.locator("#J_Container .item");
+const listRow = (page: Page, code: string) => page.locator(`#J_Container .item[data-symbol="${code}"]`);
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+}
+
+test.describe("symbol list page", () => {
+  test("a category pages on as the user scrolls; marks add, and remove after confirming; a row opens the trading screen", async ({
+    page,
+    sandbox,
+    context,
+  }, info) => {
+    const errors = watchErrors(page);
+    await loggedIn(context, sandbox.url, USER, NO_PACKET);
+    await page.goto(`${sandbox.url}/s/cat.html`);
+    await categoryLinks(page).filter({ hasText: "外汇 交叉盘" }).tap();
+    await expect(page).toHaveTitle("外汇 交叉盘");
+    await expect(page.locator("#J_Header .title")).toHaveText("外汇 交叉盘");
+    await expect(rows(page)).toHaveCount(20);
+    await scrollToEnd(page);
+    await expect(rows(page)).toHaveCount(40);
+    await scrollToEnd(page);
+    await expect(rows(page)).toHaveCount(60);
+    const pages = await sandbox.requests("/v3/demo/symbols/");
+    expect(pages.filter((r) => r.query.count).map((r) => [r.query.category, r.query.start])).toEqual([
+      ["CROSS", "0"],
+      ["CROSS", "20"],
+      ["CROSS", "40"],
+    ]);
+
+    // Two quick taps on two marks: each tapped row changes, and only it.
+    const first = listRow(page, "EURSEK");
+    const second = listRow(page, "GBPNOK");
+    await first.scrollIntoViewIfNeeded();
+    await first.locator(".action").tap();
+    await second.locator(".action").tap();
+    await expect(first).not.toHaveClass(/\badd\b/);
+    await expect(second).not.toHaveClass(/\badd\b/);
+    await expect(page.getByText("添加成功").first()).toBeVisible();
+    await expect(rows(page).and(page.locator(":not(.add)"))).toHaveCount(2);
+
+    // Removing asks first; "取消" keeps it, "删除" takes it off.
+    await second.locator(".action").tap();
+    const dialog = page.locator(".del-dialog");
+    await expect(dialog).toContainText("确认删除自选？");
+    await page.screenshot({ path: info.outputPath("list-dialog.png") });
+    await dialog.locator(".J_DialogClose").tap();
+    await expect(dialog).toBeHidden();
+    await expect(second).not.toHaveClass(/\badd\b/);
+    await second.locator(".action").tap();
+    await dialog.locator(".J_DialogConfirm").tap();
+    await expect(second).toHaveClass(/\badd\b/);
+
+    await page.evaluate(() => window.scrollTo(0, 0));
+    const shot = info.outputPath("list.png");
+    await page.screenshot({ path: shot });
+    await info.attach("list", { path: shot, contentType: "image/png" });
+    expect(errors).toEqual([]);
+
+    const listAddress = page.url();
+    await first.locator(".J_Link").tap();
+    await expect(page).toHaveURL(/\/s\/pro-trading\.html\?/);
+    const params = new URL(page.url()).searchParams;
+    expect([
+      params.get("symbol"),
+      params.get("router"),
+      params.get("option"),
+      params.get("fullRouter"),
+    ]).toEqual(["EURSEK", "list", "remove", listAddress]);
+    expect(page.url()).toContain(`fullRouter=${encodeURIComponent(listAddress)}`);
+
+    // The added favourite is on the watchlist, the removed one is not.
+    await page.goto(`${sandbox.url}/s/option.html`);
+    await expect(page.locator('.J_List .item[data-symbol="EURSEK"]')).toHaveCount(1);
+    await expect(page.locator('.J_List .item[data-symbol="GBPNOK"]')).toHaveCount(0);
+  });
+
+  test("a category whose text holds & shows its full title; a keyword search fills the form", async ({
+    page,
+    sandbox,
+    context,
+  }, info) => {
+    await loggedIn(context, sandbox.url, USER, NO_PACKET);
+    await page.goto(`${sandbox.url}/s/cat.html`);
+    await categoryLinks(page).filter({ hasText: "原油 & 能源" }).tap();
+    await expect(page.locator("#J_Header .title")).toHaveText("原油 & 能源");
+    await expect(rows(page)).not.toHaveCount(0);
+
+    await page.goto(`${sandbox.url}/s/cat.html?q=`);
+    await page.locator("#J_Form .input-txt").fill("EUR");
+    await page.locator("#J_Form .input-txt").press("Enter");
+    await expect(page).toHaveURL(/\/s\/list\.html\?kw=EUR$/);
+    await expect(page.locator("#J_Form .input-txt")).toHaveValue("EUR");
+    await expect(page.locator("#J_Header .title")).toBeHidden();
+    await expect(listRow(page, "EURUSD")).toBeVisible();
+    await expect(listRow(page, "EURUSD")).not.toHaveClass(/\badd\b/);
+    await expect(listRow(page, "EURSEK")).toHaveClass(/\badd\b/);
+    const shot = info.outputPath("list-search.png");
+    await page.screenshot({ path: shot });
+    await info.attach("list-search", { path: shot, contentType: "image/png" });
+    const href = (await listRow(page, "EURUSD").locator(".J_Link").getAttribute("href")) ?? "";
+    expect(new URL(href, page.url()).searchParams.get("kw")).toBe("EUR");
+  });
+});

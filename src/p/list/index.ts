@@ -1,0 +1,4 @@
+import "./style.css";
+import { List } from "./page.ts";
+
+new List();
