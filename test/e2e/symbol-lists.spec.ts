@@ -178,4 +178,20 @@ test.describe("symbol list page", () => {
     const href = (await listRow(page, "EURUSD").locator(".J_Link").getAttribute("href")) ?? "";
     expect(new URL(href, page.url()).searchParams.get("kw")).toBe("EUR");
   });
+
+  test("a refused add keeps the row's mark and shows the failure toast", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    await loggedIn(context, sandbox.url, USER, NO_PACKET);
+    await page.goto(`${sandbox.url}/s/list.html?category=CROSS&title=x`);
+    const target = listRow(page, "EURNOK");
+    await expect(target).toHaveClass(/\badd\b/);
+    await sandbox.next("/v1/user/fav/symbol/", { method: "POST", status: 500 });
+    await target.locator(".action").tap();
+    await expect(page.getByText(/^500/)).toBeVisible();
+    await expect(target).toHaveClass(/\badd\b/);
+    await expect(page.getByText("添加成功")).toHaveCount(0);
+  });
 });
