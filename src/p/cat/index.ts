@@ -1,3 +1,4 @@
+import "../shared/watchlist-base.css";
 import "./style.css";
 import { Cat } from "./page.ts";
 
