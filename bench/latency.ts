@@ -3,12 +3,9 @@
 // during a burst. Headless chromium on a phone-sized touch viewport, against an in-process
 // sandbox on loopback. Run with `npm run bench` (it builds first).
 import { randomUUID } from "node:crypto";
-import { existsSync } from "node:fs";
-import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
-import { type Browser, type BrowserContext, chromium, devices, type Page } from "@playwright/test";
-import { type Sandbox, startSandbox } from "../sandbox/server.ts";
-import { CHROMIUM_ARGS, findChromium } from "../test/chromium.ts";
+import type { Page } from "@playwright/test";
+import { type MarkedWindow, ms, PhoneBench, quantile, runBench } from "./phone.ts";
 
 const HARNESS = "/test/harness/prices.html";
 const DESTINATION = "quote.demo_default.EURUSD?format=v2&throttle=1";
@@ -28,7 +25,7 @@ interface Marks {
   /** [Date.now(), text] for every text written into `.J_Price`. */
   draws: [number, string][];
 }
-type MarkedWindow = Window & { __bench?: Marks };
+type Recorded = MarkedWindow<Marks>;
 
 // A string rather than a function: the TypeScript runner adds name helpers to functions, and
 // those do not exist in the page the function would be sent to.
@@ -52,14 +49,6 @@ const RECORDER = `(() => {
   }).observe(document, { subtree: true, childList: true, characterData: true });
 })();`;
 
-/** Linear interpolation between the closest ranks, as most tools report it. */
-function quantile(sorted: readonly number[], q: number): number {
-  const pos = (sorted.length - 1) * q;
-  const lo = sorted[Math.floor(pos)] ?? Number.NaN;
-  const hi = sorted[Math.ceil(pos)] ?? lo;
-  return lo + (hi - lo) * (pos - Math.floor(pos));
-}
-
 interface Row {
   name: string;
   count: string;
@@ -68,7 +57,6 @@ interface Row {
 }
 
 function printTable(rows: readonly Row[]): void {
-  const ms = (n: number) => (Number.isFinite(n) ? `${n.toFixed(n < 10 ? 1 : 0)} ms` : "n/a");
   console.log("\ntime for prices to reach the screen (headless chromium, Pixel 7 viewport)");
   console.log(
     `${"measure".padEnd(28)}${"count".padStart(9)}${"median".padStart(10)}${"p90".padStart(10)}${"max".padStart(10)}`,
@@ -83,68 +71,10 @@ function printTable(rows: readonly Row[]): void {
   for (const row of rows) if (row.note) console.log(`  ${row.name}: ${row.note}`);
 }
 
-class Bench {
-  constructor(
-    readonly sandbox: Sandbox,
-    readonly browser: Browser,
-  ) {}
-
-  async control(scope: string, path: string, body?: object): Promise<unknown> {
-    const res = await fetch(`${this.sandbox.url}/__sandbox/${path}`, {
-      method: body === undefined ? "GET" : "POST",
-      headers: { "x-sandbox-scope": scope, "content-type": "application/json" },
-      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-      signal: AbortSignal.timeout(STEP_TIMEOUT_MS),
-    });
-    if (!res.ok) throw new Error(`${path}: HTTP ${res.status}`);
-    return res.json();
-  }
-
+class Bench extends PhoneBench {
   /** A fresh phone context logged in as the fixture user, in a scope of its own. */
-  async phone(scope: string): Promise<BrowserContext> {
-    const context = await this.browser.newContext({
-      ...devices["Pixel 7"],
-      timezoneId: "Asia/Shanghai",
-      locale: "zh-CN",
-    });
-    context.setDefaultTimeout(STEP_TIMEOUT_MS);
-    const url = this.sandbox.url;
-    const cookies = { ...USER, sbx: scope };
-    await context.addCookies(Object.entries(cookies).map(([name, value]) => ({ name, value, url })));
-    await context.addInitScript({ content: RECORDER });
-    return context;
-  }
-
-  async openHarness(context: BrowserContext): Promise<Page> {
-    const page = await context.newPage();
-    await page.goto(`${this.sandbox.url}${HARNESS}`, { waitUntil: "commit" });
-    await page.waitForFunction(() => (window as MarkedWindow).__bench?.firstPriceAt !== undefined);
-    return page;
-  }
-
-  async firstPrice(): Promise<number> {
-    const context = await this.phone(randomUUID());
-    try {
-      const page = await this.openHarness(context);
-      const at = await page.evaluate(() => (window as MarkedWindow).__bench?.firstPriceAt);
-      if (at === undefined) throw new Error("no price drawn");
-      return at;
-    } finally {
-      await context.close();
-    }
-  }
-
-  async subscribed(scope: string): Promise<void> {
-    const until = Date.now() + STEP_TIMEOUT_MS;
-    while (Date.now() < until) {
-      const log = (await this.control(scope, "stream/log")) as {
-        command?: string;
-        headers?: Record<string, string>;
-      }[];
-      if (log.some((f) => f.command === "SUBSCRIBE" && f.headers?.destination === DESTINATION)) return;
-      await sleep(50);
-    }
-    throw new Error("the page never subscribed to the quote stream");
+  user(scope: string) {
+    return this.phone(scope, USER);
   }
 
   async publish(scope: string, ask: string): Promise<number> {
@@ -159,7 +89,7 @@ class Bench {
   async waitForDraw(page: Page, text: string): Promise<boolean> {
     try {
       await page.waitForFunction(
-        (t) => (window as MarkedWindow).__bench?.draws.some((d) => d[1] === t) ?? false,
+        (t) => (window as Recorded).__bench?.draws.some((d) => d[1] === t) ?? false,
         text,
         { timeout: 5_000 },
       );
@@ -171,10 +101,10 @@ class Bench {
 
   async quoteToScreen(): Promise<{ latencies: number[]; delivered: number; spanMs: number }> {
     const scope = randomUUID();
-    const context = await this.phone(scope);
+    const context = await this.user(scope);
     try {
-      const page = await this.openHarness(context);
-      await this.subscribed(scope);
+      const page = await this.open(context, HARNESS);
+      await this.subscribed(scope, [DESTINATION]);
       // Only the burst's quotes move the price from here on.
       await this.control(scope, "prices/pause", {});
       // One quote first, so that the burst meets a stream already carrying messages to the screen.
@@ -198,7 +128,7 @@ class Bench {
       const last = asks.at(-1);
       if (last !== undefined) await this.waitForDraw(page, last);
 
-      const draws = await page.evaluate(() => (window as MarkedWindow).__bench?.draws ?? []);
+      const draws = await page.evaluate(() => (window as Recorded).__bench?.draws ?? []);
       const drawnAt = new Map<string, number>();
       for (const [at, text] of draws) if (!drawnAt.has(text)) drawnAt.set(text, at);
       const latencies: number[] = [];
@@ -213,86 +143,47 @@ class Bench {
   }
 }
 
-async function main(): Promise<number> {
-  if (!existsSync(join("dist", HARNESS))) {
-    console.error(`latency: ${HARNESS} is not built in dist/ (npm run build)`);
-    return 1;
-  }
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.error("latency: no chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH");
-    return 1;
-  }
-  const sandbox = await startSandbox({ port: 0 });
-  let browser: Browser | undefined;
-  try {
-    browser = await chromium.launch({
-      executablePath,
-      args: CHROMIUM_ARGS,
-      timeout: STEP_TIMEOUT_MS,
-    });
-    const bench = new Bench(sandbox, browser);
-    const rows: Row[] = [];
+runBench("latency", HARNESS, WHOLE_RUN_LIMIT_MS, async (sandbox, browser) => {
+  const bench = new Bench(sandbox, browser, STEP_TIMEOUT_MS, RECORDER);
+  const rows: Row[] = [];
 
-    // The first load of a new browser also pays for its own start-up; it is not counted.
-    const firstPrices: number[] = [];
-    const failures: string[] = [];
-    for (let run = -1; run < FIRST_PRICE_RUNS; run++) {
-      try {
-        const ms = await bench.firstPrice();
-        if (run >= 0) firstPrices.push(ms);
-      } catch (e) {
-        if (run >= 0) failures.push(e instanceof Error ? (e.message.split("\n")[0] ?? "") : String(e));
-      }
-    }
-    rows.push({
-      name: "navigation → first price",
-      count: `${firstPrices.length}/${FIRST_PRICE_RUNS}`,
-      values: firstPrices,
-      note: [
-        "fresh context each run, after one warm-up load",
-        ...failures.map((f) => `failed run: ${f}`),
-      ].join("; "),
-    });
-
+  // The first load of a new browser also pays for its own start-up; it is not counted.
+  const firstPrices: number[] = [];
+  const failures: string[] = [];
+  for (let run = -1; run < FIRST_PRICE_RUNS; run++) {
     try {
-      const { latencies, delivered, spanMs } = await bench.quoteToScreen();
-      rows.push({
-        name: "quote → screen (burst)",
-        count: `${latencies.length}/${BURST}`,
-        values: latencies,
-        note:
-          `${BURST} quotes every ${BURST_SPACING_MS} ms took ${spanMs} ms to send, ${delivered} delivered by ` +
-          "the broker; count = quotes whose figure was drawn",
-      });
+      const at = await bench.firstPrice(HARNESS, (scope) => bench.user(scope));
+      if (run >= 0) firstPrices.push(at);
     } catch (e) {
-      rows.push({
-        name: "quote → screen (burst)",
-        count: `0/${BURST}`,
-        values: [],
-        note: `not measured: ${e instanceof Error ? e.message.split("\n")[0] : String(e)}`,
-      });
+      if (run >= 0) failures.push(e instanceof Error ? (e.message.split("\n")[0] ?? "") : String(e));
     }
-    printTable(rows);
-    return 0;
-  } finally {
-    await browser?.close();
-    await sandbox.close();
   }
-}
+  rows.push({
+    name: "navigation → first price",
+    count: `${firstPrices.length}/${FIRST_PRICE_RUNS}`,
+    values: firstPrices,
+    note: ["fresh context each run, after one warm-up load", ...failures.map((f) => `failed run: ${f}`)].join(
+      "; ",
+    ),
+  });
 
-const watchdog = setTimeout(() => {
-  console.error(`latency: still running after ${WHOLE_RUN_LIMIT_MS / 1000} s, stopped`);
-  process.exit(1);
-}, WHOLE_RUN_LIMIT_MS);
-watchdog.unref();
-
-main().then(
-  (code) => {
-    process.exitCode = code;
-  },
-  (e: unknown) => {
-    console.error("latency: could not run:", e);
-    process.exitCode = 1;
-  },
-);
+  try {
+    const { latencies, delivered, spanMs } = await bench.quoteToScreen();
+    rows.push({
+      name: "quote → screen (burst)",
+      count: `${latencies.length}/${BURST}`,
+      values: latencies,
+      note:
+        `${BURST} quotes every ${BURST_SPACING_MS} ms took ${spanMs} ms to send, ${delivered} delivered by ` +
+        "the broker; count = quotes whose figure was drawn",
+    });
+  } catch (e) {
+    rows.push({
+      name: "quote → screen (burst)",
+      count: `0/${BURST}`,
+      values: [],
+      note: `not measured: ${e instanceof Error ? e.message.split("\n")[0] : String(e)}`,
+    });
+  }
+  printTable(rows);
+});

@@ -5,13 +5,10 @@
 // behind per quote). Run with `npm run bench` (it builds first); `BENCH_MEMORY_MINUTES` shortens
 // the memory run.
 import { randomUUID } from "node:crypto";
-import { existsSync } from "node:fs";
-import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
-import { type Browser, type BrowserContext, chromium, devices, type Page } from "@playwright/test";
+import type { BrowserContext, Page } from "@playwright/test";
 import { symbols as fixtureSymbols } from "../sandbox/fixtures/symbols.ts";
-import { type Sandbox, startSandbox } from "../sandbox/server.ts";
-import { CHROMIUM_ARGS, findChromium } from "../test/chromium.ts";
+import { type MarkedWindow, ms, PhoneBench, quantile, runBench } from "./phone.ts";
 
 const WATCHLIST = "/s/option.html";
 const USER = { token: "tk-13800138000", phone: "13800138000", type: "demo", hbalert: "1" };
@@ -34,7 +31,7 @@ interface Marks {
   /** [Date.now(), symbol, text] for every text written into a row's ask. */
   draws: [number, string, string][];
 }
-type MarkedWindow = Window & { __bench?: Marks };
+type Recorded = MarkedWindow<Marks>;
 
 // A string rather than a function: the TypeScript runner adds name helpers to functions, and
 // those do not exist in the page the function would be sent to.
@@ -60,86 +57,19 @@ const RECORDER = `(() => {
   }).observe(document, { subtree: true, childList: true, characterData: true });
 })();`;
 
-function quantile(sorted: readonly number[], q: number): number {
-  const pos = (sorted.length - 1) * q;
-  const lo = sorted[Math.floor(pos)] ?? Number.NaN;
-  const hi = sorted[Math.ceil(pos)] ?? lo;
-  return lo + (hi - lo) * (pos - Math.floor(pos));
-}
-
-const ms = (n: number) => (Number.isFinite(n) ? `${n.toFixed(n < 10 ? 1 : 0)} ms` : "n/a");
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
 
-class Bench {
-  constructor(
-    readonly sandbox: Sandbox,
-    readonly browser: Browser,
-  ) {}
+const destinations = rows.map((r) => `quote.demo_default.${r.code}?format=v2&throttle=1`);
 
-  async control(scope: string, path: string, body?: object): Promise<unknown> {
-    const res = await fetch(`${this.sandbox.url}/__sandbox/${path}`, {
-      method: body === undefined ? "GET" : "POST",
-      headers: { "x-sandbox-scope": scope, "content-type": "application/json" },
-      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-      signal: AbortSignal.timeout(STEP_TIMEOUT_MS),
-    });
-    if (!res.ok) throw new Error(`${path}: HTTP ${res.status}`);
-    return res.json();
-  }
-
+class Bench extends PhoneBench {
   /** A fresh phone, logged in as the fixture user with 30 favourites, in a scope of its own. */
-  async phone(scope: string): Promise<BrowserContext> {
+  async user(scope: string): Promise<BrowserContext> {
     await this.control(scope, "favourites", {
       phone: USER.phone,
       type: "demo",
       symbols: rows.map((r) => r.code),
     });
-    const context = await this.browser.newContext({
-      ...devices["Pixel 7"],
-      timezoneId: "Asia/Shanghai",
-      locale: "zh-CN",
-    });
-    context.setDefaultTimeout(STEP_TIMEOUT_MS);
-    const url = this.sandbox.url;
-    const cookies = { ...USER, sbx: scope };
-    await context.addCookies(Object.entries(cookies).map(([name, value]) => ({ name, value, url })));
-    await context.addInitScript({ content: RECORDER });
-    return context;
-  }
-
-  async open(context: BrowserContext): Promise<Page> {
-    const page = await context.newPage();
-    await page.goto(`${this.sandbox.url}${WATCHLIST}`, { waitUntil: "commit" });
-    await page.waitForFunction(() => (window as MarkedWindow).__bench?.firstPriceAt !== undefined);
-    return page;
-  }
-
-  async firstPrice(): Promise<number> {
-    const context = await this.phone(randomUUID());
-    try {
-      const page = await this.open(context);
-      const at = await page.evaluate(() => (window as MarkedWindow).__bench?.firstPriceAt);
-      if (at === undefined) throw new Error("no price drawn");
-      return at;
-    } finally {
-      await context.close();
-    }
-  }
-
-  /** Waits until every row's quote destination is subscribed. */
-  async subscribed(scope: string): Promise<void> {
-    const wanted = new Set(rows.map((r) => `quote.demo_default.${r.code}?format=v2&throttle=1`));
-    const until = Date.now() + STEP_TIMEOUT_MS;
-    while (Date.now() < until) {
-      const log = (await this.control(scope, "stream/log")) as {
-        command?: string;
-        headers?: Record<string, string>;
-      }[];
-      const seen = new Set(log.filter((f) => f.command === "SUBSCRIBE").map((f) => f.headers?.destination));
-      if ([...wanted].every((d) => seen.has(d))) return;
-      await sleep(50);
-    }
-    throw new Error("the rows were never all subscribed");
+    return this.phone(scope, USER);
   }
 
   /** Quote `i` on row `i % 30`, with an ask that names it. */
@@ -162,9 +92,9 @@ class Bench {
 
   async streamingPage(scope: string): Promise<{ context: BrowserContext; page: Page }> {
     await this.control(scope, "prices/pause", {});
-    const context = await this.phone(scope);
-    const page = await this.open(context);
-    await this.subscribed(scope);
+    const context = await this.user(scope);
+    const page = await this.open(context, WATCHLIST);
+    await this.subscribed(scope, destinations);
     return { context, page };
   }
 
@@ -182,12 +112,12 @@ class Bench {
       const last = this.quote(BURST - 1);
       await page
         .waitForFunction(
-          ([code, ask]) => (window as MarkedWindow).__bench?.draws.some((d) => d[1] === code && d[2] === ask),
+          ([code, ask]) => (window as Recorded).__bench?.draws.some((d) => d[1] === code && d[2] === ask),
           [last.code, last.ask] as const,
           { timeout: 10_000 },
         )
         .catch(() => undefined);
-      const draws = await page.evaluate(() => (window as MarkedWindow).__bench?.draws ?? []);
+      const draws = await page.evaluate(() => (window as Recorded).__bench?.draws ?? []);
       const drawnAt = new Map<string, number>();
       for (const [at, code, text] of draws) {
         const key = `${code} ${text}`;
@@ -238,83 +168,45 @@ class Bench {
   }
 }
 
-async function main(): Promise<number> {
-  if (!existsSync(join("dist", WATCHLIST))) {
-    console.error(`watchlist: ${WATCHLIST} is not built in dist/ (npm run build)`);
-    return 1;
+runBench("watchlist", WATCHLIST, WHOLE_RUN_LIMIT_MS, async (sandbox, browser) => {
+  const bench = new Bench(sandbox, browser, STEP_TIMEOUT_MS, RECORDER);
+  console.log(`\nthe watchlist (${ROWS} rows), headless chromium, Pixel 7 viewport`);
+
+  const firsts: number[] = [];
+  for (let run = -1; run < FIRST_PRICE_RUNS; run++) {
+    const at = await bench.firstPrice(WATCHLIST, (scope) => bench.user(scope)).catch(() => undefined);
+    // The first load of a new browser also pays for its own start-up; it is not counted.
+    if (run >= 0 && at !== undefined) firsts.push(at);
   }
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.error("watchlist: no chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH");
-    return 1;
+  const f = [...firsts].sort((a, b) => a - b);
+  console.log(
+    `navigation → first drawn price   ${firsts.length}/${FIRST_PRICE_RUNS} runs   median ${ms(quantile(f, 0.5))}` +
+      `   p90 ${ms(quantile(f, 0.9))}   max ${ms(f.at(-1) ?? Number.NaN)}`,
+  );
+
+  const { latencies, spanMs } = await bench.burst();
+  const l = [...latencies].sort((a, b) => a - b);
+  console.log(
+    `quote → row text (burst)         ${l.length}/${BURST} drawn   median ${ms(quantile(l, 0.5))}` +
+      `   p99 ${ms(quantile(l, 0.99))}   max ${ms(l.at(-1) ?? Number.NaN)}`,
+  );
+  console.log(`  ${BURST} quotes over ${ROWS} rows sent in ${spanMs} ms, one at a time through the sandbox`);
+
+  console.log(`memory: streaming ${QUOTES_PER_SECOND} quotes a second for ${MEMORY_MINUTES} min (after GC)`);
+  const { samples } = await bench.memory();
+  for (const s of samples) {
+    console.log(
+      `  minute ${String(s.minute).padStart(2)}   JS heap ${mb(s.heap).padStart(9)}   DOM nodes ${String(s.nodes).padStart(5)}` +
+        `   listeners ${String(s.listeners).padStart(4)}`,
+    );
   }
-  const sandbox = await startSandbox({ port: 0, log: () => {} });
-  let browser: Browser | undefined;
-  try {
-    browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, timeout: STEP_TIMEOUT_MS });
-    const bench = new Bench(sandbox, browser);
-    console.log(`\nthe watchlist (${ROWS} rows), headless chromium, Pixel 7 viewport`);
-
-    const firsts: number[] = [];
-    for (let run = -1; run < FIRST_PRICE_RUNS; run++) {
-      const at = await bench.firstPrice().catch(() => undefined);
-      // The first load of a new browser also pays for its own start-up; it is not counted.
-      if (run >= 0 && at !== undefined) firsts.push(at);
-    }
-    const f = [...firsts].sort((a, b) => a - b);
+  const first = samples[0];
+  const last = samples.at(-1);
+  if (first && last && last !== first) {
+    const growth = last.heap - first.heap;
     console.log(
-      `navigation → first drawn price   ${firsts.length}/${FIRST_PRICE_RUNS} runs   median ${ms(quantile(f, 0.5))}` +
-        `   p90 ${ms(quantile(f, 0.9))}   max ${ms(f.at(-1) ?? Number.NaN)}`,
+      `  heap after ${last.minute} min against after 1 min: ${growth >= 0 ? "+" : ""}${(growth / 1024).toFixed(0)} kB` +
+        ` (${((growth / first.heap) * 100).toFixed(1)} %)`,
     );
-
-    const { latencies, spanMs } = await bench.burst();
-    const l = [...latencies].sort((a, b) => a - b);
-    console.log(
-      `quote → row text (burst)         ${l.length}/${BURST} drawn   median ${ms(quantile(l, 0.5))}` +
-        `   p99 ${ms(quantile(l, 0.99))}   max ${ms(l.at(-1) ?? Number.NaN)}`,
-    );
-    console.log(
-      `  ${BURST} quotes over ${ROWS} rows sent in ${spanMs} ms, one at a time through the sandbox`,
-    );
-
-    console.log(
-      `memory: streaming ${QUOTES_PER_SECOND} quotes a second for ${MEMORY_MINUTES} min (after GC)`,
-    );
-    const { samples } = await bench.memory();
-    for (const s of samples) {
-      console.log(
-        `  minute ${String(s.minute).padStart(2)}   JS heap ${mb(s.heap).padStart(9)}   DOM nodes ${String(s.nodes).padStart(5)}` +
-          `   listeners ${String(s.listeners).padStart(4)}`,
-      );
-    }
-    const first = samples[0];
-    const last = samples.at(-1);
-    if (first && last && last !== first) {
-      const growth = last.heap - first.heap;
-      console.log(
-        `  heap after ${last.minute} min against after 1 min: ${growth >= 0 ? "+" : ""}${(growth / 1024).toFixed(0)} kB` +
-          ` (${((growth / first.heap) * 100).toFixed(1)} %)`,
-      );
-    }
-    return 0;
-  } finally {
-    await browser?.close();
-    await sandbox.close();
   }
-}
-
-const watchdog = setTimeout(() => {
-  console.error(`watchlist: still running after ${WHOLE_RUN_LIMIT_MS / 60_000} min, stopped`);
-  process.exit(1);
-}, WHOLE_RUN_LIMIT_MS);
-watchdog.unref();
-
-main().then(
-  (code) => {
-    process.exitCode = code;
-  },
-  (e: unknown) => {
-    console.error("watchlist: could not run:", e);
-    process.exitCode = 1;
-  },
-);
+});
