@@ -31,9 +31,14 @@ echo "[rabbitmq_web_stomp]." >"$dir/enabled_plugins"
 # The server drops to its own user when started as root.
 if [ "$(id -u)" -eq 0 ] && id rabbitmq >/dev/null 2>&1; then chown -R rabbitmq:rabbitmq "$dir"; fi
 
+# The server starts Erlang's port mapper when none runs; one this run started is stopped with it.
+epmd_was_running=0
+if epmd -names >/dev/null 2>&1; then epmd_was_running=1; fi
+
 ctl() { rabbitmqctl -n "$RABBITMQ_NODENAME" "$@" >/dev/null; }
 stop() {
   rabbitmqctl -n "$RABBITMQ_NODENAME" stop >/dev/null 2>&1 || true
+  if [ "$epmd_was_running" -eq 0 ]; then epmd -kill >/dev/null 2>&1 || true; fi
   rm -rf "$dir"
 }
 trap stop EXIT
