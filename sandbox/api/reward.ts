@@ -1,4 +1,4 @@
-import { HONGBAO_USE_PATH, PROMOCODE_PATH, REFER_PATH } from "../../src/app/data/paths.ts";
+import { HONGBAO_USE_PATH, PROMOCODE_PATH, REFER_PATH, REFER_SLASH_PATH } from "../../src/app/data/paths.ts";
 import type { FixtureUser } from "../fixtures/users.ts";
 import { signedIn } from "../lib/authed.ts";
 import type { SandboxApp } from "../lib/context.ts";
@@ -16,17 +16,17 @@ function credit(user: FixtureUser, amount: number): void {
 
 /** The inviter's code, the red packets and the redemption codes. */
 export function rewardRoutes(app: SandboxApp): void {
-  app.post(
-    REFER_PATH,
-    signedIn((c, user, f) => {
-      const code = f.invite_code ?? "";
-      if (user.refer_code) return fail(c, 400, "您已填写过邀请码");
-      if (code === user.invite_code) return fail(c, 400, "不能填写自己的邀请码");
-      if (!c.get("scope").data.users.some((u) => u.invite_code === code)) return fail(c, 400, "邀请码不存在");
-      user.refer_code = code;
-      return ok(c, null);
-    }),
-  );
+  const refer = signedIn((c, user, f) => {
+    const code = f.invite_code ?? "";
+    if (user.refer_code) return fail(c, 400, "您已填写过邀请码");
+    if (code === user.invite_code) return fail(c, 400, "不能填写自己的邀请码");
+    if (!c.get("scope").data.users.some((u) => u.invite_code === code)) return fail(c, 400, "邀请码不存在");
+    user.refer_code = code;
+    return ok(c, null);
+  });
+  // The watchlist asks without the "/" at the end, the invest-now dialog with it.
+  app.post(REFER_PATH, refer);
+  app.post(REFER_SLASH_PATH, refer);
 
   app.post(
     HONGBAO_USE_PATH,

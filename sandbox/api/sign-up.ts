@@ -8,11 +8,17 @@ import {
   CAPTCHA_PATH,
   PASSWORD_RESET_PATH,
   PHONE_BIND_PATH,
+  PHONE_BIND_TOKEN_PATH,
   TRADE_PASSWORD_RESET_PATH,
   USER_CREATE_PATH,
   USER_PATH,
 } from "../../src/app/data/paths.ts";
-import { demoSignUpRecord, passwordResetRecord, userCreateRecord } from "../fixtures/records.ts";
+import {
+  demoSignUpRecord,
+  passwordResetRecord,
+  realTokenRecord,
+  userCreateRecord,
+} from "../fixtures/records.ts";
 import { type FixtureUser, SMS_TEST_CODE } from "../fixtures/users.ts";
 import { signedIn, userByToken } from "../lib/authed.ts";
 import type { SandboxApp, SandboxContext } from "../lib/context.ts";
@@ -118,6 +124,21 @@ export function signUpRoutes(app: SandboxApp, deps: SignUpDeps): void {
       user.password = f.password ?? "";
       if (f.invite_code && !user.refer_code) user.refer_code = f.invite_code;
       return ok(c, null);
+    }),
+  );
+
+  // The invest-now dialog: the phone alone (no password) bound to the signed-in user, answered
+  // with a real-account token as the trade-password routes answer it.
+  app.post(
+    PHONE_BIND_TOKEN_PATH,
+    signedIn((c, user, f) => {
+      const refused = codeRefusal(c, f, "optional");
+      if (refused) return refused;
+      const phone = mobileOf(f.phone) ?? "";
+      const holder = userByPhone(c, phone);
+      if (holder && holder !== user) return fail(c, 400, "该手机号已被其他账户绑定");
+      user.phone = phone;
+      return ok(c, realTokenRecord(deps.issueRealToken(c, user)));
     }),
   );
 

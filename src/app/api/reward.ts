@@ -20,10 +20,11 @@ const numeric = (v: unknown): Numeric | undefined =>
 
 /**
  * Claims every red packet waiting for the user (the first one among them); rejects when the
- * server refuses, after the request layer's toast.
+ * server refuses, after the request layer's toast. `wl`, the brand's id, goes along when given.
  */
-export async function claimRedPacket(): Promise<ClaimResult> {
-  const env = await ajax<unknown>({ url: HONGBAO_USE_PATH, type: "post", data: withToken() });
+export async function claimRedPacket(wl?: string): Promise<ClaimResult> {
+  const fields = withToken(wl === undefined ? {} : { wl });
+  const env = await ajax<unknown>({ url: HONGBAO_USE_PATH, type: "post", data: fields });
   const data = isRecord(env.data) ? env.data : {};
   return { count: numeric(data.count), amount: numeric(data.amount) };
 }

@@ -40,6 +40,15 @@ export interface LedgerFilter {
   region?: boolean;
 }
 
+/**
+ * The invest-now dialog's call for the first real order. The page's listener puts the order's
+ * outcome into `placed` (true once the server accepted it), so the dialog stays busy until the
+ * order has answered; left unset, nobody placed it.
+ */
+export interface InvestNow {
+  placed?: Promise<boolean>;
+}
+
 export interface BusTopics {
   /** The login dialog succeeded; cookies are not written yet. */
   "login:success": undefined;
@@ -57,7 +66,8 @@ export interface BusTopics {
   "get:orderHistoryDetail": OrderHistoryDetail;
   /** A quote arrived on the stream. */
   "stomp:price:update": StreamPriceRecord;
-  "invest:now": undefined;
+  /** The phone is bound: the page places the invest-now order again on the real account. */
+  "invest:now": InvestNow;
   "action:hideLoad": undefined;
   /** The watchlist drawer asks the page to add (or remove) the screen's symbol. */
   "action:option": { add: boolean };

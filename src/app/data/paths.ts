@@ -35,6 +35,8 @@ export const PASSWORD_RESET_PATH = "/v1/user/password/";
 export const TRADE_PASSWORD_RESET_PATH = "/v1/user/real/tradepassword/set/";
 /** POST: add a favourite symbol; DELETE: remove one. */
 export const FAVOURITE_SYMBOL_PATH = "/v1/user/fav/symbol/";
+/** POST: bind a phone to the signed-in user with an SMS code, answering a real-account token. */
+export const PHONE_BIND_TOKEN_PATH = "/v1/user/phone2";
 
 // ---------------------------------------------------------------- API server, broadcasts
 
@@ -152,6 +154,8 @@ export const QUICK_PAY_CONFIRM_PATH = "/v1/user/real/deposit/trovix_yijian/confi
 
 /** POST: enter the code of the user who invited you (no "/" at the end). */
 export const REFER_PATH = "/v1/user/refer";
+/** The same, asked with the "/" at the end, as the invest-now dialog asks it. */
+export const REFER_SLASH_PATH = "/v1/user/refer/";
 /** POST: claim the red packet a new user is offered. */
 export const HONGBAO_USE_PATH = "/v1/hongbao/use/";
 /** POST: redeem a code for a bonus in US dollars. */

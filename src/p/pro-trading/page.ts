@@ -14,6 +14,7 @@ import { applyMixins, type ComponentRole } from "../../app/base.ts";
 import { once as guarded } from "../../app/core/busy.ts";
 import { query, queryAll } from "../../app/core/dom.ts";
 import { render } from "../../app/core/render.ts";
+import type { InvestNow } from "../../app/core/topics.ts";
 import type {
   AccountRecord,
   CurrentUser,
@@ -40,10 +41,12 @@ import { sticky } from "../../common/sticky/index.ts";
 import { TopMsg } from "../../common/top-msg/index.ts";
 import { onRealToken, onRejectRealToken, type SwitchHost, switchTap } from "./account-switch.ts";
 import type { Attribute } from "./attribute/index.ts";
+import type { Investment } from "./invest/index.ts";
+import { placeRealOrder } from "./invest/real-order.ts";
 import type { OptionBanner } from "./option-banner/index.ts";
 import { accountToSwitch, backLink, given, isRecommend, type UrlParams } from "./params.ts";
 import { OrderPlacing, type PlacingState } from "./placing/index.ts";
-import { editLevel } from "./placing/params.ts";
+import { editLevel, priceDecimals } from "./placing/params.ts";
 import { type PriceBarRecord, type QuoteLoop, TradingQuotes } from "./quotes/index.ts";
 import { defaultVolume, investMarks, isFarRecommended } from "./rules.ts";
 import { OrderTicket, type TicketState } from "./ticket/index.ts";
@@ -134,6 +137,8 @@ export class ProTrading extends PageBase implements SwitchHost {
   /** The parameters of the order placed in invest-now mode. */
   declare investData: Params | undefined;
   declare placing: PlacingState | undefined;
+  /** The phone-binding dialog of invest-now mode, once a first order has opened it. */
+  declare investment: Investment | undefined;
 
   /** The order list read for the free margin, which edit mode also looks the order up in. */
   #orderList: Promise<OrderListSummary> | undefined;
@@ -218,6 +223,41 @@ export class ProTrading extends PageBase implements SwitchHost {
     return isRecommend(this.params);
   }
 
+  // ---- invest-now -------------------------------------------------------------------------
+
+  /**
+   * The first order in invest-now mode has succeeded: the phone-binding dialog opens in place of
+   * the success sheet. Opened again after it was closed, it keeps what it has done (a bound
+   * phone is not bound twice).
+   */
+  async _showInvest(): Promise<void> {
+    if (this.investment) {
+      this.investment.show();
+      return;
+    }
+    let invest: typeof import("./invest/index.ts");
+    try {
+      invest = await import("./invest/index.ts");
+    } catch {
+      // Offline before it loaded: the order stands on its account, the button is given back.
+      this._hideLoad();
+      return;
+    }
+    this.investment = new invest.Investment();
+    this.own(() => this.investment?.destroy());
+  }
+
+  /** The dialog has bound the phone: the same order on the real account, its outcome handed back. */
+  _invest(request: InvestNow): void {
+    request.placed = placeRealOrder({
+      investData: this.investData,
+      askPrice: this.askPrice,
+      bidPrice: this.bidPrice,
+      stale: this.stale,
+      decimals: priceDecimals(this.symbolValue?.policy.min_quote_unit),
+    });
+  }
+
   // ---- handlers ---------------------------------------------------------------------------
 
   /** The document-wide handlers and bus topics; bound before the account bar is built. */
@@ -239,6 +279,7 @@ export class ProTrading extends PageBase implements SwitchHost {
     this.listen("action:option", (data) => void this._actionOption(data));
     this.listen("get:realToken", () => this._onRealToken());
     this.listen("reject:realToken", () => onRejectRealToken(this));
+    this.listen("invest:now", (request) => this._invest(request));
   }
 
   /**

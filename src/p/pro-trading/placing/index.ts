@@ -95,6 +95,8 @@ export interface PlacingHost {
   _cancelEdit(event: Event): void;
   _showLoad(button: HTMLElement): void;
   _hideLoad(): void;
+  /** Opens the invest-now phone-binding dialog (the page's own). */
+  _showInvest(): Promise<void>;
 }
 
 const byId = <E extends HTMLElement = HTMLElement>(id: string): E | null =>
@@ -229,6 +231,7 @@ export class OrderPlacing {
     if (this.investnow) {
       // The phone binding takes over from here; the mark stays until it is done.
       this.investData = { ...data };
+      await this._showInvest();
       return;
     }
     this.popup?.destroy();
