@@ -46,7 +46,7 @@ import { placeRealOrder } from "./invest/real-order.ts";
 import type { OptionBanner } from "./option-banner/index.ts";
 import { accountToSwitch, backLink, given, isRecommend, type UrlParams } from "./params.ts";
 import { OrderPlacing, type PlacingState } from "./placing/index.ts";
-import { editLevel, priceDecimals } from "./placing/params.ts";
+import { editLevel } from "./placing/params.ts";
 import { type PriceBarRecord, type QuoteLoop, TradingQuotes } from "./quotes/index.ts";
 import { defaultVolume, investMarks, isFarRecommended } from "./rules.ts";
 import { OrderTicket, type TicketState } from "./ticket/index.ts";
@@ -249,13 +249,7 @@ export class ProTrading extends PageBase implements SwitchHost {
 
   /** The dialog has bound the phone: the same order on the real account, its outcome handed back. */
   _invest(request: InvestNow): void {
-    request.placed = placeRealOrder({
-      investData: this.investData,
-      askPrice: this.askPrice,
-      bidPrice: this.bidPrice,
-      stale: this.stale,
-      decimals: priceDecimals(this.symbolValue?.policy.min_quote_unit),
-    });
+    request.placed = placeRealOrder(this);
   }
 
   // ---- handlers ---------------------------------------------------------------------------

@@ -1,5 +1,9 @@
-import { describe, expect, it } from "vitest";
-import { realOrderParams } from "./real-order.ts";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { serveEnvelopes } from "../../../../test/fake-api.ts";
+import { ORDER_OPEN_PATH } from "../../../app/data/paths.ts";
+import { Cookie } from "../../../app/env/cookie.ts";
+import { navigation } from "../../../app/env/navigation.ts";
+import { NO_PRICE_TEXT, placeRealOrder, type RealOrderHost, realOrderParams } from "./real-order.ts";
 
 const first = {
   access_token: "tk",
@@ -65,5 +69,64 @@ describe("the invest-now real order", () => {
     ).toMatchObject({
       openprice: "1.10012",
     });
+  });
+});
+
+describe("placing the invest-now real order", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    for (const name of ["type", "real_token"] as const) Cookie.expire(name);
+    document.body.replaceChildren();
+  });
+
+  function page(over: Partial<{ stale: boolean; askPrice: string }> = {}) {
+    return {
+      investData: first,
+      askPrice: "1.10020",
+      bidPrice: "1.10008",
+      stale: false,
+      symbolValue: { policy: { min_quote_unit: "0.00001" } },
+      ...over,
+    } satisfies RealOrderHost;
+  }
+
+  it("waits for prices marked stale to come back and sends the price then current", async () => {
+    vi.useFakeTimers();
+    const go = vi.spyOn(navigation, "assign").mockImplementation(() => {});
+    Cookie.set("real_token", "rt-9");
+    const seen = serveEnvelopes({ [ORDER_OPEN_PATH.real]: { data: { ticket: "1" } } });
+    const host = page({ stale: true });
+    const placed = placeRealOrder(host);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(seen).toHaveLength(0);
+    Object.assign(host, { stale: false, askPrice: "1.10031" });
+    await vi.advanceTimersByTimeAsync(200);
+    expect(await placed).toBe(true);
+    expect(Object.fromEntries(new URLSearchParams(seen[0]?.body))).toMatchObject({
+      openprice: "1.10031",
+      real_token: "rt-9",
+      takeprofit: "1.10262",
+    });
+    expect(Cookie.get("type")).toBe("real");
+    expect(go).toHaveBeenCalledWith("./trade.html");
+  });
+
+  it("sends nothing at prices that stay stale; a refused order leaves the account type alone", async () => {
+    vi.useFakeTimers();
+    const go = vi.spyOn(navigation, "assign").mockImplementation(() => {});
+    const seen = serveEnvelopes({ [ORDER_OPEN_PATH.real]: { status: 5306, message: "保证金不足" } });
+    const stale = placeRealOrder(page({ stale: true }));
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(await stale).toBe(false);
+    expect(seen).toHaveLength(0);
+    expect(document.body.textContent).toContain(NO_PRICE_TEXT);
+
+    const refused = placeRealOrder(page());
+    await vi.advanceTimersByTimeAsync(100);
+    expect(await refused).toBe(false);
+    expect(seen).toHaveLength(1);
+    expect(Cookie.get("type")).toBeUndefined();
+    expect(go).not.toHaveBeenCalled();
   });
 });

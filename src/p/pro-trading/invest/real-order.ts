@@ -56,31 +56,56 @@ export function realOrderParams(
   };
 }
 
-/** What the real order reads on the page. */
+/** The digits after the point of a quote unit text: 5 for "0.00001". */
+function unitDecimals(unit: Numeric | undefined): number {
+  const text = String(unit ?? "");
+  const dot = text.indexOf(".");
+  return dot < 0 ? 0 : text.length - dot - 1;
+}
+
+/** What the real order reads on the page, as it stands when read. */
 export interface RealOrderHost {
-  investData: Params | undefined;
-  askPrice: string | undefined;
-  bidPrice: string | undefined;
+  readonly investData: Params | undefined;
+  readonly askPrice: string | undefined;
+  readonly bidPrice: string | undefined;
   /** The prices have not been refreshed for two periods. */
-  stale: boolean;
-  /** The symbol's price decimals. */
-  decimals: number;
+  readonly stale: boolean;
+  readonly symbolValue: { policy: { min_quote_unit: Numeric } } | undefined;
+}
+
+/** How long the real order waits for a live price when the screen's prices are marked stale. */
+export const LIVE_PRICE_WAIT_MS = 5000;
+const LIVE_PRICE_POLL_MS = 100;
+
+/** True once the page's prices are live again, false when they stay stale for `waitMs`. */
+async function livePrices(host: RealOrderHost, waitMs: number): Promise<boolean> {
+  for (let waited = 0; host.stale; waited += LIVE_PRICE_POLL_MS) {
+    if (waited >= waitMs) return false;
+    await new Promise((resolve) => setTimeout(resolve, LIVE_PRICE_POLL_MS));
+  }
+  return true;
 }
 
 /**
  * Sends the real order; true once the server has accepted it, and the browser is then on its
  * way to the positions tab on the real account. A refusal has been told by the request layer.
+ * Prices a moment late (a slow refresh) are waited for rather than sent.
  */
-export async function placeRealOrder(host: RealOrderHost): Promise<boolean> {
+export async function placeRealOrder(host: RealOrderHost, waitMs = LIVE_PRICE_WAIT_MS): Promise<boolean> {
   const first = host.investData;
   if (!first) return false;
-  const params = host.stale
-    ? undefined
-    : realOrderParams(
+  const live = await livePrices(host, waitMs);
+  const params = live
+    ? realOrderParams(
         first,
-        { ask: host.askPrice, bid: host.bidPrice, decimals: host.decimals },
+        {
+          ask: host.askPrice,
+          bid: host.bidPrice,
+          decimals: unitDecimals(host.symbolValue?.policy.min_quote_unit),
+        },
         Cookie.get("real_token") ?? "",
-      );
+      )
+    : undefined;
   if (!params) {
     // A real-money order is never sent at a price the screen no longer shows as live.
     toast(NO_PRICE_TEXT);
