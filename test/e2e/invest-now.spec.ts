@@ -163,6 +163,7 @@ test.describe("invest-now: the first order, the phone binding and the first real
 
   for (const row of [
     { name: "without a refer code the real order is still sent", refer: undefined, refuse: false },
+    { name: "a refused refer code does not stop the real order", refer: "ZZ99ZZ", refuse: false },
     { name: "a refused real order gives the button back and the way on", refer: REFER, refuse: true },
   ]) {
     test(row.name, async ({ page, sandbox, context }, info) => {
