@@ -129,4 +129,12 @@ export const pages: readonly PageEntry[] = [
   // A partner's desktop landing and home pages.
   staticPage("pc/loading", { brand: false }),
   staticPage("pc/home", { brand: false }),
+  // The white-label brands' sign-up home and login page, the korvane partner's sign-up and
+  // login pages (they load no brand file) and the qmxrt partner's login and sign-up pages.
+  page("viveved/register", { module: "src/p/viveved/home/index.ts", documents: ["s/viveved/home.html"] }),
+  page("viveved/login"),
+  page("korvane/index", { brand: false }),
+  page("korvane/login", { brand: false }),
+  page("my-guide/qmxrt/login"),
+  page("my-guide/qmxrt/register"),
 ];

@@ -19,6 +19,7 @@ import {
   realTokenRecord,
   userCreateRecord,
 } from "../fixtures/records.ts";
+import { REFUSED_SIGN_UP } from "../fixtures/sign-ups.ts";
 import { type FixtureUser, SMS_TEST_CODE } from "../fixtures/users.ts";
 import { signedIn, userByToken } from "../lib/authed.ts";
 import type { SandboxApp, SandboxContext } from "../lib/context.ts";
@@ -82,6 +83,7 @@ export function signUpRoutes(app: SandboxApp, deps: SignUpDeps): void {
     if (refused) return refused;
     const phone = mobileOf(f.phone) ?? "";
     if (userByPhone(c, phone)) return fail(c, 400, REGISTERED_TEXT);
+    if (phone === REFUSED_SIGN_UP.phone) return fail(c, 400, REFUSED_SIGN_UP.message);
     const user = deps.newUser(c, {
       phone,
       password: f.password || smsPassword(),

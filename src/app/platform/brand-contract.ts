@@ -184,4 +184,8 @@ export const qolstradeContent = {
     "<p>使命：经纪商使命的介绍，由本品牌随部署提供。</p><br>" +
     "</div>",
   payText: "客户资金由岱岭证券（〔法定名称〕，监管注册号〔注册号〕）持有并接受监管。",
+  /** The broker's company, its FSP registration number and its web site, as the partner's pages name them. */
+  legalName: "〔法定名称〕",
+  fspNumber: "〔注册号〕",
+  website: "〔官方网站〕",
 } as const;

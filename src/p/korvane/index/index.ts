@@ -1,0 +1,4 @@
+import "./style.css";
+import { Rigister } from "./page.ts";
+
+new Rigister();

@@ -1,0 +1,4 @@
+import "../shared/style.css";
+import { Register } from "./page.ts";
+
+new Register();

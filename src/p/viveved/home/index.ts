@@ -1,0 +1,4 @@
+import "../../shared/white-label.css";
+import { Register } from "./page.ts";
+
+new Register();

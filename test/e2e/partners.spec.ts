@@ -1,0 +1,486 @@
+import type { Page, Route, TestInfo } from "@playwright/test";
+import { INVITER_CODE, REFUSED_SIGN_UP } from "../../sandbox/fixtures/sign-ups.ts";
+import { SMS_TEST_CODE } from "../../sandbox/fixtures/users.ts";
+import { expect, test, watchErrors } from "./support/fixtures.ts";
+import { cookie, loggedIn, USERS } from "./support/session.ts";
+
+const SUCCESS_TEXT = "您已注册成功，登录密码已发送至您的手机，请注意查收。";
+
+const WEIXIN_UA =
+  "Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36 MicroMessenger/8.0.47";
+
+/** The screen at 360 and 414 px wide, kept as artefacts of the run. */
+async function shots(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  for (const width of [360, 414]) {
+    await page.setViewportSize({ width, height: 740 });
+    await page.waitForTimeout(100);
+    await page.screenshot({ path: testInfo.outputPath(`${name}-${width}.png`), fullPage: true });
+  }
+}
+
+/** Holds the requests to `path` until the test lets them go on, in order. */
+async function hold(page: Page, path: string): Promise<{ held: () => number; release: () => Promise<void> }> {
+  const routes: Route[] = [];
+  await page.route(
+    (url) => url.pathname === path,
+    (route) => {
+      routes.push(route);
+    },
+  );
+  return {
+    held: () => routes.length,
+    release: async () => {
+      await page.unroute((url) => url.pathname === path);
+      for (const route of routes.splice(0)) await route.continue();
+    },
+  };
+}
+
+/** The page's own form, not the login dialog the page base keeps in the document. */
+const form = (page: Page) => page.locator(".wl-form, #J_Form");
+
+const fieldMessage = (page: Page, input: string) =>
+  form(page).locator(`input.${input}`).locator("xpath=..").locator(".field-message");
+
+test.describe("white-label sign-up home", () => {
+  /** A phone, its code asked for and typed in. */
+  async function fill(page: Page, phone: string): Promise<void> {
+    await form(page).locator("input.tel").fill(phone);
+    await form(page).locator(".get-code").tap();
+    await expect(form(page).locator(".get-code")).toHaveText("60");
+    await form(page).locator("input.code").fill(SMS_TEST_CODE);
+  }
+
+  test("under a brand folder the code goes out with the brand's id and counts down; an invited sign-up claims the red packet and lands on the brand's watchlist", async ({
+    page,
+    sandbox,
+    context,
+  }, testInfo) => {
+    const errors = watchErrors(page);
+    await page.goto(`${sandbox.url}/lumavex/s/viveved/home.html?refer=/i/${INVITER_CODE}`);
+    await expect(page).toHaveTitle("注册");
+    await expect(form(page).locator("input.code")).toBeDisabled();
+    await shots(page, testInfo, "viveved-home");
+
+    // The checks come first: nothing is sent for a wrong number.
+    await form(page).locator(".get-code").tap();
+    await expect(fieldMessage(page, "tel")).toHaveText("请输入手机号码");
+    await form(page).locator("input.tel").fill("12812345678");
+    await form(page).locator(".get-code").tap();
+    await expect(fieldMessage(page, "tel")).toHaveText("请输入正确的手机号码");
+    await expect(form(page).locator("input.code")).toBeDisabled();
+    // A valid number clears the error while the field still has the focus.
+    await form(page).locator("input.tel").fill("13700001001");
+    await expect(form(page).locator("input.tel").locator("xpath=..")).toHaveClass(/\bsuccess\b/);
+
+    await form(page).locator(".get-code").tap();
+    await expect(form(page).locator(".get-code")).toHaveText("60");
+    await expect(form(page).locator(".get-code")).toHaveClass(/\bdisable\b/);
+    await expect(form(page).locator("input.code")).toBeEnabled();
+    // A second tap during the countdown sends nothing and keeps it running.
+    await form(page).locator(".get-code").dispatchEvent("click");
+    await expect(form(page).locator(".get-code")).toHaveText("59", { timeout: 3000 });
+    const codes = await sandbox.requests("/v1/captcha/13700001001");
+    expect(codes).toHaveLength(1);
+    expect(codes[0]?.body).toEqual({ cc: "86", wl: "lumavex" });
+
+    await form(page).locator("input.code").fill(SMS_TEST_CODE);
+    const claim = await hold(page, "/v1/hongbao/use/");
+    await form(page).locator(".register").tap();
+    await expect.poll(claim.held).toBe(1);
+    // Signed up and claiming: the page waits for the claim before it leaves.
+    await page.waitForTimeout(200);
+    await expect(page).toHaveURL(/\/lumavex\/s\/viveved\/home\.html/);
+    await claim.release();
+    await expect(page).toHaveURL(`${sandbox.url}/lumavex/s/option.html`);
+
+    const [created] = await sandbox.requests("/v1/user/create");
+    expect(created?.body).toMatchObject({
+      phone: "13700001001",
+      vcode: SMS_TEST_CODE,
+      cc: "86",
+      refer: INVITER_CODE,
+      wl: "lumavex",
+    });
+    expect(created?.body?.nickname).toMatch(/^访客_\d+$/);
+    const token = await cookie(context, sandbox.url, "token");
+    const [claimed] = await sandbox.requests("/v1/hongbao/use/");
+    expect(claimed?.body).toEqual({ access_token: token });
+    const jar = await context.cookies(sandbox.url);
+    const get = (name: string) => jar.find((c) => c.name === name);
+    expect(get("real_token")?.value).toMatch(/^rt-/);
+    expect(get("type")).toMatchObject({ value: "real", expires: -1 });
+    expect(get("goType")).toMatchObject({ value: "real", expires: -1 });
+    expect(get("phone")?.value).toBe("13700001001");
+    expect(errors).toEqual([]);
+  });
+
+  test("a failed claim shows its toast, and the signed-up user still lands on the watchlist", async ({
+    page,
+    sandbox,
+  }) => {
+    await page.goto(`${sandbox.url}/lumavex/s/viveved/home.html?referCode=${INVITER_CODE}`);
+    await fill(page, "13700001002");
+    await sandbox.next("/v1/hongbao/use/", { status: 500, message: "busy" });
+    await form(page).locator(".register").tap();
+    await expect(page.locator(".com-toast")).toContainText("500");
+    await expect(page).toHaveURL(`${sandbox.url}/lumavex/s/option.html`);
+    const [created] = await sandbox.requests("/v1/user/create");
+    expect(created?.body?.refer).toBe(INVITER_CODE);
+  });
+
+  test("the checks of 马上注册, and a refusal as a toast with the label back; plinx sends no brand id", async ({
+    page,
+    sandbox,
+  }) => {
+    await page.goto(`${sandbox.url}/plinx/s/viveved/home.html`);
+    await form(page).locator(".register").tap();
+    await expect(fieldMessage(page, "tel")).toHaveText("请输入手机号");
+    await form(page).locator("input.tel").fill("1370000");
+    await form(page).locator(".register").tap();
+    await expect(fieldMessage(page, "code")).toHaveText("请输入验证码");
+
+    await fill(page, REFUSED_SIGN_UP.phone);
+    await form(page).locator(".register").tap();
+    // A 400 on a user path: only the page's toast, with the server's words as text.
+    await expect(page.locator(".com-toast")).toHaveText([REFUSED_SIGN_UP.message]);
+    await expect(form(page).locator(".register")).toHaveText("马上注册");
+    await expect(page).toHaveURL(/\/plinx\/s\/viveved\/home\.html$/);
+
+    // Empty words: a fixed text.
+    await sandbox.next("/v1/user/create", { status: 400, message: "" });
+    await form(page).locator(".register").tap();
+    await expect(page.locator(".com-toast").last()).toHaveText("注册失败，请稍后重试");
+    const created = await sandbox.requests("/v1/user/create");
+    // The plinx brand sends the empty id; no invitation, no inviter.
+    expect(created.map((r) => [r.body?.wl, r.body?.refer])).toEqual([
+      ["", ""],
+      ["", ""],
+    ]);
+    expect(await sandbox.requests("/v1/hongbao/use/")).toHaveLength(0);
+  });
+
+  test("a visitor who is logged in goes straight on to the watchlist", async ({ page, sandbox, context }) => {
+    await loggedIn(context, sandbox.url, USERS.withTradePassword);
+    await page.goto(`${sandbox.url}/lumavex/s/viveved/home.html`);
+    await expect(page).toHaveURL(`${sandbox.url}/lumavex/s/option.html`);
+    expect(await sandbox.requests("/v1/user/create")).toHaveLength(0);
+  });
+
+  test.describe("inside WeChat", () => {
+    test.use({ userAgent: WEIXIN_UA });
+
+    test("the hop passes WeChat's authorisation with the login token and ends on the brand's watchlist", async ({
+      page,
+      sandbox,
+      context,
+    }) => {
+      await page.goto(`${sandbox.url}/lumavex/s/viveved/home.html`);
+      await fill(page, "13700001004");
+      await form(page).locator(".register").tap();
+      await expect(page).toHaveURL(/\/lumavex\/s\/option\.html\?f=g&s=b(#.*)?$/);
+      const [callback] = await sandbox.requests("/weixin/authorization_callback");
+      expect(callback?.query.access_token).toBe(await cookie(context, sandbox.url, "token"));
+    });
+  });
+});
+
+test.describe("white-label login pages", () => {
+  const user = USERS.withTradePassword;
+
+  test("the white-label login: rows checked on leaving, a refusal without words, then the login with the sign-in cookies", async ({
+    page,
+    sandbox,
+    context,
+  }, testInfo) => {
+    const errors = watchErrors(page);
+    await page.goto(`${sandbox.url}/lumavex/s/viveved/login.html`);
+    await expect(page).toHaveTitle("登录");
+    await expect(form(page).locator(".register")).toHaveAttribute(
+      "href",
+      `./home.html?src=${encodeURIComponent(page.url())}`,
+    );
+    await expect(form(page).locator(".recovery")).toHaveAttribute(
+      "href",
+      `../recovery-password.html?src=${encodeURIComponent(page.url())}`,
+    );
+    await shots(page, testInfo, "viveved-login");
+    await form(page).locator("input.tel").focus();
+    await form(page).locator("input.tel").blur();
+    await expect(fieldMessage(page, "tel")).toHaveText("此项不能为空");
+    await form(page).locator("input.tel").fill("15412345678");
+    await form(page).locator("input.tel").blur();
+    await expect(fieldMessage(page, "tel")).toHaveText("请输入正确的手机号码");
+    // One field empty: nothing is sent.
+    await form(page).locator(".login").tap();
+    expect(await sandbox.requests("/v1/user/login")).toHaveLength(0);
+
+    await form(page).locator("input.tel").fill(`86${user.phone}`);
+    await form(page).locator("input.tel").blur();
+    await expect(form(page).locator("input.tel").locator("xpath=..")).toHaveClass(/\bsuccess\b/);
+    await form(page).locator("input.password").fill("wrong");
+    await sandbox.next("/v1/user/login", { status: 403, message: "" });
+    await form(page).locator(".login").tap();
+    await expect(page.locator(".com-toast")).toHaveText(["手机号或密码错误"]);
+    await expect(form(page).locator(".login")).toHaveText("登录");
+
+    await form(page).locator("input.tel").fill(user.phone);
+    await form(page).locator("input.password").fill(user.password);
+    const login = await hold(page, "/v1/user/login");
+    await form(page).locator(".login").tap();
+    await form(page).locator(".login").tap();
+    await expect(form(page).locator(".login")).toHaveText("处理中");
+    await expect.poll(login.held).toBe(1);
+    await login.release();
+    await expect(page).toHaveURL(`${sandbox.url}/lumavex/s/option.html`);
+    const sent = await sandbox.requests("/v1/user/login");
+    expect(sent).toHaveLength(2);
+    expect(sent[1]?.body).toEqual({ phone: user.phone, password: user.password, cc: "86" });
+    expect(await cookie(context, sandbox.url, "token")).toBe(user.token);
+    expect(await cookie(context, sandbox.url, "type")).toBe("demo");
+    expect(errors).toEqual([]);
+  });
+
+  test("with a phone cookie the white-label login forwards at once, while the korvane login shows its form", async ({
+    page,
+    sandbox,
+    context,
+  }, testInfo) => {
+    await loggedIn(context, sandbox.url, user, { type: "real" });
+    await page.goto(`${sandbox.url}/lumavex/s/viveved/login.html`);
+    await expect(page).toHaveURL(`${sandbox.url}/lumavex/s/option.html`);
+
+    const errors = watchErrors(page);
+    await page.goto(`${sandbox.url}/qolstrade/s/korvane/login.html`);
+    // No brand file on this page.
+    expect(await page.evaluate(() => typeof (window as { getWXWL?: unknown }).getWXWL)).toBe("undefined");
+    await expect(form(page).locator(".wl-note")).toHaveText("岱岭金融接受FSP全程监管");
+    await expect(form(page).locator(".register")).toHaveAttribute(
+      "href",
+      `./index.html?src=${encodeURIComponent(page.url())}`,
+    );
+    await shots(page, testInfo, "korvane-login");
+    await form(page).locator("input.tel").fill(user.phone);
+    await form(page).locator("input.password").fill(user.password);
+    await form(page).locator(".login").tap();
+    await expect(page).toHaveURL(`${sandbox.url}/qolstrade/s/option.html`);
+    // An account type chosen before stays.
+    expect(await cookie(context, sandbox.url, "type")).toBe("real");
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe("korvane partner sign-up page", () => {
+  test("an invitation link's code and the fixed brand id go out; a refusal opens the error box with the server's words as text", async ({
+    page,
+    sandbox,
+    context,
+  }, testInfo) => {
+    const errors = watchErrors(page);
+    await page.goto(`${sandbox.url}/qolstrade/s/korvane/index.html?refer=/i/${INVITER_CODE}&order=42`);
+    await expect(page).toHaveTitle("岱岭金融");
+    await expect(form(page).locator(".get-code")).toHaveClass(/\bdisable\b/);
+    await shots(page, testInfo, "korvane-index");
+
+    // The get-code button follows the phone check; a trailing blank fails it.
+    await form(page).locator("input.tel").fill(`${REFUSED_SIGN_UP.phone} `);
+    await form(page).locator("input.tel").blur();
+    await expect(fieldMessage(page, "tel")).toHaveText("请输入正确的手机号码");
+    await form(page).locator("input.tel").fill(REFUSED_SIGN_UP.phone);
+    await form(page).locator("input.tel").blur();
+    await expect(form(page).locator(".get-code")).not.toHaveClass(/\bdisable\b/);
+    await form(page).locator(".get-code").tap();
+    await expect(form(page).locator(".get-code")).toHaveText("60");
+    // A change during the countdown does not start a second one.
+    await form(page).locator("input.tel").fill(REFUSED_SIGN_UP.phone);
+    await form(page).locator("input.tel").blur();
+    await expect(form(page).locator(".get-code")).toHaveClass(/\bdisable\b/);
+    await form(page).locator(".get-code").dispatchEvent("click");
+    const codes = await sandbox.requests(`/v1/captcha/${REFUSED_SIGN_UP.phone}`);
+    expect(codes).toHaveLength(1);
+    expect(codes[0]?.body).toEqual({ cc: "86", wl: "qolstrade" });
+
+    // Enter in the phone field with the code empty.
+    await form(page).locator("input.tel").press("Enter");
+    await expect(fieldMessage(page, "code")).toHaveText("请输入验证码");
+
+    await form(page).locator("input.code").fill(SMS_TEST_CODE);
+    await form(page).locator(".register").tap();
+    const box = page.locator(".dialog-error");
+    await expect(box).toBeVisible();
+    await expect(box.locator(".J_Message br")).toHaveCount(1);
+    await expect(box.locator(".J_Message")).toHaveText(/该手机号暂不能开户\s*如有疑问请联系客服/);
+    await shots(page, testInfo, "korvane-refused");
+    await expect(form(page).locator(".register")).toHaveText("马上注册");
+    await box.getByText("确认").tap();
+    await expect(box).toHaveCount(0);
+
+    // Markup in a message stays text.
+    await sandbox.next("/v1/user/create", {
+      status: 400,
+      message: '<img src=x onerror="window.__hit=1">拒绝',
+    });
+    await form(page).locator(".register").tap();
+    await expect(box.locator(".J_Message")).toHaveText('<img src=x onerror="window.__hit=1">拒绝');
+    await expect(box.locator("img")).toHaveCount(0);
+
+    const created = await sandbox.requests("/v1/user/create");
+    expect(created).toHaveLength(2);
+    expect(created[0]?.body).toMatchObject({
+      phone: REFUSED_SIGN_UP.phone,
+      refer: INVITER_CODE,
+      wl: "qolstrade",
+    });
+    expect(await cookie(context, sandbox.url, "referCode")).toBe(INVITER_CODE);
+    expect(errors).toEqual([]);
+  });
+
+  test("a trimmed phone signs up, an invited one claims, and the page lands on the brand's watchlist", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    await page.goto(`${sandbox.url}/qolstrade/s/korvane/index.html?refer=/i/${INVITER_CODE}`);
+    await form(page).locator("input.tel").fill("13700001011");
+    await form(page).locator("input.tel").blur();
+    await form(page).locator(".get-code").tap();
+    await form(page).locator("input.code").fill(SMS_TEST_CODE);
+    await form(page).locator("input.tel").fill(" 13700001011 ");
+    await form(page).locator(".register").tap();
+    await expect(page).toHaveURL(`${sandbox.url}/qolstrade/s/option.html`);
+    const [created] = await sandbox.requests("/v1/user/create");
+    expect(created?.body).toMatchObject({ phone: "13700001011", refer: INVITER_CODE, wl: "qolstrade" });
+    expect(created?.body?.nickname).toMatch(/^访客_\d+$/);
+    expect(await sandbox.requests("/v1/hongbao/use/")).toHaveLength(1);
+    expect(await cookie(context, sandbox.url, "phone")).toBe("13700001011");
+  });
+
+  test("without an invitation the inviter is empty and no earlier code is erased", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    await context.addCookies([{ name: "referCode", value: "EF34GH", url: sandbox.url }]);
+    await page.goto(`${sandbox.url}/s/korvane/index.html`);
+    await form(page).locator("input.tel").fill("13700001012");
+    await form(page).locator("input.tel").blur();
+    await form(page).locator(".get-code").tap();
+    await form(page).locator("input.code").fill(SMS_TEST_CODE);
+    await form(page).locator(".register").tap();
+    await expect(page).toHaveURL(`${sandbox.url}/s/option.html`);
+    const [created] = await sandbox.requests("/v1/user/create");
+    expect(created?.body).toMatchObject({ refer: "", wl: "qolstrade" });
+    expect(await cookie(context, sandbox.url, "referCode")).toBe("EF34GH");
+  });
+});
+
+test.describe("qmxrt partner pages", () => {
+  test("the sign-up keeps the referral, says it succeeded only once the server has, signs up once on a double tap, and lands on the brand's watchlist", async ({
+    page,
+    sandbox,
+    context,
+  }, testInfo) => {
+    const errors = watchErrors(page);
+    await page.goto(
+      `${sandbox.url}/qmxrt/s/my-guide/qmxrt/register.html?refer=/i/${INVITER_CODE}&from=timeline`,
+    );
+    await expect(page).toHaveTitle("注册页");
+    expect(await cookie(context, sandbox.url, "referCode")).toBe(INVITER_CODE);
+    expect(await cookie(context, sandbox.url, "source")).toBe("timeline");
+    await shots(page, testInfo, "qmxrt-register");
+
+    // Every row says what is missing; nothing is sent.
+    await form(page).locator(".submit").tap();
+    await expect(fieldMessage(page, "name")).toHaveText("此项为必填项目");
+    await expect(fieldMessage(page, "code")).toHaveText("此项为必填项目");
+    expect(await sandbox.requests("/v1/user/create")).toHaveLength(0);
+    // A land-line passes the row but not the code request.
+    await form(page).locator("input.tel").fill("010-12345678");
+    await form(page).locator("input.tel").blur();
+    await expect(form(page).locator(".get-code")).not.toHaveClass(/\bdisable\b/);
+    await form(page).locator(".get-code").tap();
+    await expect(fieldMessage(page, "tel")).toHaveText("请输入正确的手机号码");
+
+    await form(page).locator("input.name").fill("王小明");
+    await form(page).locator("input.tel").fill("13700001021");
+    await form(page).locator(".get-code").tap();
+    await expect(form(page).locator(".get-code")).toHaveText("60");
+    await form(page).locator("input.code").fill(SMS_TEST_CODE);
+    const signUp = await hold(page, "/v1/user/create");
+    const claim = await hold(page, "/v1/hongbao/use/");
+    await form(page).locator(".submit").tap();
+    await form(page).locator(".submit").tap();
+    await expect(form(page).locator(".submit")).toHaveText("处理中");
+    await expect.poll(signUp.held).toBe(1);
+    // Nothing said yet: the server has not answered.
+    await expect(page.locator(".qm-notice")).toBeHidden();
+    await signUp.release();
+    await expect.poll(claim.held).toBe(1);
+    await expect(page.locator(".qm-notice .J_Content")).toHaveText(SUCCESS_TEXT);
+    await shots(page, testInfo, "qmxrt-register-success");
+    await claim.release();
+    await expect(page).toHaveURL(`${sandbox.url}/qmxrt/s/option.html`);
+
+    const created = await sandbox.requests("/v1/user/create");
+    expect(created).toHaveLength(1);
+    expect(created[0]?.body).toMatchObject({
+      phone: "13700001021",
+      nickname: "王小明",
+      refer: INVITER_CODE,
+      source: "timeline",
+      wl: "qmxrt",
+    });
+    expect(await cookie(context, sandbox.url, "type")).toBe("real");
+    expect(errors).toEqual([]);
+  });
+
+  test("a refused sign-up shows the server's words in the notice, and closing it keeps the page", async ({
+    page,
+    sandbox,
+  }) => {
+    await page.goto(`${sandbox.url}/qmxrt/s/my-guide/qmxrt/register.html`);
+    await form(page).locator("input.name").fill("李雷");
+    await form(page).locator("input.tel").fill(USERS.withTradePassword.phone);
+    await form(page).locator(".get-code").tap();
+    await form(page).locator("input.code").fill(SMS_TEST_CODE);
+    await form(page).locator(".submit").tap();
+    await expect(page.locator(".qm-notice .J_Content")).toHaveText("该手机号已注册，请直接登录");
+    await expect(form(page).locator(".submit")).toHaveText("马上注册");
+    await page.locator(".qm-notice").getByText("知道了").tap();
+    await expect(page.locator(".qm-notice")).toBeHidden();
+    await page.waitForTimeout(300);
+    await expect(page).toHaveURL(/\/qmxrt\/s\/my-guide\/qmxrt\/register\.html$/);
+  });
+
+  test("the login: every row checked at submit, one toast for any refusal, then the watchlist two folders up", async ({
+    page,
+    sandbox,
+    context,
+  }, testInfo) => {
+    const errors = watchErrors(page);
+    const user = USERS.withoutTradePassword;
+    await page.goto(`${sandbox.url}/qmxrt/s/my-guide/qmxrt/login.html`);
+    await expect(page).toHaveTitle("登录页");
+    await expect(form(page).locator(".recovery")).toHaveAttribute(
+      "href",
+      `../../recovery-password.html?src=${encodeURIComponent(page.url())}`,
+    );
+    await shots(page, testInfo, "qmxrt-login");
+    await form(page).locator(".submit").tap();
+    await expect(fieldMessage(page, "tel")).toHaveText("此项为必填项目");
+    await expect(fieldMessage(page, "password")).toHaveText("此项为必填项目");
+    await form(page).locator("input.tel").fill(`17951${user.phone}`);
+    await form(page).locator("input.password").fill("wrong");
+    await sandbox.next("/v1/user/login", { status: 403, message: "账户已冻结" });
+    await form(page).locator(".submit").tap();
+    await expect(page.locator(".com-toast")).toHaveText(["手机号或密码错误"]);
+    await expect(form(page).locator(".submit")).toHaveText("登录");
+    await form(page).locator("input.password").fill(user.password);
+    await form(page).locator(".submit").tap();
+    await expect(page).toHaveURL(`${sandbox.url}/qmxrt/s/option.html`);
+    const sent = await sandbox.requests("/v1/user/login");
+    expect(sent[1]?.body).toEqual({ phone: `17951${user.phone}`, password: user.password, cc: "86" });
+    expect(await cookie(context, sandbox.url, "phone")).toBe(user.phone);
+    expect(errors).toEqual([]);
+  });
+});
