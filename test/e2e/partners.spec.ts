@@ -143,7 +143,7 @@ test.describe("white-label sign-up home", () => {
     await fill(page, REFUSED_SIGN_UP.phone);
     await form(page).locator(".register").tap();
     // A 400 on a user path: only the page's toast, with the server's words as text.
-    await expect(page.locator(".com-toast")).toHaveText([REFUSED_SIGN_UP.message]);
+    await expect(page.locator(".com-toast")).toHaveText(["该手机号暂不能开户 如有疑问请联系客服"]);
     await expect(form(page).locator(".register")).toHaveText("马上注册");
     await expect(page).toHaveURL(/\/plinx\/s\/viveved\/home\.html$/);
 
@@ -450,6 +450,14 @@ test.describe("qmxrt partner pages", () => {
     await expect(page.locator(".qm-notice")).toBeHidden();
     await page.waitForTimeout(300);
     await expect(page).toHaveURL(/\/qmxrt\/s\/my-guide\/qmxrt\/register\.html$/);
+
+    // The server's line breaks break the notice's lines; anything else in its words stays text.
+    await sandbox.next("/v1/user/create", { status: 400, message: "<b>暂停开户</b><br/>请稍后再试" });
+    await form(page).locator(".submit").tap();
+    const content = page.locator(".qm-notice .J_Content");
+    await expect(content).toHaveText(/<b>暂停开户<\/b>\s*请稍后再试/);
+    await expect(content.locator("br")).toHaveCount(1);
+    await expect(content.locator("b")).toHaveCount(0);
   });
 
   test("the login: every row checked at submit, one toast for any refusal, then the watchlist two folders up", async ({

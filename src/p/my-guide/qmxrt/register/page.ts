@@ -19,7 +19,7 @@ import { isRefusal } from "../../../../common/form-kit/failure.ts";
 import { FIELD_MESSAGES, hideError, rowOf, showError } from "../../../../common/form-kit/index.ts";
 import { SmsCode } from "../../../../common/sms-code/index.ts";
 import { landingParams, phoneProblem } from "../../../shared/landing-rules.ts";
-import { inviterCode, isTelNumber } from "../../../shared/partner-rules.ts";
+import { inviterCode, isTelNumber, messageLines } from "../../../shared/partner-rules.ts";
 import { PartnerSignUpPage, SIGN_UP_FAILED } from "../../../shared/partner-sign-up.ts";
 
 export const SUCCESS_TEXT = "您已注册成功，登录密码已发送至您的手机，请注意查收。";
@@ -165,16 +165,17 @@ export class Register extends PartnerSignUpPage {
         wl: brandValue("getWXWL"),
       });
     } catch (failure) {
-      this._say((isRefusal(failure) && failure.message) || SIGN_UP_FAILED);
+      const lines = isRefusal(failure) ? messageLines(failure.message) : [];
+      this._say(lines.length > 0 ? lines : [SIGN_UP_FAILED]);
       return;
     }
-    this._say(SUCCESS_TEXT);
+    this._say([SUCCESS_TEXT]);
     await this._afterSignUp(user);
   }
 
-  /** Shows `text` in the notice, as text. */
-  _say(text: string): void {
-    this.dialog.setContent(text);
+  /** Shows the lines in the notice, each as text, with a break between them. */
+  _say(lines: readonly string[]): void {
+    this.dialog.setContent(html`${lines.map((line, i) => (i === 0 ? line : html`<br />${line}`))}`);
     this.dialog.show();
   }
 
