@@ -137,4 +137,12 @@ export const pages: readonly PageEntry[] = [
   page("korvane/login", { brand: false }),
   page("my-guide/qmxrt/login"),
   page("my-guide/qmxrt/register"),
+  // WeChat pages: the daily and VIP recommendations, the profile, the WeChat draw and the help
+  // pages, whose two modules are files of one shared folder.
+  page("weixin/recommend"),
+  page("weixin/vip"),
+  page("weixin/profile"),
+  page("weixin/lottery"),
+  page("weixin/help/list", { module: "src/p/weixin/help/list.ts" }),
+  page("weixin/help/detail", { module: "src/p/weixin/help/detail.ts" }),
 ];

@@ -3,8 +3,10 @@ import { chatRoutes } from "../hosts/chat.ts";
 import { downloadRoutes } from "../hosts/downloads.ts";
 import { gatewayRoutes } from "../hosts/gateway.ts";
 import { registerPriceRoutes } from "../hosts/price.ts";
+import { recommendRoutes } from "../hosts/recommend.ts";
 import { weixinRoutes } from "../hosts/weixin.ts";
 import type { SandboxApp } from "../lib/context.ts";
+import { avatarRoutes } from "./avatar.ts";
 import { broadcastRoutes } from "./broadcast.ts";
 import { depositRoutes } from "./deposit.ts";
 import { errorReportRoutes } from "./error-report.ts";
@@ -40,6 +42,8 @@ const modules: ((app: SandboxApp) => void)[] = [
   rewardRoutes,
   downloadRoutes,
   analyticsRoutes,
+  recommendRoutes,
+  avatarRoutes,
 ];
 
 export function apiRoutes(app: SandboxApp): void {

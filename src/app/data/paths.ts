@@ -160,3 +160,12 @@ export const REFER_SLASH_PATH = "/v1/user/refer/";
 export const HONGBAO_USE_PATH = "/v1/hongbao/use/";
 /** POST: redeem a code for a bonus in US dollars. */
 export const PROMOCODE_PATH = "/v1/user/promocode/";
+
+// ---------------------------------------------------------------- WeChat pages
+
+/** GET: the day's recommended trades (WeChat service host); with "?is_vip=1" the VIP list. */
+export const RECOMMEND_LIST_PATH = "/api/today_recommend";
+/** POST: count one user's order of a recommendation (WeChat service host). */
+export const RECOMMEND_ADD_PATH = "/api/today_recommend/add";
+/** PUT: replace the signed-in user's avatar with a picture sent as a data URL. */
+export const USER_AVATAR_PATH = "/v1/user/avatar/";

@@ -513,3 +513,28 @@ export interface QuickPayRecord {
   sessionToken?: string;
   requestTime?: string;
 }
+
+// ---------------------------------------------------------------- WeChat recommendations
+
+/** One recommended trade of the WeChat service host's daily or VIP list; values shown as sent. */
+export interface RecommendItem {
+  id: Numeric;
+  symbol: string;
+  symbolName: string;
+  /** Contains "buy" for a buy; any other text is a sell. */
+  cmd: string;
+  openPrice: Numeric;
+  takeProfit: Numeric;
+  stopLoss: Numeric;
+  volume: Numeric;
+  min_quote_unit: Numeric;
+  /** Target profit in US dollars. */
+  profit: Numeric;
+  /** How many users have ordered it so far. */
+  openCount: Numeric;
+}
+
+/** The `data` of a recommendation list's answer: the requested page's items, in display order. */
+export interface RecommendPage {
+  data: RecommendItem[] | null;
+}
