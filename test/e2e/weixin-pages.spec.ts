@@ -147,6 +147,27 @@ test.describe("daily recommendations", () => {
   });
 });
 
+test.describe("daily recommendations inside WeChat", () => {
+  test.use({ userAgent: WEIXIN_UA });
+
+  test("the page shares the day's recommendations, without the web header", async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    await loggedIn(context, sandbox.url, USERS.withTradePassword, QUIET);
+    await page.goto(`${sandbox.url}${DAILY}`);
+    await expect(page.locator("#J_List .J_Order")).toHaveCount(100);
+    await expect(page.locator("#J_Header")).toBeHidden();
+    const menu = await page.waitForFunction(
+      () => (window as { __wx?: { menus: Record<string, unknown> } }).__wx?.menus?.onMenuShareTimeline,
+    );
+    const { title } = (await menu.jsonValue()) as { title: string };
+    const [month, day] = today().split("-").slice(1).map(Number);
+    expect(title.endsWith(`${month}月${day}日`)).toBe(true);
+  });
+});
+
 test.describe("VIP recommendations", () => {
   test("a net deposit of 5000 opens the VIP list on the real account, its rows without a mode", async ({
     page,

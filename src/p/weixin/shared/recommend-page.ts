@@ -65,7 +65,9 @@ export abstract class RecommendList extends PageBase {
     this.delegate(this.listEl, "click", ".J_Order", (event, row) => this._order(event, row));
     // Back from the trading screen to a page the browser kept: its rows take taps again.
     const onShow = (event: PageTransitionEvent) => {
-      if (event.persisted) this.inFlight = new WeakSet();
+      if (!event.persisted) return;
+      this.inFlight = new WeakSet();
+      for (const row of this.listEl.querySelectorAll(".J_Order[aria-busy]")) row.removeAttribute("aria-busy");
     };
     window.addEventListener("pageshow", onShow);
     this.own(() => window.removeEventListener("pageshow", onShow));

@@ -27,7 +27,7 @@ export const emptyTpl = (): TemplateResult => html`<li class="rec-note-line">今
 
 /** The VIP list's place for a deposit below the threshold. */
 export const depositTpl = (): TemplateResult =>
-  html`<li class="rec-note-line">VIP专享推荐，入金超过5000美元可用，<a class="rec-link" href="../cs.html">详询客服</a></li>`;
+  html`<li class="rec-note-line rec-vip-line">VIP专享推荐，入金超过5000美元可用，<a class="rec-link" href="../cs.html">详询客服</a></li>`;
 
 /** The VIP list's place after a cancelled login: a tap opens the dialog again. */
 export const loginTpl = (): TemplateResult =>
