@@ -218,6 +218,21 @@ test.describe("VIP recommendations", () => {
     expect((await refused.json()).status).toBe(403);
   });
 
+  test("a failed read of the account offers a retry in the indicator's place", async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    await loggedIn(context, sandbox.url, USERS.withTradePassword, QUIET);
+    await sandbox.next("/v3/user/", { httpStatus: 502 });
+    await page.goto(`${sandbox.url}${VIP}`);
+    const retry = page.getByRole("button", { name: "加载失败，点击重试" });
+    await expect(retry).toBeVisible();
+    await expect(page.locator("#J_Loading")).toBeHidden();
+    await retry.tap();
+    await expect(page.locator("#J_List .J_Order")).toHaveCount(6);
+  });
+
   test("a cancelled login asks to log in; a tap opens the dialog again, whose links lead back here", async ({
     page,
     sandbox,
@@ -315,18 +330,29 @@ test.describe("profile", () => {
     expect(errors).toEqual([]);
   });
 
-  test("a picture of another kind is refused with a message and sends nothing", async ({
+  test("a picture of another kind is refused with a message and sends nothing; a refused upload says so", async ({
     page,
     context,
     sandbox,
   }) => {
     await loggedIn(context, sandbox.url, USERS.withTradePassword, QUIET);
     await page.goto(`${sandbox.url}${PROFILE}`);
-    await page
-      .locator(".J_UploadInput")
-      .setInputFiles({ name: "a.gif", mimeType: "image/gif", buffer: Buffer.from("GIF89a") });
+    const chooser = page.locator(".J_UploadInput");
+    await chooser.setInputFiles({ name: "a.gif", mimeType: "image/gif", buffer: Buffer.from("GIF89a") });
     await expect(page.locator(".com-toast")).toHaveText("请选择PNG或JPEG格式的图片");
     expect(await sandbox.requests("/v1/user/avatar/")).toHaveLength(0);
+
+    // A 400 on a "/user" path is one the request layer keeps quiet for callers with their own words.
+    const before = await page.locator(".J_Upload").getAttribute("src");
+    await sandbox.next("/v1/user/avatar/", { status: 400, message: "图片过大" });
+    await chooser.setInputFiles({
+      name: "me.jpg",
+      mimeType: "image/jpeg",
+      buffer: png(40, 40, [20, 90, 200]),
+    });
+    await expect(page.locator(".com-toast").last()).toHaveText("400: 请求参数错误, 请刷新重试");
+    await expect(page.locator(".J_Upload")).toHaveAttribute("src", before ?? "");
+    await expect(chooser).toBeEnabled();
   });
 
   test("a cancelled login leads to the watchlist", async ({ page, sandbox }) => {
