@@ -145,4 +145,7 @@ export const pages: readonly PageEntry[] = [
   page("weixin/lottery"),
   page("weixin/help/list", { module: "src/p/weixin/help/list.ts" }),
   page("weixin/help/detail", { module: "src/p/weixin/help/detail.ts" }),
+  // Campaigns: the mid-autumn draw and the red-packet grab.
+  page("activity/autumn"),
+  page("weixin/1111"),
 ];

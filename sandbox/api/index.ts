@@ -2,12 +2,14 @@ import { analyticsRoutes } from "../hosts/analytics.ts";
 import { chatRoutes } from "../hosts/chat.ts";
 import { downloadRoutes } from "../hosts/downloads.ts";
 import { gatewayRoutes } from "../hosts/gateway.ts";
+import { mobileSiteRoutes } from "../hosts/mobile-site.ts";
 import { registerPriceRoutes } from "../hosts/price.ts";
 import { recommendRoutes } from "../hosts/recommend.ts";
 import { weixinRoutes } from "../hosts/weixin.ts";
 import type { SandboxApp } from "../lib/context.ts";
 import { avatarRoutes } from "./avatar.ts";
 import { broadcastRoutes } from "./broadcast.ts";
+import { campaignRoutes } from "./campaigns.ts";
 import { depositRoutes } from "./deposit.ts";
 import { errorReportRoutes } from "./error-report.ts";
 import { feedbackRoutes } from "./feedback.ts";
@@ -44,6 +46,8 @@ const modules: ((app: SandboxApp) => void)[] = [
   analyticsRoutes,
   recommendRoutes,
   avatarRoutes,
+  campaignRoutes,
+  mobileSiteRoutes,
 ];
 
 export function apiRoutes(app: SandboxApp): void {

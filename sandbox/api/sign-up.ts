@@ -60,6 +60,8 @@ function inviterCode(c: SandboxContext, refer: string | undefined): string {
 }
 
 export const REGISTERED_TEXT = "该手机号已注册，请直接登录";
+/** The demo sign-up's refusal of a phone that has an account: the campaign page looks for its words. */
+export const DEMO_REGISTERED_TEXT = "手机号码已被注册，请直接登录";
 
 export interface SignUpDeps {
   newUser: (c: SandboxContext, over: Partial<FixtureUser>) => FixtureUser;
@@ -102,7 +104,7 @@ export function signUpRoutes(app: SandboxApp, deps: SignUpDeps): void {
     const refused = codeRefusal(c, f, "optional");
     if (refused) return refused;
     const phone = mobileOf(f.phone) ?? "";
-    if (userByPhone(c, phone)) return fail(c, 400, REGISTERED_TEXT);
+    if (userByPhone(c, phone)) return fail(c, 400, DEMO_REGISTERED_TEXT);
     const user = deps.newUser(c, {
       phone,
       password: smsPassword(),

@@ -141,7 +141,7 @@ test.describe("demo sign-up landing page", () => {
 
     await fillFirst(page, USERS.withTradePassword.phone);
     await slide.locator(".register").tap();
-    await expect(dialog(page).locator(".J_Content")).toHaveText("该手机号已注册，请直接登录");
+    await expect(dialog(page).locator(".J_Content")).toHaveText("手机号码已被注册，请直接登录");
     // A 400 on a user path: the page's own dialog, no toast.
     await expect(page.locator(".com-toast")).toHaveCount(0);
     await expect(slide.locator(".register")).toHaveText("马上注册");

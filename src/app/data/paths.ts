@@ -169,3 +169,9 @@ export const RECOMMEND_LIST_PATH = "/api/today_recommend";
 export const RECOMMEND_ADD_PATH = "/api/today_recommend/add";
 /** PUT: replace the signed-in user's avatar with a picture sent as a data URL. */
 export const USER_AVATAR_PATH = "/v1/user/avatar/";
+// ---------------------------------------------------------------- API server, campaigns
+
+/** GET: the mid-autumn campaign's recent winners; POST: the signed-in user's draw of the day. */
+export const AUTUMN_DRAW_PATH = "/v1/marketing/2015fall/";
+/** GET: grab a campaign's red packet for a phone number. */
+export const GRAB_RED_PACKET_PATH = "/v1/hongbao2/";

@@ -538,3 +538,23 @@ export interface RecommendItem {
 export interface RecommendPage {
   data: RecommendItem[] | null;
 }
+
+// ---------------------------------------------------------------- Campaigns
+
+/** One line of the mid-autumn winners ticker. */
+export interface AutumnWinnerRecord {
+  /** As the server reveals it (it masks part of the number). */
+  phone: string;
+  prize_name: string;
+}
+
+/** The mid-autumn draw: 1 is a US-dollar red packet on the account, anything else mobile data. */
+export interface AutumnDrawRecord {
+  prize_id: Numeric;
+  prize_name: string;
+}
+
+/** A grabbed campaign red packet, in US dollars, shown as received. */
+export interface GrabRedPacketRecord {
+  amount: Numeric;
+}

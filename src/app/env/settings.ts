@@ -113,6 +113,13 @@ export const settings = {
   analyticsHost: read("VITE_ANALYTICS_HOST", "hm.baidu.com"),
   analyticsSiteId: read("VITE_ANALYTICS_SITE_ID", "00000000000000000000000000000000"),
   analyticsDovrinSiteId: read("VITE_ANALYTICS_DOVRIN_SITE_ID", "11111111111111111111111111111111"),
+  /** The product's mobile web site, where the mid-autumn campaign's "继续抽奖" leads ("/61/lottery"). */
+  mobileSiteHost: read("VITE_MOBILE_SITE_HOST", "m.pelmora.com"),
+  /** The operating company, named in the campaign rules as the one that interprets them. */
+  campaignOperator: read("VITE_CAMPAIGN_OPERATOR", "栖澜科技有限公司"),
+  /** The red-packet grab: its campaign key (a UUID) and the referral code used when the link names none. */
+  grabCampaignKey: read("VITE_GRAB_CAMPAIGN_KEY", "3f6c2a9e-8d41-4b7a-9c05-1e2d7f4a6b83"),
+  grabReferCode: read("VITE_GRAB_REFER_CODE", "wqmd47"),
 } as const;
 
 /**

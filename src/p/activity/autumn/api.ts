@@ -1,0 +1,69 @@
+/** The mid-autumn campaign's endpoints: the winners, the day's draw and the demo sign-up by SMS code. */
+import { field, isRecord, listOf, required, withToken } from "../../../app/api/call.ts";
+import { AUTUMN_DRAW_PATH, CAPTCHA_PATH, USER_PATH } from "../../../app/data/paths.ts";
+import type { AutumnDrawRecord, AutumnWinnerRecord, DemoSignUpRecord } from "../../../app/data/records.ts";
+import { ajax, EnvelopeFailure } from "../../../app/net/io.ts";
+
+const isWinner = (item: unknown): item is AutumnWinnerRecord =>
+  isRecord(item) && (typeof item.phone === "string" || typeof item.phone === "number");
+
+/** The recent winners, in the order they are shown; a failure is the request layer's toast. */
+export async function getWinners(): Promise<AutumnWinnerRecord[]> {
+  const env = await ajax<unknown>({ url: AUTUMN_DRAW_PATH });
+  return listOf(env.data, isWinner).map((w) => ({
+    phone: String(w.phone),
+    prize_name: field(w, "prize_name"),
+  }));
+}
+
+/**
+ * The signed-in user's draw of the day. Quiet: the page shows every refusal itself. A success
+ * without a prize is a failed draw with no words of its own.
+ */
+export async function draw(): Promise<AutumnDrawRecord> {
+  const env = await ajax<unknown>({
+    url: AUTUMN_DRAW_PATH,
+    type: "post",
+    data: withToken(),
+    noToast: true,
+  });
+  const data = env.data;
+  if (!isRecord(data)) throw new EnvelopeFailure({ status: -1, message: "", data: null });
+  const id = data.prize_id;
+  return {
+    prize_id: typeof id === "number" || typeof id === "string" ? id : "",
+    prize_name: field(data, "prize_name"),
+  };
+}
+
+export interface AutumnSignUp {
+  phone: string;
+  /** The SMS code. */
+  vcode: string;
+  uuid: string;
+  nickname: string;
+}
+
+/**
+ * A demo account for a phone proven by SMS code; the server sends the login password by SMS.
+ * A success without the new token is a failed sign-up, so nothing is written as if it were one.
+ */
+export async function signUp(form: AutumnSignUp): Promise<DemoSignUpRecord> {
+  const { phone, vcode, uuid, nickname } = form;
+  const env = await ajax<unknown>({
+    url: USER_PATH,
+    type: "post",
+    data: { phone, vcode, cc: 86, uuid, nickname },
+  });
+  return {
+    token: required(env, "token"),
+    // The server's identifier of the user, not the one sent; an answer without one keeps that.
+    uuid: field(env.data, "uuid") || uuid,
+    invite_code: field(env.data, "invite_code"),
+  };
+}
+
+/** Sends an SMS code to `phone`; the answer says nothing the page uses. */
+export async function requestCode(phone: string): Promise<void> {
+  await ajax({ url: `${CAPTCHA_PATH}${encodeURIComponent(phone)}`, type: "post", data: { cc: 86 } });
+}

@@ -1,0 +1,4 @@
+import "./style.css";
+import { MidAutumn } from "./page.ts";
+
+new MidAutumn();

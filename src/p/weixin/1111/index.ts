@@ -1,0 +1,4 @@
+import "./style.css";
+import { Lottery } from "./page.ts";
+
+new Lottery();
