@@ -148,4 +148,7 @@ export const pages: readonly PageEntry[] = [
   // Campaigns: the mid-autumn draw and the red-packet grab.
   page("activity/autumn"),
   page("weixin/1111"),
+  // The campaign landing pages of the quick-trade funnel.
+  page("deal/invest-now"),
+  page("deal/24"),
 ];

@@ -7,9 +7,11 @@ import {
 } from "../../src/app/data/paths.ts";
 import type { FixtureOrder } from "../fixtures/orders.ts";
 import { beijingText, orderRecord, symbolRecord } from "../fixtures/records.ts";
+import { VISITOR_ID } from "../fixtures/users.ts";
 import { signedIn, type UserHandler, withRealToken } from "../lib/authed.ts";
-import type { SandboxApp } from "../lib/context.ts";
+import type { SandboxApp, SandboxContext } from "../lib/context.ts";
 import { fail, ok } from "../lib/envelope.ts";
+import { fields } from "../lib/fields.ts";
 import { quoteStreamOf } from "../market/quote-stream.ts";
 import { favouritesOf } from "./favourites.ts";
 import { pageOf } from "./symbol-lists.ts";
@@ -149,11 +151,28 @@ const openAnswer =
     return ok(c, orderRecord(order));
   };
 
+/**
+ * The sandbox build's test quote token (`VITE_QUOTE_TEST_TOKEN` in .env.sandbox): the campaign
+ * pages read a symbol's quote with it for a visitor. It reads symbol records as the shared
+ * visitor account and opens nothing else.
+ */
+export const QUOTE_TEST_TOKEN = "qvt001";
+
+/** A symbol read: a signed-in user, or a visitor holding the test quote token. */
+const symbolReader =
+  (handler: UserHandler) =>
+  async (c: SandboxContext): Promise<Response> => {
+    const f = await fields(c);
+    if (f.access_token !== QUOTE_TEST_TOKEN) return signedIn(handler)(c);
+    const visitor = c.get("scope").data.users.find((u) => u.id === VISITOR_ID);
+    return visitor ? handler(c, visitor, f) : fail(c, 1403, "access_token invalid");
+  };
+
 /** Symbol records, order lists and new orders of both account types. */
 export function tradingRoutes(app: SandboxApp): void {
   for (const type of ["demo", "real"] as const) {
     for (const path of [SYMBOLS_PATH[type], SYMBOLS_SLASH_PATH[type]]) {
-      app.get(path, signedIn(symbolsAnswer(app, type)));
+      app.get(path, symbolReader(symbolsAnswer(app, type)));
     }
     app.get(SYMBOL_LIST_PATH[type], signedIn(symbolListAnswer(app, type)));
     // The real account's orders are shown only against a valid real-account token.

@@ -100,6 +100,13 @@ export const settings = {
    */
   orderShareToken: read("VITE_ORDER_SHARE_TOKEN", ""),
   orderShareTestToken: read("VITE_ORDER_SHARE_TEST_TOKEN", ""),
+  /**
+   * Tokens with which the campaign landing pages read a symbol's quote for a visitor who may not
+   * be signed in: the production API's (a UUID) and, on a test host, the test API's. Empty
+   * when the deployment gives none; the pages then read no quote.
+   */
+  quoteToken: read("VITE_QUOTE_TOKEN", ""),
+  quoteTestToken: read("VITE_QUOTE_TEST_TOKEN", ""),
   /** The app's page in an app market, behind the account page's download link. */
   appMarketUrl: read("VITE_APP_MARKET_URL", "https://appmarket.pelmora.com/detail/com.pelmora.mobile"),
   /**
