@@ -298,6 +298,22 @@ test.describe("24-hour trial landing page", () => {
     expect(await sandbox.requests(SYMBOLS)).toHaveLength(3);
   });
 
+  test("an address symbol outside the three reads nothing at start-up; the start reads the chosen one", async ({
+    page,
+    sandbox,
+  }) => {
+    await stubTargets(page);
+    await page.goto(`${sandbox.url}/s/deal/24.html?symbol=GBPUSD`);
+    await expect(page.locator("#start-now")).toHaveText("开始体验");
+    await page.waitForTimeout(300);
+    expect(await sandbox.requests(SYMBOLS)).toEqual([]);
+    await page.locator("#start-now").tap();
+    expect(new URL(await leftFor(page, "/s/deal/pro-trading.html")).searchParams.get("symbol")).toBe(
+      "USDCNH",
+    );
+    expect((await sandbox.requests(SYMBOLS)).map((r) => r.query.symbols)).toEqual(["USDCNH"]);
+  });
+
   test("a visitor holding phone and token goes on to the watchlist", async ({ page, sandbox, context }) => {
     await loggedIn(context, sandbox.url, USERS.withoutTradePassword);
     await stubTargets(page);
