@@ -5,6 +5,8 @@ import { cookie, loggedIn, USERS } from "./support/session.ts";
 const SYMBOLS = "/v3/demo/symbols4/";
 /** The sandbox build's test quote token (.env.sandbox), which a page on 127.0.0.1 must send. */
 const TEST_QUOTE_TOKEN = "qvt001";
+/** The sandbox's campaign visitor: a login token, no phone, a demo account. */
+const VISITOR_TOKEN = "tk-invest-visitor";
 /** The sandbox's fixture quotes: EURUSD bid 1.08345, ask 1.08365 (pip 0.0001, unit 0.00001). */
 const EURUSD_BUY = "&takeprofit=1.08615&stoploss=1.07865";
 const EURUSD_SELL = "&takeprofit=1.08095&stoploss=1.08845";
@@ -98,7 +100,7 @@ test.describe("invest-now landing page", () => {
     expect(await leftFor(page, "/s/login.html")).toBe(`${sandbox.url}/s/login.html`);
 
     // With a login token (no phone yet) and a referral in the address.
-    await context.addCookies([{ name: "token", value: USERS.withoutTradePassword.token, url: sandbox.url }]);
+    await context.addCookies([{ name: "token", value: VISITOR_TOKEN, url: sandbox.url }]);
     const landing = `${sandbox.url}/s/deal/invest-now.html?cmd=sell&volume=0.10&r=i/AB12CD99&source=other`;
     const second = quoteAnswer(page, "EURUSD");
     await page.goto(landing);
@@ -128,7 +130,7 @@ test.describe("invest-now landing page", () => {
     sandbox,
     context,
   }) => {
-    await loggedIn(context, sandbox.url, USERS.withoutTradePassword, { phone: "" });
+    await context.addCookies([{ name: "token", value: VISITOR_TOKEN, url: sandbox.url }]);
     await stubTargets(page);
     const stem =
       `${sandbox.url}/s/pro-trading.html?symbol=EURUSD&unit=0.00001&stopLossInPip=50&takeProfitInPip=25` +
