@@ -76,12 +76,34 @@ export function imageSource(
   }
 }
 
+let leaving = false;
+if (typeof window !== "undefined") {
+  window.addEventListener("pagehide", () => {
+    leaving = true;
+  });
+  // A page brought back from the back-forward cache is live again.
+  window.addEventListener("pageshow", () => {
+    leaving = false;
+  });
+}
+
+/**
+ * True once this page has asked to be left or is being unloaded. Requests the navigation cuts
+ * off fail then; what they would undo on failure (an account cookie falling back to demo, say)
+ * must not be undone on the way out, or the next page opens on the wrong account.
+ */
+export function isLeaving(): boolean {
+  return leaving;
+}
+
 export const navigation = {
   reload(): void {
+    leaving = true;
     location.reload();
   },
   /** Goes to an address this code made itself. */
   assign(url: string): void {
+    leaving = true;
     location.assign(url);
   },
   /** Goes to an address taken from input, or to `fallback` when it is not a safe target. */

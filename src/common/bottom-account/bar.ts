@@ -11,6 +11,7 @@ import type { AccountRecord, OrderListSummary } from "../../app/data/records.ts"
 import { type AccountType, accountType, isDemo } from "../../app/env/account-type.ts";
 import { Config } from "../../app/env/config.ts";
 import { Cookie } from "../../app/env/cookie.ts";
+import { isLeaving } from "../../app/env/navigation.ts";
 import { PageBase } from "../../app/page-base.ts";
 import type { AccountFigures } from "../../app/trading/account-figures.ts";
 import type { ClosingPrices, FloatingProfit } from "../../app/trading/trading.ts";
@@ -246,7 +247,7 @@ export abstract class AccountBar extends PageBase {
    * look and figures alike.
    */
   _readFailed(): void {
-    if (location.href.includes("/option.html") || isDemo()) return;
+    if (location.href.includes("/option.html") || isDemo() || isLeaving()) return;
     Cookie.set("type", "demo");
     this._look("demo");
     void this._getAccount();

@@ -235,6 +235,20 @@ describe("reads", () => {
     expect(el().classList.contains("real")).toBe(false);
     expect(cell("J_NetDeposit")).toEqual(["1005.", "00"]);
   });
+  it("a real read cut off by leaving the page keeps the real account for the next page", async () => {
+    Cookie.set("type", "real");
+    Cookie.set("real_token", "rt");
+    serve({ "/v1/orders/real/current": { status: 500, message: "x" } });
+    answers = [async () => floating(5)];
+    window.dispatchEvent(new Event("pagehide"));
+    try {
+      build();
+      await flush();
+      expect(Cookie.get("type")).toBe("real");
+    } finally {
+      window.dispatchEvent(new Event("pageshow"));
+    }
+  });
 });
 
 describe("refresh loop", () => {
