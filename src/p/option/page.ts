@@ -22,8 +22,8 @@ import { brandValue } from "../../app/platform/brand.ts";
 import { BottomAccount } from "../../common/bottom-account/index.ts";
 import type { Dialog } from "../../common/dialog/index.ts";
 import { sticky } from "../../common/sticky/index.ts";
+import { RowFeed } from "../shared/row-feed.ts";
 import { ExtraFn } from "./fn/index.ts";
-import { RowFeed } from "./price-feed.ts";
 import {
   applyQuote,
   type LiveWindow,

@@ -2,6 +2,8 @@ import { html, type TemplateResult } from "lit-html";
 import type { SymbolRecord } from "../../app/data/records.ts";
 import type { Label, RowValues } from "./rules.ts";
 
+export { hbTmpl } from "../shared/first-red-packet.ts";
+
 /** One row as drawn: its record, its values, its label and its link. */
 export interface RowData {
   record: SymbolRecord;
@@ -61,23 +63,4 @@ export function addTmpl(): TemplateResult {
 /** The menu's first entry when the brand offers search. */
 export function searchItemTmpl(): TemplateResult {
   return html`<li><a class="J_ExtraItem" href="./cat.html?q=">添加自选</a></li>`;
-}
-
-/**
- * The first red packet. The amount is the fixed 15 of the picture whatever is offered; the
- * buttons carry no text of their own, they are hot areas on the packet.
- */
-export function hbTmpl(): TemplateResult {
-  return html`<div class="dialog J_Dialog lottery-dialog" id="J_Dialog">
-      <div class="J_DialogText lottery-text">
-        <p class="lottery-lead">注册即送</p>
-        <p class="lottery-amount"><span class="J_Hongbao">15</span></p>
-        <p class="lottery-slogan">美元 赚钱归你 赔钱我出</p>
-      </div>
-      <div class="lottery-btns">
-        <button type="button" class="dialog-btn J_DialogConfirm lottery-open" aria-label="领取红包"></button>
-        <button type="button" class="dialog-btn J_DialogClose lottery-close" aria-label="关闭"></button>
-      </div>
-    </div>
-    <div class="dialog-mask J_DialogMask"></div>`;
 }

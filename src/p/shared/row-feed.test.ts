@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setTransport, type TransportRequest } from "../../app/net/io.ts";
-import { RETRY_MAX_MS, RowFeed, retryDelay } from "./price-feed.ts";
+import { RETRY_MAX_MS, RowFeed, retryDelay } from "./row-feed.ts";
 
 describe("the rows' price feed", () => {
   afterEach(() => {

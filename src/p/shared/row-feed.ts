@@ -1,14 +1,18 @@
 /**
- * The watchlist's live prices: its own quote stream for the rows, and the price host polled
- * whenever that stream is not connected (or the browser has no websockets).
+ * A watchlist's live prices: its own quote stream for the rows, and the price host polled
+ * whenever that stream is not connected (or the browser has no websockets). Where the prices
+ * come from is the page's to say (its price endpoint, its stream's destinations); the loop is
+ * the same for every watchlist.
  *
  * Prices must never freeze without a sign: while the stream is down, connecting or still
  * loading, the rows are polled by their default-group quote keys, and polling stops only while
  * the stream is back. A failed poll does not end the loop: it retries with a doubling delay,
  * capped, and only the first failure of a run is told.
  */
+import type { Quiet } from "../../app/api/call.ts";
 import { getCurrentPrices } from "../../app/api/price.ts";
 import { Base, type ComponentRole } from "../../app/base.ts";
+import type { HttpPriceRecord } from "../../app/data/records.ts";
 import type StompProtocal from "../../app/market/stomp-protocal.ts";
 import type { StreamPrice } from "../../app/market/stomp-protocal.ts";
 
@@ -27,7 +31,19 @@ export interface RowFeedOptions {
   onQuote: (symbol: string, ask: unknown, bid: unknown) => void;
   /** The stream client, once it exists. */
   onStream: (client: StompProtocal) => void;
+  /** One poll of the price host; by default its current-price endpoint. */
+  fetchPrices?: (keys: string, quiet: Quiet) => Promise<HttpPriceRecord[]>;
+  /** Makes the rows' stream client, loading its code; by default the quote stream client. */
+  makeStream?: (symbols: string[]) => Promise<StompProtocal>;
 }
+
+const currentPrices = (keys: string, quiet: Quiet) => getCurrentPrices(keys, { quiet });
+
+/** The quote stream client and its library load on first use: the first prices are the list's own. */
+const quoteStream = async (symbols: string[]): Promise<StompProtocal> => {
+  const { default: Stream } = await import("../../app/market/stomp-protocal.ts");
+  return new Stream({ symbols });
+};
 
 /** The delay before the next poll after `failures` failed ones in a row. */
 export function retryDelay(interval: number, failures: number): number {
@@ -43,13 +59,21 @@ export class RowFeed extends Base {
   declare interval: () => number;
   declare onQuote: RowFeedOptions["onQuote"];
   declare onStream: RowFeedOptions["onStream"];
+  declare fetchPrices: NonNullable<RowFeedOptions["fetchPrices"]>;
+  declare makeStream: NonNullable<RowFeedOptions["makeStream"]>;
   declare client: StompProtocal | undefined;
   /** Failed polls in a row. */
   declare failures: number;
   declare stopped: boolean;
 
   defaults() {
-    return { client: undefined, failures: 0, stopped: false };
+    return {
+      client: undefined,
+      failures: 0,
+      stopped: false,
+      fetchPrices: currentPrices,
+      makeStream: quoteStream,
+    };
   }
 
   constructor(options: RowFeedOptions) {
@@ -72,11 +96,12 @@ export class RowFeed extends Base {
   }
 
   openStream(): void {
-    // The stream client and its library load now; the first prices are the list's own.
-    import("../../app/market/stomp-protocal.ts").then(
-      ({ default: Stream }) => {
-        if (this.stopped) return;
-        const client = new Stream({ symbols: [...this.symbols] });
+    this.makeStream([...this.symbols]).then(
+      (client) => {
+        if (this.stopped) {
+          client.destroy();
+          return;
+        }
         client.on<StreamPrice>("update", (r) => this.onQuote(r.symbol, r.askPrice, r.bidPrice));
         this.client = client;
         this.onStream(client);
@@ -99,10 +124,10 @@ export class RowFeed extends Base {
   }
 
   private async poll(): Promise<void> {
-    let records: Awaited<ReturnType<typeof getCurrentPrices>>;
+    let records: HttpPriceRecord[];
     try {
       const quiet = this.failures > 0 ? { noToast: true, hideError: true } : {};
-      records = await getCurrentPrices(this.keys, { quiet });
+      records = await this.fetchPrices(this.keys, quiet);
     } catch {
       if (this.stopped) return;
       this.failures++;
