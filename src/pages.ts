@@ -151,4 +151,6 @@ export const pages: readonly PageEntry[] = [
   // The campaign landing pages of the quick-trade funnel.
   page("deal/invest-now"),
   page("deal/24"),
+  // The older watchlist, which no page links to: a visitor gets an anonymous demo account.
+  page("option1"),
 ];

@@ -9,6 +9,7 @@ import {
   TRADE_PASSWORD_VERIFY_PATH,
   USER_PATH,
 } from "../../src/app/data/paths.ts";
+import { anonymousFavourites } from "../fixtures/favourites.ts";
 import {
   anonymousSignUpRecord,
   loginRecord,
@@ -74,6 +75,10 @@ export function userRoutes(app: SandboxApp): void {
     const f = await fields(c);
     if (!f.uuid) return fail(c, 400, "缺少uuid");
     const user = newUser(c, { uuid: f.uuid, nickname: f.nickname ?? "", wl: f.wl ?? "" });
+    c.get("scope").data.favourites[user.id] = {
+      demo: [...anonymousFavourites.demo],
+      real: [...anonymousFavourites.real],
+    };
     return ok(c, anonymousSignUpRecord(user));
   });
 

@@ -127,6 +127,11 @@ export const settings = {
   /** The red-packet grab: its campaign key (a UUID) and the referral code used when the link names none. */
   grabCampaignKey: read("VITE_GRAB_CAMPAIGN_KEY", "3f6c2a9e-8d41-4b7a-9c05-1e2d7f4a6b83"),
   grabReferCode: read("VITE_GRAB_REFER_CODE", "wqmd47"),
+  /**
+   * The help page the older watchlist's help link opens. Empty: the help page on the WeChat
+   * service host ("/help"). An address beginning with "/" is on the page's own origin.
+   */
+  helpUrl: read("VITE_HELP_URL", ""),
 } as const;
 
 /**
