@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import { devices, type Page } from "@playwright/test";
 import { anonymousFavourites } from "../../sandbox/fixtures/favourites.ts";
 import { expect, type SandboxControl, test, watchErrors } from "./support/fixtures.ts";
 import { cookie, loggedIn, USERS } from "./support/session.ts";
@@ -225,5 +225,58 @@ test.describe("the older watchlist", () => {
     await page.locator("#J_CustomerService").tap();
     await expect(page).toHaveURL(/\/s\/cs\.html\?src=/);
     expect(new URL(page.url()).searchParams.get("src")).toBe(here);
+  });
+});
+
+test.describe("the older watchlist inside WeChat", () => {
+  test.use({ userAgent: `${devices["Pixel 7"].userAgent} MicroMessenger/8.0.49` });
+
+  test("shares the fixed invitation and sends an unlinked visitor's rows through WeChat's authorisation", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    await context.addCookies([{ name: "hbalert", value: "1", url: sandbox.url }]);
+    await page.goto(`${sandbox.url}${OLDER}`);
+    await expect.poll(() => codes(page)).toEqual(ANONYMOUS_DEMO);
+
+    const link = row(page, "EURUSD").locator(".link");
+    await expect(link).toHaveAttribute("href", /\/connect\/oauth2\/authorize\?/);
+    const callback = new URL(
+      new URL((await link.getAttribute("href")) ?? "").searchParams.get("redirect_uri") ?? "",
+    );
+    expect(callback.searchParams.get("access_token")).toBe(await cookie(context, sandbox.url, "token"));
+    const ri = new URL(callback.searchParams.get("ri") ?? "");
+    expect([ri.pathname, ri.searchParams.get("symbol"), ri.searchParams.get("router")]).toEqual([
+      "/s/pro-trading.html",
+      "EURUSD",
+      "option",
+    ]);
+
+    // The sign service is asked for this page's address; the menus carry the fixed texts.
+    // (`window.__wx`, the SDK stand-in's record, is declared by the platform tests.)
+    await expect
+      .poll(() => page.evaluate(() => Boolean(window.__wx?.menus.onMenuShareAppMessage)))
+      .toBe(true);
+    const [sign] = await sandbox.requests("/weixin/get_sign_package");
+    expect(sign?.query).toEqual({ url: page.url() });
+    const invite = await cookie(context, sandbox.url, "inviteCode");
+    const menus = (await page.evaluate(() => window.__wx?.menus ?? {})) as Record<
+      string,
+      { title: string; desc?: string; link: string; imgUrl: string }
+    >;
+    expect(menus.onMenuShareAppMessage).toMatchObject({
+      title: "新用户24小时赚多少提多少 免费提现!",
+      desc: "栖澜新用户注册即送15美金, 24小时内赚多少提多少, 不收手续费!",
+      link: `${sandbox.url}/i/${invite}`,
+      imgUrl: `${sandbox.url}/img/share.jpg`,
+    });
+    expect(menus.onMenuShareTimeline?.desc).toBeUndefined();
+
+    await page.evaluate(() => window.__wx?.fire("onMenuShareAppMessage", "success"));
+    await expect(page.locator(".com-toast")).toHaveText("分享成功!");
+    await expect
+      .poll(async () => (await sandbox.requests("/s/weixin/share_counter")).map((r) => r.body))
+      .toEqual([expect.objectContaining({ kind: "invite", invite, order: "" })]);
   });
 });
