@@ -49,6 +49,23 @@ export interface InvestNow {
   placed?: Promise<boolean>;
 }
 
+/** A filter of the friends-reward page's panel: the period asked, and how the bar names it. */
+export interface RewardFilter {
+  /** Tells it apart from the ledger's filter, which shares the topic on another page. */
+  kind: "reward";
+  /** The request's period: none for today, `date` (yyyy-MM-dd) alone for one day, both for several. */
+  params: { date?: string; period?: number };
+  /** The bottom bar's name for the period. */
+  desc: string;
+  /** Set only for a range of dates typed in the panel. */
+  type?: "region";
+}
+
+/** True for the friends-reward panel's filter, false for the ledger's. */
+export function isRewardFilter(filter: LedgerFilter | RewardFilter): filter is RewardFilter {
+  return "kind" in filter && filter.kind === "reward";
+}
+
 export interface BusTopics {
   /** The login dialog succeeded; cookies are not written yet. */
   "login:success": undefined;
@@ -73,8 +90,9 @@ export interface BusTopics {
   "action:option": { add: boolean };
   /** The page's answer once the server has accepted it, naming the action that succeeded. */
   "action:option:success": { add: boolean };
-  /** A filter chosen in the fund ledger's panel. */
-  "get:data": LedgerFilter;
+  /** A filter chosen in a filter panel: the fund ledger's, or the friends-reward page's. */
+  "get:data": LedgerFilter | RewardFilter;
+  /** The WeChat pages' bottom bar steps out of sight and comes back 500 ms later. */
   "reset:bottom": undefined;
   "get:myaccount": Record<string, unknown>;
   "get:streamlist": object;

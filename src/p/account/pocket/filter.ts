@@ -1,184 +1,52 @@
 /**
  * The ledger's filter panel: quick filters and a range of dates, sliding in from the right. A
  * chosen filter goes out on the bus ("get:data"); the page resets the panel when the user
- * changes tabs.
+ * changes tabs. The footer steps out of sight while the panel moves.
  */
-import { Base } from "../../../app/base.ts";
-import { checkDate, quickFilter, rangeFilter, START_AFTER_END } from "./dates.ts";
+import type { LedgerFilter } from "../../../app/core/topics.ts";
+import { FilterPanel, type FilterPanelOptions } from "../../../common/filter-panel/index.ts";
+import { quickFilter, rangeFilter } from "./dates.ts";
 
-export interface OptionBannerOptions {
-  /** The panel. */
-  el: HTMLElement;
-  /** The page beside it, slid aside while the panel is open. */
-  page: HTMLElement;
-  /** The mask over the page while the panel is open; a tap closes it. */
-  mask: HTMLElement;
+export interface OptionBannerOptions extends FilterPanelOptions {
   /** The page's footer, out of sight while the panel moves. */
   footer: HTMLElement;
-  /** The header's control that opens and closes the panel (the page binds it: it loads the panel). */
-  toggle: HTMLElement;
 }
 
-/** How long the page slides (style sheet), and when the footer comes back after closing. */
-export const HIDE_PANEL_MS = 300;
+export { HIDE_PANEL_MS } from "../../../common/filter-panel/index.ts";
+/** When the footer comes back after closing. */
 export const SHOW_FOOTER_MS = 500;
 
-export class OptionBanner extends Base {
-  declare el: HTMLElement;
-  declare page: HTMLElement;
-  declare mask: HTMLElement;
+export class OptionBanner extends FilterPanel<LedgerFilter> {
   declare footer: HTMLElement;
-  declare toggle: HTMLElement;
-  /** Timers of the last close, cancelled when the panel opens again before they ran. */
-  declare closing: (() => void)[];
+
+  get quickHook(): string {
+    return ".J_Quick";
+  }
+
+  get dateHook(): string {
+    return ".J_Date";
+  }
 
   constructor(options: OptionBannerOptions) {
     super(options);
-    this.closing = [];
-    this._bind();
-    this._setHeight();
   }
 
-  get isOpen(): boolean {
-    return this.page.classList.contains("move-x");
+  _quickChoice(index: number): LedgerFilter {
+    return quickFilter(index);
   }
 
-  _bind(): void {
-    this.delegate(this.el, "click", ".J_Quick", (event, button) => this._quickFilter(event, button));
-    this.delegate(this.el, "click", ".J_Submit", (event) => {
-      event.preventDefault();
-      this._submit();
-    });
-    this.delegate(this.el, "focusout", ".J_Date", (event, field) => this._blur(event, field));
-    const fold = (event: Event) => {
-      event.preventDefault();
-      this._fold();
-    };
-    this.mask.addEventListener("click", fold);
-    this.own(() => this.mask.removeEventListener("click", fold));
-    // Neither the panel nor the mask scrolls the page behind them.
-    for (const el of [this.el, this.mask]) {
-      const stop = (event: TouchEvent) => this._preventTouch(event);
-      el.addEventListener("touchmove", stop, { passive: false });
-      this.own(() => el.removeEventListener("touchmove", stop));
-    }
+  _rangeChoice(start: string, end: string): LedgerFilter {
+    // The panel has put the two days in order, which is all the ledger's range asks.
+    return rangeFilter(start, end) ?? quickFilter(0);
   }
 
-  /** The panel spans the window's height by its style (fixed, top to bottom); nothing to measure. */
-  _setHeight(): void {
-    this.el.style.height = "100%";
-  }
-
-  _preventTouch(event: TouchEvent): void {
-    if (event.cancelable) event.preventDefault();
-  }
-
-  get fields(): HTMLInputElement[] {
-    return this.hooks<HTMLInputElement>(".J_Date");
-  }
-
-  _blur(_event: Event, field: HTMLElement): void {
-    if (field instanceof HTMLInputElement) this._validate(field);
-    // A closing phone keyboard may leave the window scrolled under the fixed panel.
-    window.scrollTo(0, 0);
-  }
-
-  /** Checks one field and shows or hides its message; its calendar day when valid. */
-  _validate(field: HTMLInputElement): string | undefined {
-    const check = checkDate(field.value);
-    if (!check.ok) {
-      this._showError(field, check.message);
-      return undefined;
-    }
-    this._hideError(field);
-    return check.date;
-  }
-
-  _submit(): void {
-    const [first, second] = this.fields;
-    if (!first || !second) return;
-    // Both are checked, so each field shows its own message.
-    const start = this._validate(first);
-    const end = this._validate(second);
-    if (start === undefined || end === undefined) return;
-    const filter = rangeFilter(start, end);
-    if (!filter) {
-      this._showError(second, START_AFTER_END);
-      return;
-    }
-    this.broadcast("get:data", filter);
-    this._fold();
-  }
-
-  _quickFilter(event: Event, button: HTMLElement): void {
-    event.preventDefault();
-    if (button.classList.contains("active")) return;
-    const buttons = this.hooks(".J_Quick");
-    this.#mark(buttons.indexOf(button));
-    this.broadcast("get:data", quickFilter(buttons.indexOf(button)));
-    this._fold();
-  }
-
-  #mark(index: number): void {
-    this.hooks(".J_Quick").forEach((b, i) => {
-      b.classList.toggle("active", i === index);
-      b.setAttribute("aria-pressed", String(i === index));
-    });
-  }
-
-  _showError(field: HTMLElement, message: string): void {
-    const next = field.nextElementSibling;
-    let p: HTMLElement;
-    if (next instanceof HTMLElement && next.classList.contains("err")) p = next;
-    else {
-      p = document.createElement("p");
-      p.className = "err";
-      p.setAttribute("role", "alert");
-      field.after(p);
-    }
-    p.textContent = message;
-    p.hidden = false;
-    field.setAttribute("aria-invalid", "true");
-    field.closest(".field")?.classList.add("error");
-  }
-
-  _hideError(field: HTMLElement): void {
-    field.closest(".field")?.classList.remove("error");
-    field.removeAttribute("aria-invalid");
-    const next = field.nextElementSibling;
-    if (next instanceof HTMLElement && next.classList.contains("err")) next.hidden = true;
-  }
-
-  /** Back to the start: "全部" marked, both dates empty, no messages. */
-  reset(): void {
-    this.#mark(0);
-    for (const field of this.fields) {
-      field.value = "";
-      this._hideError(field);
-    }
-  }
-
-  _fold(): void {
-    const body = document.body;
-    if (!this.isOpen) {
-      for (const cancel of this.closing.splice(0)) cancel();
-      this.el.hidden = false;
-      body.classList.add("unfold");
-      this.mask.hidden = false;
-      this.footer.hidden = true;
-      this.page.classList.add("move-x");
-      this.toggle.setAttribute("aria-expanded", "true");
-      return;
-    }
-    body.classList.remove("unfold");
+  _opened(): void {
     this.footer.hidden = true;
-    this.page.classList.remove("move-x");
-    this.mask.hidden = true;
-    this.toggle.setAttribute("aria-expanded", "false");
+  }
+
+  _closed(): void {
+    this.footer.hidden = true;
     this.closing.push(
-      this.after(HIDE_PANEL_MS, () => {
-        this.el.hidden = true;
-      }),
       this.after(SHOW_FOOTER_MS, () => {
         this.footer.hidden = false;
       }),

@@ -3,7 +3,7 @@
  * of dates, with the confirmed total in the footer. Every tab and filter asks the server anew;
  * only the answer of the latest question is drawn.
  */
-import type { LedgerFilter } from "../../../app/core/topics.ts";
+import { isRewardFilter, type LedgerFilter } from "../../../app/core/topics.ts";
 import type { LedgerRecord } from "../../../app/data/records.ts";
 import { type AccountType, accountType } from "../../../app/env/account-type.ts";
 import { prefetchWhenIdle } from "../../../app/env/idle.ts";
@@ -92,7 +92,9 @@ export class Pocket extends PageBase {
       event.preventDefault();
       mark.closest(".J_Notice")?.remove();
     });
-    this.listen("get:data", (filter) => this._filter(filter));
+    this.listen("get:data", (filter) => {
+      if (!isRewardFilter(filter)) this._filter(filter);
+    });
     const toggle = this.hook(".J_Filter");
     const fold = (event: Event) => {
       event.preventDefault();
