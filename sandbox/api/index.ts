@@ -17,6 +17,7 @@ import { friendsRoutes } from "./friends.ts";
 import { fundsRoutes } from "./funds.ts";
 import { hongbaoRoutes } from "./hongbao.ts";
 import { orderRoutes } from "./order.ts";
+import { rankRoutes } from "./rank.ts";
 import { rewardRoutes } from "./reward.ts";
 import { symbolListRoutes } from "./symbol-lists.ts";
 import { tradingRoutes } from "./trading.ts";
@@ -48,6 +49,7 @@ const modules: ((app: SandboxApp) => void)[] = [
   avatarRoutes,
   campaignRoutes,
   mobileSiteRoutes,
+  rankRoutes,
 ];
 
 export function apiRoutes(app: SandboxApp): void {

@@ -175,3 +175,17 @@ export const USER_AVATAR_PATH = "/v1/user/avatar/";
 export const AUTUMN_DRAW_PATH = "/v1/marketing/2015fall/";
 /** GET: grab a campaign's red packet for a phone number. */
 export const GRAB_RED_PACKET_PATH = "/v1/hongbao2/";
+
+// ---------------------------------------------------------------- API server, WeChat rankings
+
+/**
+ * GET: the rankings of the WeChat pages, each asked by row indexes `start` to `end`
+ * (inclusive): the symbols users profited most on, whatever the account ("all"); the users who
+ * profited most on one symbol, on an account type; the users ranked by their friends' rewards.
+ */
+export const RANK_SYMBOL_PROFIT_PATH = {
+  all: "/v1/rank/symbol_profit/all/",
+  demo: "/v1/rank/symbol_profit/demo/",
+  real: "/v1/rank/symbol_profit/real/",
+} as const;
+export const RANK_UPLINE_REWARD_PATH = "/v1/rank/upline_reward/all/";

@@ -558,3 +558,30 @@ export interface AutumnDrawRecord {
 export interface GrabRedPacketRecord {
   amount: Numeric;
 }
+
+// ---------------------------------------------------------------- WeChat rankings
+
+/** A symbol of the profit ranking (GET "/v1/rank/symbol_profit/all/"). */
+export interface SymbolRankRow {
+  symbol: string;
+  symbolName: string;
+  /** Accumulated profit in US dollars, shown as sent. */
+  profit: Numeric;
+}
+
+/** A user of one symbol's profit ranking (GET "/v1/rank/symbol_profit/<type>/"). */
+export interface SymbolUserRankRow {
+  nickname: string;
+  /** The avatar's path on the server, or empty. */
+  avatar?: string;
+  /** Profit on the symbol in US dollars, shown as sent. */
+  profit: Numeric;
+  symbol?: string;
+}
+
+/** A user of the friends' reward ranking (GET "/v1/rank/upline_reward/all/"). */
+export interface UplineRankRow {
+  nickname: string;
+  /** Reward score in US dollars, shown as sent. */
+  score: Numeric;
+}

@@ -1,0 +1,5 @@
+import "../rank/ground.css";
+import "../rank/style.css";
+import { CategoryRank } from "./page.ts";
+
+new CategoryRank();
