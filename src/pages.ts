@@ -153,4 +153,10 @@ export const pages: readonly PageEntry[] = [
   page("deal/24"),
   // The older watchlist, which no page links to: a visitor gets an anonymous demo account.
   page("option1"),
+  // WeChat rankings: symbols by profit, users by profit on one symbol, users by friends' rewards;
+  // and the rewards the user's friends brought.
+  page("weixin/category-rank"),
+  page("weixin/detail-rank"),
+  page("weixin/friends-rank"),
+  page("weixin/friends-money"),
 ];

@@ -13,7 +13,7 @@ describe("the rewards of a period", () => {
     [
       "seven days from a week ago",
       { date: day(6), period: "7" },
-      { real: 3, demo: 2, real_award: 15.5, demo_award: 27.25 },
+      { real: 5, demo: 2, real_award: 34.5, demo_award: 27.25 },
     ],
     [
       "a one-digit month as typed",

@@ -1,0 +1,6 @@
+import "../rank/ground.css";
+import "../../../common/header/style.css";
+import "./style.css";
+import { FriendsRank } from "./page.ts";
+
+new FriendsRank();
