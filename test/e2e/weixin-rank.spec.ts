@@ -341,6 +341,8 @@ test.describe("friends-reward detail", () => {
     await expect(bar(page)).toHaveClass(/\btwo\b/);
     await expect(rows(page)).toHaveText(["您的好友还没有盈利，快去帮忙吧！"]);
     await expect(page.locator(".J_BottomMoney")).toHaveText("0.00");
+    await expect(bar(page)).toBeVisible();
+    await shoot(page, info, "friends-money-range");
     await openPanel(page);
     await start.fill("2026-1-5");
     await end.fill("2026-01-05");

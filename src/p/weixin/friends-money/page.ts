@@ -18,11 +18,14 @@ import { BottomBanner } from "../../../common/bottom-banner/index.ts";
 import { Nav } from "../../../common/nav/index.ts";
 import { sticky } from "../../../common/sticky/index.ts";
 import type { OptionBanner } from "./panel.ts";
-import { firstAccount, isBuy, rewardTotals, sortRewards } from "./rules.ts";
+import { firstAccount, isBuy } from "./rules.ts";
 import { type RewardRow, rowsTmpl } from "./tpl.ts";
 
 /** The filter panel, loaded when first opened (and at idle after the first paint). */
 const panelModule = () => import("./panel.ts");
+type Sums = typeof import("./sums.ts");
+/** The decimal sums, asked for at start so they are there when the first answer is. */
+const sumsModule = (): Promise<Sums> => import("./sums.ts");
 
 const field = (value: unknown): string =>
   typeof value === "string" || typeof value === "number" ? String(value) : "";
@@ -62,6 +65,7 @@ export class FriendsRank extends PageBase {
     this.type = undefined;
     this.panel = undefined;
     this.panelLoad = undefined;
+    void sumsModule().catch(() => undefined);
     this._initAttrs();
     this._requires();
     void this._render();
@@ -94,12 +98,12 @@ export class FriendsRank extends PageBase {
     });
     this.delegate(document, "click", ".J_Filter", (event) => {
       event.preventDefault();
-      void this.#openPanel().then((panel) => panel?._fold());
+      void this._panel().then((panel) => panel?._fold());
     });
   }
 
   /** The filter panel, built on first use; nothing when its code cannot be loaded. */
-  #openPanel(): Promise<OptionBanner | undefined> {
+  _panel(): Promise<OptionBanner | undefined> {
     this.panelLoad ??= panelModule().then(
       ({ OptionBanner }) => {
         const panel = new OptionBanner({
@@ -156,8 +160,16 @@ export class FriendsRank extends PageBase {
   }
 
   async _render(type?: AccountType, filter?: RewardFilter): Promise<void> {
-    const answer = await this._getData(filter);
+    let answer: UplineRewardAnswer | undefined;
+    let sums: Sums;
+    try {
+      [answer, sums] = await Promise.all([this._getData(filter), sumsModule()]);
+    } catch {
+      // The page's code could not be loaded (offline for a moment): nothing is redrawn.
+      return;
+    }
     if (!answer) return;
+    const { rewardTotals, sortRewards } = sums;
     // The tab in view when the answer arrives, which a tap may have changed meanwhile.
     const rows = this._getList(answer, this.type ?? type);
     const sorted = sortRewards(rows);

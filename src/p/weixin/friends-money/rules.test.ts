@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { UplineRewardRow } from "../../../app/data/records.ts";
-import { firstAccount, quickReward, rangeReward, rewardTotals, sortRewards } from "./rules.ts";
+import { firstAccount, quickReward, rangeReward } from "./rules.ts";
+import { rewardTotals, sortRewards } from "./sums.ts";
 
 const row = (created: string, award: UplineRewardRow["award"], nickname = "小张"): UplineRewardRow => ({
   created,
