@@ -92,6 +92,16 @@ test.describe("symbol ranking", () => {
     ]);
   });
 
+  test("an empty first page shows only 暂无推荐信息 and asks nothing more", async ({ page, sandbox }) => {
+    await sandbox.next(RANK_UPLINE_REWARD_PATH, { data: { list: [] } });
+    await page.goto(`${sandbox.url}${FRIENDS}`);
+    await expect(page.locator("#J_List li")).toHaveText(["暂无推荐信息"]);
+    await expect(page.locator("#J_Loading")).toBeHidden();
+    await scrollToBottom(page);
+    await page.waitForTimeout(300);
+    expect(await sandbox.requests(RANK_UPLINE_REWARD_PATH)).toHaveLength(1);
+  });
+
   test("马上下单 opens the trading screen with the row's values encoded and the way back", async ({
     page,
     context,
