@@ -5,7 +5,9 @@
  * ticket, the prices and the figures are then all read again for the account chosen.
  */
 import { Cookie } from "../../app/env/cookie.ts";
-import { navigation } from "../../app/env/navigation.ts";
+import { leaveRealAccount, onRealToken, reloadClean } from "../../app/env/trade-link.ts";
+
+export { onRealToken, reloadClean };
 
 export interface SwitchHost {
   /** Edit mode: an order is being modified, the account must not change under it. */
@@ -56,28 +58,8 @@ export function switchTap(host: SwitchHost, event: Event, choice: HTMLElement): 
   );
 }
 
-/**
- * Reloads the screen's own address without a fragment: a dialog's confirm link ("#") leaves
- * one behind, and the address reader would take it as part of the last parameter (the symbol
- * would read "GBPUSD#" after the reload).
- */
-export function reloadClean(): void {
-  const { href, hash } = location;
-  if (hash === "" && !href.endsWith("#")) navigation.reload();
-  else navigation.assign(href.slice(0, href.indexOf("#")));
-}
-
-/** "get:realToken": a trade-password dialog has given the real account's token. */
-export function onRealToken(): void {
-  Cookie.set("type", "real");
-  reloadClean();
-}
-
 /** "reject:realToken": a trade-password dialog was cancelled; the real account is left. */
 export function onRejectRealToken(host: SwitchHost): void {
   if (host.switchWrapper) fold(host.switchWrapper, host.switchLabel, "模拟");
-  if (!host.isDemo()) {
-    Cookie.set("type", "demo");
-    reloadClean();
-  }
+  leaveRealAccount();
 }

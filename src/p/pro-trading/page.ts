@@ -25,7 +25,7 @@ import type {
 import { accountType } from "../../app/env/account-type.ts";
 import { Config } from "../../app/env/config.ts";
 import { Cookie } from "../../app/env/cookie.ts";
-import { navigation } from "../../app/env/navigation.ts";
+import { switchAccountByLink } from "../../app/env/trade-link.ts";
 import { Uri } from "../../app/env/uri.ts";
 import type { BarRow } from "../../app/market/bars.ts";
 import { CandleRefresh } from "../../app/market/candle-refresh.ts";
@@ -44,7 +44,7 @@ import type { Attribute } from "./attribute/index.ts";
 import type { Investment } from "./invest/index.ts";
 import { placeRealOrder } from "./invest/real-order.ts";
 import type { OptionBanner } from "./option-banner/index.ts";
-import { accountToSwitch, backLink, given, isRecommend, type UrlParams } from "./params.ts";
+import { backLink, given, isRecommend, type UrlParams } from "./params.ts";
 import { OrderPlacing, type PlacingState } from "./placing/index.ts";
 import { editLevel } from "./placing/params.ts";
 import { type PriceBarRecord, type QuoteLoop, TradingQuotes } from "./quotes/index.ts";
@@ -208,15 +208,7 @@ export class ProTrading extends PageBase implements SwitchHost {
     this.optionAdd = params.option === "add";
     const back = byId<HTMLAnchorElement>("J_NavBack");
     if (back) back.href = backLink(params);
-    const target = accountToSwitch(params.account, this.cookie.get("type"));
-    if (!target) return true;
-    if (target === "demo") this.cookie.expire("goType");
-    this.cookie.set("type", target);
-    // Reload only once the cookie holds the account: a browser that refuses cookies would
-    // otherwise reload for ever.
-    if (this.cookie.get("type") !== target) return true;
-    navigation.reload();
-    return false;
+    return !switchAccountByLink(params.account);
   }
 
   _isRecommend(): boolean {

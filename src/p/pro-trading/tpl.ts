@@ -2,6 +2,7 @@
 import { html, type TemplateResult } from "lit-html";
 import type { SymbolRecord } from "../../app/data/records.ts";
 import type { SymbolStatus } from "../../app/trading/trading.ts";
+import { tradeFooterTpl } from "../../common/trade-footer/index.ts";
 
 /** The symbol record as the screen keeps it: with the trading leverage of the account in use. */
 export interface ScreenSymbol extends SymbolRecord {
@@ -42,9 +43,6 @@ export interface FooterData {
   guadan?: boolean;
 }
 
-const block = (text: string, className = ""): TemplateResult =>
-  html`<div class="status-block ${className}"><p class="status-text">${text}</p></div>`;
-
 /** The two order buttons; the price loop writes their price lines. */
 function buttonsTpl(): TemplateResult {
   return html`<div class="buttons">
@@ -69,19 +67,5 @@ function editButtonsTpl(): TemplateResult {
  * cannot be modified while the market is closed.
  */
 export function footerTpl({ status, edit }: FooterData): TemplateResult {
-  switch (status.type) {
-    case "close":
-      return html`<div class="status-block close">
-        <p class="status-text">${status.reason}</p>
-        <p class="next-open">下次开始时间 ${status.start}</p>
-      </div>`;
-    case "un-trade":
-      return block("不可交易", "un-trade");
-    case "simulate":
-      return block("限模拟", "simulate");
-    case "more-money":
-      return block("余额不足", "more-money");
-    default:
-      return edit ? editButtonsTpl() : buttonsTpl();
-  }
+  return tradeFooterTpl(status, edit ? editButtonsTpl : buttonsTpl);
 }

@@ -4,26 +4,12 @@
  */
 import { html, type TemplateResult } from "lit-html";
 import type { Numeric } from "../../../app/data/records.ts";
+import type { DayRecord } from "../../../app/market/quote-loop.ts";
 
-/**
- * What the bar is drawn from: the current day's candle with `close` replaced by the previous
- * day's close, `unit` the price decimals, and the bid as `price` (and `bidPrice`) once a quote
- * has come. A daily series without a current day's bar gives a record with `close` alone.
- */
-export interface PriceBarRecord {
-  beijing_time?: string;
-  open?: number;
-  high?: number;
-  low?: number;
-  /** The previous day's close. */
-  close?: number;
-  /** The bid. */
-  price?: Numeric | undefined;
-  bidPrice?: Numeric | undefined;
-  askPrice?: Numeric | undefined;
-  /** Decimals of the symbol's price unit. */
-  unit: number;
-}
+export { unitDecimals } from "../../../app/market/quote-loop.ts";
+
+/** What the bar is drawn from: the day's figures the refresh loop keeps. */
+export type PriceBarRecord = DayRecord;
 
 /** The texts the bar shows. */
 export interface PriceBarFigures {
@@ -34,18 +20,6 @@ export interface PriceBarFigures {
   high: string;
   close: string;
   low: string;
-}
-
-/**
- * Decimals of a price unit: the characters after its decimal point; 2 when there is no unit,
- * 0 when it has no decimal point ("1").
- */
-export function unitDecimals(unit: string | number | undefined | null): number {
-  if (unit === undefined || unit === null) return 2;
-  const text = String(unit);
-  if (text === "") return 2;
-  const dot = text.indexOf(".");
-  return dot < 0 ? 0 : text.length - dot - 1;
 }
 
 const NONE = "--";

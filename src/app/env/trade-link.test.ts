@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { accountToSwitch, backLink, type UrlParams } from "./params.ts";
+import { accountToSwitch, tradeBackLink, type UrlParams } from "./trade-link.ts";
 
 const page = "https://m.pelmora.test/s/pro-trading.html?symbol=EURUSD";
 const hosts = ["share.pelmora.test"];
@@ -55,7 +55,26 @@ describe("the back link", () => {
       "https://share.pelmora.test/s/x.html",
     ],
   ])("%s", (_what, params, expected) => {
-    expect(backLink(params, page, hosts)).toBe(expected);
+    expect(tradeBackLink(params, "./", page, hosts)).toBe(expected);
+  });
+});
+
+describe("the back link one folder below the pages", () => {
+  const below = "https://m.pelmora.test/s/deal/pro-trading.html?symbol=EURUSD";
+  const up = (path: string) => new URL(path, below).href;
+  it.each<[string, UrlParams, string]>([
+    [
+      "router order leads to the folder above",
+      { router: "order", order: "7" },
+      up("../order.html?name=&symbol=&order=7&price=&stoploss=&takeprofit="),
+    ],
+    ["router list with kw", { router: "list", kw: "金" }, up("../list.html?kw=%E9%87%91")],
+    ["a known router", { router: "option" }, "https://m.pelmora.test/s/option.html"],
+    ["nothing given: the positions page above", {}, "https://m.pelmora.test/s/trade.html?"],
+    ["src as given", { src: "../my.html", router: "option" }, "https://m.pelmora.test/s/my.html"],
+    ["another site falls back", { src: "https://evil.test/" }, "https://m.pelmora.test/s/trade.html?"],
+  ])("%s", (_what, params, expected) => {
+    expect(tradeBackLink(params, "../", below)).toBe(expected);
   });
 });
 
