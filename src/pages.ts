@@ -159,4 +159,6 @@ export const pages: readonly PageEntry[] = [
   page("weixin/detail-rank"),
   page("weixin/friends-rank"),
   page("weixin/friends-money"),
+  // The quick-trade funnel's express trading screen, one folder below the other pages.
+  page("deal/pro-trading"),
 ];

@@ -1,0 +1,191 @@
+import type { CDPSession, Page } from "@playwright/test";
+import { expect, type SandboxControl, test, watchErrors } from "./support/fixtures.ts";
+import { loggedIn, USERS } from "./support/session.ts";
+
+const SCREEN = "/s/deal/pro-trading.html";
+const USER = USERS.withTradePassword;
+/** No orders on either account: the free margin is the balance. */
+const NEWCOMER = USERS.withoutTradePassword;
+const CANDLES = "/v3/price/candle";
+
+async function control(page: Page, sandbox: SandboxControl, path: string, data: object = {}): Promise<void> {
+  const res = await page.request.post(`${sandbox.url}/__sandbox/${path}`, {
+    headers: { "x-sandbox-scope": sandbox.scope },
+    data,
+  });
+  expect(res.ok()).toBe(true);
+}
+
+/** The screen as the express brand's watchlist opens it, in invest-now mode. */
+function screen(sandbox: SandboxControl, symbol: string, name: string, extra = ""): string {
+  const back = encodeURIComponent(`${sandbox.url}/s/option.html`);
+  const q = `deal=investnow&symbol=${symbol}&name=${encodeURIComponent(name)}&unit=0.00001&fullRouter=${back}`;
+  return `${sandbox.url}${SCREEN}?${q}${extra}`;
+}
+
+/** The frames of the candle reads so far, oldest first, the daily reads left out. */
+async function framesRead(sandbox: SandboxControl): Promise<string[]> {
+  return (await sandbox.requests(CANDLES)).map((r) => r.query.tf ?? "").filter((tf) => tf !== "d1");
+}
+
+/** The newcomer's free margin: its demo balance, as it holds no order. */
+async function freeMargin(page: Page, sandbox: SandboxControl): Promise<string> {
+  const res = await page.request.get(`${sandbox.url}/v1/orders/demo/current`, {
+    headers: { "x-sandbox-scope": sandbox.scope },
+    params: { access_token: NEWCOMER.token },
+  });
+  expect(((await res.json()) as { data: unknown[] }).data).toEqual([]);
+  return "100000.00";
+}
+
+const footer = (page: Page) => page.locator("#J_Footer");
+const buyUp = (page: Page) => footer(page).locator(".buy-up");
+const buyDown = (page: Page) => footer(page).locator(".buy-down");
+
+/** A finger on the screen, through the browser's touch input. */
+async function drag(page: Page, from: { x: number; y: number }, toX: number): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number) => [{ x, y: from.y, id: 1 }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(from.x) });
+  for (let i = 1; i <= 8; i++) {
+    const x = from.x + ((toX - from.x) * i) / 8;
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(x) });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  return cdp;
+}
+
+async function centre(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+test.describe("express trading screen", () => {
+  test("free margin, amount slider and live bid; the knob dragged past the end shows the maximum", async ({
+    page,
+    sandbox,
+    context,
+  }, testInfo) => {
+    const errors = watchErrors(page);
+    await loggedIn(context, sandbox.url, NEWCOMER, { type: "demo" });
+    await page.goto(screen(sandbox, "AUDUSD", "澳元美元"));
+    await expect(page).toHaveTitle("极速交易");
+    await expect(page.locator("#J_Title")).toHaveText("澳元美元");
+    await expect(page.locator(".total")).toHaveText(`资产（$）：${await freeMargin(page, sandbox)}`);
+    // A tenth of 100000 at most; the knob starts half-way.
+    await expect(page.locator(".J_InvestNum")).toHaveText("5005.00");
+    await expect(page.locator(".J_ProfitNum")).toHaveText("5005.00");
+    await expect(page.locator(".amount-max")).toBeHidden();
+    await expect(buyDown(page)).toHaveText("买跌");
+    await expect(buyUp(page)).toHaveText("买涨");
+    await expect(page.locator("#J_CurPrice")).toHaveText(/^0\.\d{5}$/);
+    await expect(page.locator("#J_Chart canvas").first()).toBeVisible();
+    await expect(page.locator("#J_NavBack")).toHaveAttribute("href", `${sandbox.url}/s/option.html`);
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: testInfo.outputPath("express.png") });
+
+    // A drag that begins on the track beside the knob moves nothing.
+    const track = await page.locator(".J_Progress").boundingBox();
+    if (!track) throw new Error("no track");
+    await drag(page, { x: track.x + 4, y: track.y + track.height / 2 }, track.x + track.width + 40);
+    await expect(page.locator(".J_InvestNum")).toHaveText("5005.00");
+    // From the knob past the end: the maximum, and its line.
+    const knob = await centre(page, ".J_ProgressInner");
+    await drag(page, knob, track.x + track.width + 60);
+    await expect(page.locator(".J_InvestNum")).toHaveText("10000.00");
+    await expect(page.locator(".amount-max")).toHaveText("您的最大可用投资额为$10000.00");
+    await expect(page.locator(".J_ProfitNum")).toHaveText("10000.00");
+
+    // The bid follows pushed quotes.
+    await control(page, sandbox, "prices/pause");
+    await control(page, sandbox, "price", { symbol: "AUDUSD", bid: "0.66123", ask: "0.66143" });
+    await expect(page.locator("#J_CurPrice")).toHaveText("0.66123");
+    await control(page, sandbox, "price", { symbol: "AUDUSD", bid: "0.65001", ask: "0.65021" });
+    await expect(page.locator("#J_CurPrice")).toHaveText("0.65001");
+    expect(errors).toEqual([]);
+  });
+
+  test("M5 is read first; a tap on M1 reads m1 and moves the mark", async ({ page, sandbox, context }) => {
+    await loggedIn(context, sandbox.url, USER, { type: "demo" });
+    await page.goto(screen(sandbox, "EURUSD", "欧元美元"));
+    await expect(page.locator(".range-selector.active")).toHaveText("M5");
+    await expect(page.locator("#J_Chart canvas").first()).toBeVisible();
+    expect((await framesRead(sandbox))[0]).toBe("m5");
+    await page.locator(".range-selector", { hasText: "M1" }).first().tap();
+    await expect(page.locator(".range-selector.active")).toHaveText("M1");
+    await expect.poll(async () => (await framesRead(sandbox)).at(-1)).toBe("m1");
+    await expect(page.locator("#J_Chart .chart-loading")).toBeHidden();
+  });
+
+  test("with the price endpoint failing and the stream dropped the buttons refuse a tap until prices return", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    await loggedIn(context, sandbox.url, USER, { type: "demo" });
+    await page.goto(screen(sandbox, "EURUSD", "欧元美元"));
+    await expect(page.locator("#J_CurPrice")).toHaveText(/^1\.\d{5}$/);
+    await expect(page.locator(".J_InvestNum")).not.toHaveText("--");
+    await expect(buyUp(page)).not.toHaveClass(/\bstale\b/);
+
+    await control(page, sandbox, "stream/refuse", { ms: 60_000 });
+    await control(page, sandbox, "stream/drop");
+    await sandbox.next("/v2/price/current", { status: 500, times: 1000 });
+    await expect(page.locator("#J_CurPrice")).toHaveClass(/\bstale\b/, { timeout: 15_000 });
+    await expect(page.locator(".stale-note")).toHaveText("报价未更新");
+    await expect(buyUp(page)).toHaveClass(/\bstale\b/);
+    await expect(buyDown(page)).toHaveClass(/\bstale\b/);
+    await buyUp(page).tap();
+    await page.waitForTimeout(300);
+    expect(await sandbox.requests("/v1/order/open/demo")).toHaveLength(0);
+
+    await sandbox.reset();
+    await control(page, sandbox, "stream/refuse", { ms: 60_000 });
+    await control(page, sandbox, "prices/pause");
+    await control(page, sandbox, "price", { symbol: "EURUSD", bid: "1.07777", ask: "1.07797" });
+    await expect(page.locator("#J_CurPrice")).not.toHaveClass(/\bstale\b/, { timeout: 15_000 });
+    await expect(page.locator("#J_CurPrice")).toHaveText("1.07777");
+    await expect(buyUp(page)).not.toHaveClass(/\bstale\b/);
+  });
+
+  test("the footer by status: a closure's reason and its end, 不可交易, 限模拟", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    await loggedIn(context, sandbox.url, USER, { type: "demo" });
+    await page.goto(screen(sandbox, "US30", "道琼斯指数"));
+    await expect(footer(page).locator(".status-text")).toHaveText("休市");
+    await expect(footer(page).locator(".next-open")).toHaveText(
+      /^下次开始时间 \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/,
+    );
+    await expect(footer(page).locator(".action")).toHaveCount(0);
+
+    await page.goto(screen(sandbox, "NZDUSD", "纽元美元"));
+    await expect(footer(page)).toHaveText("不可交易");
+    // On the demo account a symbol closed only to real accounts trades.
+    await page.goto(screen(sandbox, "EURJPY", "欧元日元"));
+    await expect(buyUp(page)).toBeVisible();
+  });
+
+  test("account=demo on the real account reloads once, then stays on demo", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    await loggedIn(context, sandbox.url, USER, { type: "real", goType: "real" });
+    let loads = 0;
+    page.on("framenavigated", (frame) => {
+      if (frame === page.mainFrame()) loads += 1;
+    });
+    await page.goto(screen(sandbox, "EURUSD", "欧元美元", "&account=demo"));
+    await expect(page.locator(".J_InvestNum")).not.toHaveText("--");
+    await page.waitForTimeout(500);
+    expect(loads).toBe(2);
+    const cookies = await context.cookies(sandbox.url);
+    expect(cookies.find((c) => c.name === "type")?.value).toBe("demo");
+    expect(cookies.find((c) => c.name === "goType")).toBeUndefined();
+    expect(await sandbox.requests("/v1/orders/real/current")).toHaveLength(0);
+  });
+});
