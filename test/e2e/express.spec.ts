@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from "@playwright/test";
 import { expect, type SandboxControl, test, watchErrors } from "./support/fixtures.ts";
 import { loggedIn, USERS } from "./support/session.ts";
+import { shellDouble, shellRecord } from "./support/shell-double.ts";
 
 const SCREEN = "/s/deal/pro-trading.html";
 const USER = USERS.withTradePassword;
@@ -83,7 +84,11 @@ test.describe("express trading screen", () => {
     await expect(page.locator("#J_Chart canvas").first()).toBeVisible();
     await expect(page.locator("#J_NavBack")).toHaveAttribute("href", `${sandbox.url}/s/option.html`);
     await page.waitForTimeout(800);
-    await page.screenshot({ path: testInfo.outputPath("express.png") });
+    await page.screenshot({ path: testInfo.outputPath("express-412.png") });
+    await page.setViewportSize({ width: 360, height: 740 });
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: testInfo.outputPath("express-360.png") });
+    await page.setViewportSize({ width: 412, height: 915 });
 
     // A drag that begins on the track beside the knob moves nothing.
     const track = await page.locator(".J_Progress").boundingBox();
@@ -187,5 +192,120 @@ test.describe("express trading screen", () => {
     expect(cookies.find((c) => c.name === "type")?.value).toBe("demo");
     expect(cookies.find((c) => c.name === "goType")).toBeUndefined();
     expect(await sandbox.requests("/v1/orders/real/current")).toHaveLength(0);
+  });
+});
+
+test.describe("express trading screen: orders", () => {
+  /** AUDUSD held still: take-profit 25 pips, stop-loss 50, a pip of one lot worth 10 dollars. */
+  const BID = "0.66000";
+  const ASK = "0.66020";
+
+  async function open(page: Page, sandbox: SandboxControl, extra = ""): Promise<void> {
+    await control(page, sandbox, "prices/pause");
+    await control(page, sandbox, "price", { symbol: "AUDUSD", bid: BID, ask: ASK });
+    await page.goto(screen(sandbox, "AUDUSD", "澳元美元", extra));
+    await expect(page.locator("#J_CurPrice")).toHaveText(BID);
+    await expect(page.locator(".J_InvestNum")).toHaveText("5005.00");
+    await expect(buyUp(page)).toBeVisible();
+  }
+
+  const sheet = (page: Page) => page.locator(".order-popup");
+
+  test("a tap on 买涨 sends one order (also on a double tap) of the amount's volume with the preset levels", async ({
+    page,
+    sandbox,
+    context,
+  }, testInfo) => {
+    const errors = watchErrors(page);
+    await page.addInitScript(shellDouble);
+    await loggedIn(context, sandbox.url, NEWCOMER, { type: "demo", inviteCode: "EF34GH" });
+    await open(page, sandbox);
+    // Two quick taps.
+    await page.evaluate(() => {
+      const b = document.querySelector<HTMLElement>("#J_Footer .buy-up");
+      b?.click();
+      b?.click();
+    });
+    await expect(sheet(page)).toHaveClass(/\bshow\b/);
+    await expect(buyUp(page)).toHaveText("处理中");
+    await page.waitForTimeout(300);
+    const sent = await sandbox.requests("/v1/order/open/demo");
+    expect(sent).toHaveLength(1);
+    // 5005 dollars at 25 pips of 10 dollars: 20.02 lots.
+    expect(sent[0]?.body).toMatchObject({
+      type: "BUY",
+      volume: "20.02",
+      takeprofit: "0.6627",
+      stoploss: "0.6552",
+      openprice: "0.6602",
+      symbol: "AUDUSD",
+      ui: "4",
+      slippage: "0.0003",
+      access_token: NEWCOMER.token,
+    });
+
+    await expect(sheet(page).locator("h3")).toHaveText("澳元美元");
+    await expect(sheet(page).locator("li").first()).toHaveText(/交易量（手）：\s*20\.02/);
+    await expect(sheet(page).locator(".J_Success a")).toHaveText([
+      "分享此笔交易",
+      "查看我的交易",
+      "返回商品列表",
+    ]);
+    // One folder up: the positions tab and the watchlist.
+    const targets = await sheet(page)
+      .locator(".J_Success a:not(.J_Share)")
+      .evaluateAll((links) => links.map((a) => (a as HTMLAnchorElement).href));
+    expect(targets).toEqual([`${sandbox.url}/s/trade.html`, `${sandbox.url}/s/option.html`]);
+    await page.waitForTimeout(700); // the slide
+    await page.screenshot({ path: testInfo.outputPath("express-success-412.png") });
+    await page.setViewportSize({ width: 360, height: 740 });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: testInfo.outputPath("express-success-360.png") });
+
+    // In the shell the share link carries the order's title.
+    await sheet(page).locator(".J_Share").tap();
+    const [command] = (await shellRecord(page)).commands;
+    expect(command).toMatch(/^pelmora-android:shareOrder\?title=/);
+    const shared = new URL(command ?? "").searchParams;
+    expect(shared.get("title")).toBe("我买涨澳元美元, 你怎么看?");
+    expect(shared.get("link")).toMatch(/\/s\/order-share\.html\?order=\d+&symbol=AUDUSD&name=/);
+
+    // Closing the sheet gives the button its label back, and the next tap is a new order.
+    await sheet(page).locator(".J_ClosePopup").tap();
+    await expect(buyUp(page)).toHaveText("买涨");
+    await expect(page.locator("#J_PopupMask")).toBeHidden();
+    await buyUp(page).tap();
+    await expect(sheet(page)).toHaveCount(1);
+    await expect(sheet(page)).toHaveClass(/\bshow\b/);
+    expect(await sandbox.requests("/v1/order/open/demo")).toHaveLength(2);
+    expect(errors).toEqual([]);
+  });
+
+  test("buy-down measures from the bid; a refused order gives the label back; no invest-now mode sends nothing", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    await loggedIn(context, sandbox.url, NEWCOMER, { type: "demo" });
+    await open(page, sandbox);
+    await sandbox.next("/v1/order/open/demo", { status: 5306, message: "" });
+    await buyDown(page).tap();
+    await expect(page.locator(".com-toast")).toHaveText("5306: 当前账户可用保证金不足, 请尽快充值");
+    await expect(buyDown(page)).toHaveText("买跌");
+    await expect(sheet(page)).toHaveCount(0);
+    const [sent] = await sandbox.requests("/v1/order/open/demo");
+    expect(sent?.body).toMatchObject({
+      type: "SELL",
+      takeprofit: "0.6575",
+      stoploss: "0.665",
+      openprice: "0.66",
+    });
+
+    await page.goto(screen(sandbox, "AUDUSD", "澳元美元").replace("deal=investnow&", ""));
+    await expect(page.locator(".J_InvestNum")).toHaveText("5005.00");
+    await expect(page.locator("#J_CurPrice")).toHaveText(BID);
+    await buyUp(page).tap();
+    await page.waitForTimeout(500);
+    expect(await sandbox.requests("/v1/order/open/demo")).toHaveLength(1);
   });
 });

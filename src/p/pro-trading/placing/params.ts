@@ -5,6 +5,8 @@
 import { dec } from "../../../app/data/decimal.ts";
 import type { Numeric } from "../../../app/data/records.ts";
 
+export { priceDecimals, slippage } from "../../../app/trading/order-fields.ts";
+
 export type OrderType = "BUY" | "SELL" | "BUY LIMIT" | "BUY STOP" | "SELL LIMIT" | "SELL STOP";
 
 /** The order parameters before the token fields are added. */
@@ -34,13 +36,6 @@ export interface TicketInputs {
   bid: Numeric | undefined;
   /** The display price: the fallback when a side is missing. */
   price: Numeric | undefined;
-}
-
-/** The number of decimals of a quote unit text: "0.00001" gives 5, "1" (no point) 0. */
-export function priceDecimals(unit: Numeric | undefined): number {
-  const text = String(unit ?? "");
-  const dot = text.indexOf(".");
-  return dot < 0 ? 0 : text.length - dot - 1;
 }
 
 /** An empty level means none: 0. */
@@ -80,16 +75,6 @@ export function orderParams(t: TicketInputs, cmd?: string): OrderParams {
       ? "BUY"
       : "SELL";
   return { ...base, type };
-}
-
-/**
- * The slippage sent with an order: the symbol's default slippage in pips times its pip, exact
- * (3 × 0.0001 is "0.0003", not the float 0.00030000000000000003). "" when either is no number.
- */
-export function slippage(defaultSlippage: Numeric | undefined, pip: Numeric | undefined): string {
-  const a = dec(defaultSlippage);
-  const b = dec(pip);
-  return a && b ? a.times(b).toString() : "";
 }
 
 /** The price a market order is sent at: the latest ask for a buy, the latest bid for a sell. */
