@@ -1,5 +1,6 @@
 import type { CDPSession, Page } from "@playwright/test";
 import { expect, type SandboxControl, test, watchErrors } from "./support/fixtures.ts";
+import { withRealToken } from "./support/real-token.ts";
 import { loggedIn, USERS } from "./support/session.ts";
 import { shellDouble, shellRecord } from "./support/shell-double.ts";
 
@@ -174,6 +175,18 @@ test.describe("express trading screen", () => {
     await expect(buyUp(page)).toBeVisible();
   });
 
+  test("five dollars of free margin: 余额不足, and the slider offers five dollars only", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    await loggedIn(context, sandbox.url, { phone: "13700137000", token: "tk-13700137000" }, { type: "demo" });
+    await page.goto(screen(sandbox, "EURUSD", "欧元美元"));
+    await expect(footer(page)).toHaveText("余额不足");
+    await expect(page.locator(".J_Total")).toHaveText("5.00");
+    await expect(page.locator(".J_InvestNum")).toHaveText("5.00");
+  });
+
   test("account=demo on the real account reloads once, then stays on demo", async ({
     page,
     sandbox,
@@ -269,6 +282,14 @@ test.describe("express trading screen: orders", () => {
     const shared = new URL(command ?? "").searchParams;
     expect(shared.get("title")).toBe("我买涨澳元美元, 你怎么看?");
     expect(shared.get("link")).toMatch(/\/s\/order-share\.html\?order=\d+&symbol=AUDUSD&name=/);
+    // The shell's report of the share reaches the page, which knows the order and the invite code.
+    await page.evaluate(() =>
+      (window.webpackObject as { onShareSuccess(kind: string): void }).onShareSuccess("order"),
+    );
+    const ticket = /order=(\d+)/.exec(shared.get("link") ?? "")?.[1];
+    await expect
+      .poll(async () => (await sandbox.requests("/s/weixin/share_counter"))[0]?.body)
+      .toMatchObject({ kind: "order", invite: "EF34GH", order: ticket });
 
     // Closing the sheet gives the button its label back, and the next tap is a new order.
     await sheet(page).locator(".J_ClosePopup").tap();
@@ -307,5 +328,56 @@ test.describe("express trading screen: orders", () => {
     await buyUp(page).tap();
     await page.waitForTimeout(500);
     expect(await sandbox.requests("/v1/order/open/demo")).toHaveLength(1);
+  });
+});
+
+test.describe("express trading screen: the real account and WeChat", () => {
+  const WECHAT_UA =
+    "Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36 MicroMessenger/8.0.47";
+
+  test("on real an order carries the real token; without it the trade-password dialog opens and nothing is sent", async ({
+    page,
+    sandbox,
+    context,
+    request,
+  }) => {
+    await loggedIn(context, sandbox.url, USER, { type: "real", goType: "real" });
+    const token = await withRealToken(context, request, sandbox, USER.token);
+    await page.goto(screen(sandbox, "AUDUSD", "澳元美元"));
+    await expect(page.locator(".J_InvestNum")).not.toHaveText("--");
+    await expect(page.locator("#J_CurPrice")).not.toBeEmpty();
+    await buyUp(page).tap();
+    await expect(page.locator(".order-popup")).toHaveClass(/\bshow\b/);
+    const [sent] = await sandbox.requests("/v1/order/open/real");
+    expect(sent?.body?.real_token).toBe(token);
+
+    await page.locator(".order-popup .J_ClosePopup").tap();
+    await context.clearCookies({ name: "real_token" });
+    await buyUp(page).tap();
+    await expect(page.locator("#J_TradePassword")).toBeVisible();
+    expect(await sandbox.requests("/v1/order/open/real")).toHaveLength(1);
+  });
+
+  test.describe("inside WeChat", () => {
+    test.use({ userAgent: WECHAT_UA });
+
+    test("no back link; the sheet's share button first shows the guide, which a tap hides", async ({
+      page,
+      sandbox,
+      context,
+    }) => {
+      await loggedIn(context, sandbox.url, NEWCOMER, { type: "demo" });
+      await page.goto(screen(sandbox, "AUDUSD", "澳元美元"));
+      await expect(page.locator("#J_NavBack")).toBeHidden();
+      await expect(page.locator(".J_InvestNum")).not.toHaveText("--");
+      await expect(page.locator("#J_CurPrice")).not.toBeEmpty();
+      await buyUp(page).tap();
+      const row = page.locator(".order-popup .J_Success > *");
+      await expect(row).toHaveText(["分享此笔交易", "查看我的交易", "返回商品列表"]);
+      await page.locator(".order-popup .J_Share").tap();
+      await expect(page.locator("#J_InfoImg")).toBeVisible();
+      await page.locator("#J_InfoImg").tap();
+      await expect(page.locator("#J_InfoImg")).toBeHidden();
+    });
   });
 });
