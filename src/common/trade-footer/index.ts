@@ -6,6 +6,8 @@
  */
 import "./style.css";
 import { html, type TemplateResult } from "lit-html";
+import { queryAll } from "../../app/core/dom.ts";
+import type { InvestMarks } from "../../app/trading/order-marks.ts";
 import type { SymbolStatus } from "../../app/trading/trading.ts";
 
 const block = (text: string, className: string): TemplateResult =>
@@ -36,4 +38,10 @@ export function statusBlockTpl(status: SymbolStatus): TemplateResult | undefined
 /** The footer: the status block, else the buttons the screen draws. */
 export function tradeFooterTpl(status: SymbolStatus, buttons: () => TemplateResult): TemplateResult {
   return statusBlockTpl(status) ?? buttons();
+}
+
+/** Gives the order buttons under `root` the marks the link asks for; marks are only ever added. */
+export function markOrderButtons(marks: Pick<InvestMarks, "down" | "up">, root: ParentNode = document): void {
+  for (const el of queryAll(".action.buy-down", root)) el.classList.add(...marks.down);
+  for (const el of queryAll(".action.buy-up", root)) el.classList.add(...marks.up);
 }

@@ -39,6 +39,7 @@ import { MarqueeTitle } from "../../common/marquee-title/index.ts";
 import type { Popup } from "../../common/popup/index.ts";
 import { sticky } from "../../common/sticky/index.ts";
 import { TopMsg } from "../../common/top-msg/index.ts";
+import { markOrderButtons } from "../../common/trade-footer/index.ts";
 import { onRealToken, onRejectRealToken, type SwitchHost, switchTap } from "./account-switch.ts";
 import type { Attribute } from "./attribute/index.ts";
 import type { Investment } from "./invest/index.ts";
@@ -633,8 +634,7 @@ export class ProTrading extends PageBase implements SwitchHost {
     const marks = investMarks(this.params);
     if (marks.investnow) this.investnow = true;
     if (marks.invest) byId("J_Page")?.classList.add("invest");
-    for (const el of queryAll(".action.buy-down", document)) el.classList.add(...marks.down);
-    for (const el of queryAll(".action.buy-up", document)) el.classList.add(...marks.up);
+    markOrderButtons(marks);
   }
 }
 

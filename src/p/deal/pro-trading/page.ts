@@ -50,6 +50,7 @@ import { MarqueeTitle } from "../../../common/marquee-title/index.ts";
 import { Popup, type PopupOrder } from "../../../common/popup/index.ts";
 import { addShareControl } from "../../../common/share/control.ts";
 import { toast } from "../../../common/toast/index.ts";
+import { markOrderButtons } from "../../../common/trade-footer/index.ts";
 import { Chart } from "./chart/index.ts";
 import { expressVolume, shortest } from "./order.ts";
 import { stepDecimals } from "./progress/amount.ts";
@@ -185,8 +186,7 @@ export class ProTrading extends PageBase {
     const marks = investMarks(this.params);
     if (marks.investnow) this.investnow = true;
     if (marks.invest) byId("J_Page")?.classList.add("invest");
-    for (const el of queryAll(".action.buy-down", document)) el.classList.add(...marks.down);
-    for (const el of queryAll(".action.buy-up", document)) el.classList.add(...marks.up);
+    markOrderButtons(marks);
   }
 
   _bind(): void {
