@@ -77,9 +77,32 @@ describe("gates by cookie state", () => {
     const { state, value } = await settled<unknown>(result);
     expect(state).toBe(outcome);
     if (gate === "token" && outcome === "pending")
-      expect(navigation.assign).toHaveBeenCalledWith("./login.html");
+      expect(navigation.assign).toHaveBeenCalledWith(new URL("./login.html", location.href).href);
     if (gate === "real") expect(value).toEqual({ token: "rt", fromCookie: true });
     if (dialog) expect(shown(dialog)).toBe(true);
+  });
+
+  it.each([
+    [
+      "a page in a folder below the pages",
+      "https://m.pelmora.test/s/account/pocket.html",
+      "https://m.pelmora.test/s/login.html",
+    ],
+    [
+      "a brand deployment's page",
+      "https://m.pelmora.test/plinx/s/weixin/vip.html",
+      "https://m.pelmora.test/plinx/s/login.html",
+    ],
+  ])("the token gate of %s leads to the deployment's login page", async (_case, here, login) => {
+    const happy = (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM;
+    const before = location.href;
+    happy.setURL(here);
+    try {
+      void new PageBase().getToken();
+      expect(navigation.assign).toHaveBeenCalledWith(login);
+    } finally {
+      happy.setURL(before);
+    }
   });
 
   it("opens the entry dialog again when the cookie is gone while the session still looks fresh", async () => {

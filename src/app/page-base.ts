@@ -27,7 +27,7 @@ import { Config } from "./env/config.ts";
 import { Cookie, type CookieKit } from "./env/cookie.ts";
 import { prefetchWhenIdle } from "./env/idle.ts";
 import { isLoggedIn } from "./env/login-state.ts";
-import { navigation } from "./env/navigation.ts";
+import { loginAddress, navigation } from "./env/navigation.ts";
 import { type BidAsk, currentPrice, currentPriceObject, type Priced } from "./market/prices.ts";
 import { getPrice } from "./market/stomp.ts";
 import { SymbolCache } from "./market/symbol.ts";
@@ -177,7 +177,7 @@ export class PageBase extends Base {
   getToken(): Promise<string> {
     const token = Cookie.get("token");
     if (token) return Promise.resolve(token);
-    navigation.assign(brandValue("getLoginWL"));
+    navigation.assign(loginAddress(location.href, brandValue("getLoginWL")));
     return new Promise<string>(() => {});
   }
 

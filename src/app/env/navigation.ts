@@ -76,6 +76,26 @@ export function imageSource(
   }
 }
 
+/**
+ * The folder of the brand deployment a page runs in: the path before the first "/s/" ("/plinx"
+ * for "/plinx/s/deal/24.html"), empty for a page of the root's "/s/" or outside any "/s/".
+ */
+export function brandPrefix(pathname: string): string {
+  const at = pathname.indexOf("/s/");
+  return at <= 0 ? "" : pathname.slice(0, at);
+}
+
+/**
+ * The brand's login page as an address: a brand that names it relative to the pages ("./login.html")
+ * means the deployment's "/s/" folder, also from the pages in folders below it. A document
+ * outside any "/s/" reads it from its own folder.
+ */
+export function loginAddress(href: string, brandLogin: string): string {
+  const url = new URL(href);
+  const base = url.pathname.includes("/s/") ? `${url.origin}${brandPrefix(url.pathname)}/s/` : url.href;
+  return new URL(brandLogin, base).href;
+}
+
 let leaving = false;
 if (typeof window !== "undefined") {
   window.addEventListener("pagehide", () => {

@@ -1,14 +1,13 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Cookie } from "../../app/env/cookie.ts";
+import { brandPrefix, loginAddress } from "../../app/env/navigation.ts";
 import { Uri } from "../../app/env/uri.ts";
 import {
-  brandPrefix,
   type CampaignParams,
   campaignParams,
   completeLink,
   type LinkQuote,
   linkStem,
-  loginAddress,
   NO_QUOTE_TEXT,
   NoQuote,
   quoteToken,

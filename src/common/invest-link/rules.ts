@@ -5,6 +5,7 @@
 import Big from "big.js";
 import { dec } from "../../app/data/decimal.ts";
 import type { Numeric, SymbolRecord } from "../../app/data/records.ts";
+import { brandPrefix } from "../../app/env/navigation.ts";
 
 /** The address's parameters, as `Uri.getParams` reads them. */
 export type Params = Readonly<Record<string, string | undefined>>;
@@ -171,26 +172,8 @@ export function completeLink(
   return at ? `${back}&takeprofit=${at.takeprofit}&stoploss=${at.stoploss}` : back;
 }
 
-/**
- * The folder of the brand deployment a page runs in: the path before the first "/s/" ("/plinx"
- * for "/plinx/s/deal/24.html"), empty for a page of the root's "/s/".
- */
-export function brandPrefix(pathname: string): string {
-  const at = pathname.indexOf("/s/");
-  return at <= 0 ? "" : pathname.slice(0, at);
-}
-
 /** The watchlist of the deployment the page at `href` belongs to. */
 export function watchlistAddress(href: string): string {
   const url = new URL(href);
   return `${url.origin}${brandPrefix(url.pathname)}/s/option.html`;
-}
-
-/**
- * The brand's login page as an address: a brand that names it relative to the pages ("./login.html")
- * means the deployment's "/s/" folder, also from the pages one folder below it.
- */
-export function loginAddress(href: string, brandLogin: string): string {
-  const url = new URL(href);
-  return new URL(brandLogin, `${url.origin}${brandPrefix(url.pathname)}/s/`).href;
 }

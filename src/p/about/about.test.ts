@@ -59,7 +59,7 @@ describe("about page", () => {
     publish(defaultBrand);
     new About();
     await flush();
-    expect(navigation.assign).toHaveBeenCalledWith("./login.html");
+    expect(navigation.assign).toHaveBeenCalledWith(new URL("./login.html", location.href).href);
     expect(document.querySelector(".J_Content")?.childElementCount).toBe(0);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { brandPrefix } from "../../app/env/navigation.ts";
 import { Uri } from "../../app/env/uri.ts";
 import {
-  brandPrefix,
   fitLanding,
   fitStartPage,
   hopAddress,

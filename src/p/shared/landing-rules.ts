@@ -3,6 +3,8 @@
  * check, the landing parameters, the brand prefix, the hop after a sign-up and the fitting of
  * the layout to short and tall windows (measured through the page, decided here).
  */
+
+import { brandPrefix } from "../../app/env/navigation.ts";
 import type { Uri } from "../../app/env/uri.ts";
 
 /** The window height the landing and start pages are drawn for, in px. */
@@ -44,15 +46,6 @@ export function landingParams(uri: Uri): LandingParams {
     referCode: code || undefined,
     hb: hb || DEFAULT_HB,
   };
-}
-
-/**
- * The folder of the brand deployment a page runs in: the path before the first "/s/" ("/plinx"
- * for "/plinx/s/guide.html"), empty for a page directly under "/s/" or outside any "/s/".
- */
-export function brandPrefix(pathname: string): string {
-  const at = pathname.indexOf("/s/");
-  return at <= 0 ? "" : pathname.slice(0, at);
 }
 
 export interface HopRequest {

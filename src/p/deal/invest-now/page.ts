@@ -8,13 +8,11 @@ import { navigation } from "../../../app/env/navigation.ts";
 import { Uri } from "../../../app/env/uri.ts";
 import { guid } from "../../../app/env/util.ts";
 import { PageBase } from "../../../app/page-base.ts";
-import { brandValue } from "../../../app/platform/brand.ts";
 import {
   type CampaignParams,
   campaignParams,
   completeLink,
   linkStem,
-  loginAddress,
   readQuote,
   recordLanding,
   showRules,
@@ -81,17 +79,6 @@ export class Investment extends PageBase {
     tap(".invest", () => this._invest());
     tap(".J_Detail", () => this._detail());
     tap(".J_DialogClose", () => this._close());
-  }
-
-  /**
-   * The token gate. The brand names its login page relative to the pages' folder, which is one
-   * level above this page: followed from here as it stands, it would lead nowhere.
-   */
-  override getToken(): Promise<string> {
-    const token = Cookie.get("token");
-    if (token) return Promise.resolve(token);
-    navigation.assign(loginAddress(location.href, brandValue("getLoginWL")));
-    return new Promise<string>(() => {});
   }
 
   /** Through the token gate to the link as it stands at the tap. */

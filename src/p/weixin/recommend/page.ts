@@ -4,9 +4,7 @@
  */
 import { mustQuery } from "../../../app/core/dom.ts";
 import { Cookie } from "../../../app/env/cookie.ts";
-import { navigation } from "../../../app/env/navigation.ts";
 import type { Params } from "../../../app/net/io.ts";
-import { brandValue } from "../../../app/platform/brand.ts";
 import { RecommendList } from "../shared/recommend-page.ts";
 import { DAILY_PAGE_SIZE } from "../shared/recommend-rules.ts";
 
@@ -22,18 +20,6 @@ export class Recommend extends RecommendList {
     this._bind();
     this.configStatistics();
     if (this.isWeixin()) this.setupWeiXinShare("recommend");
-  }
-
-  /**
-   * The token gate. The default brand names its login page relative to the pages of the page
-   * root ("./login.html"), one folder up from here, so the address is read from there; a
-   * brand's absolute address stays as it is.
-   */
-  override getToken(): Promise<string> {
-    const token = Cookie.get("token");
-    if (token) return Promise.resolve(token);
-    navigation.assign(new URL(brandValue("getLoginWL"), new URL("../", location.href)).href);
-    return new Promise<string>(() => {});
   }
 
   tokenParams(): Params {
