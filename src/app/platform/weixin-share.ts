@@ -5,8 +5,6 @@
  * elsewhere never load it.
  */
 import { toast } from "../../common/toast/index.ts";
-import { settings } from "../env/settings.ts";
-import { ajax } from "../net/io.ts";
 import { brandValue } from "./brand.ts";
 import {
   NO_ORDER,
@@ -16,13 +14,8 @@ import {
   type ShareOrder,
   shareOrderOf,
 } from "./order-share.ts";
-import {
-  loadWeixinSdk,
-  WEIXIN_SHARE_MENUS,
-  type WeixinSdk,
-  type WeixinShare,
-  type WeixinShareBase,
-} from "./weixin-sdk.ts";
+import type { WeixinSdk, WeixinShare, WeixinShareBase } from "./weixin-sdk.ts";
+import { signedWeixinSdk } from "./weixin-sign.ts";
 
 /** The kinds pages pass; any other text shares the invitation. */
 export type ShareKind =
@@ -124,27 +117,6 @@ export function shareContents(
   }
 }
 
-/** The signed page address, as the sign service answers it in `data`. */
-interface SignPackage {
-  appId: string;
-  timestamp: string | number;
-  nonceStr: string;
-  signature: string;
-}
-
-function readSignPackage(data: unknown): SignPackage | undefined {
-  if (typeof data !== "object" || data === null) return undefined;
-  const appId: unknown = Reflect.get(data, "appId");
-  const timestamp: unknown = Reflect.get(data, "timestamp");
-  const nonceStr: unknown = Reflect.get(data, "nonceStr");
-  const signature: unknown = Reflect.get(data, "signature");
-  if (typeof appId !== "string" || typeof nonceStr !== "string" || typeof signature !== "string") {
-    return undefined;
-  }
-  if (typeof timestamp !== "string" && typeof timestamp !== "number") return undefined;
-  return { appId, timestamp, nonceStr, signature };
-}
-
 function registerMenus(request: ShareRequest, sdk: WeixinSdk): void {
   const { host, kind } = request;
   const { title, desc, link, imgUrl } = shareContents(kind, readShareOrder(host), request.inviteCode());
@@ -184,29 +156,11 @@ function registerMenus(request: ShareRequest, sdk: WeixinSdk): void {
  * with the contents of the request's kind, worked out then.
  */
 export async function configureShare(request: ShareRequest): Promise<void> {
-  const sdk = loadWeixinSdk(settings.weixinSdkUrl);
-  // The SDK loads while the address is signed; a failed load must not go unobserved meanwhile.
-  sdk.catch(() => undefined);
   const custom = brandValue("getWXCredentialUrl");
-  let signed: SignPackage | undefined;
-  try {
-    const answer = await ajax({
-      url: custom !== "" ? custom : request.credentialUrl,
-      unjoin: true,
-      data: { wl: brandValue("getWXWL"), url: location.href },
-    });
-    signed = readSignPackage(answer.data);
-  } catch {
-    // The request layer has shown its toast; without a signature nothing can be shared.
-    return;
-  }
-  if (!signed) return;
-  let wx: WeixinSdk;
-  try {
-    wx = await sdk;
-  } catch {
-    return;
-  }
-  wx.config({ debug: request.debug, ...signed, jsApiList: [...WEIXIN_SHARE_MENUS] });
-  wx.ready(() => registerMenus(request, wx));
+  const wx = await signedWeixinSdk({
+    url: custom !== "" ? custom : request.credentialUrl,
+    data: { wl: brandValue("getWXWL"), url: location.href },
+    debug: request.debug,
+  });
+  wx?.ready(() => registerMenus(request, wx));
 }

@@ -3,9 +3,8 @@
  * invitation address, whatever brand serves the page. Loaded only inside WeChat.
  */
 
-import { settings } from "../../app/env/settings.ts";
-import { ajax } from "../../app/net/io.ts";
-import { loadWeixinSdk, WEIXIN_SHARE_MENUS, type WeixinSdk } from "../../app/platform/weixin-sdk.ts";
+import type { WeixinSdk } from "../../app/platform/weixin-sdk.ts";
+import { signedWeixinSdk } from "../../app/platform/weixin-sign.ts";
 import { toast } from "../../common/toast/index.ts";
 
 export const INVITE_TITLE = "新用户24小时赚多少提多少 免费提现!";
@@ -38,21 +37,6 @@ export interface InviteSharer {
   count(): void;
 }
 
-interface SignPackage {
-  appId: string;
-  timestamp: string | number;
-  nonceStr: string;
-  signature: string;
-}
-
-function signPackageOf(data: unknown): SignPackage | undefined {
-  if (typeof data !== "object" || data === null) return undefined;
-  const { appId, timestamp, nonceStr, signature } = data as Record<string, unknown>;
-  if (typeof appId !== "string" || typeof nonceStr !== "string" || typeof signature !== "string") return;
-  if (typeof timestamp !== "string" && typeof timestamp !== "number") return;
-  return { appId, timestamp, nonceStr, signature };
-}
-
 function registerMenus(sdk: WeixinSdk, sharer: InviteSharer): void {
   const { title, desc, link, imgUrl } = inviteContents(location.origin, sharer.inviteCode());
   const success = () => {
@@ -73,24 +57,6 @@ function registerMenus(sdk: WeixinSdk, sharer: InviteSharer): void {
  * is sent: the share is the same under every brand.
  */
 export async function setupInviteShare(sharer: InviteSharer): Promise<void> {
-  const sdk = loadWeixinSdk(settings.weixinSdkUrl);
-  // The SDK loads while the address is signed; a failed load must not go unobserved meanwhile.
-  sdk.catch(() => undefined);
-  let signed: SignPackage | undefined;
-  try {
-    const answer = await ajax({ url: sharer.credentialUrl, unjoin: true, data: { url: location.href } });
-    signed = signPackageOf(answer.data);
-  } catch {
-    // The request layer has said why; without a signature nothing can be shared.
-    return;
-  }
-  if (!signed) return;
-  let wx: WeixinSdk;
-  try {
-    wx = await sdk;
-  } catch {
-    return;
-  }
-  wx.config({ debug: false, ...signed, jsApiList: [...WEIXIN_SHARE_MENUS] });
-  wx.ready(() => registerMenus(wx, sharer));
+  const wx = await signedWeixinSdk({ url: sharer.credentialUrl, data: { url: location.href }, debug: false });
+  wx?.ready(() => registerMenus(wx, sharer));
 }
