@@ -1,29 +1,16 @@
 import { html, type TemplateResult } from "lit-html";
-import type { SymbolRecord } from "../../app/data/records.ts";
-import type { Label, RowValues } from "./rules.ts";
+import { quoteCellsTpl, type RowData, rowClass, symbolName } from "../shared/watchlist-tpl.ts";
 
 export { hbTmpl } from "../shared/first-red-packet.ts";
-
-/** One row as drawn: its record, its values, its label and its link. */
-export interface RowData {
-  record: SymbolRecord;
-  values: RowValues;
-  label: Label | undefined;
-  href: string;
-  hasQuote: boolean;
-}
-
-/** A code that can stand in a lookup where "." cannot. */
-export const symbolName = (code: string): string => code.replace(/\./g, "--");
+export type { RowData } from "../shared/watchlist-tpl.ts";
 
 function row(data: RowData): TemplateResult {
-  const { record, values, label, href, hasQuote } = data;
+  const { record, values, label, href } = data;
   const code = record.policy.symbol;
   const name = symbolName(code);
-  const rowClass = ["item", values.up ? "up" : "", hasQuote ? "" : "no-quote"].filter(Boolean).join(" ");
   // Without a label of its own the status keeps its place, hidden, for a balance check to show.
   const shown = label !== undefined && label.tag !== "";
-  return html`<li class=${rowClass} data-symbol=${code} data-symbolname=${name}>
+  return html`<li class=${rowClass(data)} data-symbol=${code} data-symbolname=${name}>
     <a class="link" href=${href}>
       <span
         class="status ${label?.className ?? ""}"
@@ -32,12 +19,7 @@ function row(data: RowData): TemplateResult {
         style=${shown ? "" : "visibility:hidden"}
         >${label ? label.tag : "余额不足"}</span
       >
-      <div class="name-wrapper">
-        <p class="name J_SymbolName">${record.policy.name}</p>
-        <p class="code">${code}</p>
-      </div>
-      <p class="price J_BidPrice">${values.bid}</p>
-      <p class="origin-price J_AskPrice">${values.ask}</p>
+      ${quoteCellsTpl(record, values)}
       <p class="percent J_Percent ${values.badgeUp ? "up" : ""}" data-range=${values.range}>${values.percent}</p>
       <div class="action-wrapper">
         <span class="up J_UpSymbol" data-symbol=${code}>置顶</span>

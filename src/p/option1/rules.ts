@@ -1,11 +1,13 @@
 /**
- * The older watchlist's own rules, free of the DOM: its row link, its closed-market label, the
- * quote keys of its polls, the first red packet it offers and the WeChat hop of its rows. What
- * a row shows is the rule of every watchlist (../shared/watchlist-rows.ts).
+ * The older watchlist's own rules, free of the DOM: its row link, its closed-market label and the
+ * first red packet it offers. What a row shows, the quote keys of the polls and the WeChat hop of
+ * the rows are the rules of every watchlist (../shared/watchlist-rows.ts).
  */
 import type { SymbolRecord } from "../../app/data/records.ts";
 import type { AccountType } from "../../app/env/account-type.ts";
 import { closedNow, type Label, labelOf } from "../shared/watchlist-rows.ts";
+
+export { authorisedLink, quoteKeys } from "../shared/watchlist-rows.ts";
 
 /** The trading screen these rows open, whatever brand serves the page. */
 export const TRADE_SCREEN = "./pro-trading.html";
@@ -37,22 +39,7 @@ export function olderLabelOf(record: SymbolRecord, type: AccountType, now: numbe
   return labelOf(record, type, now);
 }
 
-/** The poll's quote keys: every row as loaded, on the account type's default group. */
-export function quoteKeys(records: readonly SymbolRecord[], type: AccountType): string {
-  return records.map((r) => `quote.${type}_default.${r.policy.symbol}`).join(",");
-}
-
 /** The older page offers the first red packet whatever the brand says: once per browser. */
 export function offersFirstPacket(hbIsFirst: unknown, hbalert: string | undefined): boolean {
   return String(hbIsFirst) === "1" && hbalert !== "1";
-}
-
-/**
- * A row's link through WeChat's authorisation, for a user not yet linked to WeChat: the callback
- * gets the login token, the row's absolute address and "s=b" as its query. The row's address is
- * encoded as the value it is: unencoded, its own parameters would become the callback's.
- */
-export function authorisedLink(href: string, token: string, first: string, last: string): string {
-  const e = encodeURIComponent;
-  return first + e(`?access_token=${e(token)}&ri=${e(href)}&s=b`) + last;
 }

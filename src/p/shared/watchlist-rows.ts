@@ -170,3 +170,22 @@ export function labelOf(record: SymbolRecord, type: AccountType, now: number): L
 export function linkedToWechat(sns: unknown): boolean {
   return Array.isArray(sns) && sns.some((e) => typeof e === "string" && e.includes("wechat") && e.length > 7);
 }
+
+/**
+ * A row's link through WeChat's authorisation, for a user not yet linked to WeChat: the callback
+ * gets the login token, the row's absolute address and "s=b" as its query (the WeChat service
+ * expects the token there). The row's address is encoded as the value it is: unencoded, its own
+ * parameters (name, price, way back) would become the callback's and the trade screen would open
+ * with the symbol alone.
+ */
+export function authorisedLink(href: string, token: string, first: string, last: string): string {
+  const e = encodeURIComponent;
+  return first + e(`?access_token=${e(token)}&ri=${e(href)}&s=b`) + last;
+}
+
+// ---------------------------------------------------------------- prices
+
+/** The poll's quote keys: every row as loaded, on the account type's default group. */
+export function quoteKeys(records: readonly SymbolRecord[], type: AccountType): string {
+  return records.map((r) => `quote.${type}_default.${r.policy.symbol}`).join(",");
+}
