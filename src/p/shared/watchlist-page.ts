@@ -1,0 +1,327 @@
+/**
+ * What both watchlists do alike: draw the favourites once, keep their prices live through the
+ * row feed, show the balance labels and the WeChat hop once the account is read, keep the
+ * visitor's source, the sticky tabs, the help link's red dot and the first red packet. Each page
+ * adds its own order, labels, links, account bar, share and widgets.
+ */
+import type { TemplateResult } from "lit-html";
+import { getSymbols } from "../../app/api/trading.ts";
+import { mustQuery, query, queryAll } from "../../app/core/dom.ts";
+import { render } from "../../app/core/render.ts";
+import type { CurrentUser, SymbolRecord } from "../../app/data/records.ts";
+import { type AccountType, accountType } from "../../app/env/account-type.ts";
+import { Cookie } from "../../app/env/cookie.ts";
+import { navigation } from "../../app/env/navigation.ts";
+import { storage } from "../../app/env/storage.ts";
+import { Uri } from "../../app/env/uri.ts";
+import { isWeixin, supportWebsocket } from "../../app/env/util.ts";
+import type StompProtocal from "../../app/market/stomp-protocal.ts";
+import { PageBase } from "../../app/page-base.ts";
+import type { Dialog } from "../../common/dialog/index.ts";
+import { sticky } from "../../common/sticky/index.ts";
+import { hbTmpl } from "./first-red-packet.ts";
+import { RowFeed, type RowFeedOptions } from "./row-feed.ts";
+import {
+  applyQuote,
+  authorisedLink,
+  type Label,
+  linkedToWechat,
+  type PriceEntry,
+  priceEntry,
+  quoteKeys,
+  rowValues,
+} from "./watchlist-rows.ts";
+import type { RowData } from "./watchlist-tpl.ts";
+
+/** The elements of a drawn row that prices change. */
+export interface RowEls {
+  row: HTMLElement;
+  ask: HTMLElement;
+  bid: HTMLElement;
+  badge: HTMLElement;
+  status: HTMLElement;
+}
+
+export abstract class WatchlistPage extends PageBase {
+  declare listEl: HTMLElement;
+  declare headerEl: HTMLElement;
+  /** The stream list: codes of the records with a quote, in server order. */
+  declare symbols: string[];
+  /** The records in display order; fixed after the load. */
+  declare symbolsList: SymbolRecord[];
+  declare cacheSymbol: Record<string, PriceEntry>;
+  /** The rows' own stream client, once the stream has started. */
+  declare stomp: StompProtocal | undefined;
+  declare feed: RowFeed | undefined;
+  declare getGBDialog: Dialog | undefined;
+  /** The drawn rows by code. */
+  declare rowEls: Map<string, RowEls>;
+
+  defaults() {
+    return {
+      symbols: [] as string[],
+      symbolsList: [] as SymbolRecord[],
+      cacheSymbol: {},
+      stomp: undefined,
+      feed: undefined,
+      getGBDialog: undefined,
+      rowEls: new Map<string, RowEls>(),
+    };
+  }
+
+  constructor() {
+    super();
+    // The page base opens the first red packet of the page that has this hook.
+    this._initGetHbDialog = (amount) => this.initHbDialog(amount);
+    this.listEl = mustQuery(".J_List", document);
+    this.headerEl = mustQuery(".J_Header", document);
+  }
+
+  /** The records in the order the page shows them. */
+  abstract _order(list: SymbolRecord[]): SymbolRecord[];
+  /** The label of a record with a quote, or undefined for a tradeable one. */
+  abstract _labelOf(record: SymbolRecord, type: AccountType, now: number): Label | undefined;
+  /** The row link maker of this draw. */
+  abstract _rowLinker(): (record: SymbolRecord, linkPrice: string) => string;
+  /** The list template: drawn once per page view. */
+  abstract _listTmpl(rows: readonly RowData[]): TemplateResult;
+  /** The account bar of the page, built. */
+  abstract _buildBar(): void;
+  abstract _configShare(): void;
+  abstract _reject(): void;
+
+  /** Where the visitor came from, kept for the sign-up; an earlier value is never replaced. */
+  _keepSource(): void {
+    const params = new Uri().getParams();
+    const value = params.from || params.source || "";
+    if (value && !Cookie.get("source")) Cookie.set("source", value);
+  }
+
+  init(): void {
+    this._getData();
+    this._bind();
+    this._requires();
+    this._initSticky();
+    this.configStatistics();
+    this._initAttrs();
+    this._configShare();
+  }
+
+  _bind(): void {
+    this.delegate(this.headerEl, "click", ".help", () => this._help());
+    // After the other listeners of the same broadcast.
+    this.listen("switch:account", () => this.after(0, () => navigation.reload()));
+    this.listen("reject:realToken", () => this._reject());
+  }
+
+  // ---- the list ------------------------------------------------------------------------------
+
+  _getData(): void {
+    getSymbols(accountType(), { slash: true }).then(
+      (list) => this._show(list),
+      () => {
+        // The request layer has said why; the list keeps its loading line and no prices start.
+      },
+    );
+  }
+
+  _show(list: SymbolRecord[]): void {
+    this.symbolsList = this._order(list);
+    this._parse(list);
+    const link = this._rowLinker();
+    const now = Date.now();
+    const type = accountType();
+    const rows: RowData[] = this.symbolsList.map((record) => {
+      const values = rowValues(record);
+      const hasQuote = record.quote !== undefined;
+      return {
+        record,
+        values,
+        hasQuote,
+        label: hasQuote ? this._labelOf(record, type, now) : undefined,
+        href: link(record, values.linkPrice),
+      };
+    });
+    this.listEl.replaceChildren();
+    render((data: readonly RowData[]) => this._listTmpl(data), rows, this.listEl);
+    this._collectRows();
+    this._saveOptionData(this.symbolsList);
+    this._startPrices();
+  }
+
+  _collectRows(): void {
+    this.rowEls.clear();
+    for (const row of queryAll(".item", this.listEl)) {
+      this.rowEls.set(row.dataset.symbol ?? "", {
+        row,
+        ask: mustQuery(".J_AskPrice", row),
+        bid: mustQuery(".J_BidPrice", row),
+        badge: mustQuery(".percent", row),
+        status: mustQuery(".status", row),
+      });
+    }
+  }
+
+  /** Labels, price cache and stream list of the records with a quote; then the account read. */
+  _parse(list: readonly SymbolRecord[]): void {
+    this.symbols = [];
+    this.cacheSymbol = {};
+    const tradeable: SymbolRecord[] = [];
+    const type = accountType();
+    const now = Date.now();
+    for (const record of list) {
+      if (!record.quote) continue;
+      const code = record.policy.symbol;
+      if (!this._labelOf(record, type, now)) tradeable.push(record);
+      this.cacheSymbol[code] = priceEntry(record);
+      this.symbols.push(code);
+    }
+    this.getAccount().then(
+      (user) => this._withUser(user, tradeable),
+      () => {
+        // The request layer has said why: no balance labels.
+      },
+    );
+  }
+
+  /** The WeChat hop of the rows, then the balance check of every tradeable row. */
+  _withUser(user: CurrentUser, tradeable: readonly SymbolRecord[]): void {
+    this._authorisationHop(user);
+    for (const record of tradeable) {
+      this.checkStatus(record, user.account).then(
+        (status) => {
+          if (status.tag) this.rowEls.get(record.policy.symbol)?.status.style.removeProperty("visibility");
+        },
+        () => undefined,
+      );
+    }
+  }
+
+  /** The local favourites list, in display order, which other pages read. */
+  _saveOptionData(list: readonly SymbolRecord[]): void {
+    const key = `${Cookie.get("token") ?? ""}${this.isDemo() ? "demoOptionList" : "optionList"}`;
+    storage.set(
+      key,
+      list.map((r) => r.policy.symbol),
+    );
+  }
+
+  // ---- prices ------------------------------------------------------------------------------
+
+  /** The poll's quote keys: every row as loaded, on the account type's default group. */
+  _getSymbolStr(): string {
+    return quoteKeys(this.symbolsList, accountType());
+  }
+
+  /** Where the page's prices come from, when not the row feed's own defaults. */
+  _priceSources(): Pick<RowFeedOptions, "fetchPrices" | "makeStream"> {
+    return {};
+  }
+
+  _startPrices(): void {
+    const feed = new RowFeed({
+      symbols: this.symbols,
+      keys: this._getSymbolStr(),
+      stream: supportWebsocket(),
+      interval: () => this.getIntervalTime(),
+      onQuote: (symbol, ask, bid) => this._updatePrice(symbol, ask, bid),
+      onStream: (client) => {
+        this.stomp = client;
+      },
+      ...this._priceSources(),
+    });
+    this.feed = feed;
+    this.own(() => feed.destroy());
+    feed.start();
+  }
+
+  /** The update rule: recolour the row and its badge, write the prices that came. */
+  _updatePrice(symbol: string, ask: unknown, bid: unknown): void {
+    const entry = this.cacheSymbol[symbol];
+    if (!entry) return;
+    const change = applyQuote(entry, ask, bid);
+    const els = this.rowEls.get(symbol);
+    if (!els) return;
+    els.row.classList.toggle("up", change.up);
+    els.badge.classList.toggle("up", change.badgeUp);
+    if (change.ask !== undefined && els.ask.textContent !== change.ask) els.ask.textContent = change.ask;
+    if (change.bid !== undefined && els.bid.textContent !== change.bid) els.bid.textContent = change.bid;
+  }
+
+  // ---- widgets -------------------------------------------------------------------------------
+
+  /**
+   * The login banner, and the account bar for a user logged in with a phone. The banner and its
+   * own login dialogs load behind the first paint: a logged-in user never sees them.
+   */
+  _requires(): void {
+    const el = mustQuery("#J_Banner", document);
+    this._later(import("../../common/banner/index.ts"), ({ Banner }) => new Banner({ el }));
+    if (Cookie.get("phone")) this._buildBar();
+  }
+
+  /** Builds a part from a module that loads behind the first paint; the page owns it once built. */
+  _later<M>(module: Promise<M>, build: (m: M) => { destroy(): void }): void {
+    let destroyed = false;
+    this.own(() => {
+      destroyed = true;
+    });
+    module.then(
+      (m) => {
+        if (destroyed) return;
+        const part = build(m);
+        this.own(() => part.destroy());
+      },
+      (error: unknown) => console.error(error),
+    );
+  }
+
+  /** The tabs of the trade section stay at the top while the list scrolls. */
+  _initSticky(): void {
+    const pinned = sticky(mustQuery(".nav", document));
+    this.own(() => pinned.destroy());
+  }
+
+  // ---- help link, WeChat and the first red packet --------------------------------------------
+
+  /** The help link leads back here, and carries a red dot until it has been opened once. */
+  _initAttrs(): void {
+    const link = query<HTMLAnchorElement>(".help", this.headerEl);
+    if (!link) return;
+    link.href = `${link.getAttribute("href") ?? ""}?src=${encodeURIComponent(location.href)}`;
+    if (!storage.get(Cookie.get("token") ?? "")) link.classList.add("new");
+  }
+
+  _help(): void {
+    storage.set(Cookie.get("token") ?? "", "true");
+  }
+
+  /**
+   * Inside WeChat, a user not yet linked to it opens a row through WeChat's authorisation,
+   * whose callback links the account and then opens the row.
+   */
+  _authorisationHop(user: CurrentUser): void {
+    if (linkedToWechat(user.sns) || !isWeixin()) return;
+    const token = Cookie.get("token") ?? "";
+    for (const link of queryAll<HTMLAnchorElement>("a", this.listEl)) {
+      link.href = authorisedLink(link.href, token, this.weixinUrlFirst, this.weixinUrlLast);
+    }
+  }
+
+  /**
+   * Builds the first red packet, shown at once. The dialog widget loads now, so the packet
+   * appears a moment after the account read that offers it, and stays until closed.
+   */
+  initHbDialog(_amount: number): void {
+    this._later(import("../../common/dialog/index.ts"), ({ Dialog }) => {
+      const dialog = new Dialog({
+        tmpl: hbTmpl(),
+        isShow: true,
+        confirmAndClose: true,
+        confirmCallback: () => navigation.assign("./lottery.html"),
+      });
+      this.getGBDialog = dialog;
+      return dialog;
+    });
+  }
+}
