@@ -2,11 +2,11 @@
  * The demo sign-up landing page of campaign and invitation traffic: a new user with a demo
  * account, then on to the app download page (inside WeChat through its authorisation).
  */
+import { createDemoUser } from "../../app/api/sign-up.ts";
 import { Cookie } from "../../app/env/cookie.ts";
 import { guid } from "../../app/env/util.ts";
 import { brandValue } from "../../app/platform/brand.ts";
 import { LandingPage } from "../shared/landing-page.ts";
-import { signUpDemo } from "./api.ts";
 
 const PERMANENT = Number.POSITIVE_INFINITY;
 
@@ -16,7 +16,7 @@ export class Guide extends LandingPage {
   }
 
   async _signUp(phone: string, code: string): Promise<void> {
-    const user = await signUpDemo({
+    const user = await createDemoUser({
       phone,
       vcode: code,
       uuid: guid(),

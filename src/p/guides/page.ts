@@ -4,13 +4,13 @@
  * through its authorisation). Inside WeChat the page shares itself, invite code and all.
  */
 import { claimRedPacket } from "../../app/api/reward.ts";
+import { createRealUser } from "../../app/api/sign-up.ts";
 import { Config } from "../../app/env/config.ts";
 import { Cookie } from "../../app/env/cookie.ts";
 import { guid, isWeixin } from "../../app/env/util.ts";
 import { brandValue } from "../../app/platform/brand.ts";
 import { networkFailure } from "../../common/form-kit/failure.ts";
 import { LandingPage } from "../shared/landing-page.ts";
-import { signUpReal } from "./api.ts";
 
 const PERMANENT = Number.POSITIVE_INFINITY;
 
@@ -31,7 +31,7 @@ export class Guides extends LandingPage {
   }
 
   async _signUp(phone: string, code: string): Promise<void> {
-    const user = await signUpReal({
+    const user = await createRealUser({
       phone,
       vcode: code,
       uuid: guid(),

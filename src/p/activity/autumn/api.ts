@@ -1,7 +1,7 @@
-/** The mid-autumn campaign's endpoints: the winners, the day's draw and the demo sign-up by SMS code. */
-import { field, isRecord, listOf, required, withToken } from "../../../app/api/call.ts";
-import { AUTUMN_DRAW_PATH, CAPTCHA_PATH, USER_PATH } from "../../../app/data/paths.ts";
-import type { AutumnDrawRecord, AutumnWinnerRecord, DemoSignUpRecord } from "../../../app/data/records.ts";
+/** The mid-autumn campaign's endpoints: the winners, the day's draw and its SMS code. */
+import { field, isRecord, listOf, withToken } from "../../../app/api/call.ts";
+import { AUTUMN_DRAW_PATH, CAPTCHA_PATH } from "../../../app/data/paths.ts";
+import type { AutumnDrawRecord, AutumnWinnerRecord } from "../../../app/data/records.ts";
 import { ajax, EnvelopeFailure } from "../../../app/net/io.ts";
 
 const isWinner = (item: unknown): item is AutumnWinnerRecord =>
@@ -33,33 +33,6 @@ export async function draw(): Promise<AutumnDrawRecord> {
   return {
     prize_id: typeof id === "number" || typeof id === "string" ? id : "",
     prize_name: field(data, "prize_name"),
-  };
-}
-
-export interface AutumnSignUp {
-  phone: string;
-  /** The SMS code. */
-  vcode: string;
-  uuid: string;
-  nickname: string;
-}
-
-/**
- * A demo account for a phone proven by SMS code; the server sends the login password by SMS.
- * A success without the new token is a failed sign-up, so nothing is written as if it were one.
- */
-export async function signUp(form: AutumnSignUp): Promise<DemoSignUpRecord> {
-  const { phone, vcode, uuid, nickname } = form;
-  const env = await ajax<unknown>({
-    url: USER_PATH,
-    type: "post",
-    data: { phone, vcode, cc: 86, uuid, nickname },
-  });
-  return {
-    token: required(env, "token"),
-    // The server's identifier of the user, not the one sent; an answer without one keeps that.
-    uuid: field(env.data, "uuid") || uuid,
-    invite_code: field(env.data, "invite_code"),
   };
 }
 

@@ -9,6 +9,7 @@
  * or a draw is out.
  */
 
+import { createDemoUser } from "../../../app/api/sign-up.ts";
 import { once } from "../../../app/core/busy.ts";
 import type { AutumnWinnerRecord } from "../../../app/data/records.ts";
 import { Cookie } from "../../../app/env/cookie.ts";
@@ -22,7 +23,7 @@ import { isRefusal, networkFailure } from "../../../common/form-kit/failure.ts";
 import type { Login } from "../../../common/login/index.ts";
 import { Slide } from "../../../common/slide/index.ts";
 import { SmsCode } from "../../../common/sms-code/index.ts";
-import { draw, getWinners, requestCode, signUp } from "./api.ts";
+import { draw, getWinners, requestCode } from "./api.ts";
 import {
   BUSY_LABEL,
   CODE_MISSING_TEXT,
@@ -245,10 +246,10 @@ export class MidAutumn extends PageBase {
   async _submit(phone: string, button: HTMLElement, code: string): Promise<void> {
     this.registerPhone = true;
     setLabel(button, BUSY_LABEL);
-    let user: Awaited<ReturnType<typeof signUp>>;
+    let user: Awaited<ReturnType<typeof createDemoUser>>;
     try {
       const login = await this.ownLogin.catch(() => undefined);
-      user = await signUp({
+      user = await createDemoUser({
         phone,
         vcode: code,
         uuid: guid(),
