@@ -5,14 +5,12 @@
  */
 import { claimRedPacket } from "../../app/api/reward.ts";
 import { createRealUser } from "../../app/api/sign-up.ts";
-import { Config } from "../../app/env/config.ts";
 import { Cookie } from "../../app/env/cookie.ts";
 import { guid, isWeixin } from "../../app/env/util.ts";
 import { brandValue } from "../../app/platform/brand.ts";
 import { networkFailure } from "../../common/form-kit/failure.ts";
 import { LandingPage } from "../shared/landing-page.ts";
-
-const PERMANENT = Number.POSITIVE_INFINITY;
+import { writeSignUpCookies } from "../shared/sign-up-cookies.ts";
 
 /** How long a failed claim's toast stands before the page moves on anyway. */
 export const HOP_AFTER_FAILED_CLAIM_MS = 1500;
@@ -40,13 +38,7 @@ export class Guides extends LandingPage {
       source: Cookie.get("source") ?? "",
       wl: brandValue("getWXWL"),
     });
-    Cookie.set("real_token", user.real_token, Config.getRealPasswordExpireTime());
-    Cookie.set("type", "real");
-    Cookie.set("goType", "real");
-    Cookie.set("phone", phone, PERMANENT);
-    Cookie.set("token", user.token, PERMANENT);
-    Cookie.set("uuid", user.uuid, PERMANENT);
-    Cookie.set("inviteCode", user.invite_code, PERMANENT);
+    writeSignUpCookies(phone, user);
     this.invited = user.refer_code || undefined;
   }
 

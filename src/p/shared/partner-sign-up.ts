@@ -10,34 +10,18 @@
 import { claimRedPacket } from "../../app/api/reward.ts";
 import { createRealUser, type RealSignUp } from "../../app/api/sign-up.ts";
 import type { UserCreateRecord } from "../../app/data/records.ts";
-import { Config } from "../../app/env/config.ts";
 import { Cookie } from "../../app/env/cookie.ts";
 import { navigation } from "../../app/env/navigation.ts";
 import { guid, isWeixin } from "../../app/env/util.ts";
 import { PageBase } from "../../app/page-base.ts";
 import { networkFailure } from "../../common/form-kit/failure.ts";
 import { hopAddress } from "./landing-rules.ts";
+import { writeSignUpCookies } from "./sign-up-cookies.ts";
 
 /** Said when a refusal carries no message of its own, or no answer came. */
 export const SIGN_UP_FAILED = "注册失败，请稍后重试";
 /** How long a failed claim's toast stands before the page moves on anyway. */
 export const HOP_AFTER_FAILED_CLAIM_MS = 1500;
-
-const PERMANENT = Number.POSITIVE_INFINITY;
-
-/**
- * The cookies of a real-account sign-up, in this order: the real token for its hour, the
- * account type for the browser session, then the sign-in for good.
- */
-export function writeSignUpCookies(phone: string, user: UserCreateRecord): void {
-  Cookie.set("real_token", user.real_token, Config.getRealPasswordExpireTime());
-  Cookie.set("type", "real");
-  Cookie.set("goType", "real");
-  Cookie.set("phone", phone, PERMANENT);
-  Cookie.set("token", user.token, PERMANENT);
-  Cookie.set("uuid", user.uuid, PERMANENT);
-  Cookie.set("inviteCode", user.invite_code, PERMANENT);
-}
 
 export abstract class PartnerSignUpPage extends PageBase {
   /** True after a failed sign-up, false after a successful one, undefined before any answer. */
