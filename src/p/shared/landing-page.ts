@@ -8,7 +8,6 @@
  * success leads on: closing the dialog after a check message or a refusal keeps the visitor
  * on the page.
  */
-import { html } from "lit-html";
 import { busy, once } from "../../app/core/busy.ts";
 import { Cookie } from "../../app/env/cookie.ts";
 import { navigation } from "../../app/env/navigation.ts";
@@ -16,6 +15,7 @@ import { Uri } from "../../app/env/uri.ts";
 import { isWeixin } from "../../app/env/util.ts";
 import { PageBase } from "../../app/page-base.ts";
 import { Dialog } from "../../common/dialog/index.ts";
+import { noticeDialogTmpl } from "../../common/dialog/tpl.ts";
 import { isRefusal, networkFailure } from "../../common/form-kit/failure.ts";
 import { slider, type touchSlider } from "../../common/slider/index.ts";
 import { SmsCode } from "../../common/sms-code/index.ts";
@@ -36,15 +36,7 @@ export const CODE_MISSING_TEXT = "请输入验证码";
 /** The dots row stands this far above the window's bottom. */
 const DOTS_BOTTOM_GAP = 40;
 
-const dialogTpl = () =>
-  html`<div class="com-dialog landing-dialog" role="dialog" aria-modal="true" aria-labelledby="J_DialogTitle">
-      <div class="com-dialog-title" id="J_DialogTitle">提示</div>
-      <div class="com-dialog-content J_Content"></div>
-      <div class="com-dialog-btns">
-        <a href="#" class="com-dialog-btn dialog-btn J_DialogClose">知道了</a>
-      </div>
-    </div>
-    <div class="com-dialog-mask J_DialogMask"></div>`;
+const dialogTpl = () => noticeDialogTmpl("landing-dialog", "J_DialogTitle");
 
 function inputOf(form: Element, selector: string): HTMLInputElement {
   const input = form.querySelector(selector);

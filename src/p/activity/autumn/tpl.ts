@@ -1,17 +1,10 @@
 import { html, type TemplateResult } from "lit-html";
 import type { AutumnWinnerRecord } from "../../../app/data/records.ts";
+import { noticeDialogTmpl } from "../../../common/dialog/tpl.ts";
 import { campaignRules, type DialogKind, winnerLine } from "./rules.ts";
 
 /** The message box: "提示", the message as text, "知道了"; its mask after it. */
-export const messageTpl = (): TemplateResult =>
-  html`<div class="com-dialog autumn-message" role="dialog" aria-modal="true" aria-labelledby="J_AutumnTitle">
-      <div class="com-dialog-title" id="J_AutumnTitle">提示</div>
-      <div class="com-dialog-content J_Content"></div>
-      <div class="com-dialog-btns">
-        <a href="#" class="com-dialog-btn dialog-btn J_DialogClose">知道了</a>
-      </div>
-    </div>
-    <div class="com-dialog-mask J_DialogMask"></div>`;
+export const messageTpl = (): TemplateResult => noticeDialogTmpl("autumn-message", "J_AutumnTitle");
 
 /** The ticker's lines, one per winner, in the answer's order. */
 export const winnersTpl = (winners: readonly AutumnWinnerRecord[]): TemplateResult =>

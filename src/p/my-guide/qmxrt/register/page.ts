@@ -15,6 +15,7 @@ import { isWeixin } from "../../../../app/env/util.ts";
 import { FormValidator } from "../../../../app/form/validator.ts";
 import { brandValue } from "../../../../app/platform/brand.ts";
 import { Dialog } from "../../../../common/dialog/index.ts";
+import { noticeDialogTmpl } from "../../../../common/dialog/tpl.ts";
 import { isRefusal } from "../../../../common/form-kit/failure.ts";
 import { FIELD_MESSAGES, hideError, rowOf, showError } from "../../../../common/form-kit/index.ts";
 import { SmsCode } from "../../../../common/sms-code/index.ts";
@@ -32,15 +33,7 @@ const FIELDS = [
   { name: "code", rules: "required" },
 ] as const;
 
-const noticeTpl = () =>
-  html`<div class="com-dialog qm-notice" role="dialog" aria-modal="true" aria-labelledby="J_NoticeTitle">
-      <div class="com-dialog-title" id="J_NoticeTitle">提示</div>
-      <div class="com-dialog-content J_Content"></div>
-      <div class="com-dialog-btns">
-        <a href="#" class="com-dialog-btn dialog-btn J_DialogClose">知道了</a>
-      </div>
-    </div>
-    <div class="com-dialog-mask J_DialogMask"></div>`;
+const noticeTpl = () => noticeDialogTmpl("qm-notice", "J_NoticeTitle");
 
 export class Register extends PartnerSignUpPage {
   /** The referral code after "/i/" in the address; undefined when it holds none. */
