@@ -1,4 +1,5 @@
 import "../../../common/header/style.css";
+import "../../../common/page-ground/style.css";
 import "../shared/style.css";
 import "./style.css";
 import { Pocket } from "./page.ts";

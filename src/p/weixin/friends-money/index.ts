@@ -1,3 +1,4 @@
+import "../../../common/page-ground/style.css";
 import "../rank/ground.css";
 import "../../../common/header/style.css";
 import "./style.css";
