@@ -1,4 +1,4 @@
-import type { Page, TestInfo } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import {
   DEMO_DEPOSIT_PATH,
   QUICK_PAY_CONFIRM_PATH,
@@ -6,21 +6,13 @@ import {
   REAL_DEPOSIT_PATH,
 } from "../../src/app/data/paths.ts";
 import { expect, test, watchErrors } from "./support/fixtures.ts";
+import { shoot } from "./support/screens.ts";
 import { loggedIn, USERS } from "./support/session.ts";
 import { shellDouble, shellRecord } from "./support/shell-double.ts";
 
 /** Deposits of this user go to the payment gateway; those of the other to the quick-pay page. */
 const GATEWAY_USER = USERS.withTradePassword;
 const QUICK_PAY_USER = USERS.withoutTradePassword;
-
-/** Looks at the screen at the narrow and the wide end of phones; the pictures stay with the run. */
-async function shoot(page: Page, info: TestInfo, name: string): Promise<void> {
-  for (const width of [360, 414]) {
-    await page.setViewportSize({ width, height: 760 });
-    await page.waitForFunction((w) => document.documentElement.style.fontSize === `${w / 16}px`, width);
-    await page.screenshot({ path: info.outputPath(`${name}-${width}.png`) });
-  }
-}
 
 /** The gateway stand-in's list of the fields it was sent, in order. */
 async function gatewayFields(page: Page): Promise<[string, string][]> {
@@ -66,7 +58,7 @@ test.describe("real deposit", () => {
     await expect(page.locator(".J_Bonus")).toHaveText("120.00");
     await expect(page.locator(".J_Rmb")).toHaveText("3900.00");
     await expect(page.locator(".J_Submit")).not.toHaveClass(/disabled/);
-    await shoot(page, info, "recharge");
+    await shoot(page, info, "recharge", { fits: false });
 
     await amount.fill("750.01");
     await page.locator(".J_Submit").tap();
@@ -76,7 +68,7 @@ test.describe("real deposit", () => {
       "璟泊不允许单笔入金额度大于750.00美元，请使用[网页支付]方式入金",
     );
     await expect(dialog.locator(".J_Message br")).toHaveCount(2);
-    await shoot(page, info, "recharge-cap");
+    await shoot(page, info, "recharge-cap", { fits: false });
     await dialog.getByRole("button", { name: "确认" }).tap();
     await expect(dialog).toHaveCount(0);
     await expect(amount).toHaveValue("750");
@@ -87,7 +79,7 @@ test.describe("real deposit", () => {
     // Selecting and the extra toggle leave the list folded, as it was.
     await expect(page.locator(".J_Methods")).toHaveClass(/folded/);
     await expect(page.locator(".J_PayUrl")).toHaveText(/^http/);
-    await shoot(page, info, "recharge-web");
+    await shoot(page, info, "recharge-web", { fits: false });
     expect(await sandbox.requests(REAL_DEPOSIT_PATH)).toEqual([]);
 
     // Unfolding shows both methods; choosing quick pay folds the list again.
@@ -262,7 +254,7 @@ test.describe("quick-pay bank-card page", () => {
     await expect(page.locator(".J_DebitGrid .J_Bank")).toHaveCount(13);
     await expect(page.locator(".J_CreditGrid .J_Bank")).toHaveCount(31);
     await expect(page.locator(".J_Back")).toHaveAttribute("href", `${sandbox.url}/s/recharge.html`);
-    await shoot(page, info, "quick-pay-banks");
+    await shoot(page, info, "quick-pay-banks", { fits: false });
 
     await page.locator(".J_DebitGrid .J_Bank", { hasText: "工商银行" }).tap();
     const form = page.locator(".J_DebitForm");
@@ -306,7 +298,7 @@ test.describe("quick-pay bank-card page", () => {
     await message.getByRole("button", { name: "我知道了" }).tap();
     await expect(message).toBeHidden();
     await expect(form.locator(".J_Pay")).toHaveClass(/ready/);
-    await shoot(page, info, "quick-pay-debit");
+    await shoot(page, info, "quick-pay-debit", { fits: false });
 
     await form.getByPlaceholder("验证码").fill("123456");
     await form.locator(".J_Pay").tap();
@@ -388,7 +380,7 @@ test.describe("quick-pay bank-card page", () => {
     await expect(form.locator('[data-field="validThru"] .J_Help')).toBeVisible();
     await validity.pressSequentially("1208");
     await expect(validity).toHaveValue("12/08");
-    await shoot(page, info, "quick-pay-credit");
+    await shoot(page, info, "quick-pay-credit", { fits: false });
     await form.locator(".J_Tick").tap();
     await form.locator(".J_GetCode").tap();
     await expect(page.locator(".J_DialogText")).toContainText("创建订单成功");
@@ -405,7 +397,7 @@ test.describe("quick-pay bank-card page", () => {
     const agreement = page.locator(".J_Agreement");
     await expect(agreement.getByRole("heading", { name: "璟泊支付协议" })).toBeVisible();
     await expect(agreement.locator("h3")).toHaveCount(11);
-    await shoot(page, info, "quick-pay-agreement");
+    await shoot(page, info, "quick-pay-agreement", { fits: false });
     await agreement.getByRole("button", { name: "关闭" }).tap();
     await expect(agreement).toBeHidden();
   });
@@ -413,7 +405,7 @@ test.describe("quick-pay bank-card page", () => {
   test("the static cashier look-alike is a finished screen", async ({ page, sandbox }, info) => {
     await page.goto(`${sandbox.url}/s/kvr-kuaijie-pay/index.html`);
     await expect(page.locator(".c-header")).toHaveText(/璟泊收银台/);
-    await shoot(page, info, "quick-pay-static");
+    await shoot(page, info, "quick-pay-static", { fits: false });
   });
 });
 
@@ -437,7 +429,7 @@ test.describe("demo top-up", () => {
     await expect(rows.locator(".demo-badge")).toHaveText(["70折", "80折"]);
     await expect(rows.nth(0)).toHaveAttribute("aria-checked", "true");
     await expect(page.locator(".J_Phone")).toHaveText(GATEWAY_USER.phone);
-    await shoot(page, info, "recharge-demo");
+    await shoot(page, info, "recharge-demo", { fits: false });
 
     await rows.nth(1).tap();
     await expect(rows.nth(1)).toHaveAttribute("aria-checked", "true");

@@ -1,7 +1,8 @@
-import type { Page, TestInfo } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import jsQR from "jsqr";
 import { BANNER_PATH, FOLLOWERS_PATH, UPLINE_REWARD_PATH } from "../../src/app/data/paths.ts";
 import { expect, test, watchErrors } from "./support/fixtures.ts";
+import { shoot } from "./support/screens.ts";
 import { loggedIn, USERS } from "./support/session.ts";
 import { shellDouble } from "./support/shell-double.ts";
 
@@ -9,16 +10,6 @@ const SHARE = "/s/share.html";
 const FRIEND = "/s/friend.html";
 const USER = USERS.withTradePassword;
 const CODE = "AB12CD";
-
-/** Looks at the screen at the narrow and the wide end of phones; the pictures stay with the run. */
-async function shoot(page: Page, info: TestInfo, name: string): Promise<void> {
-  for (const width of [360, 414]) {
-    await page.setViewportSize({ width, height: 760 });
-    await page.waitForFunction((w) => document.documentElement.style.fontSize === `${w / 16}px`, width);
-    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
-    await page.screenshot({ path: info.outputPath(`${name}-${width}.png`) });
-  }
-}
 
 /** The QR image on screen, decoded from its own pixels. */
 async function decodeQr(page: Page): Promise<string | undefined> {

@@ -1,20 +1,12 @@
-import type { Page, TestInfo } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { expect, test, watchErrors } from "./support/fixtures.ts";
+import { shoot } from "./support/screens.ts";
 import { cookie, loggedIn, USERS } from "./support/session.ts";
 
 const LOTTERY = "/s/lottery.html";
 const CLAIM = "/v1/hongbao/use/";
 /** No first-packet offer and the demo account, so only the page itself shows. */
 const QUIET = { type: "demo", hbalert: "1" };
-
-async function shoot(page: Page, info: TestInfo, name: string): Promise<void> {
-  for (const width of [360, 414]) {
-    await page.setViewportSize({ width, height: 760 });
-    await page.waitForFunction((w) => document.documentElement.style.fontSize === `${w / 16}px`, width);
-    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
-    await page.screenshot({ path: info.outputPath(`${name}-${width}.png`) });
-  }
-}
 
 const cells = (page: Page) =>
   page

@@ -1,19 +1,9 @@
-import type { Page, TestInfo } from "@playwright/test";
 import { expect, test, watchErrors } from "./support/fixtures.ts";
+import { shoot } from "./support/screens.ts";
 import { loggedIn, USERS } from "./support/session.ts";
 
 const USER = USERS.withTradePassword;
 const MARQUEE = "/v1/marquee/";
-
-/** Looks at the screen at the narrow and the wide end of phones; the pictures stay with the run. */
-async function shoot(page: Page, info: TestInfo, name: string): Promise<void> {
-  for (const width of [360, 414]) {
-    await page.setViewportSize({ width, height: 760 });
-    // The layout script sizes the root font on resize; let the page settle on it.
-    await page.waitForFunction((w) => document.documentElement.style.fontSize === `${w / 16}px`, width);
-    await page.screenshot({ path: info.outputPath(`${name}-${width}.png`) });
-  }
-}
 
 test.describe("message list", () => {
   // The sandbox's "recommend" messages: markup in one text, one leading to a page of ours, one
@@ -48,7 +38,7 @@ test.describe("message list", () => {
     await expect(link.locator(".row-arrow")).toHaveCount(1);
     const [seen] = await sandbox.requests(MARQUEE);
     expect(seen?.query).toEqual({ tags: "recommend", start: "0", end: "10000", include_expired: "1" });
-    await shoot(page, info, "message");
+    await shoot(page, info, "message", { fits: false });
 
     await link.tap();
     await page.waitForURL(/message-detail\.html/);
@@ -66,7 +56,7 @@ test.describe("message list", () => {
     const viewport = page.viewportSize();
     expect(Math.round((box?.y ?? 0) + (box?.height ?? 0))).toBe(viewport?.height);
     expect(Math.round(box?.y ?? 0)).toBe(Math.round((header?.y ?? 0) + (header?.height ?? 0)));
-    await shoot(page, info, "message-detail");
+    await shoot(page, info, "message-detail", { fits: false });
 
     await page.locator(".go-back").tap();
     await page.waitForURL(`${sandbox.url}/s/message.html`);
@@ -165,7 +155,7 @@ test.describe("feedback", () => {
     const area = page.getByPlaceholder("请留下您的宝贵意见：");
     await expect(area).toBeFocused();
     await expect(page.locator(".J_Left")).toHaveText("200");
-    await shoot(page, info, "feedback");
+    await shoot(page, info, "feedback", { fits: false });
     const text = "一二三四五六七八九十".repeat(25);
     await page.evaluate((t) => navigator.clipboard.writeText(t), text);
     await area.press("Control+V");
@@ -179,7 +169,7 @@ test.describe("feedback", () => {
     const dialog = page.getByRole("alertdialog");
     await expect(dialog).toBeVisible();
     await expect(dialog).toContainText("反馈内容不能为空");
-    await shoot(page, info, "feedback-empty");
+    await shoot(page, info, "feedback-empty", { fits: false });
     await dialog.getByText("知道了").tap();
     await expect(dialog).toBeHidden();
     expect(await sandbox.requests("/v1/feedback/")).toHaveLength(0);
@@ -239,7 +229,7 @@ test.describe("customer service", () => {
     await expect(page.locator(".go-back")).toHaveAttribute("href", `${sandbox.url}/s/message.html`);
     const box = await frame.boundingBox();
     expect(Math.round((box?.y ?? 0) + (box?.height ?? 0))).toBe(page.viewportSize()?.height);
-    await shoot(page, info, "cs");
+    await shoot(page, info, "cs", { fits: false });
     expect(errors).toEqual([]);
   });
 
@@ -260,7 +250,7 @@ test.describe("about", () => {
     await page.goto(`${sandbox.url}/s/about.html`);
     await expect(page.locator(".about-brand .bd p").first()).toContainText("栖澜");
     await expect(page.locator(".about-menu")).toHaveCount(0);
-    await shoot(page, info, "about");
+    await shoot(page, info, "about", { fits: false });
   });
 
   test("the qolstrade deployment shows the qolstrade block, picture and all", async ({
@@ -274,7 +264,7 @@ test.describe("about", () => {
     await expect
       .poll(() => page.locator(".about-brand img").evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0);
-    await shoot(page, info, "about-qolstrade");
+    await shoot(page, info, "about-qolstrade", { fits: false });
   });
 
   test("a brand without a block gets the menu: privacy, about the product and the version", async ({
@@ -296,7 +286,7 @@ test.describe("about", () => {
     );
     await page.goto(`${sandbox.url}/s/about.html`);
     await expect(page.locator(".about-row")).toHaveText(["隐私条款", "关于栖澜", "版本1.0.1"]);
-    await shoot(page, info, "about-menu");
+    await shoot(page, info, "about-menu", { fits: false });
     await page.getByText("关于栖澜").tap();
     await page.waitForURL(`${sandbox.url}/s/about-me.html`);
   });
@@ -316,7 +306,7 @@ test("privacy and about-me read as finished screens; the privacy header stays in
   const errors = watchErrors(page);
   await page.goto(`${sandbox.url}/s/privacy.html`);
   await expect(page.locator(".statement h3")).toHaveCount(5);
-  await shoot(page, info, "privacy");
+  await shoot(page, info, "privacy", { fits: false });
   await page.mouse.wheel(0, 1500);
   await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(500);
   expect((await page.locator("#J_Header").boundingBox())?.y).toBe(0);
@@ -324,6 +314,6 @@ test("privacy and about-me read as finished screens; the privacy header stays in
   await page.goto(`${sandbox.url}/s/about-me.html`);
   await expect(page.locator("h1")).toHaveText("关于栖澜");
   await expect(page.locator(".about-me-text p")).toHaveCount(4);
-  await shoot(page, info, "about-me");
+  await shoot(page, info, "about-me", { fits: false });
   expect(errors).toEqual([]);
 });

@@ -1,7 +1,8 @@
-import type { Page, TestInfo } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { RED_PACKETS_PATH } from "../../src/app/data/paths.ts";
 import { expect, test, watchErrors } from "./support/fixtures.ts";
 import { withRealToken } from "./support/real-token.ts";
+import { shoot } from "./support/screens.ts";
 import { cookie, loggedIn, USERS } from "./support/session.ts";
 
 const PAGE = "/s/my.html";
@@ -9,16 +10,6 @@ const USER = USERS.withTradePassword;
 const DEMO_ORDERS = "/v1/orders/demo/current";
 const CALL = "/v1/customer_call";
 const LOGOUT_COOKIES = ["real_token", "phone", "goType", "type", "uuid", "inviteCode", "token"];
-
-/** Looks at the screen at the narrow and the wide end of phones; the pictures stay with the run. */
-async function shoot(page: Page, info: TestInfo, name: string): Promise<void> {
-  for (const width of [360, 414]) {
-    await page.setViewportSize({ width, height: 760 });
-    await page.waitForFunction((w) => document.documentElement.style.fontSize === `${w / 16}px`, width);
-    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
-    await page.screenshot({ path: info.outputPath(`${name}-${width}.png`) });
-  }
-}
 
 const labels = (page: Page) => page.locator(".J_SecondGroup .menu-label");
 

@@ -1,6 +1,7 @@
-import { devices, type Page, type TestInfo } from "@playwright/test";
+import { devices } from "@playwright/test";
 import { expect, test, watchErrors } from "./support/fixtures.ts";
 import { png } from "./support/png.ts";
+import { shoot } from "./support/screens.ts";
 import { cookie, loggedIn, USERS } from "./support/session.ts";
 
 const LIST = "/api/today_recommend";
@@ -13,15 +14,6 @@ const WEIXIN_UA = `${devices["Pixel 7"].userAgent} MicroMessenger/8.0.47`;
 const QUIET = { hbalert: "1" };
 /** A real account one cent short of the VIP list. */
 const SHORT = { phone: "13200132000", password: "pass1234", token: "tk-13200132000" };
-
-async function shoot(page: Page, info: TestInfo, name: string): Promise<void> {
-  for (const width of [360, 414]) {
-    await page.setViewportSize({ width, height: 760 });
-    await page.waitForFunction((w) => document.documentElement.style.fontSize === `${w / 16}px`, width);
-    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
-    await page.screenshot({ path: info.outputPath(`${name}-${width}.png`) });
-  }
-}
 
 /** Today in Beijing as the lists name it. */
 const today = () => new Date().toLocaleDateString("sv-SE", { timeZone: "Asia/Shanghai" });

@@ -1,10 +1,11 @@
-import type { Page, TestInfo } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import {
   RANK_SYMBOL_PROFIT_PATH,
   RANK_UPLINE_REWARD_PATH,
   UPLINE_REWARD_PATH,
 } from "../../src/app/data/paths.ts";
 import { expect, type SeenRequest, test, watchErrors } from "./support/fixtures.ts";
+import { shoot } from "./support/screens.ts";
 import { cookie, loggedIn, USERS } from "./support/session.ts";
 
 const CATEGORY = "/s/weixin/category-rank.html";
@@ -12,16 +13,6 @@ const DETAIL = "/s/weixin/detail-rank.html";
 const FRIENDS = "/s/weixin/friends-rank.html";
 const MONEY = "/s/weixin/friends-money.html";
 const ALL = RANK_SYMBOL_PROFIT_PATH.all;
-
-/** Looks at the screen at the narrow and the wide end of phones; the pictures stay with the run. */
-async function shoot(page: Page, info: TestInfo, name: string): Promise<void> {
-  for (const width of [360, 414]) {
-    await page.setViewportSize({ width, height: 760 });
-    await page.waitForFunction((w) => document.documentElement.style.fontSize === `${w / 16}px`, width);
-    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
-    await page.screenshot({ path: info.outputPath(`${name}-${width}.png`) });
-  }
-}
 
 const paging = (seen: readonly SeenRequest[]) => seen.map((r) => [r.query.start, r.query.end]);
 
