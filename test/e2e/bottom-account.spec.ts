@@ -1,5 +1,6 @@
 import { createHash } from "node:crypto";
 import type { Page } from "@playwright/test";
+import { control } from "./support/control.ts";
 import { expect, type SandboxControl, test, watchErrors } from "./support/fixtures.ts";
 import { cookie, loggedIn, USERS } from "./support/session.ts";
 
@@ -7,14 +8,6 @@ const HARNESS = "/test/harness/bottom-account.html";
 const OLD_HARNESS = "/test/harness/bottom-account-old.html";
 const USER = USERS.withTradePassword;
 const SHOTS = "test-results/account-bar";
-
-async function control(page: Page, sandbox: SandboxControl, path: string, data: object = {}): Promise<void> {
-  const res = await page.request.post(`${sandbox.url}/__sandbox/${path}`, {
-    headers: { "x-sandbox-scope": sandbox.scope },
-    data,
-  });
-  expect(res.ok()).toBe(true);
-}
 
 /** A real token issued by the sandbox, as a trade password entered earlier would have left it. */
 async function realToken(page: Page, sandbox: SandboxControl): Promise<string> {

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { SMS_TEST_CODE } from "../../sandbox/fixtures/users.ts";
+import { control } from "./support/control.ts";
 import { expect, type SandboxControl, test, watchErrors } from "./support/fixtures.ts";
 import { cookie } from "./support/session.ts";
 
@@ -13,14 +14,6 @@ const ASK = "1.10012";
 const BID = "1.10000";
 /** What the sandbox is asked in the chain, in the order the chain asks it. */
 const CHAIN = ["/v1/user/phone2", "/v1/user/refer/", "/v1/hongbao/use/", "/v1/order/open/real"];
-
-async function control(page: Page, sandbox: SandboxControl, path: string, data: object = {}): Promise<void> {
-  const res = await page.request.post(`${sandbox.url}/__sandbox/${path}`, {
-    headers: { "x-sandbox-scope": sandbox.scope },
-    data,
-  });
-  expect(res.ok()).toBe(true);
-}
 
 /** The trading screen as the invest-now landing page links to it, once it shows the price. */
 async function openInvestNow(page: Page, sandbox: SandboxControl, refer: string | undefined): Promise<void> {

@@ -1,4 +1,5 @@
 import { type CDPSession, devices, type Locator, type Page } from "@playwright/test";
+import { control, subscribed } from "./support/control.ts";
 import { expect, type SandboxControl, test, watchErrors } from "./support/fixtures.ts";
 import { cookie, loggedIn, USERS } from "./support/session.ts";
 
@@ -10,32 +11,6 @@ const NO_PACKET = { type: "demo", hbalert: "1" };
 const DEMO_LIST = ["EURUSD", "GBPUSD", "XAUUSD", "USOIL", "US30", "EURJPY", "UKOIL", "BTCUSD", "HK50", "NZDUSD"];
 /** A user of the brand "8", whose live broadcast names two of the favourites. */
 const BRAND_USER = { phone: "13600136000", token: "tk-13600136000" };
-
-async function control(
-  page: Page,
-  sandbox: SandboxControl,
-  path: string,
-  data: object = {},
-): Promise<unknown> {
-  const res = await page.request.post(`${sandbox.url}/__sandbox/${path}`, {
-    headers: { "x-sandbox-scope": sandbox.scope },
-    data,
-  });
-  expect(res.ok()).toBe(true);
-  return res.json();
-}
-
-async function subscribed(page: Page, sandbox: SandboxControl, destination: string): Promise<void> {
-  await expect
-    .poll(async () => {
-      const res = await page.request.get(`${sandbox.url}/__sandbox/stream/log`, {
-        headers: { "x-sandbox-scope": sandbox.scope },
-      });
-      const log = (await res.json()) as { command: string; headers: Record<string, string> }[];
-      return log.some((f) => f.command === "SUBSCRIBE" && f.headers.destination === destination);
-    })
-    .toBe(true);
-}
 
 /** The rows' own polls: the only price requests that ask for every row, the quote-less one too. */
 async function rowPolls(sandbox: SandboxControl): Promise<number> {

@@ -1,32 +1,13 @@
 import { devices, type Page } from "@playwright/test";
 import { anonymousFavourites } from "../../sandbox/fixtures/favourites.ts";
-import { expect, type SandboxControl, test, watchErrors } from "./support/fixtures.ts";
+import { control, subscribed } from "./support/control.ts";
+import { expect, test, watchErrors } from "./support/fixtures.ts";
 import { cookie, loggedIn, USERS } from "./support/session.ts";
 
 const OLDER = "/s/option1.html";
 const ANONYMOUS_DEMO = [...anonymousFavourites.demo];
 /** The fixture user whose favourites hold every kind of row. */
 const USER = USERS.withTradePassword;
-
-async function control(page: Page, sandbox: SandboxControl, path: string, data: object = {}): Promise<void> {
-  const res = await page.request.post(`${sandbox.url}/__sandbox/${path}`, {
-    headers: { "x-sandbox-scope": sandbox.scope },
-    data,
-  });
-  expect(res.ok()).toBe(true);
-}
-
-async function subscribed(page: Page, sandbox: SandboxControl, destination: string): Promise<void> {
-  await expect
-    .poll(async () => {
-      const res = await page.request.get(`${sandbox.url}/__sandbox/stream/log`, {
-        headers: { "x-sandbox-scope": sandbox.scope },
-      });
-      const log = (await res.json()) as { command: string; headers: Record<string, string> }[];
-      return log.some((f) => f.command === "SUBSCRIBE" && f.headers.destination === destination);
-    })
-    .toBe(true);
-}
 
 const row = (page: Page, code: string) => page.locator(`.J_List .item[data-symbol="${code}"]`);
 const codes = (page: Page) =>

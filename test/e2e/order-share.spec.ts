@@ -1,5 +1,6 @@
 import type { Page, TestInfo } from "@playwright/test";
-import { expect, type SandboxControl, test, watchErrors } from "./support/fixtures.ts";
+import { control } from "./support/control.ts";
+import { expect, test, watchErrors } from "./support/fixtures.ts";
 import { cookie, loggedIn } from "./support/session.ts";
 
 /**
@@ -15,14 +16,6 @@ const VISITOR_TOKEN = "vst001";
 const shareUrl = (url: string, order: string, symbol: string, name: string, cmd: string, extra = "") =>
   `${url}/s/order-share.html?order=${order}&symbol=${symbol}&name=${encodeURIComponent(name)}` +
   `&invite=ST90UV&nickname=${encodeURIComponent("我")}&cmd=${encodeURIComponent(cmd)}${extra}`;
-
-async function control(page: Page, sandbox: SandboxControl, path: string, data: object = {}): Promise<void> {
-  const res = await page.request.post(`${sandbox.url}/__sandbox/${path}`, {
-    headers: { "x-sandbox-scope": sandbox.scope },
-    data,
-  });
-  expect(res.ok()).toBe(true);
-}
 
 async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   const path = testInfo.outputPath(`${name}.png`);

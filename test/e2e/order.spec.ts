@@ -1,5 +1,6 @@
 import type { Page, TestInfo } from "@playwright/test";
 import type { OrderRecord } from "../../src/app/data/records.ts";
+import { control } from "./support/control.ts";
 import { expect, type SandboxControl, test, watchErrors } from "./support/fixtures.ts";
 import { loggedIn, USERS } from "./support/session.ts";
 
@@ -8,14 +9,6 @@ const ORDER_PAGE = "/s/order.html";
 /** The order page of a ticket, opened as a positions row opens it. */
 const orderUrl = (url: string, order: string, symbol: string, name: string, price = "") =>
   `${url}${ORDER_PAGE}?order=${encodeURIComponent(order)}&symbol=${symbol}&name=${encodeURIComponent(name)}&price=${price}`;
-
-async function control(page: Page, sandbox: SandboxControl, path: string, data: object = {}): Promise<void> {
-  const res = await page.request.post(`${sandbox.url}/__sandbox/${path}`, {
-    headers: { "x-sandbox-scope": sandbox.scope },
-    data,
-  });
-  expect(res.ok()).toBe(true);
-}
 
 async function screenshot(page: Page, testInfo: TestInfo, name: string, fullPage = true): Promise<void> {
   const path = testInfo.outputPath(`${name}.png`);

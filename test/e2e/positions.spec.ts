@@ -1,17 +1,10 @@
 import type { Page } from "@playwright/test";
-import { expect, type SandboxControl, test, watchErrors } from "./support/fixtures.ts";
+import { control } from "./support/control.ts";
+import { expect, test, watchErrors } from "./support/fixtures.ts";
 import { cookie, loggedIn, USERS } from "./support/session.ts";
 import { shellDouble } from "./support/shell-double.ts";
 
 const SHOTS = "test-results/positions";
-
-async function control(page: Page, sandbox: SandboxControl, path: string, data: object = {}): Promise<void> {
-  const res = await page.request.post(`${sandbox.url}/__sandbox/${path}`, {
-    headers: { "x-sandbox-scope": sandbox.scope },
-    data,
-  });
-  expect(res.ok()).toBe(true);
-}
 
 const bar = (page: Page) => page.locator("#J_BottomBanner");
 const figure = (page: Page, hook: string) => bar(page).locator(`.${hook}`);

@@ -1,18 +1,11 @@
 import type { Page } from "@playwright/test";
+import { control } from "./support/control.ts";
 import { expect, type SandboxControl, test, watchErrors } from "./support/fixtures.ts";
 import { loggedIn, USERS } from "./support/session.ts";
 
 const SCREEN = "/s/pro-trading.html";
 const USER = USERS.withTradePassword;
 const CANDLES = "/v3/price/candle";
-
-async function control(page: Page, sandbox: SandboxControl, path: string, data: object = {}): Promise<void> {
-  const res = await page.request.post(`${sandbox.url}/__sandbox/${path}`, {
-    headers: { "x-sandbox-scope": sandbox.scope },
-    data,
-  });
-  expect(res.ok()).toBe(true);
-}
 
 /** The screen as the watchlist opens it; `option=add` for a symbol that is not a favourite. */
 function screen(sandbox: SandboxControl, symbol: string, name: string, extra = ""): string {

@@ -1,4 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
+import { control } from "./support/control.ts";
 import { expect, type SandboxControl, test, watchErrors } from "./support/fixtures.ts";
 import { loggedIn, USERS } from "./support/session.ts";
 
@@ -7,14 +8,6 @@ const USER = USERS.withTradePassword;
 /** GBPUSD held still: the reference (display) price is the ask. */
 const BID = "1.26700";
 const ASK = "1.26720";
-
-async function control(page: Page, sandbox: SandboxControl, path: string, data: object = {}): Promise<void> {
-  const res = await page.request.post(`${sandbox.url}/__sandbox/${path}`, {
-    headers: { "x-sandbox-scope": sandbox.scope },
-    data,
-  });
-  expect(res.ok()).toBe(true);
-}
 
 /** The screen on GBPUSD at a price that stays put, once the volume is filled. */
 async function open(page: Page, sandbox: SandboxControl, query = "", symbol = "GBPUSD"): Promise<void> {

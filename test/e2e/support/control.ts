@@ -1,0 +1,29 @@
+import type { Page } from "@playwright/test";
+import { expect, type SandboxControl } from "./fixtures.ts";
+
+/** Steers this test's scope of the sandbox through one of its control routes (`/__sandbox/<path>`). */
+export async function control(
+  page: Page,
+  sandbox: SandboxControl,
+  path: string,
+  data: object = {},
+): Promise<void> {
+  const res = await page.request.post(`${sandbox.url}/__sandbox/${path}`, {
+    headers: { "x-sandbox-scope": sandbox.scope },
+    data,
+  });
+  expect(res.ok()).toBe(true);
+}
+
+/** Waits until the sandbox's broker has seen a subscription to `destination`. */
+export async function subscribed(page: Page, sandbox: SandboxControl, destination: string): Promise<void> {
+  await expect
+    .poll(async () => {
+      const res = await page.request.get(`${sandbox.url}/__sandbox/stream/log`, {
+        headers: { "x-sandbox-scope": sandbox.scope },
+      });
+      const log = (await res.json()) as { command: string; headers: Record<string, string> }[];
+      return log.some((f) => f.command === "SUBSCRIBE" && f.headers.destination === destination);
+    })
+    .toBe(true);
+}
