@@ -1,5 +1,6 @@
-import type { Page, Route, TestInfo } from "@playwright/test";
+import type { Page, TestInfo } from "@playwright/test";
 import { expect, test, watchErrors } from "./support/fixtures.ts";
+import { type Held, hold } from "./support/hold.ts";
 import { cookie, loggedIn, USERS } from "./support/session.ts";
 
 const SYMBOLS = "/v3/demo/symbols4/";
@@ -26,22 +27,8 @@ async function stubTargets(page: Page): Promise<void> {
 }
 
 /** Holds the symbol reads of `code` until the test lets them go on. */
-async function holdQuote(
-  page: Page,
-  code: string,
-): Promise<{ held: () => number; release: () => Promise<void> }> {
-  const routes: Route[] = [];
-  const match = (url: URL) => url.pathname === SYMBOLS && url.searchParams.get("symbols") === code;
-  await page.route(match, (route) => {
-    routes.push(route);
-  });
-  return {
-    held: () => routes.length,
-    release: async () => {
-      await page.unroute(match);
-      for (const route of routes.splice(0)) await route.continue();
-    },
-  };
+async function holdQuote(page: Page, code: string): Promise<Held> {
+  return hold(page, (url) => url.pathname === SYMBOLS && url.searchParams.get("symbols") === code);
 }
 
 const quoteAnswer = (page: Page, code: string) =>

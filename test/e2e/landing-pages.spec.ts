@@ -1,7 +1,8 @@
-import type { Page, Route } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { SMS_TEST_CODE } from "../../sandbox/fixtures/users.ts";
 import { ANDROID_PACKAGE_PATH } from "../../sandbox/hosts/downloads.ts";
 import { expect, test, watchErrors } from "./support/fixtures.ts";
+import { hold } from "./support/hold.ts";
 import { cookie, USERS } from "./support/session.ts";
 
 const SHOTS = "test-results/landing";
@@ -24,24 +25,6 @@ async function shots(page: Page, name: string, widths = [360, 414], height = 740
     await page.waitForTimeout(500);
     await page.screenshot({ path: `${SHOTS}/${name}-${width}.png` });
   }
-}
-
-/** Holds the requests to `path` until the test lets them go on, in order. */
-async function hold(page: Page, path: string): Promise<{ held: () => number; release: () => Promise<void> }> {
-  const routes: Route[] = [];
-  await page.route(
-    (url) => url.pathname === path,
-    (route) => {
-      routes.push(route);
-    },
-  );
-  return {
-    held: () => routes.length,
-    release: async () => {
-      await page.unroute((url) => url.pathname === path);
-      for (const route of routes.splice(0)) await route.continue();
-    },
-  };
 }
 
 /** The first slide's form, not the slider's copy of it. */

@@ -1,7 +1,8 @@
-import type { Page, Route, TestInfo } from "@playwright/test";
+import type { Page, TestInfo } from "@playwright/test";
 import { INVITER_CODE, REFUSED_SIGN_UP } from "../../sandbox/fixtures/sign-ups.ts";
 import { SMS_TEST_CODE } from "../../sandbox/fixtures/users.ts";
 import { expect, test, watchErrors } from "./support/fixtures.ts";
+import { hold } from "./support/hold.ts";
 import { cookie, loggedIn, USERS } from "./support/session.ts";
 
 const SUCCESS_TEXT = "您已注册成功，登录密码已发送至您的手机，请注意查收。";
@@ -16,24 +17,6 @@ async function shots(page: Page, testInfo: TestInfo, name: string): Promise<void
     await page.waitForTimeout(100);
     await page.screenshot({ path: testInfo.outputPath(`${name}-${width}.png`), fullPage: true });
   }
-}
-
-/** Holds the requests to `path` until the test lets them go on, in order. */
-async function hold(page: Page, path: string): Promise<{ held: () => number; release: () => Promise<void> }> {
-  const routes: Route[] = [];
-  await page.route(
-    (url) => url.pathname === path,
-    (route) => {
-      routes.push(route);
-    },
-  );
-  return {
-    held: () => routes.length,
-    release: async () => {
-      await page.unroute((url) => url.pathname === path);
-      for (const route of routes.splice(0)) await route.continue();
-    },
-  };
 }
 
 /** The page's own form, not the login dialog the page base keeps in the document. */

@@ -1,0 +1,25 @@
+import type { Page, Route } from "@playwright/test";
+
+export interface Held {
+  /** How many requests wait. */
+  held(): number;
+  /** Lets the waiting requests go on, in order, and stops holding new ones. */
+  release(): Promise<void>;
+}
+
+/** Holds the requests to `path` (or those `match` picks) until the test lets them go on, in order. */
+export async function hold(page: Page, path: string | ((url: URL) => boolean)): Promise<Held> {
+  const routes: Route[] = [];
+  const match = typeof path === "string" ? (url: URL) => url.pathname === path : path;
+  await page.route(match, (route) => {
+    routes.push(route);
+  });
+  return {
+    held: () => routes.length,
+    release: async () => {
+      // The held ones first: a route removed while requests wait on it lets them go on itself.
+      for (const route of routes.splice(0)) await route.continue();
+      await page.unroute(match);
+    },
+  };
+}
