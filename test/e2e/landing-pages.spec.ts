@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { SMS_TEST_CODE } from "../../sandbox/fixtures/users.ts";
 import { ANDROID_PACKAGE_PATH } from "../../sandbox/hosts/downloads.ts";
+import { WECHAT_UA } from "./support/agents.ts";
 import { expect, test, watchErrors } from "./support/fixtures.ts";
 import { hold } from "./support/hold.ts";
 import { cookie, USERS } from "./support/session.ts";
@@ -8,8 +9,7 @@ import { cookie, USERS } from "./support/session.ts";
 const SHOTS = "test-results/landing";
 
 const UA = {
-  weixin:
-    "Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36 MicroMessenger/8.0.47",
+  weixin: WECHAT_UA,
   iphone:
     "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1",
   android:

@@ -1,8 +1,7 @@
+import { WECHAT_UA } from "./support/agents.ts";
 import { expect, test, watchErrors } from "./support/fixtures.ts";
 
 const PROBE = "/test/harness/probe.html";
-const WECHAT_UA =
-  "Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36 MicroMessenger/8.0.47";
 
 /** The built chunk of the module `name` among the script addresses the page asked for. */
 const hasChunk = (scripts: readonly string[], name: string) =>

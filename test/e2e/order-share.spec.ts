@@ -1,4 +1,5 @@
 import type { Page, TestInfo } from "@playwright/test";
+import { WECHAT_UA } from "./support/agents.ts";
 import { control } from "./support/control.ts";
 import { expect, test, watchErrors } from "./support/fixtures.ts";
 import { cookie, loggedIn } from "./support/session.ts";
@@ -202,8 +203,7 @@ test.describe("the shared-order page, as a member", () => {
 
 test.describe("the shared-order page inside WeChat", () => {
   test.use({
-    userAgent:
-      "Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36 MicroMessenger/8.0.47",
+    userAgent: WECHAT_UA,
   });
 
   test("分享订单 shows the share guide, and the menus share the order", async ({ page, sandbox }) => {

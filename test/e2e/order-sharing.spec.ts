@@ -2,14 +2,13 @@
 // shell double), WeChat's menus (through the sandbox's SDK stand-in), and the reward panel of
 // the real account.
 import type { Page, TestInfo } from "@playwright/test";
+import { WECHAT_UA } from "./support/agents.ts";
 import { expect, type SandboxControl, test, watchErrors } from "./support/fixtures.ts";
 import { loggedIn, USERS } from "./support/session.ts";
 import { shellDouble, shellRecord } from "./support/shell-double.ts";
 
 // `window.__wx`, the SDK stand-in's record, is declared by the platform tests.
 
-const WECHAT_UA =
-  "Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36 MicroMessenger/8.0.47";
 const INFO = "/v1/order/share/reward/info";
 const CLAIM = "/v1/order/share/reward";
 const COUNTER = "/s/weixin/share_counter";

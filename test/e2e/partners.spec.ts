@@ -1,14 +1,12 @@
 import type { Page, TestInfo } from "@playwright/test";
 import { INVITER_CODE, REFUSED_SIGN_UP } from "../../sandbox/fixtures/sign-ups.ts";
 import { SMS_TEST_CODE } from "../../sandbox/fixtures/users.ts";
+import { WECHAT_UA } from "./support/agents.ts";
 import { expect, test, watchErrors } from "./support/fixtures.ts";
 import { hold } from "./support/hold.ts";
 import { cookie, loggedIn, USERS } from "./support/session.ts";
 
 const SUCCESS_TEXT = "您已注册成功，登录密码已发送至您的手机，请注意查收。";
-
-const WEIXIN_UA =
-  "Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36 MicroMessenger/8.0.47";
 
 /** The screen at 360 and 414 px wide, kept as artefacts of the run. */
 async function shots(page: Page, testInfo: TestInfo, name: string): Promise<void> {
@@ -151,7 +149,7 @@ test.describe("white-label sign-up home", () => {
   });
 
   test.describe("inside WeChat", () => {
-    test.use({ userAgent: WEIXIN_UA });
+    test.use({ userAgent: WECHAT_UA });
 
     test("the hop passes WeChat's authorisation with the login token and ends on the brand's watchlist", async ({
       page,

@@ -1,3 +1,4 @@
+import { WECHAT_UA } from "./support/agents.ts";
 import { expect, test, watchErrors } from "./support/fixtures.ts";
 import { loggedIn, USERS } from "./support/session.ts";
 import { shellDouble, shellRecord } from "./support/shell-double.ts";
@@ -8,9 +9,6 @@ declare global {
     __wx?: { menus: Record<string, unknown>; fire(menu: string, outcome: "success" | "cancel"): void };
   }
 }
-
-const WECHAT_UA =
-  "Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36 MicroMessenger/8.0.47";
 
 test.describe("inside WeChat", () => {
   test.use({ userAgent: WECHAT_UA });

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { WECHAT_UA } from "./support/agents.ts";
 import { control } from "./support/control.ts";
 import { expect, type SandboxControl, test, watchErrors } from "./support/fixtures.ts";
 import { withRealToken } from "./support/real-token.ts";
@@ -10,8 +11,6 @@ const USER = USERS.withTradePassword;
 /** GBPUSD held still. */
 const BID = "1.26700";
 const ASK = "1.26720";
-const WECHAT_UA =
-  "Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36 MicroMessenger/8.0.47";
 
 /** The screen on a symbol whose price stays put, once its buttons show the price. */
 async function open(
