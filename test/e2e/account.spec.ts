@@ -156,6 +156,8 @@ test.describe("account page", () => {
     const toMy = page.waitForRequest((r) => new URL(r.url()).pathname === "/s/my.html");
     await dialog.locator("#et_login_cancel").tap();
     await toMy;
+    // The test ends on the page the chain settles on: closing a browser mid-navigation can hang.
+    await page.waitForURL(/\/s\/login\.html$/);
   });
 });
 
