@@ -153,6 +153,60 @@ function brandFiles(mode: string): Plugin {
   };
 }
 
+/**
+ * Modules every page on the component bases loads before its first paint, as one chunk: split by
+ * the exact set of pages that load them, they came as a dozen small files, each gzipped on its own
+ * and each a request. The first group holds what the lightest documents (the plain pages, the
+ * stream examples) load besides, so that those do not load the page base with it.
+ */
+const pageKit = ["src/app/env/settings.ts", "src/app/env/navigation.ts", "src/app/core/dom.ts"];
+const pageCore = [
+  "src/app/base.ts",
+  "src/app/page-base.ts",
+  "src/app/core/event.ts",
+  "src/app/core/lifecycle.ts",
+  "src/app/core/merge.ts",
+  "src/app/core/render.ts",
+  "src/app/net/",
+  "src/app/platform/brand.ts",
+  "src/app/platform/brand-contract.ts",
+  "src/app/platform/default-brand.ts",
+  "src/app/platform/error-report.ts",
+  "src/app/platform/share-target.ts",
+  "src/app/platform/shell.ts",
+  "src/app/platform/statistics.ts",
+  "src/app/platform/weixin.ts",
+  "src/app/env/account-type.ts",
+  "src/app/env/config.ts",
+  "src/app/env/cookie.ts",
+  "src/app/env/idle.ts",
+  "src/app/env/login-state.ts",
+  "src/app/env/util.ts",
+  "src/app/data/paths.ts",
+  "src/app/data/records.ts",
+  "src/app/api/call.ts",
+  "src/app/api/order.ts",
+  "src/app/api/price.ts",
+  "src/app/api/trading.ts",
+  "src/app/api/user.ts",
+  "src/app/market/prices.ts",
+  "src/app/market/stomp.ts",
+  "src/app/market/symbol.ts",
+  "src/common/toast/",
+  "node_modules/lit-html/",
+  "node_modules/js-cookie/",
+];
+/** A module test for the chunk groups: the module's path below the root starts with one of `paths`. */
+function under(paths: readonly string[]): (id: string) => boolean {
+  const within = paths.map((p) => resolve(root, p).split("\\").join("/"));
+  return (id) => {
+    const file = id.split("\\").join("/");
+    return within.some((p) => (p.endsWith("/") ? file.startsWith(p) : file === p));
+  };
+}
+/** The compiler's small class helpers, which nearly every page needs, travel with the kit. */
+const isHelper = (id: string) => /@oxc-project[+/\\]runtime/.test(id);
+
 export default defineConfig(({ mode }) => {
   // A misspelt flag would silently build the shell variant.
   const shell = loadEnv(mode, root, "VITE_").VITE_ANDROID_APK;
@@ -173,12 +227,21 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       target: "es2020",
       sourcemap: mode === "sandbox",
+      // The web views and browsers the pages run in all know module preloads; the polyfill was a
+      // script of its own on every page.
+      modulePreload: { polyfill: false },
       rolldownOptions: {
         input,
         output: {
           entryFileNames: "build/[name].js",
           chunkFileNames: "build/chunks/[name]-[hash].js",
           assetFileNames: "build/assets/[name]-[hash][extname]",
+          codeSplitting: {
+            groups: [
+              { name: "kit", test: (id) => under(pageKit)(id) || isHelper(id), priority: 2 },
+              { name: "core", test: under(pageCore), priority: 1 },
+            ],
+          },
         },
       },
     },
