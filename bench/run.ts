@@ -169,3 +169,23 @@ for (const chunk of chunks.sort((x, y) => gz(y) - gz(x))) {
   const held = modulesOf(chunk);
   if (held.length > 0) console.log(`    ${held.join(", ")}`);
 }
+
+// The weight goal: what a document loads before any user action (its scripts, styles and module
+// preloads with all they import statically, each file gzipped alone, the brand file aside),
+// in kB of 1000 bytes, heaviest first; the pages only, not the test harness's documents.
+const WEIGHT_GOAL_KB = 35;
+const weights = docs
+  .filter((doc) => doc.replace(/^\//, "").startsWith("s/"))
+  .map((doc) => {
+    const a = assets.get(doc) as DocumentAssets;
+    return { doc, kB: sum(a.fixed.filter((f) => inBuild(f))) / 1000 };
+  })
+  .sort((x, y) => y.kB - x.kB);
+const heavy = weights.filter((w) => w.kB > WEIGHT_GOAL_KB);
+console.log(
+  `\npage weight before any user action (goal: at most ${WEIGHT_GOAL_KB} kB a page, the trading screens 100 kB with their chart)`,
+);
+for (const { doc, kB } of weights.slice(0, 12)) {
+  console.log(`${kB.toFixed(1).padStart(7)} kB  ${doc}${kB > WEIGHT_GOAL_KB ? "  over" : ""}`);
+}
+console.log(`${heavy.length} of ${weights.length} documents over ${WEIGHT_GOAL_KB} kB`);
