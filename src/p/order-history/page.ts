@@ -5,12 +5,14 @@ import type { Numeric, OrderRecord } from "../../app/data/records.ts";
 import { Uri } from "../../app/env/uri.ts";
 import { PageBase } from "../../app/page-base.ts";
 import { brandValue } from "../../app/platform/brand.ts";
-import { LiveSpeech } from "../../common/live-speech/index.ts";
 import { MarqueeTitle } from "../../common/marquee-title/index.ts";
 import { CLOSED_ORDER_PAGE, OrderDetail } from "../../common/order-detail/index.ts";
 import { addShareControl } from "../../common/share/control.ts";
 import { allProfit, closeTypeText, startUnit } from "./rules.ts";
 import { type HistoryOrder, orderTpl } from "./tpl.ts";
+
+/** The live button waits for nothing of the page: its code loads after the first paint. */
+const liveSpeechModule = () => import("../../common/live-speech/index.ts");
 
 /** The closed order the page keeps: its close type in words and its total result added. */
 export type ClosedOrder = HistoryOrder & { allProfit: ReturnType<typeof allProfit> };
@@ -48,7 +50,10 @@ export class OrderHistory extends PageBase {
     void this._getOrder();
     void this.detail._checkStatus(this);
     this.configStatistics();
-    new LiveSpeech();
+    void liveSpeechModule().then(
+      ({ LiveSpeech }) => new LiveSpeech(),
+      () => undefined,
+    );
   }
 
   _initAttrs(): void {

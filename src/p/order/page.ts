@@ -6,22 +6,28 @@ import { render } from "../../app/core/render.ts";
 import type { AccountRecord, Numeric, OrderRecord } from "../../app/data/records.ts";
 import { accountType } from "../../app/env/account-type.ts";
 import { Config } from "../../app/env/config.ts";
+import { prefetchWhenIdle } from "../../app/env/idle.ts";
 import { navigation } from "../../app/env/navigation.ts";
 import { Uri } from "../../app/env/uri.ts";
 import { EnvelopeFailure } from "../../app/net/io.ts";
 import { PageBase } from "../../app/page-base.ts";
 import { brandValue } from "../../app/platform/brand.ts";
-import { Dialog } from "../../common/dialog/index.ts";
-import { LiveSpeech } from "../../common/live-speech/index.ts";
+import type { Dialog } from "../../common/dialog/index.ts";
 import { MarqueeTitle } from "../../common/marquee-title/index.ts";
 import { OPEN_ORDER_PAGE, OrderDetail } from "../../common/order-detail/index.ts";
 import { priceNumber, sidePrice } from "../../common/order-detail/rules.ts";
 import { addShareControl, rewardOffered, shareSetting } from "../../common/share/control.ts";
 import { Toast } from "../../common/toast/index.ts";
-import { TopMsg } from "../../common/top-msg/index.ts";
+import type { TopMsg } from "../../common/top-msg/index.ts";
 import { closeOrder, deleteOrder } from "./api.ts";
 import { HISTORY_TAB, Popup } from "./popup.ts";
 import { actionTpl, delTmpl, orderTpl } from "./tpl.ts";
+
+// Drawn after the order (the broadcast strip and the live button wait for their own reads) or on
+// a tap (the delete confirmation): their code loads after the first paint.
+const topMsgModule = () => import("../../common/top-msg/index.ts");
+const liveSpeechModule = () => import("../../common/live-speech/index.ts");
+const dialogModule = () => import("../../common/dialog/index.ts");
 
 /** Said when "立即平仓" is tapped without a fresh two-sided quote. */
 export const WAIT_FOR_PRICE = "正在获取最新报价，请稍后再试";
@@ -55,7 +61,12 @@ export class Order extends PageBase {
     this.getToken().then(
       () => {
         this.init();
-        this.topMsg = new TopMsg({ el: this.hook("#J_Header"), ...Config.getBroadcastConfig("order") });
+        void topMsgModule().then(
+          ({ TopMsg }) => {
+            this.topMsg = new TopMsg({ el: this.hook("#J_Header"), ...Config.getBroadcastConfig("order") });
+          },
+          () => undefined,
+        );
       },
       () => undefined,
     );
@@ -80,7 +91,11 @@ export class Order extends PageBase {
     this.detail._initSticky();
     void this._getOrder();
     this.configStatistics();
-    new LiveSpeech();
+    void liveSpeechModule().then(
+      ({ LiveSpeech }) => new LiveSpeech(),
+      () => undefined,
+    );
+    prefetchWhenIdle(dialogModule);
   }
 
   _initAttrs(): void {
@@ -116,7 +131,7 @@ export class Order extends PageBase {
     if (!el.classList.contains("close")) return;
     event.preventDefault();
     if (el.classList.contains("guadan")) {
-      this._confirmDelete();
+      void this._confirmDelete();
       return;
     }
     if (!this.detail.tradable) {
@@ -144,8 +159,17 @@ export class Order extends PageBase {
     if (real.fromCookie) await this._unwinding(real.token);
   }
 
-  _confirmDelete(): void {
-    this.guadanDialog ??= new Dialog({ tmpl: delTmpl(), confirmCallback: () => this._removeOrder() });
+  async _confirmDelete(): Promise<void> {
+    if (!this.guadanDialog) {
+      let Dialog: typeof import("../../common/dialog/index.ts").Dialog;
+      try {
+        ({ Dialog } = await dialogModule());
+      } catch {
+        // Offline before the code came: the next tap tries again.
+        return;
+      }
+      this.guadanDialog ??= new Dialog({ tmpl: delTmpl(), confirmCallback: () => this._removeOrder() });
+    }
     this.guadanDialog.show();
   }
 
