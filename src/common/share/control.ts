@@ -6,38 +6,16 @@
  */
 import { queryAll } from "../../app/core/dom.ts";
 import type { OrderRecord } from "../../app/data/records.ts";
-import { Config } from "../../app/env/config.ts";
-import { isWeixin } from "../../app/env/util.ts";
 import { type OrderShareKind, orderShareCommand } from "../../app/platform/order-share.ts";
 import type { ShareKind } from "../../app/platform/weixin.ts";
 import "./control.css";
 import type { Share } from "./index.ts";
+import { shareSetting } from "./setting.ts";
 
 /** The reward panel's code, loaded when a page first offers the reward: most shares have none. */
 const loadPanel = () => import("./index.ts");
 
-/** Where the page runs for sharing: WeChat's browser, the Android shell, or neither. */
-export type ShareSetting = "weixin" | "shell" | undefined;
-
-export function shareSetting(): ShareSetting {
-  if (isWeixin()) return "weixin";
-  return Config.isAndroidAPK() ? "shell" : undefined;
-}
-
-/**
- * Whether a share of a position comes with the reward panel: on the real account, for an order
- * that is not pending; inside WeChat only where the brand offers the reward (`getUseNewShare`),
- * while the shell offers it whatever the brand.
- */
-export function rewardOffered(o: {
-  demo: boolean;
-  pending: boolean;
-  weixin: boolean;
-  newShare: boolean;
-}): boolean {
-  if (o.demo || o.pending) return false;
-  return !o.weixin || o.newShare;
-}
+export { rewardOffered, type ShareSetting, shareSetting } from "./setting.ts";
 
 /** The page a control shares for: WeChat's menus are filled from its `orderObject`. */
 export interface ShareHost {

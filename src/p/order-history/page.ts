@@ -7,12 +7,13 @@ import { PageBase } from "../../app/page-base.ts";
 import { brandValue } from "../../app/platform/brand.ts";
 import { MarqueeTitle } from "../../common/marquee-title/index.ts";
 import { CLOSED_ORDER_PAGE, OrderDetail } from "../../common/order-detail/index.ts";
-import { addShareControl } from "../../common/share/control.ts";
 import { allProfit, closeTypeText, startUnit } from "./rules.ts";
 import { type HistoryOrder, orderTpl } from "./tpl.ts";
 
 /** The live button waits for nothing of the page: its code loads after the first paint. */
 const liveSpeechModule = () => import("../../common/live-speech/index.ts");
+/** The share control comes with the order: its code loads while it is read. */
+const shareControls = () => import("../../common/share/control.ts");
 
 /** The closed order the page keeps: its close type in words and its total result added. */
 export type ClosedOrder = HistoryOrder & { allProfit: ReturnType<typeof allProfit> };
@@ -47,6 +48,7 @@ export class OrderHistory extends PageBase {
     void this.detail._initChart();
     this.detail._initSticky();
     void this.detail._getData();
+    void shareControls().catch(() => undefined);
     void this._getOrder();
     void this.detail._checkStatus(this);
     this.configStatistics();
@@ -102,7 +104,7 @@ export class OrderHistory extends PageBase {
     const order: ClosedOrder = { ...R, closeType: closeTypeText(R.closeType), allProfit: allProfit(R) };
     this.orderObject = order;
     this.detail.orderObject = order;
-    this._addShare(order);
+    this._addShare(order).catch(() => undefined);
     render(orderTpl, order, this.hook(".J_Container"));
   }
 
@@ -111,8 +113,9 @@ export class OrderHistory extends PageBase {
     return !this.isDemo() && brandValue("getUseNewShare");
   }
 
-  _addShare(order: ClosedOrder): void {
+  async _addShare(order: ClosedOrder): Promise<void> {
     const reward = this._rewarded();
+    const { addShareControl } = await shareControls();
     addShareControl({
       host: this,
       order,

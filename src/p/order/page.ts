@@ -16,7 +16,7 @@ import type { Dialog } from "../../common/dialog/index.ts";
 import { MarqueeTitle } from "../../common/marquee-title/index.ts";
 import { OPEN_ORDER_PAGE, OrderDetail } from "../../common/order-detail/index.ts";
 import { priceNumber, sidePrice } from "../../common/order-detail/rules.ts";
-import { addShareControl, rewardOffered, shareSetting } from "../../common/share/control.ts";
+import { rewardOffered, shareSetting } from "../../common/share/setting.ts";
 import { Toast } from "../../common/toast/index.ts";
 import type { TopMsg } from "../../common/top-msg/index.ts";
 import { closeOrder, deleteOrder } from "./api.ts";
@@ -28,6 +28,8 @@ import { actionTpl, delTmpl, orderTpl } from "./tpl.ts";
 const topMsgModule = () => import("../../common/top-msg/index.ts");
 const liveSpeechModule = () => import("../../common/live-speech/index.ts");
 const dialogModule = () => import("../../common/dialog/index.ts");
+/** The share controls come with the order: their code loads while it is read. */
+const shareControls = () => import("../../common/share/control.ts");
 
 /** Said when "立即平仓" is tapped without a fresh two-sided quote. */
 export const WAIT_FOR_PRICE = "正在获取最新报价，请稍后再试";
@@ -89,6 +91,7 @@ export class Order extends PageBase {
     void this.detail._getPrice();
     void this.detail._receiveCloseTime();
     this.detail._initSticky();
+    void shareControls().catch(() => undefined);
     void this._getOrder();
     this.configStatistics();
     void liveSpeechModule().then(
@@ -241,7 +244,7 @@ export class Order extends PageBase {
     }
     this.popup = new Popup({ profit: answer.profit, price: answer.closePrice });
     order.profit = answer.profit;
-    this._addSheetShare(this.popup, order);
+    this._addSheetShare(this.popup, order).catch(() => undefined);
     await new Promise<void>((resolve) => this.own(resolve));
   }
 
@@ -279,7 +282,7 @@ export class Order extends PageBase {
     this.guadan = R.status === "pending";
     Object.assign(this.detail, { orderObject: R, unit: this.unit, guadan: this.guadan });
     render(orderTpl, R, this.containerEl);
-    this._addHeaderShare(R);
+    this._addHeaderShare(R).catch(() => undefined);
     void this._statusChain(R);
     if (R.status === "open") void this._profitChain(R);
   }
@@ -342,7 +345,8 @@ export class Order extends PageBase {
   }
 
   /** The header's share entry: the order as it stands, open or pending. */
-  _addHeaderShare(R: OrderRecord): void {
+  async _addHeaderShare(R: OrderRecord): Promise<void> {
+    const { addShareControl } = await shareControls();
     addShareControl({
       host: this,
       order: R,
@@ -354,10 +358,11 @@ export class Order extends PageBase {
   }
 
   /** The sheet's share control, before "确定": the trade just closed, its result the close answer's profit. */
-  _addSheetShare(popup: Popup, order: OrderRecord): void {
+  async _addSheetShare(popup: Popup, order: OrderRecord): Promise<void> {
     const row = popup.el.querySelector(".J_Success");
     if (!row) return;
     const reward = this._rewarded(true);
+    const { addShareControl } = await shareControls();
     addShareControl({
       host: this,
       order,
