@@ -171,7 +171,6 @@ const pageCore = [
   "src/app/platform/brand.ts",
   "src/app/platform/brand-contract.ts",
   "src/app/platform/default-brand.ts",
-  "src/app/platform/error-report.ts",
   "src/app/platform/share-target.ts",
   "src/app/platform/shell.ts",
   "src/app/platform/statistics.ts",

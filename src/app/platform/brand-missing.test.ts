@@ -32,6 +32,10 @@ describe("a deployed page without its brand file", () => {
     const { brandValue } = await import("./brand.ts");
     expect(brandValue("getLoginWL")).toBe("./login.html");
     expect(brandValue("getMinDepositWL")).toBe(500);
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    // Asked again, the values are still the default brand's, and nothing more is sent.
+    expect(brandValue("getLoginWL")).toBe("./login.html");
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(sent).toHaveLength(1);
     const fields = new URLSearchParams(sent[0]?.slice(sent[0].indexOf("?") + 1));
     expect(fields.get("msg")).toMatch(/brand file missing/);

@@ -17,7 +17,6 @@ import {
   type OptionalOperation,
 } from "./brand-contract.ts";
 import { defaultBrand } from "./default-brand.ts";
-import { reportClientError } from "./error-report.ts";
 
 /** Values for the operations a deployed brand may leave out. */
 const whereLacking: Pick<BrandOperations, OptionalOperation> = {
@@ -43,14 +42,19 @@ function brandLoaded(): boolean {
 
 let missingReported = false;
 
+/** The reporter's code: only a page that has something to report loads it. */
+const errorReport = () => import("./error-report.ts");
+
 /** Tells the operators, once per page, that a deployed page runs without its brand file. */
 function reportMissingBrand(): void {
   if (missingReported || !isDeployedBuild) return;
   missingReported = true;
   const script = document.querySelector<HTMLScriptElement>('script[src*="resources/"][src$="r.js"]');
-  reportClientError(
-    "brand file missing: the default brand's values are in use",
-    script?.src ?? location.href,
+  const source = script?.src ?? location.href;
+  void errorReport().then(
+    ({ reportClientError }) =>
+      reportClientError("brand file missing: the default brand's values are in use", source),
+    () => undefined,
   );
 }
 
