@@ -34,7 +34,7 @@ import { type BarRow, isTimeFrame, periodMs, periodStart, TIME_FRAMES } from "..
 import { CandleRefresh, type ReceivedPrice } from "../../app/market/candle-refresh.ts";
 import { isStale, retryDelay } from "../../app/market/freshness.ts";
 import { type BidAsk, currentPrice, currentPriceObject } from "../../app/market/prices.ts";
-import { Chart, type ChartHandle } from "../chart/index.ts";
+import type { Chart, ChartHandle } from "../chart/index.ts";
 import type { SurfaceFactory } from "../chart/surface.ts";
 import { sticky } from "../sticky/index.ts";
 import {
@@ -114,6 +114,9 @@ export const SHARED_ORDER_PAGE: Partial<OrderDetailOptions> = {
   readCloseTimes: false,
   indexAtCreation: false,
 };
+
+/** The chart's code, with the chart library's own loading behind it. */
+const chartModule = () => import("../chart/index.ts");
 
 /** The frame the chart opens on. */
 const FIRST_FRAME: TimeFrame = "m30";
@@ -502,6 +505,8 @@ export class OrderDetail extends Base {
     if (isTimeFrame(type)) this.candleType = type;
     const tf = this.candleType;
     if (this.readCloseTimes && this.startTime === undefined) void this._getCloseTime();
+    // The chart draws nothing before its candles: its code loads while they are read.
+    if (!this.chart) chartModule().catch(() => undefined);
     let bars: BarRow[];
     try {
       bars = orderCandleBars(await getCandles(this.symbol, tf));
@@ -512,10 +517,27 @@ export class OrderDetail extends Base {
     }
     // Gone, or a later tap asked for another frame: that answer draws.
     if (this.#destroyed || tf !== this.candleType) return;
+    let created = false;
+    if (!this.chart) {
+      let code: Awaited<ReturnType<typeof chartModule>>;
+      try {
+        code = await chartModule();
+      } catch {
+        // Offline before the chart's code came: the next boundary tries again.
+        if (!this.#destroyed && tf === this.candleType) this._armCandleReload();
+        return;
+      }
+      if (this.#destroyed || tf !== this.candleType) return;
+      // Another answer may have drawn the chart while the code loaded: that chart is redrawn.
+      if (!this.chart) {
+        this._createChart(code.Chart, bars, TIME_FRAMES.indexOf(tf));
+        created = true;
+      }
+    }
     const newest = bars.at(-1);
     this.lastData = newest && [...newest];
     const index = TIME_FRAMES.indexOf(tf);
-    if (this.chart) {
+    if (this.chart && !created) {
       this.chart.setData(bars);
       this.chart.getInstance().hideLoading();
       this.chart.selectedIndex = index;
@@ -523,22 +545,25 @@ export class OrderDetail extends Base {
         this.refresh = false;
         void this._getData();
       }
-    } else {
-      const first = priceNumber(this.price);
-      const chart = new Chart({
-        data: bars,
-        price: first === undefined ? undefined : first,
-        up: false,
-        stockName: this.name,
-        selectedIndex: this.indexAtCreation ? index : undefined,
-        container: this.hook<HTMLElement>("#J_Chart"),
-        ...(this.createSurface ? { createSurface: this.createSurface } : {}),
-      });
-      this.own(() => chart.destroy());
-      this.chart = chart;
-      this.chartInstance = chart.getInstance();
     }
     this._armCandleReload();
+  }
+
+  /** The chart, drawn with its first bars. */
+  _createChart(ChartClass: typeof Chart, bars: BarRow[], index: number): void {
+    const first = priceNumber(this.price);
+    const chart = new ChartClass({
+      data: bars,
+      price: first === undefined ? undefined : first,
+      up: false,
+      stockName: this.name,
+      selectedIndex: this.indexAtCreation ? index : undefined,
+      container: this.hook<HTMLElement>("#J_Chart"),
+      ...(this.createSurface ? { createSurface: this.createSurface } : {}),
+    });
+    this.own(() => chart.destroy());
+    this.chart = chart;
+    this.chartInstance = chart.getInstance();
   }
 
   /**
