@@ -16,7 +16,7 @@ import { retryDelay } from "../../app/market/freshness.ts";
 import { PageBase } from "../../app/page-base.ts";
 import type { SurfaceFactory } from "../../common/chart/surface.ts";
 import { getSharedOrder } from "./api.ts";
-import { Chart, type ReceivedRecord } from "./chart.ts";
+import type { Chart, ReceivedRecord } from "./chart.ts";
 import {
   barRatio,
   barWidth,
@@ -34,6 +34,9 @@ import {
   ringValue,
 } from "./rules.ts";
 import { closedTpl, failedTpl, orderTpl, RING_LENGTH } from "./tpl.ts";
+
+/** The chart of the second tab (and its drawing code) loads after the first paint. */
+const chartModule = () => import("./chart.ts");
 
 /** How long the margin bar waits before it grows, so its growth is seen. */
 const MARGIN_BAR_DELAY_MS = 300;
@@ -173,7 +176,20 @@ export class ShareOrder extends PageBase {
       this._setBar(".margin-progress", MARGIN_RATIO);
     });
     this._showLevels(R);
-    this.chart = new Chart({
+    void this._addChart();
+  }
+
+  /** The chart of the second tab: its code loads once the order is shown. */
+  async _addChart(): Promise<void> {
+    let code: Awaited<ReturnType<typeof chartModule>>;
+    try {
+      code = await chartModule();
+    } catch {
+      // Offline before the chart's code came: the tab stays empty.
+      return;
+    }
+    if (this.#destroyed || this.chart) return;
+    this.chart = new code.Chart({
       symbol: this.symbol,
       unit: quoteDecimals(this.mini_quote_unit),
       container: this.hook<HTMLElement>("#J_Chart"),
