@@ -272,7 +272,8 @@ test.describe("quick-pay bank-card page", () => {
     await expect(form.locator('[data-field="mobileNo"] .J_Error')).toHaveText("错误的手机号");
     await form.getByPlaceholder("银行预留手机号码").fill("13800138000");
     await form.locator(".J_GetCode").tap();
-    const message = page.locator(".J_Dialog");
+    // The page's own message, not the login dialogs built at idle.
+    const message = page.locator(".qp-dialog.J_Dialog");
     await expect(message.locator(".J_DialogText")).toHaveText(
       "创建订单成功，请接受验证码并提交:验证码已发送至尾号8000的手机",
     );
@@ -324,7 +325,7 @@ test.describe("quick-pay bank-card page", () => {
     await fillDebit(page);
     const form = page.locator(".J_DebitForm");
     await form.locator(".J_GetCode").tap();
-    const message = page.locator(".J_Dialog");
+    const message = page.locator(".qp-dialog.J_Dialog");
     await expect(message.locator(".J_DialogText")).toContainText("创建订单成功");
     await message.getByRole("button", { name: "我知道了" }).tap();
 

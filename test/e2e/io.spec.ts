@@ -57,15 +57,16 @@ test.describe("request layer, toast and dialog in a page", () => {
     const errors = watchErrors(page);
     await page.getByRole("button", { name: "打开对话框" }).tap();
     await expect(page.locator(".J_Box .J_Content")).toHaveText("<b>确认操作?</b>");
-    await expect(page.locator(".J_DialogMask")).toBeVisible();
-    await page.getByText("确定").tap();
+    // The page's login dialogs, built at idle, have masks of their own: only this dialog's counts.
+    await expect(page.locator(".com-dialog-mask.J_DialogMask")).toBeVisible();
+    await page.locator(".J_Box").getByText("确定").tap();
     await expect(page.locator(".J_DialogLog")).toHaveText("确定");
-    await expect(page.locator(".J_Box, .J_DialogMask")).toHaveCount(0);
+    await expect(page.locator(".J_Box, .com-dialog-mask.J_DialogMask")).toHaveCount(0);
 
     await page.getByRole("button", { name: "打开对话框" }).tap();
-    await page.getByText("取消").tap();
+    await page.locator(".J_Box").getByText("取消").tap();
     await expect(page.locator(".J_DialogLog")).toHaveText("取消");
-    await expect(page.locator(".J_Box, .J_DialogMask")).toHaveCount(0);
+    await expect(page.locator(".J_Box, .com-dialog-mask.J_DialogMask")).toHaveCount(0);
     expect(errors).toEqual([]);
   });
 
