@@ -154,12 +154,25 @@ function brandFiles(mode: string): Plugin {
 }
 
 /**
- * Modules every page on the component bases loads before its first paint, as one chunk: split by
- * the exact set of pages that load them, they came as a dozen small files, each gzipped on its own
- * and each a request. The first group holds what the lightest documents (the plain pages, the
- * stream examples) load besides, so that those do not load the page base with it.
+ * The modules pages on the component bases load before their first paint, in three chunks
+ * instead of a dozen small files (split by the exact set of pages loading them, each was gzipped
+ * on its own and was a request). Three, not one, so that a page gets no code it does not run:
+ * the kit is all the plain pages and the stream examples load, the shell part is what the plain
+ * landings (app download, the shell's test pages) add to it, the core the bases and page base.
  */
 const pageKit = ["src/app/env/settings.ts", "src/app/env/navigation.ts", "src/app/core/dom.ts"];
+/** The brand, the shell bridge, the configuration, the cookies, the statistics. */
+const pageShell = [
+  "src/app/platform/brand.ts",
+  "src/app/platform/brand-contract.ts",
+  "src/app/platform/default-brand.ts",
+  "src/app/platform/shell.ts",
+  "src/app/platform/statistics.ts",
+  "src/app/env/config.ts",
+  "src/app/env/cookie.ts",
+  "node_modules/js-cookie/",
+];
+/** The component bases and the page base with what they need. */
 const pageCore = [
   "src/app/base.ts",
   "src/app/page-base.ts",
@@ -168,16 +181,9 @@ const pageCore = [
   "src/app/core/merge.ts",
   "src/app/core/render.ts",
   "src/app/net/",
-  "src/app/platform/brand.ts",
-  "src/app/platform/brand-contract.ts",
-  "src/app/platform/default-brand.ts",
   "src/app/platform/share-target.ts",
-  "src/app/platform/shell.ts",
-  "src/app/platform/statistics.ts",
   "src/app/platform/weixin.ts",
   "src/app/env/account-type.ts",
-  "src/app/env/config.ts",
-  "src/app/env/cookie.ts",
   "src/app/env/idle.ts",
   "src/app/env/login-state.ts",
   "src/app/env/util.ts",
@@ -193,7 +199,6 @@ const pageCore = [
   "src/app/market/symbol.ts",
   "src/common/toast/",
   "node_modules/lit-html/",
-  "node_modules/js-cookie/",
 ];
 /** A module test for the chunk groups: the module's path below the root starts with one of `paths`. */
 function under(paths: readonly string[]): (id: string) => boolean {
@@ -237,7 +242,8 @@ export default defineConfig(({ mode }) => {
           assetFileNames: "build/assets/[name]-[hash][extname]",
           codeSplitting: {
             groups: [
-              { name: "kit", test: (id) => under(pageKit)(id) || isHelper(id), priority: 2 },
+              { name: "kit", test: (id) => under(pageKit)(id) || isHelper(id), priority: 3 },
+              { name: "shell", test: under(pageShell), priority: 2 },
               { name: "core", test: under(pageCore), priority: 1 },
             ],
           },
