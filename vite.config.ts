@@ -170,7 +170,7 @@ const pageShell = [
   "src/app/platform/statistics.ts",
   "src/app/env/config.ts",
   "src/app/env/cookie.ts",
-  "node_modules/js-cookie/",
+  "node_modules/js-cookie/dist/js.cookie.mjs",
 ];
 /** The component bases and the page base with what they need. */
 const pageCore = [
@@ -180,7 +180,8 @@ const pageCore = [
   "src/app/core/lifecycle.ts",
   "src/app/core/merge.ts",
   "src/app/core/render.ts",
-  "src/app/net/",
+  "src/app/net/io.ts",
+  "src/app/net/error-message.ts",
   "src/app/platform/share-target.ts",
   "src/app/platform/weixin.ts",
   "src/app/env/account-type.ts",
@@ -197,16 +198,13 @@ const pageCore = [
   "src/app/market/prices.ts",
   "src/app/market/stomp.ts",
   "src/app/market/symbol.ts",
-  "src/common/toast/",
-  "node_modules/lit-html/",
+  "src/common/toast/index.ts",
+  "node_modules/lit-html/lit-html.js",
 ];
-/** A module test for the chunk groups: the module's path below the root starts with one of `paths`. */
-function under(paths: readonly string[]): (id: string) => boolean {
-  const within = paths.map((p) => resolve(root, p).split("\\").join("/"));
-  return (id) => {
-    const file = id.split("\\").join("/");
-    return within.some((p) => (p.endsWith("/") ? file.startsWith(p) : file === p));
-  };
+/** A module test for the chunk groups: the module is one of the files `paths` names from the root. */
+function oneOf(paths: readonly string[]): (id: string) => boolean {
+  const files = new Set(paths.map((p) => resolve(root, p).split("\\").join("/")));
+  return (id) => files.has(id.split("\\").join("/"));
 }
 /** The compiler's small class helpers, which nearly every page needs, travel with the kit. */
 const isHelper = (id: string) => /@oxc-project[+/\\]runtime/.test(id);
@@ -242,9 +240,9 @@ export default defineConfig(({ mode }) => {
           assetFileNames: "build/assets/[name]-[hash][extname]",
           codeSplitting: {
             groups: [
-              { name: "kit", test: (id) => under(pageKit)(id) || isHelper(id), priority: 3 },
-              { name: "shell", test: under(pageShell), priority: 2 },
-              { name: "core", test: under(pageCore), priority: 1 },
+              { name: "kit", test: (id) => oneOf(pageKit)(id) || isHelper(id), priority: 3 },
+              { name: "shell", test: oneOf(pageShell), priority: 2 },
+              { name: "core", test: oneOf(pageCore), priority: 1 },
             ],
           },
         },
