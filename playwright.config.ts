@@ -1,6 +1,11 @@
 import { defineConfig, devices } from "@playwright/test";
 import { CHROMIUM_ARGS, findChromium } from "./test/chromium.ts";
 
+// Server times are Beijing wall-clock texts and the browser runs in that zone, so a date a test
+// computes must be Beijing's too, whatever the machine is set to. The workers and the sandbox
+// inherit the zone from here.
+process.env.TZ = "Asia/Shanghai";
+
 function chromiumPath(): string {
   const path = findChromium();
   if (!path) throw new Error("No chromium found: bash test/ensure-system.sh browser, or set CHROMIUM_PATH");

@@ -119,7 +119,7 @@ export function runBench(
       console.error(`${name}: no chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH`);
       return 1;
     }
-    const sandbox = await startSandbox({ port: 0, log: () => {} });
+    const sandbox = await startSandbox({ port: 0, log: () => {}, scopeDefaults: { weekendBreak: false } });
     let browser: Browser | undefined;
     try {
       browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, timeout: 20_000 });

@@ -14,6 +14,7 @@ import {
   type Override,
   SCOPE_COOKIE,
   SCOPE_HEADER,
+  type ScopeDefaults,
   type ScopeState,
   Scopes,
 } from "./lib/state.ts";
@@ -23,6 +24,8 @@ export interface AppOptions {
   distDir: string;
   /** Where loud 404s and other notices go. */
   log?: (line: string) => void;
+  /** What a new scope starts with (the browser tests keep the weekend break ahead). */
+  scopeDefaults?: ScopeDefaults;
 }
 
 function scopeIdOf(c: Context): string {
@@ -73,7 +76,7 @@ const escapeText = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCode
 
 export function createApp(options: AppOptions): { app: SandboxApp; scopes: Scopes } {
   const log = options.log ?? ((line: string) => process.stderr.write(`${line}\n`));
-  const scopes = new Scopes();
+  const scopes = new Scopes(options.scopeDefaults);
   const app: SandboxApp = new Hono<SandboxEnv>();
   const staticRoot = relative(process.cwd(), options.distDir) || ".";
 

@@ -4,6 +4,7 @@ import type { Duplex } from "node:stream";
 import { serve } from "@hono/node-server";
 import { createApp } from "./app.ts";
 import type { Sandbox, UpgradeHandler } from "./lib/context.ts";
+import type { ScopeDefaults } from "./lib/state.ts";
 import { installStream } from "./market/quote-stream.ts";
 
 export type { Sandbox, UpgradeHandler } from "./lib/context.ts";
@@ -13,12 +14,18 @@ export interface SandboxOptions {
   port?: number;
   distDir?: string;
   log?: (line: string) => void;
+  /** What a new test scope starts with. */
+  scopeDefaults?: ScopeDefaults;
 }
 
 /** Starts the stand-in for every outside server, on loopback only. */
 export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const distDir = resolve(options.distDir ?? "dist");
-  const { app, scopes } = createApp({ distDir, ...(options.log ? { log: options.log } : {}) });
+  const { app, scopes } = createApp({
+    distDir,
+    ...(options.log ? { log: options.log } : {}),
+    ...(options.scopeDefaults ? { scopeDefaults: options.scopeDefaults } : {}),
+  });
   const upgrades = new Map<string, UpgradeHandler>();
 
   return new Promise((done, failed) => {

@@ -12,6 +12,8 @@ beforeAll(async () => {
     port: 0,
     distDir: mkdtempSync(join(tmpdir(), "sandbox-open-")),
     log: () => {},
+    // Orders are placed whatever day the tests run.
+    scopeDefaults: { weekendBreak: false },
   });
 });
 afterAll(() => sandbox.close());

@@ -11,6 +11,8 @@ beforeAll(async () => {
     port: 0,
     distDir: mkdtempSync(join(tmpdir(), "sandbox-order-")),
     log: () => {},
+    // Orders are placed whatever day the tests run.
+    scopeDefaults: { weekendBreak: false },
   });
 });
 afterAll(() => sandbox.close());

@@ -15,7 +15,7 @@ import {
 } from "../fixtures/records.ts";
 import { type FixtureUser, VISITOR_ID } from "../fixtures/users.ts";
 import { realTokenValid, signedIn, type UserHandler } from "../lib/authed.ts";
-import type { SandboxApp, SandboxContext } from "../lib/context.ts";
+import { calendar, type SandboxApp, type SandboxContext } from "../lib/context.ts";
 import { fail, ok } from "../lib/envelope.ts";
 import type { Fields } from "../lib/fields.ts";
 
@@ -160,7 +160,10 @@ export function orderRoutes(app: SandboxApp): void {
     const data: Record<string, { start: string; end: string }[]> = {};
     for (const s of c.get("scope").data.symbols) {
       if (!wanted.includes(s.symbol)) continue;
-      data[s.symbol] = (symbolRecord(s, "demo").close_time ?? []).map(({ start, end }) => ({ start, end }));
+      data[s.symbol] = (symbolRecord(s, "demo", calendar(c)).close_time ?? []).map(({ start, end }) => ({
+        start,
+        end,
+      }));
     }
     return ok(c, data);
   });

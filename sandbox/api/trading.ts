@@ -9,7 +9,7 @@ import type { FixtureOrder } from "../fixtures/orders.ts";
 import { beijingText, orderRecord, symbolRecord } from "../fixtures/records.ts";
 import { VISITOR_ID } from "../fixtures/users.ts";
 import { signedIn, type UserHandler, withRealToken } from "../lib/authed.ts";
-import type { SandboxApp, SandboxContext } from "../lib/context.ts";
+import { calendar, type SandboxApp, type SandboxContext } from "../lib/context.ts";
 import { fail, ok } from "../lib/envelope.ts";
 import { fields } from "../lib/fields.ts";
 import { quoteStreamOf } from "../market/quote-stream.ts";
@@ -34,13 +34,13 @@ const symbolsAnswer =
     if (!favourites)
       return ok(
         c,
-        chosen.map((s) => symbolRecord(s, type)),
+        chosen.map((s) => symbolRecord(s, type, calendar(c))),
       );
     const prices = quoteStreamOf(app).simulatorFor(c.get("scopeId"));
     return ok(
       c,
       chosen.map((s) => {
-        const record = symbolRecord(s, type);
+        const record = symbolRecord(s, type, calendar(c));
         const [now] = prices.currentPrices([`quote.${type}_default.${s.symbol}`]);
         if (record.quote && now) record.quote = { ask_price: now.ask_price, bid_price: now.bid_price };
         return { ...record, close_price: s.price };
@@ -60,7 +60,7 @@ const symbolListAnswer =
     const chosen = q.category ? all.filter((s) => s.category === q.category) : all;
     return ok(
       c,
-      pageOf(chosen, q.start, q.count).map((s) => symbolRecord(s, type)),
+      pageOf(chosen, q.start, q.count).map((s) => symbolRecord(s, type, calendar(c))),
     );
   };
 
@@ -102,7 +102,7 @@ const openAnswer =
     const s = data.symbols.find((x) => x.symbol === f.symbol);
     if (!s) return fail(c, 400, "品种不存在");
     const now = Date.now();
-    const closure = symbolRecord(s, type, now).close_time?.[0];
+    const closure = symbolRecord(s, type, { ...calendar(c), now }).close_time?.[0];
     const nowText = beijingText(now);
     if (closure && closure.start < nowText && nowText < closure.end) return fail(c, 132, "休市");
     const cmd = ORDER_TYPES[f.type ?? ""];

@@ -30,6 +30,15 @@ export function controlRoutes(app: SandboxApp, scopes: Scopes): void {
     return c.json({ ok: true });
   });
 
+  /** The scope's market hours: `{ weekendBreak }` closes (true) or opens (false) the Beijing weekend. */
+  app.post("/__sandbox/market", async (c) => {
+    const { weekendBreak } = (await c.req.json()) as { weekendBreak?: unknown };
+    if (typeof weekendBreak !== "boolean")
+      return c.json({ ok: false, error: "weekendBreak must be a boolean" }, 400);
+    c.get("scope").data.weekendBreak = weekendBreak;
+    return c.json({ ok: true });
+  });
+
   /** The API calls this scope made, oldest first; `?path=` narrows them to one path. */
   app.get("/__sandbox/requests", (c) => {
     const path = c.req.query("path");

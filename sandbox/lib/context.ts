@@ -12,6 +12,9 @@ export interface SandboxEnv {
 export type SandboxApp = Hono<SandboxEnv>;
 export type SandboxContext = Context<SandboxEnv>;
 
+/** How the caller's scope keeps its market hours, as `symbolRecord` takes it. */
+export const calendar = (c: SandboxContext) => ({ weekendBreak: c.get("scope").data.weekendBreak });
+
 export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => void;
 
 /** A running sandbox. */

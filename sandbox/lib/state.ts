@@ -34,8 +34,15 @@ export interface ScopeState {
   requests: SeenRequest[];
 }
 
-function freshScope(): ScopeState {
-  return { data: structuredClone(fixtures), overrides: new Map(), requests: [] };
+export interface ScopeDefaults {
+  /** Whether a new scope's markets close over the Beijing weekend; on when not given. */
+  weekendBreak?: boolean;
+}
+
+function freshScope(defaults: ScopeDefaults): ScopeState {
+  const data = structuredClone(fixtures);
+  data.weekendBreak = defaults.weekendBreak ?? data.weekendBreak;
+  return { data, overrides: new Map(), requests: [] };
 }
 
 /**
@@ -45,17 +52,19 @@ function freshScope(): ScopeState {
 export class Scopes {
   private readonly scopes = new Map<string, ScopeState>();
 
+  constructor(private readonly defaults: ScopeDefaults = {}) {}
+
   get(id: string): ScopeState {
     let s = this.scopes.get(id);
     if (!s) {
-      s = freshScope();
+      s = freshScope(this.defaults);
       this.scopes.set(id, s);
     }
     return s;
   }
 
   reset(id: string): ScopeState {
-    const s = freshScope();
+    const s = freshScope(this.defaults);
     this.scopes.set(id, s);
     return s;
   }
