@@ -132,6 +132,11 @@ export const settings = {
    * service host ("/help"). An address beginning with "/" is on the page's own origin.
    */
   helpUrl: read("VITE_HELP_URL", ""),
+  /**
+   * How long any request (XHR or JSONP) may go unanswered before it counts as lost, in
+   * milliseconds; the sandbox build lowers it so tests of a lost answer run quickly.
+   */
+  requestTimeLimitMs: Math.max(1, Number(read("VITE_REQUEST_TIME_LIMIT_MS", "15000")) || 15000),
 } as const;
 
 /**

@@ -3,11 +3,13 @@ import { Base } from "../base.ts";
 import { chooseAjaxPrefix } from "../env/config.ts";
 import { Cookie } from "../env/cookie.ts";
 import { navigation } from "../env/navigation.ts";
+import { settings } from "../env/settings.ts";
 import {
   ajax,
   EnvelopeFailure,
+  failureReason,
   formFields,
-  JSONP_TIME_LIMIT_MS,
+  isRequestFailure,
   jsonp,
   setTransport,
   TransportFailure,
@@ -189,6 +191,71 @@ describe("ajax: failed transport", () => {
     expect((failure as TransportFailure).status).toBe(0);
     expect(toasts()).toEqual([]);
   });
+
+  it("aborts a request past its time limit as lost, silently; a late answer changes nothing", async () => {
+    vi.useFakeTimers();
+    try {
+      let late: ((reply: { status: number; text: string }) => void) | undefined;
+      let signal: AbortSignal | undefined;
+      setTransport(
+        (req) =>
+          new Promise((done) => {
+            signal = req.signal;
+            late = done;
+          }),
+      );
+      let outcome: unknown = "pending";
+      ajax({ url: "/v1/order/open/demo", type: "post" }).then(
+        (v) => (outcome = v),
+        (e: unknown) => (outcome = e),
+      );
+      await vi.advanceTimersByTimeAsync(settings.requestTimeLimitMs - 1);
+      expect(outcome).toBe("pending");
+      expect(signal?.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome).toBeInstanceOf(TransportFailure);
+      expect((outcome as TransportFailure).status).toBe(0);
+      expect(signal?.aborted).toBe(true);
+      late?.({ status: 200, text: envelope(200, "", { ticket: "1" }) });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(outcome).toBeInstanceOf(TransportFailure);
+      expect(toasts()).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe("why a request failed", () => {
+  it.each([
+    [
+      "a refusal with words",
+      new EnvelopeFailure({ status: 400, message: "入金通道维护中", data: null }),
+      "入金通道维护中",
+    ],
+    [
+      "its <br/> as a line break",
+      new EnvelopeFailure({ status: 400, message: "该手机号暂不能开户<br/>如有疑问请联系客服", data: null }),
+      "该手机号暂不能开户\n如有疑问请联系客服",
+    ],
+    [
+      "a refusal without words",
+      new EnvelopeFailure({ status: 400, message: "", data: null }),
+      "400: 请求参数错误, 请刷新重试",
+    ],
+    ["an HTTP error", new TransportFailure(502), "502: 无效响应"],
+    ["no answer", new TransportFailure(0), "网络异常，请检查网络后重试"],
+  ])("%s", (_, failure, text) => {
+    expect(failureReason(failure)).toBe(text);
+    expect(isRequestFailure(failure)).toBe(true);
+  });
+
+  it("an order without an answer asks to look at the positions; a programming error is no request failure", () => {
+    expect(failureReason(new TransportFailure(0), "网络异常，请到持仓查看订单是否成交")).toBe(
+      "网络异常，请到持仓查看订单是否成交",
+    );
+    expect(isRequestFailure(new TypeError("x is undefined"))).toBe(false);
+  });
 });
 
 describe("jsonp", () => {
@@ -251,7 +318,7 @@ describe("jsonp", () => {
         (e: unknown) => (outcome = e),
       );
       const { callback, registry } = last();
-      await vi.advanceTimersByTimeAsync(JSONP_TIME_LIMIT_MS - 1);
+      await vi.advanceTimersByTimeAsync(settings.requestTimeLimitMs - 1);
       expect(outcome).toBe("pending");
       await vi.advanceTimersByTimeAsync(1);
       expect(outcome).toBeInstanceOf(TransportFailure);

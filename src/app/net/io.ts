@@ -85,6 +85,8 @@ export interface TransportRequest {
   url: string;
   /** A form-encoded body for methods other than GET. */
   body?: string;
+  /** Aborts the request once its time limit has passed. */
+  signal?: AbortSignal;
 }
 
 /** What it hands back: the HTTP status and the body text. It throws when no answer came. */
@@ -96,7 +98,7 @@ export interface TransportReply {
 export type Transport = (request: TransportRequest) => Promise<TransportReply>;
 
 const fetchTransport: Transport = async (req) => {
-  const init: RequestInit = { method: req.method };
+  const init: RequestInit = { method: req.method, ...(req.signal ? { signal: req.signal } : {}) };
   if (req.body !== undefined) {
     init.body = req.body;
     init.headers = { "content-type": "application/x-www-form-urlencoded; charset=UTF-8" };
@@ -205,11 +207,14 @@ export async function ajax<T = unknown>(options: AjaxOptions): Promise<Envelope<
   let reply: TransportReply;
   try {
     if (opts.dataType === "jsonp") reply = await jsonpTransport(url, opts.data);
-    else if (method === "GET")
-      reply = await transport({ method, url: withQuery(url, encodeParams(opts.data)) });
-    else reply = await transport({ method, url, body: encodeParams(opts.data) });
+    else
+      reply = await withinTimeLimit((signal) =>
+        method === "GET"
+          ? transport({ method, url: withQuery(url, encodeParams(opts.data)), signal })
+          : transport({ method, url, body: encodeParams(opts.data), signal }),
+      );
   } catch {
-    // No answer at all (network down, request aborted): always silent.
+    // No answer at all (network down, request aborted, time limit passed): always silent.
     throw new TransportFailure(0);
   }
 
@@ -236,6 +241,67 @@ export async function ajax<T = unknown>(options: AjaxOptions): Promise<Envelope<
   throw new EnvelopeFailure(envelope);
 }
 
+/**
+ * Runs one request under the time limit: past it the request is aborted and counts as lost,
+ * and an answer that still arrives later changes nothing.
+ */
+function withinTimeLimit(send: (signal: AbortSignal) => Promise<TransportReply>): Promise<TransportReply> {
+  const controller = new AbortController();
+  return new Promise<TransportReply>((done, failed) => {
+    const timer = setTimeout(() => {
+      controller.abort();
+      failed(new Error("request timed out"));
+    }, settings.requestTimeLimitMs);
+    send(controller.signal).then(
+      (reply) => {
+        clearTimeout(timer);
+        done(reply);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        failed(e);
+      },
+    );
+  });
+}
+
+/** True for a refused or lost request, as `ajax` rejects; false for a programming error. */
+export function isRequestFailure(e: unknown): e is AjaxFailure {
+  return e instanceof EnvelopeFailure || e instanceof TransportFailure;
+}
+
+/** What a control tells when its request got no answer at all. */
+export const NETWORK_TEXT = "网络异常，请检查网络后重试";
+
+/**
+ * What an order, a close or a delete tells when no answer came: it may have been carried out,
+ * so the user looks at the positions before trying again.
+ */
+export const ORDER_UNKNOWN_TEXT = "网络异常，请到持仓查看订单是否成交";
+
+/** The lines of a server message: its "<br/>" and line breaks split it, blank lines dropped. */
+export function messageLines(message: string): string[] {
+  return message
+    .split(/<br\s*\/?>|\r?\n/i)
+    .map((line) => line.trim())
+    .filter((line) => line !== "");
+}
+
+/**
+ * Why a request failed, in the words a control shows: the server's message for a refusal
+ * (its lines joined by line breaks, to be shown as text), else the layer's text for the
+ * status, else, for no answer at all, `noAnswer`.
+ */
+export function failureReason(e: unknown, noAnswer: string = NETWORK_TEXT): string {
+  if (e instanceof EnvelopeFailure) {
+    const lines = messageLines(e.message);
+    if (lines.length > 0) return lines.join("\n");
+    return e.status === 0 ? noAnswer : failureText(e.status);
+  }
+  if (e instanceof TransportFailure && e.status !== 0) return transportFailureText(e.status);
+  return noAnswer;
+}
+
 /** `ajax` read by script injection; the caller's record is marked as JSONP. */
 export function jsonp<T = unknown>(options: AjaxOptions): Promise<Envelope<T>> {
   options.dataType = "jsonp";
@@ -243,9 +309,6 @@ export function jsonp<T = unknown>(options: AjaxOptions): Promise<Envelope<T>> {
 }
 
 let jsonpSeq = 0;
-
-/** How long a JSONP answer may take before the request counts as lost. */
-export const JSONP_TIME_LIMIT_MS = 15_000;
 
 /**
  * One script injection. It settles once: with the answer the script hands to its callback,
@@ -274,7 +337,7 @@ function jsonpTransport(url: string, data: Params): Promise<TransportReply> {
     const lost = () => finish(() => failed(new Error("jsonp answer lost")));
     const timer = setTimeout(
       () => finish(() => failed(new Error("jsonp timed out")), true),
-      JSONP_TIME_LIMIT_MS,
+      settings.requestTimeLimitMs,
     );
     registry[name] = (reply: unknown) => {
       finish(() => done({ status: 200, text: JSON.stringify(reply) ?? "" }));

@@ -4,11 +4,8 @@
  * with an HTTP status but stays silent when no answer came at all (status 0), so the forms
  * say so themselves: the user must learn that nothing was done.
  */
-import { EnvelopeFailure, TransportFailure } from "../../app/net/io.ts";
+import { EnvelopeFailure, NETWORK_TEXT, TransportFailure } from "../../app/net/io.ts";
 import { toast } from "../toast/index.ts";
-
-/** The toast of a request that got no answer. */
-export const NETWORK_TEXT = "网络异常，请检查网络后重试";
 
 /** True for a refusal by the server (an answer envelope), false for a failed transport. */
 export function isRefusal(failure: unknown): failure is EnvelopeFailure {

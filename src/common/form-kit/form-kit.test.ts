@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { TransportFailure } from "../../app/net/io.ts";
+import { NETWORK_TEXT, TransportFailure } from "../../app/net/io.ts";
 import { CodeForm } from "./code-form.ts";
-import { NETWORK_TEXT, networkFailure } from "./failure.ts";
+import { networkFailure } from "./failure.ts";
 import { FormKit, hideError, showError } from "./index.ts";
 
 const FORM = `

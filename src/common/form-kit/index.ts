@@ -16,7 +16,7 @@ import { BUSY_LABEL, busy } from "../../app/core/busy.ts";
 import { isMobilePhone } from "../../app/env/phone.ts";
 import { type FieldDescriptor, FormValidator, type RuleCheck } from "../../app/form/validator.ts";
 
-export { isRefusal, NETWORK_TEXT, networkFailure } from "./failure.ts";
+export { isRefusal, networkFailure } from "./failure.ts";
 
 /** The field messages every form page shows. */
 export const FIELD_MESSAGES: Readonly<Record<string, string>> = {

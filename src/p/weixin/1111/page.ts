@@ -12,10 +12,11 @@ import { Cookie } from "../../../app/env/cookie.ts";
 import { settings } from "../../../app/env/settings.ts";
 import { Uri } from "../../../app/env/uri.ts";
 import { isWeixin } from "../../../app/env/util.ts";
+import { NETWORK_TEXT } from "../../../app/net/io.ts";
 import { PageBase } from "../../../app/page-base.ts";
 import { brandValue } from "../../../app/platform/brand.ts";
 import { type DialogError, showDialogError } from "../../../common/dialog-error/index.ts";
-import { isRefusal, NETWORK_TEXT } from "../../../common/form-kit/failure.ts";
+import { isRefusal } from "../../../common/form-kit/failure.ts";
 import { grabRedPacket } from "./api.ts";
 import { grabFields, phoneProblem, shownAmount } from "./rules.ts";
 
