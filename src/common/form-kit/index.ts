@@ -19,7 +19,7 @@ import { failureReason } from "../../app/net/io.ts";
 
 import { isRefusal, networkFailure } from "./failure.ts";
 
-export { isRefusal, networkFailure, TOLD_BY_PAGE, tellFailure } from "./failure.ts";
+export { isRefusal, networkFailure } from "./failure.ts";
 
 /** The field messages every form page shows. */
 export const FIELD_MESSAGES: Readonly<Record<string, string>> = {
