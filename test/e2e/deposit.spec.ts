@@ -5,7 +5,9 @@ import {
   QUICK_PAY_CREATE_PATH,
   REAL_DEPOSIT_PATH,
 } from "../../src/app/data/paths.ts";
+import { NETWORK_TEXT } from "../../src/app/net/io.ts";
 import { expect, test, watchErrors } from "./support/fixtures.ts";
+import { hold } from "./support/hold.ts";
 import { shoot } from "./support/screens.ts";
 import { loggedIn, USERS } from "./support/session.ts";
 import { shellDouble, shellRecord } from "./support/shell-double.ts";
@@ -13,6 +15,12 @@ import { shellDouble, shellRecord } from "./support/shell-double.ts";
 /** Deposits of this user go to the payment gateway; those of the other to the quick-pay page. */
 const GATEWAY_USER = USERS.withTradePassword;
 const QUICK_PAY_USER = USERS.withoutTradePassword;
+
+/** Past the sandbox build's request time limit (4 s), with room for the page to draw. */
+const PAST_LIMIT = { timeout: 8_000 };
+
+/** The toast shown last. */
+const lastToast = (page: Page) => page.locator(".com-toast").last();
 
 /** The gateway stand-in's list of the fields it was sent, in order. */
 async function gatewayFields(page: Page): Promise<[string, string][]> {
@@ -218,6 +226,85 @@ test.describe("real deposit", () => {
     );
   });
 
+  test("a refused, a dropped and an unanswered deposit each say why and give the button back", async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    const errors = watchErrors(page);
+    await loggedIn(context, sandbox.url, GATEWAY_USER);
+    await page.goto(`${sandbox.url}/s/recharge.html`);
+    const amount = page.locator(".J_Amount");
+    await amount.fill("600");
+    await page.locator(".recharge-trust").tap();
+    await expect(page.locator(".J_Rmb")).toHaveText("3900.00");
+    const submit = page.locator(".J_Submit");
+
+    // A 400 on a "/user" path, which the request layer keeps quiet: the page says the server's words.
+    await sandbox.next(REAL_DEPOSIT_PATH, { status: 400, message: "入金通道维护中<br/>请稍后再试" });
+    await submit.tap();
+    await expect(lastToast(page)).toHaveText("入金通道维护中\n请稍后再试", { useInnerText: true });
+    await expect(submit).toHaveText("确定入金");
+
+    await page.route(`**${REAL_DEPOSIT_PATH}`, (route) => route.abort("connectionreset"), { times: 1 });
+    await submit.tap();
+    await expect(lastToast(page)).toHaveText(NETWORK_TEXT);
+    await expect(submit).toHaveText("确定入金");
+
+    const held = await hold(page, REAL_DEPOSIT_PATH);
+    await submit.tap();
+    await expect(submit).toHaveText("处理中");
+    await expect(lastToast(page)).toHaveText(NETWORK_TEXT, PAST_LIMIT);
+    await expect(submit).toHaveText("确定入金");
+    await held.release();
+    // The late answer changes nothing: the page stays, usable.
+    await expect(page).toHaveURL(/\/s\/recharge\.html$/);
+    // The browser's own line for the reset connection is all.
+    expect(errors.filter((e) => !e.includes("ERR_CONNECTION_RESET"))).toEqual([]);
+  });
+
+  test("a deposit answer without a gateway address is a failed hand-off: no form, no navigation", async ({
+    page,
+    context,
+    sandbox,
+  }, info) => {
+    await loggedIn(context, sandbox.url, GATEWAY_USER);
+    await page.goto(`${sandbox.url}/s/recharge.html`);
+    await page.locator(".J_Amount").fill("600");
+    const submit = page.locator(".J_Submit");
+    for (const data of [{}, { post_url: "", post_data: "sign=c2lnbg==&amount=600" }]) {
+      await sandbox.next(REAL_DEPOSIT_PATH, { data });
+      await submit.tap();
+      const dialog = page.locator(".dialog-error");
+      await expect(dialog.locator(".J_Message")).toHaveText("支付地址有误，请联系客服");
+      await expect(page.locator("form[method='post' i]")).toHaveCount(0);
+      await expect(submit).toHaveText("确定入金");
+      if (Object.keys(data).length === 0) await shoot(page, info, "recharge-bad-address", { fits: false });
+      await dialog.getByRole("button", { name: "确认" }).tap();
+      await expect(dialog).toHaveCount(0);
+    }
+    await expect(page).toHaveURL(`${sandbox.url}/s/recharge.html`);
+    expect(await sandbox.requests(REAL_DEPOSIT_PATH)).toHaveLength(2);
+  });
+
+  test("without a rate the large-amount rule cannot be judged: the network text, nothing sent", async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    await loggedIn(context, sandbox.url, GATEWAY_USER);
+    await page.route("**/v1/deposit_withdraw_usdcny_rate?*", (route) => route.abort("connectionreset"));
+    await page.goto(`${sandbox.url}/s/recharge.html`);
+    await expect(page.locator(".J_Scheme li")).toHaveCount(3);
+    await page.locator(".J_Amount").fill("600");
+    const submit = page.locator(".J_Submit");
+    await submit.tap();
+    await expect(lastToast(page)).toHaveText(NETWORK_TEXT);
+    await expect(submit).toHaveText("确定入金");
+    await expect(page.locator(".J_Rmb")).toHaveText("-- --");
+    expect(await sandbox.requests(REAL_DEPOSIT_PATH)).toEqual([]);
+  });
+
   test("a cancelled login goes to the safe src, else to the personal centre", async ({ page, sandbox }) => {
     await page.goto(`${sandbox.url}/s/recharge.html?src=${encodeURIComponent("javascript:alert(1)")}`);
     await page.locator(".dialog-login #et_login_cancel").tap();
@@ -361,6 +448,37 @@ test.describe("quick-pay bank-card page", () => {
     expect(creates[1]?.body).not.toHaveProperty("requestTime");
   });
 
+  test("a create or a confirm left unanswered ends at the time limit with the network text", async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    await loggedIn(context, sandbox.url, QUICK_PAY_USER);
+    await page.goto(start(sandbox.url));
+    await fillDebit(page);
+    const form = page.locator(".J_DebitForm");
+    const message = page.locator(".qp-dialog.J_Dialog");
+
+    const create = await hold(page, QUICK_PAY_CREATE_PATH);
+    await form.locator(".J_GetCode").tap();
+    await expect(form.locator(".J_GetCode")).toHaveText("处理中");
+    await expect(message.locator(".J_DialogText")).toHaveText(NETWORK_TEXT, PAST_LIMIT);
+    await expect(form.locator(".J_GetCode")).not.toHaveText("处理中");
+    await create.release();
+    await message.getByRole("button", { name: "我知道了" }).tap();
+
+    await form.locator(".J_GetCode").tap();
+    await expect(message.locator(".J_DialogText")).toContainText("创建订单成功");
+    await message.getByRole("button", { name: "我知道了" }).tap();
+    const confirm = await hold(page, QUICK_PAY_CONFIRM_PATH);
+    await form.getByPlaceholder("验证码").fill("123456");
+    await form.locator(".J_Pay").tap();
+    await expect(page.locator(".J_Loading")).toBeVisible();
+    await expect(message.locator(".J_DialogText")).toHaveText(NETWORK_TEXT, PAST_LIMIT);
+    await expect(page.locator(".J_Loading")).toBeHidden();
+    await confirm.release();
+  });
+
   test("the credit form formats the validity, shows where it is printed, and sends it", async ({
     page,
     context,
@@ -447,6 +565,38 @@ test.describe("demo top-up", () => {
     });
     expect(fields.map(([name]) => name)).toEqual(["order_no", "coin", "amount", "back_url", "sign"]);
     expect(fields.find(([name]) => name === "sign")?.[1]).toMatch(/==$/);
+    expect(errors).toEqual([]);
+  });
+
+  test("a refused or unanswered order says why; one without a gateway address goes nowhere", async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    const errors = watchErrors(page);
+    await loggedIn(context, sandbox.url, GATEWAY_USER);
+    await page.goto(`${sandbox.url}/s/recharge-demo.html`);
+    await expect(page.locator(".J_Package")).toHaveCount(3);
+    const submit = page.locator(".J_Submit");
+
+    await sandbox.next(DEMO_DEPOSIT_PATH, { status: 400, message: "充值通道维护中" });
+    await submit.tap();
+    await expect(lastToast(page)).toHaveText("充值通道维护中");
+    await expect(submit).toHaveText("确定充值");
+
+    const held = await hold(page, DEMO_DEPOSIT_PATH);
+    await submit.tap();
+    await expect(submit).toHaveText("处理中");
+    await expect(lastToast(page)).toHaveText(NETWORK_TEXT, PAST_LIMIT);
+    await expect(submit).toHaveText("确定充值");
+    await held.release();
+
+    await sandbox.next(DEMO_DEPOSIT_PATH, { data: { pay_url: "", post_data: "order_no=D1&sign=c2lnbg==" } });
+    await submit.tap();
+    await expect(lastToast(page)).toHaveText("支付地址有误，请联系客服");
+    await expect(page.locator("form[method='post' i]")).toHaveCount(0);
+    await expect(submit).toHaveText("确定充值");
+    await expect(page).toHaveURL(`${sandbox.url}/s/recharge-demo.html`);
     expect(errors).toEqual([]);
   });
 

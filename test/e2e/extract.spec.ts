@@ -1,6 +1,8 @@
 import type { Page } from "@playwright/test";
 import { WITHDRAW_PATH } from "../../src/app/data/paths.ts";
+import { NETWORK_TEXT } from "../../src/app/net/io.ts";
 import { expect, test, watchErrors } from "./support/fixtures.ts";
+import { hold } from "./support/hold.ts";
 import { png } from "./support/png.ts";
 import { withRealToken } from "./support/real-token.ts";
 import { loggedIn, USERS } from "./support/session.ts";
@@ -256,6 +258,24 @@ test.describe("withdrawal page", () => {
     await expect(page.locator(".photo")).toHaveCount(4);
     // No toast beside the dialog: the dialog is the message.
     await expect(page.locator(".com-toast")).toHaveCount(0);
+  });
+
+  test("a withdrawal left unanswered ends at the time limit with the network text and the label back", async ({
+    page,
+    context,
+    request,
+    sandbox,
+  }) => {
+    await openAs(page, context, request, sandbox, REGULAR);
+    const held = await hold(page, (url) => url.pathname === WITHDRAW_PATH);
+    const submit = page.locator(".J_Submit");
+    await submit.tap();
+    await expect(submit).toHaveText("处理中");
+    const failed = page.getByRole("dialog", { name: "出金失败" });
+    await expect(failed).toContainText(NETWORK_TEXT, { timeout: 8_000 });
+    await failed.getByRole("button", { name: "确认" }).tap();
+    await expect(submit).toHaveText("提取");
+    await held.release();
   });
 
   test("a double tap on 提取 sends one request, and the button is busy meanwhile", async ({

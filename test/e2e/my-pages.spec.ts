@@ -1,4 +1,6 @@
+import { NETWORK_TEXT } from "../../src/app/net/io.ts";
 import { expect, test, watchErrors } from "./support/fixtures.ts";
+import { hold } from "./support/hold.ts";
 import { shoot } from "./support/screens.ts";
 import { loggedIn, USERS } from "./support/session.ts";
 
@@ -194,16 +196,29 @@ test.describe("feedback", () => {
     });
   });
 
-  test("a failed send keeps the text and lets the user send again", async ({ page, sandbox }) => {
-    await sandbox.next("/v1/feedback/", { status: 500, message: "busy" });
+  test("a refused or unanswered send says why, keeps the text and lets the user send again", async ({
+    page,
+    sandbox,
+  }) => {
+    // The server's words, not the words of its status code.
+    await sandbox.next("/v1/feedback/", { status: 400, message: "反馈过于频繁，请稍后再试" });
     await page.goto(`${sandbox.url}/s/feedback.html`);
     const area = page.getByPlaceholder("请留下您的宝贵意见：");
     await area.fill("第二次");
-    const send = page.getByRole("button", { name: "确认提交" });
+    const send = page.locator(".J_Submit");
     await send.tap();
-    await expect(page.locator(".com-toast")).toContainText("500");
+    await expect(page.locator(".com-toast").last()).toHaveText("反馈过于频繁，请稍后再试");
     await expect(send).toHaveText("确认提交");
     await expect(area).toHaveValue("第二次");
+
+    const held = await hold(page, "/v1/feedback/");
+    await send.tap();
+    await expect(send).toHaveText("处理中");
+    await expect(page.locator(".com-toast").last()).toHaveText(NETWORK_TEXT, { timeout: 8_000 });
+    await expect(send).toHaveText("确认提交");
+    await expect(area).toHaveValue("第二次");
+    await held.release();
+
     await send.tap();
     await expect(page.locator(".com-toast").last()).toHaveText("反馈成功");
   });

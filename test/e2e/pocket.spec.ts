@@ -207,6 +207,8 @@ test.describe("fund ledger at 360 px", () => {
     await loggedIn(context, sandbox.url, USERS.withTradePassword, { type: "demo" });
     await open(page, sandbox.url);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+    // The filter control is a bare funnel, without the browser's button frame.
+    await expect(page.locator(".com-header .filter-icon")).toHaveCSS("border-top-width", "0px");
     await page.screenshot({ path: `${SHOTS}/pocket-360.png` });
   });
 });

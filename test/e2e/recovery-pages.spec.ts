@@ -1,7 +1,9 @@
 import { createHash } from "node:crypto";
 import type { Page } from "@playwright/test";
 import { SMS_TEST_CODE } from "../../sandbox/fixtures/users.ts";
+import { NETWORK_TEXT } from "../../src/app/net/io.ts";
 import { expect, test, watchErrors } from "./support/fixtures.ts";
+import { hold } from "./support/hold.ts";
 import { loggedIn, USERS } from "./support/session.ts";
 
 const SHOTS = "test-results/sign-in";
@@ -135,6 +137,33 @@ test.describe("login-password reset", () => {
     await type(page, "password", "newpass9");
     await page.locator("#J_Form .submit").tap();
     await expect(page).toHaveURL(/\/s\/option\.html$/);
+  });
+
+  test("a refusal's lines stand under the submit; a reset left unanswered ends with the network text", async ({
+    page,
+    sandbox,
+  }) => {
+    await page.goto(`${sandbox.url}/s/recovery-password.html`);
+    await fillReset(page, user.phone, "newpass9");
+    const submit = page.locator("#J_Form .submit");
+    await sandbox.next("/v1/user/password/", {
+      status: 400,
+      message: "该手机号已冻结<br/>如有疑问请联系客服",
+    });
+    await submit.tap();
+    const message = page.locator(".submit-wrapper .field-message");
+    await expect(message).toHaveText("该手机号已冻结\n如有疑问请联系客服", { useInnerText: true });
+    await expect(submit).toHaveText("提交");
+    await shots(page, "recovery-password-refused-lines");
+
+    const held = await hold(page, "/v1/user/password/");
+    await submit.tap();
+    await expect(submit).toHaveText("处理中");
+    await expect(page.locator(".com-toast").last()).toHaveText(NETWORK_TEXT, { timeout: 8_000 });
+    await expect(submit).toHaveText("提交");
+    await expect(submit).not.toHaveClass(/\bdisable\b/);
+    await held.release();
+    await expect(page).toHaveURL(/\/s\/recovery-password\.html$/);
   });
 
   test("a land-line number fails this page's phone check", async ({ page, sandbox }) => {

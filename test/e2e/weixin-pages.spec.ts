@@ -1,5 +1,7 @@
 import { devices } from "@playwright/test";
+import { NETWORK_TEXT } from "../../src/app/net/io.ts";
 import { expect, test, watchErrors } from "./support/fixtures.ts";
+import { hold } from "./support/hold.ts";
 import { png } from "./support/png.ts";
 import { shoot } from "./support/screens.ts";
 import { cookie, loggedIn, USERS } from "./support/session.ts";
@@ -334,7 +336,7 @@ test.describe("profile", () => {
     await expect(page.locator(".com-toast")).toHaveText("请选择PNG或JPEG格式的图片");
     expect(await sandbox.requests("/v1/user/avatar/")).toHaveLength(0);
 
-    // A 400 on a "/user" path is one the request layer keeps quiet for callers with their own words.
+    // A 400 on a "/user" path, which the request layer keeps quiet: the page says the server's words.
     const before = await page.locator(".J_Upload").getAttribute("src");
     await sandbox.next("/v1/user/avatar/", { status: 400, message: "图片过大" });
     await chooser.setInputFiles({
@@ -342,9 +344,34 @@ test.describe("profile", () => {
       mimeType: "image/jpeg",
       buffer: png(40, 40, [20, 90, 200]),
     });
-    await expect(page.locator(".com-toast").last()).toHaveText("400: 请求参数错误, 请刷新重试");
+    await expect(page.locator(".com-toast").last()).toHaveText("图片过大");
     await expect(page.locator(".J_Upload")).toHaveAttribute("src", before ?? "");
     await expect(chooser).toBeEnabled();
+  });
+
+  test("a refused or unanswered nickname says why under the editor, which keeps the name", async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    await loggedIn(context, sandbox.url, USERS.withTradePassword, QUIET);
+    await page.goto(`${sandbox.url}${PROFILE}`);
+    await page.getByRole("button", { name: "修改昵称" }).tap();
+    const input = page.getByRole("textbox", { name: "昵称" });
+    const save = page.locator(".J_Save");
+    await input.fill("王大锤");
+    await sandbox.next("/v1/user", { method: "PUT", status: 400, message: "昵称含有敏感词" });
+    await save.tap();
+    await expect(page.locator(".J_Error")).toHaveText("昵称含有敏感词");
+    await expect(input).toHaveValue("王大锤");
+
+    const held = await hold(page, (url) => url.pathname === "/v1/user");
+    await save.tap();
+    await expect(save).toHaveText("处理中");
+    await expect(page.locator(".J_Error")).toHaveText(NETWORK_TEXT, { timeout: 8_000 });
+    await expect(save).toHaveText("确定");
+    await expect(input).toHaveValue("王大锤");
+    await held.release();
   });
 
   test("a cancelled login leads to the watchlist", async ({ page, sandbox }) => {

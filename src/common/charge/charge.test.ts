@@ -38,9 +38,15 @@ describe("the gateway hand-off", () => {
     ["javascript:alert(1)//?a=1", false],
     ["data:text/html,x", false],
     ["https://user:pw@gw.example/pay", false],
+    // No gateway address in the answer: the pairs alone, or nothing, resolve to the page.
+    ["", false],
+    ["?sign=c2lnbg==&amount=600", false],
+    ["recharge.html?sign=x", false],
+    ["/s/recharge.html#pay", false],
   ])("takes %s as a gateway: %s", (url, ok) => {
+    history.replaceState(null, "", "/s/recharge.html");
     const submit = vi.spyOn(HTMLFormElement.prototype, "submit").mockImplementation(() => undefined);
-    expect(isGatewayAddress(url, "https://m.example/s/recharge.html")).toBe(ok);
+    expect(isGatewayAddress(url)).toBe(ok);
     if (!ok) {
       expect(new Charge({ url, amount: 1, paidAmount: 1 }).sent).toBe(false);
       expect(submit).not.toHaveBeenCalled();

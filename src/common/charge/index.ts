@@ -16,16 +16,25 @@ export interface ChargeOptions {
   paidAmount: Numeric;
 }
 
+/** What a page shows when the server's answer names no address the payment may go to. */
+export const BAD_ADDRESS_TEXT = "支付地址有误，请联系客服";
+
 /**
- * True when the browser may POST to `url`: a web address (or a path on this site). A form
- * whose action is a "javascript:" address runs it in the page, and a server answer is no place
- * for that to come from.
+ * True when the browser may POST to `url`: a web address (or a path on this site) other than
+ * the page itself. A form whose action is a "javascript:" address runs it in the page, and a
+ * server answer is no place for that to come from; an answer without an address ("" or only the
+ * pairs) resolves to the page at `base`, which would receive the payment's signed form and
+ * leave the user on an error page.
  */
 export function isGatewayAddress(url: string, base: string = location.href): boolean {
   try {
     const parsed = new URL(url, base);
+    const page = new URL(base);
     return (
-      (parsed.protocol === "https:" || parsed.protocol === "http:") && !parsed.username && !parsed.password
+      (parsed.protocol === "https:" || parsed.protocol === "http:") &&
+      !parsed.username &&
+      !parsed.password &&
+      !(parsed.origin === page.origin && parsed.pathname === page.pathname)
     );
   } catch {
     return false;

@@ -15,6 +15,9 @@ import { WidgetBase } from "../../app/base.ts";
 import { BUSY_LABEL, busy } from "../../app/core/busy.ts";
 import { isMobilePhone } from "../../app/env/phone.ts";
 import { type FieldDescriptor, FormValidator, type RuleCheck } from "../../app/form/validator.ts";
+import { failureReason } from "../../app/net/io.ts";
+
+import { isRefusal, networkFailure } from "./failure.ts";
 
 export { isRefusal, networkFailure } from "./failure.ts";
 
@@ -211,6 +214,15 @@ export class FormKit extends WidgetBase {
   /** Shows a refusal's message under the submit control. */
   refuse(message: string): void {
     showError(rowOf(this.submit), message);
+  }
+
+  /**
+   * Tells a failed request: a refusal's reason (its lines kept) under the submit control, the
+   * network toast for no answer at all; the request layer has toasted any other failure.
+   */
+  fail(failure: unknown): void {
+    if (isRefusal(failure)) this.refuse(failureReason(failure));
+    else networkFailure(failure);
   }
 
   /** After a success: further submits do nothing. */

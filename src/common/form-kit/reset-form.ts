@@ -9,7 +9,6 @@ import { navigation, usableTarget } from "../../app/env/navigation.ts";
 import { Uri } from "../../app/env/uri.ts";
 import { toast } from "../toast/index.ts";
 import { CodeForm, type CodeFormValues } from "./code-form.ts";
-import { isRefusal, networkFailure } from "./failure.ts";
 
 /** Where a reset leads without a `src`: the personal centre. */
 export const PERSONAL_CENTRE = "./my.html";
@@ -44,8 +43,7 @@ export class ResetForm extends WidgetBase {
     try {
       await this.request(values);
     } catch (failure) {
-      if (isRefusal(failure)) this.form.kit.refuse(failure.message || "修改失败，请稍后重试");
-      else networkFailure(failure);
+      this.form.kit.fail(failure);
       return;
     }
     this.form.kit.finish();

@@ -1,13 +1,10 @@
 import { html, type TemplateResult } from "lit-html";
 
 /**
- * The outcome of a withdrawal: done; refused by the server (its own words, or a general
- * text); or the pictures did not get through.
+ * The outcome of a withdrawal: done; failed, with why (its lines split by line breaks); or the
+ * pictures did not get through.
  */
 export type Outcome = { kind: "success" } | { kind: "refused"; message: string } | { kind: "photo" };
-
-/** Shown when a refusal carries no words of the server's. */
-export const GENERAL_FAILURE = "出金申请提交失败，请稍后重试";
 
 function content(outcome: Outcome): { title: string; lines: string[] } {
   switch (outcome.kind) {
@@ -23,7 +20,7 @@ function content(outcome: Outcome): { title: string; lines: string[] } {
     case "photo":
       return { title: "照片提交失败", lines: ["请重新上传银行卡照片和身份证照片", "后重试"] };
     case "refused":
-      return { title: "出金失败", lines: [outcome.message] };
+      return { title: "出金失败", lines: outcome.message.split("\n") };
   }
 }
 

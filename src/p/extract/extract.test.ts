@@ -2,9 +2,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { serveEnvelopes } from "../../../test/fake-api.ts";
 import { WITHDRAW_PATH } from "../../app/data/paths.ts";
 import { Cookie } from "../../app/env/cookie.ts";
-import { EnvelopeFailure, TransportFailure } from "../../app/net/io.ts";
+import { EnvelopeFailure, NETWORK_TEXT, TransportFailure } from "../../app/net/io.ts";
 import { getWithdrawData } from "./api.ts";
-import { GENERAL_FAILURE } from "./dialog.ts";
 import { failureOutcome } from "./page.ts";
 import { Photos } from "./photos.ts";
 
@@ -48,12 +47,17 @@ describe("a failed withdrawal", () => {
       { kind: "refused", message: "今日出金次数已达上限" },
     ],
     [
-      "a general text when it has none",
+      "the server's lines",
+      new EnvelopeFailure({ status: 400, message: "银行卡信息有误<br/>请联系客服", data: null }),
+      { kind: "refused", message: "银行卡信息有误\n请联系客服" },
+    ],
+    [
+      "the status text when it has none",
       new EnvelopeFailure({ status: 500, message: "", data: null }),
-      { kind: "refused", message: GENERAL_FAILURE },
+      { kind: "refused", message: "500: 服务器错误" },
     ],
     ["the photo text when the pictures were too large to take", new TransportFailure(413), { kind: "photo" }],
-    ["a general text for no answer", new TransportFailure(0), { kind: "refused", message: GENERAL_FAILURE }],
+    ["the network text for no answer", new TransportFailure(0), { kind: "refused", message: NETWORK_TEXT }],
   ])("tells %s", (_case, failure, outcome) => {
     expect(failureOutcome(failure)).toEqual(outcome);
   });

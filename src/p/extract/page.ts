@@ -13,14 +13,14 @@ import { Config } from "../../app/env/config.ts";
 import { Cookie } from "../../app/env/cookie.ts";
 import { navigation } from "../../app/env/navigation.ts";
 import { IdCardValidate } from "../../app/form/id-card.ts";
-import { EnvelopeFailure, TransportFailure } from "../../app/net/io.ts";
+import { EnvelopeFailure, failureReason, TransportFailure } from "../../app/net/io.ts";
 import { PageBase } from "../../app/page-base.ts";
 import { brandValue } from "../../app/platform/brand.ts";
 import { callHref } from "../../app/platform/shell.ts";
 import { Dialog } from "../../common/dialog/index.ts";
 import { sticky } from "../../common/sticky/index.ts";
 import { getWithdrawData, postWithdraw, type WithdrawRequest } from "./api.ts";
-import { dialogTpl, GENERAL_FAILURE, type Outcome } from "./dialog.ts";
+import { dialogTpl, type Outcome } from "./dialog.ts";
 import { isPhotoSlot, type PhotoSlot, Photos } from "./photos.ts";
 import { checkAmount, checkCardNumber, checkIdNumber, checkName, checkPhoto } from "./rules.ts";
 import {
@@ -368,9 +368,11 @@ export class Extract extends PageBase {
   }
 }
 
-/** How a failed request is told: the pictures too large to be taken, else the server's words. */
+/**
+ * How a failed request is told: the pictures too large to be taken, else why it failed (the
+ * server's words, else the status text, else the network text for no answer at all).
+ */
 export function failureOutcome(failure: unknown): Outcome {
   if (failure instanceof TransportFailure && failure.status === 413) return { kind: "photo" };
-  const message = failure instanceof EnvelopeFailure ? failure.message.trim() : "";
-  return { kind: "refused", message: message || GENERAL_FAILURE };
+  return { kind: "refused", message: failureReason(failure) };
 }

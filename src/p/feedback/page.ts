@@ -2,6 +2,7 @@ import { busy } from "../../app/core/busy.ts";
 import { navigation } from "../../app/env/navigation.ts";
 import { PageBase } from "../../app/page-base.ts";
 import { Dialog } from "../../common/dialog/index.ts";
+import { tellFailure } from "../../common/form-kit/failure.ts";
 import { Toast } from "../../common/toast/index.ts";
 import { sendFeedback } from "./api.ts";
 import { emptyDialogTmpl } from "./tpl.ts";
@@ -103,14 +104,15 @@ export class Feedback extends PageBase {
   }
 
   /**
-   * Sends the text. A failure has been told by the request layer; the text stays for another try.
+   * Sends the text. A failure says why, and the text stays for another try.
    * After a success the control stays busy until the page has left, so the same text is never
    * sent twice.
    */
   async _post(text: string): Promise<void> {
     try {
       await sendFeedback(text);
-    } catch {
+    } catch (failure) {
+      tellFailure(failure);
       return;
     }
     new Toast("反馈成功", SUCCESS_TOAST_MS);

@@ -8,9 +8,10 @@ import { navigation } from "../../app/env/navigation.ts";
 import { Uri } from "../../app/env/uri.ts";
 import { PageBase } from "../../app/page-base.ts";
 import { accountAddress, pageShownAgain, withPairs } from "../../common/charge/address.ts";
-import { Charge } from "../../common/charge/index.ts";
+import { BAD_ADDRESS_TEXT, Charge } from "../../common/charge/index.ts";
+import { tellFailure } from "../../common/form-kit/failure.ts";
 import { sticky } from "../../common/sticky/index.ts";
-import { Toast } from "../../common/toast/index.ts";
+import { toast } from "../../common/toast/index.ts";
 import { orderDemoPackage } from "./api.ts";
 import { packagesTmpl } from "./tpl.ts";
 
@@ -75,7 +76,9 @@ export class RechargeDemo extends PageBase {
         params.coin,
         params.amount,
       );
-    } catch {
+    } catch (failure) {
+      // The page stays as it was, for another try.
+      tellFailure(failure);
       return;
     }
     const charge = new Charge({
@@ -84,7 +87,7 @@ export class RechargeDemo extends PageBase {
       paidAmount: params.amount,
     });
     if (!charge.sent) {
-      new Toast("支付地址有误，请联系客服");
+      toast(BAD_ADDRESS_TEXT);
       return;
     }
     // The page is being left: the button stays busy, so no second order goes out.

@@ -11,14 +11,17 @@ import { backTarget, pointBackLinks } from "../../app/env/nav-history.ts";
 import { navigation, usableTarget } from "../../app/env/navigation.ts";
 import { settings } from "../../app/env/settings.ts";
 import { Uri } from "../../app/env/uri.ts";
+import { failureReason } from "../../app/net/io.ts";
 import { PageBase } from "../../app/page-base.ts";
 import { brandValue } from "../../app/platform/brand.ts";
 import { brandMarkup } from "../../app/platform/brand-markup.ts";
 import { callHref, shell } from "../../app/platform/shell.ts";
 import { accountAddress, pageShownAgain, withPairs } from "../../common/charge/address.ts";
-import { Charge } from "../../common/charge/index.ts";
+import { BAD_ADDRESS_TEXT, Charge } from "../../common/charge/index.ts";
 import type { DialogError } from "../../common/dialog-error/index.ts";
+import { tellFailure } from "../../common/form-kit/failure.ts";
 import { sticky } from "../../common/sticky/index.ts";
+import { toast } from "../../common/toast/index.ts";
 import { openDeposit } from "./api.ts";
 import {
   bonusOf,
@@ -34,9 +37,6 @@ import {
 } from "./rules.ts";
 import { maxDialogTmpl, schemeTmpl } from "./tpl.ts";
 
-/** Shown when the server's answer names an address the page may not lead to. */
-const BAD_ADDRESS = ["支付地址有误，", "请联系客服"];
-
 type Tiers = ReturnType<typeof sortTiers>;
 
 /** The real deposit: method, amount, its bonus and RMB figure, then the hand-off to the payment. */
@@ -49,6 +49,8 @@ export class Recharge extends PageBase {
   declare rateTurn: number;
   /** The rate request still out, if any. */
   declare _rateAsked?: { turn: number; text: string | undefined; answer: Promise<Big | undefined> };
+  /** Why the latest rate request failed; cleared by an answer. */
+  declare _rateFailure?: unknown;
   declare errorDialog?: DialogError;
   declare _maxDialog?: { show(): void };
 
@@ -262,7 +264,9 @@ export class Recharge extends PageBase {
       let rate: Big | undefined;
       try {
         rate = dec(await getDepositRate());
-      } catch {
+        this._rateFailure = undefined;
+      } catch (failure) {
+        this._rateFailure = failure;
         return undefined;
       } finally {
         if (this._rateAsked?.turn === turn) this._rateAsked = undefined;
@@ -288,7 +292,11 @@ export class Recharge extends PageBase {
     // never on a figure still showing an earlier amount; the last rate known stands in when
     // this read fails.
     const rate = (await rateAsked) ?? this.rate;
-    if (!rate) return;
+    if (!rate) {
+      // No rate ever read: the large-amount rule cannot be judged, so nothing is sent.
+      toast(failureReason(this._rateFailure));
+      return;
+    }
     if (rate.times(amount).gt(LARGE_RMB)) {
       await this._showMax();
       return;
@@ -299,8 +307,9 @@ export class Recharge extends PageBase {
         text,
         this.inHostApp ? undefined : accountAddress(location.href, "recharge"),
       );
-    } catch {
-      // The request layer has told the user; the page stays as it was.
+    } catch (failure) {
+      // The page stays as it was, for another try.
+      tellFailure(failure);
       return;
     }
     // The page is being left: the button stays busy, so no second deposit goes out.
@@ -314,7 +323,7 @@ export class Recharge extends PageBase {
       if (inShell) shell.updateToken(Cookie.get("token") ?? "");
       const target = usableTarget(quickPayAddress(answer, location.href, inShell));
       if (!target) {
-        this._showDialogError(BAD_ADDRESS);
+        this._showDialogError([BAD_ADDRESS_TEXT]);
         return false;
       }
       navigation.assign(target);
@@ -325,7 +334,7 @@ export class Recharge extends PageBase {
       amount: text,
       paidAmount: answer.paid_amount,
     });
-    if (!charge.sent) this._showDialogError(BAD_ADDRESS);
+    if (!charge.sent) this._showDialogError([BAD_ADDRESS_TEXT]);
     return charge.sent;
   }
 

@@ -12,7 +12,6 @@ import { guid } from "../../app/env/util.ts";
 import { PageBase } from "../../app/page-base.ts";
 import { brandValue } from "../../app/platform/brand.ts";
 import { CodeForm, type CodeFormValues } from "../../common/form-kit/code-form.ts";
-import { isRefusal, networkFailure } from "../../common/form-kit/failure.ts";
 import { WATCHLIST } from "../../common/form-kit/login-form.ts";
 import { toast } from "../../common/toast/index.ts";
 import { bindPhone, createUser } from "./api.ts";
@@ -76,8 +75,7 @@ export class Register extends PageBase {
       if (Config.isAndroidAPK()) await this._create(values);
       else await this._bindPhone(values);
     } catch (failure) {
-      if (isRefusal(failure)) this.form.kit.refuse(failure.message || "注册失败，请稍后重试");
-      else networkFailure(failure);
+      this.form.kit.fail(failure);
       return;
     }
     this.form.kit.finish();

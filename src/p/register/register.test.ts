@@ -1,11 +1,11 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { serveEnvelopes } from "../../../test/fake-api.ts";
+import { type FakeReply, serveEnvelopes } from "../../../test/fake-api.ts";
 import { Config } from "../../app/env/config.ts";
 import { Cookie } from "../../app/env/cookie.ts";
 import { navigation } from "../../app/env/navigation.ts";
-import type { TransportRequest } from "../../app/net/io.ts";
+import { NETWORK_TEXT, type TransportRequest } from "../../app/net/io.ts";
 import { Register } from "./page.ts";
 
 const DOCUMENT = readFileSync(resolve(import.meta.dirname, "../../../s/register.html"), "utf8");
@@ -107,6 +107,32 @@ describe("registration with the Android-shell switch off", () => {
     vi.advanceTimersByTime(1500);
     expect(assigned).toEqual(["./option.html"]);
   });
+
+  it("a refused binding shows the server's lines under the submit; one without an answer says so", async () => {
+    vi.spyOn(Config, "isAndroidAPK").mockReturnValue(false);
+    let bound: () => FakeReply = () => ({
+      status: 400,
+      message: "该手机号暂不能绑定<br/>如有疑问请联系客服",
+    });
+    serveEnvelopes({ "/v1/captcha/13700001111": {}, "/v1/user/phone/": () => bound() });
+    Cookie.set("token", "tk-visitor");
+    new Register();
+    register();
+    const row = document.querySelector(".submit-wrapper");
+    const submit = document.querySelector("#et_register_submit");
+    await vi.waitFor(() => expect(row?.classList.contains("error")).toBe(true));
+    expect(row?.querySelector(".field-message")?.textContent).toBe("该手机号暂不能绑定\n如有疑问请联系客服");
+    expect(submit?.textContent).toBe("注册");
+    expect(Cookie.get("phone")).toBeUndefined();
+
+    bound = () => {
+      throw new Error("connection lost");
+    };
+    document.querySelector<HTMLFormElement>("#J_Form")?.requestSubmit();
+    await vi.waitFor(() => expect(document.querySelector(".com-toast")?.textContent).toBe(NETWORK_TEXT));
+    expect(submit?.textContent).toBe("注册");
+    expect(assigned).toEqual([]);
+  });
 });
 
 describe("registration with the switch on", () => {
@@ -146,5 +172,31 @@ describe("registration with the switch on", () => {
     expect(create.uuid).toMatch(/\w{8,}/);
     vi.advanceTimersByTime(1500);
     expect(assigned).toEqual(["./option.html"]);
+  });
+
+  it("a refused binding shows the server's lines under the submit; one without an answer says so", async () => {
+    vi.spyOn(Config, "isAndroidAPK").mockReturnValue(false);
+    let bound: () => FakeReply = () => ({
+      status: 400,
+      message: "该手机号暂不能绑定<br/>如有疑问请联系客服",
+    });
+    serveEnvelopes({ "/v1/captcha/13700001111": {}, "/v1/user/phone/": () => bound() });
+    Cookie.set("token", "tk-visitor");
+    new Register();
+    register();
+    const row = document.querySelector(".submit-wrapper");
+    const submit = document.querySelector("#et_register_submit");
+    await vi.waitFor(() => expect(row?.classList.contains("error")).toBe(true));
+    expect(row?.querySelector(".field-message")?.textContent).toBe("该手机号暂不能绑定\n如有疑问请联系客服");
+    expect(submit?.textContent).toBe("注册");
+    expect(Cookie.get("phone")).toBeUndefined();
+
+    bound = () => {
+      throw new Error("connection lost");
+    };
+    document.querySelector<HTMLFormElement>("#J_Form")?.requestSubmit();
+    await vi.waitFor(() => expect(document.querySelector(".com-toast")?.textContent).toBe(NETWORK_TEXT));
+    expect(submit?.textContent).toBe("注册");
+    expect(assigned).toEqual([]);
   });
 });

@@ -84,12 +84,16 @@ interface Answer {
 /** Thrown when a request got no readable answer (the network, a broken body). */
 class NoAnswer extends Error {}
 
-/** One form POST to the API; the answer's envelope, whatever its status. */
+/**
+ * One form POST to the API; the answer's envelope, whatever its status. Past the time limit of
+ * every request it counts as lost, so no control waits on it for ever.
+ */
 async function post(path: string, fields: readonly [string, string][]): Promise<Answer> {
   let body: unknown;
   try {
     const res = await fetch(getApiServerUrlPrefix() + path, {
       method: "POST",
+      signal: AbortSignal.timeout(settings.requestTimeLimitMs),
       headers: { "content-type": "application/x-www-form-urlencoded; charset=UTF-8" },
       body: new URLSearchParams(fields as [string, string][]).toString(),
     });

@@ -8,7 +8,7 @@ import type { CurrentUser } from "../../../app/data/records.ts";
 import { navigation } from "../../../app/env/navigation.ts";
 import { PageBase } from "../../../app/page-base.ts";
 import { brandValue } from "../../../app/platform/brand.ts";
-import { networkFailure } from "../../../common/form-kit/failure.ts";
+import { tellFailure } from "../../../common/form-kit/failure.ts";
 import { Header } from "../../../common/header/index.ts";
 import { sticky } from "../../../common/sticky/index.ts";
 import { toast } from "../../../common/toast/index.ts";
@@ -109,8 +109,8 @@ export class Profile extends PageBase {
     try {
       await changeNickname(nickname);
     } catch (failure) {
-      // Told already, or here when no answer came; the typed name stays in the editor.
-      networkFailure(failure);
+      // Why, under the editor, which keeps the typed name for another try.
+      tellFailure(failure, (error) => this._draw({ error }));
       return;
     }
     this._draw({ nickname, editing: false, error: "" });
@@ -145,7 +145,7 @@ export class Profile extends PageBase {
     try {
       await changeAvatar(media);
     } catch (failure) {
-      networkFailure(failure);
+      tellFailure(failure);
       return;
     }
     // The picture sent is the one shown: no new read from the server.
