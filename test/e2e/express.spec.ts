@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from "@playwright/test";
-import { expect, type SandboxControl, test, watchErrors } from "./support/fixtures.ts";
+import { allowErrors, expect, REFUSED_STREAM, type SandboxControl, test } from "./support/fixtures.ts";
 import { withRealToken } from "./support/real-token.ts";
 import { loggedIn, USERS } from "./support/session.ts";
 import { shellDouble, shellRecord } from "./support/shell-double.ts";
@@ -69,7 +69,6 @@ test.describe("express trading screen", () => {
     sandbox,
     context,
   }, testInfo) => {
-    const errors = watchErrors(page);
     await loggedIn(context, sandbox.url, NEWCOMER, { type: "demo" });
     await page.goto(screen(sandbox, "AUDUSD", "澳元美元"));
     await expect(page).toHaveTitle("极速交易");
@@ -109,7 +108,6 @@ test.describe("express trading screen", () => {
     await expect(page.locator("#J_CurPrice")).toHaveText("0.66123");
     await control(page, sandbox, "price", { symbol: "AUDUSD", bid: "0.65001", ask: "0.65021" });
     await expect(page.locator("#J_CurPrice")).toHaveText("0.65001");
-    expect(errors).toEqual([]);
   });
 
   test("M5 is read first; a tap on M1 reads m1 and moves the mark", async ({ page, sandbox, context }) => {
@@ -129,6 +127,7 @@ test.describe("express trading screen", () => {
     sandbox,
     context,
   }) => {
+    allowErrors(page, REFUSED_STREAM);
     await loggedIn(context, sandbox.url, USER, { type: "demo" });
     await page.goto(screen(sandbox, "EURUSD", "欧元美元"));
     await expect(page.locator("#J_CurPrice")).toHaveText(/^1\.\d{5}$/);
@@ -229,7 +228,6 @@ test.describe("express trading screen: orders", () => {
     sandbox,
     context,
   }, testInfo) => {
-    const errors = watchErrors(page);
     await page.addInitScript(shellDouble);
     await loggedIn(context, sandbox.url, NEWCOMER, { type: "demo", inviteCode: "EF34GH" });
     await open(page, sandbox);
@@ -299,7 +297,6 @@ test.describe("express trading screen: orders", () => {
     await expect(sheet(page)).toHaveCount(1);
     await expect(sheet(page)).toHaveClass(/\bshow\b/);
     expect(await sandbox.requests("/v1/order/open/demo")).toHaveLength(2);
-    expect(errors).toEqual([]);
   });
 
   test("buy-down measures from the bid; a refused order gives the label back; no invest-now mode sends nothing", async ({

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, test, watchErrors } from "./support/fixtures.ts";
+import { expect, test } from "./support/fixtures.ts";
 import { shoot } from "./support/screens.ts";
 import { cookie, loggedIn, USERS } from "./support/session.ts";
 
@@ -21,7 +21,6 @@ test.describe("red-packet page", () => {
     context,
     sandbox,
   }, info) => {
-    const errors = watchErrors(page);
     await loggedIn(context, sandbox.url, USERS.withTradePassword, QUIET);
     // The answer takes a while, as on a slow network, so that a second tap lands while it is out.
     await page.route(`**${CLAIM}`, async (route) => {
@@ -71,7 +70,6 @@ test.describe("red-packet page", () => {
     // It only looks disabled (aria-disabled keeps it in reach of a tap), so the tap is forced.
     await button.tap({ force: true });
     expect(await sandbox.requests(CLAIM)).toHaveLength(1);
-    expect(errors).toEqual([]);
   });
 
   test("the sheet's link opens the watchlist on the real account", async ({ page, context, sandbox }) => {

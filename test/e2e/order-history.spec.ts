@@ -1,5 +1,5 @@
 import type { Page, TestInfo } from "@playwright/test";
-import { expect, test, watchErrors } from "./support/fixtures.ts";
+import { expect, test } from "./support/fixtures.ts";
 import { loggedIn, USERS } from "./support/session.ts";
 
 /** The closed-order page of a ticket, as a closed-trades row opens it. */
@@ -22,7 +22,6 @@ test.describe("the closed-order page", () => {
     sandbox,
     context,
   }, testInfo) => {
-    const errors = watchErrors(page);
     await loggedIn(context, sandbox.url, USERS.sharer, { type: "demo" });
     await page.goto(`${sandbox.url}/s/trade-history.html`);
     await page
@@ -68,7 +67,6 @@ test.describe("the closed-order page", () => {
     await page.setViewportSize({ width: 414, height: 820 });
     await page.waitForTimeout(300);
     await screenshot(page, testInfo, "order-history-414");
-    expect(errors).toEqual([]);
   });
 
   test("an order without a close type, and without swap", async ({ page, sandbox, context }) => {

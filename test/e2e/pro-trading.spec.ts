@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
 import type { Page } from "@playwright/test";
-import { expect, type SandboxControl, test, watchErrors } from "./support/fixtures.ts";
+import { expect, type SandboxControl, test } from "./support/fixtures.ts";
 import { cookie, loggedIn, USERS } from "./support/session.ts";
 
 const SCREEN = "/s/pro-trading.html";
@@ -56,7 +56,6 @@ test.describe("trading screen", () => {
     sandbox,
     context,
   }) => {
-    const errors = watchErrors(page);
     await loggedIn(context, sandbox.url, USER, { type: "demo" });
     await page.goto(fromWatchlist(sandbox, "GBPUSD", "英镑美元", "1.26718"));
     await expect(page).toHaveTitle("专业交易");
@@ -80,7 +79,6 @@ test.describe("trading screen", () => {
       await page.setViewportSize({ width, height: 780 });
       await page.screenshot({ path: `${SHOTS}/new-order-${width}.png` });
     }
-    expect(errors).toEqual([]);
   });
 
   test("the link's volume within bounds is the default, and a closed symbol shows why", async ({
@@ -207,7 +205,6 @@ test.describe("trading screen", () => {
     sandbox,
     context,
   }) => {
-    const errors = watchErrors(page);
     await loggedIn(context, sandbox.url, EDITOR, { type: "demo" });
     const q =
       "from=edit&name=%E6%AC%A7%E5%85%83%E7%BE%8E%E5%85%83&symbol=EURUSD&order=920001&router=order&price=1.08345&stoploss=1.075&takeprofit=1.09&unit=0.00001";
@@ -235,7 +232,6 @@ test.describe("trading screen", () => {
 
     await page.goto(`${sandbox.url}${SCREEN}?from=edit&symbol=XAUUSD&order=920002&router=order`);
     await expect(page.locator("#J_FormHD .direction")).toHaveText("挂单");
-    expect(errors).toEqual([]);
   });
 
   test("a javascript: src leaves the default back link", async ({ page, sandbox, context }) => {

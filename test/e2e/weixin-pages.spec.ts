@@ -1,5 +1,5 @@
 import { devices } from "@playwright/test";
-import { expect, test, watchErrors } from "./support/fixtures.ts";
+import { allowErrors, expect, failedLoad, test } from "./support/fixtures.ts";
 import { png } from "./support/png.ts";
 import { shoot } from "./support/screens.ts";
 import { cookie, loggedIn, USERS } from "./support/session.ts";
@@ -28,7 +28,6 @@ test.describe("daily recommendations", () => {
     context,
     sandbox,
   }, info) => {
-    const errors = watchErrors(page);
     await loggedIn(context, sandbox.url, USERS.withTradePassword, QUIET);
     await page.goto(`${sandbox.url}${DAILY}`);
     const rows = page.locator("#J_List .J_Order");
@@ -64,7 +63,6 @@ test.describe("daily recommendations", () => {
       ["0", "100"],
       ["100", "200"],
     ]);
-    expect(errors).toEqual([]);
   });
 
   test("a tap counts the order once, also on a double tap, and opens the trading screen pre-filled", async ({
@@ -112,6 +110,7 @@ test.describe("daily recommendations", () => {
     context,
     sandbox,
   }) => {
+    allowErrors(page, failedLoad(502));
     await loggedIn(context, sandbox.url, USERS.withTradePassword, QUIET);
     await sandbox.next(LIST, { data: { data: [] } });
     await page.goto(`${sandbox.url}${DAILY}`);
@@ -166,7 +165,6 @@ test.describe("VIP recommendations", () => {
     context,
     sandbox,
   }, info) => {
-    const errors = watchErrors(page);
     await loggedIn(context, sandbox.url, USERS.withTradePassword, { ...QUIET, type: "demo" });
     await page.goto(`${sandbox.url}${VIP}`);
     const rows = page.locator("#J_List .J_Order");
@@ -185,7 +183,6 @@ test.describe("VIP recommendations", () => {
     expect(href).not.toContain("deal=");
     await expect(page.locator("#J_Loading")).toBeHidden();
     await shoot(page, info, "vip");
-    expect(errors).toEqual([]);
   });
 
   test("a net deposit of 4999.99 shows the deposit line, and the host refuses the list too", async ({
@@ -215,6 +212,7 @@ test.describe("VIP recommendations", () => {
     context,
     sandbox,
   }) => {
+    allowErrors(page, failedLoad(502));
     await loggedIn(context, sandbox.url, USERS.withTradePassword, QUIET);
     await sandbox.next("/v3/user/", { httpStatus: 502 });
     await page.goto(`${sandbox.url}${VIP}`);
@@ -250,7 +248,6 @@ test.describe("profile", () => {
     context,
     sandbox,
   }, info) => {
-    const errors = watchErrors(page);
     await loggedIn(context, sandbox.url, USERS.withTradePassword, QUIET);
     // The account was opened 25 hours ago.
     await sandbox.next("/v3/user/", {
@@ -319,7 +316,6 @@ test.describe("profile", () => {
     await page.waitForFunction(
       () => document.querySelector<HTMLImageElement>(".J_Upload")?.naturalWidth === 640,
     );
-    expect(errors).toEqual([]);
   });
 
   test("a picture of another kind is refused with a message and sends nothing; a refused upload says so", async ({
@@ -359,7 +355,6 @@ test.describe("help pages", () => {
     page,
     sandbox,
   }, info) => {
-    const errors = watchErrors(page);
     await page.goto(`${sandbox.url}/s/weixin/help/list.html`);
     const header = page.locator("#J_Header");
     await expect(header).toBeVisible();
@@ -380,7 +375,6 @@ test.describe("help pages", () => {
     );
     await expect(page.locator("#J_Header .go-back")).toHaveAttribute("href", "./list.html?");
     await shoot(page, info, "help-detail");
-    expect(errors).toEqual([]);
   });
 
   test("the list with src keeps the back link to the watchlist, not to src", async ({ page, sandbox }) => {
