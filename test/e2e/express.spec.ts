@@ -1,4 +1,5 @@
 import type { CDPSession, Page } from "@playwright/test";
+import { control, quoteDrawn } from "./support/control.ts";
 import { allowErrors, expect, REFUSED_STREAM, type SandboxControl, test } from "./support/fixtures.ts";
 import { withRealToken } from "./support/real-token.ts";
 import { loggedIn, USERS } from "./support/session.ts";
@@ -9,14 +10,6 @@ const USER = USERS.withTradePassword;
 /** No orders on either account: the free margin is the balance. */
 const NEWCOMER = USERS.withoutTradePassword;
 const CANDLES = "/v3/price/candle";
-
-async function control(page: Page, sandbox: SandboxControl, path: string, data: object = {}): Promise<void> {
-  const res = await page.request.post(`${sandbox.url}/__sandbox/${path}`, {
-    headers: { "x-sandbox-scope": sandbox.scope },
-    data,
-  });
-  expect(res.ok()).toBe(true);
-}
 
 /** The screen as the express brand's watchlist opens it, in invest-now mode. */
 function screen(sandbox: SandboxControl, symbol: string, name: string, extra = ""): string {
@@ -141,8 +134,12 @@ test.describe("express trading screen", () => {
     await expect(page.locator(".stale-note")).toHaveText("报价未更新");
     await expect(buyUp(page)).toHaveClass(/\bstale\b/);
     await expect(buyDown(page)).toHaveClass(/\bstale\b/);
+    const retries = (await sandbox.requests("/v2/price/current")).length;
     await buyUp(page).tap();
-    await page.waitForTimeout(300);
+    // The page's next retry of the prices comes after the tap: by then a sent order would show.
+    await expect
+      .poll(async () => (await sandbox.requests("/v2/price/current")).length, { timeout: 15_000 })
+      .toBeGreaterThan(retries);
     expect(await sandbox.requests("/v1/order/open/demo")).toHaveLength(0);
 
     await sandbox.reset();
@@ -239,7 +236,11 @@ test.describe("express trading screen: orders", () => {
     });
     await expect(sheet(page)).toHaveClass(/\bshow\b/);
     await expect(buyUp(page)).toHaveText("处理中");
-    await page.waitForTimeout(300);
+    await quoteDrawn(page, sandbox, page.locator("#J_CurPrice"), {
+      symbol: "AUDUSD",
+      bid: "0.66301",
+      ask: "0.66321",
+    });
     const sent = await sandbox.requests("/v1/order/open/demo");
     expect(sent).toHaveLength(1);
     // 5005 dollars at 25 pips of 10 dollars: 20.02 lots.
@@ -323,8 +324,7 @@ test.describe("express trading screen: orders", () => {
     await expect(page.locator(".J_InvestNum")).toHaveText("5005.00");
     await expect(page.locator("#J_CurPrice")).toHaveText(BID);
     await buyUp(page).tap();
-    await page.waitForTimeout(500);
-    expect(await sandbox.requests("/v1/order/open/demo")).toHaveLength(1);
+    await expect.poll(async () => (await sandbox.requests("/v1/order/open/demo")).length).toBe(1);
   });
 });
 

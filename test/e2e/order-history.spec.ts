@@ -1,4 +1,5 @@
 import type { Page, TestInfo } from "@playwright/test";
+import { quoteDrawn } from "./support/control.ts";
 import { expect, test } from "./support/fixtures.ts";
 import { loggedIn, USERS } from "./support/session.ts";
 
@@ -108,7 +109,8 @@ test.describe("the closed-order page", () => {
     await expect(input).toBeHidden();
     // The upper half still works.
     await expect(page.locator(".J_Info .J_CurPrice")).toHaveText(/^1\.\d{5}$/);
-    await page.waitForTimeout(500);
+    const quote = { symbol: "EURUSD", bid: "1.09123", ask: "1.09143" };
+    await quoteDrawn(page, sandbox, page.locator(".J_Info .J_CurPrice"), quote, /^1\.091[24]3$/);
     expect(await sandbox.requests("/v1/order/870001")).toHaveLength(0);
     await expect(list(page).locator("li")).toHaveCount(0);
     await expect(page.locator("#J_Header .share")).toHaveCount(0);

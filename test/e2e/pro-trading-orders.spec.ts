@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { WECHAT_UA } from "./support/agents.ts";
-import { control } from "./support/control.ts";
+import { control, quoteDrawn } from "./support/control.ts";
 import { allowErrors, expect, failedLoad, type SandboxControl, test } from "./support/fixtures.ts";
 import { withRealToken } from "./support/real-token.ts";
 import { cookie, loggedIn, USERS } from "./support/session.ts";
@@ -117,7 +117,11 @@ test.describe("trading screen: placing an order", () => {
       b?.click();
     });
     await expect(sheet(page)).toHaveClass(/\bshow\b/);
-    await page.waitForTimeout(300);
+    await quoteDrawn(page, sandbox, page.locator("#J_CurPrice"), {
+      symbol: "GBPUSD",
+      bid: "1.26713",
+      ask: "1.26733",
+    });
     const sent = await sandbox.requests("/v1/order/open/demo");
     expect(sent.map((r) => r.body?.type)).toEqual(["SELL"]);
     expect(sent[0]?.body?.openprice).toBe(BID);

@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { control } from "./support/control.ts";
+import { control, quoteDrawn } from "./support/control.ts";
 import { expect, type SandboxControl, test } from "./support/fixtures.ts";
 import { loggedIn, USERS } from "./support/session.ts";
 
@@ -69,7 +69,6 @@ test.describe("trading screen: the order ticket", () => {
     await plus.tap();
     await expect(volume(page)).toHaveValue("50");
     await plus.tap();
-    await page.waitForTimeout(200);
     await expect(volume(page)).toHaveValue("50");
     await volume(page).fill("0.1");
     await minus.tap();
@@ -132,8 +131,11 @@ test.describe("trading screen: the order ticket", () => {
     await expect(buyUp(page)).not.toHaveClass(/\bunactive\b/);
     await expect(buyDown(page)).not.toHaveClass(/\bunactive\b/);
     // The prices held: a new quote does not overwrite the entered price.
-    await control(page, sandbox, "price", { symbol: "GBPUSD", bid: "1.26800", ask: "1.26820" });
-    await page.waitForTimeout(500);
+    await quoteDrawn(page, sandbox, page.locator("#J_CurPrice"), {
+      symbol: "GBPUSD",
+      bid: "1.26800",
+      ask: "1.26820",
+    });
     await expect(buyUp(page).locator(".ask-price")).toHaveText("1.26");
 
     // Levels measured from the open price; the money lines from it too.

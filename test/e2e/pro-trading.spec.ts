@@ -1,5 +1,6 @@
 import { createHash } from "node:crypto";
 import type { Page } from "@playwright/test";
+import { quoteDrawn } from "./support/control.ts";
 import { expect, type SandboxControl, test } from "./support/fixtures.ts";
 import { cookie, loggedIn, USERS } from "./support/session.ts";
 
@@ -195,8 +196,12 @@ test.describe("trading screen", () => {
     await expect(strip(page).locator(".J_LSwitch")).toBeVisible();
     expect(await cookie(context, sandbox.url, "type")).toBe("demo");
     expect(await cookie(context, sandbox.url, "goType")).toBeUndefined();
-    // Give a reload time to happen, were one asked for.
-    await page.waitForTimeout(300);
+    // A quote drawn after the choice: a reload asked for would have come before it.
+    await quoteDrawn(page, sandbox, page.locator("#J_CurPrice"), {
+      symbol: "GBPUSD",
+      bid: "1.26711",
+      ask: "1.26731",
+    });
     expect(loads.count).toBe(0);
   });
 
@@ -227,7 +232,11 @@ test.describe("trading screen", () => {
     await expect(page.locator(".password-dialog")).toBeHidden();
     expect(await cookie(context, sandbox.url, "type")).toBe("demo");
     expect(await cookie(context, sandbox.url, "goType")).toBeUndefined();
-    await page.waitForTimeout(300);
+    await quoteDrawn(page, sandbox, page.locator("#J_CurPrice"), {
+      symbol: "EURUSD",
+      bid: "1.08712",
+      ask: "1.08732",
+    });
     expect(loads.count).toBe(0);
 
     await page.goto(`${sandbox.url}${SCREEN}?from=edit&symbol=XAUUSD&order=920002&router=order`);
