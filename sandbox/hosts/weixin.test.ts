@@ -3,6 +3,7 @@ import { Hono } from "hono";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setTransport } from "../../src/app/net/io.ts";
 import { Weixin } from "../../src/app/platform/weixin.ts";
+import { settle } from "../../test/settle.ts";
 import type { SandboxEnv } from "../lib/context.ts";
 import { returnAddress, SANDBOX_APP_ID, SANDBOX_OAUTH_CODE, weixinRoutes } from "./weixin.ts";
 
@@ -56,7 +57,6 @@ interface StandIn {
 describe("SDK stand-in", () => {
   let wx: StandIn;
   let record: Recorded;
-  const settle = () => new Promise((done) => setTimeout(done, 0));
 
   beforeEach(async () => {
     const res = await app.request("/__sandbox/weixin-sdk.js");

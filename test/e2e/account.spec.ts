@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, test, watchErrors } from "./support/fixtures.ts";
+import { expect, test } from "./support/fixtures.ts";
 import { cookie, loggedIn, USERS } from "./support/session.ts";
 
 const PAGE = "/s/account.html";
@@ -25,7 +25,6 @@ test.describe("account page", () => {
     context,
     sandbox,
   }) => {
-    const errors = watchErrors(page);
     await loggedIn(context, sandbox.url, USERS.withTradePassword, { type: "demo" });
     await sandbox.next(USER, { data: userWithDemoBalance("1000.00") });
     await sandbox.next(DEMO_ORDERS, {
@@ -61,7 +60,6 @@ test.describe("account page", () => {
     // The shell build shows no download banner.
     await expect(page.locator(".J_Download")).toHaveCount(0);
     await page.screenshot({ path: `${SHOTS}/account-demo.png` });
-    expect(errors).toEqual([]);
   });
 
   test("without orders the used margin is $0.00 and the ratio --%; a tap on the shown tab sends nothing", async ({

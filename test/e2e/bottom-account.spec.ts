@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import type { Page } from "@playwright/test";
 import { control } from "./support/control.ts";
-import { expect, type SandboxControl, test, watchErrors } from "./support/fixtures.ts";
+import { expect, type SandboxControl, test } from "./support/fixtures.ts";
 import { cookie, loggedIn, USERS } from "./support/session.ts";
 
 const HARNESS = "/test/harness/bottom-account.html";
@@ -24,7 +24,6 @@ const figure = (page: Page, hook: string) => bar(page).locator(`.${hook}`);
 
 test.describe("bottom account bar", () => {
   test("demo figures move with pushed quotes while an order is open", async ({ page, sandbox, context }) => {
-    const errors = watchErrors(page);
     await loggedIn(context, sandbox.url, USER, { type: "demo" });
     await control(page, sandbox, "prices/pause");
     await page.goto(`${sandbox.url}${HARNESS}`);
@@ -42,7 +41,6 @@ test.describe("bottom account bar", () => {
     await control(page, sandbox, "price", { symbol: "XAUUSD", bid: "2359.80", ask: "2360.00" });
     await expect(profit).toHaveText("37.30");
     await expect(figure(page, "J_NetDeposit")).toHaveText("100037.30");
-    expect(errors).toEqual([]);
   });
 
   test("with a real token, 实盘 switches at once and the reloaded page shows real figures", async ({

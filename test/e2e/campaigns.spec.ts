@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { GRAB_CAMPAIGN_KEY } from "../../sandbox/fixtures/campaigns.ts";
 import { SMS_TEST_CODE } from "../../sandbox/fixtures/users.ts";
 import { AUTUMN_DRAW_PATH, GRAB_RED_PACKET_PATH, USER_PATH } from "../../src/app/data/paths.ts";
-import { expect, test, watchErrors } from "./support/fixtures.ts";
+import { allowErrors, expect, failedLoad, test } from "./support/fixtures.ts";
 import { shoot } from "./support/screens.ts";
 import { cookie, loggedIn, USERS } from "./support/session.ts";
 
@@ -29,7 +29,6 @@ test.describe("mid-autumn campaign page", () => {
     page,
     sandbox,
   }, info) => {
-    const errors = watchErrors(page);
     await page.clock.install();
     await page.goto(`${sandbox.url}${AUTUMN}`);
     const lines = page.locator("#J_Slider .J_Item");
@@ -53,7 +52,6 @@ test.describe("mid-autumn campaign page", () => {
     await page.clock.resume();
     await shoot(page, info, "autumn");
     expect(await sandbox.requests(AUTUMN_DRAW_PATH)).toHaveLength(1);
-    expect(errors).toEqual([]);
   });
 
   test("a visitor signs up and draws once: the red packet's dialog leads to the red-packet page", async ({
@@ -61,7 +59,6 @@ test.describe("mid-autumn campaign page", () => {
     context,
     sandbox,
   }, info) => {
-    const errors = watchErrors(page);
     await page.goto(`${sandbox.url}${AUTUMN}`);
     const tel = page.locator(".J_Form .tel");
     const getCode = page.locator(".J_Form .get-code");
@@ -106,7 +103,6 @@ test.describe("mid-autumn campaign page", () => {
 
     await dialog.getByText("领取红包").tap();
     await expect(page).toHaveURL(/\/s\/lottery\.html$/);
-    expect(errors).toEqual([]);
   });
 
   test("a member draws with one tap; a second draw today and any other refusal say why", async ({
@@ -114,7 +110,6 @@ test.describe("mid-autumn campaign page", () => {
     context,
     sandbox,
   }, info) => {
-    const errors = watchErrors(page);
     await loggedIn(context, sandbox.url, member, { type: "demo" });
     await page.goto(`${sandbox.url}${AUTUMN}`);
     const button = page.locator("#J_GetLuck");
@@ -156,7 +151,6 @@ test.describe("mid-autumn campaign page", () => {
     await message(page).getByText("知道了").tap();
     // A member's message box leads nowhere.
     await expect(page).toHaveURL(new RegExp(`${AUTUMN}$`));
-    expect(errors).toEqual([]);
   });
 
   test("a registered phone opens the login dialog, and the draw follows the login's reload", async ({
@@ -164,7 +158,6 @@ test.describe("mid-autumn campaign page", () => {
     context,
     sandbox,
   }) => {
-    const errors = watchErrors(page);
     await page.goto(`${sandbox.url}${AUTUMN}`);
     await page.locator(".J_Form .tel").fill(member.phone);
     await page.locator(".J_Form .get-code").tap();
@@ -184,7 +177,6 @@ test.describe("mid-autumn campaign page", () => {
     await expect(page.locator("#J_GetLuck")).toHaveClass(/\btoken\b/);
     expect((await sandbox.requests(AUTUMN_DRAW_PATH)).filter((r) => r.method === "POST")).toHaveLength(1);
     expect(await cookie(context, sandbox.url, "token")).toBe(member.token);
-    expect(errors).toEqual([]);
   });
 
   test("the login dialog's links lead one folder up and bring the user back", async ({
@@ -218,7 +210,6 @@ test.describe("red-packet grab page", () => {
     context,
     sandbox,
   }, info) => {
-    const errors = watchErrors(page);
     await loggedIn(context, sandbox.url, member);
     await page.goto(`${sandbox.url}${GRAB}`);
     const win = page.locator(".J_Win");
@@ -239,7 +230,6 @@ test.describe("red-packet grab page", () => {
     });
     await expect(page.locator(".com-toast")).toHaveCount(0);
     await shoot(page, info, "grab-win");
-    expect(errors).toEqual([]);
   });
 
   test("a refusal shows that the packets are gone; the link's referrer is sent, no token from the form", async ({
@@ -247,7 +237,6 @@ test.describe("red-packet grab page", () => {
     context,
     sandbox,
   }, info) => {
-    const errors = watchErrors(page);
     await context.addCookies([{ name: "token", value: member.token, url: sandbox.url }]);
     await page.goto(`${sandbox.url}${GRAB}?p=&refer=AB12CD`);
     const form = page.locator(".J_Form");
@@ -278,14 +267,13 @@ test.describe("red-packet grab page", () => {
       wl: "qlhd365",
     });
     await shoot(page, info, "grab-empty");
-    expect(errors).toEqual([]);
   });
 
   test("a dropped connection says so and keeps the form; a double tap sends one grab", async ({
     page,
     sandbox,
   }) => {
-    const errors = watchErrors(page);
+    allowErrors(page, failedLoad("ERR_CONNECTION_RESET"));
     await page.goto(`${sandbox.url}${GRAB}`);
     const luck = page.locator(".J_Luck");
     await page.locator("#J_Tel").fill("13700006666");
@@ -309,6 +297,5 @@ test.describe("red-packet grab page", () => {
     await expect(page.locator(".J_Win .grab-amount")).toHaveText("$3");
     expect(await sandbox.requests(GRAB_RED_PACKET_PATH)).toHaveLength(1);
     // The browser's own line about the dropped request is the only one.
-    expect(errors.filter((e) => !e.includes("ERR_CONNECTION_RESET"))).toEqual([]);
   });
 });

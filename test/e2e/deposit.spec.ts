@@ -6,7 +6,7 @@ import {
   REAL_DEPOSIT_PATH,
 } from "../../src/app/data/paths.ts";
 import { NETWORK_TEXT } from "../../src/app/net/io.ts";
-import { expect, test, watchErrors } from "./support/fixtures.ts";
+import { allowErrors, expect, failedLoad, test, watchErrors } from "./support/fixtures.ts";
 import { hold } from "./support/hold.ts";
 import { shoot } from "./support/screens.ts";
 import { loggedIn, USERS } from "./support/session.ts";
@@ -41,7 +41,6 @@ test.describe("real deposit", () => {
     context,
     sandbox,
   }, info) => {
-    const errors = watchErrors(page);
     await loggedIn(context, sandbox.url, GATEWAY_USER);
     await page.goto(`${sandbox.url}/s/recharge.html`);
     await expect(page.locator(".J_Phone")).toHaveText(GATEWAY_USER.phone);
@@ -97,7 +96,6 @@ test.describe("real deposit", () => {
     await expect(page.locator(".J_QuickPanel")).toBeVisible();
     await expect(page.locator(".J_ConfirmBar")).toBeVisible();
     await expect(page.locator(".J_Methods")).toHaveClass(/folded/);
-    expect(errors).toEqual([]);
   });
 
   test("100 at 6.5 shows 650.00; confirming hands the exact pairs to the gateway, once for a double tap", async ({
@@ -105,7 +103,6 @@ test.describe("real deposit", () => {
     context,
     sandbox,
   }) => {
-    const errors = watchErrors(page);
     await loggedIn(context, sandbox.url, GATEWAY_USER);
     // A brand whose minimum is 100 dollars.
     await page.goto(`${sandbox.url}/plinx/s/recharge.html?src=./my.html`);
@@ -155,7 +152,6 @@ test.describe("real deposit", () => {
     expect(fields.find(([name]) => name === "back_url")?.[1]).toBe(
       `${sandbox.url}/plinx/s/account.html?src=./my.html`,
     );
-    expect(errors).toEqual([]);
   });
 
   test("a refused deposit leaves the page usable; a rate past 8000 RMB shows the large-amount dialog", async ({
@@ -333,7 +329,7 @@ test.describe("quick-pay bank-card page", () => {
     context,
     sandbox,
   }, info) => {
-    const errors = watchErrors(page);
+    allowErrors(page, failedLoad(404));
     await page.clock.install();
     await loggedIn(context, sandbox.url, QUICK_PAY_USER);
     await page.goto(start(sandbox.url));
@@ -399,7 +395,6 @@ test.describe("quick-pay bank-card page", () => {
     expect(new URL(page.url()).pathname).toBe("/s/kvr-kuaijie-pay/index1.html");
     await page.clock.runFor(200);
     await page.waitForURL(`${sandbox.url}/s/account.html?src=x`);
-    expect(errors.filter((e) => !e.includes("404"))).toEqual([]);
   });
 
   test("a dropped confirm hides the overlay with a message; a refused one says why", async ({
@@ -407,6 +402,7 @@ test.describe("quick-pay bank-card page", () => {
     context,
     sandbox,
   }) => {
+    allowErrors(page, failedLoad("ERR_CONNECTION_RESET"));
     await loggedIn(context, sandbox.url, QUICK_PAY_USER);
     await page.goto(start(sandbox.url));
     await fillDebit(page);
@@ -534,7 +530,6 @@ test.describe("demo top-up", () => {
     context,
     sandbox,
   }, info) => {
-    const errors = watchErrors(page);
     await loggedIn(context, sandbox.url, GATEWAY_USER);
     await page.goto(`${sandbox.url}/s/recharge-demo.html?type=demo`);
     const rows = page.locator(".J_Package");
@@ -565,7 +560,6 @@ test.describe("demo top-up", () => {
     });
     expect(fields.map(([name]) => name)).toEqual(["order_no", "coin", "amount", "back_url", "sign"]);
     expect(fields.find(([name]) => name === "sign")?.[1]).toMatch(/==$/);
-    expect(errors).toEqual([]);
   });
 
   test("a refused or unanswered order says why; one without a gateway address goes nowhere", async ({

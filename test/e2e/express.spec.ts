@@ -1,5 +1,6 @@
 import type { CDPSession, Page } from "@playwright/test";
-import { expect, type SandboxControl, test, watchErrors } from "./support/fixtures.ts";
+import { control, quoteDrawn } from "./support/control.ts";
+import { allowErrors, expect, REFUSED_STREAM, type SandboxControl, test } from "./support/fixtures.ts";
 import { withRealToken } from "./support/real-token.ts";
 import { loggedIn, USERS } from "./support/session.ts";
 import { shellDouble, shellRecord } from "./support/shell-double.ts";
@@ -9,14 +10,6 @@ const USER = USERS.withTradePassword;
 /** No orders on either account: the free margin is the balance. */
 const NEWCOMER = USERS.withoutTradePassword;
 const CANDLES = "/v3/price/candle";
-
-async function control(page: Page, sandbox: SandboxControl, path: string, data: object = {}): Promise<void> {
-  const res = await page.request.post(`${sandbox.url}/__sandbox/${path}`, {
-    headers: { "x-sandbox-scope": sandbox.scope },
-    data,
-  });
-  expect(res.ok()).toBe(true);
-}
 
 /** The screen as the express brand's watchlist opens it, in invest-now mode. */
 function screen(sandbox: SandboxControl, symbol: string, name: string, extra = ""): string {
@@ -69,7 +62,6 @@ test.describe("express trading screen", () => {
     sandbox,
     context,
   }, testInfo) => {
-    const errors = watchErrors(page);
     await loggedIn(context, sandbox.url, NEWCOMER, { type: "demo" });
     await page.goto(screen(sandbox, "AUDUSD", "澳元美元"));
     await expect(page).toHaveTitle("极速交易");
@@ -109,7 +101,6 @@ test.describe("express trading screen", () => {
     await expect(page.locator("#J_CurPrice")).toHaveText("0.66123");
     await control(page, sandbox, "price", { symbol: "AUDUSD", bid: "0.65001", ask: "0.65021" });
     await expect(page.locator("#J_CurPrice")).toHaveText("0.65001");
-    expect(errors).toEqual([]);
   });
 
   test("M5 is read first; a tap on M1 reads m1 and moves the mark", async ({ page, sandbox, context }) => {
@@ -129,6 +120,7 @@ test.describe("express trading screen", () => {
     sandbox,
     context,
   }) => {
+    allowErrors(page, REFUSED_STREAM);
     await loggedIn(context, sandbox.url, USER, { type: "demo" });
     await page.goto(screen(sandbox, "EURUSD", "欧元美元"));
     await expect(page.locator("#J_CurPrice")).toHaveText(/^1\.\d{5}$/);
@@ -142,8 +134,12 @@ test.describe("express trading screen", () => {
     await expect(page.locator(".stale-note")).toHaveText("报价未更新");
     await expect(buyUp(page)).toHaveClass(/\bstale\b/);
     await expect(buyDown(page)).toHaveClass(/\bstale\b/);
+    const retries = (await sandbox.requests("/v2/price/current")).length;
     await buyUp(page).tap();
-    await page.waitForTimeout(300);
+    // The page's next retry of the prices comes after the tap: by then a sent order would show.
+    await expect
+      .poll(async () => (await sandbox.requests("/v2/price/current")).length, { timeout: 15_000 })
+      .toBeGreaterThan(retries);
     expect(await sandbox.requests("/v1/order/open/demo")).toHaveLength(0);
 
     await sandbox.reset();
@@ -229,7 +225,6 @@ test.describe("express trading screen: orders", () => {
     sandbox,
     context,
   }, testInfo) => {
-    const errors = watchErrors(page);
     await page.addInitScript(shellDouble);
     await loggedIn(context, sandbox.url, NEWCOMER, { type: "demo", inviteCode: "EF34GH" });
     await open(page, sandbox);
@@ -241,7 +236,11 @@ test.describe("express trading screen: orders", () => {
     });
     await expect(sheet(page)).toHaveClass(/\bshow\b/);
     await expect(buyUp(page)).toHaveText("处理中");
-    await page.waitForTimeout(300);
+    await quoteDrawn(page, sandbox, page.locator("#J_CurPrice"), {
+      symbol: "AUDUSD",
+      bid: "0.66301",
+      ask: "0.66321",
+    });
     const sent = await sandbox.requests("/v1/order/open/demo");
     expect(sent).toHaveLength(1);
     // 5005 dollars at 25 pips of 10 dollars: 20.02 lots.
@@ -299,7 +298,6 @@ test.describe("express trading screen: orders", () => {
     await expect(sheet(page)).toHaveCount(1);
     await expect(sheet(page)).toHaveClass(/\bshow\b/);
     expect(await sandbox.requests("/v1/order/open/demo")).toHaveLength(2);
-    expect(errors).toEqual([]);
   });
 
   test("buy-down measures from the bid; a refused order gives the label back; no invest-now mode sends nothing", async ({
@@ -326,8 +324,7 @@ test.describe("express trading screen: orders", () => {
     await expect(page.locator(".J_InvestNum")).toHaveText("5005.00");
     await expect(page.locator("#J_CurPrice")).toHaveText(BID);
     await buyUp(page).tap();
-    await page.waitForTimeout(500);
-    expect(await sandbox.requests("/v1/order/open/demo")).toHaveLength(1);
+    await expect.poll(async () => (await sandbox.requests("/v1/order/open/demo")).length).toBe(1);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { WITHDRAW_PATH } from "../../src/app/data/paths.ts";
 import { NETWORK_TEXT } from "../../src/app/net/io.ts";
-import { expect, test, watchErrors } from "./support/fixtures.ts";
+import { allowErrors, expect, failedLoad, test } from "./support/fixtures.ts";
 import { hold } from "./support/hold.ts";
 import { png } from "./support/png.ts";
 import { withRealToken } from "./support/real-token.ts";
@@ -76,7 +76,6 @@ test.describe("withdrawal page", () => {
     request,
     sandbox,
   }, info) => {
-    const errors = watchErrors(page);
     const realToken = await openAs(page, context, request, sandbox, FIRST_TIMER);
     // No saved card: the new-card region at once, with the card photos; no identity on file:
     // the identity-card photos too.
@@ -128,7 +127,6 @@ test.describe("withdrawal page", () => {
 
     await dialog.getByRole("button", { name: "确认" }).tap();
     await expect(page).toHaveURL(/\/s\/account\.html$/);
-    expect(errors).toEqual([]);
   });
 
   test("picking the second saved card sends its own number, bank name and code; no photos are asked", async ({
@@ -227,6 +225,7 @@ test.describe("withdrawal page", () => {
     request,
     sandbox,
   }, info) => {
+    allowErrors(page, failedLoad(413));
     await openAs(page, context, request, sandbox, FIRST_TIMER);
     const files = {
       id_front: picture("a.png", [70, 110, 170]),

@@ -1,11 +1,10 @@
-import { expect, test, watchErrors } from "./support/fixtures.ts";
+import { allowErrors, expect, test, watchErrors } from "./support/fixtures.ts";
 
 test.describe("framework harness", () => {
   test("draws templates, shows markup as text, carries bus broadcasts and names the page object", async ({
     page,
     sandbox,
   }) => {
-    const errors = watchErrors(page);
     let dialogs = 0;
     page.on("dialog", async (d) => {
       dialogs++;
@@ -31,6 +30,35 @@ test.describe("framework harness", () => {
     expect(Number.parseFloat(fontSize)).toBeCloseTo(412 / 16, 1);
 
     expect(dialogs).toBe(0);
-    expect(errors).toEqual([]);
+  });
+});
+
+test.describe("every test watches its pages", () => {
+  const raise = (text: string) => {
+    setTimeout(() => {
+      throw new Error(text);
+    });
+  };
+
+  test("a script error nobody expected fails the test", async ({ page, sandbox }) => {
+    test.fail();
+    await page.goto(`${sandbox.url}/test/harness/static.html`);
+    await page.evaluate(raise, "unexpected fault");
+    await expect.poll(() => watchErrors(page)).toEqual([expect.stringContaining("unexpected fault")]);
+  });
+
+  test("an error the test names passes, in a page it opened later too", async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    allowErrors(page, /^expected fault$/, /^expected line$/);
+    await page.goto(`${sandbox.url}/test/harness/static.html`);
+    await page.evaluate(raise, "expected fault");
+    const other = await context.newPage();
+    await other.goto(`${sandbox.url}/test/harness/static.html`);
+    await other.evaluate(() => console.error("expected line"));
+    await expect.poll(() => watchErrors(page)).toHaveLength(1);
+    await expect.poll(() => watchErrors(other)).toEqual(["expected line"]);
   });
 });

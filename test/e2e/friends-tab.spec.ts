@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import jsQR from "jsqr";
 import { BANNER_PATH, FOLLOWERS_PATH, UPLINE_REWARD_PATH } from "../../src/app/data/paths.ts";
-import { expect, test, watchErrors } from "./support/fixtures.ts";
+import { expect, test } from "./support/fixtures.ts";
 import { shoot } from "./support/screens.ts";
 import { loggedIn, USERS } from "./support/session.ts";
 import { shellDouble } from "./support/shell-double.ts";
@@ -33,7 +33,6 @@ test.describe("invitation page", () => {
     context,
     sandbox,
   }, info) => {
-    const errors = watchErrors(page);
     await page.setViewportSize({ width: 375, height: 740 });
     await loggedIn(context, sandbox.url, USER, { inviteCode: CODE });
     await page.goto(`${sandbox.url}${SHARE}`);
@@ -65,7 +64,6 @@ test.describe("invitation page", () => {
     await expect(page.locator(".J_QRImage img")).toHaveAttribute("width", "306");
     expect(await decodeQr(page)).toBe(link);
     await shoot(page, info, "share-qr");
-    expect(errors).toEqual([]);
   });
 
   test("inside the shell the button is the recommend command and the download bar goes", async ({
@@ -139,7 +137,6 @@ test.describe("friends page", () => {
     context,
     sandbox,
   }, info) => {
-    const errors = watchErrors(page);
     await loggedIn(context, sandbox.url, USER, { inviteCode: CODE });
     await page.goto(`${sandbox.url}${FRIEND}`);
     await expect(page.locator(".J_RealAward")).toHaveText("12.5");
@@ -173,7 +170,6 @@ test.describe("friends page", () => {
     const [reward] = await sandbox.requests(UPLINE_REWARD_PATH);
     expect(reward?.query).toEqual({ access_token: USER.token });
     await shoot(page, info, "friend");
-    expect(errors).toEqual([]);
   });
 
   test("a user without friends gets the empty note with its help link, and no rows", async ({

@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { expect, test, watchErrors } from "./support/fixtures.ts";
+import { allowErrors, expect, failedLoad, test } from "./support/fixtures.ts";
 import { cookie, loggedIn, USERS } from "./support/session.ts";
 
 const HARNESS = "/test/harness/gates.html";
@@ -11,7 +11,6 @@ test.describe("login dialog", () => {
     sandbox,
     context,
   }) => {
-    const errors = watchErrors(page);
     await page.goto(`${sandbox.url}${HARNESS}`);
     await page.getByRole("button", { name: "登录", exact: true }).tap();
     const dialog = page.locator(".dialog-login");
@@ -32,7 +31,6 @@ test.describe("login dialog", () => {
       expect(await cookie(context, sandbox.url, name), name).toBeTruthy();
     }
     expect(await cookie(context, sandbox.url, "type")).toBe("demo");
-    expect(errors).toEqual([]);
   });
 
   test("a success that carries no login token is a failed login: the dialog stays and nothing is written", async ({
@@ -81,6 +79,7 @@ test.describe("login dialog", () => {
     page,
     sandbox,
   }) => {
+    allowErrors(page, failedLoad(404, "/test/harness/login.html"));
     await page.goto(`${sandbox.url}${HARNESS}`);
     await page.getByRole("button", { name: "登录令牌" }).tap();
     await expect(page).toHaveURL(/\/test\/harness\/login\.html$/);

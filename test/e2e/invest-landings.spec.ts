@@ -1,5 +1,5 @@
 import type { Page, TestInfo } from "@playwright/test";
-import { expect, test, watchErrors } from "./support/fixtures.ts";
+import { expect, test } from "./support/fixtures.ts";
 import { type Held, hold } from "./support/hold.ts";
 import { cookie, loggedIn, USERS } from "./support/session.ts";
 
@@ -59,7 +59,6 @@ test.describe("invest-now landing page", () => {
     sandbox,
     context,
   }, info) => {
-    const errors = watchErrors(page);
     await stubTargets(page);
     const answer = quoteAnswer(page, "EURUSD");
     await page.goto(`${sandbox.url}/s/deal/invest-now.html?cmd=buy&from=campaign`);
@@ -109,7 +108,6 @@ test.describe("invest-now landing page", () => {
       ["EURUSD", TEST_QUOTE_TOKEN],
       ["EURUSD", TEST_QUOTE_TOKEN],
     ]);
-    expect(errors).toEqual([]);
   });
 
   test("a start before the answer, or after a failed read, leads to the bare stem", async ({
@@ -165,7 +163,6 @@ test.describe("24-hour trial landing page", () => {
     page,
     sandbox,
   }, info) => {
-    const errors = watchErrors(page);
     await stubTargets(page);
     const answer = quoteAnswer(page, "USDCNH");
     const landing = `${sandbox.url}/s/deal/24.html`;
@@ -199,7 +196,6 @@ test.describe("24-hour trial landing page", () => {
     );
     const reads = await sandbox.requests(SYMBOLS);
     expect(reads.map((r) => [r.query.symbols, r.query.access_token])).toEqual([["USDCNH", TEST_QUOTE_TOKEN]]);
-    expect(errors).toEqual([]);
   });
 
   test("?cmd=buy&symbol=EURUSD completes EURUSD with the quote's levels; choosing it asks nothing more", async ({

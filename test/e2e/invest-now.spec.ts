@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { SMS_TEST_CODE } from "../../sandbox/fixtures/users.ts";
 import { control } from "./support/control.ts";
-import { expect, type SandboxControl, test, watchErrors } from "./support/fixtures.ts";
+import { expect, type SandboxControl, test } from "./support/fixtures.ts";
 import { cookie } from "./support/session.ts";
 
 /** The campaign visitor: a login token, no phone, a demo account. */
@@ -54,7 +54,6 @@ test.describe("invest-now: the first order, the phone binding and the first real
     sandbox,
     context,
   }, info) => {
-    const errors = watchErrors(page);
     await openInvestNow(page, sandbox, REFER);
     await expect(page.locator("#J_Page")).toHaveClass(/\binvest\b/);
     await expect(page.locator("#J_Footer .buy-down")).toHaveClass(/\bdisabled\b/);
@@ -151,7 +150,6 @@ test.describe("invest-now: the first order, the phone binding and the first real
     expect(real?.body?.real_token).toMatch(/^rt-/);
     expect(await cookie(context, sandbox.url, "type")).toBe("real");
     expect(await cookie(context, sandbox.url, "phone")).toBe(PHONE);
-    expect(errors).toEqual([]);
   });
 
   for (const row of [

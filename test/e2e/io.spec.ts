@@ -1,4 +1,4 @@
-import { expect, test, watchErrors } from "./support/fixtures.ts";
+import { allowErrors, expect, failedLoad, test } from "./support/fixtures.ts";
 
 const HARNESS = "/test/harness/io.html";
 
@@ -28,6 +28,7 @@ test.describe("request layer, toast and dialog in a page", () => {
   });
 
   test("a refused login stays silent; an HTTP 502 shows even with noToast", async ({ page, sandbox }) => {
+    allowErrors(page, failedLoad(502));
     await sandbox.next("/v1/user/login", { status: 403, message: "密码错误" });
     await send(page, "/v1/user/login", { type: "post" });
     await expect(page.locator(".J_Result")).toHaveText("失败 403");
@@ -54,7 +55,6 @@ test.describe("request layer, toast and dialog in a page", () => {
   test("a dialog shows its content as text, runs its callbacks and takes its mask with it", async ({
     page,
   }) => {
-    const errors = watchErrors(page);
     await page.getByRole("button", { name: "打开对话框" }).tap();
     await expect(page.locator(".J_Box .J_Content")).toHaveText("<b>确认操作?</b>");
     // The page's login dialogs, built at idle, have masks of their own: only this dialog's counts.
@@ -67,7 +67,6 @@ test.describe("request layer, toast and dialog in a page", () => {
     await page.locator(".J_Box").getByText("取消").tap();
     await expect(page.locator(".J_DialogLog")).toHaveText("取消");
     await expect(page.locator(".J_Box, .com-dialog-mask.J_DialogMask")).toHaveCount(0);
-    expect(errors).toEqual([]);
   });
 
   test("postURL hands the page to the gateway with the decoded fields", async ({ page, sandbox }) => {

@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { SMS_TEST_CODE } from "../../sandbox/fixtures/users.ts";
 import { ANDROID_PACKAGE_PATH } from "../../sandbox/hosts/downloads.ts";
 import { WECHAT_UA } from "./support/agents.ts";
-import { expect, test, watchErrors } from "./support/fixtures.ts";
+import { expect, test } from "./support/fixtures.ts";
 import { hold } from "./support/hold.ts";
 import { cookie, USERS } from "./support/session.ts";
 
@@ -46,7 +46,6 @@ test.describe("demo sign-up landing page", () => {
     sandbox,
     context,
   }) => {
-    const errors = watchErrors(page);
     await page.goto(`${sandbox.url}/s/guide.html?from=abc&refer=/i/ABC123&hb=20`);
     await expect(page).toHaveTitle("栖澜送美金邀你交易");
     await expect(page.locator("#slider")).not.toHaveClass(/init-remove/);
@@ -64,7 +63,6 @@ test.describe("demo sign-up landing page", () => {
     expect(await cookie(context, sandbox.url, "source")).toBe("abc");
     expect(await cookie(context, sandbox.url, "referCode")).toBe("ABC123");
     await expect(firstSlide(page).locator(".J_Hongbao")).toHaveText("15");
-    expect(errors).toEqual([]);
   });
 
   test("a sign-up says it succeeded only once the server has, then hops to the download page; a double tap signs up once", async ({
@@ -72,7 +70,6 @@ test.describe("demo sign-up landing page", () => {
     sandbox,
     context,
   }) => {
-    const errors = watchErrors(page);
     await page.goto(`${sandbox.url}/s/guide.html?kind=dl&refer=/i/AB12CD`);
     // Download only: no login links.
     await expect(page.locator(".J_Desc")).toHaveCount(0);
@@ -101,14 +98,12 @@ test.describe("demo sign-up landing page", () => {
     expect(await cookie(context, sandbox.url, "phone")).toBe("13700001111");
     expect(await cookie(context, sandbox.url, "type")).toBe("demo");
     expect(await cookie(context, sandbox.url, "token")).toMatch(/^tk-/);
-    expect(errors).toEqual([]);
   });
 
   test("a refused sign-up shows the server's words, and 知道了 keeps the visitor on the page", async ({
     page,
     sandbox,
   }) => {
-    const errors = watchErrors(page);
     await page.goto(`${sandbox.url}/s/guide.html`);
     const slide = firstSlide(page);
     // The checks first: the code, then the phone.
@@ -133,7 +128,6 @@ test.describe("demo sign-up landing page", () => {
     await expect(dialog(page)).toBeHidden();
     await page.waitForTimeout(300);
     await expect(page).toHaveURL(/\/s\/guide\.html$/);
-    expect(errors).toEqual([]);
   });
 
   test("a refusal without words says the sign-up failed", async ({ page, sandbox }) => {
@@ -151,7 +145,6 @@ test.describe("real sign-up landing page", () => {
     sandbox,
     context,
   }) => {
-    const errors = watchErrors(page);
     await page.goto(`${sandbox.url}/plinx/s/guides.html?refer=/i/AB12CD`);
     // The brand folder's own brand file.
     expect(await page.evaluate(() => (window as { getWXWL?: () => string }).getWXWL?.())).not.toBe("qlhd365");
@@ -182,7 +175,6 @@ test.describe("real sign-up landing page", () => {
     expect(get("goType")).toMatchObject({ value: "real", expires: -1 });
     expect(get("real_token")?.value).toMatch(/^rt-/);
     expect(get("phone")?.value).toBe("13700004444");
-    expect(errors).toEqual([]);
   });
 
   test("a sign-up without an inviter claims nothing and goes on at once", async ({ page, sandbox }) => {
@@ -224,7 +216,6 @@ test.describe("real sign-up landing page", () => {
 
 test.describe("start page", () => {
   test("立即注册 leads to registration with from=guide and the way back", async ({ page, sandbox }) => {
-    const errors = watchErrors(page);
     await page.goto(`${sandbox.url}/s/android-guide.html?x=1&y=2`);
     await expect(page).toHaveTitle("登录");
     await expect(page.locator(".J_Login")).toHaveAttribute("href", "android-login.html");
@@ -232,7 +223,6 @@ test.describe("start page", () => {
     const here = page.url();
     await page.locator(".J_Register").tap();
     await expect(page).toHaveURL(`${sandbox.url}/s/register.html?from=guide&src=${encodeURIComponent(here)}`);
-    expect(errors).toEqual([]);
   });
 });
 
@@ -299,7 +289,6 @@ test.describe("desktop pages", () => {
     page,
     sandbox,
   }) => {
-    const errors = watchErrors(page);
     await page.goto(`${sandbox.url}/s/pc/loading.html`);
     await expect(page).toHaveTitle("外汇首页");
     await page.screenshot({ path: `${SHOTS}/pc-loading-1280.png`, fullPage: true });
@@ -332,11 +321,9 @@ test.describe("desktop pages", () => {
     expect(
       pictures.filter((p) => !p.ok || !(p.src.startsWith(sandbox.url) || p.src.startsWith("data:image/"))),
     ).toEqual([]);
-    expect(errors).toEqual([]);
   });
 
   test("the home page is a finished static page with local pictures", async ({ page, sandbox }) => {
-    const errors = watchErrors(page);
     await page.goto(`${sandbox.url}/s/pc/home.html`);
     await expect(page.locator(".menu a")).toHaveText([
       "首页",
@@ -357,6 +344,5 @@ test.describe("desktop pages", () => {
       pictures.filter((p) => !p.ok || !(p.src.startsWith(sandbox.url) || p.src.startsWith("data:image/"))),
     ).toEqual([]);
     expect(await page.locator("script").count()).toBe(1);
-    expect(errors).toEqual([]);
   });
 });

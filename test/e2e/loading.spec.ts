@@ -1,5 +1,5 @@
 import { WECHAT_UA } from "./support/agents.ts";
-import { expect, test, watchErrors } from "./support/fixtures.ts";
+import { expect, test } from "./support/fixtures.ts";
 
 const PROBE = "/test/harness/probe.html";
 
@@ -20,7 +20,6 @@ test.describe("a page on the page base", () => {
     page,
     sandbox,
   }) => {
-    const errors = watchErrors(page);
     const scripts = watchScripts(page);
     await page.goto(`${sandbox.url}${PROBE}`);
     await expect(page.locator(".J_Ready")).toHaveAttribute("data-ready", "true");
@@ -30,18 +29,15 @@ test.describe("a page on the page base", () => {
     await expect.poll(() => hasChunk(scripts, "trading")).toBe(true);
     expect(hasChunk(scripts, "login")).toBe(true);
     expect(hasChunk(scripts, "weixin-share")).toBe(false);
-    expect(errors).toEqual([]);
   });
 
   test.describe("inside WeChat", () => {
     test.use({ userAgent: WECHAT_UA });
 
     test("fetches the sharing code at idle too", async ({ page, sandbox }) => {
-      const errors = watchErrors(page);
       const scripts = watchScripts(page);
       await page.goto(`${sandbox.url}${PROBE}`);
       await expect.poll(() => hasChunk(scripts, "weixin-share")).toBe(true);
-      expect(errors).toEqual([]);
     });
   });
 });

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, test, watchErrors } from "./support/fixtures.ts";
+import { allowErrors, expect, failedLoad, test } from "./support/fixtures.ts";
 import { cookie, USERS } from "./support/session.ts";
 
 const SHOTS = "test-results/sign-in";
@@ -26,7 +26,6 @@ test.describe("browser login page", () => {
     sandbox,
     context,
   }) => {
-    const errors = watchErrors(page);
     await page.goto(`${sandbox.url}/s/login.html`);
     await expect(page.locator("#J_Img")).toHaveAttribute("src", /pelmora_avatar\.png$/);
     await expect(page.locator(".register")).toHaveAttribute(
@@ -37,7 +36,6 @@ test.describe("browser login page", () => {
     await shots(page, "login");
     await fillLogin(page, user.phone, user.password);
     await expect(page.locator(".submit")).not.toHaveClass(/\bdisable\b/);
-    expect(errors).toEqual([]);
     await page.locator(".submit").tap();
     await expect(page).toHaveURL(/\/s\/option\.html$/);
     expect(await cookie(context, sandbox.url, "token")).toBe(user.token);
@@ -63,6 +61,7 @@ test.describe("browser login page", () => {
   });
 
   test("a dropped connection shows the network toast alone", async ({ page, sandbox }) => {
+    allowErrors(page, failedLoad("ERR_CONNECTION_RESET"), failedLoad(502));
     // The browser itself gives up on the connection: no answer, no status.
     await page.route("**/v1/user/login", (route) => route.abort("connectionreset"));
     await page.goto(`${sandbox.url}/s/login.html`);
@@ -120,7 +119,6 @@ test.describe("browser login page", () => {
 
 test.describe("Android-shell login page", () => {
   test("loads no brand file, says 注  册 and leads to the registration page", async ({ page, sandbox }) => {
-    const errors = watchErrors(page);
     await page.goto(`${sandbox.url}/s/android-login.html`);
     expect(await page.evaluate(() => typeof (window as { getWXWL?: unknown }).getWXWL)).toBe("undefined");
     await expect(page.locator(".register")).toHaveText("注  册");
@@ -136,7 +134,6 @@ test.describe("Android-shell login page", () => {
     await expect(page.locator(".com-toast")).toHaveText(["手机号或密码错误"]);
     // After the first answer the control reads 登录.
     await expect(page.locator(".submit")).toHaveText("登录");
-    expect(errors).toEqual([]);
   });
 
   test.describe("src", () => {
@@ -167,6 +164,7 @@ test.describe("Android-shell login page", () => {
       ],
     ] as const) {
       test(label, async ({ page, sandbox }) => {
+        allowErrors(page, failedLoad(404, "/s/vip.html"));
         await page.goto(`${sandbox.url}/s/android-login.html?src=${encodeURIComponent(src)}`);
         const link = await page.locator(".go-back").getAttribute("href");
         expect(link).toMatch(back);
@@ -181,7 +179,6 @@ test.describe("Android-shell login page", () => {
     page,
     sandbox,
   }) => {
-    const errors = watchErrors(page);
     await page.goto(`${sandbox.url}/s/404.html`);
     await expect(page.getByText("请联系官方客服")).toBeVisible();
     await expect(page).toHaveTitle("404");
@@ -190,6 +187,5 @@ test.describe("Android-shell login page", () => {
     );
     await shots(page, "not-found");
     expect(await sandbox.requests()).toEqual([]);
-    expect(errors).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
-import { expect, test, watchErrors } from "./support/fixtures.ts";
+import { expect, test } from "./support/fixtures.ts";
+import { hold } from "./support/hold.ts";
 import { shoot } from "./support/screens.ts";
 import { cookie, loggedIn, USERS } from "./support/session.ts";
 
@@ -21,13 +22,9 @@ test.describe("red-packet page", () => {
     context,
     sandbox,
   }, info) => {
-    const errors = watchErrors(page);
     await loggedIn(context, sandbox.url, USERS.withTradePassword, QUIET);
-    // The answer takes a while, as on a slow network, so that a second tap lands while it is out.
-    await page.route(`**${CLAIM}`, async (route) => {
-      await new Promise((r) => setTimeout(r, 500));
-      await route.continue();
-    });
+    // The answer is held, as on a slow network, so that the second tap lands while it is out.
+    const claim = await hold(page, CLAIM);
     await page.goto(`${sandbox.url}${LOTTERY}`);
     const button = page.getByRole("button", { name: "一键领取所有红包" });
     await expect(button).toBeVisible();
@@ -42,6 +39,8 @@ test.describe("red-packet page", () => {
     ]);
 
     await button.dblclick();
+    await expect.poll(claim.held).toBe(1);
+    await claim.release();
     const sheet = page.getByRole("dialog", { name: "领取成功" });
     await expect(sheet).toBeVisible();
     await expect(sheet.locator(".J_Count")).toHaveText("3");
@@ -71,7 +70,6 @@ test.describe("red-packet page", () => {
     // It only looks disabled (aria-disabled keeps it in reach of a tap), so the tap is forced.
     await button.tap({ force: true });
     expect(await sandbox.requests(CLAIM)).toHaveLength(1);
-    expect(errors).toEqual([]);
   });
 
   test("the sheet's link opens the watchlist on the real account", async ({ page, context, sandbox }) => {

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { RED_PACKETS_PATH } from "../../src/app/data/paths.ts";
-import { expect, test, watchErrors } from "./support/fixtures.ts";
+import { expect, test } from "./support/fixtures.ts";
 import { withRealToken } from "./support/real-token.ts";
 import { shoot } from "./support/screens.ts";
 import { cookie, loggedIn, USERS } from "./support/session.ts";
@@ -19,7 +19,6 @@ test.describe("personal centre", () => {
     context,
     sandbox,
   }, info) => {
-    const errors = watchErrors(page);
     await loggedIn(context, sandbox.url, USER, { type: "demo" });
     // One order valued at its stored profit: a loss, whose minus follows the dollar sign.
     await sandbox.next(DEMO_ORDERS, {
@@ -71,7 +70,6 @@ test.describe("personal centre", () => {
     expect(await sandbox.requests("/v3/user/")).toHaveLength(1);
     expect(await sandbox.requests(RED_PACKETS_PATH)).toHaveLength(1);
     await shoot(page, info, "my-demo");
-    expect(errors).toEqual([]);
   });
 
   test("no badge when every packet is claimed or expired, nor when there are none", async ({

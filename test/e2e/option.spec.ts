@@ -1,6 +1,13 @@
 import { type CDPSession, devices, type Locator, type Page } from "@playwright/test";
 import { control, subscribed } from "./support/control.ts";
-import { expect, type SandboxControl, test, watchErrors } from "./support/fixtures.ts";
+import {
+  allowErrors,
+  expect,
+  failedLoad,
+  REFUSED_STREAM,
+  type SandboxControl,
+  test,
+} from "./support/fixtures.ts";
 import { cookie, loggedIn, USERS } from "./support/session.ts";
 
 const WATCHLIST = "/s/option.html";
@@ -71,7 +78,6 @@ test.describe("the watchlist", () => {
     sandbox,
     context,
   }, info) => {
-    const errors = watchErrors(page);
     await loggedIn(context, sandbox.url, USER, NO_PACKET);
     await control(page, sandbox, "prices/pause");
     await page.goto(`${sandbox.url}${WATCHLIST}`);
@@ -120,7 +126,6 @@ test.describe("the watchlist", () => {
     const shot = info.outputPath("watchlist.png");
     await page.screenshot({ path: shot });
     await info.attach("watchlist", { path: shot, contentType: "image/png" });
-    expect(errors).toEqual([]);
   });
 
   test("without websockets it polls the price host by the default-group keys of every row", async ({
@@ -147,6 +152,7 @@ test.describe("the watchlist", () => {
     sandbox,
     context,
   }) => {
+    allowErrors(page, REFUSED_STREAM, failedLoad(502));
     test.setTimeout(60_000);
     await loggedIn(context, sandbox.url, USER, NO_PACKET);
     await control(page, sandbox, "prices/pause");

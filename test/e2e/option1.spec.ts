@@ -1,7 +1,7 @@
 import { devices, type Page } from "@playwright/test";
 import { anonymousFavourites } from "../../sandbox/fixtures/favourites.ts";
 import { control, subscribed } from "./support/control.ts";
-import { expect, test, watchErrors } from "./support/fixtures.ts";
+import { expect, test } from "./support/fixtures.ts";
 import { cookie, loggedIn, USERS } from "./support/session.ts";
 
 const OLDER = "/s/option1.html";
@@ -32,7 +32,6 @@ test.describe("the older watchlist", () => {
     sandbox,
     context,
   }, info) => {
-    const errors = watchErrors(page);
     await control(page, sandbox, "prices/pause");
     await closedForChristmas(page);
     await page.goto(`${sandbox.url}${OLDER}`);
@@ -112,7 +111,6 @@ test.describe("the older watchlist", () => {
     await page.reload();
     await expect.poll(() => codes(page)).toEqual(ANONYMOUS_DEMO);
     expect(await sandbox.requests("/v1/user/")).toHaveLength(1);
-    expect(errors).toEqual([]);
   });
 
   test("a failed sign-up says why and leaves the list loading", async ({ page, sandbox }) => {

@@ -1,5 +1,6 @@
 import type { Page, TestInfo } from "@playwright/test";
-import { expect, test, watchErrors } from "./support/fixtures.ts";
+import { quoteDrawn } from "./support/control.ts";
+import { expect, test } from "./support/fixtures.ts";
 import { loggedIn, USERS } from "./support/session.ts";
 
 /** The closed-order page of a ticket, as a closed-trades row opens it. */
@@ -22,7 +23,6 @@ test.describe("the closed-order page", () => {
     sandbox,
     context,
   }, testInfo) => {
-    const errors = watchErrors(page);
     await loggedIn(context, sandbox.url, USERS.sharer, { type: "demo" });
     await page.goto(`${sandbox.url}/s/trade-history.html`);
     await page
@@ -68,7 +68,6 @@ test.describe("the closed-order page", () => {
     await page.setViewportSize({ width: 414, height: 820 });
     await page.waitForTimeout(300);
     await screenshot(page, testInfo, "order-history-414");
-    expect(errors).toEqual([]);
   });
 
   test("an order without a close type, and without swap", async ({ page, sandbox, context }) => {
@@ -110,7 +109,8 @@ test.describe("the closed-order page", () => {
     await expect(input).toBeHidden();
     // The upper half still works.
     await expect(page.locator(".J_Info .J_CurPrice")).toHaveText(/^1\.\d{5}$/);
-    await page.waitForTimeout(500);
+    const quote = { symbol: "EURUSD", bid: "1.09123", ask: "1.09143" };
+    await quoteDrawn(page, sandbox, page.locator(".J_Info .J_CurPrice"), quote, /^1\.091[24]3$/);
     expect(await sandbox.requests("/v1/order/870001")).toHaveLength(0);
     await expect(list(page).locator("li")).toHaveCount(0);
     await expect(page.locator("#J_Header .share")).toHaveCount(0);

@@ -1,7 +1,7 @@
 import type { Page, TestInfo } from "@playwright/test";
 import { WECHAT_UA } from "./support/agents.ts";
 import { control } from "./support/control.ts";
-import { expect, test, watchErrors } from "./support/fixtures.ts";
+import { allowErrors, expect, failedLoad, REFUSED_STREAM, test } from "./support/fixtures.ts";
 import { cookie, loggedIn } from "./support/session.ts";
 
 /**
@@ -32,7 +32,6 @@ test.describe("the shared-order page, as a visitor", () => {
     sandbox,
     context,
   }, testInfo) => {
-    const errors = watchErrors(page);
     await page.goto(shareUrl(sandbox.url, "930001", "EURUSD", "欧元美元", "buy", "&from=timeline&source=ad"));
 
     await expect(page).toHaveTitle("@我 买涨");
@@ -84,7 +83,6 @@ test.describe("the shared-order page, as a visitor", () => {
     await expect
       .poll(async () => (await sandbox.requests("/v3/price/candle")).map((r) => r.query.tf))
       .toContain("h1");
-    expect(errors).toEqual([]);
   });
 
   test("a closed loss shows its result, its rate and the sign-up banner; a margin of 0 has no rate", async ({
@@ -183,6 +181,7 @@ test.describe("the shared-order page, as a member", () => {
     sandbox,
     context,
   }) => {
+    allowErrors(page, REFUSED_STREAM, failedLoad(502));
     await loggedIn(context, sandbox.url, SHARER, { type: "demo" });
     // Prices come over HTTP only: the stream stays away.
     await control(page, sandbox, "stream/refuse", { ms: 30_000 });

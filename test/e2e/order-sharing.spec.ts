@@ -3,7 +3,7 @@
 // the real account.
 import type { Page, TestInfo } from "@playwright/test";
 import { WECHAT_UA } from "./support/agents.ts";
-import { expect, type SandboxControl, test, watchErrors } from "./support/fixtures.ts";
+import { expect, type SandboxControl, test } from "./support/fixtures.ts";
 import { loggedIn, USERS } from "./support/session.ts";
 import { shellDouble, shellRecord } from "./support/shell-double.ts";
 
@@ -70,7 +70,6 @@ test.describe("sharing through the Android shell", () => {
     sandbox,
     context,
   }) => {
-    const errors = watchErrors(page);
     await loggedIn(context, sandbox.url, USERS.sharer, { type: "demo", inviteCode: "SH88RE" });
     await page.goto(historyUrl(sandbox.url, "860002", "GBPUSD", "英镑美元", "1.27200"));
     const link = page.locator("#J_Header").getByRole("link", { name: "分享订单" });
@@ -89,7 +88,6 @@ test.describe("sharing through the Android shell", () => {
     await expect(panel(page)).toHaveCount(0);
     expect(await sandbox.requests(INFO)).toHaveLength(0);
     expect(await sandbox.requests(CLAIM)).toHaveLength(0);
-    expect(errors).toEqual([]);
   });
 
   test("a real closed order: the tap shows the guide panel, the shell's report claims once, then says it was earned", async ({
@@ -97,7 +95,6 @@ test.describe("sharing through the Android shell", () => {
     sandbox,
     context,
   }) => {
-    const errors = watchErrors(page);
     await loggedIn(context, sandbox.url, USERS.sharer, { type: "real", inviteCode: "SH88RE" });
     await page.goto(historyUrl(sandbox.url, "870001", "EURUSD", "欧元美元", "1.08350"));
     await enterTradePassword(page);
@@ -127,7 +124,6 @@ test.describe("sharing through the Android shell", () => {
     await expect(panel(page)).toBeVisible();
     await panel(page).tap({ position: { x: 10, y: 10 } });
     await expect(panel(page)).toHaveCount(0);
-    expect(errors).toEqual([]);
   });
 
   test("an open order: the header asks what friends think; after a close the sheet shares the close's own profit", async ({
@@ -135,7 +131,6 @@ test.describe("sharing through the Android shell", () => {
     sandbox,
     context,
   }, testInfo) => {
-    const errors = watchErrors(page);
     await loggedIn(context, sandbox.url, USERS.withTradePassword, { type: "demo", inviteCode: "AB12CD" });
     await page.goto(orderUrl(sandbox.url, "900001", "EURUSD", "欧元美元"));
     const header = commandFields(
@@ -167,7 +162,6 @@ test.describe("sharing through the Android shell", () => {
     await shellReports(page, "history");
     await expect.poll(() => tickets(sandbox, COUNTER)).toEqual(["900001"]);
     expect(await sandbox.requests(INFO)).toHaveLength(0);
-    expect(errors).toEqual([]);
   });
 
   test("a real open order builds a new panel on every tap", async ({ page, sandbox, context }) => {
@@ -198,7 +192,6 @@ test.describe("sharing inside WeChat", () => {
     sandbox,
     context,
   }) => {
-    const errors = watchErrors(page);
     await loggedIn(context, sandbox.url, USERS.sharer, { type: "demo", inviteCode: "SH88RE" });
     await page.goto(historyUrl(sandbox.url, "860002", "GBPUSD", "英镑美元", "1.27200"));
     const chat = await menu(page, "onMenuShareAppMessage");
@@ -218,7 +211,6 @@ test.describe("sharing inside WeChat", () => {
     await page.waitForTimeout(300);
     expect(await sandbox.requests(INFO)).toHaveLength(0);
     expect(await sandbox.requests(CLAIM)).toHaveLength(0);
-    expect(errors).toEqual([]);
   });
 
   test("a real closed order: the tap asks the reward info, a chat share claims it once, a Moments share no more", async ({
@@ -226,7 +218,6 @@ test.describe("sharing inside WeChat", () => {
     sandbox,
     context,
   }, testInfo) => {
-    const errors = watchErrors(page);
     await loggedIn(context, sandbox.url, USERS.sharer, { type: "real", inviteCode: "SH88RE" });
     await page.goto(historyUrl(sandbox.url, "870001", "EURUSD", "欧元美元", "1.08350"));
     await enterTradePassword(page);
@@ -246,7 +237,6 @@ test.describe("sharing inside WeChat", () => {
     await expect(panel(page)).toContainText("您已获得 8.80 美元奖金");
     expect(await tickets(sandbox, CLAIM)).toEqual(["870001"]);
     expect(await tickets(sandbox, COUNTER)).toEqual(["870001", "870001"]);
-    expect(errors).toEqual([]);
   });
 
   test("an open order: the order share, set up again once the user is read; after a close the sheet's control and the history share", async ({
@@ -254,7 +244,6 @@ test.describe("sharing inside WeChat", () => {
     sandbox,
     context,
   }) => {
-    const errors = watchErrors(page);
     await loggedIn(context, sandbox.url, USERS.withTradePassword, { type: "demo" });
     await page.goto(orderUrl(sandbox.url, "900001", "EURUSD", "欧元美元"));
     expect((await menu(page, "onMenuShareAppMessage")).title).toBe("我买涨欧元美元, 快来跟我买一起赚!");
@@ -271,7 +260,6 @@ test.describe("sharing inside WeChat", () => {
     await share.tap();
     await expect(page.getByRole("img", { name: "微信分享请点右上角" })).toBeVisible();
     expect(await sandbox.requests(INFO)).toHaveLength(0);
-    expect(errors).toEqual([]);
   });
 
   test("a real open order: the sheet offers the reward after a close", async ({ page, sandbox, context }) => {

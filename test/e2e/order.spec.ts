@@ -1,7 +1,14 @@
 import type { Page, TestInfo } from "@playwright/test";
 import type { OrderRecord } from "../../src/app/data/records.ts";
 import { control } from "./support/control.ts";
-import { expect, type SandboxControl, test, watchErrors } from "./support/fixtures.ts";
+import {
+  allowErrors,
+  expect,
+  failedLoad,
+  REFUSED_STREAM,
+  type SandboxControl,
+  test,
+} from "./support/fixtures.ts";
 import { loggedIn, USERS } from "./support/session.ts";
 
 const ORDER_PAGE = "/s/order.html";
@@ -33,7 +40,6 @@ test.describe("the open-order page", () => {
     sandbox,
     context,
   }, testInfo) => {
-    const errors = watchErrors(page);
     await loggedIn(context, sandbox.url, USERS.withTradePassword, { type: "demo" });
     await control(page, sandbox, "prices/pause");
     await fromPositionsTab(page, sandbox, "900001");
@@ -85,7 +91,6 @@ test.describe("the open-order page", () => {
     await expect(page).toHaveURL(/\/s\/trade-history\.html$/);
     // The closed trade is listed there now.
     await expect(tabRow(page, "900001")).toBeVisible();
-    expect(errors).toEqual([]);
   });
 
   test("a pending order is deleted after its confirmation, then the history tab follows", async ({
@@ -187,6 +192,7 @@ test.describe("the open-order page", () => {
     sandbox,
     context,
   }) => {
+    allowErrors(page, REFUSED_STREAM, failedLoad(502));
     await loggedIn(context, sandbox.url, USERS.withTradePassword, { type: "demo" });
     await page.goto(orderUrl(sandbox.url, "900003", "EURUSD", "欧元美元"));
     const close = page.getByRole("button", { name: "立即平仓" });

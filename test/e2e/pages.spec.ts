@@ -1,5 +1,5 @@
 import { pages } from "../../src/pages.ts";
-import { expect, test, watchErrors } from "./support/fixtures.ts";
+import { allowErrors, expect, test } from "./support/fixtures.ts";
 import { loggedIn, USERS } from "./support/session.ts";
 
 // Every document of the page entry table opens on a phone without a script error, with the
@@ -9,14 +9,12 @@ for (const entry of pages) {
     test(`${doc} opens without a script error`, async ({ page, sandbox, context }) => {
       // Signed in, so that the pages behind the token gate open rather than leave for the login page.
       await loggedIn(context, sandbox.url, USERS.withTradePassword);
-      const errors = watchErrors(page);
+      // The feed test pages talk to brokers that the sandbox does not run (ports 15674, 61613).
+      allowErrors(page, /WebSocket connection to .* failed/);
       const response = await page.goto(`${sandbox.url}/${doc}`);
       expect(response?.status()).toBe(200);
       await page.waitForLoadState("load");
       await page.waitForTimeout(300);
-      // The feed test pages talk to brokers that the sandbox does not run (ports 15674, 61613).
-      const own = errors.filter((e) => !/WebSocket connection to .* failed/.test(e));
-      expect(own).toEqual([]);
       expect(
         await page.evaluate(() => ({
           dpr: document.documentElement.dataset.dpr,
@@ -34,11 +32,9 @@ test("a document without a page script gets the layout script and the brand file
   page,
   sandbox,
 }) => {
-  const errors = watchErrors(page);
   await page.goto(`${sandbox.url}/test/harness/static.html`);
   // Its own plain script ran after the brand file and found the brand's globals.
   await expect(page.locator(".J_Brand")).toHaveText("function");
   expect(await page.evaluate(() => document.documentElement.style.fontSize)).toMatch(/px$/);
   expect(await page.locator("script[type=module]").count()).toBe(0);
-  expect(errors).toEqual([]);
 });

@@ -2,7 +2,7 @@ import type { Page, TestInfo } from "@playwright/test";
 import { INVITER_CODE, REFUSED_SIGN_UP } from "../../sandbox/fixtures/sign-ups.ts";
 import { SMS_TEST_CODE } from "../../sandbox/fixtures/users.ts";
 import { WECHAT_UA } from "./support/agents.ts";
-import { expect, test, watchErrors } from "./support/fixtures.ts";
+import { expect, test } from "./support/fixtures.ts";
 import { hold } from "./support/hold.ts";
 import { cookie, loggedIn, USERS } from "./support/session.ts";
 
@@ -37,7 +37,6 @@ test.describe("white-label sign-up home", () => {
     sandbox,
     context,
   }, testInfo) => {
-    const errors = watchErrors(page);
     await page.goto(`${sandbox.url}/lumavex/s/viveved/home.html?refer=/i/${INVITER_CODE}`);
     await expect(page).toHaveTitle("注册");
     await expect(form(page).locator("input.code")).toBeDisabled();
@@ -93,7 +92,6 @@ test.describe("white-label sign-up home", () => {
     expect(get("type")).toMatchObject({ value: "real", expires: -1 });
     expect(get("goType")).toMatchObject({ value: "real", expires: -1 });
     expect(get("phone")?.value).toBe("13700001001");
-    expect(errors).toEqual([]);
   });
 
   test("a failed claim shows its toast, and the signed-up user still lands on the watchlist", async ({
@@ -174,7 +172,6 @@ test.describe("white-label login pages", () => {
     sandbox,
     context,
   }, testInfo) => {
-    const errors = watchErrors(page);
     await page.goto(`${sandbox.url}/lumavex/s/viveved/login.html`);
     await expect(page).toHaveTitle("登录");
     await expect(form(page).locator(".register")).toHaveAttribute(
@@ -219,7 +216,6 @@ test.describe("white-label login pages", () => {
     expect(sent[1]?.body).toEqual({ phone: user.phone, password: user.password, cc: "86" });
     expect(await cookie(context, sandbox.url, "token")).toBe(user.token);
     expect(await cookie(context, sandbox.url, "type")).toBe("demo");
-    expect(errors).toEqual([]);
   });
 
   test("with a phone cookie the white-label login forwards at once, while the korvane login shows its form", async ({
@@ -231,7 +227,6 @@ test.describe("white-label login pages", () => {
     await page.goto(`${sandbox.url}/lumavex/s/viveved/login.html`);
     await expect(page).toHaveURL(`${sandbox.url}/lumavex/s/option.html`);
 
-    const errors = watchErrors(page);
     await page.goto(`${sandbox.url}/qolstrade/s/korvane/login.html`);
     // No brand file on this page.
     expect(await page.evaluate(() => typeof (window as { getWXWL?: unknown }).getWXWL)).toBe("undefined");
@@ -247,7 +242,6 @@ test.describe("white-label login pages", () => {
     await expect(page).toHaveURL(`${sandbox.url}/qolstrade/s/option.html`);
     // An account type chosen before stays.
     expect(await cookie(context, sandbox.url, "type")).toBe("real");
-    expect(errors).toEqual([]);
   });
 });
 
@@ -257,7 +251,6 @@ test.describe("korvane partner sign-up page", () => {
     sandbox,
     context,
   }, testInfo) => {
-    const errors = watchErrors(page);
     await page.goto(`${sandbox.url}/qolstrade/s/korvane/index.html?refer=/i/${INVITER_CODE}&order=42`);
     await expect(page).toHaveTitle("岱岭金融");
     await expect(form(page).locator(".get-code")).toHaveClass(/\bdisable\b/);
@@ -313,7 +306,6 @@ test.describe("korvane partner sign-up page", () => {
       wl: "qolstrade",
     });
     expect(await cookie(context, sandbox.url, "referCode")).toBe(INVITER_CODE);
-    expect(errors).toEqual([]);
   });
 
   test("a trimmed phone signs up, an invited one claims, and the page lands on the brand's watchlist", async ({
@@ -361,7 +353,6 @@ test.describe("qmxrt partner pages", () => {
     sandbox,
     context,
   }, testInfo) => {
-    const errors = watchErrors(page);
     await page.goto(
       `${sandbox.url}/qmxrt/s/my-guide/qmxrt/register.html?refer=/i/${INVITER_CODE}&from=timeline`,
     );
@@ -412,7 +403,6 @@ test.describe("qmxrt partner pages", () => {
       wl: "qmxrt",
     });
     expect(await cookie(context, sandbox.url, "type")).toBe("real");
-    expect(errors).toEqual([]);
   });
 
   test("a refused sign-up shows the server's words in the notice, and closing it keeps the page", async ({
@@ -446,7 +436,6 @@ test.describe("qmxrt partner pages", () => {
     sandbox,
     context,
   }, testInfo) => {
-    const errors = watchErrors(page);
     const user = USERS.withoutTradePassword;
     await page.goto(`${sandbox.url}/qmxrt/s/my-guide/qmxrt/login.html`);
     await expect(page).toHaveTitle("登录页");
@@ -470,6 +459,5 @@ test.describe("qmxrt partner pages", () => {
     const sent = await sandbox.requests("/v1/user/login");
     expect(sent[1]?.body).toEqual({ phone: `17951${user.phone}`, password: user.password, cc: "86" });
     expect(await cookie(context, sandbox.url, "phone")).toBe(user.phone);
-    expect(errors).toEqual([]);
   });
 });

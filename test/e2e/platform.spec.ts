@@ -1,5 +1,5 @@
 import { WECHAT_UA } from "./support/agents.ts";
-import { expect, test, watchErrors } from "./support/fixtures.ts";
+import { expect, test } from "./support/fixtures.ts";
 import { loggedIn, USERS } from "./support/session.ts";
 import { shellDouble, shellRecord } from "./support/shell-double.ts";
 
@@ -18,7 +18,6 @@ test.describe("inside WeChat", () => {
     sandbox,
     context,
   }) => {
-    const errors = watchErrors(page);
     await context.addCookies([{ name: "inviteCode", value: "AB12CD", url: sandbox.url }]);
     await page.goto(`${sandbox.url}/test/harness/weixin.html`);
     await expect(page.locator(".J_Kind")).toHaveText("history");
@@ -40,7 +39,6 @@ test.describe("inside WeChat", () => {
       });
     const [sign] = await sandbox.requests("/weixin/get_sign_package");
     expect(sign?.query.url).toBe(page.url());
-    expect(errors).toEqual([]);
   });
 });
 
@@ -49,7 +47,6 @@ test.describe("Android shell", () => {
     page,
     sandbox,
   }) => {
-    const errors = watchErrors(page);
     await page.goto(`${sandbox.url}/test/harness/weixin.html`);
     await expect(page.locator(".J_Throw")).toBeVisible();
     // What the shell does after a share it made for the page.
@@ -59,7 +56,6 @@ test.describe("Android shell", () => {
     await expect
       .poll(async () => (await sandbox.requests("/s/weixin/share_counter"))[0]?.body)
       .toMatchObject({ kind: "history", order: "800009" });
-    expect(errors).toEqual([]);
   });
 });
 

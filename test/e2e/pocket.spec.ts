@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, type SeenRequest, test, watchErrors } from "./support/fixtures.ts";
+import { expect, type SeenRequest, test } from "./support/fixtures.ts";
 import { loggedIn, USERS } from "./support/session.ts";
 
 const PAGE = "/s/account/pocket.html";
@@ -39,7 +39,6 @@ test.describe("fund ledger", () => {
     page,
     sandbox,
   }) => {
-    const errors = watchErrors(page);
     await open(page, sandbox.url);
     const [first] = await sandbox.requests(ALL);
     expect(first?.query).toEqual({ access_token: USERS.withTradePassword.token });
@@ -51,7 +50,6 @@ test.describe("fund ledger", () => {
     await expect(page.locator(".ledger-row .notional").first()).toBeHidden();
     await expect(page.locator(".J_Total")).toHaveText("1019.01");
     await page.screenshot({ path: `${SHOTS}/pocket-all.png` });
-    expect(errors).toEqual([]);
   });
 
   test("the trade-result tab shows each row's own notional volume and the footer's two totals", async ({

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { control } from "./support/control.ts";
-import { expect, test, watchErrors } from "./support/fixtures.ts";
+import { allowErrors, expect, failedLoad, test } from "./support/fixtures.ts";
 import { cookie, loggedIn, USERS } from "./support/session.ts";
 import { shellDouble } from "./support/shell-double.ts";
 
@@ -27,7 +27,6 @@ test.describe("positions tab", () => {
     sandbox,
     context,
   }) => {
-    const errors = watchErrors(page);
     await loggedIn(context, sandbox.url, USERS.withTradePassword, { type: "demo" });
     await control(page, sandbox, "prices/pause");
     await page.goto(`${sandbox.url}/s/trade.html`);
@@ -68,7 +67,6 @@ test.describe("positions tab", () => {
     await control(page, sandbox, "price", { symbol: "XAUUSD", bid: "2359.80", ask: "2360.00" });
     await expect(row(page, ".J_DemoList", "900002").locator(".no-guadan")).toHaveText("-9.50");
     await expect(figure(page, "J_FloatProfit")).toHaveText("37.30");
-    expect(errors).toEqual([]);
 
     await page.setViewportSize({ width: 360, height: 740 });
     await page.screenshot({ path: `${SHOTS}/trade-360.png` });
@@ -98,6 +96,7 @@ test.describe("positions tab", () => {
   });
 
   test("a failed first price read does not keep the bar away", async ({ page, sandbox, context }) => {
+    allowErrors(page, failedLoad("ERR_FAILED"));
     await loggedIn(context, sandbox.url, USERS.withTradePassword, { type: "demo" });
     let failed = 0;
     await page.route(/\/v2\/price\/current/, (route) => {
@@ -115,7 +114,6 @@ test.describe("positions tab", () => {
     sandbox,
     context,
   }) => {
-    const errors = watchErrors(page);
     await loggedIn(context, sandbox.url, USERS.withoutTradePassword, { type: "demo" });
     await page.setViewportSize({ width: 360, height: 740 });
     await page.goto(`${sandbox.url}/s/trade.html`);
@@ -130,7 +128,6 @@ test.describe("positions tab", () => {
     // Nobody is listening: no broadcast button.
     await expect(page.locator("#J_LiveSpeech")).toHaveCount(0);
     await page.screenshot({ path: `${SHOTS}/trade-empty-360.png` });
-    expect(errors).toEqual([]);
   });
 
   test("arriving with goType shows the real account after the trade password; a switch reloads", async ({
@@ -172,7 +169,6 @@ test.describe("closed-trades tab", () => {
     sandbox,
     context,
   }) => {
-    const errors = watchErrors(page);
     await loggedIn(context, sandbox.url, USERS.withTradePassword, { type: "demo" });
     await control(page, sandbox, "prices/pause");
     await page.goto(`${sandbox.url}/s/trade-history.html`);
@@ -228,7 +224,6 @@ test.describe("closed-trades tab", () => {
     expect((await sandbox.requests("/v1/orders/demo/history")).length).toBe(demoReads);
     expect((await sandbox.requests("/v1/orders/real/history")).length).toBe(1);
     expect((await sandbox.requests("/v3/user/")).length).toBe(users);
-    expect(errors).toEqual([]);
   });
 
   test("a row opens the closed order with its close price", async ({ page, sandbox, context }) => {

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./support/fixtures.ts";
+import { allowErrors, expect, failedLoad, REFUSED_STREAM, test } from "./support/fixtures.ts";
 import { loggedIn, USERS } from "./support/session.ts";
 
 interface Frame {
@@ -42,6 +42,7 @@ test.describe("live prices", () => {
     sandbox,
     context,
   }) => {
+    allowErrors(page, REFUSED_STREAM, failedLoad(502));
     // The reconnect waits out the refusal with growing back-off.
     test.setTimeout(90_000);
     await loggedIn(context, sandbox.url, USERS.withTradePassword, { type: "demo" });

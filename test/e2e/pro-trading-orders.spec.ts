@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { WECHAT_UA } from "./support/agents.ts";
-import { control } from "./support/control.ts";
-import { expect, type SandboxControl, test, watchErrors } from "./support/fixtures.ts";
+import { control, quoteDrawn } from "./support/control.ts";
+import { allowErrors, expect, failedLoad, type SandboxControl, test } from "./support/fixtures.ts";
 import { withRealToken } from "./support/real-token.ts";
 import { cookie, loggedIn, USERS } from "./support/session.ts";
 import { shellDouble, shellRecord } from "./support/shell-double.ts";
@@ -48,7 +48,6 @@ test.describe("trading screen: placing an order", () => {
     sandbox,
     context,
   }, info) => {
-    const errors = watchErrors(page);
     await loggedIn(context, sandbox.url, USER, { type: "demo", inviteCode: "AB12CD" });
     await open(page, sandbox, "&volume=0.05");
     await buyUp(page).tap();
@@ -103,7 +102,6 @@ test.describe("trading screen: placing an order", () => {
     await expect(sheet(page)).toHaveCount(1);
     await expect(sheet(page)).toHaveClass(/\bshow\b/);
     expect(await sandbox.requests("/v1/order/open/demo")).toHaveLength(2);
-    expect(errors).toEqual([]);
   });
 
   test("a double tap sends one order; a pending sell between bid and ask is a limit", async ({
@@ -119,7 +117,11 @@ test.describe("trading screen: placing an order", () => {
       b?.click();
     });
     await expect(sheet(page)).toHaveClass(/\bshow\b/);
-    await page.waitForTimeout(300);
+    await quoteDrawn(page, sandbox, page.locator("#J_CurPrice"), {
+      symbol: "GBPUSD",
+      bid: "1.26713",
+      ask: "1.26733",
+    });
     const sent = await sandbox.requests("/v1/order/open/demo");
     expect(sent.map((r) => r.body?.type)).toEqual(["SELL"]);
     expect(sent[0]?.body?.openprice).toBe(BID);
@@ -186,7 +188,6 @@ test.describe("trading screen: the share of a new order", () => {
     context,
     request,
   }, info) => {
-    const errors = watchErrors(page);
     await page.addInitScript(shellDouble);
     await loggedIn(context, sandbox.url, USER, { type: "real", goType: "real", inviteCode: "AB12CD" });
     await withRealToken(context, request, sandbox, USER.token);
@@ -222,7 +223,6 @@ test.describe("trading screen: the share of a new order", () => {
     const claims = await sandbox.requests("/v1/order/share/reward");
     expect(claims.map((r) => r.body?.ticket)).toEqual([placed?.ticket]);
     await page.screenshot({ path: info.outputPath("reward-panel.png") });
-    expect(errors).toEqual([]);
   });
 
   test.describe("inside WeChat", () => {
@@ -268,7 +268,7 @@ test.describe("trading screen: modifying an order", () => {
     sandbox,
     context,
   }) => {
-    const errors = watchErrors(page);
+    allowErrors(page, failedLoad(404));
     await loggedIn(context, sandbox.url, USER, { type: "demo" });
     await open(page, sandbox, EDIT, "EURUSD", "1.08365", "1.08345");
     const [read] = await sandbox.requests("/v1/order/900001");
@@ -289,7 +289,6 @@ test.describe("trading screen: modifying an order", () => {
     });
     expect(put?.body).not.toHaveProperty("openPrice");
     await page.waitForURL(/\/s\/trade\.html/, { timeout: 4000 });
-    expect(errors.filter((e) => !e.includes("404"))).toEqual([]);
   });
 
   test("取消修改 leaves at once and sends nothing", async ({ page, sandbox, context }) => {

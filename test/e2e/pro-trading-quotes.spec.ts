@@ -1,6 +1,13 @@
 import type { Page } from "@playwright/test";
 import { control } from "./support/control.ts";
-import { expect, type SandboxControl, test, watchErrors } from "./support/fixtures.ts";
+import {
+  allowErrors,
+  expect,
+  failedLoad,
+  REFUSED_STREAM,
+  type SandboxControl,
+  test,
+} from "./support/fixtures.ts";
 import { loggedIn, USERS } from "./support/session.ts";
 
 const SCREEN = "/s/pro-trading.html";
@@ -51,7 +58,6 @@ test.describe("trading screen: quotes, price bar and chart", () => {
     sandbox,
     context,
   }, testInfo) => {
-    const errors = watchErrors(page);
     await loggedIn(context, sandbox.url, USER, { type: "demo" });
     await control(page, sandbox, "prices/pause");
     await page.goto(screen(sandbox, "EURUSD", "欧元美元"));
@@ -79,7 +85,6 @@ test.describe("trading screen: quotes, price bar and chart", () => {
     await expect(info(page)).not.toHaveClass(/\bup\b/);
     await expect(page.locator('#J_Chart .chart-line-label[data-line="down"]')).toHaveText("1.01000");
     await expect(page.locator("#J_Chart .chart-line-label")).toHaveCount(1);
-    expect(errors).toEqual([]);
   });
 
   test("M30 is read first; a tap on H1 reads h1 and moves the mark", async ({ page, sandbox, context }) => {
@@ -109,6 +114,7 @@ test.describe("trading screen: quotes, price bar and chart", () => {
     sandbox,
     context,
   }) => {
+    allowErrors(page, REFUSED_STREAM, failedLoad(502));
     await loggedIn(context, sandbox.url, USER, { type: "demo" });
     await page.goto(screen(sandbox, "EURUSD", "欧元美元"));
     await expect(buyUp(page).locator(".ask-price")).not.toHaveText("—— ——");
@@ -176,7 +182,6 @@ test.describe("trading screen: the watchlist drawer", () => {
     sandbox,
     context,
   }, testInfo) => {
-    const errors = watchErrors(page);
     await loggedIn(context, sandbox.url, USER, { type: "demo" });
     await page.goto(screen(sandbox, "AUDUSD", "澳元美元", "&option=add"));
     const pageEl = page.locator("#J_Page");
@@ -212,7 +217,6 @@ test.describe("trading screen: the watchlist drawer", () => {
     await page.locator("#J_OptionBannerMask").tap({ position: { x: 20, y: 300 } });
     await expect(pageEl).not.toHaveClass(/\bmove-x\b/);
     await expect(page.locator("#J_OptionBannerMask")).toBeHidden();
-    expect(errors).toEqual([]);
   });
 
   test("a failed add leaves the offer; taps while a request is out send nothing more", async ({

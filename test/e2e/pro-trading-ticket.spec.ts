@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
-import { control } from "./support/control.ts";
-import { expect, type SandboxControl, test, watchErrors } from "./support/fixtures.ts";
+import { control, quoteDrawn } from "./support/control.ts";
+import { expect, type SandboxControl, test } from "./support/fixtures.ts";
 import { loggedIn, USERS } from "./support/session.ts";
 
 const SCREEN = "/s/pro-trading.html";
@@ -46,7 +46,6 @@ test.describe("trading screen: the order ticket", () => {
     sandbox,
     context,
   }) => {
-    const errors = watchErrors(page);
     await loggedIn(context, sandbox.url, USER, { type: "demo" });
     await open(page, sandbox, "&volume=0.03");
     await expect(volume(page)).toHaveValue("0.03");
@@ -70,7 +69,6 @@ test.describe("trading screen: the order ticket", () => {
     await plus.tap();
     await expect(volume(page)).toHaveValue("50");
     await plus.tap();
-    await page.waitForTimeout(200);
     await expect(volume(page)).toHaveValue("50");
     await volume(page).fill("0.1");
     await minus.tap();
@@ -91,7 +89,6 @@ test.describe("trading screen: the order ticket", () => {
     await volume(page).fill("80");
     await volume(page).blur();
     await expect(message).toBeHidden();
-    expect(errors).toEqual([]);
   });
 
   test("pending mode: its names and placeholders, the open-price messages, the price on the buttons", async ({
@@ -99,7 +96,6 @@ test.describe("trading screen: the order ticket", () => {
     sandbox,
     context,
   }, testInfo) => {
-    const errors = watchErrors(page);
     await loggedIn(context, sandbox.url, USER, { type: "demo" });
     await open(page, sandbox);
     await expect(page.locator(".J_Trusteeship")).toBeHidden();
@@ -135,8 +131,11 @@ test.describe("trading screen: the order ticket", () => {
     await expect(buyUp(page)).not.toHaveClass(/\bunactive\b/);
     await expect(buyDown(page)).not.toHaveClass(/\bunactive\b/);
     // The prices held: a new quote does not overwrite the entered price.
-    await control(page, sandbox, "price", { symbol: "GBPUSD", bid: "1.26800", ask: "1.26820" });
-    await page.waitForTimeout(500);
+    await quoteDrawn(page, sandbox, page.locator("#J_CurPrice"), {
+      symbol: "GBPUSD",
+      bid: "1.26800",
+      ask: "1.26820",
+    });
     await expect(buyUp(page).locator(".ask-price")).toHaveText("1.26");
 
     // Levels measured from the open price; the money lines from it too.
@@ -158,7 +157,6 @@ test.describe("trading screen: the order ticket", () => {
     await expect(openPrice(page)).toHaveAttribute("placeholder", "开仓价格(开启挂单可设置)");
     await expect(openPrice(page)).toHaveValue("");
     await expect(openPrice(page)).toBeDisabled();
-    expect(errors).toEqual([]);
   });
 
   test("a take-profit above the ask leaves only 买涨; the stop-loss is then tested for buying up", async ({
@@ -166,7 +164,6 @@ test.describe("trading screen: the order ticket", () => {
     sandbox,
     context,
   }, testInfo) => {
-    const errors = watchErrors(page);
     await loggedIn(context, sandbox.url, USER, { type: "demo" });
     await open(page, sandbox);
     await unfold(page);
@@ -208,7 +205,6 @@ test.describe("trading screen: the order ticket", () => {
     await enter(profit(page), "");
     await expect(buyUp(page)).not.toHaveClass(/\bunactive\b/);
     await expect(buyDown(page)).not.toHaveClass(/\bunactive\b/);
-    expect(errors).toEqual([]);
   });
 
   test("the direction lock stays: with cmd=buy a take-profit at the ask leaves nothing to tap", async ({
@@ -234,7 +230,6 @@ test.describe("trading screen: the order ticket", () => {
     sandbox,
     context,
   }, testInfo) => {
-    const errors = watchErrors(page);
     await loggedIn(context, sandbox.url, USER, { type: "demo" });
     await open(page, sandbox, "&takeprofit=1.3&stoploss=1.2");
     const section = page.locator("section.bd");
@@ -275,6 +270,5 @@ test.describe("trading screen: the order ticket", () => {
     await expect(buyUp(page)).not.toHaveClass(/\bunactive\b/);
     await expect(buyDown(page)).not.toHaveClass(/\bunactive\b/);
     await expect(page.locator(".com-dialog-mask.J_DialogMask:visible")).toHaveCount(0);
-    expect(errors).toEqual([]);
   });
 });

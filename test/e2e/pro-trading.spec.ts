@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
 import type { Page } from "@playwright/test";
-import { expect, type SandboxControl, test, watchErrors } from "./support/fixtures.ts";
+import { quoteDrawn } from "./support/control.ts";
+import { expect, type SandboxControl, test } from "./support/fixtures.ts";
 import { cookie, loggedIn, USERS } from "./support/session.ts";
 
 const SCREEN = "/s/pro-trading.html";
@@ -56,7 +57,6 @@ test.describe("trading screen", () => {
     sandbox,
     context,
   }) => {
-    const errors = watchErrors(page);
     await loggedIn(context, sandbox.url, USER, { type: "demo" });
     await page.goto(fromWatchlist(sandbox, "GBPUSD", "英镑美元", "1.26718"));
     await expect(page).toHaveTitle("专业交易");
@@ -80,7 +80,6 @@ test.describe("trading screen", () => {
       await page.setViewportSize({ width, height: 780 });
       await page.screenshot({ path: `${SHOTS}/new-order-${width}.png` });
     }
-    expect(errors).toEqual([]);
   });
 
   test("the link's volume within bounds is the default, and a closed symbol shows why", async ({
@@ -197,8 +196,12 @@ test.describe("trading screen", () => {
     await expect(strip(page).locator(".J_LSwitch")).toBeVisible();
     expect(await cookie(context, sandbox.url, "type")).toBe("demo");
     expect(await cookie(context, sandbox.url, "goType")).toBeUndefined();
-    // Give a reload time to happen, were one asked for.
-    await page.waitForTimeout(300);
+    // A quote drawn after the choice: a reload asked for would have come before it.
+    await quoteDrawn(page, sandbox, page.locator("#J_CurPrice"), {
+      symbol: "GBPUSD",
+      bid: "1.26711",
+      ask: "1.26731",
+    });
     expect(loads.count).toBe(0);
   });
 
@@ -207,7 +210,6 @@ test.describe("trading screen", () => {
     sandbox,
     context,
   }) => {
-    const errors = watchErrors(page);
     await loggedIn(context, sandbox.url, EDITOR, { type: "demo" });
     const q =
       "from=edit&name=%E6%AC%A7%E5%85%83%E7%BE%8E%E5%85%83&symbol=EURUSD&order=920001&router=order&price=1.08345&stoploss=1.075&takeprofit=1.09&unit=0.00001";
@@ -230,12 +232,15 @@ test.describe("trading screen", () => {
     await expect(page.locator(".password-dialog")).toBeHidden();
     expect(await cookie(context, sandbox.url, "type")).toBe("demo");
     expect(await cookie(context, sandbox.url, "goType")).toBeUndefined();
-    await page.waitForTimeout(300);
+    await quoteDrawn(page, sandbox, page.locator("#J_CurPrice"), {
+      symbol: "EURUSD",
+      bid: "1.08712",
+      ask: "1.08732",
+    });
     expect(loads.count).toBe(0);
 
     await page.goto(`${sandbox.url}${SCREEN}?from=edit&symbol=XAUUSD&order=920002&router=order`);
     await expect(page.locator("#J_FormHD .direction")).toHaveText("挂单");
-    expect(errors).toEqual([]);
   });
 
   test("a javascript: src leaves the default back link", async ({ page, sandbox, context }) => {

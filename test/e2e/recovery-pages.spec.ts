@@ -2,7 +2,7 @@ import { createHash } from "node:crypto";
 import type { Page } from "@playwright/test";
 import { SMS_TEST_CODE } from "../../sandbox/fixtures/users.ts";
 import { NETWORK_TEXT } from "../../src/app/net/io.ts";
-import { expect, test, watchErrors } from "./support/fixtures.ts";
+import { expect, test } from "./support/fixtures.ts";
 import { hold } from "./support/hold.ts";
 import { loggedIn, USERS } from "./support/session.ts";
 
@@ -47,7 +47,6 @@ test.describe("trade-password reset", () => {
     sandbox,
     context,
   }) => {
-    const errors = watchErrors(page);
     await loggedIn(context, sandbox.url, user);
     const back = `${sandbox.url}/test/harness/gates.html`;
     await page.goto(`${sandbox.url}/s/recovery-trade-password.html?src=${encodeURIComponent(back)}`);
@@ -76,7 +75,6 @@ test.describe("trade-password reset", () => {
     await page.keyboard.insertText("654321");
     await page.locator(".password-dialog .J_DialogConfirm").tap();
     await expect(page.locator(".J_Log li").last()).toHaveText("real dialog");
-    expect(errors).toEqual([]);
   });
 
   test("without a login token the page leaves for the login page and binds nothing", async ({

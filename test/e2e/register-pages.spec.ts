@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { SMS_TEST_CODE } from "../../sandbox/fixtures/users.ts";
-import { expect, test, watchErrors } from "./support/fixtures.ts";
+import { allowErrors, expect, failedLoad, test } from "./support/fixtures.ts";
 import { cookie, USERS } from "./support/session.ts";
 
 const SHOTS = "test-results/sign-in";
@@ -25,7 +25,7 @@ test.describe("registration page", () => {
     sandbox,
     context,
   }) => {
-    const errors = watchErrors(page);
+    allowErrors(page, failedLoad(404));
     await page.clock.install();
     await page.goto(`${sandbox.url}/s/register.html?src=${encodeURIComponent("./trade.html")}`);
     // From here the page's time moves only as the test says.
@@ -87,7 +87,6 @@ test.describe("registration page", () => {
     expect(created?.body).toMatchObject({ phone: "13700001111", vcode: SMS_TEST_CODE, password: "secret1" });
     expect(created?.body?.uuid).toBeTruthy();
     expect(get("uuid")?.value).toBe(created?.body?.uuid);
-    expect(errors.filter((e) => !e.includes("404"))).toEqual([]);
   });
 
   test("a registered number shows the server's message under the submit, and no toast", async ({
@@ -162,7 +161,6 @@ test.describe("user agreement page", () => {
     page,
     sandbox,
   }) => {
-    const errors = watchErrors(page);
     await page.goto(`${sandbox.url}/s/statement.html`);
     const header = page.locator("#J_Header");
     await expect(header).toBeVisible();
@@ -179,6 +177,5 @@ test.describe("user agreement page", () => {
     await expect(header.locator(".go-back")).toHaveAttribute("href", "./register.html?");
     await page.goto(`${sandbox.url}/s/statement.html?src=${encodeURIComponent("./register.html?src=x")}`);
     await expect(header.locator(".go-back")).toHaveAttribute("href", /\/s\/register\.html\?src=x$/);
-    expect(errors).toEqual([]);
   });
 });

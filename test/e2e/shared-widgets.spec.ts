@@ -1,4 +1,4 @@
-import { expect, test, watchErrors } from "./support/fixtures.ts";
+import { allowErrors, expect, failedLoad, test } from "./support/fixtures.ts";
 import { cookie, loggedIn, USERS } from "./support/session.ts";
 import { shellDouble, shellRecord } from "./support/shell-double.ts";
 
@@ -10,7 +10,6 @@ test.describe("message marquee", () => {
     page,
     sandbox,
   }) => {
-    const errors = watchErrors(page);
     await page.clock.install();
     await page.goto(`${sandbox.url}${HARNESS}/top-msg.html`);
     const strip = page.locator("#J_TopMsg");
@@ -38,10 +37,10 @@ test.describe("message marquee", () => {
     await expect(page.locator(".com-header h1")).toBeVisible();
     await page.clock.runFor(120_000);
     expect(await asked()).toHaveLength(2);
-    expect(errors).toEqual([]);
   });
 
   test("a message with a link opens the message-detail page with the way back", async ({ page, sandbox }) => {
+    allowErrors(page, failedLoad(404, "/test/harness/message-detail.html"));
     const goHref = "https://www.pelmora.test/notice/1.html?a=1&b=2";
     await sandbox.next("/v1/marquee/", {
       data: [{ content: "入金送赠金", url: goHref, order: 1, repeat: 0 }],
@@ -86,7 +85,6 @@ test.describe("live broadcast button", () => {
     sandbox,
     context,
   }) => {
-    const errors = watchErrors(page);
     await loggedIn(context, sandbox.url, USERS.withTradePassword);
     await page.goto(`${sandbox.url}${HARNESS}/pro-trading.html`);
     const button = page.locator("#J_LiveSpeech");
@@ -106,7 +104,6 @@ test.describe("live broadcast button", () => {
     await button.tap();
     await expect(button.locator(".J_Label")).toHaveText("有直播");
     expect(await audio.evaluate((a: HTMLAudioElement) => a.paused)).toBe(true);
-    expect(errors).toEqual([]);
   });
 
   test("follows a dragging finger without scrolling the page or switching", async ({
@@ -161,7 +158,6 @@ test.describe("login banner and favourites", () => {
     page,
     sandbox,
   }) => {
-    const errors = watchErrors(page);
     await page.goto(`${sandbox.url}${HARNESS}/watchlist.html`);
     const banner = page.locator("#J_Banner");
     await expect(banner).toBeVisible();
@@ -178,7 +174,6 @@ test.describe("login banner and favourites", () => {
     // the login reloads the page, which now lists the favourites without the banner
     await expect(page.locator(".fav-row")).toHaveCount(4);
     await expect(banner).toBeHidden();
-    expect(errors).toEqual([]);
   });
 
   test("removing a favourite asks the server, then drops the row and the local entry", async ({

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, test, watchErrors } from "./support/fixtures.ts";
+import { expect, test } from "./support/fixtures.ts";
 import { loggedIn, USERS } from "./support/session.ts";
 
 const USER = USERS.withoutTradePassword;
@@ -13,7 +13,6 @@ test.describe("category page", () => {
     sandbox,
     context,
   }, info) => {
-    const errors = watchErrors(page);
     await loggedIn(context, sandbox.url, USER, NO_PACKET);
     await page.goto(`${sandbox.url}/s/option.html`);
     await page.locator(".add-wrapper .add").tap();
@@ -42,7 +41,6 @@ test.describe("category page", () => {
 
     await page.locator(".J_OpenSearch").tap();
     await expect(field).toBeInViewport({ ratio: 1 });
-    expect(errors).toEqual([]);
     await field.fill("欧元 EUR");
     await field.press("Enter");
     await expect(page).toHaveURL(/\/s\/list\.html\?kw=%E6%AC%A7%E5%85%83%20EUR$/);
@@ -87,7 +85,6 @@ test.describe("symbol list page", () => {
     sandbox,
     context,
   }, info) => {
-    const errors = watchErrors(page);
     await loggedIn(context, sandbox.url, USER, NO_PACKET);
     await page.goto(`${sandbox.url}/s/cat.html`);
     await categoryLinks(page).filter({ hasText: "外汇 交叉盘" }).tap();
@@ -132,7 +129,6 @@ test.describe("symbol list page", () => {
     const shot = info.outputPath("list.png");
     await page.screenshot({ path: shot });
     await info.attach("list", { path: shot, contentType: "image/png" });
-    expect(errors).toEqual([]);
 
     const listAddress = page.url();
     await first.locator(".J_Link").tap();

@@ -1,6 +1,6 @@
 import { devices } from "@playwright/test";
 import { NETWORK_TEXT } from "../../src/app/net/io.ts";
-import { expect, test, watchErrors } from "./support/fixtures.ts";
+import { allowErrors, expect, failedLoad, test } from "./support/fixtures.ts";
 import { hold } from "./support/hold.ts";
 import { png } from "./support/png.ts";
 import { shoot } from "./support/screens.ts";
@@ -30,7 +30,6 @@ test.describe("daily recommendations", () => {
     context,
     sandbox,
   }, info) => {
-    const errors = watchErrors(page);
     await loggedIn(context, sandbox.url, USERS.withTradePassword, QUIET);
     await page.goto(`${sandbox.url}${DAILY}`);
     const rows = page.locator("#J_List .J_Order");
@@ -66,7 +65,6 @@ test.describe("daily recommendations", () => {
       ["0", "100"],
       ["100", "200"],
     ]);
-    expect(errors).toEqual([]);
   });
 
   test("a tap counts the order once, also on a double tap, and opens the trading screen pre-filled", async ({
@@ -114,6 +112,7 @@ test.describe("daily recommendations", () => {
     context,
     sandbox,
   }) => {
+    allowErrors(page, failedLoad(502));
     await loggedIn(context, sandbox.url, USERS.withTradePassword, QUIET);
     await sandbox.next(LIST, { data: { data: [] } });
     await page.goto(`${sandbox.url}${DAILY}`);
@@ -168,7 +167,6 @@ test.describe("VIP recommendations", () => {
     context,
     sandbox,
   }, info) => {
-    const errors = watchErrors(page);
     await loggedIn(context, sandbox.url, USERS.withTradePassword, { ...QUIET, type: "demo" });
     await page.goto(`${sandbox.url}${VIP}`);
     const rows = page.locator("#J_List .J_Order");
@@ -187,7 +185,6 @@ test.describe("VIP recommendations", () => {
     expect(href).not.toContain("deal=");
     await expect(page.locator("#J_Loading")).toBeHidden();
     await shoot(page, info, "vip");
-    expect(errors).toEqual([]);
   });
 
   test("a net deposit of 4999.99 shows the deposit line, and the host refuses the list too", async ({
@@ -217,6 +214,7 @@ test.describe("VIP recommendations", () => {
     context,
     sandbox,
   }) => {
+    allowErrors(page, failedLoad(502));
     await loggedIn(context, sandbox.url, USERS.withTradePassword, QUIET);
     await sandbox.next("/v3/user/", { httpStatus: 502 });
     await page.goto(`${sandbox.url}${VIP}`);
@@ -252,7 +250,6 @@ test.describe("profile", () => {
     context,
     sandbox,
   }, info) => {
-    const errors = watchErrors(page);
     await loggedIn(context, sandbox.url, USERS.withTradePassword, QUIET);
     // The account was opened 25 hours ago.
     await sandbox.next("/v3/user/", {
@@ -321,7 +318,6 @@ test.describe("profile", () => {
     await page.waitForFunction(
       () => document.querySelector<HTMLImageElement>(".J_Upload")?.naturalWidth === 640,
     );
-    expect(errors).toEqual([]);
   });
 
   test("a picture of another kind is refused with a message and sends nothing; a refused upload says so", async ({
@@ -386,7 +382,6 @@ test.describe("help pages", () => {
     page,
     sandbox,
   }, info) => {
-    const errors = watchErrors(page);
     await page.goto(`${sandbox.url}/s/weixin/help/list.html`);
     const header = page.locator("#J_Header");
     await expect(header).toBeVisible();
@@ -407,7 +402,6 @@ test.describe("help pages", () => {
     );
     await expect(page.locator("#J_Header .go-back")).toHaveAttribute("href", "./list.html?");
     await shoot(page, info, "help-detail");
-    expect(errors).toEqual([]);
   });
 
   test("the list with src keeps the back link to the watchlist, not to src", async ({ page, sandbox }) => {

@@ -4,7 +4,7 @@ import {
   RANK_UPLINE_REWARD_PATH,
   UPLINE_REWARD_PATH,
 } from "../../src/app/data/paths.ts";
-import { expect, type SeenRequest, test, watchErrors } from "./support/fixtures.ts";
+import { expect, type SeenRequest, test } from "./support/fixtures.ts";
 import { shoot } from "./support/screens.ts";
 import { cookie, loggedIn, USERS } from "./support/session.ts";
 
@@ -33,7 +33,6 @@ test.describe("symbol ranking", () => {
     page,
     sandbox,
   }, info) => {
-    const errors = watchErrors(page);
     // Short enough that the first page reaches below the fold.
     await page.setViewportSize({ width: 412, height: 420 });
     await page.goto(`${sandbox.url}${CATEGORY}`);
@@ -63,7 +62,6 @@ test.describe("symbol ranking", () => {
     await expect(page.locator(".weixin-bottom-banner")).toHaveText("近期累计盈利超过10000美元的交易品种");
     await page.evaluate(() => window.scrollTo(0, 0));
     await shoot(page, info, "category-rank");
-    expect(errors).toEqual([]);
   });
 
   test("a failed page shows a retry in place of the indicator, which loads it", async ({ page, sandbox }) => {
@@ -146,7 +144,6 @@ test.describe("per-symbol ranking", () => {
     page,
     sandbox,
   }, info) => {
-    const errors = watchErrors(page);
     await page.goto(`${sandbox.url}${CATEGORY}`);
     await page.locator("#J_List .rank-main", { hasText: "道琼斯&纳斯达克" }).tap();
     await page.waitForURL(/detail-rank\.html/);
@@ -167,7 +164,6 @@ test.describe("per-symbol ranking", () => {
       Promise.all([...document.images].map((i) => i.decode().catch(() => undefined))),
     );
     await shoot(page, info, "detail-rank");
-    expect(errors).toEqual([]);
   });
 
   test("on the real account it asks the real list and its switch leads back to demo", async ({
@@ -207,7 +203,6 @@ test.describe("friends ranking", () => {
     context,
     sandbox,
   }, info) => {
-    const errors = watchErrors(page);
     await loggedIn(context, sandbox.url, USERS.withTradePassword);
     await page.goto(`${sandbox.url}${FRIENDS}`);
     const rows = page.locator("#J_List .rank-row");
@@ -223,7 +218,6 @@ test.describe("friends ranking", () => {
     await shoot(page, info, "friends-rank");
     await page.getByRole("link", { name: "最赚品种榜单" }).tap();
     await page.waitForURL(/category-rank\.html/);
-    expect(errors).toEqual([]);
   });
 });
 
@@ -246,7 +240,6 @@ test.describe("friends-reward detail", () => {
     page,
     sandbox,
   }, info) => {
-    const errors = watchErrors(page);
     await page.goto(`${sandbox.url}${MONEY}?src=${encodeURIComponent(`${sandbox.url}/s/friend.html`)}`);
     await expect(rows(page)).toHaveCount(2);
     await expect(page.locator("#J_Loading")).toBeHidden();
@@ -276,7 +269,6 @@ test.describe("friends-reward detail", () => {
       Promise.all([...document.images].map((i) => i.decode().catch(() => undefined))),
     );
     await shoot(page, info, "friends-money");
-    expect(errors).toEqual([]);
   });
 
   test("近7天 asks from a week ago for 7 days and sums its rows; the bar steps aside while the panel is open", async ({

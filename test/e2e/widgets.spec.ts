@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from "@playwright/test";
-import { expect, test, watchErrors } from "./support/fixtures.ts";
+import { expect, test } from "./support/fixtures.ts";
 
 /** A finger on the touch screen, driven through the browser's own input pipeline. */
 async function finger(page: Page): Promise<CDPSession> {
@@ -60,7 +60,6 @@ test.describe("touch slider", () => {
   const pastGuard = (page: Page) => page.waitForTimeout(350);
 
   test("turns a page on a swipe of 11 px, not of 10, and its dot follows", async ({ page }) => {
-    const errors = watchErrors(page);
     const at = await open(page);
     const cdp = await finger(page);
     await swipe(cdp, { ...at, dx: -10, steps: 5 });
@@ -77,7 +76,6 @@ test.describe("touch slider", () => {
     await swipe(cdp, { ...at, dx: 11, steps: 11 });
     await expect.poll(() => activeDot(page)).toBe(0);
     await expect.poll(() => shown(page, at)).toBe("1");
-    expect(errors).toEqual([]);
   });
 
   test("snaps back after a short drag or a cancelled one", async ({ page }) => {
@@ -138,7 +136,6 @@ test.describe("touch slider", () => {
 
 test.describe("tab strip", () => {
   test("scrolls its trigger row, keeps the selection in view and snaps its panes", async ({ page }) => {
-    const errors = watchErrors(page);
     await page.goto("/test/harness/tab.html");
     await expect(page.locator(".J_Current")).toHaveText("外汇");
     const bar = page.locator(".km-tab-bar");
@@ -166,7 +163,6 @@ test.describe("tab strip", () => {
     await expect.poll(() => scrollLeft(panes)).toBeCloseTo(6 * paneBox.width, 0);
     await expect(page.locator(".km-tab-trigger.km-active")).toHaveText("债券");
     await expect(page.locator(".km-tab-trigger.km-active")).toBeInViewport({ ratio: 1 });
-    expect(errors).toEqual([]);
   });
 });
 
@@ -186,7 +182,6 @@ test.describe("follow bar", () => {
     test("shows the bar above the footer, and its QR dialog exists once after reopening", async ({
       page,
     }) => {
-      const errors = watchErrors(page);
       await page.goto("/test/harness/follow.html");
       const bar = page.locator("#J_Follow");
       await expect(bar).toContainText("关注公众号qlhd365，交易更方便");
@@ -216,7 +211,6 @@ test.describe("follow bar", () => {
 
       await bar.getByRole("button", { name: "关闭" }).tap();
       await expect(bar).toBeHidden();
-      expect(errors).toEqual([]);
     });
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { settle } from "../../../test/settle.ts";
 import { Cookie } from "../env/cookie.ts";
 import { setTransport } from "../net/io.ts";
 import { parseQuote } from "./quote-parse.ts";
@@ -69,7 +70,6 @@ vi.mock("@stomp/stompjs", () => ({ Client: FakeClient, ReconnectionTimeMode: { E
 
 const { default: StompProtocal } = await import("./stomp-protocal.ts");
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
 const dest = (group: string, s: string) => `quote.${group}.${s}?format=v2&throttle=1`;
 
 let userCalls = 0;
@@ -128,7 +128,7 @@ describe("the stream client", () => {
     });
     expect(client.heartbeatIncoming).toBe(500);
     client.up();
-    await flush();
+    await settle();
     expect(client.subscribed).toEqual([dest("demo_g", "EURUSD")]);
     s.destroy();
   });
@@ -138,7 +138,7 @@ describe("the stream client", () => {
     const s = new StompProtocal({ symbols: ["A", "B"] });
     const client = FakeClient.made[0] as FakeClient;
     client.up();
-    await flush();
+    await settle();
     client.quote(dest("demo_g", "A"), "A,2,0,1,0,1.5");
     // A list missing B would value B's orders at nothing: the caller asks over HTTP instead.
     expect(s.get(["A", "B"])).toBeUndefined();
@@ -159,14 +159,14 @@ describe("the stream client", () => {
     const client = FakeClient.made[0] as FakeClient;
     client.up();
     s.add(["B", "A"]);
-    await flush();
+    await settle();
     s.add("B");
     s.get(["B"]);
-    await flush();
+    await settle();
     expect(client.subscribed).toEqual([dest("demo_g", "A"), dest("demo_g", "B")]);
     client.drop();
     client.up();
-    await flush();
+    await settle();
     expect(client.subscribed).toEqual([dest("demo_g", "A"), dest("demo_g", "B")]);
     expect(userCalls).toBe(1);
     s.destroy();
@@ -182,14 +182,14 @@ describe("the stream client", () => {
       const s = new StompProtocal({ symbols: ["A"] });
       const client = FakeClient.made[0] as FakeClient;
       client.up();
-      await flush();
+      await settle();
       client.quote(dest("demo_g", "A"), "A,2,0,1,0,1.5");
       expect(s.get(["A"])).toHaveLength(1);
       fail(client);
       expect(s.connected).toBe(false);
       expect(s.get(["A"])).toBeUndefined();
       client.up();
-      await flush();
+      await settle();
       client.quote(dest("demo_g", "A"), "A,3,0,2,0,2.5");
       expect(s.get(["A"])?.map((r) => r.bidPrice)).toEqual(["2"]);
       s.destroy();
@@ -201,12 +201,12 @@ describe("the stream client", () => {
     const s = new StompProtocal({ symbols: ["A", "B"] });
     const client = FakeClient.made[0] as FakeClient;
     client.up();
-    await flush();
+    await settle();
     client.quote(dest("demo_g", "A"), "A,2,0,1,0,1.5");
     client.quote(dest("demo_g", "B"), "B,2,0,1,0,1.5");
     client.drop();
     client.up();
-    await flush();
+    await settle();
     expect(s.get(["A"])).toBeUndefined();
     // B's feed does not resume: its old record stays out of every answer.
     client.quote(dest("demo_g", "A"), "A,3,0,2,0,2.5");
@@ -263,7 +263,7 @@ describe("the stream client", () => {
     const s = new StompProtocal({ symbols: ["A"] });
     const client = FakeClient.made[0] as FakeClient;
     client.up();
-    await flush();
+    await settle();
     const seen: (string | undefined)[] = [];
     s.on<{ bidPrice: string }>("update", (r) => seen.push(`${r.bidPrice} stored=${s.prices.A?.bidPrice}`));
     client.quote(dest("demo_g", "A"), "A,2,0,1,0,1.5");

@@ -1,6 +1,7 @@
 // A share the Android shell reports goes to the page, or to the panel waiting for it, never to
 // whatever component was built last.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { settle } from "../../../test/settle.ts";
 import { Dialog } from "../../common/dialog/index.ts";
 import { Base, type ComponentRole } from "../base.ts";
 import { SymbolEngine } from "../market/symbol-engine.ts";
@@ -31,7 +32,6 @@ class Panel extends Base {
 
 /** The order tickets of the share counts sent, in order. */
 let counted: string[];
-const settle = () => new Promise((done) => setTimeout(done, 0));
 /** What the shell does after a share it made: call the page global. */
 const shellReports = (kind: string) =>
   (window.webpackObject as { onShareSuccess(kind: string): void }).onShareSuccess(kind);

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { settle } from "../../../test/settle.ts";
 import { applyMixins } from "../base.ts";
 import { Cookie } from "../env/cookie.ts";
 import { settings } from "../env/settings.ts";
@@ -14,7 +15,6 @@ function openPage(url: string): void {
 }
 
 const toasts = () => [...document.querySelectorAll(".com-toast")].map((t) => t.textContent);
-const settle = () => new Promise((done) => setTimeout(done, 0));
 const envelope = (status: number, data: unknown = null) =>
   JSON.stringify({ status, lang: "zh-CN", message: "", data });
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakeReply, serveEnvelopes } from "../../../test/fake-api.ts";
+import { settle } from "../../../test/settle.ts";
 import { Cookie, type CookieName } from "../../app/env/cookie.ts";
 import { PageBase } from "../../app/page-base.ts";
 import type { FloatingProfit } from "../../app/trading/trading.ts";
@@ -35,9 +36,6 @@ const COOKIES: CookieName[] = ["token", "phone", "real_token", "type", "goType"]
 const bars: BottomAccount[] = [];
 const el = () => document.getElementById("J_BottomBanner") as HTMLElement;
 // The bars load their templates and figure rules on first drawing: a few turns of the loop.
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
-};
 const useFakeTimers = () => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
 
 beforeAll(async () => {
@@ -85,7 +83,7 @@ describe("older account bar", () => {
     Cookie.set("type", "demo");
     serve();
     build();
-    await flush();
+    await settle();
     expect(texts("#J_DemoAccount .num")).toEqual(["0.00", "1000.00", "--", "1000.00"]);
     expect(el().querySelector(".J_Rate .small")).toBeNull();
     expect(texts("#J_DemoAccount .desc")).toEqual([
@@ -104,7 +102,7 @@ describe("older account bar", () => {
     Cookie.set("real_token", "rt");
     const seen = serve();
     const bar = build();
-    await flush();
+    await settle();
     // 301 + 1 = 302 over a margin of 200
     expect(
       el()
@@ -131,7 +129,7 @@ describe("older account bar", () => {
       "/v1/orders/real/current": () => (fail ? { status: 500, message: "x" } : { data: ORDERS }),
     });
     const bar = build();
-    await flush();
+    await settle();
     bar.interval();
     fail = true;
     await vi.advanceTimersByTimeAsync(500);
@@ -149,7 +147,7 @@ describe("older account bar", () => {
   it("only the knob folds and unfolds the panel", async () => {
     serve();
     build();
-    await flush();
+    await settle();
     const panel = el().querySelector(".switch-wrapper");
     el().querySelector<HTMLElement>("#J_DemoAccount .desc")?.click();
     expect(panel?.classList.contains("unfold")).toBe(false);
@@ -160,7 +158,7 @@ describe("older account bar", () => {
   it("pushed figures replace the block of the type they name", async () => {
     serve();
     build();
-    await flush();
+    await settle();
     new PageBase().broadcast("get:accountData", {
       ...{ netDeposit: 1500.5, freeMargin: 1200, profit: -2.5, rate: 500.25, type: "demo" },
     });

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakeReply, serveEnvelopes } from "../../../test/fake-api.ts";
+import { settle } from "../../../test/settle.ts";
 import { busSubscribe } from "../../app/core/event.ts";
 import { Cookie, type CookieName } from "../../app/env/cookie.ts";
 import { PageBase } from "../../app/page-base.ts";
@@ -54,9 +55,6 @@ function build(options: ConstructorParameters<typeof BottomAccount>[0] = {}): Bo
 }
 
 // The bars load their templates and figure rules on first drawing: a few turns of the loop.
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
-};
 const useFakeTimers = () => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
 
 beforeAll(async () => {
@@ -101,7 +99,7 @@ describe("drawing", () => {
     await vi.waitFor(() =>
       expect(captions()).toEqual(["可用保证金($)", "账户净值($)", "浮动盈亏($)", "保证金比例(%)"]),
     );
-    await flush();
+    await settle();
     // 1000 + 12.345 = 1012.345; less the margin sum 100; over it
     expect(cell("J_FreeMargin")).toEqual(["912.", "35"]);
     expect(cell("J_NetDeposit")).toEqual(["1012.", "35"]);
@@ -122,7 +120,7 @@ describe("drawing", () => {
     const bar = build();
     const maps: unknown[] = [];
     bar.on("get:realFloatMargin", (m) => maps.push(m));
-    await flush();
+    await settle();
     expect(cell("J_FloatProfit")).toEqual(["0.", "00"]);
     expect(cell("J_FreeMargin")).toEqual(["1000.", "00"]);
     expect(cell("J_NetDeposit")).toEqual(["1000.", "00"]);
@@ -143,7 +141,7 @@ describe("drawing", () => {
     serve();
     answers = [async () => floating(0)];
     build({ page });
-    await flush();
+    await settle();
     expect(captions()).toEqual(expected);
     expect(el().querySelector(".item-wrapper.width-4")).not.toBeNull();
     expect(el().querySelectorAll(".arrow.w, .transition-l.w, .transition-r.w")).toHaveLength(3);
@@ -154,7 +152,7 @@ describe("drawing", () => {
     serve();
     answers = [async () => floating(0)];
     build({ page: "history" });
-    await flush();
+    await settle();
     expect(cell("J_Profits")).toEqual(["--", ""]);
     expect(el().querySelector(".J_TotalTrade")?.textContent).toBe("--");
     const bus = new PageBase();
@@ -173,7 +171,7 @@ describe("drawing", () => {
     serve();
     answers = [async () => floating(-0.004)];
     build();
-    await flush();
+    await settle();
     expect(el().querySelector("#J_Account.real-account")).not.toBeNull();
     expect(el().classList.contains("real")).toBe(true);
     expect(el().querySelector(".switch.firm-s")).not.toBeNull();
@@ -190,7 +188,7 @@ describe("reads", () => {
     // a tick that starts while the first read is out shares it
     bar.autoFresh = true;
     void bar._getAccount();
-    await flush();
+    await settle();
     await bar._getAccount();
     expect(paths(seen, "/v3/user/")).toBe(1);
     expect(paths(seen, "/v1/orders/demo/current")).toBe(1);
@@ -202,7 +200,7 @@ describe("reads", () => {
     serve();
     answers = [async () => floating(1)];
     const bar = build();
-    await flush();
+    await settle();
     const toggles: unknown[] = [];
     bar.on("toggle:account", (d) => toggles.push(d));
     expect(await bar._getAccount()).toBe("toggled");
@@ -220,10 +218,10 @@ describe("reads", () => {
     serve({ "/v1/orders/real/current": { status: 500, message: "x" } });
     answers = [async () => floating(5), async () => floating(6)];
     build();
-    await flush();
+    await settle();
     if (viaSwitch) {
       el().querySelector<HTMLElement>(".firm")?.click();
-      await flush();
+      await settle();
     }
     expect(Cookie.get("type")).toBe("demo");
     // for this visit only: no lifetime
@@ -243,7 +241,7 @@ describe("reads", () => {
     window.dispatchEvent(new Event("pagehide"));
     try {
       build();
-      await flush();
+      await settle();
       expect(Cookie.get("type")).toBe("real");
     } finally {
       window.dispatchEvent(new Event("pageshow"));
@@ -262,7 +260,7 @@ describe("refresh loop", () => {
       async () => floating(3),
     ];
     const bar = build();
-    await flush();
+    await settle();
     bar.interval();
     await vi.advanceTimersByTimeAsync(1999);
     expect(profitCalls).toBe(1);
@@ -271,7 +269,7 @@ describe("refresh loop", () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(profitCalls).toBe(2);
     release(floating(2));
-    await flush();
+    await settle();
     expect(cell("J_FloatProfit")).toEqual(["2.", "00"]);
     await vi.advanceTimersByTimeAsync(2000);
     expect(profitCalls).toBe(3);
@@ -289,7 +287,7 @@ describe("refresh loop", () => {
       async () => floating(4),
     ];
     const bar = build();
-    await flush();
+    await settle();
     bar.interval();
     await vi.advanceTimersByTimeAsync(500);
     expect(profitCalls).toBe(2);
@@ -308,7 +306,7 @@ describe("refresh loop", () => {
     useFakeTimers();
     const seen = serve({ "/v3/user/": { status: 500, message: "x" } });
     const bar = build();
-    await flush();
+    await settle();
     bar.interval();
     await vi.advanceTimersByTimeAsync(2000);
     expect(paths(seen, "/v3/user/")).toBe(2);
@@ -322,7 +320,7 @@ describe("refresh loop", () => {
     serve();
     answers = [async () => floating(1), async () => floating(2)];
     const bar = build();
-    await flush();
+    await settle();
     bar.interval();
     bar.destroy();
     await vi.advanceTimersByTimeAsync(10_000);
@@ -344,7 +342,7 @@ describe("switch", () => {
     serve();
     answers = [async () => floating(1), async () => floating(2)];
     const bar = build(options);
-    await flush();
+    await settle();
     const switched: unknown[] = [];
     const off = busSubscribe("switch:account", () => switched.push(true));
     bar.own(off);
@@ -356,7 +354,7 @@ describe("switch", () => {
     const set = vi.spyOn(Cookie, "set");
     const { switched } = await drawnBar();
     tap(".firm");
-    await flush();
+    await settle();
     expect(set).toHaveBeenCalledWith("goType", "real");
     expect(set).toHaveBeenCalledWith("type", "real", Number.POSITIVE_INFINITY);
     expect(Cookie.get("goType")).toBe("real");
@@ -374,7 +372,7 @@ describe("switch", () => {
     const { switched } = await drawnBar();
     el().querySelector(".switch-wrapper")?.classList.add("unfold");
     tap(".firm");
-    await flush();
+    await settle();
     expect(Cookie.get("type")).toBe("demo");
     expect(Cookie.get("goType")).toBeUndefined();
     expect(switched).toEqual([]);
@@ -401,7 +399,7 @@ describe("switch", () => {
     expect(el().querySelector(".switch-wrapper.unfold")).not.toBeNull();
     expect((el().querySelector(".J_LSwitch") as HTMLElement).style.display).toBe("none");
     tap(choice);
-    await flush();
+    await settle();
     expect(el().querySelector(".switch-wrapper.unfold")).toBeNull();
     expect((el().querySelector(".J_LSwitch") as HTMLElement).style.display).toBe("");
     expect(gate).not.toHaveBeenCalled();

@@ -1,6 +1,7 @@
 import { html } from "lit-html";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakeReply, serveEnvelopes } from "../../../test/fake-api.ts";
+import { settle } from "../../../test/settle.ts";
 import type { TransportRequest } from "../../app/net/io.ts";
 import { InfinityScroll, type InfinityScrollOptions, RETRY_TEXT, ScrollLoad } from "./index.ts";
 
@@ -38,8 +39,6 @@ afterEach(() => {
   for (const list of made.splice(0)) list.destroy();
   document.body.innerHTML = "";
 });
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** The symbol list's set-up: 20 rows a page, `start` = page × 20, a short page ends the list. */
 function symbolList(extra: Partial<InfinityScrollOptions<Row>> = {}): InfinityScroll<Row> {

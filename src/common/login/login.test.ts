@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { serveEnvelopes } from "../../../test/fake-api.ts";
+import { settle } from "../../../test/settle.ts";
 import { mustQuery } from "../../app/core/dom.ts";
 import { Cookie } from "../../app/env/cookie.ts";
 import { navigation } from "../../app/env/navigation.ts";
@@ -10,7 +11,6 @@ import { digest, generateNickname, Login } from "./index.ts";
 
 const serve = serveEnvelopes;
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
 const fields = (req: TransportRequest | undefined) =>
   Object.fromEntries(new URLSearchParams(req?.body ?? ""));
 
@@ -45,7 +45,7 @@ describe("login dialog", () => {
     fill(login, "", "");
     expect(mustQuery(".J_TelRow", login.dialog.el).textContent).toContain("手机号不能为空");
     expect(mustQuery(".J_PasswordRow", login.dialog.el).classList.contains("error")).toBe(false);
-    await flush();
+    await settle();
     fill(login, "1380013800", "x");
     expect(mustQuery(".J_TelRow p", login.dialog.el).textContent).toBe("请输入正确的手机号");
     expect(seen).toHaveLength(0);
@@ -73,7 +73,7 @@ describe("login dialog", () => {
       "u1",
       "AB12CD",
     ]);
-    await flush();
+    await settle();
     expect(mustQuery(".J_DialogConfirm", login.dialog.el).textContent).toBe("登录");
   });
 
@@ -91,7 +91,7 @@ describe("login dialog", () => {
       () => "rejected",
     );
     fill(login, "13800138000", "pw");
-    await flush();
+    await settle();
     expect(mustQuery(".J_Message", login.dialog.el).textContent).toBe("登录密码错误!");
     expect(login.dialog.el.style.display).toBe("");
     expect(mustQuery(".J_DialogConfirm", login.dialog.el).textContent).toBe("登录");
@@ -129,7 +129,7 @@ describe("login dialog", () => {
       () => "rejected",
     );
     fill(login, "13800138000", "bad");
-    await flush();
+    await settle();
     expect(mustQuery(".J_Message", login.dialog.el).textContent).toBe("登录密码错误!");
     expect(login.dialog.el.style.display).toBe("");
     mustQuery("#et_login_cancel", login.dialog.el).click();
@@ -181,7 +181,7 @@ describe("trade password", () => {
     login.tradePWD = "123";
     input.value = "***";
     mustQuery(".J_DialogConfirm", login.passwordDialog.el).click();
-    await flush();
+    await settle();
     expect(fields(seen[0])).toEqual({ access_token: "tk", password: digest("123") });
     expect(digest("123")).toBe("202cb962ac59075b964b07152d234b70");
     expect([Cookie.get("real_token"), Cookie.get("type")]).toEqual(["rt1", "real"]);
@@ -195,7 +195,7 @@ describe("trade password", () => {
     mustQuery<HTMLInputElement>("#J_TradePassword", login.passwordDialog.el).value = "*";
     login.tradePWD = "9";
     mustQuery(".J_DialogConfirm", login.passwordDialog.el).click();
-    await flush();
+    await settle();
     const message = mustQuery(".J_TradeMessage", login.passwordDialog.el);
     expect(message.textContent).toBe("交易密码错误! 点此重置>");
     expect(message.querySelector("a")?.getAttribute("href")).toBe(
@@ -212,7 +212,7 @@ describe("trade password", () => {
     mustQuery<HTMLInputElement>("#J_TradePassword", login.passwordDialog.el).value = "*";
     login.tradePWD = "9";
     mustQuery(".J_DialogConfirm", login.passwordDialog.el).click();
-    await flush();
+    await settle();
     expect(mustQuery(".J_TradeMessage", login.passwordDialog.el).textContent).toBe("交易密码错误! 点此重置>");
     expect(login.passwordDialog.el.style.display).toBe("");
     expect([Cookie.get("real_token"), Cookie.get("type"), got.mock.calls.length]).toEqual([
@@ -233,7 +233,7 @@ describe("trade password", () => {
     mustQuery<HTMLInputElement>(".first", box).value = "1";
     mustQuery<HTMLInputElement>(".second", box).value = "1";
     mustQuery(".J_DialogConfirm", box).click();
-    await flush();
+    await settle();
     expect(mustQuery(".J_SetupMessage", box).textContent).toBe("交易密码设置失败, 请稍后重试");
     expect(mustQuery(".J_DialogConfirm", box).textContent).toBe("设定");
     expect(box.style.display).toBe("");
@@ -248,10 +248,10 @@ describe("trade password", () => {
     mustQuery<HTMLInputElement>(".second", box).value = "2";
     mustQuery(".J_DialogConfirm", box).click();
     expect(mustQuery(".J_SetupMessage", box).textContent).toBe("两次输入密码不一致");
-    await flush();
+    await settle();
     mustQuery<HTMLInputElement>(".second", box).value = "1";
     mustQuery(".J_DialogConfirm", box).click();
-    await flush();
+    await settle();
     expect(mustQuery(".J_SetupMessage", box).textContent).toBe("交易密码已设置");
     expect(mustQuery(".J_DialogConfirm", box).textContent).toBe("设定");
   });
@@ -332,7 +332,7 @@ describe("request buttons", () => {
       button.click();
       expect(button.textContent).toBe("处理中");
       button.click();
-      await flush();
+      await settle();
       expect(seen).toHaveLength(1);
       expect(button.textContent).toBe(label);
       expect(button.hasAttribute("aria-busy")).toBe(false);

@@ -2,6 +2,7 @@
 // controls of the order pages that build it.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { serveEnvelopes } from "../../../test/fake-api.ts";
+import { settle } from "../../../test/settle.ts";
 import { Base, type ComponentRole } from "../../app/base.ts";
 import { Cookie } from "../../app/env/cookie.ts";
 import type { TransportRequest } from "../../app/net/io.ts";
@@ -9,7 +10,6 @@ import { clearShareTarget, shareTarget } from "../../app/platform/share-target.t
 import { addShareControl, rewardOffered, type ShareControlOptions } from "./control.ts";
 import { Share } from "./index.ts";
 
-const settle = () => new Promise((done) => setTimeout(done, 0));
 const panel = () => document.querySelector<HTMLElement>(".wrapper-share-money");
 const shown = () => panel()?.querySelector(".share-box")?.textContent?.replace(/\s+/g, "");
 

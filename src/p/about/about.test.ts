@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { settle } from "../../../test/settle.ts";
 import { Cookie } from "../../app/env/cookie.ts";
 import { navigation } from "../../app/env/navigation.ts";
 import { BRAND_OPERATIONS, publish } from "../../app/platform/brand-contract.ts";
 import { defaultBrand } from "../../app/platform/default-brand.ts";
 import { About } from "./page.ts";
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function openPage(url: string): void {
   (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(url);
@@ -33,7 +32,7 @@ describe("about page", () => {
   ])("shows the three-row menu with the version when the brand gives %s", async (_case, none) => {
     publish({ ...defaultBrand, getAboutUSHTMLWL: () => none as string });
     new About();
-    await flush();
+    await settle();
     expect(document.querySelector(".about-banner")).not.toBeNull();
     expect(rows()).toEqual([
       { text: "隐私条款", href: "./privacy.html" },
@@ -46,7 +45,7 @@ describe("about page", () => {
     publish(defaultBrand);
     openPage(`https://m.pelmora.test/s/about.html?src=${encodeURIComponent("./option.html")}`);
     new About();
-    await flush();
+    await settle();
     expect(document.querySelector(".J_Content .bd p")?.textContent).toContain("栖澜");
     expect(document.querySelector(".about-menu")).toBeNull();
     expect(document.querySelector<HTMLAnchorElement>(".go-back")?.href).toBe(
@@ -58,7 +57,7 @@ describe("about page", () => {
     Cookie.expire("token");
     publish(defaultBrand);
     new About();
-    await flush();
+    await settle();
     expect(navigation.assign).toHaveBeenCalledWith(new URL("./login.html", location.href).href);
     expect(document.querySelector(".J_Content")?.childElementCount).toBe(0);
   });

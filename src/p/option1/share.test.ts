@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { settle } from "../../../test/settle.ts";
 import { setTransport, type TransportRequest } from "../../app/net/io.ts";
 import type { WeixinSdk, WeixinShareBase, WeixinShareMenu } from "../../app/platform/weixin-sdk.ts";
 import { INVITE_DESC, INVITE_TITLE, inviteContents, setupInviteShare } from "./share.ts";
 
 const SIGN_URL = "https://wx.example/weixin/get_sign_package";
 const SIGNED = { appId: "wxapp", timestamp: 1460000000, nonceStr: "n0nce", signature: "5ig" };
-const settle = () => new Promise((done) => setTimeout(done, 0));
 const toasts = () => [...document.querySelectorAll(".com-toast")].map((t) => t.textContent);
 
 type MenuOptions = WeixinShareBase & { desc?: string };

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { settle } from "../../../test/settle.ts";
 import { DEPOSIT_RATE_PATH, REAL_DEPOSIT_PATH } from "../../app/data/paths.ts";
 import { Cookie } from "../../app/env/cookie.ts";
 import { setTransport, type TransportRequest } from "../../app/net/io.ts";
@@ -30,8 +31,6 @@ function heldServer() {
   });
   return { held, seen };
 }
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 function blurWith(value: string): void {
   const input = document.querySelector<HTMLInputElement>(".J_Amount");

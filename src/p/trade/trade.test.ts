@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { serveEnvelopes } from "../../../test/fake-api.ts";
+import { settle } from "../../../test/settle.ts";
 import { busSubscribe } from "../../app/core/event.ts";
 import type { AccountData } from "../../app/core/topics.ts";
 import type { PriceView } from "../../app/data/records.ts";
@@ -37,9 +38,6 @@ const DOCUMENT = `<nav class="J_Nav"></nav>
 /** The page's own floating-profit computations, each settled by the test. */
 let pending: Array<(result: FloatingProfit) => void>;
 const pages: Trade[] = [];
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
-};
 const profit = (
   total: number,
   profits: Record<string, number>,
@@ -88,7 +86,7 @@ async function open(list: unknown[]): Promise<Trade> {
   serveEnvelopes({ "/v3/user/": { data: USER }, "/v1/orders/demo/current": { data: list } });
   const page = new Trade();
   pages.push(page);
-  await flush();
+  await settle();
   return page;
 }
 
@@ -104,7 +102,7 @@ describe("refresh turn", () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(pending).toHaveLength(1);
     pending[0]?.(profit(5, { "1": 5 }));
-    await flush();
+    await settle();
     expect(sent.map((d) => [d.netDeposit, d.freeMargin, d.rate])).toEqual([[1005, 955, 2010]]);
     expect(document.querySelector(".no-guadan")?.textContent).toBe("5.00");
     await vi.advanceTimersByTimeAsync(2000);
@@ -132,7 +130,7 @@ describe("refresh turn", () => {
         { symbol: "EURUSD", bid_price: ["1.0995"] },
       ]),
     );
-    await flush();
+    await settle();
     expect([cell("1"), cell("2"), cell("3"), cell("4")]).toEqual(["10.5", "10.9", "1.0995", "--"]);
     expect([profitOf("1"), profitOf("2"), profitOf("3"), profitOf("4")]).toEqual([
       "1.01",

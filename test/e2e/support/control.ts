@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { expect, type SandboxControl } from "./fixtures.ts";
 
 /** Steers this test's scope of the sandbox through one of its control routes (`/__sandbox/<path>`). */
@@ -26,4 +26,23 @@ export async function subscribed(page: Page, sandbox: SandboxControl, destinatio
       return log.some((f) => f.command === "SUBSCRIBE" && f.headers.destination === destination);
     })
     .toBe(true);
+}
+
+/**
+ * A marker in the page's time line, so that "nothing more happened" is shown without a sleep:
+ * stops the price simulator of the scope, moves `symbol` to `bid`/`ask` (a price of the marker's
+ * own) and waits until `shown` draws it (`drawn`, where the page shows it shorter).
+ * Whatever the steps before it would have sent, the page has sent by then, so the request log
+ * read afterwards holds it.
+ */
+export async function quoteDrawn(
+  page: Page,
+  sandbox: SandboxControl,
+  shown: Locator,
+  quote: { symbol: string; bid: string; ask: string },
+  drawn: string | RegExp = quote.bid,
+): Promise<void> {
+  await control(page, sandbox, "prices/pause");
+  await control(page, sandbox, "price", quote);
+  await expect(shown).toHaveText(drawn, { timeout: 15_000 });
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakeReply, serveEnvelopes } from "../../../../test/fake-api.ts";
+import { settle } from "../../../../test/settle.ts";
 import { Cookie } from "../../../app/env/cookie.ts";
 import { navigation } from "../../../app/env/navigation.ts";
 import { ExtraFn } from "./index.ts";
@@ -31,7 +32,6 @@ async function open(kind: "invite" | "redemption", value: string): Promise<void>
 }
 
 const submit = () => $(".dialog-extra .J_DialogConfirm").click();
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   Cookie.set("token", "tk");
