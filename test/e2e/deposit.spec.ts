@@ -6,7 +6,7 @@ import {
   REAL_DEPOSIT_PATH,
 } from "../../src/app/data/paths.ts";
 import { NETWORK_TEXT } from "../../src/app/net/io.ts";
-import { allowErrors, expect, failedLoad, test, watchErrors } from "./support/fixtures.ts";
+import { allowErrors, expect, failedLoad, test } from "./support/fixtures.ts";
 import { hold } from "./support/hold.ts";
 import { shoot } from "./support/screens.ts";
 import { loggedIn, USERS } from "./support/session.ts";
@@ -227,7 +227,8 @@ test.describe("real deposit", () => {
     context,
     sandbox,
   }) => {
-    const errors = watchErrors(page);
+    // The dropped deposit logs its failed load.
+    allowErrors(page, failedLoad("ERR_CONNECTION_RESET"));
     await loggedIn(context, sandbox.url, GATEWAY_USER);
     await page.goto(`${sandbox.url}/s/recharge.html`);
     const amount = page.locator(".J_Amount");
@@ -256,7 +257,6 @@ test.describe("real deposit", () => {
     // The late answer changes nothing: the page stays, usable.
     await expect(page).toHaveURL(/\/s\/recharge\.html$/);
     // The browser's own line for the reset connection is all.
-    expect(errors.filter((e) => !e.includes("ERR_CONNECTION_RESET"))).toEqual([]);
   });
 
   test("a deposit answer without a gateway address is a failed hand-off: no form, no navigation", async ({
@@ -288,6 +288,7 @@ test.describe("real deposit", () => {
     context,
     sandbox,
   }) => {
+    allowErrors(page, failedLoad("ERR_CONNECTION_RESET", "/v1/deposit_withdraw_usdcny_rate"));
     await loggedIn(context, sandbox.url, GATEWAY_USER);
     await page.route("**/v1/deposit_withdraw_usdcny_rate?*", (route) => route.abort("connectionreset"));
     await page.goto(`${sandbox.url}/s/recharge.html`);
@@ -567,7 +568,6 @@ test.describe("demo top-up", () => {
     context,
     sandbox,
   }) => {
-    const errors = watchErrors(page);
     await loggedIn(context, sandbox.url, GATEWAY_USER);
     await page.goto(`${sandbox.url}/s/recharge-demo.html`);
     await expect(page.locator(".J_Package")).toHaveCount(3);
@@ -591,7 +591,6 @@ test.describe("demo top-up", () => {
     await expect(page.locator("form[method='post' i]")).toHaveCount(0);
     await expect(submit).toHaveText("确定充值");
     await expect(page).toHaveURL(`${sandbox.url}/s/recharge-demo.html`);
-    expect(errors).toEqual([]);
   });
 
   test("a tap before the packages are drawn sends nothing", async ({ page, context, sandbox }) => {
