@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test, watchErrors } from "./support/fixtures.ts";
+import { hold } from "./support/hold.ts";
 import { cookie, USERS } from "./support/session.ts";
 
 const SHOTS = "test-results/sign-in";
@@ -78,6 +79,21 @@ test.describe("browser login page", () => {
     });
     await page.locator(".submit").tap();
     await expect(page.locator(".com-toast")).toHaveText(["502: 无效响应"]);
+  });
+
+  test("a login that never answers ends at the time limit with the network toast", async ({
+    page,
+    sandbox,
+  }) => {
+    await page.goto(`${sandbox.url}/s/login.html`);
+    await fillLogin(page, user.phone, user.password);
+    const login = await hold(page, "/v1/user/login");
+    await page.locator(".submit").tap();
+    await expect(page.locator(".submit")).toHaveText("处理中");
+    await expect.poll(login.held).toBe(1);
+    await expect(page.locator(".com-toast")).toHaveText(["网络异常，请检查网络后重试"], { timeout: 6000 });
+    await expect(page.locator(".submit")).toHaveText("登录");
+    await expect(page).toHaveURL(/\/s\/login\.html$/);
   });
 
   test("a double tap sends one login", async ({ page, sandbox }) => {

@@ -15,6 +15,7 @@ import { CodeForm, type CodeFormValues } from "../../common/form-kit/code-form.t
 import { isRefusal, networkFailure } from "../../common/form-kit/failure.ts";
 import { WATCHLIST } from "../../common/form-kit/login-form.ts";
 import { toast } from "../../common/toast/index.ts";
+import { refusalText } from "../shared/server-words.ts";
 import { bindPhone, createUser } from "./api.ts";
 
 /** How long the success toast stands before the page moves on. */
@@ -76,7 +77,7 @@ export class Register extends PageBase {
       if (Config.isAndroidAPK()) await this._create(values);
       else await this._bindPhone(values);
     } catch (failure) {
-      if (isRefusal(failure)) this.form.kit.refuse(failure.message || "注册失败，请稍后重试");
+      if (isRefusal(failure)) this.form.kit.refuse(refusalText(failure) || "注册失败，请稍后重试");
       else networkFailure(failure);
       return;
     }

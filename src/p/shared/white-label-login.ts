@@ -15,6 +15,7 @@ import { isRefusal, networkFailure } from "../../common/form-kit/failure.ts";
 import { hideError, showError, telNumber } from "../../common/form-kit/index.ts";
 import { LOGIN_REFUSED, writeLoginCookies } from "../../common/form-kit/login-form.ts";
 import { toast } from "../../common/toast/index.ts";
+import { refusalText } from "./server-words.ts";
 
 /** The brand's watchlist, one folder up. */
 export const WATCHLIST = "../option.html";
@@ -122,7 +123,7 @@ export class Login extends PageBase {
         writeLoginCookies(await login(phone, password, { noToast: true }));
       } catch (failure) {
         // No answer at all is the network's fault, not the user's: that toast says so.
-        if (isRefusal(failure)) toast(failure.message || LOGIN_REFUSED);
+        if (isRefusal(failure)) toast(refusalText(failure) || LOGIN_REFUSED);
         else networkFailure(failure);
         return;
       }

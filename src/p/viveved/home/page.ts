@@ -16,8 +16,9 @@ import type { Login } from "../../../common/login/index.ts";
 import { SmsCode } from "../../../common/sms-code/index.ts";
 import { toast } from "../../../common/toast/index.ts";
 import { isLandingPhone, phoneProblem } from "../../shared/landing-rules.ts";
-import { homeInviterCode, messageLines } from "../../shared/partner-rules.ts";
+import { homeInviterCode } from "../../shared/partner-rules.ts";
 import { PartnerSignUpPage, SIGN_UP_FAILED } from "../../shared/partner-sign-up.ts";
+import { refusalText } from "../../shared/server-words.ts";
 
 /** The brand's watchlist, one folder up. */
 export const WATCHLIST = "../option.html";
@@ -142,8 +143,8 @@ export class Register extends PartnerSignUpPage {
         wl: brandValue("getWXWL"),
       });
     } catch (failure) {
-      // The server's words as text, its line breaks as blanks.
-      if (isRefusal(failure)) toast(messageLines(failure.message).join(" ") || SIGN_UP_FAILED);
+      // The server's words as text, line by line.
+      if (isRefusal(failure)) toast(refusalText(failure) || SIGN_UP_FAILED);
       return;
     }
     await this._afterSignUp(user);
