@@ -327,6 +327,16 @@ test.describe("red-packet grab page", () => {
     await expect(page.locator(".com-toast")).toHaveCount(0);
   });
 
+  test("a pasted number with blanks around it is grabbed whole, trimmed", async ({ page, sandbox }) => {
+    await page.goto(`${sandbox.url}${GRAB}`);
+    await page.locator("#J_Tel").fill(" 13912345678 ");
+    await expect(page.locator("#J_Tel")).toHaveValue(" 13912345678 ");
+    await page.locator(".J_Luck").tap();
+    await expect(page.locator(".J_Win")).toBeVisible();
+    const [sent] = await sandbox.requests(GRAB_RED_PACKET_PATH);
+    expect(sent?.query.phone).toBe("13912345678");
+  });
+
   test("a dropped connection says so and keeps the form; a double tap sends one grab", async ({
     page,
     sandbox,

@@ -144,6 +144,31 @@ test.describe("white-label sign-up home", () => {
     expect(await sandbox.requests("/v1/hongbao/use/")).toHaveLength(0);
   });
 
+  for (const brand of ["plinx", "lumavex"]) {
+    test(`${brand}: a phone cookie without a token stays on the login and sign-up pages, no endless redirect`, async ({
+      page,
+      sandbox,
+      context,
+    }) => {
+      const errors = watchErrors(page);
+      await context.addCookies([{ name: "phone", value: USERS.withTradePassword.phone, url: sandbox.url }]);
+      let loads = 0;
+      page.on("load", () => {
+        loads += 1;
+      });
+      // The watchlist's token gate leads to the brand's login page, which keeps the visitor.
+      await page.goto(`${sandbox.url}/${brand}/s/option.html`);
+      await expect(page).toHaveURL(`${sandbox.url}/${brand}/s/viveved/login.html`);
+      await expect(form(page).locator(".login")).toBeVisible();
+      await page.goto(`${sandbox.url}/${brand}/s/viveved/home.html`);
+      await expect(form(page).locator(".register")).toBeVisible();
+      await page.waitForTimeout(500);
+      await expect(page).toHaveURL(`${sandbox.url}/${brand}/s/viveved/home.html`);
+      expect(loads).toBeLessThanOrEqual(3);
+      expect(errors).toEqual([]);
+    });
+  }
+
   test("a visitor who is logged in goes straight on to the watchlist", async ({ page, sandbox, context }) => {
     await loggedIn(context, sandbox.url, USERS.withTradePassword);
     await page.goto(`${sandbox.url}/lumavex/s/viveved/home.html`);
@@ -426,6 +451,26 @@ test.describe("qmxrt partner pages", () => {
     });
     expect(await cookie(context, sandbox.url, "type")).toBe("real");
     expect(errors).toEqual([]);
+  });
+
+  test.describe("inside WeChat", () => {
+    test.use({ userAgent: WECHAT_UA });
+
+    test("the sign-up page's share is signed by the partner's portal, which the sandbox stands in for", async ({
+      page,
+      sandbox,
+    }) => {
+      const errors = watchErrors(page);
+      await page.goto(`${sandbox.url}/qmxrt/s/my-guide/qmxrt/register.html?refer=/i/${INVITER_CODE}`);
+      await expect
+        .poll(() => page.evaluate(() => Boolean(window.__wx?.menus.onMenuShareAppMessage)))
+        .toBe(true);
+      const [sign] = await sandbox.requests("/Api/User/Wechat_Share");
+      expect(sign?.query.url).toBe(page.url());
+      const menus = (await page.evaluate(() => window.__wx?.menus ?? {})) as Record<string, { link: string }>;
+      expect(menus.onMenuShareAppMessage?.link).toBe(page.url());
+      expect(errors).toEqual([]);
+    });
   });
 
   test("a refused sign-up shows the server's words in the notice, and closing it keeps the page", async ({

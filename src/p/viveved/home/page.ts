@@ -6,7 +6,7 @@
 
 import { requestSmsCode } from "../../../app/api/user.ts";
 import { busy, once } from "../../../app/core/busy.ts";
-import { Cookie } from "../../../app/env/cookie.ts";
+import { isLoggedIn } from "../../../app/env/login-state.ts";
 import { navigation } from "../../../app/env/navigation.ts";
 import { Uri } from "../../../app/env/uri.ts";
 import { brandValue } from "../../../app/platform/brand.ts";
@@ -43,8 +43,9 @@ export class Register extends PartnerSignUpPage {
 
   constructor(options?: object) {
     super({ ownLogin: undefined, stopRecheck: undefined, ...options });
-    // Logged in already: nothing to sign up for.
-    if (Cookie.get("phone")) {
+    // Logged in already (both cookies: the watchlist's token gate sends a visitor without a
+    // token to the brand's login page, which would send them back): nothing to sign up for.
+    if (isLoggedIn()) {
       navigation.assign(WATCHLIST);
       return;
     }
