@@ -266,6 +266,24 @@ test.describe("a refusal in two lines", () => {
   }
 });
 
+test("slide 3's watchlist picture keeps each symbol clear of its change", async ({ page, sandbox }) => {
+  await page.goto(`${sandbox.url}/img/guide/bg-3.svg`);
+  const rows = await page.evaluate(() => {
+    const texts = [...document.querySelectorAll<SVGTextElement>("text")];
+    const row = (y: string) => texts.filter((t) => t.getAttribute("y") === y).map((t) => t.getBBox());
+    return ["84", "124", "164"].map(row).map(([name, change]) => ({
+      gap: name && change ? change.x - (name.x + name.width) : -1,
+    }));
+  });
+  expect(rows).toHaveLength(3);
+  for (const { gap } of rows) expect(gap).toBeGreaterThan(8);
+  await page.goto(`${sandbox.url}/s/guides.html`);
+  await page.locator(".step-3:not(.km-slider-copy) .hd-bg").scrollIntoViewIfNeeded();
+  await page
+    .locator(".step-3:not(.km-slider-copy) .hd-bg")
+    .screenshot({ path: `${SHOTS}/guides-slide-3.png` });
+});
+
 test.describe("start page", () => {
   test("立即注册 leads to registration with from=guide and the way back", async ({ page, sandbox }) => {
     const errors = watchErrors(page);
