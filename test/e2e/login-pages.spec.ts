@@ -50,6 +50,28 @@ test.describe("browser login page", () => {
     expect(sent?.body).toEqual({ phone: user.phone, password: user.password, cc: "86" });
   });
 
+  test("the logo is the brand's drawn monogram, not a flat square", async ({ page, sandbox }) => {
+    await page.goto(`${sandbox.url}/s/login.html`);
+    const logo = page.locator("#J_Img");
+    await expect(logo).toHaveAttribute("src", /pelmora_avatar\.png$/);
+    const colours = await logo.evaluate(async (img: HTMLImageElement) => {
+      await img.decode();
+      const canvas = document.createElement("canvas");
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const ctx = canvas.getContext("2d");
+      if (!ctx) throw new Error("no 2d context");
+      ctx.drawImage(img, 0, 0);
+      const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+      const seen = new Set<number>();
+      for (let i = 0; i < data.length; i += 4)
+        seen.add((data[i] ?? 0) * 65536 + (data[i + 1] ?? 0) * 256 + (data[i + 2] ?? 0));
+      return seen.size;
+    });
+    expect(colours).toBeGreaterThan(100);
+    await shots(page, "login-logo");
+  });
+
   test("a wrong password says 手机号或密码错误 and nothing else; the fields keep their values", async ({
     page,
     sandbox,
