@@ -105,6 +105,7 @@ export function signUpRoutes(app: SandboxApp, deps: SignUpDeps): void {
     if (refused) return refused;
     const phone = mobileOf(f.phone) ?? "";
     if (userByPhone(c, phone)) return fail(c, 400, DEMO_REGISTERED_TEXT);
+    if (phone === REFUSED_SIGN_UP.phone) return fail(c, 400, REFUSED_SIGN_UP.message);
     const user = deps.newUser(c, {
       phone,
       password: smsPassword(),

@@ -3,6 +3,7 @@ import { GRAB_CAMPAIGN_KEY } from "../../sandbox/fixtures/campaigns.ts";
 import { SMS_TEST_CODE } from "../../sandbox/fixtures/users.ts";
 import { AUTUMN_DRAW_PATH, GRAB_RED_PACKET_PATH, USER_PATH } from "../../src/app/data/paths.ts";
 import { allowErrors, expect, failedLoad, test } from "./support/fixtures.ts";
+import { hold } from "./support/hold.ts";
 import { shoot } from "./support/screens.ts";
 import { cookie, loggedIn, USERS } from "./support/session.ts";
 
@@ -153,6 +154,26 @@ test.describe("mid-autumn campaign page", () => {
     await expect(page).toHaveURL(new RegExp(`${AUTUMN}$`));
   });
 
+  test("a draw that never answers ends at the time limit and says so; the button draws again", async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    await loggedIn(context, sandbox.url, member, { type: "demo" });
+    await page.goto(`${sandbox.url}${AUTUMN}`);
+    const button = page.locator("#J_GetLuck");
+    await expect(button).toHaveClass(/\btoken\b/);
+    const held = await hold(page, (url) => url.pathname === AUTUMN_DRAW_PATH);
+    await button.tap();
+    await expect.poll(held.held).toBe(1);
+    await button.tap();
+    await expect(page.locator(".com-toast")).toHaveText("网络异常，请检查网络后重试", { timeout: 6000 });
+    expect(held.held()).toBe(1);
+    await held.release();
+    await button.tap();
+    await expect(result(page).locator(".liuliang")).toBeVisible();
+  });
+
   test("a registered phone opens the login dialog, and the draw follows the login's reload", async ({
     page,
     context,
@@ -267,6 +288,41 @@ test.describe("red-packet grab page", () => {
       wl: "qlhd365",
     });
     await shoot(page, info, "grab-empty");
+  });
+
+  test("a grab without an answer, or with an HTTP error, says why and keeps the form", async ({
+    page,
+    sandbox,
+  }) => {
+    await page.goto(`${sandbox.url}${GRAB}`);
+    const luck = page.locator(".J_Luck");
+    await page.locator("#J_Tel").fill("13700006667");
+    const held = await hold(page, (url) => url.pathname === GRAB_RED_PACKET_PATH);
+    await luck.tap();
+    await expect(luck).toHaveText("巧取豪夺中…");
+    await expect(page.locator(".dialog-error")).toContainText("网络异常，请检查网络后重试", {
+      timeout: 6000,
+    });
+    await expect(luck).toHaveText("马上抢红包");
+    await expect(page.locator(".J_Form")).toBeVisible();
+    await page.locator(".dialog-error").getByText("确认").tap();
+    await held.release();
+
+    await sandbox.next(GRAB_RED_PACKET_PATH, { httpStatus: 502 });
+    await luck.tap();
+    await expect(page.locator(".dialog-error")).toContainText("502: 无效响应");
+    await expect(page.locator(".J_Empty")).toBeHidden();
+    await expect(page.locator(".com-toast")).toHaveCount(0);
+  });
+
+  test("a pasted number with blanks around it is grabbed whole, trimmed", async ({ page, sandbox }) => {
+    await page.goto(`${sandbox.url}${GRAB}`);
+    await page.locator("#J_Tel").fill(" 13912345678 ");
+    await expect(page.locator("#J_Tel")).toHaveValue(" 13912345678 ");
+    await page.locator(".J_Luck").tap();
+    await expect(page.locator(".J_Win")).toBeVisible();
+    const [sent] = await sandbox.requests(GRAB_RED_PACKET_PATH);
+    expect(sent?.query.phone).toBe("13912345678");
   });
 
   test("a dropped connection says so and keeps the form; a double tap sends one grab", async ({

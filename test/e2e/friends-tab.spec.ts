@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import jsQR from "jsqr";
 import { BANNER_PATH, FOLLOWERS_PATH, UPLINE_REWARD_PATH } from "../../src/app/data/paths.ts";
+import { WECHAT_UA } from "./support/agents.ts";
 import { expect, test } from "./support/fixtures.ts";
 import { shoot } from "./support/screens.ts";
 import { loggedIn, USERS } from "./support/session.ts";
@@ -84,6 +85,43 @@ test.describe("invitation page", () => {
     expect([...command.searchParams.keys()]).toEqual(["title", "desc", "imgUrl", "link"]);
     await expect(page.locator(".J_Download")).toHaveCount(0);
     await expect(page.locator(".J_GoBack")).toHaveAttribute("href", `${sandbox.url}/s/option.html`);
+  });
+
+  test.describe("inside WeChat", () => {
+    test.use({ userAgent: WECHAT_UA });
+
+    test("the hint is drawn whole at the top right, pointing to WeChat's menu; a tap hides it", async ({
+      page,
+      context,
+      sandbox,
+    }, info) => {
+      await loggedIn(context, sandbox.url, USER, { inviteCode: CODE });
+      await page.goto(`${sandbox.url}${SHARE}`);
+      const button = page.locator(".J_ShowGuide");
+      await expect(button).toHaveText("通过微信邀请朋友");
+      await button.tap();
+      const hint = page.locator(".J_Info");
+      await expect(hint).toBeVisible();
+      const drawn = await hint.evaluate((img: HTMLImageElement) => {
+        const box = img.getBoundingClientRect();
+        return {
+          top: box.top,
+          right: window.innerWidth - box.right,
+          ratio: box.width / box.height,
+          natural: img.naturalWidth / img.naturalHeight,
+          fit: getComputedStyle(img).objectFit,
+          height: box.height,
+        };
+      });
+      expect(drawn.top).toBe(0);
+      expect(drawn.right).toBe(0);
+      expect(drawn.ratio).toBeCloseTo(drawn.natural, 2);
+      expect(drawn.fit).not.toBe("cover");
+      expect(drawn.height).toBeLessThan(page.viewportSize()?.height ?? 0);
+      await shoot(page, info, "share-weixin-hint");
+      await hint.tap();
+      await expect(hint).toBeHidden();
+    });
   });
 
   test("an unsafe src leads the back arrow to the friends page", async ({ page, context, sandbox }) => {

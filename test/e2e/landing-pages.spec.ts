@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { REFUSED_SIGN_UP } from "../../sandbox/fixtures/sign-ups.ts";
 import { SMS_TEST_CODE } from "../../sandbox/fixtures/users.ts";
 import { ANDROID_PACKAGE_PATH } from "../../sandbox/hosts/downloads.ts";
 import { WECHAT_UA } from "./support/agents.ts";
@@ -194,6 +195,28 @@ test.describe("real sign-up landing page", () => {
     await expect(page).toHaveURL(/\/s\/option\.html$/);
   });
 
+  test("a claim that never answers ends at the time limit: the network's word, the label back, then the watchlist", async ({
+    page,
+    sandbox,
+  }) => {
+    await page.goto(`${sandbox.url}/s/guides.html?refer=/i/AB12CD`);
+    await fillFirst(page, "13700008888");
+    const claim = await hold(page, "/v1/hongbao/use/");
+    const register = firstSlide(page).locator(".register");
+    await register.tap();
+    await expect.poll(claim.held).toBe(1);
+    await expect(dialog(page).locator(".J_Content")).toHaveText(
+      "您已注册成功，登录密码已发送至您的手机，请注意查收。",
+    );
+    await expect(register).toHaveText("处理中");
+    // 知道了 closes the notice; the claim still runs and the page goes on once it ends.
+    await dialog(page).getByText("知道了").tap();
+    await expect(dialog(page)).toBeHidden();
+    await expect(page.locator(".com-toast")).toHaveText("网络异常，请检查网络后重试", { timeout: 6000 });
+    await expect(register).toHaveText("马上注册");
+    await expect(page).toHaveURL(/\/s\/option\.html$/);
+  });
+
   test.describe("inside WeChat", () => {
     test.use({ userAgent: UA.weixin });
 
@@ -212,6 +235,43 @@ test.describe("real sign-up landing page", () => {
       expect(await sandbox.requests("/connect/oauth2/authorize")).toHaveLength(1);
     });
   });
+});
+
+test.describe("a refusal in two lines", () => {
+  for (const page of ["guide", "guides"]) {
+    test(`s/${page}: the dialog shows the server's words line by line, as text`, async ({
+      page: tab,
+      sandbox,
+    }) => {
+      await tab.goto(`${sandbox.url}/s/${page}.html`);
+      await fillFirst(tab, REFUSED_SIGN_UP.phone);
+      await firstSlide(tab).locator(".register").tap();
+      const content = dialog(tab).locator(".J_Content");
+      await expect(content).toHaveText(/^该手机号暂不能开户\n如有疑问请联系客服$/, { useInnerText: true });
+      await expect(content.locator("br")).toHaveCount(1);
+      await shots(tab, `${page}-refused-lines`, [360]);
+      await dialog(tab).getByText("知道了").tap();
+      await expect(tab).toHaveURL(new RegExp(`/s/${page}\\.html$`));
+    });
+  }
+});
+
+test("slide 3's watchlist picture keeps each symbol clear of its change", async ({ page, sandbox }) => {
+  await page.goto(`${sandbox.url}/img/guide/bg-3.svg`);
+  const rows = await page.evaluate(() => {
+    const texts = [...document.querySelectorAll<SVGTextElement>("text")];
+    const row = (y: string) => texts.filter((t) => t.getAttribute("y") === y).map((t) => t.getBBox());
+    return ["84", "124", "164"].map(row).map(([name, change]) => ({
+      gap: name && change ? change.x - (name.x + name.width) : -1,
+    }));
+  });
+  expect(rows).toHaveLength(3);
+  for (const { gap } of rows) expect(gap).toBeGreaterThan(8);
+  await page.goto(`${sandbox.url}/s/guides.html`);
+  await page.locator(".step-3:not(.km-slider-copy) .hd-bg").scrollIntoViewIfNeeded();
+  await page
+    .locator(".step-3:not(.km-slider-copy) .hd-bg")
+    .screenshot({ path: `${SHOTS}/guides-slide-3.png` });
 });
 
 test.describe("start page", () => {

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { allowErrors, expect, failedLoad, test } from "./support/fixtures.ts";
+import { hold } from "./support/hold.ts";
 import { cookie, USERS } from "./support/session.ts";
 
 const SHOTS = "test-results/sign-in";
@@ -47,6 +48,28 @@ test.describe("browser login page", () => {
     expect(sent?.body).toEqual({ phone: user.phone, password: user.password, cc: "86" });
   });
 
+  test("the logo is the brand's drawn monogram, not a flat square", async ({ page, sandbox }) => {
+    await page.goto(`${sandbox.url}/s/login.html`);
+    const logo = page.locator("#J_Img");
+    await expect(logo).toHaveAttribute("src", /pelmora_avatar\.png$/);
+    const colours = await logo.evaluate(async (img: HTMLImageElement) => {
+      await img.decode();
+      const canvas = document.createElement("canvas");
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const ctx = canvas.getContext("2d");
+      if (!ctx) throw new Error("no 2d context");
+      ctx.drawImage(img, 0, 0);
+      const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+      const seen = new Set<number>();
+      for (let i = 0; i < data.length; i += 4)
+        seen.add((data[i] ?? 0) * 65536 + (data[i + 1] ?? 0) * 256 + (data[i + 2] ?? 0));
+      return seen.size;
+    });
+    expect(colours).toBeGreaterThan(100);
+    await shots(page, "login-logo");
+  });
+
   test("a wrong password says 手机号或密码错误 and nothing else; the fields keep their values", async ({
     page,
     sandbox,
@@ -77,6 +100,21 @@ test.describe("browser login page", () => {
     });
     await page.locator(".submit").tap();
     await expect(page.locator(".com-toast")).toHaveText(["502: 无效响应"]);
+  });
+
+  test("a login that never answers ends at the time limit with the network toast", async ({
+    page,
+    sandbox,
+  }) => {
+    await page.goto(`${sandbox.url}/s/login.html`);
+    await fillLogin(page, user.phone, user.password);
+    const login = await hold(page, "/v1/user/login");
+    await page.locator(".submit").tap();
+    await expect(page.locator(".submit")).toHaveText("处理中");
+    await expect.poll(login.held).toBe(1);
+    await expect(page.locator(".com-toast")).toHaveText(["网络异常，请检查网络后重试"], { timeout: 6000 });
+    await expect(page.locator(".submit")).toHaveText("登录");
+    await expect(page).toHaveURL(/\/s\/login\.html$/);
   });
 
   test("a double tap sends one login", async ({ page, sandbox }) => {

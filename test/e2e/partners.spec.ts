@@ -111,7 +111,7 @@ test.describe("white-label sign-up home", () => {
   test("the checks of 马上注册, and a refusal as a toast with the label back; plinx sends no brand id", async ({
     page,
     sandbox,
-  }) => {
+  }, testInfo) => {
     await page.goto(`${sandbox.url}/plinx/s/viveved/home.html`);
     await form(page).locator(".register").tap();
     await expect(fieldMessage(page, "tel")).toHaveText("请输入手机号");
@@ -121,8 +121,11 @@ test.describe("white-label sign-up home", () => {
 
     await fill(page, REFUSED_SIGN_UP.phone);
     await form(page).locator(".register").tap();
-    // A 400 on a user path: only the page's toast, with the server's words as text.
-    await expect(page.locator(".com-toast")).toHaveText(["该手机号暂不能开户 如有疑问请联系客服"]);
+    // A 400 on a user path: only the page's toast, with the server's words as text, line by line.
+    await expect(page.locator(".com-toast")).toHaveText([/^该手机号暂不能开户\n如有疑问请联系客服$/], {
+      useInnerText: true,
+    });
+    await shots(page, testInfo, "viveved-home-refused");
     await expect(form(page).locator(".register")).toHaveText("马上注册");
     await expect(page).toHaveURL(/\/plinx\/s\/viveved\/home\.html$/);
 
@@ -138,6 +141,29 @@ test.describe("white-label sign-up home", () => {
     ]);
     expect(await sandbox.requests("/v1/hongbao/use/")).toHaveLength(0);
   });
+
+  for (const brand of ["plinx", "lumavex"]) {
+    test(`${brand}: a phone cookie without a token stays on the login and sign-up pages, no endless redirect`, async ({
+      page,
+      sandbox,
+      context,
+    }) => {
+      await context.addCookies([{ name: "phone", value: USERS.withTradePassword.phone, url: sandbox.url }]);
+      let loads = 0;
+      page.on("load", () => {
+        loads += 1;
+      });
+      // The watchlist's token gate leads to the brand's login page, which keeps the visitor.
+      await page.goto(`${sandbox.url}/${brand}/s/option.html`);
+      await expect(page).toHaveURL(`${sandbox.url}/${brand}/s/viveved/login.html`);
+      await expect(form(page).locator(".login")).toBeVisible();
+      await page.goto(`${sandbox.url}/${brand}/s/viveved/home.html`);
+      await expect(form(page).locator(".register")).toBeVisible();
+      await page.waitForTimeout(500);
+      await expect(page).toHaveURL(`${sandbox.url}/${brand}/s/viveved/home.html`);
+      expect(loads).toBeLessThanOrEqual(3);
+    });
+  }
 
   test("a visitor who is logged in goes straight on to the watchlist", async ({ page, sandbox, context }) => {
     await loggedIn(context, sandbox.url, USERS.withTradePassword);
@@ -201,6 +227,16 @@ test.describe("white-label login pages", () => {
     await form(page).locator(".login").tap();
     await expect(page.locator(".com-toast")).toHaveText(["手机号或密码错误"]);
     await expect(form(page).locator(".login")).toHaveText("登录");
+    // The server's words as text, line by line.
+    await page.evaluate(() => {
+      for (const el of document.querySelectorAll(".com-toast")) el.remove();
+    });
+    await sandbox.next("/v1/user/login", { status: 403, message: "账户已冻结<br/>如有疑问请联系客服" });
+    await form(page).locator(".login").tap();
+    await expect(page.locator(".com-toast")).toHaveText([/^账户已冻结\n如有疑问请联系客服$/], {
+      useInnerText: true,
+    });
+    await expect(form(page).locator(".login")).toHaveText("登录");
 
     await form(page).locator("input.tel").fill(user.phone);
     await form(page).locator("input.password").fill(user.password);
@@ -212,8 +248,8 @@ test.describe("white-label login pages", () => {
     await login.release();
     await expect(page).toHaveURL(`${sandbox.url}/lumavex/s/option.html`);
     const sent = await sandbox.requests("/v1/user/login");
-    expect(sent).toHaveLength(2);
-    expect(sent[1]?.body).toEqual({ phone: user.phone, password: user.password, cc: "86" });
+    expect(sent).toHaveLength(3);
+    expect(sent[2]?.body).toEqual({ phone: user.phone, password: user.password, cc: "86" });
     expect(await cookie(context, sandbox.url, "token")).toBe(user.token);
     expect(await cookie(context, sandbox.url, "type")).toBe("demo");
   });
@@ -405,6 +441,24 @@ test.describe("qmxrt partner pages", () => {
     expect(await cookie(context, sandbox.url, "type")).toBe("real");
   });
 
+  test.describe("inside WeChat", () => {
+    test.use({ userAgent: WECHAT_UA });
+
+    test("the sign-up page's share is signed by the partner's portal, which the sandbox stands in for", async ({
+      page,
+      sandbox,
+    }) => {
+      await page.goto(`${sandbox.url}/qmxrt/s/my-guide/qmxrt/register.html?refer=/i/${INVITER_CODE}`);
+      await expect
+        .poll(() => page.evaluate(() => Boolean(window.__wx?.menus.onMenuShareAppMessage)))
+        .toBe(true);
+      const [sign] = await sandbox.requests("/Api/User/Wechat_Share");
+      expect(sign?.query.url).toBe(page.url());
+      const menus = (await page.evaluate(() => window.__wx?.menus ?? {})) as Record<string, { link: string }>;
+      expect(menus.onMenuShareAppMessage?.link).toBe(page.url());
+    });
+  });
+
   test("a refused sign-up shows the server's words in the notice, and closing it keeps the page", async ({
     page,
     sandbox,
@@ -460,4 +514,55 @@ test.describe("qmxrt partner pages", () => {
     expect(sent[1]?.body).toEqual({ phone: `17951${user.phone}`, password: user.password, cc: "86" });
     expect(await cookie(context, sandbox.url, "phone")).toBe(user.phone);
   });
+});
+
+test.describe("requests that never answer", () => {
+  const NETWORK = "网络异常，请检查网络后重试";
+
+  for (const { label, path, submit } of [
+    { label: "white-label sign-up home", path: "/lumavex/s/viveved/home.html", submit: ".register" },
+    { label: "qmxrt sign-up", path: "/qmxrt/s/my-guide/qmxrt/register.html", submit: ".submit" },
+  ]) {
+    test(`${label}: an invited user's claim ends at the time limit and the signed-up user goes on`, async ({
+      page,
+      sandbox,
+    }) => {
+      await page.goto(`${sandbox.url}${path}?refer=/i/${INVITER_CODE}&referCode=${INVITER_CODE}`);
+      const name = form(page).locator("input.name");
+      if ((await name.count()) > 0) await name.fill("王小明");
+      await form(page).locator("input.tel").fill("13700001031");
+      await form(page).locator(".get-code").tap();
+      await form(page).locator("input.code").fill(SMS_TEST_CODE);
+      const claim = await hold(page, "/v1/hongbao/use/");
+      const button = form(page).locator(submit);
+      await button.tap();
+      await expect.poll(claim.held).toBe(1);
+      await expect(button).toHaveText(/处理中/);
+      await expect(page.locator(".com-toast")).toHaveText(NETWORK, { timeout: 6000 });
+      await expect(page).toHaveURL(/\/s\/option\.html$/);
+    });
+  }
+
+  for (const { label, path, submit } of [
+    { label: "white-label login", path: "/lumavex/s/viveved/login.html", submit: ".login" },
+    { label: "qmxrt login", path: "/qmxrt/s/my-guide/qmxrt/login.html", submit: ".submit" },
+  ]) {
+    test(`${label}: a login without an answer ends at the time limit and says so`, async ({
+      page,
+      sandbox,
+    }) => {
+      const user = USERS.withTradePassword;
+      await page.goto(`${sandbox.url}${path}`);
+      await form(page).locator("input.tel").fill(user.phone);
+      await form(page).locator("input.password").fill(user.password);
+      const login = await hold(page, "/v1/user/login");
+      const button = form(page).locator(submit);
+      await button.tap();
+      await expect(button).toHaveText("处理中");
+      await expect.poll(login.held).toBe(1);
+      await expect(page.locator(".com-toast")).toHaveText(NETWORK, { timeout: 6000 });
+      await expect(button).toHaveText("登录");
+      await expect(page).toHaveURL(new RegExp(`${path.replaceAll(".", "\\.")}$`));
+    });
+  }
 });

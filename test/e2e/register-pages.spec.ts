@@ -1,6 +1,8 @@
 import type { Page } from "@playwright/test";
+import { REFUSED_SIGN_UP } from "../../sandbox/fixtures/sign-ups.ts";
 import { SMS_TEST_CODE } from "../../sandbox/fixtures/users.ts";
 import { allowErrors, expect, failedLoad, test } from "./support/fixtures.ts";
+import { hold } from "./support/hold.ts";
 import { cookie, USERS } from "./support/session.ts";
 
 const SHOTS = "test-results/sign-in";
@@ -108,6 +110,48 @@ test.describe("registration page", () => {
     await expect(page.locator(".com-toast")).toHaveCount(0);
     expect(await sandbox.requests("/v1/user/create")).toHaveLength(1);
     await shots(page, "register-refused");
+  });
+
+  test("a refused code request says the server's words line by line; one without an answer says so; the countdown runs on", async ({
+    page,
+    sandbox,
+  }) => {
+    await page.clock.install();
+    await page.goto(`${sandbox.url}/s/register.html`);
+    await page.clock.pauseAt(Date.now() + 1000);
+    await type(page, "tel", "13700002222");
+    const getCode = page.locator("#et_register_getcaptcha");
+    await sandbox.next("/v1/captcha/13700002222", { status: 429, message: "发送过于频繁<br/>请稍后再试" });
+    await getCode.tap();
+    const toast = page.locator(".com-toast");
+    await expect(toast).toHaveText(/^发送过于频繁\n请稍后再试$/, { useInnerText: true });
+    await expect(toast).toHaveCount(1);
+    await expect(getCode).toHaveValue("60");
+    await shots(page, "register-code-refused");
+
+    // The next one never answers: the control tells it once the time limit has passed.
+    await page.clock.runFor(61_000);
+    await expect(getCode).toHaveValue("重新获取");
+    await expect(toast).toHaveCount(0);
+    const code = await hold(page, "/v1/captcha/13700002222");
+    await getCode.tap();
+    await expect.poll(code.held).toBe(1);
+    await page.clock.runFor(4_500);
+    await expect(toast).toHaveText("网络异常，请检查网络后重试");
+    await expect(getCode).toHaveValue("56");
+  });
+
+  test("a refusal in two lines shows under the submit line by line, as text", async ({ page, sandbox }) => {
+    await page.goto(`${sandbox.url}/s/register.html`);
+    await type(page, "tel", REFUSED_SIGN_UP.phone);
+    await page.locator("#et_register_getcaptcha").tap();
+    await type(page, "password", "secret1");
+    await type(page, "repassword", "secret1");
+    await type(page, "code", SMS_TEST_CODE);
+    await page.locator("#et_register_submit").tap();
+    const message = page.locator(".submit-wrapper .field-message");
+    await expect(message).toHaveText(/^该手机号暂不能开户\n如有疑问请联系客服$/, { useInnerText: true });
+    await shots(page, "register-refused-lines");
   });
 
   test("the password edited after its repeat passed fails the repeat and keeps the request back", async ({

@@ -59,10 +59,16 @@ export async function login(phone: string, password: string, quiet: Quiet = {}):
 
 /**
  * Asks for an SMS verification code to `phone`; `wl` is the brand's id. The answer says
- * nothing the pages use.
+ * nothing the pages use. Quiet: the get-code control tells a failure in its own words.
  */
 export async function requestSmsCode(phone: string, wl: string): Promise<void> {
-  await ajax({ url: `${CAPTCHA_PATH}${encodeURIComponent(phone)}`, type: "post", data: { cc: 86, wl } });
+  await ajax({
+    url: `${CAPTCHA_PATH}${encodeURIComponent(phone)}`,
+    type: "post",
+    data: { cc: 86, wl },
+    noToast: true,
+    hideError: true,
+  });
 }
 
 export interface PhoneSignUp {

@@ -86,6 +86,14 @@ export const settings = {
   /** The qmxrt partner's portal, which signs its WeChat shares. */
   qmxrtPortalHost: read("VITE_QMXRT_PORTAL_HOST", "portal.qmxrt.com"),
   /**
+   * The korvane partner's regulatory details, as its sign-up page and the qolstrade brand's
+   * payment note name them: the broker's company, its FSP registration number and its web site.
+   * The defaults are bracketed placeholders that a deployment replaces.
+   */
+  korvaneLegalName: read("VITE_KORVANE_LEGAL_NAME", "〔法定名称〕"),
+  korvaneFspNumber: read("VITE_KORVANE_FSP_NUMBER", "〔注册号〕"),
+  korvaneWebsite: read("VITE_KORVANE_WEBSITE", "〔官方网站〕"),
+  /**
    * The outside customer-service chat: the vendor's mobile chat page, and the service's own
    * chat account there, sent as its `sysNum`. An address beginning with "/" is on the page's own
    * origin (the sandbox's stand-in chat page).

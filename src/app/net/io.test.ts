@@ -11,6 +11,7 @@ import {
   formFields,
   isRequestFailure,
   jsonp,
+  messageLines,
   setTransport,
   TransportFailure,
   type TransportRequest,
@@ -248,6 +249,16 @@ describe("why a request failed", () => {
   ])("%s", (_, failure, text) => {
     expect(failureReason(failure)).toBe(text);
     expect(isRequestFailure(failure)).toBe(true);
+  });
+
+  it("a message's lines break at the server's line breaks and keep everything else as text", () => {
+    expect(messageLines("第一行<br/>第二行<BR>第三行\n<b>第四</b>")).toEqual([
+      "第一行",
+      "第二行",
+      "第三行",
+      "<b>第四</b>",
+    ]);
+    expect(messageLines("  <br/> ")).toEqual([]);
   });
 
   it("an order without an answer asks to look at the positions; a programming error is no request failure", () => {

@@ -183,9 +183,9 @@ export const qolstradeContent = {
     "<p>团队与技术：团队与交易技术的介绍，由本品牌随部署提供。</p><br>" +
     "<p>使命：经纪商使命的介绍，由本品牌随部署提供。</p><br>" +
     "</div>",
-  payText: "客户资金由岱岭证券（〔法定名称〕，监管注册号〔注册号〕）持有并接受监管。",
-  /** The broker's company, its FSP registration number and its web site, as the partner's pages name them. */
-  legalName: "〔法定名称〕",
-  fspNumber: "〔注册号〕",
-  website: "〔官方网站〕",
+  payText: `客户资金由岱岭证券（${settings.korvaneLegalName}，监管注册号${settings.korvaneFspNumber}）持有并接受监管。`,
+  /** The broker's company, its FSP registration number and its web site: deployment settings. */
+  legalName: settings.korvaneLegalName,
+  fspNumber: settings.korvaneFspNumber,
+  website: settings.korvaneWebsite,
 } as const;

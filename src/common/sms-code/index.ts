@@ -11,8 +11,9 @@
 
 import { requestSmsCode } from "../../app/api/user.ts";
 import { WidgetBase } from "../../app/base.ts";
+import { failureReason, isRequestFailure } from "../../app/net/io.ts";
 import { brandValue } from "../../app/platform/brand.ts";
-import { networkFailure } from "../form-kit/failure.ts";
+import { toast } from "../toast/index.ts";
 
 /** The seconds a countdown shows before the control may be tapped again. */
 export const COUNTDOWN_SECONDS = 60;
@@ -28,7 +29,10 @@ export interface SmsCodeOptions {
    * whose own phone check refuses the number).
    */
   beforeSend: () => boolean;
-  /** The SMS request; by default the captcha endpoint with the brand's id. */
+  /**
+   * The SMS request, sent quietly (no toast of the request layer's own): the control tells a
+   * failure itself. By default the captcha endpoint with the brand's id.
+   */
   send: (phone: string) => Promise<unknown>;
   /** Whether a tap may send at load: the pages that check the phone first start without. */
   ready: boolean;
@@ -87,8 +91,12 @@ export class SmsCode extends WidgetBase {
     if (this.running || this.el.classList.contains("disable")) return;
     const phone = this.phone();
     this.countdown();
-    // The answer says nothing; a refusal is the request layer's toast and the countdown runs on.
-    this.send(phone).catch(networkFailure);
+    // The answer says nothing. A failure says why (the server's words, else the status's
+    // text, else the network's), and the countdown runs on.
+    this.send(phone).catch((failure: unknown) => {
+      if (!isRequestFailure(failure)) throw failure;
+      toast(failureReason(failure));
+    });
   }
 
   /** Label 60 and `disable` now, one less each second, "重新获取" one second after 0. */

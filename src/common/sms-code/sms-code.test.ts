@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { EnvelopeFailure, NETWORK_TEXT, TransportFailure } from "../../app/net/io.ts";
 import { AGAIN_LABEL, SmsCode } from "./index.ts";
 
 let sent: string[];
@@ -93,16 +94,29 @@ describe("the SMS code control", () => {
     expect(sent).toHaveLength(1);
   });
 
-  it("a refused request leaves the countdown running; destroy stops it", async () => {
-    const el = document.createElement("input");
-    const sms = new SmsCode({ el, send: () => Promise.reject(new Error("refused")) });
-    el.click();
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(el.value).toBe("55");
-    sms.destroy();
-    vi.advanceTimersByTime(60_000);
-    expect(el.value).toBe("55");
-    el.click();
-    expect(el.value).toBe("55");
-  });
+  it.each([
+    [
+      "the server's words, line by line",
+      new EnvelopeFailure({ status: 429, message: "发送过于频繁<br/>请稍后再试", data: null }),
+      "发送过于频繁\n请稍后再试",
+    ],
+    ["the status's text", new EnvelopeFailure({ status: 500, message: "", data: null }), "500: 服务器错误"],
+    ["the network's word", new TransportFailure(0), NETWORK_TEXT],
+  ])(
+    "a failed request says %s and leaves the countdown running; destroy stops it",
+    async (_case, failure, said) => {
+      const el = document.createElement("input");
+      const sms = new SmsCode({ el, send: () => Promise.reject(failure) });
+      el.click();
+      await vi.advanceTimersByTimeAsync(0);
+      expect([...document.querySelectorAll(".com-toast")].map((t) => t.textContent)).toEqual([said]);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(el.value).toBe("55");
+      sms.destroy();
+      vi.advanceTimersByTime(60_000);
+      expect(el.value).toBe("55");
+      el.click();
+      expect(el.value).toBe("55");
+    },
+  );
 });

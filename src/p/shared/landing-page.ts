@@ -14,9 +14,9 @@ import { navigation } from "../../app/env/navigation.ts";
 import { Uri } from "../../app/env/uri.ts";
 import { isWeixin } from "../../app/env/util.ts";
 import { PageBase } from "../../app/page-base.ts";
-import { Dialog } from "../../common/dialog/index.ts";
+import { Dialog, type DialogContent } from "../../common/dialog/index.ts";
 import { noticeDialogTmpl } from "../../common/dialog/tpl.ts";
-import { isRefusal, networkFailure } from "../../common/form-kit/failure.ts";
+import { networkFailure } from "../../common/form-kit/failure.ts";
 import { slider, type touchSlider } from "../../common/slider/index.ts";
 import { SmsCode } from "../../common/sms-code/index.ts";
 import {
@@ -27,6 +27,7 @@ import {
   landingParams,
   phoneProblem,
 } from "./landing-rules.ts";
+import { linesTpl, refusalLines } from "./server-words.ts";
 
 export const SUCCESS_TEXT = "您已注册成功，登录密码已发送至您的手机，请注意查收。";
 /** Said when a refusal carries no message of its own, or no answer came. */
@@ -207,8 +208,8 @@ export abstract class LandingPage extends PageBase {
     checkDesc(this.layout);
   }
 
-  /** Shows `text` in the message dialog. */
-  _say(text: string): void {
+  /** Shows `text` (or the lines of a server's message) in the message dialog. */
+  _say(text: DialogContent): void {
     this.dialog.setContent(text);
     this.dialog.show();
   }
@@ -243,7 +244,8 @@ export abstract class LandingPage extends PageBase {
       } catch (failure) {
         this.registerErr = true;
         networkFailure(failure);
-        this._say((isRefusal(failure) && failure.message) || FAILURE_TEXT);
+        const lines = refusalLines(failure);
+        this._say(lines.length > 0 ? linesTpl(lines) : FAILURE_TEXT);
         return;
       }
       this.registerErr = false;

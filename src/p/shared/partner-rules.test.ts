@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Uri } from "../../app/env/uri.ts";
-import { homeInviterCode, inviterCode, isTelNumber, messageLines } from "./partner-rules.ts";
+import { homeInviterCode, inviterCode, isTelNumber } from "./partner-rules.ts";
 
 const at = (query: string) => new Uri(`https://m.example.com/qolstrade/s/korvane/index.html${query}`);
 
@@ -39,17 +39,5 @@ describe("the qmxrt sign-up form's phone rule", () => {
     ["", false],
   ])("%s passes: %s", (text, passes) => {
     expect(isTelNumber(text)).toBe(passes);
-  });
-});
-
-describe("the lines of a server message", () => {
-  it("breaks at the server's line breaks and keeps everything else as text", () => {
-    expect(messageLines("第一行<br/>第二行<BR>第三行\n<b>第四</b>")).toEqual([
-      "第一行",
-      "第二行",
-      "第三行",
-      "<b>第四</b>",
-    ]);
-    expect(messageLines("  <br/> ")).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 /**
  * The rules of the partner and white-label sign-up and login pages, as pure functions: where
- * the inviter's code stands in the address, the land-line tolerant phone rule of the qmxrt
- * sign-up form, and how a server message becomes the lines of the error box.
+ * the inviter's code stands in the address and the land-line tolerant phone rule of the qmxrt
+ * sign-up form.
  */
 import type { Uri } from "../../app/env/uri.ts";
 
@@ -35,15 +35,4 @@ const LAND_LINE = /^(?:\d{7,8}|\d{3,4}-\d{7,8}|\d{3,4}-\d{7,8}-\d{1,4}|\d{7,8}-\
  */
 export function isTelNumber(text: string): boolean {
   return ELEVEN_DIGITS.test(text) || LAND_LINE.test(text);
-}
-
-/**
- * The lines of a server message for the error box: servers break long messages with "<br/>"
- * (or a newline); every line is then shown as text, never as markup.
- */
-export function messageLines(message: string): string[] {
-  return message
-    .split(/<br\s*\/?>|\r?\n/i)
-    .map((line) => line.trim())
-    .filter((line) => line !== "");
 }

@@ -7,7 +7,7 @@
  */
 import { login } from "../../app/api/user.ts";
 import { busy, once } from "../../app/core/busy.ts";
-import { Cookie } from "../../app/env/cookie.ts";
+import { isLoggedIn } from "../../app/env/login-state.ts";
 import { navigation } from "../../app/env/navigation.ts";
 import { FormValidator } from "../../app/form/validator.ts";
 import { PageBase } from "../../app/page-base.ts";
@@ -15,6 +15,7 @@ import { isRefusal, networkFailure } from "../../common/form-kit/failure.ts";
 import { hideError, showError, telNumber } from "../../common/form-kit/index.ts";
 import { LOGIN_REFUSED, writeLoginCookies } from "../../common/form-kit/login-form.ts";
 import { toast } from "../../common/toast/index.ts";
+import { refusalText } from "./server-words.ts";
 
 /** The brand's watchlist, one folder up. */
 export const WATCHLIST = "../option.html";
@@ -33,7 +34,7 @@ const FIELDS = [
 export interface WhiteLabelLoginOptions {
   /** The sign-up page of the same folder, before "?src=". */
   signUpPage: string;
-  /** A visitor holding the `phone` cookie goes straight on to the watchlist. */
+  /** A visitor who is logged in (`phone` and `token` cookies) goes straight on to the watchlist. */
   forwardLoggedIn: boolean;
 }
 
@@ -52,7 +53,8 @@ export class Login extends PageBase {
 
   constructor(options: WhiteLabelLoginOptions) {
     super(options);
-    if (this.forwardLoggedIn && Cookie.get("phone")) {
+    // Both cookies: the watchlist's token gate sends a visitor without a token back here.
+    if (this.forwardLoggedIn && isLoggedIn()) {
       navigation.assign(WATCHLIST);
       return;
     }
@@ -122,7 +124,7 @@ export class Login extends PageBase {
         writeLoginCookies(await login(phone, password, { noToast: true }));
       } catch (failure) {
         // No answer at all is the network's fault, not the user's: that toast says so.
-        if (isRefusal(failure)) toast(failure.message || LOGIN_REFUSED);
+        if (isRefusal(failure)) toast(refusalText(failure) || LOGIN_REFUSED);
         else networkFailure(failure);
         return;
       }

@@ -36,7 +36,16 @@ export async function draw(): Promise<AutumnDrawRecord> {
   };
 }
 
-/** Sends an SMS code to `phone`; the answer says nothing the page uses. */
+/**
+ * Sends an SMS code to `phone`; the answer says nothing the page uses. Quiet: the get-code
+ * control tells a failure in its own words.
+ */
 export async function requestCode(phone: string): Promise<void> {
-  await ajax({ url: `${CAPTCHA_PATH}${encodeURIComponent(phone)}`, type: "post", data: { cc: 86 } });
+  await ajax({
+    url: `${CAPTCHA_PATH}${encodeURIComponent(phone)}`,
+    type: "post",
+    data: { cc: 86 },
+    noToast: true,
+    hideError: true,
+  });
 }

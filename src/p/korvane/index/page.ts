@@ -8,6 +8,7 @@ import { requestSmsCode } from "../../../app/api/user.ts";
 import { busy, once } from "../../../app/core/busy.ts";
 import { Cookie } from "../../../app/env/cookie.ts";
 import { Uri } from "../../../app/env/uri.ts";
+import { messageLines } from "../../../app/net/io.ts";
 import { qolstradeContent } from "../../../app/platform/brand-contract.ts";
 import type { DialogError } from "../../../common/dialog-error/index.ts";
 import { isRefusal } from "../../../common/form-kit/failure.ts";
@@ -15,7 +16,7 @@ import { hideError, showError } from "../../../common/form-kit/index.ts";
 import { SmsCode } from "../../../common/sms-code/index.ts";
 import { toast } from "../../../common/toast/index.ts";
 import { phoneProblem } from "../../shared/landing-rules.ts";
-import { inviterCode, messageLines } from "../../shared/partner-rules.ts";
+import { inviterCode } from "../../shared/partner-rules.ts";
 import { PartnerSignUpPage, SIGN_UP_FAILED } from "../../shared/partner-sign-up.ts";
 
 /** The qolstrade brand's id, which both requests of this page send. */
@@ -169,7 +170,7 @@ export class Rigister extends PartnerSignUpPage {
         this.dialog = box;
         this.own(() => box.close());
       },
-      () => toast(lines.join(" ") || SIGN_UP_FAILED),
+      () => toast(lines.join("\n") || SIGN_UP_FAILED),
     );
   }
 }

@@ -6,7 +6,7 @@
 
 import { requestSmsCode } from "../../../app/api/user.ts";
 import { busy, once } from "../../../app/core/busy.ts";
-import { Cookie } from "../../../app/env/cookie.ts";
+import { isLoggedIn } from "../../../app/env/login-state.ts";
 import { navigation } from "../../../app/env/navigation.ts";
 import { Uri } from "../../../app/env/uri.ts";
 import { brandValue } from "../../../app/platform/brand.ts";
@@ -16,8 +16,9 @@ import type { Login } from "../../../common/login/index.ts";
 import { SmsCode } from "../../../common/sms-code/index.ts";
 import { toast } from "../../../common/toast/index.ts";
 import { isLandingPhone, phoneProblem } from "../../shared/landing-rules.ts";
-import { homeInviterCode, messageLines } from "../../shared/partner-rules.ts";
+import { homeInviterCode } from "../../shared/partner-rules.ts";
 import { PartnerSignUpPage, SIGN_UP_FAILED } from "../../shared/partner-sign-up.ts";
+import { refusalText } from "../../shared/server-words.ts";
 
 /** The brand's watchlist, one folder up. */
 export const WATCHLIST = "../option.html";
@@ -42,8 +43,9 @@ export class Register extends PartnerSignUpPage {
 
   constructor(options?: object) {
     super({ ownLogin: undefined, stopRecheck: undefined, ...options });
-    // Logged in already: nothing to sign up for.
-    if (Cookie.get("phone")) {
+    // Logged in already (both cookies: the watchlist's token gate sends a visitor without a
+    // token to the brand's login page, which would send them back): nothing to sign up for.
+    if (isLoggedIn()) {
       navigation.assign(WATCHLIST);
       return;
     }
@@ -142,8 +144,8 @@ export class Register extends PartnerSignUpPage {
         wl: brandValue("getWXWL"),
       });
     } catch (failure) {
-      // The server's words as text, its line breaks as blanks.
-      if (isRefusal(failure)) toast(messageLines(failure.message).join(" ") || SIGN_UP_FAILED);
+      // The server's words as text, line by line.
+      if (isRefusal(failure)) toast(refusalText(failure) || SIGN_UP_FAILED);
       return;
     }
     await this._afterSignUp(user);

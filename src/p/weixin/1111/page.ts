@@ -3,8 +3,9 @@
  * phone the page knows grabs at load; anybody else types a number first. Then the amount won,
  * or the notice that the packets are gone.
  *
- * Only the server's refusal means "gone": a grab that got no answer says so and leaves the
- * form to try again, and once a packet is won on screen no later failure takes its place.
+ * Only the server's refusal means "gone": a grab that got no answer, or an HTTP error, says
+ * so and leaves the form to try again, and once a packet is won on screen no later failure
+ * takes its place.
  * The page sends the phone and nothing to prove it: the server checks it and limits the grabs.
  */
 import { busy } from "../../../app/core/busy.ts";
@@ -12,7 +13,7 @@ import { Cookie } from "../../../app/env/cookie.ts";
 import { settings } from "../../../app/env/settings.ts";
 import { Uri } from "../../../app/env/uri.ts";
 import { isWeixin } from "../../../app/env/util.ts";
-import { NETWORK_TEXT } from "../../../app/net/io.ts";
+import { failureReason } from "../../../app/net/io.ts";
 import { PageBase } from "../../../app/page-base.ts";
 import { brandValue } from "../../../app/platform/brand.ts";
 import { type DialogError, showDialogError } from "../../../common/dialog-error/index.ts";
@@ -88,8 +89,9 @@ export class Lottery extends PageBase {
         this._show("empty");
         return;
       }
-      // No answer: nothing is known about the packets. The form stays, ready for another try.
-      this._showError(NETWORK_TEXT);
+      // No answer (or a failed transport): nothing is known about the packets. The form
+      // stays, ready for another try; the box says what went wrong.
+      this._showError(failureReason(failure));
       this._offerForm(phone);
       return;
     }

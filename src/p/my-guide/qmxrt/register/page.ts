@@ -7,7 +7,6 @@
  * The notice says the user is signed up only once the server has said so; closing it leads
  * on only after a success.
  */
-import { html } from "lit-html";
 import { busy, once } from "../../../../app/core/busy.ts";
 import { Cookie } from "../../../../app/env/cookie.ts";
 import { Uri } from "../../../../app/env/uri.ts";
@@ -16,12 +15,12 @@ import { FormValidator } from "../../../../app/form/validator.ts";
 import { brandValue } from "../../../../app/platform/brand.ts";
 import { Dialog } from "../../../../common/dialog/index.ts";
 import { noticeDialogTmpl } from "../../../../common/dialog/tpl.ts";
-import { isRefusal } from "../../../../common/form-kit/failure.ts";
 import { FIELD_MESSAGES, hideError, rowOf, showError } from "../../../../common/form-kit/index.ts";
 import { SmsCode } from "../../../../common/sms-code/index.ts";
 import { landingParams, phoneProblem } from "../../../shared/landing-rules.ts";
-import { inviterCode, isTelNumber, messageLines } from "../../../shared/partner-rules.ts";
+import { inviterCode, isTelNumber } from "../../../shared/partner-rules.ts";
 import { PartnerSignUpPage, SIGN_UP_FAILED } from "../../../shared/partner-sign-up.ts";
+import { linesTpl, refusalLines } from "../../../shared/server-words.ts";
 
 export const SUCCESS_TEXT = "您已注册成功，登录密码已发送至您的手机，请注意查收。";
 /** What the submit control reads once an answer has come. */
@@ -158,7 +157,7 @@ export class Register extends PartnerSignUpPage {
         wl: brandValue("getWXWL"),
       });
     } catch (failure) {
-      const lines = isRefusal(failure) ? messageLines(failure.message) : [];
+      const lines = refusalLines(failure);
       this._say(lines.length > 0 ? lines : [SIGN_UP_FAILED]);
       return;
     }
@@ -168,7 +167,7 @@ export class Register extends PartnerSignUpPage {
 
   /** Shows the lines in the notice, each as text, with a break between them. */
   _say(lines: readonly string[]): void {
-    this.dialog.setContent(html`${lines.map((line, i) => (i === 0 ? line : html`<br />${line}`))}`);
+    this.dialog.setContent(linesTpl(lines));
     this.dialog.show();
   }
 
