@@ -359,12 +359,17 @@ export abstract class AccountBar extends PageBase {
   _look(type: AccountType): void {
     const panel = query<HTMLElement>(".switch-wrapper", this.el);
     if (!panel) return;
+    this._drawLook(panel, type);
+    this._fold(panel, query<HTMLElement>(".desc", panel));
+  }
+
+  /** Knob, label and active choice of account `type`, written into the drawn panel. */
+  _drawLook(panel: HTMLElement, type: AccountType): void {
     query(".switch", panel)?.classList.toggle("firm-s", type === "real");
     const label = query<HTMLElement>(".desc", panel);
     if (label) label.textContent = LABEL[type];
     query(".J_Switch.simulate", panel)?.classList.toggle("active", type === "demo");
     query(".J_Switch.firm", panel)?.classList.toggle("active", type === "real");
-    this._fold(panel, label);
   }
 
   _fold(panel: HTMLElement, label: HTMLElement | null): void {
@@ -404,10 +409,15 @@ export abstract class AccountBar extends PageBase {
 
   /** The count shows at once; the cumulative profit with the next update. */
   _getOrderHistoryDetail(data: OrderHistoryDetail): void {
-    for (const cell of this.hooks(".J_TotalTrade")) cell.textContent = String(data.totalTrade);
+    this._showCount(data.totalTrade);
     const type = accountType();
     this[`${type}TotalTrade`] = data.totalTrade;
     this[`${type}Total`] = data.total;
+  }
+
+  /** Writes the trade count into the drawn count cells. */
+  _showCount(count: number): void {
+    for (const cell of this.hooks(".J_TotalTrade")) cell.textContent = String(count);
   }
 
   /** Nothing the pages call fires it; kept for the contract. */

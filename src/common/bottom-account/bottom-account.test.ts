@@ -128,12 +128,13 @@ describe("drawing", () => {
     expect(cell("J_NetDeposit")).toEqual(["1000.", "00"]);
     expect(cell("J_Rate")).toEqual(["--", ""]);
     expect(maps).toEqual([undefined]);
-    // an update writes its own placeholder
+    // an update shows the same placeholder, once
     bar.update({
       ...{ netDeposit: 1, freeMargin: 1, profit: 0, rate: "--", balance: 1 },
       ...{ type: "demo", edit: false, init: true, page: undefined },
     });
-    expect(cell("J_Rate")).toEqual(["--", "--"]);
+    expect(cell("J_Rate")).toEqual(["--", ""]);
+    expect(el().querySelector(".J_Rate")?.textContent?.trim()).toBe("--");
   });
 
   it.each([
