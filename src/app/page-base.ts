@@ -7,6 +7,7 @@
  * that needs a dialog finds it ready.
  */
 import type { Login } from "../common/login/index.ts";
+import { pageLogin as loginWidget } from "../common/login/page-login.ts";
 import { getOrders, getSymbols } from "./api/trading.ts";
 import { getCurrentUser } from "./api/user.ts";
 import { Base, type ComponentRole } from "./base.ts";
@@ -51,24 +52,6 @@ export interface RealToken {
 interface Waiting {
   resolve: (token: RealToken) => void;
   reject: () => void;
-}
-
-let loginLoad: Promise<Login> | undefined;
-
-/**
- * The page's shared `Login`, loaded and built once. A failed load rejects with no value, as a
- * cancelled dialog does, and is tried again at the next use.
- */
-function loginWidget(): Promise<Login> {
-  loginLoad ??= import("../common/login/index.ts").then(
-    // Built after the page object, it leaves `webpackObject` to the page, as every part does.
-    ({ Login }) => new Login(),
-    () => {
-      loginLoad = undefined;
-      return Promise.reject(undefined);
-    },
-  );
-  return loginLoad;
 }
 
 prefetchWhenIdle(loginWidget);
