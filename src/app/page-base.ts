@@ -12,6 +12,7 @@ import { getOrders, getSymbols } from "./api/trading.ts";
 import { getCurrentUser } from "./api/user.ts";
 import { Base, type ComponentRole } from "./base.ts";
 import { delegate, onTap } from "./core/dom.ts";
+import type { AnyEvents, EventMap } from "./core/event.ts";
 import type {
   AccountRecord,
   CurrentUser,
@@ -84,7 +85,8 @@ function hasTradePassword(value: unknown): boolean {
   );
 }
 
-export class PageBase extends Base {
+/** The base of every page, and of the parts built on the page base; `E` is its event map. */
+export class PageBase<E extends EventMap = AnyEvents> extends Base<E> {
   /** The page object: `webpackObject` names it whatever is built after it. */
   static role: ComponentRole = "page";
 

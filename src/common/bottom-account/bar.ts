@@ -81,7 +81,7 @@ function show(el: HTMLElement | null, visible: boolean): void {
   else el.style.display = "none";
 }
 
-export abstract class AccountBar extends PageBase {
+export abstract class AccountBar extends PageBase<BottomAccountEvents> {
   /** A part of the page it is built on, not the page. */
   static override role: ComponentRole = "part";
 
@@ -220,7 +220,7 @@ export abstract class AccountBar extends PageBase {
     this._draw(this.#display(figures, floating.total, type));
     this[`init-${type}`] = true;
     this._toggleAccount();
-    this.#emit("get:realFloatMargin", summary.list.length > 0 ? floating.profits : undefined);
+    this.fire("get:realFloatMargin", summary.list.length > 0 ? floating.profits : undefined);
     return "drawn";
   }
 
@@ -257,11 +257,7 @@ export abstract class AccountBar extends PageBase {
     const demo = isDemo();
     this.el.classList.toggle("real", !demo);
     this.orderList = demo ? this.demoOrderList : this.realOrderList;
-    this.#emit("toggle:account", { demo });
-  }
-
-  #emit<K extends keyof BottomAccountEvents>(name: K, data: BottomAccountEvents[K]): void {
-    this.fire(name, data);
+    this.fire("toggle:account", { demo });
   }
 
   // ---- refresh loop ---------------------------------------------------------------------------
@@ -422,7 +418,7 @@ export abstract class AccountBar extends PageBase {
 
   /** Nothing the pages call fires it; kept for the contract. */
   _reject(): void {
-    this.#emit("toggle:account:error", undefined);
+    this.fire("toggle:account:error");
   }
 
   // ---- lifecycle ------------------------------------------------------------------------------

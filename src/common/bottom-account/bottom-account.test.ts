@@ -416,3 +416,17 @@ describe("switch", () => {
     expect(el().querySelector("#J_GetSwitch .span-hide")).not.toBeNull();
   });
 });
+
+it("takes only its own events, each with its data", () => {
+  const typeOnly = (bar: BottomAccount) => {
+    bar.on("toggle:account", ({ demo }) => demo === true);
+    bar.on("get:realFloatMargin", (map) => map?.["1"]);
+    // @ts-expect-error the toggle says whether the account is demo
+    bar.on("toggle:account", (data: { demo: string }) => data);
+    // @ts-expect-error a bus topic, not an event of the bar
+    bar.on("switch:account", () => undefined);
+    // @ts-expect-error the profit map holds numbers
+    bar.fire("get:realFloatMargin", { "1": "2" });
+  };
+  expect(typeOnly).toBeTypeOf("function");
+});
