@@ -1,4 +1,4 @@
-import { CustomEvent, type EventHost } from "./core/event.ts";
+import { type AnyEvents, CustomEvent, type EventHost, type EventMap } from "./core/event.ts";
 import { Lifecycle, roleOf } from "./core/lifecycle.ts";
 import { isPlainRecord } from "./core/merge.ts";
 import { Tpl } from "./core/render.ts";
@@ -283,7 +283,8 @@ function callable<C extends abstract new (...args: never[]) => object>(cls: C, f
 }
 
 // biome-ignore lint/suspicious/noUnsafeDeclarationMerging: mixin members are typed by the interface and attached by applyMixins
-class BaseClass {
+// biome-ignore lint/correctness/noUnusedVariables: the event map types the merged interface's event members
+class BaseClass<E extends EventMap = AnyEvents> {
   static extend = extend;
 
   constructor(options?: Options | false | null) {
@@ -300,7 +301,8 @@ class BaseClass {
 }
 
 // biome-ignore lint/suspicious/noUnsafeDeclarationMerging: as for BaseClass
-class WidgetBaseClass {
+// biome-ignore lint/correctness/noUnusedVariables: as for BaseClass
+class WidgetBaseClass<E extends EventMap = AnyEvents> {
   static extend = extend;
 
   constructor(options?: Options | false | null) {
@@ -316,19 +318,31 @@ class WidgetBaseClass {
 }
 
 // Members lent by the mixins, typed by interface merging; applyMixins below supplies them.
-interface BaseClass extends Lifecycle, Tpl, CustomEvent, Io, Weixin, Statistics {}
-interface WidgetBaseClass extends Lifecycle, Tpl, CustomEvent, Io, Weixin {}
+// `E` is the class's per-object event map, checked by `on`, `off` and `fire`.
+interface BaseClass<E extends EventMap = AnyEvents>
+  extends Lifecycle,
+    Tpl,
+    CustomEvent<E>,
+    Io,
+    Weixin,
+    Statistics {}
+interface WidgetBaseClass<E extends EventMap = AnyEvents>
+  extends Lifecycle,
+    Tpl,
+    CustomEvent<E>,
+    Io,
+    Weixin {}
 
 applyMixins(BaseClass.prototype, [Lifecycle, Tpl, CustomEvent, Io, Weixin, Statistics]);
 applyMixins(WidgetBaseClass.prototype, [Lifecycle, Tpl, CustomEvent, Io, Weixin]);
 
 /** Base of pages, dialogs and most widgets. */
 export const Base = callable(BaseClass, true);
-export type Base = BaseClass;
+export type Base<E extends EventMap = AnyEvents> = BaseClass<E>;
 
 /** Lighter base of a few small widgets: no `defaults()`, no statistics, leaves `webpackObject` alone. */
 export const WidgetBase = callable(WidgetBaseClass, false);
-export type WidgetBase = WidgetBaseClass;
+export type WidgetBase<E extends EventMap = AnyEvents> = WidgetBaseClass<E>;
 
 export type { ComponentRole } from "./core/lifecycle.ts";
 export { merge } from "./core/merge.ts";

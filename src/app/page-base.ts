@@ -7,10 +7,12 @@
  * that needs a dialog finds it ready.
  */
 import type { Login } from "../common/login/index.ts";
+import { pageLogin as loginWidget } from "../common/login/page-login.ts";
 import { getOrders, getSymbols } from "./api/trading.ts";
 import { getCurrentUser } from "./api/user.ts";
 import { Base, type ComponentRole } from "./base.ts";
 import { delegate, onTap } from "./core/dom.ts";
+import type { AnyEvents, EventMap } from "./core/event.ts";
 import type {
   AccountRecord,
   CurrentUser,
@@ -53,24 +55,6 @@ interface Waiting {
   reject: () => void;
 }
 
-let loginLoad: Promise<Login> | undefined;
-
-/**
- * The page's shared `Login`, loaded and built once. A failed load rejects with no value, as a
- * cancelled dialog does, and is tried again at the next use.
- */
-function loginWidget(): Promise<Login> {
-  loginLoad ??= import("../common/login/index.ts").then(
-    // Built after the page object, it leaves `webpackObject` to the page, as every part does.
-    ({ Login }) => new Login(),
-    () => {
-      loginLoad = undefined;
-      return Promise.reject(undefined);
-    },
-  );
-  return loginLoad;
-}
-
 prefetchWhenIdle(loginWidget);
 
 /** The trading arithmetic, loaded on first use. */
@@ -101,7 +85,8 @@ function hasTradePassword(value: unknown): boolean {
   );
 }
 
-export class PageBase extends Base {
+/** The base of every page, and of the parts built on the page base; `E` is its event map. */
+export class PageBase<E extends EventMap = AnyEvents> extends Base<E> {
   /** The page object: `webpackObject` names it whatever is built after it. */
   static role: ComponentRole = "page";
 

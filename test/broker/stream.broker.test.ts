@@ -49,7 +49,7 @@ describe("the quote stream against RabbitMQ Web STOMP", () => {
     expect(streamUrl()).toBe(url);
     const stream = new StompProtocal({ symbols: ["EURUSD"] });
     clients.push(stream);
-    const got = new Promise<StreamPrice>((done) => stream.on<StreamPrice>("update", done));
+    const got = new Promise<StreamPrice>((done) => stream.on("update", done));
     await expect.poll(() => stream.connected, { timeout: 10_000 }).toBe(true);
     // Subscriptions follow the group lookup; give the broker a moment to bind the queue.
     await new Promise((r) => setTimeout(r, 500));

@@ -197,6 +197,8 @@ test.describe("trade password", () => {
     expect(lines.slice(1).sort()).toEqual(["first dialog", "second dialog"]);
     const [setupCall] = await sandbox.requests("/v1/user/real/tradepassword");
     expect(setupCall?.body?.password).toBe(md5("888"));
+    // The red packet's mask stays while the packet shows: the user closes it first.
+    await page.locator(".J_Hongbao .J_DialogClose").tap();
     await page.getByRole("button", { name: "实盘令牌", exact: true }).tap();
     await expect(page.locator(".J_Log li").last()).toHaveText("real cookie");
   });

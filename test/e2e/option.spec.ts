@@ -311,6 +311,36 @@ test.describe("the watchlist", () => {
     await expect.poll(() => codes(page)).toEqual(["EURUSD", "XAUUSD", "GBPUSD", "USOIL"]);
   });
 
+  test("after a refused switch the new bar's figures move and its knob unfolds", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    const owner = USERS.withTradePassword;
+    await loggedIn(context, sandbox.url, owner, NO_PACKET);
+    await control(page, sandbox, "prices/pause");
+    await page.goto(`${sandbox.url}${WATCHLIST}`);
+    const bar = page.locator("#J_BottomBanner");
+    const profit = bar.locator(".J_FloatProfit");
+    await expect(profit.locator(".int")).not.toHaveText("--");
+    // A redrawn bar first: its cells have been written since the first drawing.
+    await control(page, sandbox, "price", { symbol: "EURUSD", bid: "1.20000", ask: "1.20020" });
+    await control(page, sandbox, "price", { symbol: "XAUUSD", bid: "2339.80", ask: "2340.00" });
+    await expect(profit).toHaveText("57.30");
+
+    await bar.locator("#J_GetSwitch").tap();
+    await bar.locator(".firm").tap();
+    const dialog = page.locator(".password-dialog:visible");
+    await dialog.locator("#J_DialogSetupCancel").tap();
+    await expect(dialog).toHaveCount(0);
+
+    await control(page, sandbox, "price", { symbol: "XAUUSD", bid: "2359.80", ask: "2360.00" });
+    await expect(profit).toHaveText("37.30");
+    await expect(bar.locator(".J_NetDeposit")).toHaveText("100037.30");
+    await bar.locator("#J_GetSwitch").tap();
+    await expect(bar.locator(".switch-wrapper")).toHaveClass(/\bunfold\b/);
+  });
+
   test("offers the first red packet once", async ({ page, sandbox, context }) => {
     await loggedIn(context, sandbox.url, USER, { type: "demo" });
     await page.goto(`${sandbox.url}${WATCHLIST}`);

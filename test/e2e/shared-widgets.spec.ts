@@ -1,4 +1,6 @@
 import { allowErrors, expect, failedLoad, test } from "./support/fixtures.ts";
+import { hold } from "./support/hold.ts";
+import { shoot } from "./support/screens.ts";
 import { cookie, loggedIn, USERS } from "./support/session.ts";
 import { shellDouble, shellRecord } from "./support/shell-double.ts";
 
@@ -217,6 +219,58 @@ test.describe("back links", () => {
       expect(await back.getAttribute("href")).toBe(leads ? `${sandbox.url}${leads}` : "./static.html");
       if (leads) await expect(back).toBeVisible();
       else await expect(back).toBeHidden();
+    });
+  }
+});
+
+test.describe("dialogs", () => {
+  test("the QR overlay keeps its mask when the page's login dialogs are built after it opened", async ({
+    page,
+    context,
+    sandbox,
+  }, info) => {
+    await loggedIn(context, sandbox.url, USERS.withTradePassword, { inviteCode: "AB12CD" });
+    // A slow network: the login code arrives after the user opened the overlay.
+    const login = await hold(page, (url) => /\/chunks\/login-[^/]*\.js$/.test(url.pathname));
+    await page.goto(`${sandbox.url}/s/share.html`);
+    await expect.poll(() => login.held()).toBe(1);
+    await page.getByRole("button", { name: "生成邀请二维码" }).tap();
+    const dialog = page.getByRole("dialog", { name: "邀请二维码" });
+    await expect(dialog.locator("img")).toHaveCount(1);
+    await login.release();
+    await expect(page.locator(".password-dialog").first()).toBeAttached();
+    await expect(page.locator(".dialog-login").filter({ visible: true })).toHaveCount(0);
+    await expect(dialog).toBeVisible();
+    await expect(page.locator(".share-qr-mask")).toBeVisible();
+    await shoot(page, info, "share-qr-over-mask", { fits: false });
+    await dialog.getByRole("button", { name: "关闭" }).tap();
+    await expect(page.locator(".share-qr-mask")).toBeHidden();
+  });
+
+  for (const watchlist of ["/s/option.html", "/s/option1.html"]) {
+    test(`the first red packet on ${watchlist} keeps its own look beside the login dialogs`, async ({
+      page,
+      context,
+      sandbox,
+    }, info) => {
+      await loggedIn(context, sandbox.url, USERS.withoutTradePassword, { type: "demo" });
+      await page.goto(`${sandbox.url}${watchlist}`);
+      const packet = page.locator(".lottery-dialog");
+      await expect(packet).toBeVisible();
+      // The login widget's sheet arrives with its dialogs, at idle.
+      await expect(page.locator(".password-dialog").first()).toBeAttached();
+      const look = (selector: string) =>
+        packet.locator(selector).evaluate((el) => {
+          const s = getComputedStyle(el);
+          return { image: s.backgroundImage, colour: s.backgroundColor, radius: s.borderRadius };
+        });
+      const open = await look(".lottery-open");
+      expect(open.image).toContain("radial-gradient");
+      expect(open.radius).toBe("50%");
+      const close = await look(".lottery-close");
+      expect([close.colour, close.radius]).toEqual(["rgba(0, 0, 0, 0)", "50%"]);
+      await expect(page.locator(".lottery-dialog + .J_DialogMask")).toBeVisible();
+      await shoot(page, info, `red-packet${watchlist.replace(/\W+/g, "-")}`, { fits: false });
     });
   }
 });

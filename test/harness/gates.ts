@@ -69,7 +69,7 @@ class GatesPage extends PageBase {
   override _initGetHbDialog = (amount: number): void => {
     this.log(`hongbao ${amount}`);
     this.getGBDialog = new Dialog({
-      tmpl: html`<div class="com-dialog J_Hongbao">注册即送</div>
+      tmpl: html`<div class="com-dialog J_Hongbao">注册即送<a href="#" class="J_DialogClose">关闭</a></div>
         <div class="com-dialog-mask J_DialogMask"></div>`,
     });
   };

@@ -1,7 +1,7 @@
 // A price panel in small: refreshes the display price of one symbol at the account's period,
 // re-arming after each answer, as the trading screens do.
 import { mustQuery } from "../../src/app/core/dom.ts";
-import { displayPrice, type StreamPriceRecord } from "../../src/app/data/records.ts";
+import { displayPrice } from "../../src/app/data/records.ts";
 import { pageStream } from "../../src/app/market/stomp.ts";
 import { PageBase } from "../../src/app/page-base.ts";
 import "./framework.css";
@@ -30,7 +30,7 @@ class PricePage extends PageBase {
     mustQuery(".J_Rounds", document).textContent = String(this.rounds);
     const stream = pageStream();
     if (stream && this.pushed === 0) {
-      stream.on<StreamPriceRecord>("update", (record) => {
+      stream.on("update", (record) => {
         this.pushed++;
         mustQuery(".J_Pushed", document).textContent = String(this.pushed);
         // Drawn as it arrives, so that the screen follows the stream and not the refresh period.

@@ -7,6 +7,33 @@ afterEach(() => {
 });
 
 describe("per-object events", () => {
+  it("take only the names of the component's map, each with its own data", () => {
+    interface Events {
+      moved: { to: number };
+      done: undefined;
+    }
+    class Mover extends Base<Events> {}
+    const m = new Mover();
+    const seen: number[] = [];
+    m.on("moved", ({ to }) => seen.push(to));
+    m.fire("moved", { to: 3 });
+    m.fire("done");
+    const typeOnly = () => {
+      // @ts-expect-error not an event of the component
+      m.on("complete", () => undefined);
+      // @ts-expect-error the data of "moved" is a record
+      m.on("moved", (to: number) => to);
+      // @ts-expect-error "moved" carries its data
+      m.fire("moved");
+      // @ts-expect-error "done" carries none
+      m.fire("done", 1);
+      // @ts-expect-error off names the same events
+      m.off("complete");
+    };
+    expect(typeOnly).toBeTypeOf("function");
+    expect(seen).toEqual([3]);
+  });
+
   it("ignores an empty name even with a handler that is not callable, and refuses such a handler otherwise", () => {
     const b = new Base();
     expect(() => b.on("", 5 as unknown as () => void)).not.toThrow();

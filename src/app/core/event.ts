@@ -73,13 +73,35 @@ export function busSubscribe<K extends BusTopic>(
 }
 
 /**
+ * A component's per-object events: each name with the data it carries (`undefined` for
+ * none). A component declares its map as the type argument of its base
+ * (`class Login extends Base<LoginEvents>`); `on`, `off` and `fire` then take only those
+ * names, each with its own data.
+ */
+export type EventMap = object;
+
+/**
+ * The map of a component that declares none: any name, data unknown to the listener. Only
+ * the observable members' change events (named after the member) and tests use it.
+ */
+export type AnyEvents = Record<string, unknown>;
+
+/** A name of the map `E`. */
+export type EventName<E extends EventMap> = keyof E & string;
+
+/** What `fire` takes after the name: the data is optional exactly when the event may carry none. */
+export type FireArgs<E extends EventMap, K extends EventName<E>> = undefined extends E[K]
+  ? [data?: E[K]]
+  : [data: E[K]];
+
+/**
  * Per-object events and the page-wide bus. Its members are attached to both component
  * bases; they also work on any object that has an `_events` table.
  */
-export class CustomEvent {
+export class CustomEvent<E extends EventMap = AnyEvents> {
   declare _events: EventHost["_events"];
 
-  on<T = unknown>(name: string, handler: (data: T) => unknown, scope?: object): void {
+  on<K extends EventName<E>>(name: K, handler: (data: E[K]) => unknown, scope?: object): void {
     if (!name) return;
     if (typeof handler !== "function") throw new Error("event handler must be a function.");
     const table = this._events;
@@ -89,7 +111,7 @@ export class CustomEvent {
     else table[name] = [record];
   }
 
-  fire(name: string, data?: unknown): void {
+  fire<K extends EventName<E>>(name: K, ...[data]: FireArgs<E, K>): void {
     if (!name) return;
     const list = this._events[name];
     if (!list) return;
@@ -101,7 +123,7 @@ export class CustomEvent {
     }
   }
 
-  off(name: string, handler?: (data: never) => unknown): void {
+  off<K extends EventName<E>>(name: K, handler?: (data: E[K]) => unknown): void {
     if (!name) return;
     const table = this._events;
     if (!handler) {

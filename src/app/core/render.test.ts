@@ -80,6 +80,23 @@ describe("Tpl", () => {
     }
   });
 
+  it("starts from a clean element when another component drew it, whatever that one did to it since", () => {
+    const cell = (d: { v: string }) => html`<p><span class="int">${d.v}</span></p>`;
+    const el = document.createElement("div");
+    const first = new Base();
+    first.render(cell, { v: "1." }, el);
+    const span = el.querySelector(".int");
+    // The first component rewrote a cell by hand, taking the template's own text part with it.
+    if (span) span.textContent = "2.";
+    const second = new Base();
+    second.render(cell, { v: "3." }, el);
+    expect(el.textContent).toBe("3.");
+    expect(el.querySelector(".int")).not.toBe(span);
+    second.render(cell, { v: "4." }, el);
+    expect(el.textContent).toBe("4.");
+    expect(el.querySelectorAll(".int")).toHaveLength(1);
+  });
+
   it("leaves the old content when the template throws, and draws again afterwards", () => {
     const el = document.createElement("div");
     el.innerHTML = "<span>from the document</span>";

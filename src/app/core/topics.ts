@@ -6,7 +6,7 @@
  * nobody. Payload types that belong to later modules are widened to `unknown` records until
  * those modules exist; narrow them here when they do.
  */
-import type { OrderListSummary, StreamPriceRecord } from "../data/records.ts";
+import type { CurrentUser, OrderListSummary, StreamPriceRecord, StreamRecord } from "../data/records.ts";
 
 /** Figures of the account in view, as the account bar shows them; "--" where none can be given. */
 export interface AccountData {
@@ -19,6 +19,11 @@ export interface AccountData {
   type?: "demo" | "real";
   edit?: boolean;
   init?: boolean;
+}
+
+/** What holds the live-stream list: the watchlist page, once the list has arrived. */
+export interface StreamListHolder {
+  streamlist: readonly StreamRecord[] | undefined;
 }
 
 export interface OrderHistoryDetail {
@@ -94,8 +99,10 @@ export interface BusTopics {
   "get:data": LedgerFilter | RewardFilter;
   /** The WeChat pages' bottom bar steps out of sight and comes back 500 ms later. */
   "reset:bottom": undefined;
-  "get:myaccount": Record<string, unknown>;
-  "get:streamlist": object;
+  /** The current user, as the watchlist read it, for its header menu. */
+  "get:myaccount": CurrentUser;
+  /** The live-stream list has arrived on its holder. */
+  "get:streamlist": StreamListHolder;
   "chart:loadmore": undefined;
 }
 

@@ -265,7 +265,7 @@ describe("the stream client", () => {
     client.up();
     await settle();
     const seen: (string | undefined)[] = [];
-    s.on<{ bidPrice: string }>("update", (r) => seen.push(`${r.bidPrice} stored=${s.prices.A?.bidPrice}`));
+    s.on("update", (r) => seen.push(`${r.bidPrice} stored=${s.prices.A?.bidPrice}`));
     client.quote(dest("demo_g", "A"), "A,2,0,1,0,1.5");
     client.quote(dest("demo_g", "A"), "A,3,0,2,0,2.5");
     expect(seen).toEqual(["1 stored=undefined", "2 stored=1"]);

@@ -55,7 +55,13 @@ const report = (error: unknown) =>
     throw error;
   });
 
-export default class StompProtocal extends Base {
+/** The client's per-object events. */
+export interface StompEvents {
+  /** Every quote, as parsed, before the bus hears of it. */
+  update: StreamPrice;
+}
+
+export default class StompProtocal extends Base<StompEvents> {
   /** Draws nothing: never the page object that the shell reports shares to. */
   static role: ComponentRole = "helper";
 

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { CustomEvent } from "../../app/core/event.ts";
 import { Cookie } from "../../app/env/cookie.ts";
+import { PageBase } from "../../app/page-base.ts";
 import { Banner } from "./index.ts";
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function bar(): HTMLElement {
   document.body.innerHTML = `<div id="J_Banner" class="login-banner" hidden>
@@ -12,7 +15,7 @@ function bar(): HTMLElement {
   return el;
 }
 
-const dialogShown = (banner: Banner) => banner.login.dialog.el.style.display !== "none";
+const dialogShown = async (banner: Banner) => (await banner.getLogin()).dialog.el.style.display !== "none";
 
 let banners: Banner[] = [];
 const build = (el: HTMLElement) => {
@@ -24,37 +27,43 @@ const build = (el: HTMLElement) => {
 beforeEach(() => {
   banners = [];
 });
-afterEach(() => {
+afterEach(async () => {
   for (const b of banners) b.destroy();
+  (await banners[0]?.getLogin())?.dialog.hide();
   Cookie.expire("token");
   Cookie.expire("phone");
 });
 
 describe("Banner", () => {
-  it("stays hidden for a logged-in user, whose login test opens nothing", () => {
+  it("stays hidden for a logged-in user, whose login test opens nothing", async () => {
     Cookie.set("token", "tk");
     Cookie.set("phone", "13800138000");
     const el = bar();
     const banner = build(el);
     expect(el.hidden).toBe(true);
     expect(banner.isLogin()).toBe(true);
-    expect(dialogShown(banner)).toBe(false);
+    await flush();
+    expect(await dialogShown(banner)).toBe(false);
   });
 
-  it("shows for an anonymous demo user (a token, no phone), whose login test opens the dialog", () => {
+  it("shows for an anonymous demo user (a token, no phone), whose login test opens the dialog", async () => {
     Cookie.set("token", "tk");
     const el = bar();
     const banner = build(el);
     expect(el.hidden).toBe(false);
     expect(banner.isLogin()).toBe(false);
-    expect(dialogShown(banner)).toBe(true);
+    await flush();
+    expect(await dialogShown(banner)).toBe(true);
   });
 
-  it("opens its login dialog from the button and hides on its close control", () => {
+  it("opens the page's login dialog from the button and hides on its close control", async () => {
     const el = bar();
     const banner = build(el);
     el.querySelector<HTMLElement>(".J_Login")?.click();
-    expect(dialogShown(banner)).toBe(true);
+    await flush();
+    expect(await dialogShown(banner)).toBe(true);
+    // One login widget on the page: the page base's and the banner's are the same.
+    expect(await banner.getLogin()).toBe(await new PageBase().getLogin());
     el.querySelector<HTMLElement>(".J_CloseBanner")?.click();
     expect(el.hidden).toBe(true);
   });

@@ -1,7 +1,7 @@
 /**
  * The login prompt banner above the bottom navigation: it invites a visitor who is not logged
- * in to log in, opens its own login dialog, and goes when closed or when any login on the page
- * succeeds. It also offers the pages a login test that opens the dialog when it fails.
+ * in to log in, opens the login dialog of the page's own login widget, and goes when closed or
+ * when any login on the page succeeds. It also offers the pages a login test that opens the dialog when it fails.
  *
  * The bar's markup belongs to the page document, marked `hidden` until the banner shows it:
  *
@@ -14,7 +14,8 @@
 import "./style.css";
 import { Base } from "../../app/base.ts";
 import { Cookie } from "../../app/env/cookie.ts";
-import { Login } from "../login/index.ts";
+import type { Login } from "../login/index.ts";
+import { pageLogin } from "../login/page-login.ts";
 
 export interface BannerOptions {
   /** The bar (the element with id `J_Banner`). */
@@ -28,16 +29,15 @@ function loggedIn(): boolean {
 
 export class Banner extends Base {
   declare el: HTMLElement | undefined;
-  /** The banner's own login widget, beside the one the page keeps. */
-  declare login: Login;
+  #gone = false;
 
   constructor(options?: Partial<BannerOptions>) {
     super(options);
     const el = this.el;
     if (el && !loggedIn()) el.hidden = false;
-    const login = new Login();
-    this.login = login;
-    this.own(() => login.destroy());
+    this.own(() => {
+      this.#gone = true;
+    });
     if (el) {
       this.delegate(el, "click", ".J_CloseBanner", (event) => {
         event.preventDefault();
@@ -63,7 +63,18 @@ export class Banner extends Base {
     if (this.el) this.el.hidden = true;
   }
 
+  /** The page's login widget; it outlives the banner, which never destroys it. */
+  getLogin(): Promise<Login> {
+    return pageLogin();
+  }
+
   _login(): void {
-    this.login.showLogin();
+    // A login code that failed to load is met again at the next tap.
+    this.getLogin().then(
+      (login) => {
+        if (!this.#gone) login.showLogin();
+      },
+      () => undefined,
+    );
   }
 }

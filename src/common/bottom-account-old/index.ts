@@ -1,6 +1,5 @@
 import "./style.css";
 import { query, queryAll } from "../../app/core/dom.ts";
-import { render } from "../../app/core/render.ts";
 import type { OrderListSummary } from "../../app/data/records.ts";
 import type { AccountType } from "../../app/env/account-type.ts";
 import { AccountBar, type BottomAccountOptions, type DisplayData } from "../bottom-account/bar.ts";
@@ -46,7 +45,8 @@ export class BottomAccount extends AccountBar {
     const view = this.#view;
     if (!view) throw new Error("BottomAccount: drawn before its templates loaded");
     if (!this.hasInit) {
-      render(view.oldBarTpl, { data, layout: this.layout }, this.el);
+      // As this bar's own drawing: a bar built later on the element starts from a clean one.
+      this.render(view.oldBarTpl, { data, layout: this.layout }, this.el);
       this._lazyBind();
       this.hasInit = true;
       return;

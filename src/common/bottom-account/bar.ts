@@ -81,7 +81,7 @@ function show(el: HTMLElement | null, visible: boolean): void {
   else el.style.display = "none";
 }
 
-export abstract class AccountBar extends PageBase {
+export abstract class AccountBar extends PageBase<BottomAccountEvents> {
   /** A part of the page it is built on, not the page. */
   static override role: ComponentRole = "part";
 
@@ -220,7 +220,7 @@ export abstract class AccountBar extends PageBase {
     this._draw(this.#display(figures, floating.total, type));
     this[`init-${type}`] = true;
     this._toggleAccount();
-    this.#emit("get:realFloatMargin", summary.list.length > 0 ? floating.profits : undefined);
+    this.fire("get:realFloatMargin", summary.list.length > 0 ? floating.profits : undefined);
     return "drawn";
   }
 
@@ -257,11 +257,7 @@ export abstract class AccountBar extends PageBase {
     const demo = isDemo();
     this.el.classList.toggle("real", !demo);
     this.orderList = demo ? this.demoOrderList : this.realOrderList;
-    this.#emit("toggle:account", { demo });
-  }
-
-  #emit<K extends keyof BottomAccountEvents>(name: K, data: BottomAccountEvents[K]): void {
-    this.fire(name, data);
+    this.fire("toggle:account", { demo });
   }
 
   // ---- refresh loop ---------------------------------------------------------------------------
@@ -359,12 +355,17 @@ export abstract class AccountBar extends PageBase {
   _look(type: AccountType): void {
     const panel = query<HTMLElement>(".switch-wrapper", this.el);
     if (!panel) return;
+    this._drawLook(panel, type);
+    this._fold(panel, query<HTMLElement>(".desc", panel));
+  }
+
+  /** Knob, label and active choice of account `type`, written into the drawn panel. */
+  _drawLook(panel: HTMLElement, type: AccountType): void {
     query(".switch", panel)?.classList.toggle("firm-s", type === "real");
     const label = query<HTMLElement>(".desc", panel);
     if (label) label.textContent = LABEL[type];
     query(".J_Switch.simulate", panel)?.classList.toggle("active", type === "demo");
     query(".J_Switch.firm", panel)?.classList.toggle("active", type === "real");
-    this._fold(panel, label);
   }
 
   _fold(panel: HTMLElement, label: HTMLElement | null): void {
@@ -404,15 +405,20 @@ export abstract class AccountBar extends PageBase {
 
   /** The count shows at once; the cumulative profit with the next update. */
   _getOrderHistoryDetail(data: OrderHistoryDetail): void {
-    for (const cell of this.hooks(".J_TotalTrade")) cell.textContent = String(data.totalTrade);
+    this._showCount(data.totalTrade);
     const type = accountType();
     this[`${type}TotalTrade`] = data.totalTrade;
     this[`${type}Total`] = data.total;
   }
 
+  /** Writes the trade count into the drawn count cells. */
+  _showCount(count: number): void {
+    for (const cell of this.hooks(".J_TotalTrade")) cell.textContent = String(count);
+  }
+
   /** Nothing the pages call fires it; kept for the contract. */
   _reject(): void {
-    this.#emit("toggle:account:error", undefined);
+    this.fire("toggle:account:error");
   }
 
   // ---- lifecycle ------------------------------------------------------------------------------

@@ -126,12 +126,13 @@ describe("drawing", () => {
     expect(cell("J_NetDeposit")).toEqual(["1000.", "00"]);
     expect(cell("J_Rate")).toEqual(["--", ""]);
     expect(maps).toEqual([undefined]);
-    // an update writes its own placeholder
+    // an update shows the same placeholder, once
     bar.update({
       ...{ netDeposit: 1, freeMargin: 1, profit: 0, rate: "--", balance: 1 },
       ...{ type: "demo", edit: false, init: true, page: undefined },
     });
-    expect(cell("J_Rate")).toEqual(["--", "--"]);
+    expect(cell("J_Rate")).toEqual(["--", ""]);
+    expect(el().querySelector(".J_Rate")?.textContent?.trim()).toBe("--");
   });
 
   it.each([
@@ -412,4 +413,18 @@ describe("switch", () => {
     await drawnBar({ edit: true });
     expect(el().querySelector("#J_GetSwitch .span-hide")).not.toBeNull();
   });
+});
+
+it("takes only its own events, each with its data", () => {
+  const typeOnly = (bar: BottomAccount) => {
+    bar.on("toggle:account", ({ demo }) => demo === true);
+    bar.on("get:realFloatMargin", (map) => map?.["1"]);
+    // @ts-expect-error the toggle says whether the account is demo
+    bar.on("toggle:account", (data: { demo: string }) => data);
+    // @ts-expect-error a bus topic, not an event of the bar
+    bar.on("switch:account", () => undefined);
+    // @ts-expect-error the profit map holds numbers
+    bar.fire("get:realFloatMargin", { "1": "2" });
+  };
+  expect(typeOnly).toBeTypeOf("function");
 });

@@ -20,11 +20,11 @@ describe("figure cells", () => {
 
   it.each([
     // value, cumulative profit?, first drawing, update
-    ["--", false, ["--", ""], ["--", "--"]],
-    [undefined, true, ["--", ""], ["--", "--"]],
+    ["--", false, ["--", ""], ["--", ""]],
+    [undefined, true, ["--", ""], ["--", ""]],
     [0, true, ["0", ""], ["0.", "00"]],
     [0, false, ["0.", "00"], ["0.", "00"]],
-    [Number.NaN, false, ["--", ""], ["--", "--"]],
+    [Number.NaN, false, ["--", ""], ["--", ""]],
   ] as const)("placeholder of %j (bare zero %s)", (value, bareZero, first, update) => {
     expect(cellParts(value, "first", bareZero)).toEqual({ int: first[0], small: first[1] });
     expect(cellParts(value, "update", bareZero)).toEqual({ int: update[0], small: update[1] });

@@ -8,15 +8,15 @@ import { type FigureParts, NO_FIGURE, splitFigure } from "../../app/trading/acco
 export type Phase = "first" | "update";
 
 /**
- * The spans of `value`: "--" with an empty small span when first drawn and "--" in both
- * afterwards, for "--", an absent value and anything that is not a number. With `bareZero`
- * (the cumulative profit) a first-drawn 0 shows as "0" alone.
+ * The spans of `value`: "--" once, with an empty small span, for "--", an absent value and
+ * anything that is not a number. With `bareZero` (the cumulative profit) a first-drawn 0
+ * shows as "0" alone.
  */
 export function cellParts(value: unknown, phase: Phase, bareZero = false): FigureParts {
   if (bareZero && phase === "first" && value === 0) return { int: "0", small: "" };
   const parts = value === NO_FIGURE ? undefined : splitFigure(value);
   if (parts) return parts;
-  return { int: NO_FIGURE, small: phase === "first" ? "" : NO_FIGURE };
+  return { int: NO_FIGURE, small: "" };
 }
 
 /** The trade count: plain text, "--" until it is known. */

@@ -1,9 +1,9 @@
 import "./style.css";
 import { query } from "../../app/core/dom.ts";
-import { render } from "../../app/core/render.ts";
 import type { OrderListSummary } from "../../app/data/records.ts";
 import type { AccountType } from "../../app/env/account-type.ts";
 import { AccountBar, type BarLayout, type BottomAccountOptions, type DisplayData, layoutOf } from "./bar.ts";
+import type { BarView } from "./tpl.ts";
 
 /** Templates and figure cells, with the decimal library: loaded when the first figures are drawn. */
 type View = typeof import("./tpl.ts");
@@ -26,7 +26,10 @@ type CellHook = (typeof UPDATED)[number][0];
  * The account bar above the footer of the watchlist and the positions tabs, and at the top of
  * the trading screen's ticket: the demo/real switch and four figures of the account in use.
  * The account and its orders are read once per account type while the page is open; later
- * loads recompute only the floating profit, and the cells are rewritten in place.
+ * loads recompute only the floating profit. Every change (figures, count, the switch's look)
+ * is drawn again through the bar's template, which rewrites the cells in place: nothing
+ * writes into the template's nodes by hand, so a bar built later on the same element can
+ * draw over them.
  */
 export class BottomAccount extends AccountBar {
   declare cacheOrderList: Partial<Record<AccountType, OrderListSummary>>;
@@ -35,6 +38,8 @@ export class BottomAccount extends AccountBar {
 
   #reading: Partial<Record<AccountType, Promise<OrderListSummary>>> = {};
   #view: View | undefined;
+  /** What the bar shows now; absent until the first drawing. */
+  #shown: BarView | undefined;
 
   constructor(options?: Partial<BottomAccountOptions>) {
     super(options);
@@ -81,13 +86,21 @@ export class BottomAccount extends AccountBar {
   }
 
   _draw(data: DisplayData): void {
-    const view = this.#view;
-    if (!view) throw new Error("BottomAccount: drawn before its templates loaded");
-    if (this.hasInit) {
+    if (this.#shown) {
       this.update(data);
       return;
     }
-    render(view.barTpl, { data, layout: this.layout, recharge: this.rechargeHref() }, this.el);
+    const type = data.type;
+    const shown: BarView = {
+      data,
+      phase: "first",
+      layout: this.layout,
+      block: type,
+      look: type,
+      edit: data.edit,
+      recharge: this.rechargeHref(),
+    };
+    this.#redraw(shown);
     this._lazyBind();
     this.hasInit = true;
     for (const [hook] of UPDATED) {
@@ -106,21 +119,32 @@ export class BottomAccount extends AccountBar {
     return `./recharge.html?src=${encodeURIComponent(location.href)}`;
   }
 
-  /** Rewrites the figure cells; before the first drawing there is nothing to rewrite. */
-  update(data: DisplayData): void {
+  /** Draws `next` as what the bar shows; the template updates the drawn nodes in place. */
+  #redraw(next: BarView): void {
     const view = this.#view;
-    if (!this.hasInit || !view) return;
-    for (const [hook, field] of UPDATED) {
-      const cell = this.cells[hook];
-      if (!cell) continue;
-      const parts = view.cellParts(data[field], "update");
-      const int = query(".int", cell);
-      const small = query(".small", cell);
-      if (int) int.textContent = parts.int;
-      if (small) small.textContent = parts.small;
-    }
-    // The count of the account shown: after a switch back, that account's own, not the last one sent.
-    for (const cell of this.hooks(".J_TotalTrade")) cell.textContent = view.countText(data.totalTrade);
+    if (!view) throw new Error("BottomAccount: drawn before its templates loaded");
+    this.#shown = next;
+    this.render(view.barTpl, next, this.el);
+  }
+
+  /**
+   * Shows new figures in the cells, and the count of the account they are for (after a switch
+   * back, that account's own, not the last one sent); before the first drawing there is
+   * nothing to rewrite.
+   */
+  update(data: DisplayData): void {
+    const shown = this.#shown;
+    if (shown) this.#redraw({ ...shown, data, phase: "update" });
+  }
+
+  override _showCount(count: number): void {
+    const shown = this.#shown;
+    if (shown) this.#redraw({ ...shown, data: { ...shown.data, totalTrade: count } });
+  }
+
+  override _drawLook(_panel: HTMLElement, type: AccountType): void {
+    const shown = this.#shown;
+    if (shown) this.#redraw({ ...shown, look: type });
   }
 
   /** `update` under the name the older pages call it by. */

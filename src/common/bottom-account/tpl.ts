@@ -1,7 +1,7 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import type { AccountType } from "../../app/env/account-type.ts";
 import type { BarLayout, DisplayData } from "./bar.ts";
-import { cellParts, countText } from "./cells.ts";
+import { cellParts, countText, type Phase } from "./cells.ts";
 
 export { cellParts, countText } from "./cells.ts";
 
@@ -38,9 +38,18 @@ export const LAYOUT_CELLS: Record<BarLayout, readonly CellSpec[]> = {
   ],
 };
 
+/** What the bar shows; every change is drawn again through `barTpl`, which updates in place. */
 export interface BarView {
+  /** The figures in the cells. */
   data: DisplayData;
+  /** Their placeholders: those of the first drawing, or of a later one. */
+  phase: Phase;
   layout: BarLayout;
+  /** The account whose block the first drawing held; the bar keeps that block. */
+  block: AccountType;
+  /** The account the switch shows. */
+  look: AccountType;
+  edit: boolean;
   /** The deposit page, with the address of this page to return to. */
   recharge: string;
 }
@@ -60,33 +69,34 @@ export function switchTpl(type: AccountType, edit: boolean, labelClass: string):
   </div>`;
 }
 
-function cellTpl(spec: CellSpec, data: DisplayData): TemplateResult {
+function cellTpl(spec: CellSpec, data: DisplayData, phase: Phase): TemplateResult {
   const value = data[spec.field];
   if (spec.field === "totalTrade") {
     return html`<li><p class="num ${spec.hook}">${countText(value)}</p><p class="desc">${spec.caption}</p></li>`;
   }
-  const parts = cellParts(value, "first", spec.field === "total");
+  const parts = cellParts(value, phase, spec.field === "total");
   return html`<li>
     <p class="num ${spec.hook}"><span class="int">${parts.int}</span><span class="small">${parts.small}</span></p>
     <p class="desc">${spec.caption}</p>
   </li>`;
 }
 
-/** The account block of the bar's first drawing; the history layout uses the demo block for both. */
-export function blockTpl(data: DisplayData, layout: BarLayout): TemplateResult {
-  const real = data.type === "real" && layout !== "history";
+/** The account block of `block`, the account first drawn; the history layout uses the demo block for both. */
+function blockTpl({ data, phase, layout, block }: BarView): TemplateResult {
+  const real = block === "real" && layout !== "history";
   return html`<ul class=${real ? "real-account" : "demo-account"} id=${real ? "J_Account" : "J_DemoAccount"}>
-    ${LAYOUT_CELLS[layout].map((spec) => cellTpl(spec, data))}
+    ${LAYOUT_CELLS[layout].map((spec) => cellTpl(spec, data, phase))}
   </ul>`;
 }
 
 /** The whole bar: the switch panel, the scroll arrow and fades, the strip, the deposit button. */
-export function barTpl({ data, layout, recharge }: BarView): TemplateResult {
+export function barTpl(view: BarView): TemplateResult {
+  const { layout, recharge } = view;
   const wide = layout !== "quote-list";
-  return html`${switchTpl(data.type, data.edit, "J_LSwitch")}
+  return html`${switchTpl(view.look, view.edit, "J_LSwitch")}
     <span class="arrow ${on(wide, "w")}"></span>
     <span class="transition-l ${on(wide, "w")}"></span>
     <span class="transition-r ${on(wide, "w")}"></span>
-    <div class="item-wrapper ${on(wide, "width-4")}">${blockTpl(data, layout)}</div>
+    <div class="item-wrapper ${on(wide, "width-4")}">${blockTpl(view)}</div>
     ${wide ? nothing : html`<div class="recharge"><a class="charge" href=${recharge}>入金</a></div>`}`;
 }

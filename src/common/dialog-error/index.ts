@@ -4,7 +4,7 @@
  * lines are the template's own, so nothing in a message is ever read as markup.
  */
 import "./style.css";
-import { render } from "../../app/core/render.ts";
+import { Dialog } from "../dialog/index.ts";
 import { dialogErrorTmpl } from "./tpl.ts";
 
 export interface DialogError {
@@ -14,29 +14,26 @@ export interface DialogError {
 }
 
 /**
- * Shows `message` (a text, or its lines); "确认" takes the box off the page and then runs
- * `after`, if given.
+ * Shows `message` (a text, or its lines), a dialog built shown; "确认" takes the box off the
+ * page and then runs `after`, if given.
  */
 export function showDialogError(message: string | readonly string[], after?: () => void): DialogError {
   const lines = typeof message === "string" ? [message] : message;
-  const holder = document.createElement("div");
   let open = true;
+  const dialog = new Dialog({
+    tmpl: dialogErrorTmpl(lines),
+    isShow: true,
+    cancleCallback() {
+      close();
+      after?.();
+    },
+  });
   const close = () => {
+    if (!open) return;
     open = false;
-    holder.remove();
+    dialog.destroy();
   };
-  render(
-    () =>
-      dialogErrorTmpl(lines, () => {
-        if (!open) return;
-        close();
-        after?.();
-      }),
-    undefined,
-    holder,
-  );
-  document.body.append(holder);
-  holder.querySelector<HTMLElement>(".J_Confirm")?.focus();
+  dialog.hook<HTMLElement>(".J_DialogClose").focus();
   return {
     close,
     get open() {

@@ -87,11 +87,12 @@ describe("Dialog construction", () => {
     expect(d.cancleCallback).toBeUndefined();
   });
 
-  it("when built hidden while another dialog is open, hides the other's mask but not its box", () => {
+  it("when built hidden while another dialog is open, leaves the other's box and mask alone", () => {
     const open = dialog({ isShow: true });
-    dialog();
+    const shut = dialog();
     expect(shown(open.el)).toBe(true);
-    expect(shown(maskOf(open))).toBe(false);
+    expect(shown(maskOf(open))).toBe(true);
+    expect(shown(maskOf(shut))).toBe(false);
   });
 
   it("cancels a touch-move on its own mask only", () => {
@@ -176,14 +177,30 @@ describe("Dialog close and confirm", () => {
 });
 
 describe("Dialog show and hide", () => {
-  it("hiding one of two open dialogs hides both masks and leaves the other box", () => {
+  it("hiding one of two open dialogs hides its own mask only and leaves the other box", () => {
     const a = dialog({ isShow: true });
-    const b = dialog({ isShow: true });
+    const b = dialog();
+    b.show();
     a.hide();
     expect(shown(a.el)).toBe(false);
     expect(shown(b.el)).toBe(true);
     expect(shown(maskOf(a))).toBe(false);
-    expect(shown(maskOf(b))).toBe(false);
+    expect(shown(maskOf(b))).toBe(true);
+  });
+
+  it("keeps a mask two dialogs share while either of them shows", () => {
+    const a = dialog({ isShow: true });
+    const mask = maskOf(a);
+    const box = document.createElement("div");
+    const b = new Dialog({ tmpl: [box, mask] });
+    expect(shown(mask)).toBe(true);
+    b.show();
+    a.hide();
+    expect(shown(mask)).toBe(true);
+    b.hide();
+    expect(shown(mask)).toBe(false);
+    a.show();
+    expect(shown(mask)).toBe(true);
   });
 
   it("shows only the box for markup without a mask, and leaves other masks hidden", () => {

@@ -1,7 +1,6 @@
 import "./style.css";
 import { html, type TemplateResult } from "lit-html";
 import { Base } from "../../app/base.ts";
-import { queryAll } from "../../app/core/dom.ts";
 import { render } from "../../app/core/render.ts";
 
 /**
@@ -15,7 +14,7 @@ export type DialogContent = string | TemplateResult | Node | readonly Node[];
 
 export interface DialogOptions {
   tmpl: DialogTmpl;
-  /** On: visible from creation. Off: created hidden, which also hides every mask of the page. */
+  /** On: visible from creation. Off: created hidden, with its own mask; other dialogs keep theirs. */
   isShow: boolean;
   /** Runs after a click on a confirm control, with that control. */
   confirmCallback: (this: Dialog, control: HTMLElement) => unknown;
@@ -60,9 +59,22 @@ function copyOf(content: DialogContent): DialogContent {
   return content;
 }
 
+/** The dialogs showing over each mask: a mask is hidden only once none of them shows. */
+const maskUsers = new WeakMap<HTMLElement, Set<Dialog>>();
+
+function usersOf(mask: HTMLElement): Set<Dialog> {
+  let users = maskUsers.get(mask);
+  if (!users) {
+    users = new Set();
+    maskUsers.set(mask, users);
+  }
+  return users;
+}
+
 /**
  * A modal box over a full-screen mask, built from the caller's markup. Several dialogs may be
- * open at once; hiding any of them hides every mask of the page.
+ * open at once; a dialog shows and hides only its own mask, and a mask stays while any dialog
+ * over it shows (building a dialog hidden, as pages do at idle, leaves open ones alone).
  *
  * `destroy()` removes the box and its own mask and undoes everything the dialog owns: its
  * listeners, and the timers and subscriptions its users gave it (`after`, `listen`); none of
@@ -105,11 +117,13 @@ export class Dialog extends Base {
     this.#mask = mask;
     // Owned first, so undone last: the markup leaves once nothing listens to it any more.
     this.own(() => {
+      if (mask) usersOf(mask).delete(this);
       box.remove();
       mask?.remove();
     });
 
     if (!this.isShow) this.hide();
+    else if (mask) usersOf(mask).add(this);
 
     this.delegate(box, "click", ".J_DialogClose", (event, control) => this.close(event, control));
     this.delegate(box, "click", ".J_DialogConfirm", (event, control) => this.confirm(event, control));
@@ -124,14 +138,22 @@ export class Dialog extends Base {
   /** Clears the buttons' `active` mark, then shows the own mask (if any) and the box. */
   show(): void {
     for (const btn of this.hooks(".dialog-btn")) btn.classList.remove("active");
-    if (this.#mask) showEl(this.#mask);
+    const mask = this.#mask;
+    if (mask) {
+      usersOf(mask).add(this);
+      showEl(mask);
+    }
     showEl(this.el);
   }
 
-  /** Hides the box and every mask in the document, those of other dialogs too. */
+  /** Hides the box, and its mask unless another dialog still shows over it. */
   hide(): void {
     hideEl(this.el);
-    for (const mask of queryAll(".J_DialogMask", document)) hideEl(mask);
+    const mask = this.#mask;
+    if (!mask) return;
+    const users = usersOf(mask);
+    users.delete(this);
+    if (users.size === 0) hideEl(mask);
   }
 
   /** A click on a close control: hide, keep a link from being followed, then call back. */

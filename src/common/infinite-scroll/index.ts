@@ -125,7 +125,12 @@ export interface ScrollLoadOptions {
 }
 
 /** Fires `request:nextPage` on every scroll event that finds the document's bottom near. */
-export class ScrollLoad extends Base {
+/** The watcher's one per-object event: the bottom is near. */
+export interface ScrollLoadEvents {
+  "request:nextPage": undefined;
+}
+
+export class ScrollLoad extends Base<ScrollLoadEvents> {
   static role = "helper" as const;
   declare bufferHeight: number;
   /** The window's height, read at construction and again only on resize. */

@@ -62,17 +62,7 @@ export interface LoginEvents {
   "reject:realToken": undefined;
 }
 
-/** What `fire` takes after the name: the data exactly when the event carries some. */
-type LoginEventData<K extends keyof LoginEvents> = undefined extends LoginEvents[K] ? [] : [LoginEvents[K]];
-
-/**
- * `Base` without its loose event members: `Login` declares them again, narrowed to its own
- * events, which an override of the base's generic members could not do.
- */
-const LoginBase = Base as unknown as new (options?: object) => Omit<Base, "on" | "off" | "fire">;
-const events = Base.prototype;
-
-export class Login extends LoginBase {
+export class Login extends Base<LoginEvents> {
   declare passwordFirst: boolean;
   declare dialog: Dialog;
   declare passwordDialog: Dialog;
@@ -90,18 +80,6 @@ export class Login extends LoginBase {
   constructor(options?: object) {
     super(options);
     this.init();
-  }
-
-  on<K extends keyof LoginEvents>(name: K, handler: (data: LoginEvents[K]) => unknown, scope?: object): void {
-    events.on.call(this, name, handler as (data: unknown) => unknown, scope);
-  }
-
-  off<K extends keyof LoginEvents>(name: K, handler?: (data: LoginEvents[K]) => unknown): void {
-    events.off.call(this, name, handler as ((data: never) => unknown) | undefined);
-  }
-
-  fire<K extends keyof LoginEvents>(name: K, ...data: LoginEventData<K>): void {
-    events.fire.call(this, name, data[0]);
   }
 
   init(): void {

@@ -2,7 +2,7 @@ import { html, type TemplateResult } from "lit-html";
 
 /** The login dialog; the register link returns to the page the user was on. */
 export const loginTpl = (data: { registerHref: string }): TemplateResult => html`
-  <div class="dialog J_Dialog dialog-login" id="J_Dialog">
+  <div class="dialog login-dialog J_Dialog dialog-login" id="J_Dialog">
     <div class="dialog-title">登录</div>
     <a href="#" class="dialog-close J_DialogClose" aria-label="关闭"></a>
     <div class="dialog-body">
@@ -25,12 +25,12 @@ export const loginTpl = (data: { registerHref: string }): TemplateResult => html
       <a class="J_RecoveryPassword" id="J_GoGetPassWord" href="./recovery-password.html">忘记密码？</a>
     </div>
   </div>
-  <div class="dialog-mask J_DialogMask"></div>
+  <div class="dialog-mask login-mask J_DialogMask"></div>
 `;
 
 /** The trade-password entry dialog, with the masked keypad input. */
 export const passwordTpl = (): TemplateResult => html`
-  <div class="dialog J_Dialog password-dialog" id="J_Dialog">
+  <div class="dialog login-dialog J_Dialog password-dialog" id="J_Dialog">
     <i class="dialog-badge"></i>
     <p class="title">为保证您的实盘账户资金安全，<br />请输入交易密码</p>
     <div class="dialog-body">
@@ -45,12 +45,12 @@ export const passwordTpl = (): TemplateResult => html`
       <a href="#" class="dialog-btn J_DialogConfirm">确认</a>
     </div>
   </div>
-  <div class="dialog-mask J_DialogMask"></div>
+  <div class="dialog-mask login-mask J_DialogMask"></div>
 `;
 
 /** The set-up dialog for a real account without a trade password. */
 export const setupTpl = (): TemplateResult => html`
-  <div class="dialog J_Dialog setup-dialog" id="J_Dialog">
+  <div class="dialog login-dialog J_Dialog setup-dialog" id="J_Dialog">
     <i class="dialog-badge"></i>
     <p class="title">为保证您的实盘账户资金安全，<br />请设置交易密码并妥善保存</p>
     <div class="dialog-body">
@@ -63,5 +63,5 @@ export const setupTpl = (): TemplateResult => html`
       <a href="#" class="dialog-btn J_DialogConfirm">设定</a>
     </div>
   </div>
-  <div class="dialog-mask J_DialogMask"></div>
+  <div class="dialog-mask login-mask J_DialogMask"></div>
 `;

@@ -30,7 +30,15 @@ export interface SlideEmpty {
 const DEFAULT_DURATION = 300;
 const DEFAULT_INTERVAL = 1500;
 
-export class Slide extends Base {
+/** The strip's per-object events. */
+export interface SlideEvents {
+  /** A round over every item has ended. */
+  complete: undefined;
+  /** The strip became empty, or has items again. */
+  empty: SlideEmpty;
+}
+
+export class Slide extends Base<SlideEvents> {
   declare el: HTMLElement | undefined;
   declare duration: number;
   declare interval: number | undefined;

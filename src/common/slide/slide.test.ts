@@ -30,7 +30,7 @@ function build(texts: readonly string[], options: Partial<SlideOptions> = {}) {
   const empties: boolean[] = [];
   const start = Date.now();
   slide.on("complete", () => completes.push(Date.now() - start));
-  slide.on<{ empty: boolean }>("empty", (e) => empties.push(e.empty));
+  slide.on("empty", (e) => empties.push(e.empty));
   return { slide, completes, empties };
 }
 

@@ -52,7 +52,14 @@ function showEl(el: HTMLElement): void {
   el.style.removeProperty("display");
 }
 
-export class Tab extends Base {
+/** The strip's per-object events, each carrying the strip itself. */
+export interface TabEvents {
+  afterRender: Tab;
+  beforeMove: Tab;
+  afterMove: Tab;
+}
+
+export class Tab extends Base<TabEvents> {
   declare el: HTMLElement;
   declare activeCls: string;
   declare triggers: string;

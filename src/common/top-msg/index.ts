@@ -14,7 +14,7 @@ import { getMarquee } from "../../app/api/broadcast.ts";
 import { Base } from "../../app/base.ts";
 import { render } from "../../app/core/render.ts";
 import type { MarqueeRecord } from "../../app/data/records.ts";
-import { Slide, type SlideEmpty } from "../slide/index.ts";
+import { Slide } from "../slide/index.ts";
 import { itemTpl, type Message, topMsgTpl } from "./tpl.ts";
 
 export interface TopMsgOptions {
@@ -183,7 +183,7 @@ export class TopMsg extends Base {
     const slider = new Slide({ el: box, duration: this.duration, interval: this.slideInterval });
     this.slider = slider;
     this.own(() => slider.destroy());
-    slider.on<SlideEmpty>("empty", ({ empty }) => (empty ? this.hide() : this.show()));
+    slider.on("empty", ({ empty }) => (empty ? this.hide() : this.show()));
     slider.on("complete", () => this._cycleEnd());
   }
 

@@ -6,7 +6,7 @@ import { getStreamList } from "../../app/api/broadcast.ts";
 import { busy } from "../../app/core/busy.ts";
 import { mustQuery, onSwipe, query, queryAll } from "../../app/core/dom.ts";
 import { render } from "../../app/core/render.ts";
-import type { CurrentUser, SymbolRecord } from "../../app/data/records.ts";
+import type { CurrentUser, StreamRecord, SymbolRecord } from "../../app/data/records.ts";
 import { type AccountType, accountType } from "../../app/env/account-type.ts";
 import { Config } from "../../app/env/config.ts";
 import { Cookie } from "../../app/env/cookie.ts";
@@ -18,17 +18,7 @@ import { BottomAccount } from "../../common/bottom-account/index.ts";
 import { WatchlistPage } from "../shared/watchlist-page.ts";
 import type { Label } from "../shared/watchlist-rows.ts";
 import { ExtraFn } from "./fn/index.ts";
-import {
-  type LiveWindow,
-  labelOf,
-  liveStreamFor,
-  pin,
-  pinCookieName,
-  readPins,
-  rowLink,
-  sortUp,
-  unpin,
-} from "./rules.ts";
+import { labelOf, liveStreamFor, pin, pinCookieName, readPins, rowLink, sortUp, unpin } from "./rules.ts";
 import { addTmpl, listTmpl, type RowData, searchItemTmpl } from "./tpl.ts";
 
 const LIVE_CLASS = "livespeech";
@@ -42,7 +32,7 @@ function tradePrefix(): string {
 
 export class Option extends WatchlistPage {
   declare swipeTouch: boolean | undefined;
-  declare streamlist: LiveWindow[] | undefined;
+  declare streamlist: StreamRecord[] | undefined;
   declare extraFn: ExtraFn | undefined;
   /** The account bar, built when the user has logged in with a phone. */
   declare bottomAccount: BottomAccount | undefined;
@@ -114,7 +104,7 @@ export class Option extends WatchlistPage {
   }
 
   override _withUser(user: CurrentUser, tradeable: readonly SymbolRecord[]): void {
-    this.broadcast("get:myaccount", user as unknown as Record<string, unknown>);
+    this.broadcast("get:myaccount", user);
     getStreamList(String(user.wl ?? "")).then(
       (list) => {
         this.streamlist = list;

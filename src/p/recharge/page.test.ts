@@ -109,7 +109,7 @@ describe("the deposit page's figures and its confirm", () => {
     held.shift()?.answer({ deposit: "6.5" });
     blurWith("750.01");
     await vi.waitFor(() => expect(document.querySelector(".dialog-error")).not.toBeNull());
-    document.querySelector<HTMLElement>(".dialog-error .J_Confirm")?.click();
+    document.querySelector<HTMLElement>(".dialog-error .J_DialogClose")?.click();
     expect(document.querySelector(".dialog-error")).toBeNull();
     expect(document.querySelector<HTMLInputElement>(".J_Amount")?.value).toBe("750");
     expect(document.querySelector<HTMLElement>(".J_Method.active")?.dataset.method).toBe(chosen);

@@ -14,7 +14,6 @@ import { getCurrentPrices } from "../../app/api/price.ts";
 import { Base, type ComponentRole } from "../../app/base.ts";
 import type { HttpPriceRecord } from "../../app/data/records.ts";
 import type StompProtocal from "../../app/market/stomp-protocal.ts";
-import type { StreamPrice } from "../../app/market/stomp-protocal.ts";
 
 export const RETRY_MAX_MS = 30_000;
 
@@ -102,7 +101,7 @@ export class RowFeed extends Base {
           client.destroy();
           return;
         }
-        client.on<StreamPrice>("update", (r) => this.onQuote(r.symbol, r.askPrice, r.bidPrice));
+        client.on("update", (r) => this.onQuote(r.symbol, r.askPrice, r.bidPrice));
         this.client = client;
         this.onStream(client);
       },

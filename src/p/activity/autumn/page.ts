@@ -97,15 +97,6 @@ export class MidAutumn extends PageBase {
     this.ownLogin = import("../../../common/login/index.ts").then(({ Login }) => new Login());
     // A failed load is met again by the prompt that needs it.
     this.ownLogin.catch(() => undefined);
-    // A login widget builds its dialogs hidden, which hides every mask of the page: a box
-    // opened before both were built gets its mask back.
-    void Promise.allSettled([this.ownLogin, this.getLogin()]).then(() => this._remask());
-  }
-
-  _remask(): void {
-    for (const box of [this.dialog, this.alert]) {
-      if (box?.el.isConnected && box.el.style.display !== "none") box.show();
-    }
   }
 
   _initAttrs(): void {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakeReply, serveEnvelopes } from "../../../../test/fake-api.ts";
 import { settle } from "../../../../test/settle.ts";
+import type { CurrentUser } from "../../../app/data/records.ts";
 import { Cookie } from "../../../app/env/cookie.ts";
 import { navigation } from "../../../app/env/navigation.ts";
 import { ExtraFn } from "./index.ts";
@@ -64,9 +65,11 @@ describe("the header menu", () => {
   });
 
   it("hides the invite entry only for a user who has a referrer", () => {
-    menu.broadcast("get:myaccount", { refer_code: "" });
+    const account = { demo: { balance: 0 }, real: { balance: 0 } } as CurrentUser["account"];
+    const user = (refer_code: string): CurrentUser => ({ id: 1, refer_code, account });
+    menu.broadcast("get:myaccount", user(""));
     expect($(".invite-item").style.display).toBe("");
-    menu.broadcast("get:myaccount", { refer_code: "AB12CD" });
+    menu.broadcast("get:myaccount", user("AB12CD"));
     expect($(".invite-item").style.display).toBe("none");
     expect($(".redemption-item").style.display).toBe("");
   });
