@@ -2,6 +2,7 @@ import type { Page, TestInfo } from "@playwright/test";
 import type { OrderRecord } from "../../src/app/data/records.ts";
 import { control } from "./support/control.ts";
 import { expect, type SandboxControl, test, watchErrors } from "./support/fixtures.ts";
+import { hold } from "./support/hold.ts";
 import { loggedIn, USERS } from "./support/session.ts";
 
 const ORDER_PAGE = "/s/order.html";
@@ -207,4 +208,74 @@ test.describe("the open-order page", () => {
     await expect(close).toHaveAttribute("aria-disabled", "false", { timeout: 20_000 });
     await expect(page.locator(".J_Stale")).toBeHidden();
   });
+
+  /** The two controls that change an order: a close sends at once, a delete after its confirmation. */
+  const controls = [
+    { what: "a close", ticket: "900003", label: "立即平仓", method: "POST", path: "/v1/order/close/900003" },
+    { what: "a delete", ticket: "900004", label: "删除挂单", method: "DELETE", path: "/v1/order/900004" },
+  ] as const;
+
+  async function act(page: Page, c: (typeof controls)[number]): Promise<void> {
+    const button = page.getByRole("button", { name: c.label });
+    await button.tap();
+    if (c.method === "DELETE")
+      await page.getByRole("alertdialog").getByRole("button", { name: "删除" }).tap();
+  }
+
+  for (const c of controls) {
+    test(`${c.what} refused: the label comes back, the status, then the server's reason in its lines under it`, async ({
+      page,
+      sandbox,
+      context,
+    }, testInfo) => {
+      await loggedIn(context, sandbox.url, USERS.withTradePassword, { type: "demo" });
+      await page.goto(orderUrl(sandbox.url, c.ticket, "EURUSD", "欧元美元"));
+      const button = page.getByRole("button", { name: c.label });
+      await expect(button).toBeEnabled();
+      // The close waits for a fresh quote.
+      if (c.method === "POST") await expect(button).toHaveAttribute("aria-disabled", "false");
+      await sandbox.next(c.path, { method: c.method, status: 403, message: "交易繁忙<br/>请稍后再试" });
+      await act(page, c);
+
+      const toasts = page.locator(".com-toast");
+      await expect(toasts).toHaveCount(2);
+      await expect(toasts.nth(0)).toHaveText(/^403: /);
+      await expect(toasts.nth(1)).toHaveText("交易繁忙\n请稍后再试", { useInnerText: true });
+      // One after the other: the reason stands under the status, neither covers the other.
+      const [status, reason] = [await toasts.nth(0).boundingBox(), await toasts.nth(1).boundingBox()];
+      expect(reason && status && reason.y >= status.y + status.height).toBe(true);
+      await expect(button).toHaveText(c.label);
+      await expect(button).not.toHaveAttribute("aria-busy");
+      // A refused delete leaves its confirmation open for another try.
+      if (c.method === "DELETE") await expect(page.getByRole("alertdialog")).toContainText("确认删除挂单？");
+      await screenshot(page, testInfo, "refused", false);
+    });
+
+    test(`${c.what} without an answer: past the time limit it sends the user to the positions`, async ({
+      page,
+      sandbox,
+      context,
+    }, testInfo) => {
+      await loggedIn(context, sandbox.url, USERS.withTradePassword, { type: "demo" });
+      await page.goto(orderUrl(sandbox.url, c.ticket, "EURUSD", "欧元美元"));
+      const button = page.getByRole("button", { name: c.label });
+      await expect(button).toBeEnabled();
+      // The close waits for a fresh quote.
+      if (c.method === "POST") await expect(button).toHaveAttribute("aria-disabled", "false");
+      const held = await hold(page, (url) => url.pathname === c.path);
+      await act(page, c);
+      await expect(page.locator(".J_Action .action.close")).toContainText("处理中");
+      expect(held.held()).toBe(1);
+
+      // The sandbox build's limit is 4 s.
+      const unknown = page.getByRole("alertdialog").filter({ hasText: "网络异常，请到持仓查看订单是否成交" });
+      await expect(unknown).toBeVisible({ timeout: 6_000 });
+      await expect(page.getByRole("alertdialog").filter({ hasText: "确认删除挂单？" })).toBeHidden();
+      await expect(button).toHaveText(c.label);
+      await screenshot(page, testInfo, "unknown", false);
+      await held.release();
+      await unknown.getByRole("link", { name: "查看持仓" }).tap();
+      await expect(page).toHaveURL(/\/s\/trade\.html$/);
+    });
+  }
 });
