@@ -1,8 +1,10 @@
 import type { Page, TestInfo } from "@playwright/test";
 import type { OrderRecord } from "../../src/app/data/records.ts";
+import { WECHAT_UA } from "./support/agents.ts";
 import { control } from "./support/control.ts";
 import { expect, type SandboxControl, test, watchErrors } from "./support/fixtures.ts";
 import { hold } from "./support/hold.ts";
+import { withRealToken } from "./support/real-token.ts";
 import { loggedIn, USERS } from "./support/session.ts";
 
 const ORDER_PAGE = "/s/order.html";
@@ -278,4 +280,41 @@ test.describe("the open-order page", () => {
       await expect(page).toHaveURL(/\/s\/trade\.html$/);
     });
   }
+});
+
+test.describe("the open-order page inside WeChat", () => {
+  test.use({ userAgent: WECHAT_UA, viewport: { width: 360, height: 640 } });
+
+  test("on real, the close sheet's reward share shows its whole text inside its control, on the screen", async ({
+    page,
+    sandbox,
+    context,
+    request,
+  }, testInfo) => {
+    await loggedIn(context, sandbox.url, USERS.withTradePassword, { type: "real" });
+    await withRealToken(context, request, sandbox, USERS.withTradePassword.token);
+    await page.goto(orderUrl(sandbox.url, "910001", "USDJPY", "美元日元"));
+    const close = page.getByRole("button", { name: "立即平仓" });
+    await expect(close).toHaveAttribute("aria-disabled", "false");
+    await close.tap();
+    const sheet = page.locator(".order-popup");
+    await expect(sheet).toHaveClass(/\bshow\b/);
+    const row = sheet.locator(".J_Success");
+    await expect(row.locator(":scope > :first-child")).toHaveText("分享订单到朋友圈 100% 赢实盘资金");
+    await page.waitForTimeout(700);
+    const boxes = await row
+      .locator(":scope > *")
+      .evaluateAll((els) =>
+        els.map((el) => ({
+          fits: el.scrollHeight <= el.clientHeight + 1,
+          bottom: el.getBoundingClientRect().bottom,
+        })),
+      );
+    expect(boxes).toHaveLength(2);
+    for (const box of boxes) {
+      expect(box.fits).toBe(true);
+      expect(box.bottom).toBeLessThanOrEqual(640);
+    }
+    await screenshot(page, testInfo, "close-sheet-weixin-360", false);
+  });
 });
