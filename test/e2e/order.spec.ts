@@ -1,4 +1,5 @@
 import type { Page, TestInfo } from "@playwright/test";
+import { orders } from "../../sandbox/fixtures/orders.ts";
 import type { OrderRecord } from "../../src/app/data/records.ts";
 import { WECHAT_UA } from "./support/agents.ts";
 import { control } from "./support/control.ts";
@@ -211,6 +212,32 @@ test.describe("the open-order page", () => {
     await expect(page.locator(".J_Stale")).toBeHidden();
   });
 
+  test("an open-price line at the foot of the chart starts right of the library's logo, the logo kept", async ({
+    page,
+    sandbox,
+    context,
+  }, testInfo) => {
+    await loggedIn(context, sandbox.url, USERS.withTradePassword, { type: "demo" });
+    // Opened far under the bars: the line runs along the foot of the plot, where the logo is.
+    const record = orders.find((o) => o.ticket === "900001");
+    await sandbox.next("/v1/order/900001", { method: "GET", data: { ...record, openPrice: "1.03000" } });
+    await page.goto(orderUrl(sandbox.url, "900001", "EURUSD", "欧元美元"));
+    const chart = page.locator("#J_Chart");
+    const label = chart.locator('.chart-line-label[data-line="openprice"]');
+    await expect(label).toHaveText("开仓: 1.03000");
+    const logo = chart.locator("#tv-attr-logo");
+    await expect(logo).toBeVisible();
+    await page.waitForTimeout(500);
+    const [l, g] = [await label.boundingBox(), await logo.boundingBox()];
+    if (!l || !g) throw new Error("label or logo not laid out");
+    // The line runs at the logo's height ...
+    expect(l.y + l.height / 2).toBeGreaterThan(g.y);
+    expect(l.y + l.height / 2).toBeLessThan(g.y + g.height);
+    // ... and its label does not cover it.
+    expect(l.x).toBeGreaterThanOrEqual(g.x + g.width);
+    await screenshot(page, testInfo, "order-line-by-logo", false);
+  });
+
   /** The two controls that change an order: a close sends at once, a delete after its confirmation. */
   const controls = [
     { what: "a close", ticket: "900003", label: "立即平仓", method: "POST", path: "/v1/order/close/900003" },
@@ -302,14 +329,12 @@ test.describe("the open-order page inside WeChat", () => {
     const row = sheet.locator(".J_Success");
     await expect(row.locator(":scope > :first-child")).toHaveText("分享订单到朋友圈 100% 赢实盘资金");
     await page.waitForTimeout(700);
-    const boxes = await row
-      .locator(":scope > *")
-      .evaluateAll((els) =>
-        els.map((el) => ({
-          fits: el.scrollHeight <= el.clientHeight + 1,
-          bottom: el.getBoundingClientRect().bottom,
-        })),
-      );
+    const boxes = await row.locator(":scope > *").evaluateAll((els) =>
+      els.map((el) => ({
+        fits: el.scrollHeight <= el.clientHeight + 1,
+        bottom: el.getBoundingClientRect().bottom,
+      })),
+    );
     expect(boxes).toHaveLength(2);
     for (const box of boxes) {
       expect(box.fits).toBe(true);
