@@ -209,8 +209,9 @@ export class Order extends PageBase {
     try {
       await deleteOrder(ticket, realToken);
     } catch (failure) {
-      // A refusal leaves the confirmation open for another try or "取消".
-      if (this._toldFailure(failure)) this.guadanDialog?.hide();
+      // A refusal leaves the confirmation open for another try or "取消"; without an answer it
+      // goes before the word on the positions shows.
+      this._toldFailure(failure, () => this.guadanDialog?.hide());
       return;
     }
     new Toast("删除挂单成功！");
@@ -253,16 +254,17 @@ export class Order extends PageBase {
   /**
    * Tells why a close or a delete failed, after the request layer's own toast of the status: a
    * refusal's server message in its lines. Without an answer the order may have been carried
-   * out, so the user is sent to the positions rather than asked to tap again. True for that case.
+   * out, so the user is sent to the positions rather than asked to tap again; `beforeUnknown`
+   * clears the screen for that word.
    */
-  _toldFailure(failure: unknown): boolean {
+  _toldFailure(failure: unknown, beforeUnknown?: () => void): void {
     const reason = failureReason(failure, ORDER_UNKNOWN_TEXT);
     if (reason === ORDER_UNKNOWN_TEXT) {
+      beforeUnknown?.();
       void this._showUnknown();
-      return true;
+    } else if (failure instanceof EnvelopeFailure && failure.message.trim() !== "") {
+      new Toast(reason);
     }
-    if (failure instanceof EnvelopeFailure && failure.message.trim() !== "") new Toast(reason);
-    return false;
   }
 
   async _showUnknown(): Promise<void> {
