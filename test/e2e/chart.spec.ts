@@ -98,4 +98,24 @@ test.describe("the candlestick chart", () => {
     await expect(page.locator("#J_Title img")).toHaveCount(0);
     expect(await page.evaluate(() => (window as { __titled?: number }).__titled)).toBeUndefined();
   });
+
+  test("the tooltip shows a name that looks like markup as text, as the title does", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    await loggedIn(context, sandbox.url, USERS.withTradePassword, { type: "demo" });
+    const name = "<b>欧元</b>美元";
+    await page.goto(`${sandbox.url}${HARNESS}?symbol=EURUSD&name=${encodeURIComponent(name)}`);
+    const chart = page.locator("#J_Chart");
+    await expect(chart).toHaveAttribute("data-bars", "51");
+    const box = await chart.boundingBox();
+    if (!box) throw new Error("chart not laid out");
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const tooltip = chart.locator(".J_Tooltip");
+    await expect(tooltip).toBeVisible();
+    await expect(tooltip.locator("p").nth(1)).toHaveText(name);
+    await expect(tooltip.locator("b")).toHaveCount(0);
+    await expect(page.locator("#J_Title")).toHaveText(name);
+  });
 });

@@ -1,7 +1,9 @@
 import type { CDPSession, Page } from "@playwright/test";
 import { control, quoteDrawn } from "./support/control.ts";
 import { allowErrors, expect, REFUSED_STREAM, type SandboxControl, test } from "./support/fixtures.ts";
+import { hold } from "./support/hold.ts";
 import { withRealToken } from "./support/real-token.ts";
+import { expectScrollingTitle } from "./support/screens.ts";
 import { loggedIn, USERS } from "./support/session.ts";
 import { shellDouble, shellRecord } from "./support/shell-double.ts";
 
@@ -375,6 +377,36 @@ test.describe("express trading screen: the real account and WeChat", () => {
       await expect(page.locator("#J_InfoImg")).toBeVisible();
       await page.locator("#J_InfoImg").tap();
       await expect(page.locator("#J_InfoImg")).toBeHidden();
+    });
+  });
+});
+
+test.describe("express screen: what stands where", () => {
+  test("a long title scrolls in its box inside the header; the bid stands above the plot, clear of the price axis", async ({
+    page,
+    sandbox,
+    context,
+  }, testInfo) => {
+    await loggedIn(context, sandbox.url, USER, { type: "demo" });
+    // Until the symbol record comes, the title is the link's name.
+    const record = await hold(
+      page,
+      (url) => url.pathname.startsWith("/v3/") && url.searchParams.has("symbols"),
+    );
+    const name = "欧元美元 欧元兑美元即期外汇合约 超长的名称";
+    await page.goto(screen(sandbox, "EURUSD", name));
+    await expectScrollingTitle(page, name);
+    await record.release();
+    await expect(page.locator("#J_Chart canvas").first()).toBeVisible();
+    const bid = page.locator("#J_CurPrice");
+    await expect(bid).toHaveText(/^1\.\d{5}$/);
+    const [badge, plot] = [await bid.boundingBox(), await page.locator("#J_Chart").boundingBox()];
+    if (!badge || !plot) throw new Error("bid or chart not laid out");
+    expect(badge.y + badge.height).toBeLessThanOrEqual(plot.y);
+    await page.screenshot({ path: testInfo.outputPath("express-bid.png") });
+    await testInfo.attach("express-bid", {
+      path: testInfo.outputPath("express-bid.png"),
+      contentType: "image/png",
     });
   });
 });

@@ -1,6 +1,7 @@
 import type { Page, TestInfo } from "@playwright/test";
 import { quoteDrawn } from "./support/control.ts";
 import { expect, test } from "./support/fixtures.ts";
+import { expectScrollingTitle } from "./support/screens.ts";
 import { loggedIn, USERS } from "./support/session.ts";
 
 /** The closed-order page of a ticket, as a closed-trades row opens it. */
@@ -133,4 +134,16 @@ test.describe("the closed-order page", () => {
     expect(seen.filter((r) => r.path.startsWith("/v1/order") || "order" in r.query)).toEqual([]);
     await expect(page.locator("#J_Header .share")).toHaveCount(0);
   });
+});
+
+test("the closed-order page: a long title scrolls in its box inside the header", async ({
+  page,
+  sandbox,
+  context,
+}, testInfo) => {
+  await loggedIn(context, sandbox.url, USERS.sharer, { type: "demo" });
+  const name = "欧元美元 欧元兑美元即期外汇合约 超长的名称";
+  await page.goto(historyUrl(sandbox.url, "860001", "EURUSD", name));
+  await expectScrollingTitle(page, name);
+  await screenshot(page, testInfo, "order-history-long-title");
 });

@@ -1,5 +1,7 @@
 import type { Page, TestInfo } from "@playwright/test";
+import { orders } from "../../sandbox/fixtures/orders.ts";
 import type { OrderRecord } from "../../src/app/data/records.ts";
+import { WECHAT_UA } from "./support/agents.ts";
 import { control } from "./support/control.ts";
 import {
   allowErrors,
@@ -9,6 +11,8 @@ import {
   type SandboxControl,
   test,
 } from "./support/fixtures.ts";
+import { hold } from "./support/hold.ts";
+import { withRealToken } from "./support/real-token.ts";
 import { loggedIn, USERS } from "./support/session.ts";
 
 const ORDER_PAGE = "/s/order.html";
@@ -212,5 +216,136 @@ test.describe("the open-order page", () => {
     // The loop kept trying and finds the prices again.
     await expect(close).toHaveAttribute("aria-disabled", "false", { timeout: 20_000 });
     await expect(page.locator(".J_Stale")).toBeHidden();
+  });
+
+  test("an open-price line at the foot of the chart starts right of the library's logo, the logo kept", async ({
+    page,
+    sandbox,
+    context,
+  }, testInfo) => {
+    await loggedIn(context, sandbox.url, USERS.withTradePassword, { type: "demo" });
+    // Opened far under the bars: the line runs along the foot of the plot, where the logo is.
+    const record = orders.find((o) => o.ticket === "900001");
+    await sandbox.next("/v1/order/900001", { method: "GET", data: { ...record, openPrice: "1.03000" } });
+    await page.goto(orderUrl(sandbox.url, "900001", "EURUSD", "欧元美元"));
+    const chart = page.locator("#J_Chart");
+    const label = chart.locator('.chart-line-label[data-line="openprice"]');
+    await expect(label).toHaveText("开仓: 1.03000");
+    const logo = chart.locator("#tv-attr-logo");
+    await expect(logo).toBeVisible();
+    await page.waitForTimeout(500);
+    const [l, g] = [await label.boundingBox(), await logo.boundingBox()];
+    if (!l || !g) throw new Error("label or logo not laid out");
+    // The line runs at the logo's height ...
+    expect(l.y + l.height / 2).toBeGreaterThan(g.y);
+    expect(l.y + l.height / 2).toBeLessThan(g.y + g.height);
+    // ... and its label does not cover it.
+    expect(l.x).toBeGreaterThanOrEqual(g.x + g.width);
+    await screenshot(page, testInfo, "order-line-by-logo", false);
+  });
+
+  /** The two controls that change an order: a close sends at once, a delete after its confirmation. */
+  const controls = [
+    { what: "a close", ticket: "900003", label: "立即平仓", method: "POST", path: "/v1/order/close/900003" },
+    { what: "a delete", ticket: "900004", label: "删除挂单", method: "DELETE", path: "/v1/order/900004" },
+  ] as const;
+
+  async function act(page: Page, c: (typeof controls)[number]): Promise<void> {
+    const button = page.getByRole("button", { name: c.label });
+    await button.tap();
+    if (c.method === "DELETE")
+      await page.getByRole("alertdialog").getByRole("button", { name: "删除" }).tap();
+  }
+
+  for (const c of controls) {
+    test(`${c.what} refused: the label comes back, the status, then the server's reason in its lines under it`, async ({
+      page,
+      sandbox,
+      context,
+    }, testInfo) => {
+      await loggedIn(context, sandbox.url, USERS.withTradePassword, { type: "demo" });
+      await page.goto(orderUrl(sandbox.url, c.ticket, "EURUSD", "欧元美元"));
+      const button = page.getByRole("button", { name: c.label });
+      await expect(button).toBeEnabled();
+      // The close waits for a fresh quote.
+      if (c.method === "POST") await expect(button).toHaveAttribute("aria-disabled", "false");
+      await sandbox.next(c.path, { method: c.method, status: 403, message: "交易繁忙<br/>请稍后再试" });
+      await act(page, c);
+
+      const toasts = page.locator(".com-toast");
+      await expect(toasts).toHaveCount(2);
+      await expect(toasts.nth(0)).toHaveText(/^403: /);
+      await expect(toasts.nth(1)).toHaveText("交易繁忙\n请稍后再试", { useInnerText: true });
+      // One after the other: the reason stands under the status, neither covers the other.
+      const [status, reason] = [await toasts.nth(0).boundingBox(), await toasts.nth(1).boundingBox()];
+      expect(reason && status && reason.y >= status.y + status.height).toBe(true);
+      await expect(button).toHaveText(c.label);
+      await expect(button).not.toHaveAttribute("aria-busy");
+      // A refused delete leaves its confirmation open for another try.
+      if (c.method === "DELETE") await expect(page.getByRole("alertdialog")).toContainText("确认删除挂单？");
+      await screenshot(page, testInfo, "refused", false);
+    });
+
+    test(`${c.what} without an answer: past the time limit it sends the user to the positions`, async ({
+      page,
+      sandbox,
+      context,
+    }, testInfo) => {
+      await loggedIn(context, sandbox.url, USERS.withTradePassword, { type: "demo" });
+      await page.goto(orderUrl(sandbox.url, c.ticket, "EURUSD", "欧元美元"));
+      const button = page.getByRole("button", { name: c.label });
+      await expect(button).toBeEnabled();
+      // The close waits for a fresh quote.
+      if (c.method === "POST") await expect(button).toHaveAttribute("aria-disabled", "false");
+      const held = await hold(page, (url) => url.pathname === c.path);
+      await act(page, c);
+      await expect(page.locator(".J_Action .action.close")).toContainText("处理中");
+      expect(held.held()).toBe(1);
+
+      // The sandbox build's limit is 4 s.
+      const unknown = page.getByRole("alertdialog").filter({ hasText: "网络异常，请到持仓查看订单是否成交" });
+      await expect(unknown).toBeVisible({ timeout: 6_000 });
+      await expect(page.getByRole("alertdialog").filter({ hasText: "确认删除挂单？" })).toBeHidden();
+      await expect(button).toHaveText(c.label);
+      await screenshot(page, testInfo, "unknown", false);
+      await held.release();
+      await unknown.getByRole("link", { name: "查看持仓" }).tap();
+      await expect(page).toHaveURL(/\/s\/trade\.html$/);
+    });
+  }
+});
+
+test.describe("the open-order page inside WeChat", () => {
+  test.use({ userAgent: WECHAT_UA, viewport: { width: 360, height: 640 } });
+
+  test("on real, the close sheet's reward share shows its whole text inside its control, on the screen", async ({
+    page,
+    sandbox,
+    context,
+    request,
+  }, testInfo) => {
+    await loggedIn(context, sandbox.url, USERS.withTradePassword, { type: "real" });
+    await withRealToken(context, request, sandbox, USERS.withTradePassword.token);
+    await page.goto(orderUrl(sandbox.url, "910001", "USDJPY", "美元日元"));
+    const close = page.getByRole("button", { name: "立即平仓" });
+    await expect(close).toHaveAttribute("aria-disabled", "false");
+    await close.tap();
+    const sheet = page.locator(".order-popup");
+    await expect(sheet).toHaveClass(/\bshow\b/);
+    const row = sheet.locator(".J_Success");
+    await expect(row.locator(":scope > :first-child")).toHaveText("分享订单到朋友圈 100% 赢实盘资金");
+    await page.waitForTimeout(700);
+    const boxes = await row.locator(":scope > *").evaluateAll((els) =>
+      els.map((el) => ({
+        fits: el.scrollHeight <= el.clientHeight + 1,
+        bottom: el.getBoundingClientRect().bottom,
+      })),
+    );
+    expect(boxes).toHaveLength(2);
+    for (const box of boxes) {
+      expect(box.fits).toBe(true);
+      expect(box.bottom).toBeLessThanOrEqual(640);
+    }
+    await screenshot(page, testInfo, "close-sheet-weixin-360", false);
   });
 });

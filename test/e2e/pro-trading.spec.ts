@@ -2,6 +2,8 @@ import { createHash } from "node:crypto";
 import type { Page } from "@playwright/test";
 import { quoteDrawn } from "./support/control.ts";
 import { expect, type SandboxControl, test } from "./support/fixtures.ts";
+import { hold } from "./support/hold.ts";
+import { expectScrollingTitle } from "./support/screens.ts";
 import { cookie, loggedIn, USERS } from "./support/session.ts";
 
 const SCREEN = "/s/pro-trading.html";
@@ -62,7 +64,7 @@ test.describe("trading screen", () => {
     await expect(page).toHaveTitle("专业交易");
     await expect(page.locator("#J_Title")).toHaveText("英镑美元");
     await expect(page.locator("#J_FormHD")).toContainText("杠杆：100倍");
-    await expect(page.locator("#J_FormHD")).toContainText("1手 =100000手");
+    await expect(page.locator("#J_FormHD")).toContainText("1手 =100000英镑");
     await expect(footer(page).locator(".buy-down .bid-name")).toHaveText("买跌");
     await expect(footer(page).locator(".buy-up .ask-name")).toHaveText("买涨");
     await expect(strip(page).locator(".J_LSwitch")).toHaveText("模拟");
@@ -271,5 +273,62 @@ test.describe("trading screen", () => {
     await page.screenshot({ path: `${SHOTS}/attributes.png` });
     await panel.locator(".close").tap();
     await expect(panel).toBeHidden();
+  });
+});
+
+test.describe("trading screen: what stands where", () => {
+  test("a long name with markup: the title scrolls in its box, the drawer shows the name as text, EURUSD's lot in euros", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    await loggedIn(context, sandbox.url, USER, { type: "demo" });
+    // Until the symbol record comes, the title is the link's name.
+    const record = await hold(
+      page,
+      (url) => url.pathname.startsWith("/v3/") && url.searchParams.has("symbols"),
+    );
+    const name = "<b>欧元</b>美元 欧元兑美元即期外汇合约 长名称";
+    await page.goto(fromWatchlist(sandbox, "EURUSD", name, "1.08345"));
+    await expectScrollingTitle(page, name);
+    await page.locator(".J_OptionFold").tap();
+    const drawer = page.locator("#J_OptionBanner");
+    await expect(drawer.locator(".first .item-name")).toHaveText(name);
+    await expect(drawer.locator(".first b")).toHaveCount(0);
+    await page.locator("#J_OptionBannerMask").tap();
+    await record.release();
+    await expect(page.locator("#J_FormHD")).toContainText("1手 =100000欧元");
+  });
+
+  test("the live button starts where it covers no control, and a tap on M1 only picks M1", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    await loggedIn(context, sandbox.url, USER, { type: "demo" });
+    await page.goto(fromWatchlist(sandbox, "EURUSD", "欧元美元", "1.08345"));
+    await settled(page);
+    const live = page.locator("#J_LiveSpeech");
+    await expect(live.locator(".J_Label")).toHaveText("有直播");
+    await expect(strip(page).locator("#J_GetSwitch")).toBeVisible();
+    const covered = await live.evaluate((button) => {
+      const b = button.getBoundingClientRect();
+      const controls = document.querySelectorAll(
+        "#J_Page a, #J_Page button, #J_Page input, #J_Page .range-selector, #J_GetSwitch, #J_Page .J_LSwitch",
+      );
+      return [...controls]
+        .filter((el) => {
+          const r = el.getBoundingClientRect();
+          if (r.width === 0 || r.height === 0) return false;
+          return r.left < b.right && r.right > b.left && r.top < b.bottom && r.bottom > b.top;
+        })
+        .map((el) => el.outerHTML.slice(0, 80));
+    });
+    expect(covered).toEqual([]);
+    await page.locator(".range-selector", { hasText: /^M1$/ }).tap();
+    await expect(page.locator(".range-selector.active")).toHaveText("M1");
+    await expect(live.locator(".J_Label")).toHaveText("有直播");
+    expect(await cookie(context, sandbox.url, "live_status")).not.toBe("on");
+    await page.screenshot({ path: `${SHOTS}/live-button.png` });
   });
 });

@@ -2,6 +2,7 @@ import "./style.css";
 import { Base, type ComponentRole } from "../../app/base.ts";
 import { mustQuery } from "../../app/core/dom.ts";
 import { type BarRow, liveStep } from "../../app/market/bars.ts";
+import { shownName } from "../marquee-title/name.ts";
 import { drawWithLibrary } from "./draw.ts";
 import { type ChartHandle, SeriesView } from "./series-view.ts";
 import { type LineStyle, lineAt as line, openingWindow, type SurfaceFactory } from "./surface.ts";
@@ -131,7 +132,7 @@ export class Chart extends Base {
       },
       rows: this.data,
       factory: this.createSurface,
-      tooltip: (row) => candleTooltip(row, this.stockName),
+      tooltip: (row) => candleTooltip(row, shownName(this.stockName)),
     });
     this.own(() => view.destroy());
     this.view = view;

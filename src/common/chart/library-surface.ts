@@ -228,14 +228,31 @@ class LibrarySurface<R extends Row> implements ChartSurface<R> {
 
   #placeLabels(): void {
     const paneWidth = this.#chart.timeScale().width();
+    let logo: { top: number; bottom: number; right: number } | null | undefined;
     for (const { spec, label } of this.#lines) {
       const y = Number.isFinite(spec.value) ? this.#series.priceToCoordinate(spec.value) : null;
       label.hidden = y === null;
       if (y === null) continue;
       label.style.top = `${y}px`;
-      const x = spec.align === "left" ? 4 : spec.align === "center" ? paneWidth / 2 : paneWidth - 4;
+      let x = spec.align === "left" ? 4 : spec.align === "center" ? paneWidth / 2 : paneWidth - 4;
+      if (spec.align === "left") {
+        // A label at the height of the library's logo (lower left) starts right of it, so both read.
+        logo ??= this.#logoBox();
+        const half = label.offsetHeight / 2;
+        if (logo && y + half > logo.top && y - half < logo.bottom) x = logo.right + 4;
+      }
       label.style.left = `${x}px`;
     }
+  }
+
+  /** Where the library's attribution logo stands, in the labels' own coordinates; null without one. */
+  #logoBox(): { top: number; bottom: number; right: number } | null {
+    const logo = this.#chart.chartElement().querySelector("#tv-attr-logo");
+    if (!logo) return null;
+    const box = logo.getBoundingClientRect();
+    if (box.width === 0) return null;
+    const origin = this.#labels.getBoundingClientRect();
+    return { top: box.top - origin.top, bottom: box.bottom - origin.top, right: box.right - origin.left };
   }
 }
 

@@ -2,15 +2,10 @@ import "./style.css";
 import { html } from "lit-html";
 import { mustQuery } from "../../app/core/dom.ts";
 import { render } from "../../app/core/render.ts";
+import { shownName } from "./name.ts";
 
 /** Wider than this share of the window, a title scrolls: the 9rem title box of a 16rem screen. */
 export const MARQUEE_RATIO = 360 / 640;
-
-/**
- * Names from the page address come with "<" and ">" escaped (by `Uri`); the title is written
- * as text, where those escapes would show, so they are undone first.
- */
-const asTyped = (name: string): string => name.replace(/&lt;/g, "<").replace(/&gt;/g, ">");
 
 /**
  * Lend to a page class with `applyMixins` (or `mix`) and declare `setTitle` there.
@@ -20,7 +15,7 @@ export class MarqueeTitle {
   /** Writes the header title `#J_Title`; a name too wide for the screen scrolls. */
   setTitle(name: string): void {
     const title = mustQuery("#J_Title", document);
-    const text = asTyped(String(name ?? ""));
+    const text = shownName(String(name ?? ""));
     render(() => html`<span class="title-text">${text}</span>`, undefined, title);
     const width = mustQuery(".title-text", title).getBoundingClientRect().width;
     if (width / window.innerWidth <= MARQUEE_RATIO) return;

@@ -3,9 +3,22 @@ import "./style.css";
 const DEFAULT_TIME = 3000;
 
 /**
- * A short text in the middle of the screen that removes itself. Toasts are not queued:
- * each one adds its own bubble at the same place, a later one over an earlier one, and
- * each goes when its own timer fires.
+ * The column the bubbles stand in: a toast made while others show goes under them, so that
+ * two messages of one failure (a status, then the server's reason) both read.
+ */
+function stack(): HTMLElement {
+  const shown = document.querySelector<HTMLElement>(".com-toast-stack");
+  if (shown) return shown;
+  const column = document.createElement("div");
+  column.className = "com-toast-stack";
+  document.body.append(column);
+  return column;
+}
+
+/**
+ * A short text in the middle of the screen that removes itself. Toasts are not queued: each
+ * one shows at once, under those still showing, and goes when its own timer fires. Line
+ * breaks in the text are kept.
  */
 export class Toast {
   /** The bubble this toast shows now. */
@@ -30,14 +43,16 @@ export class Toast {
     const bubble = document.createElement("div");
     bubble.className = "com-toast";
     bubble.textContent = text;
-    document.body.append(bubble);
+    stack().append(bubble);
     this.toastCon = bubble;
   }
 
-  /** Removes this toast's bubble, if it shows one. */
+  /** Removes this toast's bubble, if it shows one, and the column once it is empty. */
   hide(): void {
+    const column = this.toastCon?.parentElement;
     this.toastCon?.remove();
     this.toastCon = undefined;
+    if (column?.classList.contains("com-toast-stack") && !column.firstChild) column.remove();
   }
 }
 

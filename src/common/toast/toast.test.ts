@@ -18,12 +18,14 @@ describe("Toast", () => {
     document.body.append(document.createElement("main"));
     new Toast();
     expect(bubbles()).toHaveLength(1);
-    expect(document.body.lastElementChild).toBe(bubbles()[0]);
+    expect(document.body.lastElementChild?.firstElementChild).toBe(bubbles()[0]);
     expect(bubbles()[0]?.textContent).toBe("");
     vi.advanceTimersByTime(2999);
     expect(bubbles()).toHaveLength(1);
     vi.advanceTimersByTime(1);
     expect(bubbles()).toHaveLength(0);
+    // The column goes with its last bubble.
+    expect(document.querySelector(".com-toast-stack")).toBeNull();
   });
 
   it("lasts 3000 ms when given 0 ms, and the given time otherwise", () => {
@@ -42,12 +44,14 @@ describe("Toast", () => {
     expect(bubble?.textContent).toBe("<img src=x onerror=alert(1)> & <b>bold</b>");
   });
 
-  it("keeps two toasts made a second apart side by side, the later on top, each for its own time", () => {
+  it("stands a toast made while another shows under it, each for its own time", () => {
     new Toast("first");
     vi.advanceTimersByTime(1000);
     new Toast("second");
-    // Same place and stacking order: the later one in the document paints over the earlier.
-    expect(bubbles().map((b) => b.textContent)).toEqual(["first", "second"]);
+    // One column: the later bubble follows the earlier instead of covering it.
+    const [column, ...others] = document.querySelectorAll(".com-toast-stack");
+    expect(others).toEqual([]);
+    expect([...(column?.children ?? [])].map((b) => b.textContent)).toEqual(["first", "second"]);
     vi.advanceTimersByTime(1999);
     expect(bubbles()).toHaveLength(2);
     vi.advanceTimersByTime(1);

@@ -9,7 +9,7 @@ import { Config } from "../../app/env/config.ts";
 import { prefetchWhenIdle } from "../../app/env/idle.ts";
 import { navigation } from "../../app/env/navigation.ts";
 import { Uri } from "../../app/env/uri.ts";
-import { EnvelopeFailure } from "../../app/net/io.ts";
+import { EnvelopeFailure, failureReason, ORDER_UNKNOWN_TEXT } from "../../app/net/io.ts";
 import { PageBase } from "../../app/page-base.ts";
 import { brandValue } from "../../app/platform/brand.ts";
 import type { Dialog } from "../../common/dialog/index.ts";
@@ -21,7 +21,7 @@ import { Toast } from "../../common/toast/index.ts";
 import type { TopMsg } from "../../common/top-msg/index.ts";
 import { closeOrder, deleteOrder } from "./api.ts";
 import { HISTORY_TAB, Popup } from "./popup.ts";
-import { actionTpl, delTmpl, orderTpl } from "./tpl.ts";
+import { actionTpl, delTmpl, orderTpl, unknownTmpl } from "./tpl.ts";
 
 // Drawn after the order (the broadcast strip and the live button wait for their own reads) or on
 // a tap (the delete confirmation): their code loads after the first paint.
@@ -51,6 +51,8 @@ export class Order extends PageBase {
   declare orderObject: OrderRecord | undefined;
   declare guadan: boolean;
   declare guadanDialog: Dialog | undefined;
+  /** Shown when a close or a delete got no answer. */
+  declare unknownDialog: Dialog | undefined;
   declare containerEl: HTMLElement;
   declare actionEl: HTMLElement;
   declare detail: OrderDetail;
@@ -207,9 +209,9 @@ export class Order extends PageBase {
     try {
       await deleteOrder(ticket, realToken);
     } catch (failure) {
-      // After the request layer's own toast, the server's reason.
-      const message = failure instanceof EnvelopeFailure ? failure.message : "";
-      if (message) new Toast(message);
+      // A refusal leaves the confirmation open for another try or "取消"; without an answer it
+      // goes before the word on the positions shows.
+      this._toldFailure(failure, () => this.guadanDialog?.hide());
       return;
     }
     new Toast("删除挂单成功！");
@@ -239,13 +241,45 @@ export class Order extends PageBase {
     let answer: Awaited<ReturnType<typeof closeOrder>>;
     try {
       answer = await closeOrder(ticket, { closeprice: price, slippage: this.slippage, realToken });
-    } catch {
+    } catch (failure) {
+      this._toldFailure(failure);
       return;
     }
     this.popup = new Popup({ profit: answer.profit, price: answer.closePrice });
     order.profit = answer.profit;
     this._addSheetShare(this.popup, order).catch(() => undefined);
     await new Promise<void>((resolve) => this.own(resolve));
+  }
+
+  /**
+   * Tells why a close or a delete failed, after the request layer's own toast of the status: a
+   * refusal's server message in its lines. Without an answer the order may have been carried
+   * out, so the user is sent to the positions rather than asked to tap again; `beforeUnknown`
+   * clears the screen for that word.
+   */
+  _toldFailure(failure: unknown, beforeUnknown?: () => void): void {
+    const reason = failureReason(failure, ORDER_UNKNOWN_TEXT);
+    if (reason === ORDER_UNKNOWN_TEXT) {
+      beforeUnknown?.();
+      void this._showUnknown();
+    } else if (failure instanceof EnvelopeFailure && failure.message.trim() !== "") {
+      new Toast(reason);
+    }
+  }
+
+  async _showUnknown(): Promise<void> {
+    if (!this.unknownDialog) {
+      let Dialog: typeof import("../../common/dialog/index.ts").Dialog;
+      try {
+        ({ Dialog } = await dialogModule());
+      } catch {
+        // The code of the dialog could not come either: the words still reach the user.
+        new Toast(ORDER_UNKNOWN_TEXT);
+        return;
+      }
+      this.unknownDialog ??= new Dialog({ tmpl: unknownTmpl() });
+    }
+    this.unknownDialog.show();
   }
 
   /** What a busy control shows: "处理中" and a small spinner. */

@@ -1,9 +1,13 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import type { Numeric, OrderRecord } from "../../app/data/records.ts";
+import { ORDER_UNKNOWN_TEXT } from "../../app/net/io.ts";
 import { dateLines, levelText, sideTag, fieldText as text } from "../../common/order-detail/rows.ts";
 import { isBuy } from "../../common/order-detail/rules.ts";
 
 export { dateLines, levelText, sideTag };
+
+/** The positions tab, where an order whose outcome is unknown shows as it stands. */
+export const POSITIONS_TAB = "./trade.html";
 
 const cell = (label: string, value: TemplateResult | string) =>
   html`<div class="cell"><span class="label">${label}</span><span class="value">${value}</span></div>`;
@@ -90,6 +94,22 @@ export const delTmpl = (): TemplateResult =>
       <div class="com-dialog-btns">
         <a href="#" class="com-dialog-btn dialog-btn J_DialogClose">取消</a>
         <button type="button" class="com-dialog-btn dialog-btn danger J_DialogConfirm">删除</button>
+      </div>
+    </div>
+    <div class="com-dialog-mask J_DialogMask"></div>`;
+
+/**
+ * A close or a delete without an answer: it may have been carried out, so the one way on is
+ * the positions tab, where the order shows as it stands.
+ */
+export const unknownTmpl = (): TemplateResult =>
+  html`<div class="com-dialog order-dialog" role="alertdialog" aria-labelledby="order-unknown-text">
+      <div class="com-dialog-content J_Content">
+        <i class="order-dialog-icon" aria-hidden="true"></i>
+        <p id="order-unknown-text">${ORDER_UNKNOWN_TEXT}</p>
+      </div>
+      <div class="com-dialog-btns">
+        <a href=${POSITIONS_TAB} class="com-dialog-btn dialog-btn danger">查看持仓</a>
       </div>
     </div>
     <div class="com-dialog-mask J_DialogMask"></div>`;

@@ -27,3 +27,24 @@ export async function shoot(
     await page.screenshot({ path: info.outputPath(`${name}-${width}.png`) });
   }
 }
+
+/**
+ * A title too wide for the screen scrolls in its 9rem box, inside the header: the marquee's
+ * box neither grows with the header's free room nor starts above the screen's top.
+ */
+export async function expectScrollingTitle(page: Page, text: string): Promise<void> {
+  const title = page.locator("#J_Title");
+  await expect(title).toHaveClass(/\bmarquee\b/);
+  await expect(title.locator("marquee")).toHaveText(text);
+  const boxes = await title.evaluate((el) => {
+    const rem = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+    const box = (e: Element | null) => {
+      const r = e?.getBoundingClientRect();
+      return { top: r?.top ?? Number.NaN, bottom: r?.bottom ?? Number.NaN, width: r?.width ?? Number.NaN };
+    };
+    return { rem, title: box(el), marquee: box(el.querySelector("marquee")), header: box(el.parentElement) };
+  });
+  expect(boxes.title.width / boxes.rem).toBeCloseTo(9, 1);
+  expect(boxes.marquee.top).toBeGreaterThanOrEqual(Math.max(0, boxes.header.top) - 0.5);
+  expect(boxes.marquee.bottom).toBeLessThanOrEqual(boxes.header.bottom + 0.5);
+}

@@ -1,6 +1,7 @@
 /** The watchlist drawer's content. Names and codes come from the server and are inserted as text. */
 import { html, type TemplateResult } from "lit-html";
 import { repeat } from "lit-html/directives/repeat.js";
+import { shownName } from "../../../common/marquee-title/name.ts";
 
 export interface DrawerRow {
   symbol: string;
@@ -33,7 +34,7 @@ export function drawerTpl(d: DrawerData): TemplateResult {
       <li class="item first">
         <div class="item-inner">
           <div class="item-text">
-            <p class="item-name">${d.name}</p>
+            <p class="item-name">${shownName(d.name)}</p>
             <p class="item-code">${d.symbol}</p>
           </div>
           <i class="del-icon J_Del ${d.offerAdd ? "add" : ""}" role="button" aria-label="编辑自选"></i>
