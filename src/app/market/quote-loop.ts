@@ -13,23 +13,16 @@
 import { getCandles } from "../api/price.ts";
 import type { CandleRecord, Numeric } from "../data/records.ts";
 import { periodMs, periodNumber, periodStart } from "./bars.ts";
+import { PriceAge, retryDelay, staleAfter } from "./freshness.ts";
 import type { Priced } from "./prices.ts";
 
 type Dispose = () => void;
-
-/** The longest pause between tries of a failing cycle or daily read. */
-export const BACKOFF_CAP = 10_000;
 
 /**
  * How long after a bar boundary (by the device clock) the candles are read again: a device
  * clock a few seconds ahead of the server's would otherwise read the old bar back.
  */
 export const BOUNDARY_GRACE = 5_000;
-
-/** The pause before the next try after `failures` failures in a row. */
-export function backoff(failures: number, interval: number): number {
-  return Math.min(interval * 2 ** failures, Math.max(interval, BACKOFF_CAP));
-}
 
 /** `mid` with as many decimals as the text of `ask` has; the plain number without a decimal point. */
 export function roundLike(mid: number, ask: string | undefined): Numeric {
@@ -102,6 +95,8 @@ export interface QuoteLoop {
   boundaryAt?: number | undefined;
   boundaryFrame?: string | undefined;
   profitRunning: boolean;
+  /** The age of the last two-sided quote, for whoever waits for a live one. */
+  age: PriceAge;
 }
 
 /** What the loop reads and writes on the page, and the page's drawing hooks. */
@@ -147,6 +142,7 @@ export interface LoopHost {
   _restart(): void;
   _fresh(): void;
   _getCacheCurPrice(): DayRecord | undefined;
+  whenFresh(waitMs: number): Promise<boolean>;
   _setCacheCurPrice(record: DayRecord): void;
 }
 
@@ -162,6 +158,7 @@ export class QuoteLoopCore {
       candleRun: 0,
       readAt: Date.now(),
       profitRunning: false,
+      age: new PriceAge(() => this.getIntervalTime()),
     };
     return this.loop;
   }
@@ -182,7 +179,7 @@ export class QuoteLoopCore {
     if (loop.chain !== chain) return;
     if (loop.quotes === quotes) loop.failures += 1;
     loop.chain += 1;
-    this._rearm(loop.chain, loop.failures ? backoff(loop.failures, this.getIntervalTime()) : 0);
+    this._rearm(loop.chain, loop.failures ? retryDelay(loop.failures, this.getIntervalTime()) : 0);
   }
 
   /**
@@ -225,7 +222,7 @@ export class QuoteLoopCore {
       list = await getCandles(this.symbol, "d1");
     } catch (error) {
       loop.dailyFailures += 1;
-      loop.dailyRetryAt = Date.now() + backoff(loop.dailyFailures, this.getIntervalTime());
+      loop.dailyRetryAt = Date.now() + retryDelay(loop.dailyFailures, this.getIntervalTime());
       if (!interval) this._restart();
       throw error;
     }
@@ -235,7 +232,7 @@ export class QuoteLoopCore {
     if (previous) loop.prevClose = previous.close;
     if (!current) {
       loop.dailyFailures += 1;
-      loop.dailyRetryAt = Date.now() + backoff(loop.dailyFailures, this.getIntervalTime());
+      loop.dailyRetryAt = Date.now() + retryDelay(loop.dailyFailures, this.getIntervalTime());
     } else {
       loop.dailyFailures = 0;
       loop.dailyRetryAt = 0;
@@ -274,7 +271,7 @@ export class QuoteLoopCore {
     if (loop.quotes === quotes) {
       // No usable quote: the screen keeps its values; try again after a pause.
       loop.failures += 1;
-      this._rearm(own, backoff(loop.failures, interval));
+      this._rearm(own, retryDelay(loop.failures, interval));
       return;
     }
     loop.failures = 0;
@@ -321,7 +318,13 @@ export class QuoteLoopCore {
     loop.quotes += 1;
     if (this.stale) this._markStale(false);
     loop.staleTimer?.();
-    loop.staleTimer = this.after(2 * this.getIntervalTime(), () => this._markStale(true));
+    loop.age.renew();
+    loop.staleTimer = this.after(staleAfter(this.getIntervalTime()), () => this._markStale(true));
+  }
+
+  /** True once a live quote is held (at once when it is), false after `waitMs` without one. */
+  whenFresh(this: LoopHost, waitMs: number): Promise<boolean> {
+    return this._loop().age.whenFresh(waitMs);
   }
 
   _getCacheCurPrice(this: LoopHost): DayRecord | undefined {

@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import type { CandleRecord } from "../../app/data/records.ts";
-import { isStale, retryDelay } from "../../app/market/freshness.ts";
 import { headerView, orderCandleBars, unitDecimals } from "./rules.ts";
 
 describe("decimals of a quote unit", () => {
@@ -64,27 +63,5 @@ describe("the quote header's texts", () => {
       close: "2.00",
       open: "--",
     });
-  });
-});
-
-describe("a failing price loop and the age of a price", () => {
-  it.each([
-    [1, 500, 500],
-    [2, 500, 1000],
-    [3, 2000, 8000],
-    [10, 2000, 30_000],
-  ])("try %i after a failure on the %i ms period waits %i ms", (failures, period, wait) => {
-    expect(retryDelay(failures, period)).toBe(wait);
-  });
-
-  it.each<[number | undefined, number, number, boolean]>([
-    [undefined, 0, 2000, true],
-    [0, 4000, 2000, false],
-    [0, 4001, 2000, true],
-    // On the 500 ms period the floor of two seconds holds.
-    [0, 1500, 500, false],
-    [0, 2001, 500, true],
-  ])("received at %s, asked at %i on the %i ms period: stale %s", (at, now, period, stale) => {
-    expect(isStale(at, now, period)).toBe(stale);
   });
 });

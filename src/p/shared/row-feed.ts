@@ -13,10 +13,9 @@ import type { Quiet } from "../../app/api/call.ts";
 import { getCurrentPrices } from "../../app/api/price.ts";
 import { Base, type ComponentRole } from "../../app/base.ts";
 import type { HttpPriceRecord } from "../../app/data/records.ts";
+import { retryDelay } from "../../app/market/freshness.ts";
 import type StompProtocal from "../../app/market/stomp-protocal.ts";
 import type { StreamPrice } from "../../app/market/stomp-protocal.ts";
-
-export const RETRY_MAX_MS = 30_000;
 
 export interface RowFeedOptions {
   /** The stream list: the codes of the rows with a quote. */
@@ -44,11 +43,6 @@ const quoteStream = async (symbols: string[]): Promise<StompProtocal> => {
   const { default: Stream } = await import("../../app/market/stomp-protocal.ts");
   return new Stream({ symbols });
 };
-
-/** The delay before the next poll after `failures` failed ones in a row. */
-export function retryDelay(interval: number, failures: number): number {
-  return failures === 0 ? interval : Math.min(interval * 2 ** failures, RETRY_MAX_MS);
-}
 
 export class RowFeed extends Base {
   static role: ComponentRole = "helper";
@@ -131,7 +125,7 @@ export class RowFeed extends Base {
     } catch {
       if (this.stopped) return;
       this.failures++;
-      this.after(retryDelay(this.interval(), this.failures), () => this.cycle());
+      this.after(retryDelay(this.failures, this.interval()), () => this.cycle());
       return;
     }
     if (this.stopped) return;
