@@ -11,6 +11,7 @@
  * stale, and its order buttons take no tap until a fresh quote is drawn.
  */
 import { getCandles } from "../api/price.ts";
+import { priceBarDecimals, priceDecimals } from "../data/quote-unit.ts";
 import type { CandleRecord, Numeric } from "../data/records.ts";
 import { periodMs, periodNumber, periodStart } from "./bars.ts";
 import { PriceAge, retryDelay, staleAfter } from "./freshness.ts";
@@ -26,21 +27,8 @@ export const BOUNDARY_GRACE = 5_000;
 
 /** `mid` with as many decimals as the text of `ask` has; the plain number without a decimal point. */
 export function roundLike(mid: number, ask: string | undefined): Numeric {
-  const dot = ask?.indexOf(".") ?? -1;
-  if (ask === undefined || dot < 0) return mid;
-  return mid.toFixed(ask.length - dot - 1);
-}
-
-/**
- * Decimals of a price unit: the characters after its decimal point; 2 when there is no unit,
- * 0 when it has no decimal point ("1").
- */
-export function unitDecimals(unit: string | number | undefined | null): number {
-  if (unit === undefined || unit === null) return 2;
-  const text = String(unit);
-  if (text === "") return 2;
-  const dot = text.indexOf(".");
-  return dot < 0 ? 0 : text.length - dot - 1;
+  if (ask === undefined || !ask.includes(".")) return mid;
+  return mid.toFixed(priceDecimals(ask));
 }
 
 /**
@@ -228,7 +216,7 @@ export class QuoteLoopCore {
     }
     const current = list.length >= 2 ? list.at(-1) : undefined;
     const previous = list.length >= 2 ? list.at(-2) : list[0];
-    const unit = unitDecimals(this.unit);
+    const unit = priceBarDecimals(this.unit);
     if (previous) loop.prevClose = previous.close;
     if (!current) {
       loop.dailyFailures += 1;
@@ -276,7 +264,7 @@ export class QuoteLoopCore {
     }
     loop.failures = 0;
     const bid = this.bidPrice;
-    const base = day ?? this.priceInfo ?? { unit: unitDecimals(this.unit) };
+    const base = day ?? this.priceInfo ?? { unit: priceBarDecimals(this.unit) };
     const close = this.priceInfo?.close ?? loop.prevClose;
     const record: DayRecord = { ...base, bidPrice: bid, askPrice: this.askPrice, price: bid, close };
     this.priceInfo = record;

@@ -18,6 +18,7 @@ import { getSymbols } from "../../app/api/trading.ts";
 import { applyMixins, Base, type ComponentRole } from "../../app/base.ts";
 import { render } from "../../app/core/render.ts";
 import { dec } from "../../app/data/decimal.ts";
+import { headerDecimals } from "../../app/data/quote-unit.ts";
 import {
   type AccountRecord,
   type CurrentUser,
@@ -37,15 +38,7 @@ import { type BidAsk, currentPrice, currentPriceObject } from "../../app/market/
 import type { Chart, ChartHandle } from "../chart/index.ts";
 import type { SurfaceFactory } from "../chart/surface.ts";
 import { sticky } from "../sticky/index.ts";
-import {
-  type HeaderRecord,
-  headerView,
-  isRising,
-  orderCandleBars,
-  priceNumber,
-  sidePrice,
-  unitDecimals,
-} from "./rules.ts";
+import { type HeaderRecord, headerView, isRising, orderCandleBars, priceNumber, sidePrice } from "./rules.ts";
 import { infoTpl } from "./tpl.ts";
 
 export type { HeaderRecord } from "./rules.ts";
@@ -331,7 +324,7 @@ export class OrderDetail extends Base {
     const today = list.at(-1);
     const yesterday = list.at(-2);
     if (!today) return undefined;
-    const unit = unitDecimals(this.unit);
+    const unit = headerDecimals(this.unit);
     if (interval) {
       const record: HeaderRecord = { ...today, price: this.sidePrice(), unit };
       this._setCacheCurPrice(record);
@@ -429,7 +422,7 @@ export class OrderDetail extends Base {
     if (order) R.price = this.sidePrice();
     R.usePrice = R.price;
     // The decimals follow the unit as soon as the page knows it, not only at the next daily read.
-    R.unit = unitDecimals(this.unit);
+    R.unit = headerDecimals(this.unit);
     this._renderInfo(R, up);
     this.priceInfo = R;
     this._drawLive(R, up);

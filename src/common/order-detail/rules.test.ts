@@ -1,22 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { CandleRecord } from "../../app/data/records.ts";
-import { headerView, orderCandleBars, unitDecimals } from "./rules.ts";
-
-describe("decimals of a quote unit", () => {
-  it.each<[unknown, number]>([
-    ["0.00001", 5],
-    ["", 2],
-    [2, 2],
-    ["1", 1],
-    [undefined, 2],
-    [null, 2],
-    ["0.1", 1],
-    [0.001, 3],
-    ["abc", 2],
-  ])("%j gives %i", (unit, digits) => {
-    expect(unitDecimals(unit)).toBe(digits);
-  });
-});
+import { headerView, orderCandleBars } from "./rules.ts";
 
 describe("the candle cut", () => {
   const records = (n: number): CandleRecord[] =>

@@ -14,23 +14,6 @@ export function orderCandleBars(records: readonly CandleRecord[]): BarRow[] {
   return candleBars(records.slice(1), ORDER_BARS);
 }
 
-/** The most decimals a price is shown with: more would be a broken unit, not a precision. */
-const MAX_DECIMALS = 10;
-
-/**
- * The decimal count of a quote unit: 2 when empty; the digits after the point of a unit that
- * has one ("0.00001" gives 5); otherwise the unit itself is the count (2, or "1" for one).
- */
-export function unitDecimals(unit: unknown): number {
-  if (unit === undefined || unit === null) return 2;
-  const text = String(unit).trim();
-  if (text === "") return 2;
-  const point = text.indexOf(".");
-  if (point >= 0) return Math.min(MAX_DECIMALS, text.length - point - 1);
-  const count = Number(text);
-  return Number.isInteger(count) && count >= 0 ? Math.min(MAX_DECIMALS, count) : 2;
-}
-
 /** A buy order's `cmd` contains "buy", in any letter case. */
 export function isBuy(cmd: unknown): boolean {
   return typeof cmd === "string" && cmd.toLowerCase().includes("buy");

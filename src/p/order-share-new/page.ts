@@ -2,6 +2,7 @@ import { ticketOf } from "../../app/api/order.ts";
 import { getCandles } from "../../app/api/price.ts";
 import { getSymbols } from "../../app/api/trading.ts";
 import { render } from "../../app/core/render.ts";
+import { priceDecimals } from "../../app/data/quote-unit.ts";
 import type {
   AccountRecord,
   CandleRecord,
@@ -28,7 +29,6 @@ import {
   MARGIN_RATIO,
   money,
   orderView,
-  quoteDecimals,
   type RingValue,
   ringText,
   ringValue,
@@ -191,7 +191,7 @@ export class ShareOrder extends PageBase {
     if (this.#destroyed || this.chart) return;
     this.chart = new code.Chart({
       symbol: this.symbol,
-      unit: quoteDecimals(this.mini_quote_unit),
+      unit: priceDecimals(this.mini_quote_unit),
       container: this.hook<HTMLElement>("#J_Chart"),
       createSurface: this.createSurface,
     });
@@ -213,7 +213,7 @@ export class ShareOrder extends PageBase {
 
   _showLevels(R: OrderRecord): void {
     this._showLevel(".J_OpenLevel", String(R.openPrice));
-    const decimals = quoteDecimals(this.mini_quote_unit);
+    const decimals = priceDecimals(this.mini_quote_unit);
     const layout = levelLayout(this.takeProfit, this.stopLoss);
     const single = layout.single ? "single" : undefined;
     if (layout.takeProfit) this._showLevel(".J_ProfitLevel", levelText(this.takeProfit, decimals), single);

@@ -6,6 +6,7 @@
  */
 import { openOrder } from "../../../app/api/trading.ts";
 import { decOrZero } from "../../../app/data/decimal.ts";
+import { priceDecimals as unitDecimals } from "../../../app/data/quote-unit.ts";
 import type { Numeric } from "../../../app/data/records.ts";
 import { Cookie } from "../../../app/env/cookie.ts";
 import { navigation } from "../../../app/env/navigation.ts";
@@ -54,13 +55,6 @@ export function realOrderParams(
     stoploss: level(first.stoploss, prices.decimals),
     real_token: realToken,
   };
-}
-
-/** The digits after the point of a quote unit text: 5 for "0.00001". */
-function unitDecimals(unit: Numeric | undefined): number {
-  const text = String(unit ?? "");
-  const dot = text.indexOf(".");
-  return dot < 0 ? 0 : text.length - dot - 1;
 }
 
 /** What the real order reads on the page, as it stands when read. */
