@@ -6,7 +6,9 @@
  * after the first paint, whichever comes first: the first paint never waits for it, and a gate
  * that needs a dialog finds it ready.
  */
+
 import type { Login } from "../common/login/index.ts";
+import type { Quiet } from "./api/call.ts";
 import { getOrders, getSymbols } from "./api/trading.ts";
 import { getCurrentUser } from "./api/user.ts";
 import { Base, type ComponentRole } from "./base.ts";
@@ -293,11 +295,11 @@ export class PageBase extends Base {
   }
 
   getCurrentPrice(symbols: string): Promise<Numeric>;
-  getCurrentPrice(symbols: string, returnObj: true): Promise<Priced<Numeric>>;
+  getCurrentPrice(symbols: string, returnObj: true, quiet?: Quiet): Promise<Priced<Numeric>>;
   getCurrentPrice(symbols: readonly string[]): Promise<Record<string, Numeric>>;
   getCurrentPrice(symbols: readonly string[], returnObj: true): Promise<PriceView[]>;
-  getCurrentPrice(symbols: string | readonly string[], returnObj?: boolean): Promise<unknown> {
-    return currentPrice(symbols, returnObj);
+  getCurrentPrice(symbols: string | readonly string[], returnObj?: boolean, quiet?: Quiet): Promise<unknown> {
+    return currentPrice(symbols, returnObj, quiet);
   }
 
   getCurrentPriceObject(symbols: string): Promise<BidAsk | typeof NO_PRICE>;

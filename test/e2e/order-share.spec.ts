@@ -194,8 +194,8 @@ test.describe("the shared-order page, as a member", () => {
     await sandbox.next("/v2/price/current", { httpStatus: 502, times: 3 });
     await expect(page.locator(".J_Stale")).toBeVisible({ timeout: 10_000 });
     await control(page, sandbox, "price", { symbol: "EURUSD", bid: "1.09300" });
-    // The loop kept trying and draws the new price once the endpoint answers.
-    await expect(current).toHaveText("1.09300", { timeout: 20_000 });
+    // The loop kept trying (after 4, 8 and 10 s) and draws the new price once the endpoint answers.
+    await expect(current).toHaveText("1.09300", { timeout: 30_000 });
     await expect(page.locator(".J_Stale")).toBeHidden();
     expect(number(await page.locator(".J_FloatProfit").textContent())).toBeCloseTo(119.6, 2);
   });

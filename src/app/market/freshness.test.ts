@@ -28,22 +28,36 @@ describe("a failing price loop and the age of a price", () => {
   });
 });
 
-describe("waiting for a fresh price", () => {
+describe("the standing of one price", () => {
   afterEach(() => {
     vi.useRealTimers();
   });
 
-  it("answers at once when fresh, on the next renewal when stale, and false when none comes", async () => {
+  it("goes stale after two periods (two seconds at least), tells each change once, and wakes whoever waits", async () => {
     vi.useFakeTimers();
-    const age = new PriceAge(() => 500);
+    const told: boolean[] = [];
+    const age = new PriceAge(
+      () => 500,
+      (stale) => told.push(stale),
+    );
     const first = age.whenFresh(5000);
     await vi.advanceTimersByTimeAsync(1000);
     age.renew();
     expect(await first).toBe(true);
     expect(await age.whenFresh(5000)).toBe(true);
-    await vi.advanceTimersByTimeAsync(2500);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(age.stale).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(age.stale).toBe(true);
     const late = age.whenFresh(5000);
     await vi.advanceTimersByTimeAsync(5000);
     expect(await late).toBe(false);
+    age.renew();
+    age.renew();
+    // A resting loop keeps its last price as it stood.
+    age.pause();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(age.stale).toBe(false);
+    expect(told).toEqual([true, false]);
   });
 });

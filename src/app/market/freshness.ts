@@ -39,36 +39,54 @@ export function isStale(receivedAt: number | undefined, now: number, period: num
 }
 
 /**
- * The age of one price: renewed by each fresh quote, and waited for by whoever must act on a
- * live price (a real-money order), instead of polling a flag.
+ * Whether one price is fresh: renewed by each fresh quote, marked stale once it has gone
+ * unrenewed for too long, and waited for by whoever must act on a live price (a real-money
+ * order) instead of polling a flag. No price yet counts as stale, without being told.
  */
 export class PriceAge {
-  #at: number | undefined;
+  #stale = true;
+  /** Whether the owner has been told the price is stale (and must hear when it is fresh again). */
+  #told = false;
+  #timer: ReturnType<typeof setTimeout> | undefined;
   readonly #waiters = new Set<() => void>();
   readonly #period: () => number;
+  readonly #onChange: (stale: boolean) => void;
 
-  constructor(period: () => number) {
+  constructor(period: () => number, onChange: (stale: boolean) => void = () => {}) {
     this.#period = period;
+    this.#onChange = onChange;
   }
 
-  /** When the price was last renewed (device clock), if ever. */
-  get receivedAt(): number | undefined {
-    return this.#at;
+  get stale(): boolean {
+    return this.#stale;
   }
 
-  /** A fresh price has come: everyone waiting for one is told. */
-  renew(now = Date.now()): void {
-    this.#at = now;
+  /** A fresh price has come: it stays fresh for `staleAfter` the period, and everyone waiting is told. */
+  renew(): void {
+    clearTimeout(this.#timer);
+    this.#stale = false;
+    if (this.#told) {
+      this.#told = false;
+      this.#onChange(false);
+    }
     for (const wake of [...this.#waiters]) wake();
+    this.#timer = setTimeout(() => {
+      this.#timer = undefined;
+      this.#stale = true;
+      this.#told = true;
+      this.#onChange(true);
+    }, staleAfter(this.#period()));
   }
 
-  stale(now = Date.now()): boolean {
-    return isStale(this.#at, now, this.#period());
+  /** The loop rests (a closed market): the last price keeps its standing until the loop runs again. */
+  pause(): void {
+    clearTimeout(this.#timer);
+    this.#timer = undefined;
   }
 
   /** True at once when the price is fresh, else once a fresh one comes; false after `waitMs` without one. */
   whenFresh(waitMs: number): Promise<boolean> {
-    if (!this.stale()) return Promise.resolve(true);
+    if (!this.#stale) return Promise.resolve(true);
     return new Promise((resolve) => {
       const done = (fresh: boolean) => {
         clearTimeout(timer);
