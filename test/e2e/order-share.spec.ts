@@ -3,6 +3,7 @@ import { WECHAT_UA } from "./support/agents.ts";
 import { control } from "./support/control.ts";
 import { expect, test, watchErrors } from "./support/fixtures.ts";
 import { cookie, loggedIn } from "./support/session.ts";
+import { recordToasts } from "./support/toasts.ts";
 
 /**
  * The user who shared the orders: a member reads only their own orders, so the member's tests
@@ -198,6 +199,32 @@ test.describe("the shared-order page, as a member", () => {
     await expect(current).toHaveText("1.09300", { timeout: 30_000 });
     await expect(page.locator(".J_Stale")).toBeHidden();
     expect(number(await page.locator(".J_FloatProfit").textContent())).toBeCloseTo(119.6, 2);
+  });
+
+  test("a price host answering 500 is told once per run of failures, and again after a success", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    await loggedIn(context, sandbox.url, SHARER, { type: "demo" });
+    await control(page, sandbox, "stream/refuse", { ms: 60_000 });
+    const toasts = await recordToasts(page);
+    await page.goto(shareUrl(sandbox.url, "930001", "EURUSD", "欧元美元", "buy"));
+    await expect(page.locator(".J_Info .J_CurPrice")).toHaveText(/^1\.\d{5}$/);
+    const reads = async () => (await sandbox.requests("/v2/price/current")).length;
+    const told = async () => (await toasts()).length;
+    const quiet = await told();
+
+    const before = await reads();
+    await sandbox.next("/v2/price/current", { httpStatus: 500, times: 2 });
+    // Two failed ticks in a row (the second after a pause of 4 s), then the price again after 8 s.
+    await expect.poll(reads, { timeout: 20_000 }).toBeGreaterThanOrEqual(before + 3);
+    await expect(page.locator(".J_Stale")).toBeHidden();
+    expect(await told()).toBe(quiet + 1);
+
+    // A new run after a success is told again.
+    await sandbox.next("/v2/price/current", { httpStatus: 500, times: 1 });
+    await expect.poll(told, { timeout: 10_000 }).toBe(quiet + 2);
   });
 });
 
