@@ -90,7 +90,13 @@ describe("the price loop", () => {
     const got: unknown[] = [];
     const { l } = loop(
       [both],
-      { drawDay: (bars) => bars?.today !== undefined, drawCycle: (day) => (got.push(day?.close), true) },
+      {
+        drawDay: (bars) => bars?.today !== undefined,
+        drawCycle: (day) => {
+          got.push(day?.close);
+          return true;
+        },
+      },
       "EURUSD",
     );
     await l.begin();
