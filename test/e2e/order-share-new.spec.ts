@@ -115,6 +115,9 @@ test.describe("the newer shared-order page", () => {
     const target = await hd.locator(".headline .J_ProfitCount").textContent();
     const perLot = Number((await follow.textContent())?.match(/\$(\d+)/)?.[1]);
     expect(perLot).toBe(Math.round(Number(target) / 0.1));
+    // The symbol record behind the target is asked as the landing page asks it.
+    const asked = await sandbox.requests("/v3/demo/symbols4/");
+    expect(asked.map((r) => r.query.symbols)).toContain("EURUSD");
     await expect.poll(() => width(page, "profit-margin")).not.toBe("0%");
     // A pending order's margin bar stays empty; only the take-profit label shows, wide.
     await page.waitForTimeout(400);

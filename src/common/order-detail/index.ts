@@ -40,7 +40,17 @@ import { type BidAsk, currentPrice, currentPriceObject, type Priced } from "../.
 import type { Chart, ChartHandle } from "../chart/index.ts";
 import type { SurfaceFactory } from "../chart/surface.ts";
 import { sticky } from "../sticky/index.ts";
-import { type HeaderRecord, headerView, isRising, orderCandleBars, priceNumber, sidePrice } from "./rules.ts";
+import {
+  type HeaderRecord,
+  type HeaderStyle,
+  headerView,
+  isRising,
+  ORDER_HEADER,
+  orderCandleBars,
+  priceNumber,
+  SHARED_HEADER,
+  sidePrice,
+} from "./rules.ts";
 import { infoTpl } from "./tpl.ts";
 
 export type { HeaderRecord } from "./rules.ts";
@@ -69,6 +79,8 @@ export interface OrderDetailOptions {
   readCloseTimes: boolean;
   /** Create the chart with the first frame's index (its live-bar rule); otherwise with none. */
   indexAtCreation: boolean;
+  /** How the quote header shows its record. */
+  header: HeaderStyle;
   /** The open page's floating profit of the order, asked every cycle; none on the closed page. */
   floatingProfit: ((account: AccountRecord, order: OrderRecord) => Promise<number | undefined>) | undefined;
   /** Told whenever a fresh, two-sided quote becomes held or stops being so. */
@@ -86,6 +98,7 @@ export const OPEN_ORDER_PAGE: Partial<OrderDetailOptions> = {
   tapRereadsHeader: true,
   readCloseTimes: false,
   indexAtCreation: true,
+  header: ORDER_HEADER,
 };
 
 /** The closed-order page's choices. */
@@ -96,11 +109,13 @@ export const CLOSED_ORDER_PAGE: Partial<OrderDetailOptions> = {
   readCloseTimes: true,
   indexAtCreation: false,
   floatingProfit: undefined,
+  header: ORDER_HEADER,
 };
 
 /**
  * The shared-order landing page's choices: a closed order shows both its lines, a tap on the
- * strip only reads candles, and the chart takes the frame's live-bar rule with its first refill.
+ * strip only reads candles, the chart takes the frame's live-bar rule with its first refill,
+ * and the header shows a price only once the loop has drawn one.
  */
 export const SHARED_ORDER_PAGE: Partial<OrderDetailOptions> = {
   liveChartFrom: "price",
@@ -108,6 +123,7 @@ export const SHARED_ORDER_PAGE: Partial<OrderDetailOptions> = {
   tapRereadsHeader: false,
   readCloseTimes: false,
   indexAtCreation: false,
+  header: SHARED_HEADER,
 };
 
 /** The chart's code, with the chart library's own loading behind it. */
@@ -131,6 +147,7 @@ export class OrderDetail extends Base {
   declare tapRereadsHeader: boolean;
   declare readCloseTimes: boolean;
   declare indexAtCreation: boolean;
+  declare header: HeaderStyle;
   declare floatingProfit: OrderDetailOptions["floatingProfit"];
   declare onTradable: OrderDetailOptions["onTradable"];
   declare createSurface: SurfaceFactory | undefined;
@@ -175,7 +192,12 @@ export class OrderDetail extends Base {
       unit: undefined,
       ...(OPEN_ORDER_PAGE as Pick<
         OrderDetailOptions,
-        "liveChartFrom" | "closePriceLine" | "tapRereadsHeader" | "readCloseTimes" | "indexAtCreation"
+        | "liveChartFrom"
+        | "closePriceLine"
+        | "tapRereadsHeader"
+        | "readCloseTimes"
+        | "indexAtCreation"
+        | "header"
       >),
       floatingProfit: undefined,
       onTradable: undefined,
@@ -337,7 +359,8 @@ export class OrderDetail extends Base {
     }
     const record: HeaderRecord = { ...today, price: this.sidePrice(), unit, close: yesterday?.close };
     this.priceInfo = record;
-    this._renderInfo(record, isRising(record.price, record.close));
+    // A header that waits for the loop's price takes no colour from the link's.
+    this._renderInfo(record, this.header.recordPrice && isRising(record.price, record.close));
     return true;
   }
 
@@ -352,7 +375,7 @@ export class OrderDetail extends Base {
 
   _renderInfo(record: HeaderRecord, up: boolean): void {
     const info = this.hook(".J_Info");
-    render(infoTpl, { ...headerView(record), stale: this._staleShown() }, info);
+    render(infoTpl, { ...headerView(record, this.header), stale: this._staleShown() }, info);
     info.classList.toggle("up", up);
   }
 
@@ -436,7 +459,7 @@ export class OrderDetail extends Base {
     const chart = this.chart;
     const live = priceNumber(R.usePrice);
     if (!chart || live === undefined) return;
-    chart.updatePlotLine(headerView(R).current, up);
+    chart.updatePlotLine(headerView(R, this.header).current, up);
     const bar = this.lastData;
     if (!bar) return;
     bar[0] = Date.now();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { CandleRecord } from "../../app/data/records.ts";
-import { headerView, orderCandleBars } from "./rules.ts";
+import { headerView, orderCandleBars, SHARED_HEADER } from "./rules.ts";
 
 describe("the candle cut", () => {
   const records = (n: number): CandleRecord[] =>
@@ -46,6 +46,24 @@ describe("the quote header's texts", () => {
       percent: "--%",
       close: "2.00",
       open: "--",
+    });
+  });
+
+  it("on the shared-order page shows only the loop's price, and the day's figures as received", () => {
+    const day = { price: 1.2, close: 1.08278, open: 1.0828, high: 1.08455, unit: 5 };
+    expect(headerView(day, SHARED_HEADER)).toEqual({
+      current: "--",
+      range: "--",
+      percent: "--%",
+      open: "1.0828",
+      high: "1.08455",
+      close: "1.08278",
+      low: "",
+    });
+    expect(headerView({ ...day, usePrice: "1.08400" }, SHARED_HEADER)).toMatchObject({
+      current: "1.08400",
+      range: "0.00122",
+      percent: "0.11%",
     });
   });
 });

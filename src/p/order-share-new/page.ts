@@ -327,7 +327,8 @@ export class ShareOrder extends PageBase {
   async _getSymbol(): Promise<SymbolRecord | undefined> {
     if (this.symbolRecord) return this.symbolRecord;
     try {
-      const [record] = await getSymbols(accountType(), { symbols: this.symbol });
+      // Asked as the landing page asks it, with the final "/".
+      const [record] = await getSymbols(accountType(), { symbols: this.symbol, slash: true });
       this.symbolRecord = record;
     } catch {
       // The request layer has said why.
