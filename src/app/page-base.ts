@@ -6,8 +6,10 @@
  * after the first paint, whichever comes first: the first paint never waits for it, and a gate
  * that needs a dialog finds it ready.
  */
+
 import type { Login } from "../common/login/index.ts";
 import { pageLogin as loginWidget } from "../common/login/page-login.ts";
+import type { Quiet } from "./api/call.ts";
 import { getOrders, getSymbols } from "./api/trading.ts";
 import { getCurrentUser } from "./api/user.ts";
 import { Base, type ComponentRole } from "./base.ts";
@@ -278,11 +280,11 @@ export class PageBase<E extends EventMap = AnyEvents> extends Base<E> {
   }
 
   getCurrentPrice(symbols: string): Promise<Numeric>;
-  getCurrentPrice(symbols: string, returnObj: true): Promise<Priced<Numeric>>;
+  getCurrentPrice(symbols: string, returnObj: true, quiet?: Quiet): Promise<Priced<Numeric>>;
   getCurrentPrice(symbols: readonly string[]): Promise<Record<string, Numeric>>;
   getCurrentPrice(symbols: readonly string[], returnObj: true): Promise<PriceView[]>;
-  getCurrentPrice(symbols: string | readonly string[], returnObj?: boolean): Promise<unknown> {
-    return currentPrice(symbols, returnObj);
+  getCurrentPrice(symbols: string | readonly string[], returnObj?: boolean, quiet?: Quiet): Promise<unknown> {
+    return currentPrice(symbols, returnObj, quiet);
   }
 
   getCurrentPriceObject(symbols: string): Promise<BidAsk | typeof NO_PRICE>;

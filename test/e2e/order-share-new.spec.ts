@@ -1,5 +1,6 @@
 import type { Page, TestInfo } from "@playwright/test";
 import { expect, test } from "./support/fixtures.ts";
+import { recordToasts } from "./support/toasts.ts";
 
 /** The sandbox build's test anonymous token, whose visitor account reads any order. */
 const VISITOR_TOKEN = "vst001";
@@ -114,6 +115,9 @@ test.describe("the newer shared-order page", () => {
     const target = await hd.locator(".headline .J_ProfitCount").textContent();
     const perLot = Number((await follow.textContent())?.match(/\$(\d+)/)?.[1]);
     expect(perLot).toBe(Math.round(Number(target) / 0.1));
+    // The symbol record behind the target is asked as the landing page asks it.
+    const asked = await sandbox.requests("/v3/demo/symbols4/");
+    expect(asked.map((r) => r.query.symbols)).toContain("EURUSD");
     await expect.poll(() => width(page, "profit-margin")).not.toBe("0%");
     // A pending order's margin bar stays empty; only the take-profit label shows, wide.
     await page.waitForTimeout(400);
@@ -193,5 +197,21 @@ test.describe("the newer shared-order page", () => {
     expect(
       (await sandbox.requests()).filter((r) => r.path.includes("/v1/order/")).map((r) => r.path),
     ).toEqual(["/v1/order/940001", "/v1/order/940009"]);
+  });
+
+  test("a visitor without a token is told once that the prices cannot be read, however often the loop retries", async ({
+    page,
+    sandbox,
+  }) => {
+    const toasts = await recordToasts(page);
+    await page.goto(link(sandbox.url, "order=940001"));
+    const reads = async () => (await sandbox.requests("/v3/demo/symbols4")).length;
+    // The page's one-off reads (the order, the user) and the loop's first failed tick are told.
+    await expect.poll(reads, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+    const first = await toasts();
+    expect(first).toContain("1403: 账户错误, 请清除缓存后重新使用");
+    // The loop goes on asking, each time a little later, and tells nothing more.
+    await expect.poll(reads, { timeout: 25_000 }).toBeGreaterThanOrEqual(4);
+    expect(await toasts()).toEqual(first);
   });
 });

@@ -2,7 +2,9 @@ import type { Page, TestInfo } from "@playwright/test";
 import { WECHAT_UA } from "./support/agents.ts";
 import { control } from "./support/control.ts";
 import { allowErrors, expect, failedLoad, REFUSED_STREAM, test } from "./support/fixtures.ts";
+import { hold } from "./support/hold.ts";
 import { cookie, loggedIn } from "./support/session.ts";
+import { recordToasts } from "./support/toasts.ts";
 
 /**
  * The user who shared the orders: a member reads only their own orders, so the member's tests
@@ -27,6 +29,73 @@ async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise
 const number = (text: string | null) => Number(text);
 
 test.describe("the shared-order page, as a visitor", () => {
+  test("the header shows no price until the loop draws one, and the day's figures as the price host sent them", async ({
+    page,
+    sandbox,
+  }, testInfo) => {
+    await control(page, sandbox, "stream/refuse", { ms: 60_000 });
+    const prices = await hold(page, "/v2/price/current");
+    const bar = (day: string, open: number, high: number, low: number, close: number) => ({
+      beijing_time: `${day} 00:00:00`,
+      open,
+      high,
+      low,
+      close,
+    });
+    await page.route("**/v3/price/candle?*", async (route) => {
+      if (new URL(route.request().url()).searchParams.get("tf") !== "d1") return route.continue();
+      const price = [
+        bar("2027-01-03", 1.0801, 1.0842, 1.0794, 1.08278),
+        bar("2027-01-04", 1.0828, 1.08455, 1.081, 1.0834),
+      ];
+      await route.fulfill({
+        contentType: "application/json",
+        body: JSON.stringify({ status: 200, message: "", data: { price } }),
+      });
+    });
+    await page.goto(shareUrl(sandbox.url, "930001", "EURUSD", "欧元美元", "buy", "&price=1.2"));
+    const info = page.locator(".J_Info");
+    await expect(info.locator(".J_Close")).toHaveText("1.08278");
+    await expect.poll(() => prices.held()).toBeGreaterThan(0);
+    // The link's price is no live price: nothing until the first tick.
+    await expect(info.locator(".J_CurPrice")).toHaveText("--");
+    await expect(info.locator(".J_Range")).toHaveText("--");
+    await expect(info.locator(".J_RangePercent")).toHaveText("--%");
+    await expect(info.locator(".J_Open")).toHaveText("1.0828");
+    await expect(info.locator(".J_Highest")).toHaveText("1.08455");
+    await expect(info.locator(".J_Lowest")).toHaveText("1.081");
+    await expect(info).not.toHaveClass(/\bup\b/);
+    await screenshot(page, testInfo, "shared-order-before-the-first-tick");
+    await control(page, sandbox, "prices/pause");
+    await control(page, sandbox, "price", { symbol: "EURUSD", bid: "1.08400" });
+    await prices.release();
+    await expect(info.locator(".J_CurPrice")).toHaveText("1.08400");
+    await expect(info.locator(".J_Range")).toHaveText("0.00122");
+    await expect(info).toHaveClass(/\bup\b/);
+  });
+
+  test("a day series of one bar shows yesterday's close and leaves the missing figures empty", async ({
+    page,
+    sandbox,
+  }) => {
+    await page.route("**/v3/price/candle?*", async (route) => {
+      if (new URL(route.request().url()).searchParams.get("tf") !== "d1") return route.continue();
+      const price = [
+        { beijing_time: "2027-01-03 00:00:00", open: 1.08, high: 1.09, low: 1.07, close: 1.08278 },
+      ];
+      await route.fulfill({
+        contentType: "application/json",
+        body: JSON.stringify({ status: 200, message: "", data: { price } }),
+      });
+    });
+    await page.goto(shareUrl(sandbox.url, "930001", "EURUSD", "欧元美元", "buy"));
+    const info = page.locator(".J_Info");
+    await expect(info.locator(".J_Close")).toHaveText("1.08278");
+    await expect(info.locator(".J_Open")).toHaveText("");
+    await expect(info.locator(".J_Highest")).toHaveText("");
+    await expect(info.locator(".J_CurPrice")).toHaveText("--");
+  });
+
   test("an open order: the title, the visitor token, the live bid and floating profit, the candles and the H1 tab", async ({
     page,
     sandbox,
@@ -193,10 +262,36 @@ test.describe("the shared-order page, as a member", () => {
     await sandbox.next("/v2/price/current", { httpStatus: 502, times: 3 });
     await expect(page.locator(".J_Stale")).toBeVisible({ timeout: 10_000 });
     await control(page, sandbox, "price", { symbol: "EURUSD", bid: "1.09300" });
-    // The loop kept trying and draws the new price once the endpoint answers.
-    await expect(current).toHaveText("1.09300", { timeout: 20_000 });
+    // The loop kept trying (after 4, 8 and 10 s) and draws the new price once the endpoint answers.
+    await expect(current).toHaveText("1.09300", { timeout: 30_000 });
     await expect(page.locator(".J_Stale")).toBeHidden();
     expect(number(await page.locator(".J_FloatProfit").textContent())).toBeCloseTo(119.6, 2);
+  });
+
+  test("a price host answering 500 is told once per run of failures, and again after a success", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    await loggedIn(context, sandbox.url, SHARER, { type: "demo" });
+    await control(page, sandbox, "stream/refuse", { ms: 60_000 });
+    const toasts = await recordToasts(page);
+    await page.goto(shareUrl(sandbox.url, "930001", "EURUSD", "欧元美元", "buy"));
+    await expect(page.locator(".J_Info .J_CurPrice")).toHaveText(/^1\.\d{5}$/);
+    const reads = async () => (await sandbox.requests("/v2/price/current")).length;
+    const told = async () => (await toasts()).length;
+    const quiet = await told();
+
+    const before = await reads();
+    await sandbox.next("/v2/price/current", { httpStatus: 500, times: 2 });
+    // Two failed ticks in a row (the second after a pause of 4 s), then the price again after 8 s.
+    await expect.poll(reads, { timeout: 20_000 }).toBeGreaterThanOrEqual(before + 3);
+    await expect(page.locator(".J_Stale")).toBeHidden();
+    expect(await told()).toBe(quiet + 1);
+
+    // A new run after a success is told again.
+    await sandbox.next("/v2/price/current", { httpStatus: 500, times: 1 });
+    await expect.poll(told, { timeout: 10_000 }).toBe(quiet + 2);
   });
 });
 

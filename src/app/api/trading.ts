@@ -4,7 +4,7 @@ import type { OrderRecord, SymbolRecord } from "../data/records.ts";
 import type { AccountType } from "../env/account-type.ts";
 import type { Params } from "../net/io.ts";
 import { ajax } from "../net/io.ts";
-import { isRecord, listOf, nocache, withToken } from "./call.ts";
+import { isRecord, listOf, nocache, type Quiet, withToken } from "./call.ts";
 import { orderPath } from "./order.ts";
 
 export interface SymbolsQuery {
@@ -16,6 +16,8 @@ export interface SymbolsQuery {
   extra?: Params;
   /** Ask the path with a "/" at the end. */
   slash?: boolean;
+  /** Keep a failure off the screen (a loop that has told it once already). */
+  quiet?: Quiet;
 }
 
 /** An item of a symbol list that can be keyed: it has a policy with a code. */
@@ -28,11 +30,12 @@ export function isSymbolRecord(v: unknown): v is SymbolRecord {
  * callers that key them by code pass the list through `isSymbolRecord`.
  */
 export async function getSymbols(type: AccountType, query: SymbolsQuery = {}): Promise<SymbolRecord[]> {
-  const { symbols, token, extra, slash } = query;
+  const { symbols, token, extra, slash, quiet } = query;
   const fields: Params = symbols === undefined ? { ...extra } : { symbols, ...extra };
   const env = await ajax<unknown>({
     url: (slash ? SYMBOLS_SLASH_PATH : SYMBOLS_PATH)[type],
     data: withToken(fields, token),
+    ...quiet,
   });
   return listOf<SymbolRecord>(env.data);
 }

@@ -4,6 +4,7 @@
  * display figure or the records.
  */
 
+import type { Quiet } from "../api/call.ts";
 import { getCurrentPrices } from "../api/price.ts";
 import { displayPrice, NO_PRICE, type Numeric, type PriceView } from "../data/records.ts";
 import { accountType } from "../env/account-type.ts";
@@ -20,7 +21,8 @@ export interface BidAsk {
 }
 
 /** The price host's records for comma-joined quote keys; an answer without a list is an empty list. */
-const fromPriceHost = (keys: string): Promise<PriceView[]> => getCurrentPrices(keys);
+const fromPriceHost = (keys: string, quiet?: Quiet): Promise<PriceView[]> =>
+  getCurrentPrices(keys, quiet ? { quiet } : {});
 
 export function bidAsk(record: PriceView): BidAsk {
   const out: BidAsk = {};
@@ -53,19 +55,28 @@ function shape<P>(
 }
 
 export function currentPrice(symbols: string): Promise<Numeric>;
-export function currentPrice(symbols: string, returnObj: true): Promise<Priced<Numeric>>;
+export function currentPrice(symbols: string, returnObj: true, quiet?: Quiet): Promise<Priced<Numeric>>;
 export function currentPrice(symbols: readonly string[]): Promise<Record<string, Numeric>>;
 export function currentPrice(symbols: readonly string[], returnObj: true): Promise<PriceView[]>;
-export function currentPrice(symbols: string | readonly string[], returnObj?: boolean): Promise<unknown>;
-export async function currentPrice(symbols: string | readonly string[], returnObj = false): Promise<unknown> {
+export function currentPrice(
+  symbols: string | readonly string[],
+  returnObj?: boolean,
+  quiet?: Quiet,
+): Promise<unknown>;
+/** `quiet` keeps a failure off the screen: a loop tells only the first failure of a run. */
+export async function currentPrice(
+  symbols: string | readonly string[],
+  returnObj = false,
+  quiet?: Quiet,
+): Promise<unknown> {
   const single = typeof symbols === "string";
   const list = single ? [symbols] : [...symbols];
   const streamed = getPrice(list);
   if (streamed) return shape(streamed, single, returnObj, displayPrice, NO_PRICE, NO_PRICE);
-  const keys = await SymbolCache.getQuoteKeys(list);
+  const keys = await SymbolCache.getQuoteKeys(list, quiet);
   // Symbols without a quote key have no price: nothing to ask for, and nothing to show.
   if (keys === "") return shape([], single, returnObj, displayPrice, NO_PRICE, NO_PRICE);
-  return shape(await fromPriceHost(keys), single, returnObj, displayPrice, NO_PRICE, NO_PRICE);
+  return shape(await fromPriceHost(keys, quiet), single, returnObj, displayPrice, NO_PRICE, NO_PRICE);
 }
 
 export function currentPriceObject(symbols: string): Promise<BidAsk | typeof NO_PRICE>;

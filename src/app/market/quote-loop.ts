@@ -1,24 +1,18 @@
 /**
- * The price refresh loop both trading screens run, lent to the page object: the quote step,
- * the daily read, the self-re-arming cycle and the stale mark. What each screen draws from a
- * quote, a cycle or a daily read is its own (the hooks `_drawQuote`, `_drawCycle`, `_drawInfo`,
- * `_markStale`).
+ * The price refresh of both trading screens, lent to the page object: it holds one price loop
+ * (./price-loop.ts) and keeps the page's price fields (`price`, `askPrice`, `bidPrice`,
+ * `openPrice`, `priceInfo`) as the screen's rules say. What each screen draws from a quote, a
+ * cycle or a daily read is its own (the hooks `_drawQuote`, `_drawCycle`, `_drawInfo`,
+ * `_markStale`); the members the screens are known by delegate to the loop.
  *
- * The loop is one chain of timers: a cycle takes a quote, draws, and only then schedules the
- * next one, so a slow price host slows the loop instead of piling up requests. A cycle that
- * gets no usable quote tries again with a growing (capped) pause rather than ending the loop;
- * while no quote has been drawn for longer than two refresh periods the page marks its prices
- * stale, and its order buttons take no tap until a fresh quote is drawn.
+ * While no quote has been drawn for too long the page marks its prices stale, and its order
+ * buttons take no tap until a fresh quote is drawn.
  */
-import { getCandles } from "../api/price.ts";
+import { priceBarDecimals, priceDecimals } from "../data/quote-unit.ts";
 import type { CandleRecord, Numeric } from "../data/records.ts";
 import { periodMs, periodNumber, periodStart } from "./bars.ts";
+import { type DayBars, PriceLoop, type PriceLoopDelegate } from "./price-loop.ts";
 import type { Priced } from "./prices.ts";
-
-type Dispose = () => void;
-
-/** The longest pause between tries of a failing cycle or daily read. */
-export const BACKOFF_CAP = 10_000;
 
 /**
  * How long after a bar boundary (by the device clock) the candles are read again: a device
@@ -26,28 +20,10 @@ export const BACKOFF_CAP = 10_000;
  */
 export const BOUNDARY_GRACE = 5_000;
 
-/** The pause before the next try after `failures` failures in a row. */
-export function backoff(failures: number, interval: number): number {
-  return Math.min(interval * 2 ** failures, Math.max(interval, BACKOFF_CAP));
-}
-
 /** `mid` with as many decimals as the text of `ask` has; the plain number without a decimal point. */
 export function roundLike(mid: number, ask: string | undefined): Numeric {
-  const dot = ask?.indexOf(".") ?? -1;
-  if (ask === undefined || dot < 0) return mid;
-  return mid.toFixed(ask.length - dot - 1);
-}
-
-/**
- * Decimals of a price unit: the characters after its decimal point; 2 when there is no unit,
- * 0 when it has no decimal point ("1").
- */
-export function unitDecimals(unit: string | number | undefined | null): number {
-  if (unit === undefined || unit === null) return 2;
-  const text = String(unit);
-  if (text === "") return 2;
-  const dot = text.indexOf(".");
-  return dot < 0 ? 0 : text.length - dot - 1;
+  if (ask === undefined || !ask.includes(".")) return mid;
+  return mid.toFixed(priceDecimals(ask));
 }
 
 /**
@@ -80,21 +56,9 @@ export interface DayRecord {
   unit: number;
 }
 
-/** The loop's bookkeeping, kept on the page. */
+/** What the screen keeps beside its price loop: the candle side's bookkeeping. */
 export interface QuoteLoop {
-  /** The chain allowed to re-arm; a new start ends the one before it. */
-  chain: number;
-  timer?: Dispose | undefined;
-  /** Cycles in a row without a usable quote. */
-  failures: number;
-  /** Quotes drawn so far. */
-  quotes: number;
-  staleTimer?: Dispose | undefined;
-  /** Daily reads in a row that failed or found no current day's bar, and when to try again. */
-  dailyFailures: number;
-  dailyRetryAt: number;
-  /** The previous day's close of the last daily read that had one. */
-  prevClose?: number | undefined;
+  prices: PriceLoop<Priced<Numeric>>;
   candleRun: number;
   /** When candles were last asked for. */
   readAt: number;
@@ -119,15 +83,13 @@ export interface LoopHost {
   bidPrice: string | undefined;
   openPrice: Numeric | undefined;
   priceInfo: DayRecord | undefined;
-  cacheCurPrice: DayRecord | undefined;
-  cachePriceTimer: Dispose | undefined;
   refresh: boolean | undefined;
   stale: boolean;
   loop: QuoteLoop | undefined;
-  getCurrentPrice(symbol: string, returnObj: true): Promise<Priced<Numeric>>;
+  getCurrentPrice(symbol: string, returnObj: true, quiet?: object): Promise<Priced<Numeric>>;
   getIntervalTime(): number;
   getCandleExpireTime(): number;
-  after(ms: number, step: () => void): Dispose;
+  own(dispose: () => void): () => void;
   /** A quote with both sides has been taken: the page draws what it shows of it. */
   _drawQuote(quote: Priced<Numeric>): void;
   /** A cycle has taken a usable quote; `record` is the day's figures with it. */
@@ -140,200 +102,132 @@ export interface LoopHost {
   // the members lent below
   _loop(): QuoteLoop;
   _startQuotes(): Promise<void>;
-  _getCurPrice(interval?: boolean): Promise<DayRecord | undefined>;
-  _getData(interval?: boolean): Promise<DayRecord | undefined>;
-  _setInterval(chain?: number): Promise<void>;
-  _rearm(chain: number, delay: number): void;
+  _getCurPrice(): Promise<boolean>;
+  _getData(): Promise<void>;
+  _setInterval(): void;
   _restart(): void;
   _fresh(): void;
-  _getCacheCurPrice(): DayRecord | undefined;
-  _setCacheCurPrice(record: DayRecord): void;
+  _getCacheCurPrice(): CandleRecord | undefined;
+  _setCacheCurPrice(record: CandleRecord): void;
+  whenFresh(waitMs: number): Promise<boolean>;
+}
+
+/** How the loop's news becomes the trading screen's fields and drawings. */
+function screenDelegate(
+  host: LoopHost,
+  loop: () => PriceLoop<Priced<Numeric>>,
+): PriceLoopDelegate<Priced<Numeric>> {
+  const unit = () => priceBarDecimals(host.unit);
+  return {
+    drawQuote(quote, usable, phase) {
+      host.price = quote.price;
+      const ask = quote.ask_price?.[0];
+      const bid = quote.bid_price?.[0];
+      if (!usable || ask === undefined || bid === undefined) {
+        host.openPrice = "--";
+        return;
+      }
+      host.askPrice = String(ask);
+      host.bidPrice = String(bid);
+      host.openPrice = (Number(ask) + Number(bid)) / 2;
+      host._drawQuote(quote);
+      if (phase === "start") host._farTest?.();
+    },
+
+    drawDay(bars: DayBars | undefined) {
+      const today = bars?.today;
+      const yesterday = bars?.yesterday;
+      let record: DayRecord | undefined;
+      if (today) record = { ...today, price: host.bidPrice, unit: unit(), close: yesterday?.close };
+      else if (yesterday) record = { close: yesterday.close, unit: unit() };
+      if (record) {
+        host.priceInfo = record;
+        host._drawInfo(record);
+      }
+      // The screen runs its cycles whatever the day's bars gave: its prices must go on.
+      return true;
+    },
+
+    drawCycle(day) {
+      const bid = host.bidPrice;
+      const base: DayRecord = day ? { ...day, unit: unit() } : (host.priceInfo ?? { unit: unit() });
+      const close = host.priceInfo?.close ?? loop().lastClose;
+      const record: DayRecord = { ...base, bidPrice: bid, askPrice: host.askPrice, price: bid, close };
+      host.priceInfo = record;
+      if (!host.open && !host.edit && typeof host.openPrice === "number") {
+        host.openPrice = roundLike(host.openPrice, host.askPrice);
+      }
+      host._drawCycle(record);
+      return true;
+    },
+
+    markStale: (stale) => host._markStale(stale),
+
+    rest() {
+      // Resting: the screen keeps its last values; nothing can be traded meanwhile.
+      if (host.curState === "close" && host.refresh) return true;
+      host.refresh = true;
+      return false;
+    },
+  };
 }
 
 /** Lend to the page class with `applyMixins`; the page declares the fields of `LoopHost`. */
 export class QuoteLoopCore {
   _loop(this: LoopHost): QuoteLoop {
-    this.loop ??= {
-      chain: 0,
-      failures: 0,
-      quotes: 0,
-      dailyFailures: 0,
-      dailyRetryAt: 0,
-      candleRun: 0,
-      readAt: Date.now(),
-      profitRunning: false,
-    };
+    if (this.loop) return this.loop;
+    const prices: PriceLoop<Priced<Numeric>> = new PriceLoop<Priced<Numeric>>({
+      symbol: this.symbol,
+      period: () => this.getIntervalTime(),
+      expiry: () => this.getCandleExpireTime(),
+      read: (quiet) => this.getCurrentPrice(this.symbol, true, quiet),
+      quoteFirst: true,
+      owner: screenDelegate(this, () => prices),
+    });
+    this.own(() => prices.destroy());
+    this.loop = { prices, candleRun: 0, readAt: Date.now(), profitRunning: false };
     return this.loop;
   }
 
-  /**
-   * The first quote at start-up. Whatever it finds, the loop runs afterwards: when the daily
-   * read did not start it (no usable quote), it starts after a pause.
-   */
-  async _startQuotes(this: LoopHost): Promise<void> {
-    const loop = this._loop();
-    const chain = loop.chain;
-    const quotes = loop.quotes;
-    try {
-      await this._getCurPrice();
-    } catch {
-      // The request layer has said why; the loop tries again.
-    }
-    if (loop.chain !== chain) return;
-    if (loop.quotes === quotes) loop.failures += 1;
-    loop.chain += 1;
-    this._rearm(loop.chain, loop.failures ? backoff(loop.failures, this.getIntervalTime()) : 0);
+  /** The first quote at start-up, then the day's figures and the loop; it runs whatever they find. */
+  _startQuotes(this: LoopHost): Promise<void> {
+    return this._loop().prices.start();
   }
 
-  /**
-   * The quote step. Resolves with nothing when the quote lacks a side; on a cycle with the
-   * day's record (cached or freshly read); at start-up with nothing, after the daily read.
-   * Rejects when the quote or the daily read fails.
-   */
-  async _getCurPrice(this: LoopHost, interval?: boolean): Promise<DayRecord | undefined> {
-    const loop = this._loop();
-    const quote = await this.getCurrentPrice(this.symbol, true);
-    this.price = quote.price;
-    const ask = quote.ask_price?.[0];
-    const bid = quote.bid_price?.[0];
-    if (ask === undefined || bid === undefined) {
-      this.openPrice = "--";
-      return undefined;
-    }
-    this.askPrice = String(ask);
-    this.bidPrice = String(bid);
-    this._fresh();
-    this.openPrice = (Number(ask) + Number(bid)) / 2;
-    this._drawQuote(quote);
-    const cached = this._getCacheCurPrice();
-    if (cached) return cached;
-    if (!interval) this._farTest?.();
-    // A daily read that failed is tried again only after its pause; the day keeps its figures.
-    else if (Date.now() < loop.dailyRetryAt) return undefined;
-    return this._getData(interval);
+  /** One quote step, drawn; true when the quote had both sides. */
+  _getCurPrice(this: LoopHost): Promise<boolean> {
+    return this._loop().prices.take("cycle");
   }
 
-  /**
-   * The daily read. On a cycle it resolves with the current day's bar (and caches it);
-   * otherwise it draws the day's figures and (re)starts the loop. A list of one record holds
-   * only the previous day's bar.
-   */
-  async _getData(this: LoopHost, interval?: boolean): Promise<DayRecord | undefined> {
-    const loop = this._loop();
-    let list: CandleRecord[];
-    try {
-      list = await getCandles(this.symbol, "d1");
-    } catch (error) {
-      loop.dailyFailures += 1;
-      loop.dailyRetryAt = Date.now() + backoff(loop.dailyFailures, this.getIntervalTime());
-      if (!interval) this._restart();
-      throw error;
-    }
-    const current = list.length >= 2 ? list.at(-1) : undefined;
-    const previous = list.length >= 2 ? list.at(-2) : list[0];
-    const unit = unitDecimals(this.unit);
-    if (previous) loop.prevClose = previous.close;
-    if (!current) {
-      loop.dailyFailures += 1;
-      loop.dailyRetryAt = Date.now() + backoff(loop.dailyFailures, this.getIntervalTime());
-    } else {
-      loop.dailyFailures = 0;
-      loop.dailyRetryAt = 0;
-    }
-    if (interval) {
-      if (!current) return undefined;
-      const record: DayRecord = { ...current, price: this.bidPrice, unit };
-      this._setCacheCurPrice(record);
-      return record;
-    }
-    if (current) {
-      const record: DayRecord = { ...current, price: this.bidPrice, unit, close: previous?.close };
-      this.priceInfo = record;
-      this._drawInfo(record);
-    } else if (previous) {
-      const record: DayRecord = { close: previous.close, unit };
-      this.priceInfo = record;
-      this._drawInfo(record);
-    }
-    this._restart();
-    return undefined;
+  /** The daily read of a start: draws the day's figures and (re)starts the loop. */
+  _getData(this: LoopHost): Promise<void> {
+    return this._loop().prices.begin();
   }
 
-  /** One cycle of the refresh loop. */
-  async _setInterval(this: LoopHost, chain?: number): Promise<void> {
-    const loop = this._loop();
-    const own = chain ?? loop.chain;
-    const quotes = loop.quotes;
-    let day: DayRecord | undefined;
-    try {
-      day = await this._getCurPrice(true);
-    } catch {
-      // The request layer has said why.
-    }
-    const interval = this.getIntervalTime();
-    if (loop.quotes === quotes) {
-      // No usable quote: the screen keeps its values; try again after a pause.
-      loop.failures += 1;
-      this._rearm(own, backoff(loop.failures, interval));
-      return;
-    }
-    loop.failures = 0;
-    const bid = this.bidPrice;
-    const base = day ?? this.priceInfo ?? { unit: unitDecimals(this.unit) };
-    const close = this.priceInfo?.close ?? loop.prevClose;
-    const record: DayRecord = { ...base, bidPrice: bid, askPrice: this.askPrice, price: bid, close };
-    this.priceInfo = record;
-    if (!this.open && !this.edit && typeof this.openPrice === "number") {
-      this.openPrice = roundLike(this.openPrice, this.askPrice);
-    }
-    this._drawCycle(record);
-    this._rearm(own, interval);
+  /** A cycle of the refresh loop now, on a new chain. */
+  _setInterval(this: LoopHost): void {
+    this._loop().prices.restart();
   }
 
-  /** The next cycle of `chain`, unless a newer chain runs or the closed market lets it rest. */
-  _rearm(this: LoopHost, chain: number, delay: number): void {
-    const loop = this._loop();
-    if (chain !== loop.chain) return;
-    loop.timer?.();
-    loop.timer = undefined;
-    if (this.curState === "close" && this.refresh) {
-      // Resting: the screen keeps its last values; nothing can be traded meanwhile.
-      loop.staleTimer?.();
-      loop.staleTimer = undefined;
-      return;
-    }
-    this.refresh = true;
-    loop.timer = this.after(delay, () => void this._setInterval(chain));
-  }
-
-  /** A new chain, whose first cycle runs at once; the running chain stops re-arming. */
   _restart(this: LoopHost): void {
-    const loop = this._loop();
-    loop.chain += 1;
-    loop.timer?.();
-    loop.timer = undefined;
-    void this._setInterval(loop.chain);
+    this._loop().prices.restart();
   }
 
-  /** A quote has been drawn: clears the stale mark and sets it again two periods from now. */
+  /** A fresh quote taken outside the loop. */
   _fresh(this: LoopHost): void {
-    const loop = this._loop();
-    loop.quotes += 1;
-    if (this.stale) this._markStale(false);
-    loop.staleTimer?.();
-    loop.staleTimer = this.after(2 * this.getIntervalTime(), () => this._markStale(true));
+    this._loop().prices.renew();
   }
 
-  _getCacheCurPrice(this: LoopHost): DayRecord | undefined {
-    return this.cacheCurPrice;
+  /** True once a live quote is held (at once when it is), false after `waitMs` without one. */
+  whenFresh(this: LoopHost, waitMs: number): Promise<boolean> {
+    return this._loop().prices.whenFresh(waitMs);
   }
 
-  _setCacheCurPrice(this: LoopHost, record: DayRecord): void {
-    this.cacheCurPrice = record;
-    this.cachePriceTimer?.();
-    this.cachePriceTimer = this.after(this.getCandleExpireTime(), () => {
-      this.cacheCurPrice = undefined;
-      this.cachePriceTimer = undefined;
-    });
+  _getCacheCurPrice(this: LoopHost): CandleRecord | undefined {
+    return this._loop().prices.cachedDay();
+  }
+
+  _setCacheCurPrice(this: LoopHost, record: CandleRecord): void {
+    this._loop().prices.cacheDay(record);
   }
 }

@@ -18,6 +18,7 @@ import { Base, type ComponentRole } from "../base.ts";
 import { accountType } from "../env/account-type.ts";
 import { Config } from "../env/config.ts";
 import { resolveHost, settings } from "../env/settings.ts";
+import { RETRY_CAP_MS, retryDelay } from "./freshness.ts";
 import { parseQuote, type StreamPrice } from "./quote-parse.ts";
 
 export type { StreamPrice } from "./quote-parse.ts";
@@ -33,8 +34,8 @@ export interface StompOptions {
   symbols: string[];
 }
 
+/** The first pause before a reconnect (or a new group lookup); it doubles up to the loops' cap. */
 const RECONNECT_FIRST_MS = 500;
-const RECONNECT_MAX_MS = 30_000;
 
 /** The stream's websocket address: the setting, or wss on the price host, port 61615. */
 export function streamUrl(): string {
@@ -82,7 +83,8 @@ export default class StompProtocal extends Base<StompEvents> {
   /** The symbols with a record received on the current connection. */
   #heard = new Set<string>();
   #groupLookup: Promise<GroupRecord> | undefined;
-  #groupRetryMs = RECONNECT_FIRST_MS;
+  /** Group lookups failed in a row. */
+  #groupFailures = 0;
 
   defaults() {
     return {
@@ -135,7 +137,7 @@ export default class StompProtocal extends Base<StompEvents> {
       },
       reconnectDelay: RECONNECT_FIRST_MS,
       reconnectTimeMode: ReconnectionTimeMode.EXPONENTIAL,
-      maxReconnectDelay: RECONNECT_MAX_MS,
+      maxReconnectDelay: RETRY_CAP_MS,
       // Without it the client waits for the browser's closing handshake (tens of seconds on a
       // silent network) before it reconnects.
       discardWebsocketOnCommFailure: true,
@@ -175,11 +177,11 @@ export default class StompProtocal extends Base<StompEvents> {
 
   #lookupGroups(): Promise<GroupRecord> {
     // The first failure is told; the retries behind it stay quiet.
-    const retry = this.#groupRetryMs > RECONNECT_FIRST_MS;
+    const retry = this.#groupFailures > 0;
     this.#groupLookup ??= getQuoteGroups({ noToast: retry, hideError: retry }).then(
       (groups) => {
         this.groupNameCache = groups;
-        this.#groupRetryMs = RECONNECT_FIRST_MS;
+        this /** Group lookups failed in a row. */.#groupFailures = 0;
         return this.groupNameCache;
       },
       (failure: unknown) => {
@@ -187,8 +189,11 @@ export default class StompProtocal extends Base<StompEvents> {
         // One retry per failed request, however many callers waited on it: the back-off
         // doubles once per failure, and the connection stays up meanwhile.
         clearTimeout(this.timer);
-        this.timer = setTimeout(() => this._add(this.symbols), this.#groupRetryMs);
-        this.#groupRetryMs = Math.min(this.#groupRetryMs * 2, RECONNECT_MAX_MS);
+        this.timer = setTimeout(
+          () => this._add(this.symbols),
+          retryDelay(this.#groupFailures, RECONNECT_FIRST_MS),
+        );
+        this.#groupFailures += 1;
         throw failure;
       },
     );

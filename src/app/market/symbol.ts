@@ -5,6 +5,7 @@
  *
  * Exported as `SymbolCache`: a binding named `Symbol` would hide the language's own.
  */
+import type { Quiet } from "../api/call.ts";
 import { getSymbols } from "../api/trading.ts";
 import { type AccountType, accountType } from "../env/account-type.ts";
 
@@ -36,7 +37,7 @@ export const SymbolCache = {
    * the answer's list as the API gave it. Rejects when the request fails; nothing is stored
    * then, and the next call asks again.
    */
-  async get<T extends CachedSymbol = CachedSymbol>(codes: readonly string[]): Promise<T[]> {
+  async get<T extends CachedSymbol = CachedSymbol>(codes: readonly string[], quiet?: Quiet): Promise<T[]> {
     const t = accountType();
     const cached = allCached<T>(t, codes);
     if (cached) return cached;
@@ -46,7 +47,10 @@ export const SymbolCache = {
     if (cachedLeft) return cachedLeft;
 
     // The cache keeps whatever record type its callers read; the list is the API's.
-    const list = (await getSymbols(t, { symbols: left.join(",") })) as unknown as T[];
+    const list = (await getSymbols(t, {
+      symbols: left.join(","),
+      ...(quiet ? { quiet } : {}),
+    })) as unknown as T[];
     const answered = new Set<string>();
     for (const record of list) {
       const code = record?.policy?.symbol;
@@ -59,8 +63,8 @@ export const SymbolCache = {
   },
 
   /** The quote keys of the records `get` gives, joined by ","; "" when there are none. */
-  async getQuoteKeys(codes: readonly string[]): Promise<string> {
-    const records = await SymbolCache.get(codes);
+  async getQuoteKeys(codes: readonly string[], quiet?: Quiet): Promise<string> {
+    const records = await SymbolCache.get(codes, quiet);
     return records
       .map((r) => r.policy.quote_sub_routing_key ?? "")
       .filter((key) => key !== "")

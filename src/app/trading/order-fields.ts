@@ -1,16 +1,6 @@
-/**
- * Fields of a new order that both trading screens compute alike, pure and exact: the slippage
- * sent with it and the price decimals of its symbol.
- */
+/** Fields of a new order that both trading screens compute alike, pure and exact: the slippage sent with it. */
 import { dec } from "../data/decimal.ts";
 import type { Numeric } from "../data/records.ts";
-
-/** The number of decimals of a quote unit text: "0.00001" gives 5, "1" (no point) 0. */
-export function priceDecimals(unit: Numeric | undefined): number {
-  const text = String(unit ?? "");
-  const dot = text.indexOf(".");
-  return dot < 0 ? 0 : text.length - dot - 1;
-}
 
 /**
  * The slippage sent with an order: the symbol's default slippage in pips times its pip, exact

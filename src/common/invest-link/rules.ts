@@ -4,6 +4,7 @@
  */
 import Big from "big.js";
 import { dec } from "../../app/data/decimal.ts";
+import { priceDecimals } from "../../app/data/quote-unit.ts";
 import type { Numeric, SymbolRecord } from "../../app/data/records.ts";
 import { brandPrefix } from "../../app/env/navigation.ts";
 
@@ -89,13 +90,6 @@ export function linkQuote(record: SymbolRecord): LinkQuote {
     pip: record.policy.pip,
     minQuoteUnit: record.policy.min_quote_unit,
   };
-}
-
-/** The decimals of a price: the digits after the point of the minimum quote unit ("0.00001" gives 5). */
-export function priceDecimals(minQuoteUnit: Numeric | undefined): number {
-  const text = minQuoteUnit === undefined ? "" : String(minQuoteUnit).trim();
-  const point = text.indexOf(".");
-  return point < 0 ? 0 : text.length - point - 1;
 }
 
 export interface Levels {

@@ -4,12 +4,13 @@
  * fold button of the details list below. The page holds one as a member, hands it the order
  * record, the account and the market status as they arrive, and reads the latest quote from it.
  *
- * The loop: each cycle reads the current price, takes the daily bar behind the header from a
- * short cache, draws, and only then arms the next cycle. A failed cycle is tried again after a
- * growing pause instead of ending the loop, and a price not renewed within two refresh periods
- * is stale: the page is told, so nothing trades on it until a fresh one arrives. While the
- * market is closed a chain ends after its second full cycle. The candles are reloaded once at
- * each bar boundary of the current frame, whatever the quote source.
+ * The loop is the one price loop (src/app/market/price-loop.ts): each cycle reads the current
+ * price, takes the daily bar behind the header from its short cache, draws here, and only then
+ * arms the next cycle. A failed cycle is tried again after a growing pause, telling only the
+ * first failure of a run; a price gone stale is told to the page, so nothing trades on it until
+ * a fresh one arrives. While the market is closed a chain rests after its second full cycle.
+ * The candles are reloaded once at each bar boundary of the current frame, whatever the quote
+ * source.
  */
 import "./style.css";
 import { type ClosePeriod, getCloseTimes } from "../../app/api/order.ts";
@@ -18,8 +19,10 @@ import { getSymbols } from "../../app/api/trading.ts";
 import { applyMixins, Base, type ComponentRole } from "../../app/base.ts";
 import { render } from "../../app/core/render.ts";
 import { dec } from "../../app/data/decimal.ts";
+import { headerDecimals } from "../../app/data/quote-unit.ts";
 import {
   type AccountRecord,
+  type CandleRecord,
   type CurrentUser,
   NO_PRICE,
   type Numeric,
@@ -32,19 +35,21 @@ import { Config } from "../../app/env/config.ts";
 import { getTime } from "../../app/env/util.ts";
 import { type BarRow, isTimeFrame, periodMs, periodStart, TIME_FRAMES } from "../../app/market/bars.ts";
 import { CandleRefresh, type ReceivedPrice } from "../../app/market/candle-refresh.ts";
-import { isStale, retryDelay } from "../../app/market/freshness.ts";
-import { type BidAsk, currentPrice, currentPriceObject } from "../../app/market/prices.ts";
+import { type DayBars, PriceLoop } from "../../app/market/price-loop.ts";
+import { type BidAsk, currentPrice, currentPriceObject, type Priced } from "../../app/market/prices.ts";
 import type { Chart, ChartHandle } from "../chart/index.ts";
 import type { SurfaceFactory } from "../chart/surface.ts";
 import { sticky } from "../sticky/index.ts";
 import {
   type HeaderRecord,
+  type HeaderStyle,
   headerView,
   isRising,
+  ORDER_HEADER,
   orderCandleBars,
   priceNumber,
+  SHARED_HEADER,
   sidePrice,
-  unitDecimals,
 } from "./rules.ts";
 import { infoTpl } from "./tpl.ts";
 
@@ -74,6 +79,8 @@ export interface OrderDetailOptions {
   readCloseTimes: boolean;
   /** Create the chart with the first frame's index (its live-bar rule); otherwise with none. */
   indexAtCreation: boolean;
+  /** How the quote header shows its record. */
+  header: HeaderStyle;
   /** The open page's floating profit of the order, asked every cycle; none on the closed page. */
   floatingProfit: ((account: AccountRecord, order: OrderRecord) => Promise<number | undefined>) | undefined;
   /** Told whenever a fresh, two-sided quote becomes held or stops being so. */
@@ -91,6 +98,7 @@ export const OPEN_ORDER_PAGE: Partial<OrderDetailOptions> = {
   tapRereadsHeader: true,
   readCloseTimes: false,
   indexAtCreation: true,
+  header: ORDER_HEADER,
 };
 
 /** The closed-order page's choices. */
@@ -101,11 +109,13 @@ export const CLOSED_ORDER_PAGE: Partial<OrderDetailOptions> = {
   readCloseTimes: true,
   indexAtCreation: false,
   floatingProfit: undefined,
+  header: ORDER_HEADER,
 };
 
 /**
  * The shared-order landing page's choices: a closed order shows both its lines, a tap on the
- * strip only reads candles, and the chart takes the frame's live-bar rule with its first refill.
+ * strip only reads candles, the chart takes the frame's live-bar rule with its first refill,
+ * and the header shows a price only once the loop has drawn one.
  */
 export const SHARED_ORDER_PAGE: Partial<OrderDetailOptions> = {
   liveChartFrom: "price",
@@ -113,6 +123,7 @@ export const SHARED_ORDER_PAGE: Partial<OrderDetailOptions> = {
   tapRereadsHeader: false,
   readCloseTimes: false,
   indexAtCreation: false,
+  header: SHARED_HEADER,
 };
 
 /** The chart's code, with the chart library's own loading behind it. */
@@ -136,6 +147,7 @@ export class OrderDetail extends Base {
   declare tapRereadsHeader: boolean;
   declare readCloseTimes: boolean;
   declare indexAtCreation: boolean;
+  declare header: HeaderStyle;
   declare floatingProfit: OrderDetailOptions["floatingProfit"];
   declare onTradable: OrderDetailOptions["onTradable"];
   declare createSurface: SurfaceFactory | undefined;
@@ -153,8 +165,7 @@ export class OrderDetail extends Base {
   declare curState: "" | "close" | undefined;
   declare refresh: boolean;
   declare priceInfo: HeaderRecord | undefined;
-  declare cacheCurPrice: HeaderRecord | undefined;
-  declare cachePriceTimer: (() => void) | undefined;
+  declare priceLoop: PriceLoop<Priced<Numeric>>;
   declare candleType: TimeFrame;
   declare types: readonly TimeFrame[];
   declare chart: Chart | undefined;
@@ -167,12 +178,11 @@ export class OrderDetail extends Base {
   declare receiveTime: number | undefined;
   declare shouldChartUpdate: CandleRefresh["shouldChartUpdate"];
 
-  /** When the last two-sided quote arrived (device clock). */
-  #priceAt: number | undefined;
+  /** A two-sided quote has been held once. */
+  #priced = false;
   #tradable = false;
   #destroyed = false;
   #candleTimer: (() => void) | undefined;
-  #headerRetries = 0;
 
   defaults(): Partial<OrderDetail> & OrderDetailOptions {
     return {
@@ -182,7 +192,12 @@ export class OrderDetail extends Base {
       unit: undefined,
       ...(OPEN_ORDER_PAGE as Pick<
         OrderDetailOptions,
-        "liveChartFrom" | "closePriceLine" | "tapRereadsHeader" | "readCloseTimes" | "indexAtCreation"
+        | "liveChartFrom"
+        | "closePriceLine"
+        | "tapRereadsHeader"
+        | "readCloseTimes"
+        | "indexAtCreation"
+        | "header"
       >),
       floatingProfit: undefined,
       onTradable: undefined,
@@ -206,7 +221,21 @@ export class OrderDetail extends Base {
       event.preventDefault();
       this._unfold();
     });
-    this.every(this.period(), () => this._checkFresh());
+    this.priceLoop = new PriceLoop<Priced<Numeric>>({
+      symbol: this.symbol,
+      period: () => this.period(),
+      expiry: () => Config.getCandleExpireTime(),
+      read: (quiet) => currentPrice(this.symbol, true, quiet),
+      owner: {
+        drawQuote: (quote, usable) => this._drawQuote(quote, usable),
+        drawDay: (bars) => this._drawDay(bars),
+        wantsDay: () => this.account !== undefined,
+        drawCycle: (day) => this._drawCycle(day),
+        markStale: () => this._checkFresh(),
+        rest: () => this._rest(),
+      },
+    });
+    this.own(() => this.priceLoop.destroy());
   }
 
   override destroy(): void {
@@ -307,108 +336,88 @@ export class OrderDetail extends Base {
     if (Number.isFinite(time)) this.startTime = time;
   }
 
-  // ---- quote header --------------------------------------------------------------------------
+  // ---- quote header ----------------------------------------------------------------------
 
   /**
-   * Reads the daily bars. With `interval`, caches today's header record and gives it (a failure
-   * rejects, for the cycle to retry). Without, shows the header and starts a loop chain; a
-   * failure is tried again after a growing pause, so the page never stays without a price.
+   * Without `interval`: reads the daily bars, shows the header and starts a loop chain (a failed
+   * read is tried again after a growing pause). With it: today's bar, cached for the loop.
    */
-  async _getData(interval?: true): Promise<HeaderRecord | undefined> {
-    let list: Awaited<ReturnType<typeof getCandles>>;
-    try {
-      list = await getCandles(this.symbol, "d1");
-    } catch (failure) {
-      if (interval) throw failure;
-      if (!this.#destroyed) {
-        this.#headerRetries += 1;
-        this.after(retryDelay(this.#headerRetries, this.period()), () => void this._getData());
-      }
-      return undefined;
-    }
-    this.#headerRetries = 0;
-    if (this.#destroyed) return undefined;
-    const today = list.at(-1);
-    const yesterday = list.at(-2);
-    if (!today) return undefined;
-    const unit = unitDecimals(this.unit);
-    if (interval) {
-      const record: HeaderRecord = { ...today, price: this.sidePrice(), unit };
-      this._setCacheCurPrice(record);
-      return record;
-    }
-    if (!yesterday) {
-      this._renderInfo({ close: today.close, unit }, true);
-      return undefined;
-    }
-    const record: HeaderRecord = { ...today, price: this.sidePrice(), unit, close: yesterday.close };
-    const up = isRising(record.price, record.close);
-    this.priceInfo = record;
-    this._renderInfo(record, up);
-    void this._setInterval();
+  async _getData(interval?: true): Promise<CandleRecord | undefined> {
+    if (interval) return this.priceLoop.today();
+    await this.priceLoop.begin();
     return undefined;
   }
 
-  _getCacheCurPrice(): HeaderRecord | undefined {
-    return this.cacheCurPrice;
+  /** The day's bars of a start: the header, and whether a loop chain runs (both days known). */
+  _drawDay(bars: DayBars | undefined): boolean {
+    if (!bars || this.#destroyed) return false;
+    const unit = headerDecimals(this.unit);
+    const { today, yesterday } = bars;
+    if (!today) {
+      if (yesterday) this._renderInfo({ close: yesterday.close, unit }, true);
+      return false;
+    }
+    const record: HeaderRecord = { ...today, price: this.sidePrice(), unit, close: yesterday?.close };
+    this.priceInfo = record;
+    // A header that waits for the loop's price takes no colour from the link's.
+    this._renderInfo(record, this.header.recordPrice && isRising(record.price, record.close));
+    return true;
   }
 
-  /** Keeps the record for the candle expiry time (30 s on demo, 10 s otherwise). */
-  _setCacheCurPrice(record: HeaderRecord): void {
-    this.cachePriceTimer?.();
-    this.cacheCurPrice = record;
-    this.cachePriceTimer = this.after(Config.getCandleExpireTime(), () => {
-      this.cacheCurPrice = undefined;
-      this.cachePriceTimer = undefined;
-    });
+  _getCacheCurPrice(): CandleRecord | undefined {
+    return this.priceLoop.cachedDay();
+  }
+
+  /** Keeps today's bar for the candle expiry time (30 s on demo, 10 s otherwise). */
+  _setCacheCurPrice(record: CandleRecord): void {
+    this.priceLoop.cacheDay(record);
   }
 
   _renderInfo(record: HeaderRecord, up: boolean): void {
     const info = this.hook(".J_Info");
-    render(infoTpl, { ...headerView(record), stale: this._staleShown() }, info);
+    render(infoTpl, { ...headerView(record, this.header), stale: this._staleShown() }, info);
     info.classList.toggle("up", up);
   }
 
   // ---- the price loop ------------------------------------------------------------------------
 
-  /** One cycle's price read: the cycle's header record, or nothing. */
-  async _getCurPrice(interval?: true): Promise<HeaderRecord | undefined> {
-    const record = await currentPrice(this.symbol, true);
-    if (this.#destroyed) return undefined;
+  /** One price read of the loop, drawn; true when it had both sides. */
+  _getCurPrice(): Promise<boolean> {
+    return this.priceLoop.take("cycle");
+  }
+
+  /** A cycle now, on a new chain. */
+  _setInterval(): void {
+    this.priceLoop.restart();
+  }
+
+  /** Each price answer: its sides, the candle-refresh rule and the floating profit. */
+  _drawQuote(record: Priced<Numeric>, usable: boolean): void {
+    if (this.#destroyed) return;
     this.price = record.price;
-    const ask = record.ask_price?.[0];
-    const bid = record.bid_price?.[0];
-    if (ask === undefined || bid === undefined) return undefined;
+    if (!usable) return;
     if (this.liveChartFrom === "price" && this.hasStatus()) this.shouldChartUpdate(record as ReceivedPrice);
-    this.askPrice = ask;
-    this.bidPrice = bid;
-    this._fresh();
+    this.askPrice = record.ask_price?.[0];
+    this.bidPrice = record.bid_price?.[0];
+    this.#priced = true;
+    this._checkFresh();
     const account = this.account;
-    if (!account) return undefined;
     const order = this.orderObject;
-    if (this.floatingProfit && order && !this.guadan) {
+    if (account && this.floatingProfit && order && !this.guadan) {
       this.floatingProfit(account, order).then(
         (total) => this.showProfit(total),
         () => undefined,
       );
     }
-    return this._getCacheCurPrice() ?? (await this._getData(interval));
   }
 
-  /** One cycle; the next is armed only once this one has been handled. */
-  async _setInterval(failures = 0): Promise<void> {
-    let R: HeaderRecord | undefined;
-    try {
-      R = await this._getCurPrice(true);
-    } catch {
-      // The request layer has told the user; the loop tries again, each time a little later.
-      if (this.#destroyed) return;
-      this._checkFresh();
-      const next = failures + 1;
-      this.after(retryDelay(next, this.period()), () => void this._setInterval(next));
-      return;
-    }
-    if (this.#destroyed) return;
+  /**
+   * A cycle's drawing: the order's price lines once, then the header from today's bar (or, while
+   * no daily read succeeds, from the last header) with the latest prices, and the live line.
+   * Nothing more before the account is known.
+   */
+  _drawCycle(day: CandleRecord | undefined): boolean {
+    if (this.#destroyed) return false;
     const order = this.orderObject;
     if (this.chart && order && !this.drawPriceLines) {
       this.drawPriceLines = true;
@@ -416,11 +425,13 @@ export class OrderDetail extends Base {
       if (this.closePriceLine && order.status === "closed" && order.closePrice !== undefined)
         this.chart.addPlotLine(order.closePrice, "close");
     }
-    if (this.liveChartFrom === "header" && this.hasStatus() && R) this.shouldChartUpdate(R as ReceivedPrice);
-    if (!R) {
-      this.after(this.period(), () => void this._setInterval());
-      return;
-    }
+    if (!this.account) return false;
+    const unit = headerDecimals(this.unit);
+    const R: HeaderRecord | undefined = day
+      ? { ...day, price: this.sidePrice(), unit }
+      : this.priceInfo && { ...this.priceInfo };
+    if (!R) return false;
+    if (this.liveChartFrom === "header" && this.hasStatus()) this.shouldChartUpdate(R as ReceivedPrice);
     const up = isRising(R.price, this.priceInfo?.close);
     R.bidPrice = this.bidPrice;
     R.askPrice = this.askPrice;
@@ -429,13 +440,18 @@ export class OrderDetail extends Base {
     if (order) R.price = this.sidePrice();
     R.usePrice = R.price;
     // The decimals follow the unit as soon as the page knows it, not only at the next daily read.
-    R.unit = unitDecimals(this.unit);
+    R.unit = unit;
     this._renderInfo(R, up);
     this.priceInfo = R;
     this._drawLive(R, up);
-    if (this.curState === "close" && this.refresh) return;
+    return true;
+  }
+
+  /** While the market is closed a chain rests after its second full cycle. */
+  _rest(): boolean {
+    if (this.curState === "close" && this.refresh) return true;
     this.refresh = true;
-    this.after(this.period(), () => void this._setInterval());
+    return false;
   }
 
   /** Moves the live-price line and merges the live price into the newest bar. */
@@ -443,7 +459,7 @@ export class OrderDetail extends Base {
     const chart = this.chart;
     const live = priceNumber(R.usePrice);
     if (!chart || live === undefined) return;
-    chart.updatePlotLine(headerView(R).current, up);
+    chart.updatePlotLine(headerView(R, this.header).current, up);
     const bar = this.lastData;
     if (!bar) return;
     bar[0] = Date.now();
@@ -468,21 +484,25 @@ export class OrderDetail extends Base {
 
   // ---- freshness -----------------------------------------------------------------------------
 
+  /** A fresh two-sided price taken outside the loop (the open page's first read). */
   _fresh(): void {
-    this.#priceAt = Date.now();
+    this.#priced = true;
+    this.priceLoop.renew();
     this._checkFresh();
   }
 
   /** A price that stopped coming while trading: shown, and nothing may close at it. */
   _staleShown(): boolean {
-    return this.#priceAt !== undefined && this.curState !== "close" && !this.#tradableNow();
+    return this.#priced && this.curState !== "close" && !this.#tradableNow();
   }
 
+  /** A two-sided price is held, fresh, and the loop is running (a resting loop brings no price). */
   #tradableNow(): boolean {
     return (
       this.askPrice !== undefined &&
       this.bidPrice !== undefined &&
-      !isStale(this.#priceAt, Date.now(), this.period())
+      !this.priceLoop.stale &&
+      !this.priceLoop.resting
     );
   }
 

@@ -116,12 +116,12 @@ describe("the order pages' price loop", () => {
 
     quote.fail = true;
     const before = quote.calls;
-    await vi.advanceTimersByTimeAsync(2000 + 2000 + 4000);
-    // Tries after 2 s and 4 s: the loop did not end.
+    await vi.advanceTimersByTimeAsync(2000 + 4000 + 8000);
+    // Tries after 4 s and 8 s: the loop did not end.
     expect(quote.calls - before).toBe(3);
     quote.fail = false;
     quote.bid = "1.08400";
-    await vi.advanceTimersByTimeAsync(8000);
+    await vi.advanceTimersByTimeAsync(10_000);
     expect(el.querySelector(".J_CurPrice")?.textContent).toBe("1.08400");
     const opens = surfaces.made[0]?.lines.filter((l) => l.id === "openprice");
     expect(opens).toHaveLength(1);

@@ -1,23 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { CandleRecord } from "../../app/data/records.ts";
-import { isStale, retryDelay } from "../../app/market/freshness.ts";
-import { headerView, orderCandleBars, unitDecimals } from "./rules.ts";
-
-describe("decimals of a quote unit", () => {
-  it.each<[unknown, number]>([
-    ["0.00001", 5],
-    ["", 2],
-    [2, 2],
-    ["1", 1],
-    [undefined, 2],
-    [null, 2],
-    ["0.1", 1],
-    [0.001, 3],
-    ["abc", 2],
-  ])("%j gives %i", (unit, digits) => {
-    expect(unitDecimals(unit)).toBe(digits);
-  });
-});
+import { headerView, orderCandleBars, SHARED_HEADER } from "./rules.ts";
 
 describe("the candle cut", () => {
   const records = (n: number): CandleRecord[] =>
@@ -65,26 +48,22 @@ describe("the quote header's texts", () => {
       open: "--",
     });
   });
-});
 
-describe("a failing price loop and the age of a price", () => {
-  it.each([
-    [1, 500, 500],
-    [2, 500, 1000],
-    [3, 2000, 8000],
-    [10, 2000, 30_000],
-  ])("try %i after a failure on the %i ms period waits %i ms", (failures, period, wait) => {
-    expect(retryDelay(failures, period)).toBe(wait);
-  });
-
-  it.each<[number | undefined, number, number, boolean]>([
-    [undefined, 0, 2000, true],
-    [0, 4000, 2000, false],
-    [0, 4001, 2000, true],
-    // On the 500 ms period the floor of two seconds holds.
-    [0, 1500, 500, false],
-    [0, 2001, 500, true],
-  ])("received at %s, asked at %i on the %i ms period: stale %s", (at, now, period, stale) => {
-    expect(isStale(at, now, period)).toBe(stale);
+  it("on the shared-order page shows only the loop's price, and the day's figures as received", () => {
+    const day = { price: 1.2, close: 1.08278, open: 1.0828, high: 1.08455, unit: 5 };
+    expect(headerView(day, SHARED_HEADER)).toEqual({
+      current: "--",
+      range: "--",
+      percent: "--%",
+      open: "1.0828",
+      high: "1.08455",
+      close: "1.08278",
+      low: "",
+    });
+    expect(headerView({ ...day, usePrice: "1.08400" }, SHARED_HEADER)).toMatchObject({
+      current: "1.08400",
+      range: "0.00122",
+      percent: "0.11%",
+    });
   });
 });

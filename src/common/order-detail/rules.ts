@@ -14,23 +14,6 @@ export function orderCandleBars(records: readonly CandleRecord[]): BarRow[] {
   return candleBars(records.slice(1), ORDER_BARS);
 }
 
-/** The most decimals a price is shown with: more would be a broken unit, not a precision. */
-const MAX_DECIMALS = 10;
-
-/**
- * The decimal count of a quote unit: 2 when empty; the digits after the point of a unit that
- * has one ("0.00001" gives 5); otherwise the unit itself is the count (2, or "1" for one).
- */
-export function unitDecimals(unit: unknown): number {
-  if (unit === undefined || unit === null) return 2;
-  const text = String(unit).trim();
-  if (text === "") return 2;
-  const point = text.indexOf(".");
-  if (point >= 0) return Math.min(MAX_DECIMALS, text.length - point - 1);
-  const count = Number(text);
-  return Number.isInteger(count) && count >= 0 ? Math.min(MAX_DECIMALS, count) : 2;
-}
-
 /** A buy order's `cmd` contains "buy", in any letter case. */
 export function isBuy(cmd: unknown): boolean {
   return typeof cmd === "string" && cmd.toLowerCase().includes("buy");
@@ -83,22 +66,43 @@ const fixed = (v: unknown, digits: number): string => {
   return n === undefined ? "--" : (dec(n)?.toFixed(digits) ?? "--");
 };
 
-/** The header texts of a record: "--" wherever a price is missing. */
-export function headerView(r: HeaderRecord): HeaderView {
+/** A price as received; nothing when it is none. */
+const received = (v: unknown): string => (priceNumber(v) === undefined ? "" : String(v));
+
+/**
+ * How a page's quote header shows its record. The order pages show the side price they read
+ * themselves (`usePrice`, else the record's `price`) and the day's figures with the unit's
+ * decimals; the shared-order landing page shows only a price its loop has drawn (the link's
+ * price is no live price), and the day's figures as the price host sent them.
+ */
+export interface HeaderStyle {
+  /** Fall back from the loop's `usePrice` to the record's `price`. */
+  recordPrice: boolean;
+  /** The day's open, high, close and low with the unit's decimals; otherwise as received. */
+  roundedDay: boolean;
+}
+
+export const ORDER_HEADER: HeaderStyle = { recordPrice: true, roundedDay: true };
+export const SHARED_HEADER: HeaderStyle = { recordPrice: false, roundedDay: false };
+
+/** The header texts of a record: "--" for a missing price, change or percentage. */
+export function headerView(r: HeaderRecord, style: HeaderStyle = ORDER_HEADER): HeaderView {
   const digits = r.unit;
-  const priced = priceNumber(r.usePrice) ?? priceNumber(r.price);
+  const shown = priceNumber(r.usePrice) !== undefined || !style.recordPrice ? r.usePrice : r.price;
+  const priced = priceNumber(shown);
   const price = priced === undefined ? undefined : dec(priced);
   const closed = priceNumber(r.close);
   const close = closed === undefined ? undefined : dec(closed);
   const change = price && close ? price.minus(close) : undefined;
+  const figure = (v: unknown) => (style.roundedDay ? fixed(v, digits) : received(v));
   return {
     current: price ? price.toFixed(digits) : "--",
     range: change ? change.toFixed(digits) : "--",
     percent: change && close && !close.eq(0) ? `${change.div(close).times(100).toFixed(2)}%` : "--%",
-    open: fixed(r.open, digits),
-    high: fixed(r.high, digits),
-    close: fixed(r.close, digits),
-    low: fixed(r.low, digits),
+    open: figure(r.open),
+    high: figure(r.high),
+    close: figure(r.close),
+    low: figure(r.low),
   };
 }
 

@@ -1,31 +1,29 @@
 /** The withdrawal page's own endpoints, both against a real-account token. */
-import { isRecord, listOf, withToken } from "../../app/api/call.ts";
+import { field, isRecord, listOf, withToken } from "../../app/api/call.ts";
 import { WITHDRAW_PATH } from "../../app/data/paths.ts";
 import type { WithdrawBank, WithdrawCard, WithdrawData } from "../../app/data/records.ts";
 import { ajax } from "../../app/net/io.ts";
 
-const text = (v: unknown): string => (typeof v === "string" || typeof v === "number" ? String(v) : "");
-
-const isCard = (v: unknown): v is WithdrawCard => isRecord(v) && text(v.card_no) !== "";
-const isBank = (v: unknown): v is WithdrawBank => isRecord(v) && text(v.code_name) !== "";
+const isCard = (v: unknown): v is WithdrawCard => isRecord(v) && field(v, "card_no") !== "";
+const isBank = (v: unknown): v is WithdrawBank => isRecord(v) && field(v, "code_name") !== "";
 
 /** What the form needs; missing texts read as "", missing lists as empty. */
 export async function getWithdrawData(realToken: string): Promise<WithdrawData> {
   const env = await ajax<unknown>({ url: WITHDRAW_PATH, data: withToken({ real_token: realToken }) });
   const d = isRecord(env.data) ? env.data : {};
   const data: WithdrawData = {
-    true_name: text(d.true_name),
-    id_no: text(d.id_no),
+    true_name: field(d, "true_name"),
+    id_no: field(d, "id_no"),
     cards: listOf(d.cards, isCard).map((c) => ({
-      bank_code: text(c.bank_code),
-      bank_name: text(c.bank_name),
-      card_no: text(c.card_no),
+      bank_code: field(c, "bank_code"),
+      bank_name: field(c, "bank_name"),
+      card_no: field(c, "card_no"),
     })),
-    banks: listOf(d.banks, isBank).map((b) => ({ code_name: text(b.code_name), name: text(b.name) })),
+    banks: listOf(d.banks, isBank).map((b) => ({ code_name: field(b, "code_name"), name: field(b, "name") })),
     extractable_amount:
-      typeof d.extractable_amount === "number" ? d.extractable_amount : text(d.extractable_amount),
+      typeof d.extractable_amount === "number" ? d.extractable_amount : field(d, "extractable_amount"),
   };
-  const last = text(d.card_no);
+  const last = field(d, "card_no");
   if (last) data.card_no = last;
   return data;
 }

@@ -9,12 +9,10 @@ import {
   pinCookieName,
   priceEntry,
   readPins,
-  renderDecimals,
   rowLink,
   rowValues,
   sortUp,
   unpin,
-  updateDecimals,
 } from "./rules.ts";
 
 function record(
@@ -47,17 +45,6 @@ function record(
 }
 
 describe("row values", () => {
-  it.each([
-    ["0.00001", 5, 5],
-    ["0.01", 2, 2],
-    ["1", 0, 0],
-    ["0.1", 1, 1],
-    [undefined, 0, 0],
-  ])("a step of %s shows %i decimals at the render and %i in updates", (unit, atRender, inUpdates) => {
-    expect(renderDecimals(unit)).toBe(atRender);
-    expect(updateDecimals(unit)).toBe(inUpdates);
-  });
-
   it.each([
     // case, record, bid, ask, percent, up, badgeUp, range, linkPrice
     [

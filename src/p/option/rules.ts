@@ -16,9 +16,7 @@ export {
   priceOf,
   type RowUpdate,
   type RowValues,
-  renderDecimals,
   rowValues,
-  updateDecimals,
 } from "../shared/watchlist-rows.ts";
 
 // ---------------------------------------------------------------- row link

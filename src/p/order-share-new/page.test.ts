@@ -69,9 +69,9 @@ describe("the newer shared-order page", () => {
     expect(quote.calls).toBe(1);
 
     quote.fail = true;
-    // Ticks at 2 s, then failed tries after 2, 4 and 8 s: four in 16 s, never a stop.
-    await vi.advanceTimersByTimeAsync(2000 + 2000 + 4000 + 8000);
-    expect(quote.calls).toBe(5);
+    // A failed tick at 2 s, then tries after 4 and 8 s: never a stop.
+    await vi.advanceTimersByTimeAsync(2000 + 4000 + 8000);
+    expect(quote.calls).toBe(4);
     quote.fail = false;
     await vi.advanceTimersByTimeAsync(16_000);
     const recovered = quote.calls;

@@ -1,18 +1,20 @@
 import { ticketOf } from "../../app/api/order.ts";
-import { getCandles } from "../../app/api/price.ts";
 import { getSymbols } from "../../app/api/trading.ts";
 import { render } from "../../app/core/render.ts";
+import { priceDecimals } from "../../app/data/quote-unit.ts";
 import type {
   AccountRecord,
   CandleRecord,
   CurrentUser,
+  Numeric,
   OrderRecord,
   SymbolRecord,
 } from "../../app/data/records.ts";
 import { accountType } from "../../app/env/account-type.ts";
 import { Config } from "../../app/env/config.ts";
 import { Uri } from "../../app/env/uri.ts";
-import { retryDelay } from "../../app/market/freshness.ts";
+import { PriceLoop } from "../../app/market/price-loop.ts";
+import type { Priced } from "../../app/market/prices.ts";
 import { PageBase } from "../../app/page-base.ts";
 import type { SurfaceFactory } from "../../common/chart/surface.ts";
 import { getSharedOrder } from "./api.ts";
@@ -28,7 +30,6 @@ import {
   MARGIN_RATIO,
   money,
   orderView,
-  quoteDecimals,
   type RingValue,
   ringText,
   ringValue,
@@ -69,13 +70,10 @@ export class ShareOrder extends PageBase {
   declare askPrice: string | number | undefined;
   declare bidPrice: string | number | undefined;
   declare chart: Chart | undefined;
-  declare cacheCurPrice: CandleRecord | undefined;
-  declare cachePriceTimer: (() => void) | undefined;
+  declare priceLoop: PriceLoop<Priced<Numeric>>;
   /** True once the target has been drawn, or can never be (no take-profit, no symbol record). */
   declare targetSettled: boolean;
 
-  #failures = 0;
-  #startFailures = 0;
   #destroyed = false;
 
   defaults(): ShareOrderOptions & Partial<ShareOrder> {
@@ -86,6 +84,7 @@ export class ShareOrder extends PageBase {
     super(options);
     this._initAttrs();
     this._bind();
+    this.priceLoop = this._priceLoop();
     void this._getData();
     void this._getOrder();
     this.configStatistics();
@@ -191,7 +190,7 @@ export class ShareOrder extends PageBase {
     if (this.#destroyed || this.chart) return;
     this.chart = new code.Chart({
       symbol: this.symbol,
-      unit: quoteDecimals(this.mini_quote_unit),
+      unit: priceDecimals(this.mini_quote_unit),
       container: this.hook<HTMLElement>("#J_Chart"),
       createSurface: this.createSurface,
     });
@@ -213,7 +212,7 @@ export class ShareOrder extends PageBase {
 
   _showLevels(R: OrderRecord): void {
     this._showLevel(".J_OpenLevel", String(R.openPrice));
-    const decimals = quoteDecimals(this.mini_quote_unit);
+    const decimals = priceDecimals(this.mini_quote_unit);
     const layout = levelLayout(this.takeProfit, this.stopLoss);
     const single = layout.single ? "single" : undefined;
     if (layout.takeProfit) this._showLevel(".J_ProfitLevel", levelText(this.takeProfit, decimals), single);
@@ -328,7 +327,8 @@ export class ShareOrder extends PageBase {
   async _getSymbol(): Promise<SymbolRecord | undefined> {
     if (this.symbolRecord) return this.symbolRecord;
     try {
-      const [record] = await getSymbols(accountType(), { symbols: this.symbol });
+      // Asked as the landing page asks it, with the final "/".
+      const [record] = await getSymbols(accountType(), { symbols: this.symbol, slash: true });
       this.symbolRecord = record;
     } catch {
       // The request layer has said why.
@@ -338,74 +338,64 @@ export class ShareOrder extends PageBase {
 
   // ---- the price loop -------------------------------------------------------------------------
 
+  /** The page's one price loop: the labels, the chart's bar boundaries and the floating profit. */
+  _priceLoop(): PriceLoop<Priced<Numeric>> {
+    const loop = new PriceLoop<Priced<Numeric>>({
+      symbol: this.symbol,
+      period: () => this.getIntervalTime(),
+      expiry: () => this.getCandleExpireTime(),
+      read: (quiet) => this.getCurrentPrice(this.symbol, true, quiet),
+      // A price to show needs one side; an answer without either is a failed tick.
+      usable: (record) => record.ask_price?.[0] !== undefined || record.bid_price?.[0] !== undefined,
+      owner: {
+        drawQuote: (record, usable) => {
+          if (usable) this._drawQuote(record);
+        },
+        // The loop runs when the day bars hold today's; a failed read is tried again.
+        drawDay: (bars) => bars?.today !== undefined,
+        wantsDay: () => this.account !== undefined,
+      },
+    });
+    this.own(() => loop.destroy());
+    return loop;
+  }
+
   /**
-   * The day bars. Without `interval`: the loop starts when there are at least two (a failed
-   * read is tried again after a growing pause). With it: refills the cache, rejecting on failure.
+   * Without `interval`: the day bars, then the loop when there are at least two. With it:
+   * today's bar, cached for the candle expiry time.
    */
-  async _getData(interval?: true): Promise<void> {
-    let list: CandleRecord[];
-    try {
-      list = await getCandles(this.symbol, "d1");
-    } catch (failure) {
-      if (interval) throw failure;
-      if (this.#destroyed) return;
-      this.#startFailures += 1;
-      this.after(retryDelay(this.#startFailures, this.getIntervalTime()), () => void this._getData());
-      return;
-    }
-    if (this.#destroyed || list.length < 2) return;
-    const last = list.at(-1);
-    if (interval) {
-      if (last) this._setCacheCurPrice(last);
-      return;
-    }
-    void this._setInterval();
+  async _getData(interval?: true): Promise<CandleRecord | undefined> {
+    if (interval) return this.priceLoop.today();
+    await this.priceLoop.begin();
+    return undefined;
   }
 
   _getCacheCurPrice(): CandleRecord | undefined {
-    return this.cacheCurPrice;
+    return this.priceLoop.cachedDay();
   }
 
   _setCacheCurPrice(record: CandleRecord): void {
-    this.cachePriceTimer?.();
-    this.cacheCurPrice = record;
-    this.cachePriceTimer = this.after(this.getCandleExpireTime(), () => {
-      this.cacheCurPrice = undefined;
-      this.cachePriceTimer = undefined;
-    });
+    this.priceLoop.cacheDay(record);
   }
 
-  /** One tick; the next is armed once it has been handled, later after each failure in a row. */
-  async _setInterval(): Promise<void> {
-    try {
-      await this._getCurPrice();
-      this.#failures = 0;
-    } catch {
-      // The request layer has told the user; the loop tries again, each time a little later.
-      this.#failures += 1;
-    }
-    if (this.#destroyed) return;
-    const period = this.getIntervalTime();
-    const wait = this.#failures === 0 ? period : retryDelay(this.#failures, period);
-    this.after(wait, () => void this._setInterval());
+  /** A tick now, on a new chain; the next is armed once it has been handled. */
+  _setInterval(): void {
+    this.priceLoop.restart();
   }
 
-  async _getCurPrice(): Promise<void> {
-    const record = await this.getCurrentPrice(this.symbol, true);
-    if (this.#destroyed) return;
-    const ask = record.ask_price?.[0];
-    const bid = record.bid_price?.[0];
-    // An answer without both sides is no price: the tick counts as failed.
-    if (ask === undefined && bid === undefined) throw undefined;
+  _getCurPrice(): Promise<boolean> {
+    return this.priceLoop.take("cycle");
+  }
+
+  /** A tick's price: the current-price label, the chart's bar boundary, the floating profit. */
+  _drawQuote(record: Priced<Numeric>): void {
     this.curPrice = record.price;
-    this.askPrice = ask;
-    this.bidPrice = bid;
+    this.askPrice = record.ask_price?.[0];
+    this.bidPrice = record.bid_price?.[0];
     // Records polled from the price host carry their receive time; stream records none.
     this.chart?.shouldChartUpdate(record as ReceivedRecord);
     this._showLevel(".J_CurLevel", String(record.price));
     const account = this.account;
-    if (!account) return;
-    void this._floatProfit(account);
-    if (!this._getCacheCurPrice()) await this._getData(true);
+    if (account) void this._floatProfit(account);
   }
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { priceDecimals } from "../../app/data/quote-unit.ts";
 import {
   barRatio,
   barWidth,
@@ -8,7 +9,6 @@ import {
   levelLayout,
   levelText,
   MARGIN_RATIO,
-  quoteDecimals,
   ringText,
   ringValue,
   sideTag,
@@ -93,11 +93,9 @@ describe("the tag and the price labels", () => {
   });
 
   it("writes levels with the quote unit's decimals when it has more than one", () => {
-    expect(quoteDecimals("0.00001")).toBe(5);
-    expect(quoteDecimals("1")).toBe(0);
-    expect(levelText(1.07, quoteDecimals("0.00001"))).toBe("1.07000");
-    expect(levelText(2400.5, quoteDecimals("0.1"))).toBe("2400.5");
-    expect(levelText(2400, quoteDecimals("1"))).toBe("2400");
+    expect(levelText(1.07, priceDecimals("0.00001"))).toBe("1.07000");
+    expect(levelText(2400.5, priceDecimals("0.1"))).toBe("2400.5");
+    expect(levelText(2400, priceDecimals("1"))).toBe("2400");
   });
 
   it.each([

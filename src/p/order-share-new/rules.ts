@@ -109,13 +109,6 @@ export function levelNumber(v: Numeric | null | undefined): number {
   return d ? d.toNumber() : 0;
 }
 
-/** The number of quote decimals: the digits after the point of the quote unit, 0 without a point. */
-export function quoteDecimals(unit: Numeric | null | undefined): number {
-  const text = unit === undefined || unit === null ? "" : String(unit).trim();
-  const point = text.indexOf(".");
-  return point < 0 ? 0 : Math.min(10, text.length - point - 1);
-}
-
 /**
  * A stop-loss or take-profit label: with more than one quote decimal, exactly that many;
  * otherwise the number's shortest text.

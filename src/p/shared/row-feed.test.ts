@@ -1,21 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setTransport, type TransportRequest } from "../../app/net/io.ts";
-import { RETRY_MAX_MS, RowFeed, retryDelay } from "./row-feed.ts";
+import { RowFeed } from "./row-feed.ts";
 
 describe("the rows' price feed", () => {
   afterEach(() => {
     vi.useRealTimers();
     document.body.replaceChildren();
-  });
-
-  it.each([
-    [500, 0, 500],
-    [500, 1, 1000],
-    [2000, 3, 16_000],
-    [2000, 4, RETRY_MAX_MS],
-    [500, 30, RETRY_MAX_MS],
-  ])("after %i ms and %i failures waits %i ms", (interval, failures, delay) => {
-    expect(retryDelay(interval, failures)).toBe(delay);
   });
 
   it("polls while the stream is down, retries a failed poll quietly, and rests while the stream is up", async () => {

@@ -6,16 +6,16 @@
  *
  * Prices must never freeze without a sign: while the stream is down, connecting or still
  * loading, the rows are polled by their default-group quote keys, and polling stops only while
- * the stream is back. A failed poll does not end the loop: it retries with a doubling delay,
- * capped, and only the first failure of a run is told.
+ * the stream is back. The polling is the one price loop (src/app/market/price-loop.ts): a
+ * failed poll does not end it, it retries with a doubling delay, capped, and only the first
+ * failure of a run is told.
  */
 import type { Quiet } from "../../app/api/call.ts";
 import { getCurrentPrices } from "../../app/api/price.ts";
 import { Base, type ComponentRole } from "../../app/base.ts";
 import type { HttpPriceRecord } from "../../app/data/records.ts";
+import { PriceLoop } from "../../app/market/price-loop.ts";
 import type StompProtocal from "../../app/market/stomp-protocal.ts";
-
-export const RETRY_MAX_MS = 30_000;
 
 export interface RowFeedOptions {
   /** The stream list: the codes of the rows with a quote. */
@@ -44,11 +44,6 @@ const quoteStream = async (symbols: string[]): Promise<StompProtocal> => {
   return new Stream({ symbols });
 };
 
-/** The delay before the next poll after `failures` failed ones in a row. */
-export function retryDelay(interval: number, failures: number): number {
-  return failures === 0 ? interval : Math.min(interval * 2 ** failures, RETRY_MAX_MS);
-}
-
 export class RowFeed extends Base {
   static role: ComponentRole = "helper";
 
@@ -61,14 +56,12 @@ export class RowFeed extends Base {
   declare fetchPrices: NonNullable<RowFeedOptions["fetchPrices"]>;
   declare makeStream: NonNullable<RowFeedOptions["makeStream"]>;
   declare client: StompProtocal | undefined;
-  /** Failed polls in a row. */
-  declare failures: number;
   declare stopped: boolean;
+  declare loop: PriceLoop<HttpPriceRecord[]>;
 
   defaults() {
     return {
       client: undefined,
-      failures: 0,
       stopped: false,
       fetchPrices: currentPrices,
       makeStream: quoteStream,
@@ -77,6 +70,21 @@ export class RowFeed extends Base {
 
   constructor(options: RowFeedOptions) {
     super(options);
+    this.loop = new PriceLoop<HttpPriceRecord[]>({
+      symbol: undefined,
+      period: () => this.interval(),
+      expiry: () => 0,
+      read: (quiet) => this.fetchPrices(this.keys, quiet),
+      // Any answer is a poll that worked, an empty list included.
+      usable: () => true,
+      owner: {
+        drawQuote: (records) => {
+          for (const r of records) this.onQuote(r.symbol, r.ask_price?.[0], r.bid_price?.[0]);
+        },
+        paused: () => this.streaming,
+      },
+    });
+    this.own(() => this.loop.destroy());
     this.own(() => {
       this.stopped = true;
       this.client?.destroy();
@@ -88,10 +96,15 @@ export class RowFeed extends Base {
     return this.client?.connected ?? false;
   }
 
+  /** Failed polls in a row. */
+  get failures(): number {
+    return this.loop.failures;
+  }
+
   /** Opens the stream (when asked) and runs the first poll at once. */
   start(): void {
     if (this.stream) this.openStream();
-    this.cycle();
+    this.loop.restart();
   }
 
   openStream(): void {
@@ -110,36 +123,5 @@ export class RowFeed extends Base {
         console.error(error);
       },
     );
-  }
-
-  /** One poll, unless the stream carries the prices; then the next, after its answer. */
-  cycle(): void {
-    if (this.stopped) return;
-    if (this.streaming) {
-      this.after(this.interval(), () => this.cycle());
-      return;
-    }
-    void this.poll();
-  }
-
-  private async poll(): Promise<void> {
-    let records: HttpPriceRecord[];
-    try {
-      const quiet = this.failures > 0 ? { noToast: true, hideError: true } : {};
-      records = await this.fetchPrices(this.keys, quiet);
-    } catch {
-      if (this.stopped) return;
-      this.failures++;
-      this.after(retryDelay(this.interval(), this.failures), () => this.cycle());
-      return;
-    }
-    if (this.stopped) return;
-    this.failures = 0;
-    // Re-armed whatever a row does with its quote: one bad row must not stop the prices.
-    try {
-      for (const r of records) this.onQuote(r.symbol, r.ask_price?.[0], r.bid_price?.[0]);
-    } finally {
-      this.after(this.interval(), () => this.cycle());
-    }
   }
 }

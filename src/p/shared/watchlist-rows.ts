@@ -8,23 +8,12 @@
  */
 import type Big from "big.js";
 import { dec } from "../../app/data/decimal.ts";
+import { priceDecimals } from "../../app/data/quote-unit.ts";
 import { type CloseWindow, NO_PRICE, type Numeric, type SymbolRecord } from "../../app/data/records.ts";
 import type { AccountType } from "../../app/env/account-type.ts";
 import { getTime } from "../../app/env/util.ts";
 
 // ---------------------------------------------------------------- row values
-
-/** Decimals a row shows at first: the length of the price step's text minus "0.", at least 0. */
-export function renderDecimals(minQuoteUnit: Numeric | undefined): number {
-  return Math.max(0, String(minQuoteUnit ?? "").length - 2);
-}
-
-/** Decimals of a streamed price: the characters after the step's ".", 0 without one. */
-export function updateDecimals(minUnit: Numeric | undefined): number {
-  const text = String(minUnit ?? "");
-  const at = text.indexOf(".");
-  return at < 0 ? 0 : text.length - at - 1;
-}
 
 /** A usable price: a number that is not zero. Zero, blanks and junk are no price. */
 export function priceOf(v: unknown): Big | undefined {
@@ -53,7 +42,7 @@ export interface RowValues {
 
 /** What a row shows when it is drawn. */
 export function rowValues(record: SymbolRecord): RowValues {
-  const d0 = renderDecimals(record.policy.min_quote_unit);
+  const d0 = priceDecimals(record.policy.min_quote_unit);
   const bid = priceOf(record.quote?.bid_price?.[0]);
   const ask = priceOf(record.quote?.ask_price?.[0]);
   const mid = bid && ask ? bid.plus(ask).div(2) : undefined;
@@ -117,7 +106,7 @@ const n = (v: unknown) => dec(v)?.toNumber() ?? Number.NaN;
 
 /** How a quote changes a row; the cache takes the texts shown. */
 export function applyQuote(entry: PriceEntry, ask: unknown, bid: unknown): RowUpdate {
-  const d = updateDecimals(entry.minUnit);
+  const d = priceDecimals(entry.minUnit);
   const out: RowUpdate = {
     up: n(ask) > n(entry.askPrice) || n(bid) >= n(entry.bidPrice),
     badgeUp: n(ask) + n(bid) - 2 * n(entry.closePrice) > 0,

@@ -12,6 +12,7 @@ import { applyMixins, type ComponentRole } from "../../../app/base.ts";
 import { query, queryAll } from "../../../app/core/dom.ts";
 import { render } from "../../../app/core/render.ts";
 import { dec } from "../../../app/data/decimal.ts";
+import { priceDecimals, priceBarDecimals as unitDecimals } from "../../../app/data/quote-unit.ts";
 import type {
   AccountRecord,
   CurrentUser,
@@ -34,15 +35,10 @@ import { Uri } from "../../../app/env/uri.ts";
 import { isWeixin } from "../../../app/env/util.ts";
 import type { ReceivedPrice } from "../../../app/market/candle-refresh.ts";
 import type { Priced } from "../../../app/market/prices.ts";
-import {
-  type DayRecord,
-  type QuoteLoop,
-  QuoteLoopCore,
-  unitDecimals,
-} from "../../../app/market/quote-loop.ts";
+import { type DayRecord, type QuoteLoop, QuoteLoopCore } from "../../../app/market/quote-loop.ts";
 import type { Params } from "../../../app/net/io.ts";
 import { PageBase, type RealToken } from "../../../app/page-base.ts";
-import { priceDecimals, slippage } from "../../../app/trading/order-fields.ts";
+import { slippage } from "../../../app/trading/order-fields.ts";
 import { investMarks, isFarRecommended } from "../../../app/trading/order-marks.ts";
 import type { SymbolStatus } from "../../../app/trading/trading.ts";
 import type { SurfaceFactory } from "../../../common/chart/surface.ts";
@@ -53,7 +49,6 @@ import { toast } from "../../../common/toast/index.ts";
 import { markOrderButtons } from "../../../common/trade-footer/index.ts";
 import { Chart } from "./chart/index.ts";
 import { expressVolume, shortest } from "./order.ts";
-import { stepDecimals } from "./progress/amount.ts";
 import { Progress } from "./progress/index.ts";
 import { footerTpl } from "./tpl.ts";
 
@@ -221,7 +216,7 @@ export class ProTrading extends PageBase {
     this.unit = unit;
     this.chart = new Chart({
       symbol: this.symbol,
-      unit: stepDecimals(unit),
+      unit: priceDecimals(unit),
       ...(this.createSurface ? { createSurface: this.createSurface } : {}),
     });
     this.name = record.policy.name;

@@ -3,6 +3,7 @@ import { serveEnvelopes } from "../../../../test/fake-api.ts";
 import { ORDER_OPEN_PATH } from "../../../app/data/paths.ts";
 import { Cookie } from "../../../app/env/cookie.ts";
 import { navigation } from "../../../app/env/navigation.ts";
+import { PriceAge } from "../../../app/market/freshness.ts";
 import { NO_PRICE_TEXT, placeRealOrder, type RealOrderHost, realOrderParams } from "./real-order.ts";
 
 const first = {
@@ -81,14 +82,18 @@ describe("placing the invest-now real order", () => {
   });
 
   function page(over: Partial<{ stale: boolean; askPrice: string }> = {}) {
+    const age = new PriceAge(() => 500);
+    if (!over.stale) age.renew();
+    const { stale: _, ...fields } = over;
     return {
       investData: first,
       askPrice: "1.10020",
       bidPrice: "1.10008",
-      stale: false,
+      whenFresh: (waitMs: number) => age.whenFresh(waitMs),
       symbolValue: { policy: { min_quote_unit: "0.00001" } },
-      ...over,
-    } satisfies RealOrderHost;
+      age,
+      ...fields,
+    } satisfies RealOrderHost & { age: PriceAge };
   }
 
   it("waits for prices marked stale to come back and sends the price then current", async () => {
@@ -100,8 +105,9 @@ describe("placing the invest-now real order", () => {
     const placed = placeRealOrder(host);
     await vi.advanceTimersByTimeAsync(1000);
     expect(seen).toHaveLength(0);
-    Object.assign(host, { stale: false, askPrice: "1.10031" });
-    await vi.advanceTimersByTimeAsync(200);
+    host.askPrice = "1.10031";
+    host.age.renew();
+    await vi.advanceTimersByTimeAsync(0);
     expect(await placed).toBe(true);
     expect(Object.fromEntries(new URLSearchParams(seen[0]?.body))).toMatchObject({
       openprice: "1.10031",

@@ -6,6 +6,7 @@
  */
 import { openOrder } from "../../../app/api/trading.ts";
 import { decOrZero } from "../../../app/data/decimal.ts";
+import { priceDecimals as unitDecimals } from "../../../app/data/quote-unit.ts";
 import type { Numeric } from "../../../app/data/records.ts";
 import { Cookie } from "../../../app/env/cookie.ts";
 import { navigation } from "../../../app/env/navigation.ts";
@@ -56,35 +57,18 @@ export function realOrderParams(
   };
 }
 
-/** The digits after the point of a quote unit text: 5 for "0.00001". */
-function unitDecimals(unit: Numeric | undefined): number {
-  const text = String(unit ?? "");
-  const dot = text.indexOf(".");
-  return dot < 0 ? 0 : text.length - dot - 1;
-}
-
 /** What the real order reads on the page, as it stands when read. */
 export interface RealOrderHost {
   readonly investData: Params | undefined;
   readonly askPrice: string | undefined;
   readonly bidPrice: string | undefined;
-  /** The prices have not been refreshed for two periods. */
-  readonly stale: boolean;
+  /** True once the page holds a live price (at once when it does), false after `waitMs` without one. */
+  whenFresh(waitMs: number): Promise<boolean>;
   readonly symbolValue: { policy: { min_quote_unit: Numeric } } | undefined;
 }
 
 /** How long the real order waits for a live price when the screen's prices are marked stale. */
 export const LIVE_PRICE_WAIT_MS = 5000;
-const LIVE_PRICE_POLL_MS = 100;
-
-/** True once the page's prices are live again, false when they stay stale for `waitMs`. */
-async function livePrices(host: RealOrderHost, waitMs: number): Promise<boolean> {
-  for (let waited = 0; host.stale; waited += LIVE_PRICE_POLL_MS) {
-    if (waited >= waitMs) return false;
-    await new Promise((resolve) => setTimeout(resolve, LIVE_PRICE_POLL_MS));
-  }
-  return true;
-}
 
 /**
  * Sends the real order; true once the server has accepted it, and the browser is then on its
@@ -94,7 +78,7 @@ async function livePrices(host: RealOrderHost, waitMs: number): Promise<boolean>
 export async function placeRealOrder(host: RealOrderHost, waitMs = LIVE_PRICE_WAIT_MS): Promise<boolean> {
   const first = host.investData;
   if (!first) return false;
-  const live = await livePrices(host, waitMs);
+  const live = await host.whenFresh(waitMs);
   const params = live
     ? realOrderParams(
         first,

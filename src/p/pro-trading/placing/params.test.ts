@@ -1,12 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  editLevel,
-  modifyParams,
-  orderParams,
-  priceDecimals,
-  slippage,
-  type TicketInputs,
-} from "./params.ts";
+import { editLevel, modifyParams, orderParams, slippage, type TicketInputs } from "./params.ts";
 
 const ticket = (over: Partial<TicketInputs> = {}): TicketInputs => ({
   pending: false,
@@ -61,16 +54,6 @@ describe("order parameters", () => {
     expect(slippage(3, "0.01")).toBe("0.03");
     expect(slippage("0.7", "0.00001")).toBe("0.000007");
     expect(slippage(undefined, "0.0001")).toBe("");
-  });
-
-  it.each([
-    ["0.00001", 5],
-    ["0.01", 2],
-    ["1", 0],
-    [1, 0],
-    [undefined, 0],
-  ] as const)("the quote unit %s gives %i price decimals", (unit, decimals) => {
-    expect(priceDecimals(unit)).toBe(decimals);
   });
 });
 

@@ -5,7 +5,8 @@
 import { dec } from "../../../app/data/decimal.ts";
 import type { Numeric } from "../../../app/data/records.ts";
 
-export { priceDecimals, slippage } from "../../../app/trading/order-fields.ts";
+export { priceDecimals } from "../../../app/data/quote-unit.ts";
+export { slippage } from "../../../app/trading/order-fields.ts";
 
 export type OrderType = "BUY" | "SELL" | "BUY LIMIT" | "BUY STOP" | "SELL LIMIT" | "SELL STOP";
 

@@ -18,13 +18,7 @@ import { Chart, type ChartHandle } from "../../../common/chart/index.ts";
 import type { SurfaceFactory } from "../../../common/chart/surface.ts";
 import { isRising, type PriceBarRecord, priceBarTpl } from "./price-bar.ts";
 
-export {
-  BACKOFF_CAP,
-  BOUNDARY_GRACE,
-  backoff,
-  type QuoteLoop,
-  roundLike,
-} from "../../../app/market/quote-loop.ts";
+export { BOUNDARY_GRACE, type QuoteLoop, roundLike } from "../../../app/market/quote-loop.ts";
 export type { PriceBarRecord } from "./price-bar.ts";
 
 type Frame = "m1" | "m5" | "m15" | "m30" | "h1" | "d1";

@@ -6,7 +6,7 @@ import { html, type TemplateResult } from "lit-html";
 import type { Numeric } from "../../../app/data/records.ts";
 import type { DayRecord } from "../../../app/market/quote-loop.ts";
 
-export { unitDecimals } from "../../../app/market/quote-loop.ts";
+export { priceBarDecimals as unitDecimals } from "../../../app/data/quote-unit.ts";
 
 /** What the bar is drawn from: the day's figures the refresh loop keeps. */
 export type PriceBarRecord = DayRecord;

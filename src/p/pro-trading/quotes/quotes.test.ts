@@ -4,19 +4,13 @@ import type { AccountRecord, CandleRecord, Numeric, OrderRecord } from "../../..
 import { formateTime } from "../../../app/env/util.ts";
 import { type BarRow, TIME_FRAMES } from "../../../app/market/bars.ts";
 import { CandleRefresh } from "../../../app/market/candle-refresh.ts";
+import { RETRY_CAP_MS } from "../../../app/market/freshness.ts";
 import type { Priced } from "../../../app/market/prices.ts";
 import { setTransport } from "../../../app/net/io.ts";
 import { PageBase } from "../../../app/page-base.ts";
 import { fakeSurfaces } from "../../../common/chart/fake-surface.ts";
 import type { Chart, ChartHandle } from "../../../common/chart/index.ts";
-import {
-  BACKOFF_CAP,
-  backoff,
-  type PriceBarRecord,
-  type QuoteLoop,
-  roundLike,
-  TradingQuotes,
-} from "./index.ts";
+import { type PriceBarRecord, type QuoteLoop, roundLike, TradingQuotes } from "./index.ts";
 import { isRising, priceBarFigures, unitDecimals } from "./price-bar.ts";
 
 // ---- the price bar's figures ---------------------------------------------------------------
@@ -70,11 +64,6 @@ describe("price bar figures", () => {
     ["1.2", undefined, false],
   ])("rising: bid %s over close %s is %s", (bid, close, up) => {
     expect(isRising(bid, close)).toBe(up);
-  });
-
-  it("the pause after failures doubles up to its cap", () => {
-    expect([1, 2, 3, 4].map((n) => backoff(n, 2000))).toEqual([4000, 8000, BACKOFF_CAP, BACKOFF_CAP]);
-    expect([1, 2, 5].map((n) => backoff(n, 500))).toEqual([1000, 2000, BACKOFF_CAP]);
   });
 
   it("the market open price is rounded like the ask's text", () => {
@@ -303,7 +292,7 @@ describe("the refresh loop", () => {
     // The stale values stay on show, marked.
     expect(text("#J_CurPrice")).toBe("1.08300");
     host.script = [quote("1.08500", "1.08520")];
-    await tick(BACKOFF_CAP);
+    await tick(RETRY_CAP_MS);
     expect(info?.classList.contains("stale")).toBe(false);
     expect(document.querySelectorAll(".action.stale")).toHaveLength(0);
     expect(text(".bid-price")).toBe("1.08500");

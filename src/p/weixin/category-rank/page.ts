@@ -2,10 +2,10 @@
  * The symbol ranking: the symbols users made the most profit on recently, 10 a page; a row
  * opens that symbol's user ranking, and its "马上下单" the trading screen on it.
  */
+import { field } from "../../../app/api/call.ts";
 import { RANK_SYMBOL_PROFIT_PATH } from "../../../app/data/paths.ts";
 import { Cookie } from "../../../app/env/cookie.ts";
 import { RankPage } from "../rank/rank-page.ts";
-import { text } from "../rank/rules.ts";
 import { rowsTmpl, type SymbolRow } from "./tpl.ts";
 
 export class CategoryRank extends RankPage<SymbolRow> {
@@ -27,9 +27,9 @@ export class CategoryRank extends RankPage<SymbolRow> {
     const account = Cookie.get("type") ?? "";
     return items.map(
       (r): SymbolRow => ({
-        symbol: text(r.symbol),
-        symbolName: text(r.symbolName),
-        profit: text(r.profit),
+        symbol: field(r, "symbol"),
+        symbolName: field(r, "symbolName"),
+        profit: field(r, "profit"),
         account,
       }),
     );

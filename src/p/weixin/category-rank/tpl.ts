@@ -1,5 +1,6 @@
 import { html, type TemplateResult } from "lit-html";
-import { detailTarget, orderTarget, text } from "../rank/rules.ts";
+import { field } from "../../../app/api/call.ts";
+import { detailTarget, orderTarget } from "../rank/rules.ts";
 
 /** A symbol of the ranking, with the `type` cookie as it stood when its page was read. */
 export interface SymbolRow {
@@ -15,7 +16,7 @@ const row = (r: SymbolRow, back: string): TemplateResult => html`<li class="rank
       <p class="rank-name">${r.symbolName}</p>
       <p class="rank-code">${r.symbol}</p>
     </div>
-    <p class="rank-profit">$${text(r.profit)}</p>
+    <p class="rank-profit">$${field(r, "profit")}</p>
   </a>
   <a class="rank-order" href=${orderTarget(r.symbol, r.symbolName, r.account, back)}>马上下单</a>
 </li>`;

@@ -2,6 +2,7 @@
  * One symbol's ranking: the users who made the most profit on it recently, on the account in
  * view, 10 a page. The symbol comes from the address; the switch shows the other account's.
  */
+import { field } from "../../../app/api/call.ts";
 import { RANK_SYMBOL_PROFIT_PATH } from "../../../app/data/paths.ts";
 import { accountType } from "../../../app/env/account-type.ts";
 import { Config } from "../../../app/env/config.ts";
@@ -9,7 +10,6 @@ import { imageSource } from "../../../app/env/navigation.ts";
 import { Uri } from "../../../app/env/uri.ts";
 import { brandValue } from "../../../app/platform/brand.ts";
 import { RankPage } from "../rank/rank-page.ts";
-import { text } from "../rank/rules.ts";
 import { rowsTmpl, type UserRow } from "./tpl.ts";
 
 /** The address reader neutralises angle brackets for markup; the title is written as text. */
@@ -17,9 +17,9 @@ const asTyped = (value: string): string => value.replace(/&lt;/g, "<").replace(/
 
 /** What a row of the answer shows: its nickname as text, its avatar only from a usable address. */
 export function userRow(item: Record<string, unknown>, defaultAvatar: string): UserRow {
-  const path = text(item.avatar);
+  const path = field(item, "avatar");
   const own = path ? imageSource(Config.getAvatarPrefix(path)) : undefined;
-  return { nickname: text(item.nickname), avatar: own ?? defaultAvatar, profit: text(item.profit) };
+  return { nickname: field(item, "nickname"), avatar: own ?? defaultAvatar, profit: field(item, "profit") };
 }
 
 export class CategoryRank extends RankPage<UserRow> {

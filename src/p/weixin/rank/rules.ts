@@ -24,11 +24,6 @@ export function rankPage<Row>(
   return { data: rows, hasNextPage: rows.length >= RANK_PAGE_SIZE };
 }
 
-/** A row field as text: missing or odd values read as "". */
-export function text(value: unknown): string {
-  return typeof value === "string" || typeof value === "number" ? String(value) : "";
-}
-
 /** The per-symbol ranking of a symbol; both values encoded, so "&", "#" and "%" arrive intact. */
 export function detailTarget(symbol: string, symbolName: string): string {
   return `./detail-rank.html?symbol=${encodeURIComponent(symbol)}&symbolName=${encodeURIComponent(symbolName)}`;

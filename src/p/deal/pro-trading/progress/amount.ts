@@ -5,7 +5,8 @@
  */
 import Big from "big.js";
 import { dec } from "../../../../app/data/decimal.ts";
-import type { Numeric, SymbolPolicy } from "../../../../app/data/records.ts";
+import { priceDecimals } from "../../../../app/data/quote-unit.ts";
+import type { SymbolPolicy } from "../../../../app/data/records.ts";
 
 /** The smallest amount, and the step between amounts, in US dollars. */
 export const MIN_AMOUNT = 5;
@@ -41,13 +42,6 @@ export function amountAt(f: number, max: number): number {
 /** An amount or the maximum as the slider shows it. */
 export const money = (value: number): string => new Big(value).toFixed(2);
 
-/** The decimals of a price step's text: "0.00001" gives 5, one without a point 0. */
-export function stepDecimals(unit: Numeric | undefined): number {
-  const text = String(unit ?? "");
-  const dot = text.indexOf(".");
-  return dot < 0 ? 0 : text.length - dot - 1;
-}
-
 export interface Levels {
   takeprofit: number;
   stoploss: number;
@@ -71,7 +65,7 @@ export function orderLevels(policy: SymbolPolicy, prices: LevelPrices, up: boole
   const profit = dec(policy.default_takeprofit);
   const loss = dec(policy.default_stoploss);
   if (!price || !pip || !profit || !loss) return undefined;
-  const d = stepDecimals(policy.min_quote_unit);
+  const d = priceDecimals(policy.min_quote_unit);
   const profitGap = profit.times(pip);
   const lossGap = loss.times(pip);
   const takeprofit = up ? price.plus(profitGap) : price.minus(profitGap);
