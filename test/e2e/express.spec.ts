@@ -206,6 +206,26 @@ test.describe("express trading screen", () => {
     expect(cookies.find((c) => c.name === "goType")).toBeUndefined();
     expect(await sandbox.requests("/v1/orders/real/current")).toHaveLength(0);
   });
+  test("loaded on real without a real token, the dialog cancelled: the screen reloads on demo", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    await loggedIn(context, sandbox.url, USER, { type: "real" });
+    let loads = 0;
+    page.on("framenavigated", (frame) => {
+      if (frame === page.mainFrame()) loads += 1;
+    });
+    await page.goto(screen(sandbox, "EURJPY", "x"));
+    const dialog = page.locator(".password-dialog").filter({ visible: true });
+    await expect(dialog).toBeVisible();
+    await dialog.getByText("使用模拟账户").tap();
+    await expect.poll(() => loads).toBe(2);
+    await expect(page.locator(".J_InvestNum")).not.toHaveText("--");
+    await expect(buyUp(page)).toBeVisible();
+    const cookies = await context.cookies(sandbox.url);
+    expect(cookies.find((c) => c.name === "type")?.value).toBe("demo");
+  });
 });
 
 test.describe("express trading screen: orders", () => {

@@ -202,6 +202,26 @@ test.describe("trading screen", () => {
     expect(loads.count).toBe(0);
   });
 
+  test("loaded on real without a real token, the dialog cancelled: the screen reloads on demo", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    await loggedIn(context, sandbox.url, USER, { type: "real" });
+    const loads = countLoads(page);
+    await page.goto(`${sandbox.url}${SCREEN}?symbol=EURJPY&name=x`);
+    const dialog = page.locator(".password-dialog").filter({ visible: true });
+    await expect(dialog).toBeVisible();
+    await dialog.getByText("使用模拟账户").tap();
+    // Reloaded on demo: the demo record, a filled volume and a maximum, the buy buttons.
+    await expect.poll(() => loads.count).toBe(2);
+    await settled(page);
+    await expect(page.locator("#J_MaxVolumn")).not.toHaveText("--");
+    await expect(footer(page).locator(".buy-up")).toBeVisible();
+    await expect(footer(page)).not.toContainText("限模拟");
+    expect(await cookie(context, sandbox.url, "type")).toBe("demo");
+  });
+
   test("edit mode: the order's header and buttons; the other account changes no cookie", async ({
     page,
     sandbox,

@@ -22,7 +22,7 @@ import type {
   OrderListSummary,
   OrderRecord,
 } from "../../app/data/records.ts";
-import { accountType } from "../../app/env/account-type.ts";
+import { type AccountType, accountType } from "../../app/env/account-type.ts";
 import { Config } from "../../app/env/config.ts";
 import { Cookie } from "../../app/env/cookie.ts";
 import { switchAccountByLink } from "../../app/env/trade-link.ts";
@@ -92,6 +92,8 @@ export class ProTrading extends PageBase implements SwitchHost {
   declare volume: string | undefined;
   declare order: string | undefined;
   declare edit: boolean;
+  /** The account the screen reads its data with, fixed at start-up. */
+  declare loadedOn: AccountType;
   declare optionAdd: boolean;
   declare investnow: boolean;
   // ---- from the answers
@@ -163,6 +165,7 @@ export class ProTrading extends PageBase implements SwitchHost {
   start(): void {
     // A move to the real account that was asked for and not refused outlives a reload.
     if (this.cookie.get("goType")) this.cookie.set("type", "real");
+    this.loadedOn = accountType();
     if (!this.init()) return;
     const header = document.querySelector("header");
     new TopMsg({ ...Config.getBroadcastConfig("proTrading"), el: header ?? undefined });

@@ -113,6 +113,8 @@ export class ProTrading extends PageBase {
   /** Pending mode: a recommended open price far from the market. */
   declare open: boolean | undefined;
   declare edit: boolean;
+  /** The account the screen reads its data with, fixed at start-up. */
+  declare loadedOn: AccountType;
   /** Unset until the footer is drawn; then "" (market open) or "close". */
   declare curState: "" | "close" | undefined;
   declare stale: boolean;
@@ -142,6 +144,7 @@ export class ProTrading extends PageBase {
   start(): void {
     // A move to the real account that was asked for and not refused outlives a reload.
     if (this.cookie.get("goType")) this.cookie.set("type", "real");
+    this.loadedOn = accountType();
     this.init();
   }
 
@@ -192,7 +195,7 @@ export class ProTrading extends PageBase {
   _bind(): void {
     this.delegate(document, "click", "#J_Footer .action", (event, el) => void this._action(event, el));
     this.listen("get:realToken", () => onRealToken());
-    this.listen("reject:realToken", () => leaveRealAccount());
+    this.listen("reject:realToken", () => leaveRealAccount(this.loadedOn));
     this.listen("action:hideLoad", () => this._hideLoad());
   }
 
