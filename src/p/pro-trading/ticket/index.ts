@@ -25,6 +25,8 @@ export interface TicketState {
   moneyRun: number;
   /** The discard dialog is open. */
   asking: boolean;
+  /** The levels whose field holds a refused value: their money line shows no figure. */
+  refused: Set<LevelKind>;
 }
 
 /** An event as the checks read it: its `currentTarget` is the field. */
@@ -167,7 +169,7 @@ const FIELD_CHECKS = [
 /** Lend to the page class with `applyMixins`; the page declares the fields of `TicketHost`. */
 export class OrderTicket {
   _ticketState(this: TicketHost): TicketState {
-    this.ticket ??= { marginRun: 0, moneyRun: 0, asking: false };
+    this.ticket ??= { marginRun: 0, moneyRun: 0, asking: false, refused: new Set() };
     return this.ticket;
   }
 
@@ -349,6 +351,9 @@ export class OrderTicket {
     if (!rules || !el || !view) return undefined;
     const outcome = rules.checkLevel(kind, view, readActive(), submit, up);
     if (outcome.active !== undefined) writeActive(outcome.active);
+    const refused = this._ticketState().refused;
+    if (outcome.message === undefined) refused.delete(kind);
+    else refused.add(kind);
     if (outcome.money) void this._getFloatMoney();
     if (outcome.message !== undefined) {
       this._showError(el, outcome.message);
@@ -419,6 +424,10 @@ export class OrderTicket {
     const open: Numeric | undefined = market ? this.openPrice : text("J_OpenPriceInput");
     const state = this._ticketState();
     const run = ++state.moneyRun;
+    // A refused level is no level to price: its line shows no figure, never one of its text.
+    const { refused } = state;
+    if (refused.has("profit")) profitCell.textContent = "--";
+    if (refused.has("loss")) lossCell.textContent = "--";
     if (!market && !this.edit && !(Number(open) > 0)) {
       profitCell.textContent = "--";
       lossCell.textContent = "--";
@@ -437,8 +446,10 @@ export class OrderTicket {
       return;
     }
     if (run !== state.moneyRun) return;
-    if (Number.isFinite(money.takeProfit)) profitCell.textContent = format(money.takeProfit);
-    if (Number.isFinite(money.stopLoss)) lossCell.textContent = format(money.stopLoss);
+    if (!refused.has("profit") && Number.isFinite(money.takeProfit))
+      profitCell.textContent = format(money.takeProfit);
+    if (!refused.has("loss") && Number.isFinite(money.stopLoss))
+      lossCell.textContent = format(money.stopLoss);
   }
 
   // ---- folding -----------------------------------------------------------------------------

@@ -134,16 +134,23 @@ afterEach(() => {
 });
 
 describe("the order ticket on the page", () => {
-  it("money lines: 1.00 and -1.00 at ten points either side, 0.00 for an emptied level", async () => {
+  it("money lines: 2.00 and -2.00 at twenty points either side, 0.00 for an emptied level, none for a refused one", async () => {
     draw({ volume: "0.01" }, { openPrice: "1.10000" });
-    type("#J_Profit", "1.10100");
-    type("#J_Loss", "1.09900");
+    type("#J_Profit", "1.10200");
+    type("#J_Loss", "1.09800");
     await tick();
-    expect($("#J_ProfitCount").textContent).toBe("1.00");
-    expect($("#J_LossCount").textContent).toBe("-1.00");
+    expect($("#J_ProfitCount").textContent).toBe("2.00");
+    expect($("#J_LossCount").textContent).toBe("-2.00");
     type("#J_Profit", "");
     await tick();
     expect($("#J_ProfitCount").textContent).toBe("0.00");
+    // Within the gap of the ask, and no number at all: refused, so not priced.
+    for (const refused of ["1.10100", "-1"]) {
+      type("#J_Profit", refused);
+      await tick();
+      expect($("#J_ProfitCount").textContent).toBe("--");
+      expect($("#J_LossCount").textContent).toBe("-2.00");
+    }
   });
 
   it("a slow margin or money answer overtaken by a newer one is dropped", async () => {
