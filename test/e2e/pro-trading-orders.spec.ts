@@ -135,6 +135,37 @@ test.describe("trading screen: placing an order", () => {
     expect(pending?.body).toMatchObject({ type: "SELL LIMIT", openprice: "1.27500" });
   });
 
+  test("a far recommendation is a pending ticket at the recommended price, whose one price decides type and price", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    await loggedIn(context, sandbox.url, USER, { type: "demo" });
+    await control(page, sandbox, "prices/pause");
+    await control(page, sandbox, "price", { symbol: "EURUSD", bid: "1.10000", ask: "1.10020" });
+    await page.goto(
+      `${sandbox.url}${SCREEN}?symbol=EURUSD&name=x&unit=0.00001&openprice=1.09000&cmd=buy&deal=recommend`,
+    );
+    const input = page.locator("#J_OpenPriceInput");
+    await expect(input).toHaveValue("1.09000");
+    await expect(page.locator(".J_Trusteeship")).not.toHaveClass(/\bclose\b/);
+    // The footer, drawn whenever the status came, wears the pending look too.
+    await expect(buyUp(page).locator(".ask-name")).toHaveText("挂单买涨");
+    await expect(buyUp(page).locator(".ask-price")).toHaveText("1.09");
+    await expect(buyUp(page)).not.toHaveClass(/\bunactive\b/);
+    await expect(page.locator("#J_Volumn")).not.toHaveValue("");
+
+    // Typed above the market: a stop, sent at the price typed.
+    await page.locator(".J_Unfold").tap();
+    await input.fill("");
+    await input.pressSequentially("1.10200");
+    await expect(buyUp(page).locator(".ask-price")).toHaveText("1.102");
+    await buyUp(page).tap();
+    await expect(sheet(page)).toHaveClass(/\bshow\b/);
+    const [sent] = await sandbox.requests("/v1/order/open/demo");
+    expect(sent?.body).toMatchObject({ type: "BUY STOP", openprice: "1.10200" });
+  });
+
   test("a refused order (5306) shows its toast and takes the busy mark off", async ({
     page,
     sandbox,

@@ -329,7 +329,8 @@ export class ProTrading extends PageBase implements SwitchHost {
    * The far recommended price test, made when the symbol record arrives and when the first
    * quote does. A recommended open price five units or more from the market makes the ticket
    * a pending one: the balance test is skipped at once, and pending mode is switched on as a
-   * tap on the pending switch would, as soon as the form is drawn. Whichever test finds the
+   * tap on the pending switch would, with the recommended price entered, as soon as the form
+   * is drawn. Whichever test finds the
    * distance first does it; it happens once.
    */
   _farTest(): void {
@@ -337,7 +338,7 @@ export class ProTrading extends PageBase implements SwitchHost {
     if (!isFarRecommended(this.openprice ?? "", this.openPrice ?? "", this.unit ?? "")) return;
     this.farPending = true;
     this.open = true;
-    void this.#formDrawn.then(() => query<HTMLElement>(".J_Trusteeship", document)?.click());
+    void this.#formDrawn.then(() => this._pendAtRecommended(this.openprice ?? ""));
   }
 
   // ---- user, symbol and free margin --------------------------------------------------------
@@ -564,6 +565,7 @@ export class ProTrading extends PageBase implements SwitchHost {
     if (footer) render(footerTpl, { status, ...extra }, footer);
     this._investBtn();
     this._markStale(this.stale);
+    void this._pendingLook();
   }
 
   // ---- favourites -------------------------------------------------------------------------

@@ -209,7 +209,8 @@ export class OrderPlacing {
     button: HTMLElement,
   ): Promise<void> {
     if (!this.open) data.openprice = marketPrice(up, this.askPrice, this.bidPrice) ?? data.openprice;
-    if (this._isRecommend()) data.openprice = this.openprice;
+    // A recommendation far from the market is a pending order at the price entered for it.
+    if (this._isRecommend() && !this.open) data.openprice = this.openprice;
     const pending = data.type !== "BUY" && data.type !== "SELL";
     this._showLoad(button);
     let record: OrderRecord;

@@ -89,6 +89,8 @@ export interface TicketHost {
   _checkFirst(): "profit" | "stoploss" | undefined;
   _checkBtn(): void;
   _switchTrust(event?: Event): void;
+  _pendingLook(): Promise<void>;
+  _pendAtRecommended(price: string): Promise<void>;
   _getFloatMoney(): Promise<void>;
   _unfold(event?: Event): void;
   _hasEdit(): boolean;
@@ -407,6 +409,35 @@ export class OrderTicket {
     setNames("买跌", "买涨");
     this._drawButtonPrices();
     if (readActive()) writeActive("both");
+  }
+
+  /**
+   * Pending mode's look on the buttons as they are now: a footer drawn after the switch was
+   * turned on shows market names and takes taps; this gives it the pending names, and the
+   * entered price's verdict (both inactive while none passes).
+   */
+  async _pendingLook(this: TicketHost): Promise<void> {
+    if (this.edit || !this.guadan) return;
+    setNames("挂单买跌", "挂单买涨");
+    setPriceLines("—— ——", "—— ——");
+    if (readActive()) writeActive("none");
+    const input = field("J_OpenPriceInput");
+    if (!input || input.value === "") return;
+    await loadTicketRules();
+    this._priceValidate({ currentTarget: input });
+  }
+
+  /**
+   * A recommended price far from the market: pending mode as the switch turns it on, with the
+   * recommended price entered, so that the one price both classifies the order and is sent.
+   */
+  async _pendAtRecommended(this: TicketHost, price: string): Promise<void> {
+    if (this.guadan) return;
+    this._switchTrust();
+    const input = field("J_OpenPriceInput");
+    if (!input || !this.guadan) return;
+    input.value = price;
+    await this._pendingLook();
   }
 
   /**
