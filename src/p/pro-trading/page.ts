@@ -12,7 +12,7 @@ import { getOrder } from "../../app/api/order.ts";
 import { getSymbols } from "../../app/api/trading.ts";
 import { applyMixins, type ComponentRole } from "../../app/base.ts";
 import { once as guarded } from "../../app/core/busy.ts";
-import { query, queryAll } from "../../app/core/dom.ts";
+import { queryAll } from "../../app/core/dom.ts";
 import { render } from "../../app/core/render.ts";
 import type { InvestNow } from "../../app/core/topics.ts";
 import type {
