@@ -99,6 +99,12 @@ test.describe("trading screen", () => {
       "开仓价格 (开启挂单可设置)",
     );
 
+    // A symbol of at most 10 lots: the margin affords more, the ticket offers 10 at most.
+    await page.goto(`${sandbox.url}${SCREEN}?symbol=CL2703`);
+    await settled(page);
+    await expect(page.locator("#J_MaxVolumn")).toHaveText("10");
+    expect(Number(await page.locator("#J_Volumn").inputValue())).toBeLessThanOrEqual(10);
+
     await page.goto(`${sandbox.url}${SCREEN}?symbol=US30&name=US30`);
     await expect(page.locator("#J_Title")).toHaveText("道琼斯指数");
     await expect(footer(page).locator(".status-text")).toHaveText("休市");

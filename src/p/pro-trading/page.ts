@@ -30,6 +30,7 @@ import { Uri } from "../../app/env/uri.ts";
 import type { BarRow } from "../../app/market/bars.ts";
 import { CandleRefresh } from "../../app/market/candle-refresh.ts";
 import { OptionSymbol } from "../../app/market/option-symbol.ts";
+import { investMarks, isFarRecommended } from "../../app/trading/order-marks.ts";
 import type { Params } from "../../app/net/io.ts";
 import { PageBase } from "../../app/page-base.ts";
 import type { VolumeChoice } from "../../app/trading/trading.ts";
@@ -49,7 +50,7 @@ import { backLink, given, isRecommend, type UrlParams } from "./params.ts";
 import { OrderPlacing, type PlacingState } from "./placing/index.ts";
 import { editLevel } from "./placing/params.ts";
 import { type PriceBarRecord, type QuoteLoop, TradingQuotes } from "./quotes/index.ts";
-import { defaultVolume, investMarks, isFarRecommended } from "./rules.ts";
+import { capVolumes, defaultVolume } from "./rules.ts";
 import { OrderTicket, type TicketState } from "./ticket/index.ts";
 import { delTmpl, formTpl } from "./ticket/tpl.ts";
 import { editHeadTpl, footerTpl, type ScreenSymbol, symbolHeadTpl } from "./tpl.ts";
@@ -478,7 +479,7 @@ export class ProTrading extends PageBase implements SwitchHost {
     }
     let choice: VolumeChoice;
     try {
-      choice = await this.calVolume(record, account, this.freeMargin);
+      choice = capVolumes(await this.calVolume(record, account, this.freeMargin), record.policy.max_vol);
     } catch {
       return;
     }
