@@ -51,8 +51,19 @@ test.describe("trading screen: placing an order", () => {
     const errors = watchErrors(page);
     await loggedIn(context, sandbox.url, USER, { type: "demo", inviteCode: "AB12CD" });
     await open(page, sandbox, "&volume=0.05");
+    const freeMargin = page.locator("#J_BottomBanner .J_FreeMargin");
+    const ratio = page.locator("#J_BottomBanner .J_Rate");
+    await expect(freeMargin).toHaveText(/\d/);
+    const before = {
+      free: await freeMargin.textContent(),
+      ratio: await ratio.textContent(),
+    };
     await buyUp(page).tap();
     await expect(sheet(page)).toHaveClass(/\bshow\b/);
+    // The new order's margin is read at once: the strip's figures move; the volume typed stays.
+    await expect(freeMargin).not.toHaveText(before.free ?? "");
+    await expect(ratio).not.toHaveText(before.ratio ?? "");
+    await expect(page.locator("#J_Volumn")).toHaveValue("0.05");
     await expect(buyUp(page).locator(".loading-wrapper")).toHaveText("处理中");
 
     const [sent] = await sandbox.requests("/v1/order/open/demo");

@@ -30,9 +30,9 @@ import { Uri } from "../../app/env/uri.ts";
 import type { BarRow } from "../../app/market/bars.ts";
 import { CandleRefresh } from "../../app/market/candle-refresh.ts";
 import { OptionSymbol } from "../../app/market/option-symbol.ts";
-import { investMarks, isFarRecommended } from "../../app/trading/order-marks.ts";
 import type { Params } from "../../app/net/io.ts";
 import { PageBase } from "../../app/page-base.ts";
+import { investMarks, isFarRecommended } from "../../app/trading/order-marks.ts";
 import type { VolumeChoice } from "../../app/trading/trading.ts";
 import { BottomAccount } from "../../common/bottom-account/index.ts";
 import type { Chart, ChartHandle } from "../../common/chart/index.ts";
@@ -468,8 +468,22 @@ export class ProTrading extends PageBase implements SwitchHost {
       );
   }
 
-  /** The default and the largest volume, once the form and the free margin are both there. */
-  async _fillVolume(record: ScreenSymbol): Promise<void> {
+  /**
+   * An order or a modification has been accepted: the strip and the page's own free margin are
+   * read again with its margin, and the largest volume follows (the volume typed stays).
+   */
+  async _orderAccepted(): Promise<void> {
+    this.bottomAccount?.reread(accountType());
+    await this._getAccount();
+    const record = this.symbolValue;
+    if (record && !this.edit) await this._fillVolume(record, false);
+  }
+
+  /**
+   * The default and the largest volume, once the form and the free margin are both there;
+   * `fill` false updates the largest only.
+   */
+  async _fillVolume(record: ScreenSymbol, fill = true): Promise<void> {
     const input = byId<HTMLInputElement>("J_Volumn");
     const account = this.account;
     if (!input || !account || this.freeMargin === undefined) return;
@@ -483,7 +497,7 @@ export class ProTrading extends PageBase implements SwitchHost {
     } catch {
       return;
     }
-    if (!this.edit) {
+    if (!this.edit && fill) {
       input.value = String(defaultVolume(choice, record.policy.min_vol, this.volume));
       void this._updateMargin();
     }

@@ -2,8 +2,8 @@
  * The trading screen's own rules, pure: the default and the largest volume of a new order.
  */
 import type { Numeric } from "../../app/data/records.ts";
-import type { VolumeChoice } from "../../app/trading/trading.ts";
 import { given } from "../../app/env/trade-link.ts";
+import type { VolumeChoice } from "../../app/trading/trading.ts";
 
 const asNumber = (v: Numeric | undefined): number => (v === undefined || v === "" ? Number.NaN : Number(v));
 

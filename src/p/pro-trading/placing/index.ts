@@ -97,6 +97,8 @@ export interface PlacingHost {
   _hideLoad(): void;
   /** Opens the invest-now phone-binding dialog (the page's own). */
   _showInvest(): Promise<void>;
+  /** The account figures read again after an accepted order (the page's own). */
+  _orderAccepted(): Promise<void>;
 }
 
 const byId = <E extends HTMLElement = HTMLElement>(id: string): E | null =>
@@ -229,6 +231,7 @@ export class OrderPlacing {
       guadan: pending,
     };
     this.orderObject = order;
+    void this._orderAccepted();
     if (this.investnow) {
       // The phone binding takes over from here; the mark stays until it is done.
       this.investData = { ...data };
@@ -345,6 +348,7 @@ export class OrderPlacing {
       return false;
     }
     // The mark stays: the page is leaving, and the button takes no further tap.
+    void this._orderAccepted();
     toast("修改成功");
     setTimeout(goBack, 2000);
     return true;
