@@ -2,6 +2,7 @@ import { createHash } from "node:crypto";
 import type { Page } from "@playwright/test";
 import { expect, type SandboxControl, test, watchErrors } from "./support/fixtures.ts";
 import { cookie, loggedIn, USERS } from "./support/session.ts";
+import { shellDouble } from "./support/shell-double.ts";
 
 const SCREEN = "/s/pro-trading.html";
 const SHOTS = "test-results/pro-trading";
@@ -226,6 +227,23 @@ test.describe("trading screen", () => {
     await expect(footer(page).locator(".buy-up")).toBeVisible();
     await expect(footer(page)).not.toContainText("限模拟");
     expect(await cookie(context, sandbox.url, "type")).toBe("demo");
+  });
+
+  test("the live broadcast is kept at the address the player at hand plays: HLS in a browser, RTMP in the shell", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    await loggedIn(context, sandbox.url, USER, { type: "demo" });
+    await page.goto(`${sandbox.url}${SCREEN}?symbol=EURUSD`);
+    await expect(page.locator("#J_LiveSpeech")).toBeVisible();
+    expect(await cookie(context, sandbox.url, "live_url")).toMatch(/\/__sandbox\/media\/live\.wav$/);
+
+    await context.clearCookies({ name: "live_url" });
+    await page.addInitScript(shellDouble);
+    await page.reload();
+    await expect(page.locator("#J_LiveSpeech")).toBeVisible();
+    await expect.poll(() => cookie(context, sandbox.url, "live_url")).toBe("rtmp://127.0.0.1/live/eurusd");
   });
 
   test("edit mode: the order's header and buttons; the other account changes no cookie", async ({

@@ -32,6 +32,7 @@ import { CandleRefresh } from "../../app/market/candle-refresh.ts";
 import { OptionSymbol } from "../../app/market/option-symbol.ts";
 import type { Params } from "../../app/net/io.ts";
 import { PageBase } from "../../app/page-base.ts";
+import { shell } from "../../app/platform/shell.ts";
 import { investMarks, isFarRecommended } from "../../app/trading/order-marks.ts";
 import type { VolumeChoice } from "../../app/trading/trading.ts";
 import { BottomAccount } from "../../common/bottom-account/index.ts";
@@ -386,7 +387,8 @@ export class ProTrading extends PageBase implements SwitchHost {
 
   /**
    * The live broadcasts of the brand and the symbol: the first one is kept in cookies for the
-   * browser session (unless one is playing) and offered by the live button.
+   * browser session (unless one is playing) and offered by the live button, at the address the
+   * player at hand can play.
    */
   async _getStreamList(user: CurrentUser): Promise<void> {
     let first: Awaited<ReturnType<typeof getStreamList>>[number] | undefined;
@@ -397,7 +399,8 @@ export class ProTrading extends PageBase implements SwitchHost {
     }
     if (!first) return;
     if (!this.cookie.get("live_url") || this.cookie.get("live_status") === "off") {
-      this.cookie.set("live_url", first.android_rtmp_play_url);
+      // The shell's player takes the RTMP address; elsewhere the audio element plays HLS.
+      this.cookie.set("live_url", shell.hasPlayer() ? first.android_rtmp_play_url : first.hls_play_url);
       this.cookie.set("live_status", "off");
       this.cookie.set("live_start", first.start_time);
       this.cookie.set("live_end", first.end_time);
