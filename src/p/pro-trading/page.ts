@@ -11,7 +11,7 @@ import { getStreamList } from "../../app/api/broadcast.ts";
 import { getOrder } from "../../app/api/order.ts";
 import { getSymbols } from "../../app/api/trading.ts";
 import { applyMixins, type ComponentRole } from "../../app/base.ts";
-import { once as guarded } from "../../app/core/busy.ts";
+import { oneAtATime } from "../../app/core/busy.ts";
 import { queryAll } from "../../app/core/dom.ts";
 import { render } from "../../app/core/render.ts";
 import type { InvestNow } from "../../app/core/topics.ts";
@@ -151,7 +151,7 @@ export class ProTrading extends PageBase implements SwitchHost {
   #formReady: () => void = () => {};
 
   /** One favourite request at a time: "添加" and "移除" are ignored while one is out. */
-  _actionOption = guarded(async (data: { add: boolean }) => this._option(data.add));
+  _actionOption = oneAtATime(async (data: { add: boolean }) => this._option(data.add));
 
   constructor() {
     super();
@@ -467,7 +467,7 @@ export class ProTrading extends PageBase implements SwitchHost {
     else
       this.on(
         "get:freeMargin",
-        once(() => void this._fillVolume(record)),
+        firstCallOnly(() => void this._fillVolume(record)),
       );
   }
 
@@ -662,7 +662,7 @@ export class ProTrading extends PageBase implements SwitchHost {
 }
 
 /** `fn` run on its first call only. */
-function once(fn: () => void): () => void {
+function firstCallOnly(fn: () => void): () => void {
   let done = false;
   return () => {
     if (done) return;

@@ -8,7 +8,7 @@
  * on only after a success.
  */
 import { html } from "lit-html";
-import { busy, once } from "../../../../app/core/busy.ts";
+import { busy, oneAtATime } from "../../../../app/core/busy.ts";
 import { Cookie } from "../../../../app/env/cookie.ts";
 import { Uri } from "../../../../app/env/uri.ts";
 import { isWeixin } from "../../../../app/env/util.ts";
@@ -47,7 +47,7 @@ export class Register extends PartnerSignUpPage {
 
   constructor(options?: object) {
     super({ referCode: undefined, source: undefined, ...options });
-    this.signUp = once(() => this._submit());
+    this.signUp = oneAtATime(() => this._submit());
     this._initAttrs();
     this._requires();
     this._setSource();
