@@ -18,6 +18,7 @@ import type { InvestNow } from "../../app/core/topics.ts";
 import type {
   AccountRecord,
   CurrentUser,
+  NewOrder,
   Numeric,
   OrderListSummary,
   OrderRecord,
@@ -30,7 +31,6 @@ import { Uri } from "../../app/env/uri.ts";
 import type { BarRow } from "../../app/market/bars.ts";
 import { CandleRefresh } from "../../app/market/candle-refresh.ts";
 import { OptionSymbol } from "../../app/market/option-symbol.ts";
-import type { Params } from "../../app/net/io.ts";
 import { PageBase } from "../../app/page-base.ts";
 import { shell } from "../../app/platform/shell.ts";
 import { investMarks, isFarRecommended } from "../../app/trading/order-marks.ts";
@@ -48,7 +48,7 @@ import type { Investment } from "./invest/index.ts";
 import { placeRealOrder } from "./invest/real-order.ts";
 import type { OptionBanner } from "./option-banner/index.ts";
 import { backLink, given, isRecommend, type UrlParams } from "./params.ts";
-import { OrderPlacing, type PlacingState } from "./placing/index.ts";
+import { OrderPlacing } from "./placing/index.ts";
 import { editLevel } from "./placing/params.ts";
 import { type PriceBarRecord, type QuoteLoop, TradingQuotes } from "./quotes/index.ts";
 import { capVolumes, defaultVolume } from "./rules.ts";
@@ -135,13 +135,7 @@ export class ProTrading extends PageBase implements SwitchHost {
   // ---- the ticket (ticket/)
   declare ticket: TicketState | undefined;
   // ---- placing and modifying (placing/)
-  /** The success sheet shown last. */
-  declare popup: Popup | undefined;
-  /** The button that carries the busy mark. */
-  declare loadEl: HTMLElement | undefined;
-  /** The parameters of the order placed in invest-now mode. */
-  declare investData: Params | undefined;
-  declare placing: PlacingState | undefined;
+  declare placing: OrderPlacing;
   /** The phone-binding dialog of invest-now mode, once a first order has opened it. */
   declare investment: Investment | undefined;
 
@@ -155,6 +149,7 @@ export class ProTrading extends PageBase implements SwitchHost {
 
   constructor() {
     super();
+    this.placing = new OrderPlacing(this);
     this.stale = false;
     this.candleType = "m30";
     this.#formDrawn = new Promise((resolve) => {
@@ -250,6 +245,43 @@ export class ProTrading extends PageBase implements SwitchHost {
     request.placed = placeRealOrder(this);
   }
 
+  // ---- placing and modifying, delegated ------------------------------------------------------
+
+  /** The success sheet shown last. */
+  get popup(): Popup | undefined {
+    return this.placing.popup;
+  }
+
+  /** The button that carries the busy mark. */
+  get loadEl(): HTMLElement | undefined {
+    return this.placing.loadEl;
+  }
+
+  /** The order placed in invest-now mode. */
+  get investData(): NewOrder | undefined {
+    return this.placing.investData;
+  }
+
+  _action(event: Event, button: HTMLElement): Promise<void> {
+    return this.placing.action(event, button);
+  }
+
+  _submitEdit(event: Event, button: HTMLElement): Promise<void> {
+    return this.placing.submitEdit(event, button);
+  }
+
+  _cancelEdit(event: Event): void {
+    this.placing.cancelEdit(event);
+  }
+
+  _showLoad(button: HTMLElement): boolean {
+    return this.placing.showLoad(button);
+  }
+
+  _hideLoad(): void {
+    this.placing.hideLoad();
+  }
+
   // ---- handlers ---------------------------------------------------------------------------
 
   /** The document-wide handlers and bus topics; bound before the account bar is built. */
@@ -280,7 +312,7 @@ export class ProTrading extends PageBase implements SwitchHost {
    * back link instead, on the real account.
    */
   _onRealToken(): void {
-    const modifying = this.placing?.modifying;
+    const modifying = this.placing.modifying;
     if (!this.edit || !modifying) {
       onRealToken();
       return;
@@ -671,6 +703,6 @@ function firstCallOnly(fn: () => void): () => void {
   };
 }
 
-export interface ProTrading extends MarqueeTitle, TradingQuotes, CandleRefresh, OrderTicket, OrderPlacing {}
+export interface ProTrading extends MarqueeTitle, TradingQuotes, CandleRefresh, OrderTicket {}
 
-applyMixins(ProTrading.prototype, [MarqueeTitle, TradingQuotes, CandleRefresh, OrderTicket, OrderPlacing]);
+applyMixins(ProTrading.prototype, [MarqueeTitle, TradingQuotes, CandleRefresh, OrderTicket]);

@@ -9,6 +9,7 @@
  */
 import { getSymbols, openOrder } from "../../../app/api/trading.ts";
 import { applyMixins, type ComponentRole } from "../../../app/base.ts";
+import { hold } from "../../../app/core/busy.ts";
 import { query, queryAll } from "../../../app/core/dom.ts";
 import { render } from "../../../app/core/render.ts";
 import { dec } from "../../../app/data/decimal.ts";
@@ -40,13 +41,15 @@ import {
   QuoteLoopCore,
   unitDecimals,
 } from "../../../app/market/quote-loop.ts";
-import type { Params } from "../../../app/net/io.ts";
-import { PageBase, type RealToken } from "../../../app/page-base.ts";
+import { failureReason, isRequestFailure, NETWORK_TEXT } from "../../../app/net/io.ts";
+import { PageBase } from "../../../app/page-base.ts";
 import { priceDecimals, slippage } from "../../../app/trading/order-fields.ts";
 import { investMarks, isFarRecommended } from "../../../app/trading/order-marks.ts";
+import { type OrderDraft, type Placement, placeOrder } from "../../../app/trading/place-order.ts";
 import type { SymbolStatus } from "../../../app/trading/trading.ts";
 import type { SurfaceFactory } from "../../../common/chart/surface.ts";
 import { MarqueeTitle } from "../../../common/marquee-title/index.ts";
+import { tellOrderFailure } from "../../../common/order-failure/index.ts";
 import { Popup, type PopupOrder } from "../../../common/popup/index.ts";
 import { addShareControl } from "../../../common/share/control.ts";
 import { toast } from "../../../common/toast/index.ts";
@@ -56,14 +59,6 @@ import { expressVolume, shortest } from "./order.ts";
 import { stepDecimals } from "./progress/amount.ts";
 import { Progress } from "./progress/index.ts";
 import { footerTpl } from "./tpl.ts";
-
-/** The order fields an express tap computes, before the token fields. */
-interface ExpressParams {
-  takeprofit: string;
-  stoploss: string;
-  volume: string;
-  type: "BUY" | "SELL";
-}
 
 /** The order success sheet's record: the order, and what the sheet shows of it. */
 type PlacedOrder = OrderRecord & PopupOrder;
@@ -107,8 +102,6 @@ export class ProTrading extends PageBase {
   declare popup: Popup | undefined;
   /** The button that carries the busy mark. */
   declare loadEl: HTMLElement | undefined;
-  /** An order is on its way (pip value, gate or request under way): taps send nothing more. */
-  declare ordering: boolean;
   // ---- state
   /** Pending mode: a recommended open price far from the market. */
   declare open: boolean | undefined;
@@ -125,13 +118,13 @@ export class ProTrading extends PageBase {
   declare loop: QuoteLoop | undefined;
   /** What the chart draws with; the chart library unless a test hands in a stand-in. */
   declare createSurface: SurfaceFactory | undefined;
+  #release: (() => void) | undefined;
 
   constructor(options?: object) {
     super(options);
     this.stale = false;
     this.edit = false;
     this.investnow = false;
-    this.ordering = false;
     // Inside WeChat the way back is WeChat's own.
     if (isWeixin()) {
       const back = byId("J_NavBack");
@@ -317,14 +310,15 @@ export class ProTrading extends PageBase {
   /**
    * A tap on "买涨" or "买跌": one market order of the chosen amount, with the symbol's preset
    * take-profit and stop-loss. Nothing is sent on a locked button, outside invest-now mode,
-   * while an order is out, on a stale price or before the first quote, or when the amount pays
-   * for no volume step (the user is told).
+   * while an order is out (the tapped button is held busy from the tap until the request fails
+   * or the success sheet closes), on a stale price or before the first quote, or when the amount
+   * pays for no volume step (the user is told).
    */
   async _action(event: Event, button: HTMLElement): Promise<void> {
     event.preventDefault();
     if (button.classList.contains("disabled")) return;
     const up = !button.classList.contains("buy-down");
-    if (!this.investnow || this.ordering || this.stale || button.classList.contains("stale")) return;
+    if (!this.investnow || this.loadEl || this.stale || button.classList.contains("stale")) return;
     const progress = this.progress;
     const policy = this.symbolValue?.policy;
     const ask = Number(this.askPrice);
@@ -332,70 +326,62 @@ export class ProTrading extends PageBase {
     if (!progress || !policy || this.askPrice === undefined || this.bidPrice === undefined) return;
     const levels = progress.getParams2(policy, { askPrice: ask, bidPrice: bid }, up);
     if (!levels) return;
-    this.ordering = true;
+    if (!this._showLoad(button)) return;
+    let pipValue: number;
     try {
-      let pipValue: number;
-      try {
-        pipValue = await this.getPipValue(policy, { askPrice: ask, bidPrice: bid }, accountType());
-      } catch {
-        // The price request of the conversion pair has failed; the request layer said why.
-        return;
-      }
-      const volume = expressVolume(progress.investNum, pipValue, policy.default_takeprofit, policy.min_vol);
-      if (volume === undefined || volume === "0") {
-        toast(TOO_SMALL);
-        return;
-      }
-      const params: ExpressParams = {
-        takeprofit: String(levels.takeprofit),
-        stoploss: String(levels.stoploss),
-        volume,
-        type: up ? "BUY" : "SELL",
-      };
-      await this._addOrder(params, up, button);
-    } finally {
-      this.ordering = false;
-    }
-  }
-
-  /** Adds the token fields and passes the real-account gate. */
-  async _addOrder(params: ExpressParams, up: boolean, button: HTMLElement): Promise<void> {
-    const type = accountType();
-    const policy = this.symbolValue?.policy;
-    const data: Params = {
-      ...params,
-      access_token: this.cookie.get("token") ?? "",
-      symbol: this.symbol,
-      ui: 4,
-      slippage: slippage(policy?.default_slippage, policy?.pip),
-    };
-    if (type === "demo") return this._submitOrder(data, type, up, button);
-    let real: RealToken;
-    try {
-      real = await this.getRealToken();
-    } catch {
-      // Cancelled: the page leaves the real account ("reject:realToken").
+      pipValue = await this.getPipValue(policy, { askPrice: ask, bidPrice: bid }, accountType());
+    } catch (error) {
+      // The price request of the conversion pair has failed; nothing was sent. A refusal the
+      // request layer has told; no answer at all it keeps quiet about.
+      this._hideLoad();
+      if (!isRequestFailure(error)) throw error;
+      if (failureReason(error, "") === "") toast(NETWORK_TEXT);
       return;
     }
-    // A token the dialog has just given: the page reloads on the real account ("get:realToken")
-    // and the user taps again there.
-    if (!real.fromCookie) return;
-    data.real_token = real.token;
-    return this._submitOrder(data, type, up, button);
-  }
-
-  async _submitOrder(data: Params, type: AccountType, up: boolean, button: HTMLElement): Promise<void> {
-    const price = isRecommend(this.params) ? this.openprice : up ? this.askPrice : this.bidPrice;
-    data.openprice = shortest(price) ?? price ?? "";
-    this._showLoad(button);
-    let record: OrderRecord;
+    const volume = expressVolume(progress.investNum, pipValue, policy.default_takeprofit, policy.min_vol);
+    if (volume === undefined || volume === "0") {
+      this._hideLoad();
+      toast(TOO_SMALL);
+      return;
+    }
+    const draft: OrderDraft = {
+      symbol: this.symbol,
+      type: up ? "BUY" : "SELL",
+      volume,
+      takeProfit: String(levels.takeprofit),
+      stopLoss: String(levels.stoploss),
+      slippage: slippage(policy.default_slippage, policy.pip),
+    };
+    let placement: Placement;
     try {
-      record = await openOrder(type, data);
-    } catch {
-      // The request layer has shown why.
+      placement = await placeOrder(
+        draft,
+        {
+          ask: shortest(this.askPrice),
+          bid: shortest(this.bidPrice),
+          recommended: isRecommend(this.params) ? (shortest(this.openprice) ?? this.openprice) : undefined,
+        },
+        {
+          account: accountType(),
+          realToken: () => this.getRealToken(),
+          send: (account, order, realToken) => openOrder(account, order, realToken, { noToast: true }),
+        },
+      );
+    } catch (error) {
+      this._hideLoad();
+      if (!isRequestFailure(error)) throw error;
+      tellOrderFailure(error, "../trade.html");
+      return;
+    }
+    if (!placement.placed) {
       this._hideLoad();
       return;
     }
+    this._placed(placement.record, up);
+  }
+
+  /** The accepted order: the success sheet; the button stays busy until it closes. */
+  _placed(record: OrderRecord, up: boolean): void {
     this.orderObject = record;
     const order: PlacedOrder = {
       ...record,
@@ -424,25 +410,23 @@ export class ProTrading extends PageBase {
     });
   }
 
-  /** "处理中" and a spinner in place of the button's label, which it keeps in `data-name`. */
-  _showLoad(button: HTMLElement): void {
-    if (!button.hasAttribute("data-name")) button.setAttribute("data-name", button.textContent ?? "");
+  /** Holds `button` busy: "处理中" and a spinner in place of its label. False when it is busy already. */
+  _showLoad(button: HTMLElement): boolean {
     const spinner = document.createElement("i");
     spinner.className = "dialog-load";
     spinner.setAttribute("aria-hidden", "true");
-    button.replaceChildren("处理中", spinner);
-    button.setAttribute("aria-busy", "true");
+    const release = hold(button, [document.createTextNode("处理中"), spinner]);
+    if (!release) return false;
+    this._hideLoad();
     this.loadEl = button;
+    this.#release = release;
+    return true;
   }
 
   /** The busy button's own label back. */
   _hideLoad(): void {
-    const button = this.loadEl;
-    if (!button) return;
-    const label = button.getAttribute("data-name");
-    if (label !== null) button.textContent = label;
-    button.removeAttribute("data-name");
-    button.removeAttribute("aria-busy");
+    this.#release?.();
+    this.#release = undefined;
     this.loadEl = undefined;
   }
 }
