@@ -1,5 +1,6 @@
 import type { CDPSession, Page } from "@playwright/test";
 import { expect, type SandboxControl, test, watchErrors } from "./support/fixtures.ts";
+import { hold } from "./support/hold.ts";
 import { withRealToken } from "./support/real-token.ts";
 import { loggedIn, USERS } from "./support/session.ts";
 import { shellDouble, shellRecord } from "./support/shell-double.ts";
@@ -320,6 +321,29 @@ test.describe("express trading screen: orders", () => {
     await expect(sheet(page)).toHaveClass(/\bshow\b/);
     expect(await sandbox.requests("/v1/order/open/demo")).toHaveLength(2);
     expect(errors).toEqual([]);
+  });
+
+  test("a refusal's message keeps its lines; an order left unanswered points to the positions", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    await loggedIn(context, sandbox.url, NEWCOMER, { type: "demo" });
+    await open(page, sandbox);
+    await sandbox.next("/v1/order/open/demo", { status: 5306, message: "保证金不足<br/>请先入金" });
+    await buyUp(page).tap();
+    await expect(page.locator(".com-toast")).toHaveText("保证金不足\n请先入金");
+    await expect(buyUp(page)).toHaveText("买涨");
+
+    const held = await hold(page, "/v1/order/open/demo");
+    await buyUp(page).tap();
+    await expect(buyUp(page)).toHaveText("处理中");
+    const unknown = page.locator(".order-unknown");
+    await expect(unknown).toContainText("网络异常，请到持仓查看订单是否成交", { timeout: 8000 });
+    await expect(unknown.getByText("查看持仓")).toHaveAttribute("href", "../trade.html");
+    await expect(buyUp(page)).toHaveText("买涨");
+    await expect(sheet(page)).toHaveCount(0);
+    await held.release();
   });
 
   test("buy-down measures from the bid; a refused order gives the label back; no invest-now mode sends nothing", async ({

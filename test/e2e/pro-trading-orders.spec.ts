@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { WECHAT_UA } from "./support/agents.ts";
 import { control } from "./support/control.ts";
 import { expect, type SandboxControl, test, watchErrors } from "./support/fixtures.ts";
+import { hold } from "./support/hold.ts";
 import { withRealToken } from "./support/real-token.ts";
 import { cookie, loggedIn, USERS } from "./support/session.ts";
 import { shellDouble, shellRecord } from "./support/shell-double.ts";
@@ -192,6 +193,35 @@ test.describe("trading screen: placing an order", () => {
     await expect(buyUp(page)).toHaveText(/买涨/);
   });
 
+  test("an order the server refuses says why on its lines; one left unanswered points to the positions", async ({
+    page,
+    sandbox,
+    context,
+  }, info) => {
+    await loggedIn(context, sandbox.url, USER, { type: "demo" });
+    await open(page, sandbox);
+    await sandbox.next("/v1/order/open/demo", { status: 5306, message: "保证金不足<br/>请先入金" });
+    await buyUp(page).tap();
+    await expect(page.locator(".com-toast")).toHaveText("保证金不足\n请先入金");
+    await expect(page.locator(".com-toast")).toHaveCount(1);
+    await expect(buyUp(page)).not.toHaveAttribute("aria-busy");
+
+    // Held past the request's time limit: busy meanwhile, then the question, not a second tap.
+    const held = await hold(page, "/v1/order/open/demo");
+    await buyUp(page).tap();
+    await expect(buyUp(page).locator(".loading-wrapper")).toHaveText("处理中");
+    const unknown = page.locator(".order-unknown");
+    await expect(unknown).toBeVisible({ timeout: 8000 });
+    await expect(unknown).toContainText("网络异常，请到持仓查看订单是否成交");
+    await expect(buyUp(page).locator(".loading-wrapper")).toHaveCount(0);
+    await expect(sheet(page)).toHaveCount(0);
+    await page.screenshot({ path: info.outputPath("order-unknown.png") });
+    await expect(unknown.getByText("查看持仓")).toHaveAttribute("href", "./trade.html");
+    await unknown.getByText("知道了").tap();
+    await expect(unknown).toHaveCount(0);
+    await held.release();
+  });
+
   test("on real without its token the dialog opens and the order waits for the tap after the reload", async ({
     page,
     sandbox,
@@ -332,6 +362,30 @@ test.describe("trading screen: modifying an order", () => {
     expect(put?.body).not.toHaveProperty("openPrice");
     await page.waitForURL(/\/s\/trade\.html/, { timeout: 4000 });
     expect(errors.filter((e) => !e.includes("404"))).toEqual([]);
+  });
+
+  test("a refused modification says why and gives the button back; an unanswered one points to the positions", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    await loggedIn(context, sandbox.url, USER, { type: "demo" });
+    await open(page, sandbox, EDIT, "EURUSD", "1.08365", "1.08345");
+    const submit = page.locator(".J_SumitEdit");
+    await page.locator("#J_Profit").pressSequentially("1.1");
+    await sandbox.next("/v1/order/900001", { status: 5001, message: "订单已平仓" });
+    await submit.tap();
+    await expect(page.locator(".com-toast")).toHaveText("订单已平仓");
+    await expect(submit).not.toHaveAttribute("aria-busy");
+
+    const held = await hold(page, (url) => url.pathname === "/v1/order/900001");
+    await submit.tap();
+    await expect(submit).toHaveAttribute("aria-busy", "true");
+    await expect(page.locator(".order-unknown")).toContainText("网络异常，请到持仓查看订单是否成交", {
+      timeout: 8000,
+    });
+    await expect(submit).not.toHaveAttribute("aria-busy");
+    await held.release();
   });
 
   test("取消修改 leaves at once and sends nothing", async ({ page, sandbox, context }) => {
