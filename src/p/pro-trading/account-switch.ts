@@ -6,9 +6,7 @@
  */
 import type { AccountType } from "../../app/env/account-type.ts";
 import { Cookie } from "../../app/env/cookie.ts";
-import { leaveRealAccount, onRealToken, reloadClean } from "../../app/env/trade-link.ts";
-
-export { onRealToken, reloadClean };
+import { leaveRealAccount, reloadClean } from "../../app/env/trade-link.ts";
 
 export interface SwitchHost {
   /** Edit mode: an order is being modified, the account must not change under it. */

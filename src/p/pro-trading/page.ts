@@ -26,11 +26,19 @@ import type {
 import { type AccountType, accountType } from "../../app/env/account-type.ts";
 import { Config } from "../../app/env/config.ts";
 import { Cookie } from "../../app/env/cookie.ts";
-import { switchAccountByLink } from "../../app/env/trade-link.ts";
+import {
+  given,
+  isRecommend,
+  onRealToken,
+  switchAccountByLink,
+  tradeBackLink,
+  type UrlParams,
+} from "../../app/env/trade-link.ts";
 import { Uri } from "../../app/env/uri.ts";
 import type { BarRow } from "../../app/market/bars.ts";
 import { CandleRefresh } from "../../app/market/candle-refresh.ts";
 import { OptionSymbol } from "../../app/market/option-symbol.ts";
+import type { DayRecord, QuoteLoop } from "../../app/market/quote-loop.ts";
 import { PageBase } from "../../app/page-base.ts";
 import { shell } from "../../app/platform/shell.ts";
 import { investMarks, isFarRecommended } from "../../app/trading/order-marks.ts";
@@ -42,15 +50,14 @@ import type { Popup } from "../../common/popup/index.ts";
 import { sticky } from "../../common/sticky/index.ts";
 import { TopMsg } from "../../common/top-msg/index.ts";
 import { markOrderButtons } from "../../common/trade-footer/index.ts";
-import { onRealToken, onRejectRealToken, type SwitchHost, switchTap } from "./account-switch.ts";
+import { onRejectRealToken, type SwitchHost, switchTap } from "./account-switch.ts";
 import type { Attribute } from "./attribute/index.ts";
 import type { Investment } from "./invest/index.ts";
 import { placeRealOrder } from "./invest/real-order.ts";
 import type { OptionBanner } from "./option-banner/index.ts";
-import { backLink, given, isRecommend, type UrlParams } from "./params.ts";
 import { OrderPlacing } from "./placing/index.ts";
 import { editLevel } from "./placing/params.ts";
-import { type PriceBarRecord, type QuoteLoop, TradingQuotes } from "./quotes/index.ts";
+import { TradingQuotes } from "./quotes/index.ts";
 import { capVolumes, defaultVolume } from "./rules.ts";
 import { OrderTicket, type TicketState } from "./ticket/index.ts";
 import { delTmpl, formTpl } from "./ticket/tpl.ts";
@@ -118,8 +125,8 @@ export class ProTrading extends PageBase implements SwitchHost {
   /** The far recommended price test has turned pending mode on. */
   declare farPending: boolean;
   // ---- the market side (quotes/)
-  declare priceInfo: PriceBarRecord | undefined;
-  declare cacheCurPrice: PriceBarRecord | undefined;
+  declare priceInfo: DayRecord | undefined;
+  declare cacheCurPrice: DayRecord | undefined;
   declare cachePriceTimer: (() => void) | undefined;
   declare refresh: boolean | undefined;
   declare candleType: string;
@@ -208,7 +215,7 @@ export class ProTrading extends PageBase implements SwitchHost {
     if (given(this.name)) this.setTitle(this.name);
     this.optionAdd = params.option === "add";
     const back = byId<HTMLAnchorElement>("J_NavBack");
-    if (back) back.href = backLink(params);
+    if (back) back.href = tradeBackLink(params, "./");
     return !switchAccountByLink(params.account);
   }
 

@@ -5,25 +5,26 @@ import { formateTime } from "../../../app/env/util.ts";
 import { type BarRow, TIME_FRAMES } from "../../../app/market/bars.ts";
 import { CandleRefresh } from "../../../app/market/candle-refresh.ts";
 import type { Priced } from "../../../app/market/prices.ts";
+import {
+  BACKOFF_CAP,
+  backoff,
+  type DayRecord,
+  type QuoteLoop,
+  roundLike,
+  unitDecimals,
+} from "../../../app/market/quote-loop.ts";
 import { setTransport } from "../../../app/net/io.ts";
 import { PageBase } from "../../../app/page-base.ts";
 import { fakeSurfaces } from "../../../common/chart/fake-surface.ts";
 import type { Chart, ChartHandle } from "../../../common/chart/index.ts";
-import {
-  BACKOFF_CAP,
-  backoff,
-  type PriceBarRecord,
-  type QuoteLoop,
-  roundLike,
-  TradingQuotes,
-} from "./index.ts";
-import { isRising, priceBarFigures, unitDecimals } from "./price-bar.ts";
+import { TradingQuotes } from "./index.ts";
+import { isRising, priceBarFigures } from "./price-bar.ts";
 
 // ---- the price bar's figures ---------------------------------------------------------------
 
 describe("price bar figures", () => {
   const day = { open: 1.08, high: 1.09, low: 1.07 };
-  it.each<[string, PriceBarRecord, Partial<ReturnType<typeof priceBarFigures>>]>([
+  it.each<[string, DayRecord, Partial<ReturnType<typeof priceBarFigures>>]>([
     [
       "five decimals of the unit",
       { ...day, close: 1.08, price: "1.08345", bidPrice: "1.08345", unit: unitDecimals("0.00001") },
@@ -126,8 +127,8 @@ class Host extends PageBase {
   declare askPrice: string | undefined;
   declare bidPrice: string | undefined;
   declare openPrice: Numeric | undefined;
-  declare priceInfo: PriceBarRecord | undefined;
-  declare cacheCurPrice: PriceBarRecord | undefined;
+  declare priceInfo: DayRecord | undefined;
+  declare cacheCurPrice: DayRecord | undefined;
   declare cachePriceTimer: (() => void) | undefined;
   declare refresh: boolean | undefined;
   declare candleType: string;
