@@ -7,10 +7,9 @@
  * Start-up asks for the first quote, the user, the symbol and the order list without waiting
  * on one another, and joins the answers in whatever order they come.
  */
-import { getSymbols, openOrder } from "../../../app/api/trading.ts";
+import { getSymbols } from "../../../app/api/trading.ts";
 import { applyMixins, type ComponentRole } from "../../../app/base.ts";
-import { hold } from "../../../app/core/busy.ts";
-import { query, queryAll } from "../../../app/core/dom.ts";
+import { queryAll } from "../../../app/core/dom.ts";
 import { render } from "../../../app/core/render.ts";
 import { dec } from "../../../app/data/decimal.ts";
 import type {
@@ -41,30 +40,18 @@ import {
   QuoteLoopCore,
   unitDecimals,
 } from "../../../app/market/quote-loop.ts";
-import { failureReason, isRequestFailure, NETWORK_TEXT } from "../../../app/net/io.ts";
 import { PageBase } from "../../../app/page-base.ts";
-import { priceDecimals, slippage } from "../../../app/trading/order-fields.ts";
 import { investMarks, isFarRecommended } from "../../../app/trading/order-marks.ts";
-import { type OrderDraft, type Placement, placeOrder } from "../../../app/trading/place-order.ts";
 import type { SymbolStatus } from "../../../app/trading/trading.ts";
 import type { SurfaceFactory } from "../../../common/chart/surface.ts";
 import { MarqueeTitle } from "../../../common/marquee-title/index.ts";
-import { tellOrderFailure } from "../../../common/order-failure/index.ts";
-import { Popup, type PopupOrder } from "../../../common/popup/index.ts";
-import { addShareControl } from "../../../common/share/control.ts";
-import { toast } from "../../../common/toast/index.ts";
+import type { Popup } from "../../../common/popup/index.ts";
 import { markOrderButtons } from "../../../common/trade-footer/index.ts";
 import { Chart } from "./chart/index.ts";
-import { expressVolume, shortest } from "./order.ts";
+import { ExpressPlacing } from "./placing.ts";
 import { stepDecimals } from "./progress/amount.ts";
 import { Progress } from "./progress/index.ts";
 import { footerTpl } from "./tpl.ts";
-
-/** The order success sheet's record: the order, and what the sheet shows of it. */
-type PlacedOrder = OrderRecord & PopupOrder;
-
-const SHARE_LABEL = "分享此笔交易";
-const TOO_SMALL = "投资金额太小，不够最小交易量";
 
 const byId = <E extends HTMLElement = HTMLElement>(id: string): E | null =>
   document.getElementById(id) as E | null;
@@ -99,9 +86,7 @@ export class ProTrading extends PageBase {
   declare progress: Progress | undefined;
   declare chart: Chart | undefined;
   declare orderObject: OrderRecord | undefined;
-  declare popup: Popup | undefined;
-  /** The button that carries the busy mark. */
-  declare loadEl: HTMLElement | undefined;
+  declare placing: ExpressPlacing;
   // ---- state
   /** Pending mode: a recommended open price far from the market. */
   declare open: boolean | undefined;
@@ -118,10 +103,10 @@ export class ProTrading extends PageBase {
   declare loop: QuoteLoop | undefined;
   /** What the chart draws with; the chart library unless a test hands in a stand-in. */
   declare createSurface: SurfaceFactory | undefined;
-  #release: (() => void) | undefined;
 
   constructor(options?: object) {
     super(options);
+    this.placing = new ExpressPlacing(this);
     this.stale = false;
     this.edit = false;
     this.investnow = false;
@@ -305,129 +290,24 @@ export class ProTrading extends PageBase {
     for (const el of queryAll(".action", document)) el.classList.toggle("stale", stale);
   }
 
-  // ---- orders -------------------------------------------------------------------------------
+  // ---- orders, delegated ---------------------------------------------------------------------
 
-  /**
-   * A tap on "买涨" or "买跌": one market order of the chosen amount, with the symbol's preset
-   * take-profit and stop-loss. Nothing is sent on a locked button, outside invest-now mode,
-   * while an order is out (the tapped button is held busy from the tap until the request fails
-   * or the success sheet closes), on a stale price or before the first quote, or when the amount
-   * pays for no volume step (the user is told).
-   */
-  async _action(event: Event, button: HTMLElement): Promise<void> {
-    event.preventDefault();
-    if (button.classList.contains("disabled")) return;
-    const up = !button.classList.contains("buy-down");
-    if (!this.investnow || this.loadEl || this.stale || button.classList.contains("stale")) return;
-    const progress = this.progress;
-    const policy = this.symbolValue?.policy;
-    const ask = Number(this.askPrice);
-    const bid = Number(this.bidPrice);
-    if (!progress || !policy || this.askPrice === undefined || this.bidPrice === undefined) return;
-    const levels = progress.getParams2(policy, { askPrice: ask, bidPrice: bid }, up);
-    if (!levels) return;
-    if (!this._showLoad(button)) return;
-    let pipValue: number;
-    try {
-      pipValue = await this.getPipValue(policy, { askPrice: ask, bidPrice: bid }, accountType());
-    } catch (error) {
-      // The price request of the conversion pair has failed; nothing was sent. A refusal the
-      // request layer has told; no answer at all it keeps quiet about.
-      this._hideLoad();
-      if (!isRequestFailure(error)) throw error;
-      if (failureReason(error, "") === "") toast(NETWORK_TEXT);
-      return;
-    }
-    const volume = expressVolume(progress.investNum, pipValue, policy.default_takeprofit, policy.min_vol);
-    if (volume === undefined || volume === "0") {
-      this._hideLoad();
-      toast(TOO_SMALL);
-      return;
-    }
-    const draft: OrderDraft = {
-      symbol: this.symbol,
-      type: up ? "BUY" : "SELL",
-      volume,
-      takeProfit: String(levels.takeprofit),
-      stopLoss: String(levels.stoploss),
-      slippage: slippage(policy.default_slippage, policy.pip),
-    };
-    let placement: Placement;
-    try {
-      placement = await placeOrder(
-        draft,
-        {
-          ask: shortest(this.askPrice),
-          bid: shortest(this.bidPrice),
-          recommended: isRecommend(this.params) ? (shortest(this.openprice) ?? this.openprice) : undefined,
-        },
-        {
-          account: accountType(),
-          realToken: () => this.getRealToken(),
-          send: (account, order, realToken) => openOrder(account, order, realToken, { noToast: true }),
-        },
-      );
-    } catch (error) {
-      this._hideLoad();
-      if (!isRequestFailure(error)) throw error;
-      tellOrderFailure(error, "../trade.html");
-      return;
-    }
-    if (!placement.placed) {
-      this._hideLoad();
-      return;
-    }
-    this._placed(placement.record, up);
+  /** The success sheet shown last. */
+  get popup(): Popup | undefined {
+    return this.placing.popup;
   }
 
-  /** The accepted order: the success sheet; the button stays busy until it closes. */
-  _placed(record: OrderRecord, up: boolean): void {
-    this.orderObject = record;
-    const order: PlacedOrder = {
-      ...record,
-      name: this.name ?? record.symbolName ?? "",
-      up,
-      minQuoteUnit: priceDecimals(this.symbolValue?.policy.min_quote_unit),
-      guadan: false,
-    };
-    this.popup?.destroy();
-    this.popup = new Popup({ data: order, prefix: "../" });
-    this._addShare(order);
+  /** The button that carries the busy mark. */
+  get loadEl(): HTMLElement | undefined {
+    return this.placing.loadEl;
   }
 
-  /** The sheet's share button, first in its row: WeChat's guide inside WeChat, the shell's command outside. */
-  _addShare(order: PlacedOrder): void {
-    const row = this.popup ? query(".J_Success", this.popup.el) : null;
-    if (!row) return;
-    addShareControl({
-      host: this,
-      order,
-      parent: row,
-      before: row.firstChild,
-      className: "order-popup-btn dialog-btn share J_Share",
-      weixin: { text: SHARE_LABEL, kind: "order", reward: false },
-      shell: { text: SHARE_LABEL, kind: "open", reward: false },
-    });
+  _action(event: Event, button: HTMLElement): Promise<void> {
+    return this.placing.action(event, button);
   }
 
-  /** Holds `button` busy: "处理中" and a spinner in place of its label. False when it is busy already. */
-  _showLoad(button: HTMLElement): boolean {
-    const spinner = document.createElement("i");
-    spinner.className = "dialog-load";
-    spinner.setAttribute("aria-hidden", "true");
-    const release = hold(button, [document.createTextNode("处理中"), spinner]);
-    if (!release) return false;
-    this._hideLoad();
-    this.loadEl = button;
-    this.#release = release;
-    return true;
-  }
-
-  /** The busy button's own label back. */
   _hideLoad(): void {
-    this.#release?.();
-    this.#release = undefined;
-    this.loadEl = undefined;
+    this.placing.hideLoad();
   }
 }
 
