@@ -62,8 +62,8 @@ test.describe("trading screen: the order ticket", () => {
     await plus.tap();
     await expect(volume(page)).toHaveValue("0.02");
 
-    // Up to max_vol (50) and no further: the free margin affords more.
-    await expect(page.locator("#J_MaxVolumn")).toHaveText(/^7\d\.\d\d$/);
+    // Up to max_vol (50) and no further: the free margin affords more, the maximum says 50.
+    await expect(page.locator("#J_MaxVolumn")).toHaveText("50");
     await volume(page).fill("49.98");
     await plus.tap();
     await expect(volume(page)).toHaveValue("49.99");

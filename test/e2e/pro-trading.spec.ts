@@ -70,7 +70,8 @@ test.describe("trading screen", () => {
     await settled(page);
     // 10 % of about 99 600 dollars of free margin, at about 1 267 dollars a lot.
     await expect(page.locator("#J_Volumn")).toHaveValue(/^7\.\d\d$/);
-    await expect(page.locator("#J_MaxVolumn")).toHaveText(/^78\.\d\d$/);
+    // The whole free margin affords about 78 lots; the symbol allows 50.
+    await expect(page.locator("#J_MaxVolumn")).toHaveText("50");
     await expect(page.locator(".J_VolumeMoney em")).toHaveText(/^99\d\d(\.\d+)?$/);
     await expect(page.locator("#J_NavBack")).toHaveAttribute("href", `${sandbox.url}/s/option.html`);
     // The buttons keep the colours of rising and falling prices.

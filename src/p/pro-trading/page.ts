@@ -58,9 +58,8 @@ import type { OptionBanner } from "./option-banner/index.ts";
 import { OrderPlacing } from "./placing/index.ts";
 import { editLevel } from "./placing/params.ts";
 import { TradingQuotes } from "./quotes/index.ts";
-import { capVolumes, defaultVolume } from "./rules.ts";
-import { OrderTicket, type TicketState } from "./ticket/index.ts";
-import { delTmpl, formTpl } from "./ticket/tpl.ts";
+import { type FieldEvent, OrderTicket } from "./ticket/index.ts";
+import { delTmpl } from "./ticket/tpl.ts";
 import { editHeadTpl, footerTpl, type ScreenSymbol, symbolHeadTpl } from "./tpl.ts";
 
 /** The time frames of the range strip, in its order. */
@@ -140,7 +139,7 @@ export class ProTrading extends PageBase implements SwitchHost {
   declare loop: QuoteLoop | undefined;
   declare optionBanner: OptionBanner | undefined;
   // ---- the ticket (ticket/)
-  declare ticket: TicketState | undefined;
+  declare ticket: OrderTicket;
   // ---- placing and modifying (placing/)
   declare placing: OrderPlacing;
   /** The phone-binding dialog of invest-now mode, once a first order has opened it. */
@@ -148,20 +147,16 @@ export class ProTrading extends PageBase implements SwitchHost {
 
   /** The order list read for the free margin, which edit mode also looks the order up in. */
   #orderList: Promise<OrderListSummary> | undefined;
-  #formDrawn: Promise<void>;
-  #formReady: () => void = () => {};
 
   /** One favourite request at a time: "添加" and "移除" are ignored while one is out. */
   _actionOption = oneAtATime(async (data: { add: boolean }) => this._option(data.add));
 
   constructor() {
     super();
+    this.ticket = new OrderTicket(this);
     this.placing = new OrderPlacing(this);
     this.stale = false;
     this.candleType = "m30";
-    this.#formDrawn = new Promise((resolve) => {
-      this.#formReady = resolve;
-    });
     void this.getToken().then(() => this.start());
   }
 
@@ -252,6 +247,40 @@ export class ProTrading extends PageBase implements SwitchHost {
     request.placed = placeRealOrder(this);
   }
 
+  // ---- the ticket, delegated ----------------------------------------------------------------
+
+  _lazyBind(): void {
+    this.ticket._lazyBind();
+  }
+
+  _priceValidate(event: FieldEvent, submit?: boolean): true | undefined {
+    return this.ticket._priceValidate(event, submit);
+  }
+
+  _volumeValidate(event: FieldEvent, submit?: boolean): true | undefined {
+    return this.ticket._volumeValidate(event, submit);
+  }
+
+  _profitValidate(event: FieldEvent, submit?: boolean, up?: boolean): true | undefined {
+    return this.ticket._profitValidate(event, submit, up);
+  }
+
+  _lossValidate(event: FieldEvent, submit?: boolean, up?: boolean): true | undefined {
+    return this.ticket._lossValidate(event, submit, up);
+  }
+
+  _switchTrust(): void {
+    this.ticket._switchTrust();
+  }
+
+  _updateMargin(): Promise<void> {
+    return this.ticket._updateMargin();
+  }
+
+  _getFloatMoney(): Promise<void> {
+    return this.ticket._getFloatMoney();
+  }
+
   // ---- placing and modifying, delegated ------------------------------------------------------
 
   /** The success sheet shown last. */
@@ -302,7 +331,7 @@ export class ProTrading extends PageBase implements SwitchHost {
       event.preventDefault();
       this._selectRange(el);
     });
-    this._bindTicket();
+    this.ticket._bindTicket();
     this.delegate(document, "click", "#J_Footer .action", (event, el) => void this._action(event, el));
     this.delegate(document, "click", ".J_SumitEdit", (event, el) => void this._submitEdit(event, el));
     this.delegate(document, "click", ".J_CancelEdit", (event) => this._cancelEdit(event));
@@ -379,7 +408,7 @@ export class ProTrading extends PageBase implements SwitchHost {
     if (!isFarRecommended(this.openprice ?? "", this.openPrice ?? "", this.unit ?? "")) return;
     this.farPending = true;
     this.open = true;
-    void this.#formDrawn.then(() => this._pendAtRecommended(this.openprice ?? ""));
+    void this.ticket.formDrawn.then(() => this.ticket._pendAtRecommended(this.openprice ?? ""));
   }
 
   // ---- user, symbol and free margin --------------------------------------------------------
@@ -473,41 +502,13 @@ export class ProTrading extends PageBase implements SwitchHost {
 
   // ---- the order form ---------------------------------------------------------------------
 
-  /**
-   * Draws the order form with the margin of volume 1, then fills the volume once the free
-   * margin is known. Rejects (no form) when the margin cannot be computed for want of a
-   * conversion price.
-   */
-  async _getMargin(record: ScreenSymbol): Promise<void> {
-    const account = this.account;
-    if (!account) throw undefined;
-    let margin: number | undefined;
-    if (this.price !== undefined && this.price !== "--") {
-      margin = await this.getMargin(this.price, record, 1, account);
-    }
-    const body = byId("J_FormBD");
-    if (!body) throw undefined;
-    render(
-      formTpl,
-      {
-        ...(margin === undefined ? {} : { margin }),
-        ...(this.stoploss === undefined ? {} : { stopLoss: this.stoploss }),
-        ...(this.takeprofit === undefined ? {} : { takeProfit: this.takeprofit }),
-      },
-      body,
-    );
-    const openInput = byId<HTMLInputElement>("J_OpenPriceInput");
-    if (openInput) {
-      openInput.value = "";
-      openInput.placeholder = "开仓价格 (开启挂单可设置)";
-    }
-    this.#formReady();
-    if (this.freeMargin !== undefined) void this._fillVolume(record);
-    else
-      this.on(
-        "get:freeMargin",
-        firstCallOnly(() => void this._fillVolume(record)),
-      );
+  /** Draws the order form and fills the default and largest volume (the ticket's). */
+  _getMargin(record: ScreenSymbol): Promise<void> {
+    return this.ticket.drawForm(record);
+  }
+
+  setMaxVolume(choice: VolumeChoice): void {
+    this.maxVolume = choice;
   }
 
   /**
@@ -518,34 +519,7 @@ export class ProTrading extends PageBase implements SwitchHost {
     this.bottomAccount?.reread(accountType());
     await this._getAccount();
     const record = this.symbolValue;
-    if (record && !this.edit) await this._fillVolume(record, false);
-  }
-
-  /**
-   * The default and the largest volume, once the form and the free margin are both there;
-   * `fill` false updates the largest only.
-   */
-  async _fillVolume(record: ScreenSymbol, fill = true): Promise<void> {
-    const input = byId<HTMLInputElement>("J_Volumn");
-    const account = this.account;
-    if (!input || !account || this.freeMargin === undefined) return;
-    if (this.openPrice === "--") {
-      input.value = String(record.policy.min_vol);
-      return;
-    }
-    let choice: VolumeChoice;
-    try {
-      choice = capVolumes(await this.calVolume(record, account, this.freeMargin), record.policy.max_vol);
-    } catch {
-      return;
-    }
-    if (!this.edit && fill) {
-      input.value = String(defaultVolume(choice, record.policy.min_vol, this.volume));
-      void this._updateMargin();
-    }
-    const max = byId("J_MaxVolumn");
-    if (max) max.textContent = String(choice.maxVolume);
-    this.maxVolume = choice;
+    if (record && !this.edit) await this.ticket.fillVolume(record, false);
   }
 
   // ---- edit mode --------------------------------------------------------------------------
@@ -581,21 +555,12 @@ export class ProTrading extends PageBase implements SwitchHost {
       head.classList.add("edit");
       render(editHeadTpl, { cmd: order.cmd, status }, head);
     }
-    const body = byId("J_FormBD");
-    if (body) {
-      render(
-        formTpl,
-        {
-          edit: true,
-          volume: order.volume,
-          openPrice: order.openPrice,
-          ...(takeProfit === undefined ? {} : { takeProfit }),
-          ...(stopLoss === undefined ? {} : { stopLoss }),
-        },
-        body,
-      );
-    }
-    this.#formReady();
+    this.ticket.drawEditForm({
+      volume: order.volume,
+      openPrice: order.openPrice,
+      ...(takeProfit === undefined ? {} : { takeProfit }),
+      ...(stopLoss === undefined ? {} : { stopLoss }),
+    });
     await this._initFooter(record, account, { edit: true, guadan });
     void this._getFloatMoney();
     this._lazyBind();
@@ -622,7 +587,7 @@ export class ProTrading extends PageBase implements SwitchHost {
     if (footer) render(footerTpl, { status, ...extra }, footer);
     this._investBtn();
     this._markStale(this.stale);
-    void this._pendingLook();
+    void this.ticket._pendingLook();
   }
 
   // ---- favourites -------------------------------------------------------------------------
@@ -700,16 +665,6 @@ export class ProTrading extends PageBase implements SwitchHost {
   }
 }
 
-/** `fn` run on its first call only. */
-function firstCallOnly(fn: () => void): () => void {
-  let done = false;
-  return () => {
-    if (done) return;
-    done = true;
-    fn();
-  };
-}
+export interface ProTrading extends MarqueeTitle, TradingQuotes, CandleRefresh {}
 
-export interface ProTrading extends MarqueeTitle, TradingQuotes, CandleRefresh, OrderTicket {}
-
-applyMixins(ProTrading.prototype, [MarqueeTitle, TradingQuotes, CandleRefresh, OrderTicket]);
+applyMixins(ProTrading.prototype, [MarqueeTitle, TradingQuotes, CandleRefresh]);
