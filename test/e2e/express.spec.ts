@@ -204,6 +204,26 @@ test.describe("express trading screen", () => {
     expect(cookies.find((c) => c.name === "goType")).toBeUndefined();
     expect(await sandbox.requests("/v1/orders/real/current")).toHaveLength(0);
   });
+  test("loaded on real without a real token, the dialog cancelled: the screen reloads on demo", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    await loggedIn(context, sandbox.url, USER, { type: "real" });
+    let loads = 0;
+    page.on("framenavigated", (frame) => {
+      if (frame === page.mainFrame()) loads += 1;
+    });
+    await page.goto(screen(sandbox, "EURJPY", "x"));
+    const dialog = page.locator(".password-dialog").filter({ visible: true });
+    await expect(dialog).toBeVisible();
+    await dialog.getByText("使用模拟账户").tap();
+    await expect.poll(() => loads).toBe(2);
+    await expect(page.locator(".J_InvestNum")).not.toHaveText("--");
+    await expect(buyUp(page)).toBeVisible();
+    const cookies = await context.cookies(sandbox.url);
+    expect(cookies.find((c) => c.name === "type")?.value).toBe("demo");
+  });
 });
 
 test.describe("express trading screen: orders", () => {
@@ -300,6 +320,29 @@ test.describe("express trading screen: orders", () => {
     await expect(sheet(page)).toHaveCount(1);
     await expect(sheet(page)).toHaveClass(/\bshow\b/);
     expect(await sandbox.requests("/v1/order/open/demo")).toHaveLength(2);
+  });
+
+  test("a refusal's message keeps its lines; an order left unanswered points to the positions", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    await loggedIn(context, sandbox.url, NEWCOMER, { type: "demo" });
+    await open(page, sandbox);
+    await sandbox.next("/v1/order/open/demo", { status: 5306, message: "保证金不足<br/>请先入金" });
+    await buyUp(page).tap();
+    await expect(page.locator(".com-toast")).toHaveText("保证金不足\n请先入金");
+    await expect(buyUp(page)).toHaveText("买涨");
+
+    const held = await hold(page, "/v1/order/open/demo");
+    await buyUp(page).tap();
+    await expect(buyUp(page)).toHaveText("处理中");
+    const unknown = page.locator(".order-unknown");
+    await expect(unknown).toContainText("网络异常，请到持仓查看订单是否成交", { timeout: 8000 });
+    await expect(unknown.getByText("查看持仓")).toHaveAttribute("href", "../trade.html");
+    await expect(buyUp(page)).toHaveText("买涨");
+    await expect(sheet(page)).toHaveCount(0);
+    await held.release();
   });
 
   test("buy-down measures from the bid; a refused order gives the label back; no invest-now mode sends nothing", async ({

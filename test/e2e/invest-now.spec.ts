@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { SMS_TEST_CODE } from "../../sandbox/fixtures/users.ts";
 import { control } from "./support/control.ts";
 import { expect, type SandboxControl, test } from "./support/fixtures.ts";
+import { hold } from "./support/hold.ts";
 import { cookie } from "./support/session.ts";
 
 /** The campaign visitor: a login token, no phone, a demo account. */
@@ -175,6 +176,7 @@ test.describe("invest-now: the first order, the phone binding and the first real
       }
       const way = dialog(page).locator(".J_InvestWay");
       await expect(way).toBeVisible();
+      await expect(page.locator(".com-toast")).toHaveText("保证金不足");
       await expect(confirm(page)).toHaveText("确认");
       await expect(confirm(page)).not.toHaveClass(/\bon-discuss\b|\bdisable\b/);
       expect((await chainSeen(sandbox)).map((r) => r.path)).toEqual(expected);
@@ -189,6 +191,25 @@ test.describe("invest-now: the first order, the phone binding and the first real
       expect(await cookie(context, sandbox.url, "type")).toBe("real");
     });
   }
+
+  test("a real order left unanswered ends the busy mark and points to the positions", async ({
+    page,
+    sandbox,
+  }) => {
+    await openInvestNow(page, sandbox, undefined);
+    await page.locator("#J_Footer .buy-up").tap();
+    await type(page, "tel", PHONE);
+    await codeButton(page).tap();
+    await type(page, "code", SMS_TEST_CODE);
+    const held = await hold(page, "/v1/order/open/real");
+    await confirm(page).tap();
+    await expect(confirm(page)).toHaveClass(/\bon-discuss\b/);
+    const unknown = page.locator(".order-unknown");
+    await expect(unknown).toContainText("网络异常，请到持仓查看订单是否成交", { timeout: 8000 });
+    await expect(confirm(page)).not.toHaveClass(/\bon-discuss\b/);
+    await expect(page).toHaveURL(/\/s\/pro-trading\.html/);
+    await held.release();
+  });
 
   test("a refused binding says why and keeps the dialog; closing after a failed order frees the screen", async ({
     page,

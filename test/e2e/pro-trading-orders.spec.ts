@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { WECHAT_UA } from "./support/agents.ts";
 import { control, quoteDrawn } from "./support/control.ts";
 import { allowErrors, expect, failedLoad, type SandboxControl, test } from "./support/fixtures.ts";
+import { hold } from "./support/hold.ts";
 import { withRealToken } from "./support/real-token.ts";
 import { cookie, loggedIn, USERS } from "./support/session.ts";
 import { shellDouble, shellRecord } from "./support/shell-double.ts";
@@ -50,8 +51,19 @@ test.describe("trading screen: placing an order", () => {
   }, info) => {
     await loggedIn(context, sandbox.url, USER, { type: "demo", inviteCode: "AB12CD" });
     await open(page, sandbox, "&volume=0.05");
+    const freeMargin = page.locator("#J_BottomBanner .J_FreeMargin");
+    const ratio = page.locator("#J_BottomBanner .J_Rate");
+    await expect(freeMargin).toHaveText(/\d/);
+    const before = {
+      free: await freeMargin.textContent(),
+      ratio: await ratio.textContent(),
+    };
     await buyUp(page).tap();
     await expect(sheet(page)).toHaveClass(/\bshow\b/);
+    // The new order's margin is read at once: the strip's figures move; the volume typed stays.
+    await expect(freeMargin).not.toHaveText(before.free ?? "");
+    await expect(ratio).not.toHaveText(before.ratio ?? "");
+    await expect(page.locator("#J_Volumn")).toHaveValue("0.05");
     await expect(buyUp(page).locator(".loading-wrapper")).toHaveText("处理中");
 
     const [sent] = await sandbox.requests("/v1/order/open/demo");
@@ -137,6 +149,37 @@ test.describe("trading screen: placing an order", () => {
     expect(pending?.body).toMatchObject({ type: "SELL LIMIT", openprice: "1.27500" });
   });
 
+  test("a far recommendation is a pending ticket at the recommended price, whose one price decides type and price", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    await loggedIn(context, sandbox.url, USER, { type: "demo" });
+    await control(page, sandbox, "prices/pause");
+    await control(page, sandbox, "price", { symbol: "EURUSD", bid: "1.10000", ask: "1.10020" });
+    await page.goto(
+      `${sandbox.url}${SCREEN}?symbol=EURUSD&name=x&unit=0.00001&openprice=1.09000&cmd=buy&deal=recommend`,
+    );
+    const input = page.locator("#J_OpenPriceInput");
+    await expect(input).toHaveValue("1.09000");
+    await expect(page.locator(".J_Trusteeship")).not.toHaveClass(/\bclose\b/);
+    // The footer, drawn whenever the status came, wears the pending look too.
+    await expect(buyUp(page).locator(".ask-name")).toHaveText("挂单买涨");
+    await expect(buyUp(page).locator(".ask-price")).toHaveText("1.09");
+    await expect(buyUp(page)).not.toHaveClass(/\bunactive\b/);
+    await expect(page.locator("#J_Volumn")).not.toHaveValue("");
+
+    // Typed above the market: a stop, sent at the price typed.
+    await page.locator(".J_Unfold").tap();
+    await input.fill("");
+    await input.pressSequentially("1.10200");
+    await expect(buyUp(page).locator(".ask-price")).toHaveText("1.102");
+    await buyUp(page).tap();
+    await expect(sheet(page)).toHaveClass(/\bshow\b/);
+    const [sent] = await sandbox.requests("/v1/order/open/demo");
+    expect(sent?.body).toMatchObject({ type: "BUY STOP", openprice: "1.10200" });
+  });
+
   test("a refused order (5306) shows its toast and takes the busy mark off", async ({
     page,
     sandbox,
@@ -150,6 +193,35 @@ test.describe("trading screen: placing an order", () => {
     await expect(buyUp(page).locator(".loading-wrapper")).toHaveCount(0);
     await expect(sheet(page)).toHaveCount(0);
     await expect(buyUp(page)).toHaveText(/买涨/);
+  });
+
+  test("an order the server refuses says why on its lines; one left unanswered points to the positions", async ({
+    page,
+    sandbox,
+    context,
+  }, info) => {
+    await loggedIn(context, sandbox.url, USER, { type: "demo" });
+    await open(page, sandbox);
+    await sandbox.next("/v1/order/open/demo", { status: 5306, message: "保证金不足<br/>请先入金" });
+    await buyUp(page).tap();
+    await expect(page.locator(".com-toast")).toHaveText("保证金不足\n请先入金");
+    await expect(page.locator(".com-toast")).toHaveCount(1);
+    await expect(buyUp(page)).not.toHaveAttribute("aria-busy");
+
+    // Held past the request's time limit: busy meanwhile, then the question, not a second tap.
+    const held = await hold(page, "/v1/order/open/demo");
+    await buyUp(page).tap();
+    await expect(buyUp(page).locator(".loading-wrapper")).toHaveText("处理中");
+    const unknown = page.locator(".order-unknown");
+    await expect(unknown).toBeVisible({ timeout: 8000 });
+    await expect(unknown).toContainText("网络异常，请到持仓查看订单是否成交");
+    await expect(buyUp(page).locator(".loading-wrapper")).toHaveCount(0);
+    await expect(sheet(page)).toHaveCount(0);
+    await page.screenshot({ path: info.outputPath("order-unknown.png") });
+    await expect(unknown.getByText("查看持仓")).toHaveAttribute("href", "./trade.html");
+    await unknown.getByText("知道了").tap();
+    await expect(unknown).toHaveCount(0);
+    await held.release();
   });
 
   test("on real without its token the dialog opens and the order waits for the tap after the reload", async ({
@@ -289,6 +361,30 @@ test.describe("trading screen: modifying an order", () => {
     });
     expect(put?.body).not.toHaveProperty("openPrice");
     await page.waitForURL(/\/s\/trade\.html/, { timeout: 4000 });
+  });
+
+  test("a refused modification says why and gives the button back; an unanswered one points to the positions", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    await loggedIn(context, sandbox.url, USER, { type: "demo" });
+    await open(page, sandbox, EDIT, "EURUSD", "1.08365", "1.08345");
+    const submit = page.locator(".J_SumitEdit");
+    await page.locator("#J_Profit").pressSequentially("1.1");
+    await sandbox.next("/v1/order/900001", { status: 5001, message: "订单已平仓" });
+    await submit.tap();
+    await expect(page.locator(".com-toast")).toHaveText("订单已平仓");
+    await expect(submit).not.toHaveAttribute("aria-busy");
+
+    const held = await hold(page, (url) => url.pathname === "/v1/order/900001");
+    await submit.tap();
+    await expect(submit).toHaveAttribute("aria-busy", "true");
+    await expect(page.locator(".order-unknown")).toContainText("网络异常，请到持仓查看订单是否成交", {
+      timeout: 8000,
+    });
+    await expect(submit).not.toHaveAttribute("aria-busy");
+    await held.release();
   });
 
   test("取消修改 leaves at once and sends nothing", async ({ page, sandbox, context }) => {

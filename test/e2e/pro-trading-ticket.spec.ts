@@ -61,8 +61,8 @@ test.describe("trading screen: the order ticket", () => {
     await plus.tap();
     await expect(volume(page)).toHaveValue("0.02");
 
-    // Up to max_vol (50) and no further: the free margin affords more.
-    await expect(page.locator("#J_MaxVolumn")).toHaveText(/^7\d\.\d\d$/);
+    // Up to max_vol (50) and no further: the free margin affords more, the maximum says 50.
+    await expect(page.locator("#J_MaxVolumn")).toHaveText("50");
     await volume(page).fill("49.98");
     await plus.tap();
     await expect(volume(page)).toHaveValue("49.99");
@@ -175,9 +175,9 @@ test.describe("trading screen: the order ticket", () => {
 
     await enter(loss(page), "1.2700");
     await expect(note(loss(page))).toHaveText("应低于开仓价格");
-    // The line measures the level in the field, not an earlier keystroke's: 0.003 × 100 000 × volume.
-    const lots = Number(await volume(page).inputValue());
-    await expect(page.locator("#J_LossCount")).toHaveText((-0.0029 * 100000 * lots).toFixed(2));
+    // A refused level is priced by no line: not the field's text, not an earlier keystroke's.
+    await expect(page.locator("#J_LossCount")).toHaveText("--");
+    await expect(page.locator("#J_ProfitCount")).toHaveText(/^[1-9]\d*\.\d\d$/);
     await page.locator("#J_Form").scrollIntoViewIfNeeded();
     await page.screenshot({ path: testInfo.outputPath("ticket-message.png") });
     await testInfo.attach("a message under a field", {
@@ -188,7 +188,9 @@ test.describe("trading screen: the order ticket", () => {
     await expect(note(loss(page))).toHaveText("最小价差小于10");
     await enter(loss(page), "1.2600");
     await expect(note(loss(page))).toBeHidden();
-    await expect(page.locator("#J_LossCount")).toHaveText(/^-[1-9]\d*\.\d\d$/);
+    // From the mid price: 0.0071 × 100 000 × volume.
+    const lots = Number(await volume(page).inputValue());
+    await expect(page.locator("#J_LossCount")).toHaveText((-0.0071 * 100000 * lots).toFixed(2));
     await page.locator("#J_Form").scrollIntoViewIfNeeded();
     await page.screenshot({ path: testInfo.outputPath("ticket-levels.png") });
     await testInfo.attach("ticket with levels", {
@@ -202,7 +204,12 @@ test.describe("trading screen: the order ticket", () => {
     await expect(buyUp(page)).toHaveClass(/\bunactive\b/);
     await expect(buyDown(page)).not.toHaveClass(/\bunactive\b/);
     await expect(note(profit(page))).toHaveText("最小价差小于10");
+    await expect(page.locator("#J_ProfitCount")).toHaveText("--");
+    await enter(profit(page), "-1");
+    await expect(note(profit(page))).toHaveText("止盈价格必须为数字");
+    await expect(page.locator("#J_ProfitCount")).toHaveText("--");
     await enter(profit(page), "");
+    await expect(page.locator("#J_ProfitCount")).toHaveText("0.00");
     await expect(buyUp(page)).not.toHaveClass(/\bunactive\b/);
     await expect(buyDown(page)).not.toHaveClass(/\bunactive\b/);
   });

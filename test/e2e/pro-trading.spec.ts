@@ -5,6 +5,7 @@ import { expect, type SandboxControl, test } from "./support/fixtures.ts";
 import { hold } from "./support/hold.ts";
 import { expectScrollingTitle } from "./support/screens.ts";
 import { cookie, loggedIn, USERS } from "./support/session.ts";
+import { shellDouble } from "./support/shell-double.ts";
 
 const SCREEN = "/s/pro-trading.html";
 const SHOTS = "test-results/pro-trading";
@@ -71,7 +72,8 @@ test.describe("trading screen", () => {
     await settled(page);
     // 10 % of about 99 600 dollars of free margin, at about 1 267 dollars a lot.
     await expect(page.locator("#J_Volumn")).toHaveValue(/^7\.\d\d$/);
-    await expect(page.locator("#J_MaxVolumn")).toHaveText(/^78\.\d\d$/);
+    // The whole free margin affords about 78 lots; the symbol allows 50.
+    await expect(page.locator("#J_MaxVolumn")).toHaveText("50");
     await expect(page.locator(".J_VolumeMoney em")).toHaveText(/^99\d\d(\.\d+)?$/);
     await expect(page.locator("#J_NavBack")).toHaveAttribute("href", `${sandbox.url}/s/option.html`);
     // The buttons keep the colours of rising and falling prices.
@@ -99,6 +101,12 @@ test.describe("trading screen", () => {
       "placeholder",
       "开仓价格 (开启挂单可设置)",
     );
+
+    // A symbol of at most 10 lots: the margin affords more, the ticket offers 10 at most.
+    await page.goto(`${sandbox.url}${SCREEN}?symbol=CL2703`);
+    await settled(page);
+    await expect(page.locator("#J_MaxVolumn")).toHaveText("10");
+    expect(Number(await page.locator("#J_Volumn").inputValue())).toBeLessThanOrEqual(10);
 
     await page.goto(`${sandbox.url}${SCREEN}?symbol=US30&name=US30`);
     await expect(page.locator("#J_Title")).toHaveText("道琼斯指数");
@@ -205,6 +213,43 @@ test.describe("trading screen", () => {
       ask: "1.26731",
     });
     expect(loads.count).toBe(0);
+  });
+
+  test("loaded on real without a real token, the dialog cancelled: the screen reloads on demo", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    await loggedIn(context, sandbox.url, USER, { type: "real" });
+    const loads = countLoads(page);
+    await page.goto(`${sandbox.url}${SCREEN}?symbol=EURJPY&name=x`);
+    const dialog = page.locator(".password-dialog").filter({ visible: true });
+    await expect(dialog).toBeVisible();
+    await dialog.getByText("使用模拟账户").tap();
+    // Reloaded on demo: the demo record, a filled volume and a maximum, the buy buttons.
+    await expect.poll(() => loads.count).toBe(2);
+    await settled(page);
+    await expect(page.locator("#J_MaxVolumn")).not.toHaveText("--");
+    await expect(footer(page).locator(".buy-up")).toBeVisible();
+    await expect(footer(page)).not.toContainText("限模拟");
+    expect(await cookie(context, sandbox.url, "type")).toBe("demo");
+  });
+
+  test("the live broadcast is kept at the address the player at hand plays: HLS in a browser, RTMP in the shell", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    await loggedIn(context, sandbox.url, USER, { type: "demo" });
+    await page.goto(`${sandbox.url}${SCREEN}?symbol=EURUSD`);
+    await expect(page.locator("#J_LiveSpeech")).toBeVisible();
+    expect(await cookie(context, sandbox.url, "live_url")).toMatch(/\/__sandbox\/media\/live\.wav$/);
+
+    await context.clearCookies({ name: "live_url" });
+    await page.addInitScript(shellDouble);
+    await page.reload();
+    await expect(page.locator("#J_LiveSpeech")).toBeVisible();
+    await expect.poll(() => cookie(context, sandbox.url, "live_url")).toBe("rtmp://127.0.0.1/live/eurusd");
   });
 
   test("edit mode: the order's header and buttons; the other account changes no cookie", async ({

@@ -1,9 +1,9 @@
 /** The symbol and order endpoints of the API server that several pages and helpers call. */
 import { ORDER_OPEN_PATH, ORDER_PATH, ORDERS_PATH, SYMBOLS_PATH, SYMBOLS_SLASH_PATH } from "../data/paths.ts";
-import type { OrderRecord, SymbolRecord } from "../data/records.ts";
+import type { NewOrder, OrderRecord, SymbolRecord } from "../data/records.ts";
 import type { AccountType } from "../env/account-type.ts";
 import type { Params } from "../net/io.ts";
-import { ajax } from "../net/io.ts";
+import { ajax, EnvelopeFailure } from "../net/io.ts";
 import { isRecord, listOf, nocache, type Quiet, withToken } from "./call.ts";
 import { orderPath } from "./order.ts";
 
@@ -52,14 +52,42 @@ export async function getOrders(
   return listOf<OrderRecord>(env.data);
 }
 
-/** Places an order on an account type; resolves with the new order. A success without a record is a failure. */
-export async function openOrder(type: AccountType, params: Params): Promise<OrderRecord> {
-  const env = await ajax<unknown>({ url: ORDER_OPEN_PATH[type], type: "post", data: params });
-  if (!isRecord(env.data)) throw env;
-  return env.data as unknown as OrderRecord;
+/** An order record: it has its ticket. */
+export function isOrderRecord(v: unknown): v is OrderRecord {
+  return isRecord(v) && (typeof v.ticket === "string" || typeof v.ticket === "number") && v.ticket !== "";
+}
+
+/** The user interface the orders of these pages are placed from, as the server counts it. */
+const ORDER_UI = 4;
+
+/**
+ * Places `order` on an account type (the real account with its token); resolves with the new
+ * order. A success without an order record is a failure whose outcome is unknown (status 0, no
+ * message): the order may stand, so the caller tells the user to look at the positions.
+ */
+export async function openOrder(
+  type: AccountType,
+  order: NewOrder,
+  realToken?: string,
+  quiet: Quiet = {},
+): Promise<OrderRecord> {
+  const data = withToken({
+    openprice: order.openPrice,
+    volume: order.volume,
+    takeprofit: order.takeProfit,
+    stoploss: order.stopLoss,
+    type: order.type,
+    symbol: order.symbol,
+    ui: ORDER_UI,
+    slippage: order.slippage,
+  });
+  if (type === "real") data.real_token = realToken ?? "";
+  const env = await ajax<unknown>({ url: ORDER_OPEN_PATH[type], type: "post", data, ...quiet });
+  if (!isOrderRecord(env.data)) throw new EnvelopeFailure({ status: 0, message: "", data: env.data });
+  return env.data;
 }
 
 /** Sends new levels of the order `ticket`. */
-export async function modifyOrder(ticket: string, params: Params): Promise<void> {
-  await ajax<unknown>({ url: orderPath(ORDER_PATH, ticket), type: "put", data: params });
+export async function modifyOrder(ticket: string, params: Params, quiet: Quiet = {}): Promise<void> {
+  await ajax<unknown>({ url: orderPath(ORDER_PATH, ticket), type: "put", data: params, ...quiet });
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { busy, once } from "./busy.ts";
+import { busy, hold, isHeld, oneAtATime } from "./busy.ts";
 
 /** Escaped errors go to the page's error handler through a microtask; catch them here instead. */
 let reported: unknown[];
@@ -74,11 +74,11 @@ describe("busy", () => {
   });
 });
 
-describe("once", () => {
+describe("oneAtATime", () => {
   it("runs one task at a time: calls meanwhile share the running one, later calls run again", async () => {
     const d = deferred();
     const task = vi.fn((_n: number) => d.promise);
-    const guarded = once(task);
+    const guarded = oneAtATime(task);
     const a = guarded(1);
     const b = guarded(2);
     expect(b).toBe(a);
@@ -90,12 +90,40 @@ describe("once", () => {
   });
 
   it("never rejects; an error, even one thrown before the task's first await, is reported and frees it", async () => {
-    const guarded = once((fail: "now" | "later") => {
+    const guarded = oneAtATime((fail: "now" | "later") => {
       if (fail === "now") throw new Error("now");
       return Promise.reject(new Error("later"));
     });
     await guarded("now");
     await guarded("later");
     expect(reported.map((e) => (e as Error).message)).toEqual(["now", "later"]);
+  });
+});
+
+describe("hold", () => {
+  it("marks the button until released, keeps its own nodes in the label, and refuses a second hold meanwhile", async () => {
+    const b = document.createElement("a");
+    b.innerHTML = `<span class="price">1.1</span>买涨`;
+    const price = b.querySelector(".price");
+    const mark = document.createElement("span");
+    mark.textContent = "处理中";
+    const release = hold(b, [...b.childNodes, mark]);
+    expect(release).toBeDefined();
+    expect(b.textContent).toBe("1.1买涨处理中");
+    expect(b.getAttribute("aria-busy")).toBe("true");
+    expect(isHeld(b)).toBe(true);
+    expect(hold(b, "again")).toBeUndefined();
+    // A tap's task is ignored while the hold lasts.
+    const task = vi.fn(async () => undefined);
+    await busy(b, task);
+    expect(task).not.toHaveBeenCalled();
+    release?.();
+    release?.();
+    expect(b.innerHTML).toBe(`<span class="price">1.1</span>买涨`);
+    expect(b.querySelector(".price")).toBe(price);
+    expect(b.hasAttribute("aria-busy")).toBe(false);
+    expect(isHeld(b)).toBe(false);
+    await busy(b, task);
+    expect(task).toHaveBeenCalledTimes(1);
   });
 });

@@ -182,6 +182,21 @@ export interface SymbolRecord {
 /** Known values of `status`; the server may send others. */
 export type OrderStatus = "open" | "pending" | "closed" | "cancelled" | "rejected";
 
+/** The kinds of order the open endpoint takes: two at the market, four pending. */
+export type OrderType = "BUY" | "SELL" | "BUY LIMIT" | "BUY STOP" | "SELL LIMIT" | "SELL STOP";
+
+/** A new order as it is sent: its open price and levels as the ticket writes them (0: no level). */
+export interface NewOrder {
+  symbol: string;
+  type: OrderType;
+  volume: Numeric;
+  openPrice: Numeric;
+  takeProfit: Numeric;
+  stopLoss: Numeric;
+  /** The price distance the server may fill at: `default_slippage` × `pip`. */
+  slippage: Numeric;
+}
+
 /** One order of the order lists, or the single-order answer. */
 export interface OrderRecord {
   ticket: Numeric;

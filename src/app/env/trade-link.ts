@@ -7,7 +7,7 @@
  * express screen one folder below), so a target built from `router` starts with the prefix of
  * the calling screen: "./" or "../".
  */
-import { isDemo } from "./account-type.ts";
+import { type AccountType, accountType, isDemo } from "./account-type.ts";
 import { Cookie } from "./cookie.ts";
 import { navigation, safeTarget } from "./navigation.ts";
 
@@ -139,9 +139,14 @@ export function onRealToken(): void {
   reloadClean();
 }
 
-/** "reject:realToken": a trade-password dialog was cancelled; a screen on the real account leaves it. */
-export function leaveRealAccount(): void {
-  if (isDemo()) return;
+/**
+ * "reject:realToken": a trade-password dialog was cancelled; a screen on the real account leaves
+ * it. `loadedOn` is the account the screen read its data with: the account bar writes `type`
+ * "demo" on its own refused read before the topic arrives, so the cookie alone would let a screen
+ * loaded on real keep its real records (status, volume) under a demo cookie.
+ */
+export function leaveRealAccount(loadedOn: AccountType = accountType()): void {
+  if (loadedOn === "demo" && isDemo()) return;
   Cookie.set("type", "demo");
   reloadClean();
 }

@@ -107,6 +107,11 @@ export const shell = {
     return account !== undefined;
   },
 
+  /** True when the shell's live-stream player is on the window (the RTMP addresses are its own). */
+  hasPlayer(): boolean {
+    return shellObject<ShellPlayer>("play", "startPlay") !== undefined;
+  },
+
   startPlay(url: string): boolean {
     const player = shellObject<ShellPlayer>("play", "startPlay");
     player?.startPlay(url);

@@ -4,7 +4,7 @@
  * bars differ in how they read (with or without a per-type cache) and how they draw.
  */
 import type { ComponentRole } from "../../app/base.ts";
-import { once } from "../../app/core/busy.ts";
+import { oneAtATime } from "../../app/core/busy.ts";
 import { query } from "../../app/core/dom.ts";
 import type { AccountData, OrderHistoryDetail } from "../../app/core/topics.ts";
 import type { AccountRecord, OrderListSummary } from "../../app/data/records.ts";
@@ -116,7 +116,7 @@ export abstract class AccountBar extends PageBase<BottomAccountEvents> {
   #loads = 0;
   #drawn = 0;
   /** A tap on "实盘" waits for the real-token gate; further taps meanwhile do nothing. */
-  #goReal = once(() => this.#switchToReal());
+  #goReal = oneAtATime(() => this.#switchToReal());
 
   defaults(): BottomAccountOptions & { hasInit: boolean; autoFresh: boolean } {
     return { page: undefined, edit: false, hasInit: false, autoFresh: false };

@@ -85,6 +85,14 @@ export class BottomAccount extends AccountBar {
     return read;
   }
 
+  /**
+   * Forgets what was read for `type`: the next load reads the account and its orders anew. A
+   * page calls it once an order of its own has changed them (a new margin, a new free margin).
+   */
+  reread(type: AccountType): void {
+    delete this.cacheOrderList[type];
+  }
+
   _draw(data: DisplayData): void {
     if (this.#shown) {
       this.update(data);

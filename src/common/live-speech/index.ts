@@ -11,7 +11,7 @@
  */
 import "./style.css";
 import { WidgetBase } from "../../app/base.ts";
-import { once } from "../../app/core/busy.ts";
+import { oneAtATime } from "../../app/core/busy.ts";
 import { renderTo } from "../../app/core/render.ts";
 import { Cookie } from "../../app/env/cookie.ts";
 import { shell } from "../../app/platform/shell.ts";
@@ -61,7 +61,7 @@ export class LiveSpeech extends WidgetBase {
     this.url = Cookie.get("live_url") || "";
     this.start_time = parseLiveTime(Cookie.get("live_start"));
     this.end_time = parseLiveTime(Cookie.get("live_end"));
-    this._guard = once((task: () => Promise<void>) => task());
+    this._guard = oneAtATime((task: () => Promise<void>) => task());
     if (liveShown(this, location.pathname, Date.now())) this._draw();
   }
 

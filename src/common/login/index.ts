@@ -16,7 +16,7 @@ import {
   verifyTradePassword,
 } from "../../app/api/user.ts";
 import { Base } from "../../app/base.ts";
-import { busy, once } from "../../app/core/busy.ts";
+import { busy, oneAtATime } from "../../app/core/busy.ts";
 import { delegate, mustQuery } from "../../app/core/dom.ts";
 import type { LoginRecord } from "../../app/data/records.ts";
 import { Config } from "../../app/env/config.ts";
@@ -83,9 +83,9 @@ export class Login extends Base<LoginEvents> {
   }
 
   init(): void {
-    const confirmLogin = once(() => this._confirm());
-    const confirmPassword = once(() => this._confirmLogin());
-    const confirmSetup = once(() => this._setPassword());
+    const confirmLogin = oneAtATime(() => this._confirm());
+    const confirmPassword = oneAtATime(() => this._confirmLogin());
+    const confirmSetup = oneAtATime(() => this._setPassword());
     this.dialog = new Dialog({
       tmpl: loginTpl({ registerHref: `./register.html?src=${hereEncoded()}` }),
       confirmCallback: confirmLogin,

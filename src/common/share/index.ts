@@ -12,7 +12,7 @@
 import "./style.css";
 import { claimShareReward, getShareRewardInfo, type ShareRewardInfo } from "../../app/api/order.ts";
 import { Base } from "../../app/base.ts";
-import { once } from "../../app/core/busy.ts";
+import { oneAtATime } from "../../app/core/busy.ts";
 import { render } from "../../app/core/render.ts";
 import { dec } from "../../app/data/decimal.ts";
 import type { Numeric } from "../../app/data/records.ts";
@@ -60,8 +60,8 @@ export class Share extends Base {
   #renders = 0;
   /** Gives share successes back to the page once the guide goes. */
   #untarget: (() => void) | undefined;
-  #claim = once(() => this.#claimNow());
-  #guide = once(() => this._render(true).catch(() => undefined));
+  #claim = oneAtATime(() => this.#claimNow());
+  #guide = oneAtATime(() => this._render(true).catch(() => undefined));
 
   defaults(): Partial<Share> {
     return { ticket: "", type: "order", el: undefined };

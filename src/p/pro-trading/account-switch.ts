@@ -4,14 +4,15 @@
  * runs first on every tap, and it turns every change of account into a reload: the symbol, the
  * ticket, the prices and the figures are then all read again for the account chosen.
  */
+import type { AccountType } from "../../app/env/account-type.ts";
 import { Cookie } from "../../app/env/cookie.ts";
-import { leaveRealAccount, onRealToken, reloadClean } from "../../app/env/trade-link.ts";
-
-export { onRealToken, reloadClean };
+import { leaveRealAccount, reloadClean } from "../../app/env/trade-link.ts";
 
 export interface SwitchHost {
   /** Edit mode: an order is being modified, the account must not change under it. */
   edit: boolean;
+  /** The account the screen was loaded on (after the link's and `goType`'s say). */
+  loadedOn: AccountType;
   /** The switch wrapper and its label of the choice tapped last; none before the first tap. */
   switchWrapper?: HTMLElement;
   switchLabel?: HTMLElement;
@@ -61,5 +62,5 @@ export function switchTap(host: SwitchHost, event: Event, choice: HTMLElement): 
 /** "reject:realToken": a trade-password dialog was cancelled; the real account is left. */
 export function onRejectRealToken(host: SwitchHost): void {
   if (host.switchWrapper) fold(host.switchWrapper, host.switchLabel, "模拟");
-  leaveRealAccount();
+  leaveRealAccount(host.loadedOn);
 }

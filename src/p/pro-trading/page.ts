@@ -11,27 +11,37 @@ import { getStreamList } from "../../app/api/broadcast.ts";
 import { getOrder } from "../../app/api/order.ts";
 import { getSymbols } from "../../app/api/trading.ts";
 import { applyMixins, type ComponentRole } from "../../app/base.ts";
-import { once as guarded } from "../../app/core/busy.ts";
-import { query, queryAll } from "../../app/core/dom.ts";
+import { oneAtATime } from "../../app/core/busy.ts";
+import { queryAll } from "../../app/core/dom.ts";
 import { render } from "../../app/core/render.ts";
 import type { InvestNow } from "../../app/core/topics.ts";
 import type {
   AccountRecord,
   CurrentUser,
+  NewOrder,
   Numeric,
   OrderListSummary,
   OrderRecord,
 } from "../../app/data/records.ts";
-import { accountType } from "../../app/env/account-type.ts";
+import { type AccountType, accountType } from "../../app/env/account-type.ts";
 import { Config } from "../../app/env/config.ts";
 import { Cookie } from "../../app/env/cookie.ts";
-import { switchAccountByLink } from "../../app/env/trade-link.ts";
+import {
+  given,
+  isRecommend,
+  onRealToken,
+  switchAccountByLink,
+  tradeBackLink,
+  type UrlParams,
+} from "../../app/env/trade-link.ts";
 import { Uri } from "../../app/env/uri.ts";
 import type { BarRow } from "../../app/market/bars.ts";
 import { CandleRefresh } from "../../app/market/candle-refresh.ts";
 import { OptionSymbol } from "../../app/market/option-symbol.ts";
-import type { Params } from "../../app/net/io.ts";
+import type { DayRecord, QuoteLoop } from "../../app/market/quote-loop.ts";
 import { PageBase } from "../../app/page-base.ts";
+import { shell } from "../../app/platform/shell.ts";
+import { investMarks, isFarRecommended } from "../../app/trading/order-marks.ts";
 import type { VolumeChoice } from "../../app/trading/trading.ts";
 import { BottomAccount } from "../../common/bottom-account/index.ts";
 import type { Chart, ChartHandle } from "../../common/chart/index.ts";
@@ -40,18 +50,16 @@ import type { Popup } from "../../common/popup/index.ts";
 import { sticky } from "../../common/sticky/index.ts";
 import { TopMsg } from "../../common/top-msg/index.ts";
 import { markOrderButtons } from "../../common/trade-footer/index.ts";
-import { onRealToken, onRejectRealToken, type SwitchHost, switchTap } from "./account-switch.ts";
+import { onRejectRealToken, type SwitchHost, switchTap } from "./account-switch.ts";
 import type { Attribute } from "./attribute/index.ts";
 import type { Investment } from "./invest/index.ts";
 import { placeRealOrder } from "./invest/real-order.ts";
 import type { OptionBanner } from "./option-banner/index.ts";
-import { backLink, given, isRecommend, type UrlParams } from "./params.ts";
-import { OrderPlacing, type PlacingState } from "./placing/index.ts";
+import { OrderPlacing } from "./placing/index.ts";
 import { editLevel } from "./placing/params.ts";
-import { type PriceBarRecord, type QuoteLoop, TradingQuotes } from "./quotes/index.ts";
-import { defaultVolume, investMarks, isFarRecommended } from "./rules.ts";
-import { OrderTicket, type TicketState } from "./ticket/index.ts";
-import { delTmpl, formTpl } from "./ticket/tpl.ts";
+import { TradingQuotes } from "./quotes/index.ts";
+import { type FieldEvent, OrderTicket } from "./ticket/index.ts";
+import { delTmpl } from "./ticket/tpl.ts";
 import { editHeadTpl, footerTpl, type ScreenSymbol, symbolHeadTpl } from "./tpl.ts";
 
 /** The time frames of the range strip, in its order. */
@@ -67,8 +75,13 @@ function byId<E extends HTMLElement = HTMLElement>(id: string): E | null {
   return document.getElementById(id) as E | null;
 }
 
+/** The trading screen's own events: its free margin, once computed. */
+export interface TradingEvents {
+  "get:freeMargin": number;
+}
+
 // biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the mixin's members are typed by the interface and lent by applyMixins
-export class ProTrading extends PageBase implements SwitchHost {
+export class ProTrading extends PageBase<TradingEvents> implements SwitchHost {
   static override role: ComponentRole = "page";
   static attrs = { types: TYPES, delTmpl };
 
@@ -92,6 +105,8 @@ export class ProTrading extends PageBase implements SwitchHost {
   declare volume: string | undefined;
   declare order: string | undefined;
   declare edit: boolean;
+  /** The account the screen reads its data with, fixed at start-up. */
+  declare loadedOn: AccountType;
   declare optionAdd: boolean;
   declare investnow: boolean;
   // ---- from the answers
@@ -114,8 +129,8 @@ export class ProTrading extends PageBase implements SwitchHost {
   /** The far recommended price test has turned pending mode on. */
   declare farPending: boolean;
   // ---- the market side (quotes/)
-  declare priceInfo: PriceBarRecord | undefined;
-  declare cacheCurPrice: PriceBarRecord | undefined;
+  declare priceInfo: DayRecord | undefined;
+  declare cacheCurPrice: DayRecord | undefined;
   declare cachePriceTimer: (() => void) | undefined;
   declare refresh: boolean | undefined;
   declare candleType: string;
@@ -129,33 +144,24 @@ export class ProTrading extends PageBase implements SwitchHost {
   declare loop: QuoteLoop | undefined;
   declare optionBanner: OptionBanner | undefined;
   // ---- the ticket (ticket/)
-  declare ticket: TicketState | undefined;
+  declare ticket: OrderTicket;
   // ---- placing and modifying (placing/)
-  /** The success sheet shown last. */
-  declare popup: Popup | undefined;
-  /** The button that carries the busy mark. */
-  declare loadEl: HTMLElement | undefined;
-  /** The parameters of the order placed in invest-now mode. */
-  declare investData: Params | undefined;
-  declare placing: PlacingState | undefined;
+  declare placing: OrderPlacing;
   /** The phone-binding dialog of invest-now mode, once a first order has opened it. */
   declare investment: Investment | undefined;
 
   /** The order list read for the free margin, which edit mode also looks the order up in. */
   #orderList: Promise<OrderListSummary> | undefined;
-  #formDrawn: Promise<void>;
-  #formReady: () => void = () => {};
 
   /** One favourite request at a time: "添加" and "移除" are ignored while one is out. */
-  _actionOption = guarded(async (data: { add: boolean }) => this._option(data.add));
+  _actionOption = oneAtATime(async (data: { add: boolean }) => this._option(data.add));
 
   constructor() {
     super();
+    this.ticket = new OrderTicket(this);
+    this.placing = new OrderPlacing(this);
     this.stale = false;
     this.candleType = "m30";
-    this.#formDrawn = new Promise((resolve) => {
-      this.#formReady = resolve;
-    });
     void this.getToken().then(() => this.start());
   }
 
@@ -163,6 +169,7 @@ export class ProTrading extends PageBase implements SwitchHost {
   start(): void {
     // A move to the real account that was asked for and not refused outlives a reload.
     if (this.cookie.get("goType")) this.cookie.set("type", "real");
+    this.loadedOn = accountType();
     if (!this.init()) return;
     const header = document.querySelector("header");
     new TopMsg({ ...Config.getBroadcastConfig("proTrading"), el: header ?? undefined });
@@ -208,7 +215,7 @@ export class ProTrading extends PageBase implements SwitchHost {
     if (given(this.name)) this.setTitle(this.name);
     this.optionAdd = params.option === "add";
     const back = byId<HTMLAnchorElement>("J_NavBack");
-    if (back) back.href = backLink(params);
+    if (back) back.href = tradeBackLink(params, "./");
     return !switchAccountByLink(params.account);
   }
 
@@ -245,6 +252,77 @@ export class ProTrading extends PageBase implements SwitchHost {
     request.placed = placeRealOrder(this);
   }
 
+  // ---- the ticket, delegated ----------------------------------------------------------------
+
+  _lazyBind(): void {
+    this.ticket._lazyBind();
+  }
+
+  _priceValidate(event: FieldEvent, submit?: boolean): true | undefined {
+    return this.ticket._priceValidate(event, submit);
+  }
+
+  _volumeValidate(event: FieldEvent, submit?: boolean): true | undefined {
+    return this.ticket._volumeValidate(event, submit);
+  }
+
+  _profitValidate(event: FieldEvent, submit?: boolean, up?: boolean): true | undefined {
+    return this.ticket._profitValidate(event, submit, up);
+  }
+
+  _lossValidate(event: FieldEvent, submit?: boolean, up?: boolean): true | undefined {
+    return this.ticket._lossValidate(event, submit, up);
+  }
+
+  _switchTrust(): void {
+    this.ticket._switchTrust();
+  }
+
+  _updateMargin(): Promise<void> {
+    return this.ticket._updateMargin();
+  }
+
+  _getFloatMoney(): Promise<void> {
+    return this.ticket._getFloatMoney();
+  }
+
+  // ---- placing and modifying, delegated ------------------------------------------------------
+
+  /** The success sheet shown last. */
+  get popup(): Popup | undefined {
+    return this.placing.popup;
+  }
+
+  /** The button that carries the busy mark. */
+  get loadEl(): HTMLElement | undefined {
+    return this.placing.loadEl;
+  }
+
+  /** The order placed in invest-now mode. */
+  get investData(): NewOrder | undefined {
+    return this.placing.investData;
+  }
+
+  _action(event: Event, button: HTMLElement): Promise<void> {
+    return this.placing.action(event, button);
+  }
+
+  _submitEdit(event: Event, button: HTMLElement): Promise<void> {
+    return this.placing.submitEdit(event, button);
+  }
+
+  _cancelEdit(event: Event): void {
+    this.placing.cancelEdit(event);
+  }
+
+  _showLoad(button: HTMLElement): boolean {
+    return this.placing.showLoad(button);
+  }
+
+  _hideLoad(): void {
+    this.placing.hideLoad();
+  }
+
   // ---- handlers ---------------------------------------------------------------------------
 
   /** The document-wide handlers and bus topics; bound before the account bar is built. */
@@ -258,7 +336,7 @@ export class ProTrading extends PageBase implements SwitchHost {
       event.preventDefault();
       this._selectRange(el);
     });
-    this._bindTicket();
+    this.ticket._bindTicket();
     this.delegate(document, "click", "#J_Footer .action", (event, el) => void this._action(event, el));
     this.delegate(document, "click", ".J_SumitEdit", (event, el) => void this._submitEdit(event, el));
     this.delegate(document, "click", ".J_CancelEdit", (event) => this._cancelEdit(event));
@@ -275,7 +353,7 @@ export class ProTrading extends PageBase implements SwitchHost {
    * back link instead, on the real account.
    */
   _onRealToken(): void {
-    const modifying = this.placing?.modifying;
+    const modifying = this.placing.modifying;
     if (!this.edit || !modifying) {
       onRealToken();
       return;
@@ -326,7 +404,8 @@ export class ProTrading extends PageBase implements SwitchHost {
    * The far recommended price test, made when the symbol record arrives and when the first
    * quote does. A recommended open price five units or more from the market makes the ticket
    * a pending one: the balance test is skipped at once, and pending mode is switched on as a
-   * tap on the pending switch would, as soon as the form is drawn. Whichever test finds the
+   * tap on the pending switch would, with the recommended price entered, as soon as the form
+   * is drawn. Whichever test finds the
    * distance first does it; it happens once.
    */
   _farTest(): void {
@@ -334,7 +413,7 @@ export class ProTrading extends PageBase implements SwitchHost {
     if (!isFarRecommended(this.openprice ?? "", this.openPrice ?? "", this.unit ?? "")) return;
     this.farPending = true;
     this.open = true;
-    void this.#formDrawn.then(() => query<HTMLElement>(".J_Trusteeship", document)?.click());
+    void this.ticket.formDrawn.then(() => this.ticket._pendAtRecommended(this.openprice ?? ""));
   }
 
   // ---- user, symbol and free margin --------------------------------------------------------
@@ -381,7 +460,8 @@ export class ProTrading extends PageBase implements SwitchHost {
 
   /**
    * The live broadcasts of the brand and the symbol: the first one is kept in cookies for the
-   * browser session (unless one is playing) and offered by the live button.
+   * browser session (unless one is playing) and offered by the live button, at the address the
+   * player at hand can play.
    */
   async _getStreamList(user: CurrentUser): Promise<void> {
     let first: Awaited<ReturnType<typeof getStreamList>>[number] | undefined;
@@ -392,7 +472,8 @@ export class ProTrading extends PageBase implements SwitchHost {
     }
     if (!first) return;
     if (!this.cookie.get("live_url") || this.cookie.get("live_status") === "off") {
-      this.cookie.set("live_url", first.android_rtmp_play_url);
+      // The shell's player takes the RTMP address; elsewhere the audio element plays HLS.
+      this.cookie.set("live_url", shell.hasPlayer() ? first.android_rtmp_play_url : first.hls_play_url);
       this.cookie.set("live_status", "off");
       this.cookie.set("live_start", first.start_time);
       this.cookie.set("live_end", first.end_time);
@@ -426,65 +507,24 @@ export class ProTrading extends PageBase implements SwitchHost {
 
   // ---- the order form ---------------------------------------------------------------------
 
-  /**
-   * Draws the order form with the margin of volume 1, then fills the volume once the free
-   * margin is known. Rejects (no form) when the margin cannot be computed for want of a
-   * conversion price.
-   */
-  async _getMargin(record: ScreenSymbol): Promise<void> {
-    const account = this.account;
-    if (!account) throw undefined;
-    let margin: number | undefined;
-    if (this.price !== undefined && this.price !== "--") {
-      margin = await this.getMargin(this.price, record, 1, account);
-    }
-    const body = byId("J_FormBD");
-    if (!body) throw undefined;
-    render(
-      formTpl,
-      {
-        ...(margin === undefined ? {} : { margin }),
-        ...(this.stoploss === undefined ? {} : { stopLoss: this.stoploss }),
-        ...(this.takeprofit === undefined ? {} : { takeProfit: this.takeprofit }),
-      },
-      body,
-    );
-    const openInput = byId<HTMLInputElement>("J_OpenPriceInput");
-    if (openInput) {
-      openInput.value = "";
-      openInput.placeholder = "开仓价格 (开启挂单可设置)";
-    }
-    this.#formReady();
-    if (this.freeMargin !== undefined) void this._fillVolume(record);
-    else
-      this.on(
-        "get:freeMargin",
-        once(() => void this._fillVolume(record)),
-      );
+  /** Draws the order form and fills the default and largest volume (the ticket's). */
+  _getMargin(record: ScreenSymbol): Promise<void> {
+    return this.ticket.drawForm(record);
   }
 
-  /** The default and the largest volume, once the form and the free margin are both there. */
-  async _fillVolume(record: ScreenSymbol): Promise<void> {
-    const input = byId<HTMLInputElement>("J_Volumn");
-    const account = this.account;
-    if (!input || !account || this.freeMargin === undefined) return;
-    if (this.openPrice === "--") {
-      input.value = String(record.policy.min_vol);
-      return;
-    }
-    let choice: VolumeChoice;
-    try {
-      choice = await this.calVolume(record, account, this.freeMargin);
-    } catch {
-      return;
-    }
-    if (!this.edit) {
-      input.value = String(defaultVolume(choice, record.policy.min_vol, this.volume));
-      void this._updateMargin();
-    }
-    const max = byId("J_MaxVolumn");
-    if (max) max.textContent = String(choice.maxVolume);
+  setMaxVolume(choice: VolumeChoice): void {
     this.maxVolume = choice;
+  }
+
+  /**
+   * An order or a modification has been accepted: the strip and the page's own free margin are
+   * read again with its margin, and the largest volume follows (the volume typed stays).
+   */
+  async _orderAccepted(): Promise<void> {
+    this.bottomAccount?.reread(accountType());
+    await this._getAccount();
+    const record = this.symbolValue;
+    if (record && !this.edit) await this.ticket.fillVolume(record, false);
   }
 
   // ---- edit mode --------------------------------------------------------------------------
@@ -520,21 +560,12 @@ export class ProTrading extends PageBase implements SwitchHost {
       head.classList.add("edit");
       render(editHeadTpl, { cmd: order.cmd, status }, head);
     }
-    const body = byId("J_FormBD");
-    if (body) {
-      render(
-        formTpl,
-        {
-          edit: true,
-          volume: order.volume,
-          openPrice: order.openPrice,
-          ...(takeProfit === undefined ? {} : { takeProfit }),
-          ...(stopLoss === undefined ? {} : { stopLoss }),
-        },
-        body,
-      );
-    }
-    this.#formReady();
+    this.ticket.drawEditForm({
+      volume: order.volume,
+      openPrice: order.openPrice,
+      ...(takeProfit === undefined ? {} : { takeProfit }),
+      ...(stopLoss === undefined ? {} : { stopLoss }),
+    });
     await this._initFooter(record, account, { edit: true, guadan });
     void this._getFloatMoney();
     this._lazyBind();
@@ -561,6 +592,7 @@ export class ProTrading extends PageBase implements SwitchHost {
     if (footer) render(footerTpl, { status, ...extra }, footer);
     this._investBtn();
     this._markStale(this.stale);
+    void this.ticket._pendingLook();
   }
 
   // ---- favourites -------------------------------------------------------------------------
@@ -638,16 +670,6 @@ export class ProTrading extends PageBase implements SwitchHost {
   }
 }
 
-/** `fn` run on its first call only. */
-function once(fn: () => void): () => void {
-  let done = false;
-  return () => {
-    if (done) return;
-    done = true;
-    fn();
-  };
-}
+export interface ProTrading extends MarqueeTitle, TradingQuotes, CandleRefresh {}
 
-export interface ProTrading extends MarqueeTitle, TradingQuotes, CandleRefresh, OrderTicket, OrderPlacing {}
-
-applyMixins(ProTrading.prototype, [MarqueeTitle, TradingQuotes, CandleRefresh, OrderTicket, OrderPlacing]);
+applyMixins(ProTrading.prototype, [MarqueeTitle, TradingQuotes, CandleRefresh]);

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { AccountRecord, SymbolRecord } from "../../app/data/records.ts";
 import type { VolumeChoice } from "../../app/trading/trading.ts";
 import { tradingLeverage } from "./leverage.ts";
-import { defaultVolume } from "./rules.ts";
+import { capVolumes, defaultVolume } from "./rules.ts";
 
 describe("the trading leverage", () => {
   const record = (multiplier: string, demoMax: string, realMax = "100") =>
@@ -42,5 +42,17 @@ describe("the default volume", () => {
     ["too little margin wins over the link", choice(0, 0), "0.01", 0],
   ])("%s", (_what, c, url, expected) => {
     expect(defaultVolume(c, "0.01", url)).toBe(expected);
+  });
+});
+
+describe("the volumes cut to max_vol", () => {
+  it.each<[string, VolumeChoice, string | undefined, VolumeChoice]>([
+    ["both above: both at max_vol", { volume: 12, maxVolume: 127 }, "10", { volume: "10", maxVolume: "10" }],
+    ["only the largest above", { volume: 3, maxVolume: 127 }, "10", { volume: 3, maxVolume: "10" }],
+    ["at max_vol: kept", { volume: "0.50", maxVolume: "10" }, "10", { volume: "0.50", maxVolume: "10" }],
+    ["no max_vol cuts nothing", { volume: 12, maxVolume: 127 }, undefined, { volume: 12, maxVolume: 127 }],
+    ["too little margin stays 0", { volume: 0, maxVolume: 0 }, "10", { volume: 0, maxVolume: 0 }],
+  ])("%s", (_what, choice, maxVol, expected) => {
+    expect(capVolumes(choice, maxVol)).toEqual(expected);
   });
 });

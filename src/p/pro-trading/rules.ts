@@ -1,10 +1,9 @@
 /**
- * The trading screen's own rules, pure: the default volume of a new order. The marks of the order
- * buttons and the far recommended price test are shared with the express screen.
+ * The trading screen's own rules, pure: the default and the largest volume of a new order.
  */
 import type { Numeric } from "../../app/data/records.ts";
+import { given } from "../../app/env/trade-link.ts";
 import type { VolumeChoice } from "../../app/trading/trading.ts";
-import { given } from "./params.ts";
 
 const asNumber = (v: Numeric | undefined): number => (v === undefined || v === "" ? Number.NaN : Number(v));
 
@@ -21,9 +20,13 @@ export function defaultVolume(choice: VolumeChoice, minVol: Numeric, urlVolume?:
   return choice.volume;
 }
 
-export {
-  type ButtonMark,
-  type InvestMarks,
-  investMarks,
-  isFarRecommended,
-} from "../../app/trading/order-marks.ts";
+/**
+ * The volumes the margin affords, cut to what the symbol allows: neither the default nor the
+ * largest volume may exceed `max_vol` (a missing or unreadable `max_vol` cuts nothing).
+ */
+export function capVolumes(choice: VolumeChoice, maxVol: Numeric | undefined): VolumeChoice {
+  const cap = asNumber(maxVol);
+  if (!(cap > 0)) return choice;
+  const cut = (v: VolumeChoice["volume"]) => (asNumber(v) > cap ? (maxVol as Numeric) : v);
+  return { volume: cut(choice.volume), maxVolume: cut(choice.maxVolume) };
+}

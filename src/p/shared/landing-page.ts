@@ -8,7 +8,7 @@
  * success leads on: closing the dialog after a check message or a refusal keeps the visitor
  * on the page.
  */
-import { busy, once } from "../../app/core/busy.ts";
+import { busy, oneAtATime } from "../../app/core/busy.ts";
 import { Cookie } from "../../app/env/cookie.ts";
 import { navigation } from "../../app/env/navigation.ts";
 import { Uri } from "../../app/env/uri.ts";
@@ -80,7 +80,7 @@ export abstract class LandingPage extends PageBase {
     this.registerErr = undefined;
     this.pending = false;
     this.codes = [];
-    this.signUp = once((phone, button, code) => this._submit(phone, button, code));
+    this.signUp = oneAtATime((phone, button, code) => this._submit(phone, button, code));
     this.init();
   }
 

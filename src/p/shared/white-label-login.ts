@@ -6,7 +6,7 @@
  * filled, so a number outside the rule's ranges still reaches the server, which decides.
  */
 import { login } from "../../app/api/user.ts";
-import { busy, once } from "../../app/core/busy.ts";
+import { busy, oneAtATime } from "../../app/core/busy.ts";
 import { isLoggedIn } from "../../app/env/login-state.ts";
 import { navigation } from "../../app/env/navigation.ts";
 import { FormValidator } from "../../app/form/validator.ts";
@@ -58,7 +58,7 @@ export class Login extends PageBase {
       navigation.assign(WATCHLIST);
       return;
     }
-    this.signIn = once((link: HTMLElement) => this._submit(link));
+    this.signIn = oneAtATime((link: HTMLElement) => this._submit(link));
     this.init();
   }
 

@@ -10,7 +10,7 @@
  */
 
 import { createDemoUser } from "../../../app/api/sign-up.ts";
-import { once } from "../../../app/core/busy.ts";
+import { oneAtATime } from "../../../app/core/busy.ts";
 import type { AutumnWinnerRecord } from "../../../app/data/records.ts";
 import { Cookie } from "../../../app/env/cookie.ts";
 import { isLoggedIn } from "../../../app/env/login-state.ts";
@@ -82,7 +82,7 @@ export class MidAutumn extends PageBase {
     this.registerErr = undefined;
     this.alert = undefined;
     this.slide = undefined;
-    this.press = once((button: HTMLElement) => this._register(button));
+    this.press = oneAtATime((button: HTMLElement) => this._register(button));
     this._requires();
     this._initAttrs();
     this._bind();

@@ -3,7 +3,7 @@
  * screen in its invest-now mode, with the campaign's pips and volume and, when the campaign
  * link names a direction, levels worked out from the symbol's quote. It asks for no login.
  */
-import { once } from "../../../app/core/busy.ts";
+import { oneAtATime } from "../../../app/core/busy.ts";
 import { Cookie } from "../../../app/env/cookie.ts";
 import { navigation } from "../../../app/env/navigation.ts";
 import { Uri } from "../../../app/env/uri.ts";
@@ -72,7 +72,7 @@ export class Investment24 extends PageBase {
     this.referCode = recordLanding(uri);
     this.quoteToken = visitorQuoteToken();
     this.selectedIndex = 0;
-    this.start = once(() => this._invest());
+    this.start = oneAtATime(() => this._invest());
     this._initAttrs(uri);
     void this._getSymbol().catch(() => undefined);
     this._bind();

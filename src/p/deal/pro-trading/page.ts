@@ -7,9 +7,9 @@
  * Start-up asks for the first quote, the user, the symbol and the order list without waiting
  * on one another, and joins the answers in whatever order they come.
  */
-import { getSymbols, openOrder } from "../../../app/api/trading.ts";
+import { getSymbols } from "../../../app/api/trading.ts";
 import { applyMixins, type ComponentRole } from "../../../app/base.ts";
-import { query, queryAll } from "../../../app/core/dom.ts";
+import { queryAll } from "../../../app/core/dom.ts";
 import { render } from "../../../app/core/render.ts";
 import { dec } from "../../../app/data/decimal.ts";
 import { priceDecimals, priceBarDecimals as unitDecimals } from "../../../app/data/quote-unit.ts";
@@ -36,35 +36,17 @@ import { isWeixin } from "../../../app/env/util.ts";
 import type { ReceivedPrice } from "../../../app/market/candle-refresh.ts";
 import type { Priced } from "../../../app/market/prices.ts";
 import { type DayRecord, type QuoteLoop, QuoteLoopCore } from "../../../app/market/quote-loop.ts";
-import type { Params } from "../../../app/net/io.ts";
-import { PageBase, type RealToken } from "../../../app/page-base.ts";
-import { slippage } from "../../../app/trading/order-fields.ts";
+import { PageBase } from "../../../app/page-base.ts";
 import { investMarks, isFarRecommended } from "../../../app/trading/order-marks.ts";
 import type { SymbolStatus } from "../../../app/trading/trading.ts";
 import type { SurfaceFactory } from "../../../common/chart/surface.ts";
 import { MarqueeTitle } from "../../../common/marquee-title/index.ts";
-import { Popup, type PopupOrder } from "../../../common/popup/index.ts";
-import { addShareControl } from "../../../common/share/control.ts";
-import { toast } from "../../../common/toast/index.ts";
+import type { Popup } from "../../../common/popup/index.ts";
 import { markOrderButtons } from "../../../common/trade-footer/index.ts";
 import { Chart } from "./chart/index.ts";
-import { expressVolume, shortest } from "./order.ts";
+import { ExpressPlacing } from "./placing.ts";
 import { Progress } from "./progress/index.ts";
 import { footerTpl } from "./tpl.ts";
-
-/** The order fields an express tap computes, before the token fields. */
-interface ExpressParams {
-  takeprofit: string;
-  stoploss: string;
-  volume: string;
-  type: "BUY" | "SELL";
-}
-
-/** The order success sheet's record: the order, and what the sheet shows of it. */
-type PlacedOrder = OrderRecord & PopupOrder;
-
-const SHARE_LABEL = "分享此笔交易";
-const TOO_SMALL = "投资金额太小，不够最小交易量";
 
 const byId = <E extends HTMLElement = HTMLElement>(id: string): E | null =>
   document.getElementById(id) as E | null;
@@ -99,15 +81,13 @@ export class ProTrading extends PageBase {
   declare progress: Progress | undefined;
   declare chart: Chart | undefined;
   declare orderObject: OrderRecord | undefined;
-  declare popup: Popup | undefined;
-  /** The button that carries the busy mark. */
-  declare loadEl: HTMLElement | undefined;
-  /** An order is on its way (pip value, gate or request under way): taps send nothing more. */
-  declare ordering: boolean;
+  declare placing: ExpressPlacing;
   // ---- state
   /** Pending mode: a recommended open price far from the market. */
   declare open: boolean | undefined;
   declare edit: boolean;
+  /** The account the screen reads its data with, fixed at start-up. */
+  declare loadedOn: AccountType;
   /** Unset until the footer is drawn; then "" (market open) or "close". */
   declare curState: "" | "close" | undefined;
   declare stale: boolean;
@@ -121,10 +101,10 @@ export class ProTrading extends PageBase {
 
   constructor(options?: object) {
     super(options);
+    this.placing = new ExpressPlacing(this);
     this.stale = false;
     this.edit = false;
     this.investnow = false;
-    this.ordering = false;
     // Inside WeChat the way back is WeChat's own.
     if (isWeixin()) {
       const back = byId("J_NavBack");
@@ -137,6 +117,7 @@ export class ProTrading extends PageBase {
   start(): void {
     // A move to the real account that was asked for and not refused outlives a reload.
     if (this.cookie.get("goType")) this.cookie.set("type", "real");
+    this.loadedOn = accountType();
     this.init();
   }
 
@@ -187,7 +168,7 @@ export class ProTrading extends PageBase {
   _bind(): void {
     this.delegate(document, "click", "#J_Footer .action", (event, el) => void this._action(event, el));
     this.listen("get:realToken", () => onRealToken());
-    this.listen("reject:realToken", () => leaveRealAccount());
+    this.listen("reject:realToken", () => leaveRealAccount(this.loadedOn));
     this.listen("action:hideLoad", () => this._hideLoad());
   }
 
@@ -304,138 +285,24 @@ export class ProTrading extends PageBase {
     for (const el of queryAll(".action", document)) el.classList.toggle("stale", stale);
   }
 
-  // ---- orders -------------------------------------------------------------------------------
+  // ---- orders, delegated ---------------------------------------------------------------------
 
-  /**
-   * A tap on "买涨" or "买跌": one market order of the chosen amount, with the symbol's preset
-   * take-profit and stop-loss. Nothing is sent on a locked button, outside invest-now mode,
-   * while an order is out, on a stale price or before the first quote, or when the amount pays
-   * for no volume step (the user is told).
-   */
-  async _action(event: Event, button: HTMLElement): Promise<void> {
-    event.preventDefault();
-    if (button.classList.contains("disabled")) return;
-    const up = !button.classList.contains("buy-down");
-    if (!this.investnow || this.ordering || this.stale || button.classList.contains("stale")) return;
-    const progress = this.progress;
-    const policy = this.symbolValue?.policy;
-    const ask = Number(this.askPrice);
-    const bid = Number(this.bidPrice);
-    if (!progress || !policy || this.askPrice === undefined || this.bidPrice === undefined) return;
-    const levels = progress.getParams2(policy, { askPrice: ask, bidPrice: bid }, up);
-    if (!levels) return;
-    this.ordering = true;
-    try {
-      let pipValue: number;
-      try {
-        pipValue = await this.getPipValue(policy, { askPrice: ask, bidPrice: bid }, accountType());
-      } catch {
-        // The price request of the conversion pair has failed; the request layer said why.
-        return;
-      }
-      const volume = expressVolume(progress.investNum, pipValue, policy.default_takeprofit, policy.min_vol);
-      if (volume === undefined || volume === "0") {
-        toast(TOO_SMALL);
-        return;
-      }
-      const params: ExpressParams = {
-        takeprofit: String(levels.takeprofit),
-        stoploss: String(levels.stoploss),
-        volume,
-        type: up ? "BUY" : "SELL",
-      };
-      await this._addOrder(params, up, button);
-    } finally {
-      this.ordering = false;
-    }
+  /** The success sheet shown last. */
+  get popup(): Popup | undefined {
+    return this.placing.popup;
   }
 
-  /** Adds the token fields and passes the real-account gate. */
-  async _addOrder(params: ExpressParams, up: boolean, button: HTMLElement): Promise<void> {
-    const type = accountType();
-    const policy = this.symbolValue?.policy;
-    const data: Params = {
-      ...params,
-      access_token: this.cookie.get("token") ?? "",
-      symbol: this.symbol,
-      ui: 4,
-      slippage: slippage(policy?.default_slippage, policy?.pip),
-    };
-    if (type === "demo") return this._submitOrder(data, type, up, button);
-    let real: RealToken;
-    try {
-      real = await this.getRealToken();
-    } catch {
-      // Cancelled: the page leaves the real account ("reject:realToken").
-      return;
-    }
-    // A token the dialog has just given: the page reloads on the real account ("get:realToken")
-    // and the user taps again there.
-    if (!real.fromCookie) return;
-    data.real_token = real.token;
-    return this._submitOrder(data, type, up, button);
+  /** The button that carries the busy mark. */
+  get loadEl(): HTMLElement | undefined {
+    return this.placing.loadEl;
   }
 
-  async _submitOrder(data: Params, type: AccountType, up: boolean, button: HTMLElement): Promise<void> {
-    const price = isRecommend(this.params) ? this.openprice : up ? this.askPrice : this.bidPrice;
-    data.openprice = shortest(price) ?? price ?? "";
-    this._showLoad(button);
-    let record: OrderRecord;
-    try {
-      record = await openOrder(type, data);
-    } catch {
-      // The request layer has shown why.
-      this._hideLoad();
-      return;
-    }
-    this.orderObject = record;
-    const order: PlacedOrder = {
-      ...record,
-      name: this.name ?? record.symbolName ?? "",
-      up,
-      minQuoteUnit: priceDecimals(this.symbolValue?.policy.min_quote_unit),
-      guadan: false,
-    };
-    this.popup?.destroy();
-    this.popup = new Popup({ data: order, prefix: "../" });
-    this._addShare(order);
+  _action(event: Event, button: HTMLElement): Promise<void> {
+    return this.placing.action(event, button);
   }
 
-  /** The sheet's share button, first in its row: WeChat's guide inside WeChat, the shell's command outside. */
-  _addShare(order: PlacedOrder): void {
-    const row = this.popup ? query(".J_Success", this.popup.el) : null;
-    if (!row) return;
-    addShareControl({
-      host: this,
-      order,
-      parent: row,
-      before: row.firstChild,
-      className: "order-popup-btn dialog-btn share J_Share",
-      weixin: { text: SHARE_LABEL, kind: "order", reward: false },
-      shell: { text: SHARE_LABEL, kind: "open", reward: false },
-    });
-  }
-
-  /** "处理中" and a spinner in place of the button's label, which it keeps in `data-name`. */
-  _showLoad(button: HTMLElement): void {
-    if (!button.hasAttribute("data-name")) button.setAttribute("data-name", button.textContent ?? "");
-    const spinner = document.createElement("i");
-    spinner.className = "dialog-load";
-    spinner.setAttribute("aria-hidden", "true");
-    button.replaceChildren("处理中", spinner);
-    button.setAttribute("aria-busy", "true");
-    this.loadEl = button;
-  }
-
-  /** The busy button's own label back. */
   _hideLoad(): void {
-    const button = this.loadEl;
-    if (!button) return;
-    const label = button.getAttribute("data-name");
-    if (label !== null) button.textContent = label;
-    button.removeAttribute("data-name");
-    button.removeAttribute("aria-busy");
-    this.loadEl = undefined;
+    this.placing.hideLoad();
   }
 }
 

@@ -5,7 +5,7 @@
  * qolstrade brand's configuration.
  */
 import { requestSmsCode } from "../../../app/api/user.ts";
-import { busy, once } from "../../../app/core/busy.ts";
+import { busy, oneAtATime } from "../../../app/core/busy.ts";
 import { Cookie } from "../../../app/env/cookie.ts";
 import { Uri } from "../../../app/env/uri.ts";
 import { messageLines } from "../../../app/net/io.ts";
@@ -34,7 +34,7 @@ export class Rigister extends PartnerSignUpPage {
 
   constructor(options?: object) {
     super({ referCode: undefined, dialog: undefined, ...options });
-    this.signUp = once(() => this._submit());
+    this.signUp = oneAtATime(() => this._submit());
     this._initAttrs();
     this._bind();
     this.configStatistics();

@@ -1,75 +1,52 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { serveEnvelopes } from "../../../../test/fake-api.ts";
 import { ORDER_OPEN_PATH } from "../../../app/data/paths.ts";
+import type { NewOrder } from "../../../app/data/records.ts";
 import { Cookie } from "../../../app/env/cookie.ts";
 import { navigation } from "../../../app/env/navigation.ts";
 import { PriceAge } from "../../../app/market/freshness.ts";
-import { NO_PRICE_TEXT, placeRealOrder, type RealOrderHost, realOrderParams } from "./real-order.ts";
+import { NO_PRICE_TEXT, placeRealOrder, type RealOrderHost, realOrderDraft } from "./real-order.ts";
 
-const first = {
-  access_token: "tk",
+const first: NewOrder = {
   symbol: "EURUSD",
-  ui: 4,
   slippage: "0.0003",
-  openprice: "1.10012",
+  openPrice: "1.10012",
   volume: "0.01",
-  takeprofit: "1.10262",
-  stoploss: "1.09512",
+  takeProfit: "1.10262",
+  stopLoss: "1.09512",
   type: "BUY",
 };
-const prices = { ask: "1.10020", bid: "1.10008", decimals: 5 };
 
-describe("the invest-now real order", () => {
-  it.each([
-    ["a market buy goes at the current ask", { type: "BUY" }, { openprice: "1.10020" }],
-    ["a market sell at the current bid", { type: "SELL" }, { openprice: "1.10008" }],
+describe("the invest-now real order's draft", () => {
+  it.each<[string, Partial<NewOrder>, number, Partial<NewOrder>]>([
     [
-      "a pending buy keeps its entered price",
-      { type: "BUY LIMIT", openprice: "1.09000" },
-      { openprice: "1.09000", type: "BUY LIMIT" },
-    ],
-    [
-      "a pending sell keeps its entered price",
-      { type: "SELL STOP", openprice: "1.09" },
-      { openprice: "1.09" },
-    ],
-    [
-      "levels the visitor left empty are zeros with the symbol's decimals",
-      { takeprofit: 0, stoploss: 0 },
-      { takeprofit: "0.00000", stoploss: "0.00000" },
+      "levels left empty are zeros with the symbol's decimals",
+      { takeProfit: 0, stopLoss: 0 },
+      5,
+      { takeProfit: "0.00000", stopLoss: "0.00000" },
     ],
     [
       "confirmed levels are kept, written with the decimals",
-      { takeprofit: "1.1026", stoploss: "1.09512" },
-      { takeprofit: "1.10260", stoploss: "1.09512" },
+      { takeProfit: "1.1026" },
+      5,
+      { takeProfit: "1.10260", stopLoss: "1.09512" },
     ],
-  ])("%s", (_case, over, expected) => {
-    const params = realOrderParams({ ...first, ...over }, prices, "rt-1");
-    expect(params).toMatchObject({
-      access_token: "tk",
+    [
+      "two decimals for a two-decimal symbol",
+      { takeProfit: "60.5" },
+      2,
+      { takeProfit: "60.50", stopLoss: "1.10" },
+    ],
+  ])("%s", (_case, over, decimals, expected) => {
+    const draft = realOrderDraft({ ...first, ...over }, decimals);
+    expect(draft).toMatchObject({
       symbol: "EURUSD",
-      ui: 4,
       slippage: "0.0003",
       volume: "0.01",
-      real_token: "rt-1",
+      type: "BUY",
       ...expected,
     });
-  });
-
-  it("two decimals for a two-decimal symbol; no market order without the side's price", () => {
-    expect(realOrderParams({ ...first, takeprofit: "60.5" }, { ...prices, decimals: 2 }, "rt")).toMatchObject(
-      {
-        takeprofit: "60.50",
-        stoploss: "1.10",
-      },
-    );
-    expect(realOrderParams(first, { ...prices, ask: undefined }, "rt")).toBeUndefined();
-    expect(realOrderParams({ ...first, type: "SELL" }, { ...prices, bid: "" }, "rt")).toBeUndefined();
-    expect(
-      realOrderParams({ ...first, type: "SELL LIMIT" }, { ...prices, bid: undefined }, "rt"),
-    ).toMatchObject({
-      openprice: "1.10012",
-    });
+    expect(draft).not.toHaveProperty("openPrice");
   });
 });
 
@@ -121,7 +98,9 @@ describe("placing the invest-now real order", () => {
   it("sends nothing at prices that stay stale; a refused order leaves the account type alone", async () => {
     vi.useFakeTimers();
     const go = vi.spyOn(navigation, "assign").mockImplementation(() => {});
-    const seen = serveEnvelopes({ [ORDER_OPEN_PATH.real]: { status: 5306, message: "保证金不足" } });
+    const seen = serveEnvelopes({
+      [ORDER_OPEN_PATH.real]: { status: 5306, message: "保证金不足<br/>请入金" },
+    });
     const stale = placeRealOrder(page({ stale: true }));
     await vi.advanceTimersByTimeAsync(6000);
     expect(await stale).toBe(false);
@@ -132,6 +111,10 @@ describe("placing the invest-now real order", () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(await refused).toBe(false);
     expect(seen).toHaveLength(1);
+    // The server's reason, its lines kept, told once (the request layer stays quiet).
+    expect([...document.querySelectorAll(".com-toast")].map((t) => t.textContent)).toContain(
+      "保证金不足\n请入金",
+    );
     expect(Cookie.get("type")).toBeUndefined();
     expect(go).not.toHaveBeenCalled();
   });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { editLevel, modifyParams, orderParams, slippage, type TicketInputs } from "./params.ts";
+import { slippage } from "../../../app/trading/order-fields.ts";
+import { editLevel, modifyParams, orderDraft, orderParams, type TicketInputs } from "./params.ts";
 
 const ticket = (over: Partial<TicketInputs> = {}): TicketInputs => ({
   pending: false,
@@ -47,6 +48,20 @@ describe("order parameters", () => {
       stoploss: "1.2",
       type: "buy",
     });
+  });
+
+  it("a new order's draft: its kind from the ticket, empty levels as 0, no price yet", () => {
+    expect(
+      orderDraft(ticket({ pending: true, openField: "1.26000", profit: "1.3" }), "GBPUSD", "0.0003"),
+    ).toEqual({
+      symbol: "GBPUSD",
+      type: "BUY LIMIT",
+      volume: "0.1",
+      takeProfit: "1.3",
+      stopLoss: 0,
+      slippage: "0.0003",
+    });
+    expect(orderDraft(ticket({ up: false }), "GBPUSD", "0.0003").type).toBe("SELL");
   });
 
   it("multiplies the slippage exactly and never rounds it", () => {

@@ -3,12 +3,8 @@
  * latest quote. Pure: the page hands in the field texts and the prices.
  */
 import { dec } from "../../../app/data/decimal.ts";
-import type { Numeric } from "../../../app/data/records.ts";
-
-export { priceDecimals } from "../../../app/data/quote-unit.ts";
-export { slippage } from "../../../app/trading/order-fields.ts";
-
-export type OrderType = "BUY" | "SELL" | "BUY LIMIT" | "BUY STOP" | "SELL LIMIT" | "SELL STOP";
+import type { Numeric, OrderType } from "../../../app/data/records.ts";
+import type { OrderDraft } from "../../../app/trading/place-order.ts";
 
 /** The order parameters before the token fields are added. */
 export interface OrderParams {
@@ -60,6 +56,24 @@ export function pendingType(
   return open > reference ? "SELL LIMIT" : "SELL STOP";
 }
 
+/** The kind of a new order: at the market by direction, pending by the entered price's place. */
+export function orderType(t: TicketInputs): OrderType {
+  if (t.pending) return pendingType(t.up, t.openField, t.ask, t.bid, t.price);
+  return t.up ? "BUY" : "SELL";
+}
+
+/** A new order from the ticket, before its price is chosen (the road chooses it). */
+export function orderDraft(t: TicketInputs, symbol: string, slippage: Numeric): OrderDraft {
+  return {
+    symbol,
+    type: orderType(t),
+    volume: t.volume,
+    takeProfit: levelOrZero(t.profit),
+    stopLoss: levelOrZero(t.loss),
+    slippage,
+  };
+}
+
 /** The order parameters; `cmd` (a modification's own command) is taken as the type unchanged. */
 export function orderParams(t: TicketInputs, cmd?: string): OrderParams {
   const openprice: Numeric = t.pending ? t.openField : ((t.up ? t.recordAsk : t.recordBid) ?? "");
@@ -69,22 +83,7 @@ export function orderParams(t: TicketInputs, cmd?: string): OrderParams {
     takeprofit: levelOrZero(t.profit),
     stoploss: levelOrZero(t.loss),
   };
-  if (cmd !== undefined) return { ...base, type: cmd };
-  const type: OrderType = t.pending
-    ? pendingType(t.up, t.openField, t.ask, t.bid, t.price)
-    : t.up
-      ? "BUY"
-      : "SELL";
-  return { ...base, type };
-}
-
-/** The price a market order is sent at: the latest ask for a buy, the latest bid for a sell. */
-export function marketPrice(
-  up: boolean,
-  ask: Numeric | undefined,
-  bid: Numeric | undefined,
-): Numeric | undefined {
-  return up ? ask : bid;
+  return { ...base, type: cmd ?? orderType(t) };
 }
 
 /** A level for a modification: the field's value with the price decimals, "0.00000" when empty. */

@@ -1,35 +1,50 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { OrderPlacing, type PlacingHost } from "./index.ts";
+import * as trading from "../../../app/api/trading.ts";
+import type { OrderRecord } from "../../../app/data/records.ts";
+import { OrderPlacing, type PlacingPage } from "./index.ts";
 
 afterEach(() => {
+  vi.restoreAllMocks();
   document.body.replaceChildren();
 });
 
-/** A page stand-in whose checks pass and whose order hand-over is recorded and held open. */
-function host(over: Partial<PlacingHost> = {}) {
+/** A page whose checks pass, and an order road whose sending is recorded and held open. */
+function host(over: Partial<PlacingPage> = {}) {
   let release: () => void = () => {};
-  const addOrder = vi.fn(
+  const send = vi.spyOn(trading, "openOrder").mockImplementation(
     () =>
-      new Promise<void>((resolve) => {
-        release = resolve;
+      new Promise<OrderRecord>((resolve) => {
+        release = () => resolve({ ticket: "1" } as OrderRecord);
       }),
   );
-  const page = Object.assign(Object.create(OrderPlacing.prototype) as PlacingHost, {
+  const page: PlacingPage = {
+    symbol: "GBPUSD",
+    name: "英镑美元",
+    edit: false,
     open: false,
+    cmd: undefined,
+    openprice: undefined,
+    order: undefined,
+    investnow: true,
     stale: false,
     askPrice: "1.26720",
     bidPrice: "1.26700",
     price: "1.26720",
     symbolValue: undefined,
-    placing: undefined,
+    orderObject: undefined,
+    getRealToken: () => Promise.reject(new Error("not on real")),
+    _isRecommend: () => false,
     _priceValidate: () => true as const,
     _volumeValidate: () => true as const,
     _profitValidate: () => true as const,
     _lossValidate: () => true as const,
-    _addOrder: addOrder,
+    _showInvest: async () => undefined,
+    _orderAccepted: async () => undefined,
+    setupWeiXinShare: () => undefined,
+    own: () => () => undefined,
     ...over,
-  });
-  return { page, addOrder, release: () => release() };
+  };
+  return { placing: new OrderPlacing(page), send, release: () => release() };
 }
 
 function button(...marks: string[]): HTMLButtonElement {
@@ -43,35 +58,42 @@ const tap = () => new MouseEvent("click", { cancelable: true });
 
 describe("the order buttons' guards", () => {
   it.each([["disabled"], ["unactive"], ["stale"]])("a button marked %s sends nothing", async (mark) => {
-    const { page, addOrder } = host();
-    await page._action(tap(), button(mark));
-    expect(addOrder).not.toHaveBeenCalled();
+    const { placing, send } = host();
+    await placing.action(tap(), button(mark));
+    expect(send).not.toHaveBeenCalled();
   });
 
   it("sends nothing while prices are stale or before the first quote", async () => {
     for (const over of [{ stale: true }, { askPrice: undefined }, { bidPrice: undefined }]) {
-      const { page, addOrder } = host(over);
-      await page._action(tap(), button());
-      expect(addOrder).not.toHaveBeenCalled();
+      const { placing, send } = host(over);
+      await placing.action(tap(), button());
+      expect(send).not.toHaveBeenCalled();
     }
   });
 
-  it("takes no second tap while the first order is on its way, and the next one after", async () => {
-    const { page, addOrder, release } = host();
+  it("takes no second tap while the first order is on its way, nor until its mark is taken off", async () => {
+    const { placing, send, release } = host();
     const b = button();
-    const first = page._action(tap(), b);
-    await page._action(tap(), b);
-    await page._action(tap(), button("buy-down"));
-    expect(addOrder).toHaveBeenCalledTimes(1);
+    const first = placing.action(tap(), b);
+    await placing.action(tap(), b);
+    await placing.action(tap(), button("buy-down"));
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(b.getAttribute("aria-busy")).toBe("true");
     release();
     await first;
-    void page._action(tap(), b);
-    expect(addOrder).toHaveBeenCalledTimes(2);
+    // Accepted: the mark outlasts the request, until the sheet (here the binding) is closed.
+    await placing.action(tap(), b);
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(b.textContent).toContain("处理中");
+    placing.hideLoad();
+    expect(b.hasAttribute("aria-busy")).toBe(false);
+    void placing.action(tap(), b);
+    await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(2));
   });
 
   it("sends nothing when a check fails", async () => {
-    const { page, addOrder } = host({ _lossValidate: () => undefined });
-    await page._action(tap(), button());
-    expect(addOrder).not.toHaveBeenCalled();
+    const { placing, send } = host({ _lossValidate: () => undefined });
+    await placing.action(tap(), button());
+    expect(send).not.toHaveBeenCalled();
   });
 });

@@ -12,14 +12,16 @@ import type { AccountRecord, CandleRecord, Numeric, OrderRecord } from "../../..
 import { type BarRow, candleBars, isTimeFrame, periodMs } from "../../../app/market/bars.ts";
 import type { ReceivedPrice } from "../../../app/market/candle-refresh.ts";
 import type { Priced } from "../../../app/market/prices.ts";
-import { clockBoundaryDue, type LoopHost, QuoteLoopCore } from "../../../app/market/quote-loop.ts";
+import {
+  clockBoundaryDue,
+  type DayRecord,
+  type LoopHost,
+  QuoteLoopCore,
+} from "../../../app/market/quote-loop.ts";
 import type { FloatingProfit } from "../../../app/trading/trading.ts";
 import { Chart, type ChartHandle } from "../../../common/chart/index.ts";
 import type { SurfaceFactory } from "../../../common/chart/surface.ts";
-import { isRising, type PriceBarRecord, priceBarTpl } from "./price-bar.ts";
-
-export { BOUNDARY_GRACE, type QuoteLoop, roundLike } from "../../../app/market/quote-loop.ts";
-export type { PriceBarRecord } from "./price-bar.ts";
+import { isRising, priceBarTpl } from "./price-bar.ts";
 
 type Frame = "m1" | "m5" | "m15" | "m30" | "h1" | "d1";
 
@@ -93,7 +95,7 @@ export class TradingQuotes {
   }
 
   /** A cycle's quote: the price bar, the current-price line and the working bar of the chart. */
-  _drawCycle(this: QuotesHost, record: PriceBarRecord): void {
+  _drawCycle(this: QuotesHost, record: DayRecord): void {
     const bid = this.bidPrice;
     this._drawInfo(record);
     const chart = this.chart;
@@ -122,7 +124,7 @@ export class TradingQuotes {
     for (const el of queryAll(".action", document)) el.classList.toggle("stale", stale);
   }
 
-  _drawInfo(this: QuotesHost, record: PriceBarRecord): void {
+  _drawInfo(this: QuotesHost, record: DayRecord): void {
     const info = byId("J_Info");
     if (!info) return;
     render(priceBarTpl, record, info);

@@ -6,11 +6,6 @@ import { html, type TemplateResult } from "lit-html";
 import type { Numeric } from "../../../app/data/records.ts";
 import type { DayRecord } from "../../../app/market/quote-loop.ts";
 
-export { priceBarDecimals as unitDecimals } from "../../../app/data/quote-unit.ts";
-
-/** What the bar is drawn from: the day's figures the refresh loop keeps. */
-export type PriceBarRecord = DayRecord;
-
 /** The texts the bar shows. */
 export interface PriceBarFigures {
   current: string;
@@ -36,7 +31,7 @@ export function isRising(bid: Numeric | undefined, close: number | undefined): b
   return Number(bid) > close;
 }
 
-export function priceBarFigures(record: PriceBarRecord): PriceBarFigures {
+export function priceBarFigures(record: DayRecord): PriceBarFigures {
   const digits = record.unit;
   const bid = given(record.bidPrice) ? record.bidPrice : record.price;
   const close = record.close;
@@ -54,7 +49,7 @@ export function priceBarFigures(record: PriceBarRecord): PriceBarFigures {
 }
 
 /** The bar's markup; `J_Info` carries the rising style itself. */
-export function priceBarTpl(record: PriceBarRecord): TemplateResult {
+export function priceBarTpl(record: DayRecord): TemplateResult {
   const f = priceBarFigures(record);
   return html`<div class="info-inner">
     <div class="info-main">

@@ -1,23 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { applyMixins } from "../../../app/base.ts";
+import { priceBarDecimals as unitDecimals } from "../../../app/data/quote-unit.ts";
 import type { AccountRecord, CandleRecord, Numeric, OrderRecord } from "../../../app/data/records.ts";
 import { formateTime } from "../../../app/env/util.ts";
 import { type BarRow, TIME_FRAMES } from "../../../app/market/bars.ts";
 import { CandleRefresh } from "../../../app/market/candle-refresh.ts";
 import { RETRY_CAP_MS } from "../../../app/market/freshness.ts";
 import type { Priced } from "../../../app/market/prices.ts";
+import { type DayRecord, type QuoteLoop, roundLike } from "../../../app/market/quote-loop.ts";
 import { setTransport } from "../../../app/net/io.ts";
 import { PageBase } from "../../../app/page-base.ts";
 import { fakeSurfaces } from "../../../common/chart/fake-surface.ts";
 import type { Chart, ChartHandle } from "../../../common/chart/index.ts";
-import { type PriceBarRecord, type QuoteLoop, roundLike, TradingQuotes } from "./index.ts";
-import { isRising, priceBarFigures, unitDecimals } from "./price-bar.ts";
+import { TradingQuotes } from "./index.ts";
+import { isRising, priceBarFigures } from "./price-bar.ts";
 
 // ---- the price bar's figures ---------------------------------------------------------------
 
 describe("price bar figures", () => {
   const day = { open: 1.08, high: 1.09, low: 1.07 };
-  it.each<[string, PriceBarRecord, Partial<ReturnType<typeof priceBarFigures>>]>([
+  it.each<[string, DayRecord, Partial<ReturnType<typeof priceBarFigures>>]>([
     [
       "five decimals of the unit",
       { ...day, close: 1.08, price: "1.08345", bidPrice: "1.08345", unit: unitDecimals("0.00001") },
@@ -115,8 +117,8 @@ class Host extends PageBase {
   declare askPrice: string | undefined;
   declare bidPrice: string | undefined;
   declare openPrice: Numeric | undefined;
-  declare priceInfo: PriceBarRecord | undefined;
-  declare cacheCurPrice: PriceBarRecord | undefined;
+  declare priceInfo: DayRecord | undefined;
+  declare cacheCurPrice: DayRecord | undefined;
   declare cachePriceTimer: (() => void) | undefined;
   declare refresh: boolean | undefined;
   declare candleType: string;

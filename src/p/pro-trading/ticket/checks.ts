@@ -229,8 +229,8 @@ export function checkLevel(
   const c = comparisonPrice(view, direction);
   if (kind === "profit" && live && buttons !== undefined) buttons = checkBtn(view, buttons);
   // Every check started live redraws the money lines, also when it went on for one button's
-  // direction and also when it fails: the lines then always measure what the fields hold, and
-  // a keystroke never leaves the figure of an earlier text on screen.
+  // direction and also when it fails: a refused level's line then shows no figure, so a
+  // keystroke never leaves the figure of an earlier text on screen.
   const done = (message?: string): LevelOutcome => ({
     active: buttons,
     pass: message === undefined,

@@ -1,7 +1,8 @@
 /**
- * The order ticket's behaviour, lent to the page object: volume stepping, the margin and money
- * lines, the four field checks with their messages, the buy-button marks, the pending switch
- * and the fold toggle with its discard dialog.
+ * The order ticket: the form's drawing and its default volume, volume stepping, the margin and
+ * money lines, the four field checks with their messages, the buy-button marks, the pending
+ * switch and the fold toggle with its discard dialog. The page keeps the members the other
+ * parts reach it by, as delegations.
  *
  * The checks themselves are pure (checks.ts) and load with the decimal reader once the form is
  * drawn; until then a check has nothing to say and returns nothing, so submit mode never passes
@@ -10,45 +11,47 @@
  * older figure on screen.
  */
 import { query, queryAll } from "../../../app/core/dom.ts";
+import { render } from "../../../app/core/render.ts";
 import type { AccountRecord, Numeric, OrderRecord } from "../../../app/data/records.ts";
 import type { LevelMoney, VolumeChoice } from "../../../app/trading/trading.ts";
+import { capVolumes, defaultVolume } from "../rules.ts";
 import type { ScreenSymbol } from "../tpl.ts";
 import type { Active, LevelKind, TicketView } from "./checks.ts";
-import type { delTmpl } from "./tpl.ts";
+import { delTmpl, formTpl } from "./tpl.ts";
 
 type Rules = typeof import("./checks.ts");
-
-/** The page's ticket bookkeeping. */
-export interface TicketState {
-  /** Numbers of the latest margin and money computations; an answer of an older one is dropped. */
-  marginRun: number;
-  moneyRun: number;
-  /** The discard dialog is open. */
-  asking: boolean;
-}
 
 /** An event as the checks read it: its `currentTarget` is the field. */
 export interface FieldEvent {
   currentTarget: EventTarget | null;
 }
 
-/** What the ticket reads and writes on the page. */
-export interface TicketHost {
-  edit: boolean;
+/** What the ticket reads and writes on the page, as it stands when read (the quotes move). */
+export interface TicketPage {
+  readonly edit: boolean;
+  /** The pending flag and pending mode: the switch sets them. */
   open: boolean | undefined;
   guadan: boolean | undefined;
-  cmd: string | undefined;
+  readonly cmd: string | undefined;
+  /** The volume the user typed last (a passing live check stores it). */
   volume: string | undefined;
-  price: Numeric | undefined;
-  askPrice: string | undefined;
-  bidPrice: string | undefined;
-  openPrice: Numeric | undefined;
-  account: AccountRecord | undefined;
-  symbolValue: ScreenSymbol | undefined;
-  maxVolume: VolumeChoice | undefined;
-  orderObject: OrderRecord | undefined;
-  delTmpl: typeof delTmpl;
-  ticket: TicketState | undefined;
+  readonly price: Numeric | undefined;
+  readonly askPrice: string | undefined;
+  readonly bidPrice: string | undefined;
+  readonly openPrice: Numeric | undefined;
+  readonly account: AccountRecord | undefined;
+  readonly symbolValue: ScreenSymbol | undefined;
+  readonly maxVolume: VolumeChoice | undefined;
+  readonly orderObject: OrderRecord | undefined;
+  /** The link's levels, which prefill the form. */
+  readonly stoploss: string | undefined;
+  readonly takeprofit: string | undefined;
+  /** The page's own free margin; unset until computed (then "get:freeMargin" fires). */
+  readonly freeMargin: number | undefined;
+  on(name: "get:freeMargin", handler: (free: number) => void): unknown;
+  calVolume(record: ScreenSymbol, account: AccountRecord, freeMargin: number): Promise<VolumeChoice>;
+  /** Keeps the volumes the margin affords. */
+  setMaxVolume(choice: VolumeChoice): void;
   own(dispose: () => void): () => void;
   delegate<K extends keyof HTMLElementEventMap>(
     root: Document | Element,
@@ -70,30 +73,8 @@ export interface TicketHost {
     stopLoss: Numeric | null | undefined,
     takeProfit: Numeric | null | undefined,
   ): Promise<LevelMoney>;
+  /** Writes the latest bid and ask into the buttons' price lines. */
   _drawButtonPrices(): void;
-  // the members lent below
-  _ticketState(): TicketState;
-  _bindTicket(): void;
-  _lazyBind(): void;
-  _ticketView(): TicketView | undefined;
-  _minusVolume(event?: Event): Promise<void>;
-  _addVolume(event?: Event): Promise<void>;
-  _updateMargin(): Promise<void>;
-  _priceValidate(event: FieldEvent, submit?: boolean, up?: boolean): true | undefined;
-  _volumeValidate(event: FieldEvent, submit?: boolean, up?: boolean): true | undefined;
-  _profitValidate(event: FieldEvent, submit?: boolean, up?: boolean): true | undefined;
-  _lossValidate(event: FieldEvent, submit?: boolean, up?: boolean): true | undefined;
-  _levelValidate(kind: LevelKind, event: FieldEvent, submit: boolean, up: boolean): true | undefined;
-  _checkFirst(): "profit" | "stoploss" | undefined;
-  _checkBtn(): void;
-  _switchTrust(event?: Event): void;
-  _getFloatMoney(): Promise<void>;
-  _unfold(event?: Event): void;
-  _hasEdit(): boolean;
-  _initDialog(): Promise<void>;
-  _clearSet(): void;
-  _showError(field: HTMLElement, message: string): void;
-  _hideError(field: HTMLElement): void;
 }
 
 const byId = <E extends HTMLElement = HTMLElement>(id: string): E | null =>
@@ -164,28 +145,121 @@ const FIELD_CHECKS = [
   ["J_Loss", ["blur", "change", "keyup", "be:change"], "_lossValidate"],
 ] as const;
 
-/** Lend to the page class with `applyMixins`; the page declares the fields of `TicketHost`. */
 export class OrderTicket {
-  _ticketState(this: TicketHost): TicketState {
-    this.ticket ??= { marginRun: 0, moneyRun: 0, asking: false };
-    return this.ticket;
+  readonly page: TicketPage;
+  /** Numbers of the latest margin and money computations; an answer of an older one is dropped. */
+  marginRun = 0;
+  moneyRun = 0;
+  /** The discard dialog is open. */
+  asking = false;
+  /** The levels whose field holds a refused value: their money line shows no figure. */
+  readonly refused = new Set<LevelKind>();
+
+  /** Resolves once the order form is drawn (the far recommendation waits for it). */
+  readonly formDrawn: Promise<void>;
+  #formReady: () => void = () => {};
+
+  constructor(page: TicketPage) {
+    this.page = page;
+    this.formDrawn = new Promise((resolve) => {
+      this.#formReady = resolve;
+    });
+  }
+
+  // ---- the form ------------------------------------------------------------------------------
+
+  /**
+   * Draws the new-order form with the margin of volume 1, then fills the volume once the free
+   * margin is known. Rejects (no form) when the margin cannot be computed for want of a
+   * conversion price.
+   */
+  async drawForm(record: ScreenSymbol): Promise<void> {
+    const page = this.page;
+    const account = page.account;
+    if (!account) throw undefined;
+    let margin: number | undefined;
+    if (page.price !== undefined && page.price !== "--") {
+      margin = await page.getMargin(page.price, record, 1, account);
+    }
+    const body = byId("J_FormBD");
+    if (!body) throw undefined;
+    render(
+      formTpl,
+      {
+        ...(margin === undefined ? {} : { margin }),
+        ...(page.stoploss === undefined ? {} : { stopLoss: page.stoploss }),
+        ...(page.takeprofit === undefined ? {} : { takeProfit: page.takeprofit }),
+      },
+      body,
+    );
+    const openInput = field("J_OpenPriceInput");
+    if (openInput) {
+      openInput.value = "";
+      openInput.placeholder = "开仓价格 (开启挂单可设置)";
+    }
+    this.#formReady();
+    if (page.freeMargin !== undefined) void this.fillVolume(record);
+    else {
+      let filled = false;
+      page.on("get:freeMargin", () => {
+        if (filled) return;
+        filled = true;
+        void this.fillVolume(record);
+      });
+    }
+  }
+
+  /** The edit form of the order being modified, with the levels shown for it. */
+  drawEditForm(data: Parameters<typeof formTpl>[0]): void {
+    const body = byId("J_FormBD");
+    if (body) render(formTpl, { ...data, edit: true }, body);
+    this.#formReady();
+  }
+
+  /**
+   * The default and the largest volume, once the form and the free margin are both there, both
+   * within `max_vol`; `fill` false updates the largest only (after an order, the volume typed
+   * stays).
+   */
+  async fillVolume(record: ScreenSymbol, fill = true): Promise<void> {
+    const page = this.page;
+    const input = field("J_Volumn");
+    const account = page.account;
+    if (!input || !account || page.freeMargin === undefined) return;
+    if (page.openPrice === "--") {
+      input.value = String(record.policy.min_vol);
+      return;
+    }
+    let choice: VolumeChoice;
+    try {
+      choice = capVolumes(await page.calVolume(record, account, page.freeMargin), record.policy.max_vol);
+    } catch {
+      return;
+    }
+    if (!page.edit && fill) {
+      input.value = String(defaultVolume(choice, record.policy.min_vol, page.volume));
+      void this._updateMargin();
+    }
+    const max = byId("J_MaxVolumn");
+    if (max) max.textContent = String(choice.maxVolume);
+    page.setMaxVolume(choice);
   }
 
   /** The ticket's taps, bound on the document at start-up so they reach the form drawn later. */
-  _bindTicket(this: TicketHost): void {
+  _bindTicket(): void {
     const tap = (selector: string, run: (event: MouseEvent) => unknown) =>
-      this.delegate(document, "click", selector, (event) => {
+      this.page.delegate(document, "click", selector, (event) => {
         event.preventDefault();
         void run(event);
       });
-    tap(".J_Minus", (e) => this._minusVolume(e));
-    tap(".J_Add", (e) => this._addVolume(e));
-    tap(".J_Trusteeship", (e) => this._switchTrust(e));
-    tap(".J_Unfold", (e) => this._unfold(e));
+    tap(".J_Minus", () => this._minusVolume());
+    tap(".J_Add", () => this._addVolume());
+    tap(".J_Trusteeship", () => this._switchTrust());
+    tap(".J_Unfold", () => this._unfold());
   }
 
   /** The field checks, bound on the drawn fields (the form is drawn once per page). */
-  _lazyBind(this: TicketHost): void {
+  _lazyBind(): void {
     void loadTicketRules().catch(() => undefined);
     for (const [id, events, check] of FIELD_CHECKS) {
       const el = field(id);
@@ -196,22 +270,22 @@ export class OrderTicket {
       };
       for (const type of events) {
         el.addEventListener(type, run);
-        this.own(() => el.removeEventListener(type, run));
+        this.page.own(() => el.removeEventListener(type, run));
       }
     }
   }
 
   /** What the checks read; undefined before the symbol record is there. */
-  _ticketView(this: TicketHost): TicketView | undefined {
-    const policy = this.symbolValue?.policy;
+  _ticketView(): TicketView | undefined {
+    const policy = this.page.symbolValue?.policy;
     if (!policy) return undefined;
     return {
-      edit: this.edit,
-      status: this.orderObject?.status === undefined ? undefined : String(this.orderObject.status),
-      guadan: this.guadan === true,
-      cmd: this.cmd,
-      ask: this.askPrice,
-      bid: this.bidPrice,
+      edit: this.page.edit,
+      status: this.page.orderObject?.status === undefined ? undefined : String(this.page.orderObject.status),
+      guadan: this.page.guadan === true,
+      cmd: this.page.cmd,
+      ask: this.page.askPrice,
+      bid: this.page.bidPrice,
       openField: text("J_OpenPriceInput"),
       profit: text("J_Profit"),
       loss: text("J_Loss"),
@@ -221,9 +295,9 @@ export class OrderTicket {
 
   // ---- volume and margin ------------------------------------------------------------------
 
-  async _minusVolume(this: TicketHost): Promise<void> {
+  async _minusVolume(): Promise<void> {
     const input = field("J_Volumn");
-    const policy = this.symbolValue?.policy;
+    const policy = this.page.symbolValue?.policy;
     if (!input || !policy) return;
     const { stepVolume } = await stepRules();
     const next = stepVolume(input.value, "down", { minVol: policy.min_vol });
@@ -232,15 +306,15 @@ export class OrderTicket {
     await this._updateMargin();
   }
 
-  async _addVolume(this: TicketHost): Promise<void> {
+  async _addVolume(): Promise<void> {
     const input = field("J_Volumn");
-    const policy = this.symbolValue?.policy;
+    const policy = this.page.symbolValue?.policy;
     if (!input || !policy) return;
     const { stepVolume } = await stepRules();
     const next = stepVolume(input.value, "up", {
       minVol: policy.min_vol,
       maxVol: policy.max_vol,
-      maxBuyable: this.maxVolume?.maxVolume,
+      maxBuyable: this.page.maxVolume?.maxVolume,
     });
     if (next === undefined) return;
     input.value = next;
@@ -251,52 +325,51 @@ export class OrderTicket {
    * The margin line: the margin of the field's volume (0 when empty) at the mid price, even in
    * pending mode. Left as it is without a mid price or a conversion price.
    */
-  async _updateMargin(this: TicketHost): Promise<void> {
-    const record = this.symbolValue;
-    const account = this.account;
+  async _updateMargin(): Promise<void> {
+    const record = this.page.symbolValue;
+    const account = this.page.account;
     const input = field("J_Volumn");
     const cell = query(".J_VolumeMoney em", document);
-    const mid = this.openPrice;
+    const mid = this.page.openPrice;
     if (!record || !account || !input || !cell || noMid(mid)) return;
-    const state = this._ticketState();
-    const run = ++state.marginRun;
+    const run = ++this.marginRun;
     let margin: number;
     let format: Rules["moneyText"];
     try {
       [margin, { moneyText: format }] = await Promise.all([
-        this.getMargin(mid, record, input.value === "" ? 0 : input.value, account),
+        this.page.getMargin(mid, record, input.value === "" ? 0 : input.value, account),
         loadTicketRules(),
       ]);
     } catch {
       return;
     }
-    if (run !== state.marginRun || !Number.isFinite(margin)) return;
+    if (run !== this.marginRun || !Number.isFinite(margin)) return;
     cell.textContent = format(margin);
   }
 
   // ---- the checks ----------------------------------------------------------------------------
 
-  _priceValidate(this: TicketHost, event: FieldEvent, submit = false): true | undefined {
+  _priceValidate(event: FieldEvent, submit = false): true | undefined {
     const el = target(event);
-    const policy = this.symbolValue?.policy;
+    const policy = this.page.symbolValue?.policy;
     if (!rules || !el || !policy) return undefined;
-    const verdict = rules.openPriceVerdict(this.open === true, el.value, this.price, policy);
+    const verdict = rules.openPriceVerdict(this.page.open === true, el.value, this.page.price, policy);
     if (!verdict.pass) {
       this._showError(el, verdict.message);
       if (verdict.empty) writeActive("none");
       return undefined;
     }
-    if (this.open || !submit) {
+    if (this.page.open || !submit) {
       this._hideError(el);
       if (readActive()) writeActive("both");
     }
     if (!submit) {
       void this._getFloatMoney();
-      if (noMid(this.openPrice)) return undefined;
+      if (noMid(this.page.openPrice)) return undefined;
       void this._updateMargin();
       this._checkBtn();
     }
-    if (this.guadan && verdict.price !== undefined) {
+    if (this.page.guadan && verdict.price !== undefined) {
       const shown = String(verdict.price);
       setPriceLines(shown, shown);
     }
@@ -306,9 +379,9 @@ export class OrderTicket {
     return true;
   }
 
-  _volumeValidate(this: TicketHost, event: FieldEvent, submit = false): true | undefined {
+  _volumeValidate(event: FieldEvent, submit = false): true | undefined {
     const el = target(event);
-    const policy = this.symbolValue?.policy;
+    const policy = this.page.symbolValue?.policy;
     if (!rules || !el || !policy) return undefined;
     const note = query<HTMLElement>(".volume-err", document);
     const message = rules.volumeMessage(el.value, policy);
@@ -320,35 +393,32 @@ export class OrderTicket {
       return undefined;
     }
     if (!submit) {
-      this.volume = el.value;
+      this.page.volume = el.value;
       void this._getFloatMoney();
-      if (noMid(this.openPrice)) return undefined;
+      if (noMid(this.page.openPrice)) return undefined;
       void this._updateMargin();
     }
     if (note) note.hidden = true;
     return true;
   }
 
-  _profitValidate(this: TicketHost, event: FieldEvent, submit = false, up = false): true | undefined {
+  _profitValidate(event: FieldEvent, submit = false, up = false): true | undefined {
     return this._levelValidate("profit", event, submit, up);
   }
 
-  _lossValidate(this: TicketHost, event: FieldEvent, submit = false, up = false): true | undefined {
+  _lossValidate(event: FieldEvent, submit = false, up = false): true | undefined {
     return this._levelValidate("loss", event, submit, up);
   }
 
-  _levelValidate(
-    this: TicketHost,
-    kind: LevelKind,
-    event: FieldEvent,
-    submit: boolean,
-    up: boolean,
-  ): true | undefined {
+  _levelValidate(kind: LevelKind, event: FieldEvent, submit: boolean, up: boolean): true | undefined {
     const el = target(event);
     const view = this._ticketView();
     if (!rules || !el || !view) return undefined;
     const outcome = rules.checkLevel(kind, view, readActive(), submit, up);
     if (outcome.active !== undefined) writeActive(outcome.active);
+    const refused = this.refused;
+    if (outcome.message === undefined) refused.delete(kind);
+    else refused.add(kind);
     if (outcome.money) void this._getFloatMoney();
     if (outcome.message !== undefined) {
       this._showError(el, outcome.message);
@@ -358,13 +428,13 @@ export class OrderTicket {
     return true;
   }
 
-  _checkFirst(this: TicketHost): "profit" | "stoploss" | undefined {
+  _checkFirst(): "profit" | "stoploss" | undefined {
     const view = this._ticketView();
     return rules && view ? rules.checkFirst(view) : undefined;
   }
 
   /** The both-levels rule on the buttons as they are. */
-  _checkBtn(this: TicketHost): void {
+  _checkBtn(): void {
     const view = this._ticketView();
     const active = readActive();
     if (!rules || !view || active === undefined) return;
@@ -374,14 +444,14 @@ export class OrderTicket {
   // ---- pending switch and money lines ------------------------------------------------------------
 
   /** Pending mode on or off; runs no check. Ignored in edit mode and before the form is drawn. */
-  _switchTrust(this: TicketHost): void {
-    if (this.edit) return;
+  _switchTrust(): void {
+    if (this.page.edit) return;
     const toggle = query(".J_Trusteeship", document);
     const input = field("J_OpenPriceInput");
     if (!toggle || !input) return;
     if (toggle.classList.contains("close")) {
-      this.open = true;
-      this.guadan = true;
+      this.page.open = true;
+      this.page.guadan = true;
       toggle.classList.remove("close");
       input.disabled = false;
       input.value = "";
@@ -397,11 +467,40 @@ export class OrderTicket {
     input.placeholder = "开仓价格(开启挂单可设置)";
     input.value = "";
     this._hideError(input);
-    this.open = false;
-    this.guadan = false;
+    this.page.open = false;
+    this.page.guadan = false;
     setNames("买跌", "买涨");
-    this._drawButtonPrices();
+    this.page._drawButtonPrices();
     if (readActive()) writeActive("both");
+  }
+
+  /**
+   * Pending mode's look on the buttons as they are now: a footer drawn after the switch was
+   * turned on shows market names and takes taps; this gives it the pending names, and the
+   * entered price's verdict (both inactive while none passes).
+   */
+  async _pendingLook(): Promise<void> {
+    if (this.page.edit || !this.page.guadan) return;
+    setNames("挂单买跌", "挂单买涨");
+    setPriceLines("—— ——", "—— ——");
+    if (readActive()) writeActive("none");
+    const input = field("J_OpenPriceInput");
+    if (!input || input.value === "") return;
+    await loadTicketRules();
+    this._priceValidate({ currentTarget: input });
+  }
+
+  /**
+   * A recommended price far from the market: pending mode as the switch turns it on, with the
+   * recommended price entered, so that the one price both classifies the order and is sent.
+   */
+  async _pendAtRecommended(price: string): Promise<void> {
+    if (this.page.guadan) return;
+    this._switchTrust();
+    const input = field("J_OpenPriceInput");
+    if (!input || !this.page.guadan) return;
+    input.value = price;
+    await this._pendingLook();
   }
 
   /**
@@ -409,17 +508,20 @@ export class OrderTicket {
    * price for a market order. A pending order without an entered open price has nothing to
    * measure from: both lines read "--" until there is one.
    */
-  async _getFloatMoney(this: TicketHost): Promise<void> {
-    const record = this.symbolValue;
-    const account = this.account;
+  async _getFloatMoney(): Promise<void> {
+    const record = this.page.symbolValue;
+    const account = this.page.account;
     const profitCell = byId("J_ProfitCount");
     const lossCell = byId("J_LossCount");
     if (!record || !account || !profitCell || !lossCell) return;
-    const market = !this.edit && !this.guadan;
-    const open: Numeric | undefined = market ? this.openPrice : text("J_OpenPriceInput");
-    const state = this._ticketState();
-    const run = ++state.moneyRun;
-    if (!market && !this.edit && !(Number(open) > 0)) {
+    const market = !this.page.edit && !this.page.guadan;
+    const open: Numeric | undefined = market ? this.page.openPrice : text("J_OpenPriceInput");
+    const run = ++this.moneyRun;
+    // A refused level is no level to price: its line shows no figure, never one of its text.
+    const { refused } = this;
+    if (refused.has("profit")) profitCell.textContent = "--";
+    if (refused.has("loss")) lossCell.textContent = "--";
+    if (!market && !this.page.edit && !(Number(open) > 0)) {
       profitCell.textContent = "--";
       lossCell.textContent = "--";
       return;
@@ -430,21 +532,30 @@ export class OrderTicket {
     let format: Rules["moneyText"];
     try {
       [money, { moneyText: format }] = await Promise.all([
-        this.calMoney(account, record, volume === "" ? 0 : volume, open, text("J_Loss"), text("J_Profit")),
+        this.page.calMoney(
+          account,
+          record,
+          volume === "" ? 0 : volume,
+          open,
+          text("J_Loss"),
+          text("J_Profit"),
+        ),
         loadTicketRules(),
       ]);
     } catch {
       return;
     }
-    if (run !== state.moneyRun) return;
-    if (Number.isFinite(money.takeProfit)) profitCell.textContent = format(money.takeProfit);
-    if (Number.isFinite(money.stopLoss)) lossCell.textContent = format(money.stopLoss);
+    if (run !== this.moneyRun) return;
+    if (!refused.has("profit") && Number.isFinite(money.takeProfit))
+      profitCell.textContent = format(money.takeProfit);
+    if (!refused.has("loss") && Number.isFinite(money.stopLoss))
+      lossCell.textContent = format(money.stopLoss);
   }
 
   // ---- folding -----------------------------------------------------------------------------
 
   /** Shows or hides the foldable rows; folding away changed settings asks first. */
-  _unfold(this: TicketHost): void {
+  _unfold(): void {
     const section = query("section.bd", document);
     if (!section) return;
     if (section.classList.contains("unfold") && this._hasEdit()) {
@@ -455,8 +566,8 @@ export class OrderTicket {
   }
 
   /** Pending mode, or a level other than the form was drawn with. */
-  _hasEdit(this: TicketHost): boolean {
-    if (this.open) return true;
+  _hasEdit(): boolean {
+    if (this.page.open) return true;
     const changed = (id: string) => {
       const el = field(id);
       return el !== null && el.value !== (el.dataset.value ?? "");
@@ -465,24 +576,23 @@ export class OrderTicket {
   }
 
   /** The discard confirmation: "删除" clears the settings and folds, "取消" changes nothing. */
-  async _initDialog(this: TicketHost): Promise<void> {
-    const state = this._ticketState();
-    if (state.asking) return;
-    state.asking = true;
+  async _initDialog(): Promise<void> {
+    if (this.asking) return;
+    this.asking = true;
     let dialogs: typeof import("../../../common/dialog/index.ts");
     try {
       dialogs = await import("../../../common/dialog/index.ts");
     } catch {
-      state.asking = false;
+      this.asking = false;
       return;
     }
     const host = this;
     const done = (dialog: { destroy(): void }) => {
       dialog.destroy();
-      state.asking = false;
+      this.asking = false;
     };
     new dialogs.Dialog({
-      tmpl: this.delTmpl(),
+      tmpl: delTmpl(),
       isShow: true,
       confirmAndClose: true,
       confirmCallback() {
@@ -496,7 +606,7 @@ export class OrderTicket {
   }
 
   /** Pending mode off, both levels emptied (their checks run again), the rows folded. */
-  _clearSet(this: TicketHost): void {
+  _clearSet(): void {
     const toggle = query(".J_Trusteeship", document);
     if (toggle && !toggle.classList.contains("close")) this._switchTrust();
     for (const id of ["J_Profit", "J_Loss"]) {
@@ -511,7 +621,7 @@ export class OrderTicket {
   // ---- field messages -----------------------------------------------------------------------
 
   /** The message in the paragraph right after the field (made once, then reused); the box marked. */
-  _showError(this: TicketHost, el: HTMLElement, message: string): void {
+  _showError(el: HTMLElement, message: string): void {
     let note = el.nextElementSibling;
     if (!(note instanceof HTMLElement && note.classList.contains("err"))) {
       note = document.createElement("p");
@@ -525,7 +635,7 @@ export class OrderTicket {
     if (box?.classList.contains("wrapper")) box.classList.add("error");
   }
 
-  _hideError(this: TicketHost, el: HTMLElement): void {
+  _hideError(el: HTMLElement): void {
     const note = el.nextElementSibling;
     if (note instanceof HTMLElement && note.classList.contains("err")) note.hidden = true;
     const box = el.parentElement;

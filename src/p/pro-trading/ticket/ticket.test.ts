@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { applyMixins, Base } from "../../../app/base.ts";
+import { Base } from "../../../app/base.ts";
 import { render } from "../../../app/core/render.ts";
 import type { AccountRecord, Numeric, OrderRecord } from "../../../app/data/records.ts";
 import { calMoney, type LevelMoney, type Market, type VolumeChoice } from "../../../app/trading/trading.ts";
 import type { ScreenSymbol } from "../tpl.ts";
-import { type FieldEvent, loadTicketRules, OrderTicket, type TicketState } from "./index.ts";
-import { delTmpl, formTpl } from "./tpl.ts";
+import { type FieldEvent, loadTicketRules, OrderTicket } from "./index.ts";
+import { formTpl } from "./tpl.ts";
 
 const record: ScreenSymbol = {
   policy: {
@@ -38,8 +38,8 @@ function later<T>() {
   return { promise, resolve };
 }
 
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the mixin's members are typed by the interface and lent by applyMixins
-class Host extends Base {
+/** The page as the ticket reads it. */
+class Host extends Base<{ "get:freeMargin": number }> {
   declare edit: boolean;
   declare open: boolean | undefined;
   declare guadan: boolean | undefined;
@@ -53,8 +53,9 @@ class Host extends Base {
   declare symbolValue: ScreenSymbol | undefined;
   declare maxVolume: VolumeChoice | undefined;
   declare orderObject: OrderRecord | undefined;
-  declare delTmpl: typeof delTmpl;
-  declare ticket: TicketState | undefined;
+  declare stoploss: string | undefined;
+  declare takeprofit: string | undefined;
+  declare freeMargin: number | undefined;
   /** Margin answers in order of asking; a test may hold one back. */
   declare margins: Promise<number>[];
   declare moneys: Promise<LevelMoney>[] | undefined;
@@ -74,13 +75,19 @@ class Host extends Base {
     return this.moneys?.shift() ?? calMoney(a, s, volume, open, sl, tp, market);
   }
 
+  calVolume(): Promise<VolumeChoice> {
+    return Promise.resolve({ volume: "0.01", maxVolume: "1" });
+  }
+
+  setMaxVolume(choice: VolumeChoice): void {
+    this.maxVolume = choice;
+  }
+
   _drawButtonPrices(): void {
     for (const el of document.querySelectorAll(".bid-price")) el.textContent = this.bidPrice ?? "—— ——";
     for (const el of document.querySelectorAll(".ask-price")) el.textContent = this.askPrice ?? "—— ——";
   }
 }
-interface Host extends OrderTicket {}
-applyMixins(Host.prototype, [OrderTicket]);
 
 const $ = <E extends HTMLElement = HTMLInputElement>(selector: string) => {
   const el = document.querySelector<E>(selector);
@@ -98,6 +105,7 @@ function type(selector: string, value: string, event = "keyup"): void {
 }
 
 let host: Host;
+let ticket: OrderTicket;
 
 function draw(data: Parameters<typeof formTpl>[0] = {}, options: Partial<Host> = {}): void {
   document.body.innerHTML = `<section class="bd"><div id="J_FormBD"></div><button class="J_Unfold"></button></section>
@@ -113,11 +121,11 @@ function draw(data: Parameters<typeof formTpl>[0] = {}, options: Partial<Host> =
     account,
     symbolValue: record,
     margins: [],
-    delTmpl,
     ...options,
   });
-  host._bindTicket();
-  host._lazyBind();
+  ticket = new OrderTicket(host);
+  ticket._bindTicket();
+  ticket._lazyBind();
 }
 
 beforeEach(async () => {
@@ -134,24 +142,31 @@ afterEach(() => {
 });
 
 describe("the order ticket on the page", () => {
-  it("money lines: 1.00 and -1.00 at ten points either side, 0.00 for an emptied level", async () => {
+  it("money lines: 2.00 and -2.00 at twenty points either side, 0.00 for an emptied level, none for a refused one", async () => {
     draw({ volume: "0.01" }, { openPrice: "1.10000" });
-    type("#J_Profit", "1.10100");
-    type("#J_Loss", "1.09900");
+    type("#J_Profit", "1.10200");
+    type("#J_Loss", "1.09800");
     await tick();
-    expect($("#J_ProfitCount").textContent).toBe("1.00");
-    expect($("#J_LossCount").textContent).toBe("-1.00");
+    expect($("#J_ProfitCount").textContent).toBe("2.00");
+    expect($("#J_LossCount").textContent).toBe("-2.00");
     type("#J_Profit", "");
     await tick();
     expect($("#J_ProfitCount").textContent).toBe("0.00");
+    // Within the gap of the ask, and no number at all: refused, so not priced.
+    for (const refused of ["1.10100", "-1"]) {
+      type("#J_Profit", refused);
+      await tick();
+      expect($("#J_ProfitCount").textContent).toBe("--");
+      expect($("#J_LossCount").textContent).toBe("-2.00");
+    }
   });
 
   it("a slow margin or money answer overtaken by a newer one is dropped", async () => {
     draw({ volume: "1" });
     const slow = later<number>();
     host.margins = [slow.promise, Promise.resolve(222)];
-    const first = host._updateMargin();
-    const second = host._updateMargin();
+    const first = ticket._updateMargin();
+    const second = ticket._updateMargin();
     await second;
     slow.resolve(111);
     await first;
@@ -159,8 +174,8 @@ describe("the order ticket on the page", () => {
 
     const slowMoney = later<LevelMoney>();
     host.moneys = [slowMoney.promise, Promise.resolve({ takeProfit: 2, stopLoss: -2 })];
-    const m1 = host._getFloatMoney();
-    await host._getFloatMoney();
+    const m1 = ticket._getFloatMoney();
+    await ticket._getFloatMoney();
     slowMoney.resolve({ takeProfit: 9, stopLoss: -9 });
     await m1;
     expect([$("#J_ProfitCount").textContent, $("#J_LossCount").textContent]).toEqual(["2.00", "-2.00"]);
@@ -173,11 +188,11 @@ describe("the order ticket on the page", () => {
       asked.push(args);
       return 0;
     };
-    await host._updateMargin();
+    await ticket._updateMargin();
     expect(asked[0]?.slice(0, 3)).toEqual([1.1001, record, 0]);
     expect($(".J_VolumeMoney em").textContent).toBe("0.00");
     host.openPrice = "--";
-    await host._updateMargin();
+    await ticket._updateMargin();
     expect(asked).toHaveLength(1);
   });
 
@@ -304,13 +319,13 @@ describe("the order ticket on the page", () => {
       return { takeProfit: 0, stopLoss: 0 };
     };
     const ev = (id: string): FieldEvent => ({ currentTarget: $(id) });
-    expect(host._profitValidate(ev("#J_Profit"), true, true)).toBeUndefined();
+    expect(ticket._profitValidate(ev("#J_Profit"), true, true)).toBeUndefined();
     expect($<HTMLElement>("#J_Profit + .err").textContent).toBe("应高于开仓价格");
-    expect(host._profitValidate(ev("#J_Profit"), true, false)).toBe(true);
-    expect(host._volumeValidate(ev("#J_Volumn"), true)).toBe(true);
+    expect(ticket._profitValidate(ev("#J_Profit"), true, false)).toBe(true);
+    expect(ticket._volumeValidate(ev("#J_Volumn"), true)).toBe(true);
     await tick();
     expect(calls).toEqual([]);
-    expect(host._priceValidate(ev("#J_OpenPriceInput"), true)).toBe(true);
+    expect(ticket._priceValidate(ev("#J_OpenPriceInput"), true)).toBe(true);
     await tick();
     expect(calls).toEqual(["money", "money"]);
   });

@@ -5,7 +5,7 @@
  */
 
 import { requestSmsCode } from "../../../app/api/user.ts";
-import { busy, once } from "../../../app/core/busy.ts";
+import { busy, oneAtATime } from "../../../app/core/busy.ts";
 import { isLoggedIn } from "../../../app/env/login-state.ts";
 import { navigation } from "../../../app/env/navigation.ts";
 import { Uri } from "../../../app/env/uri.ts";
@@ -49,7 +49,7 @@ export class Register extends PartnerSignUpPage {
       navigation.assign(WATCHLIST);
       return;
     }
-    this.signUp = once(() => this._submit());
+    this.signUp = oneAtATime(() => this._submit());
     this._bind();
     this.configStatistics();
     this.ownLogin = import("../../../common/login/index.ts").then(({ Login }) => new Login());

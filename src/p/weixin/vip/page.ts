@@ -3,7 +3,7 @@
  * account whose net deposit reaches the threshold. The service host checks that too; the page
  * keeps its own check so that others meet the deposit line rather than a refusal.
  */
-import { once } from "../../../app/core/busy.ts";
+import { oneAtATime } from "../../../app/core/busy.ts";
 import { render } from "../../../app/core/render.ts";
 import { Cookie } from "../../../app/env/cookie.ts";
 import type { Params } from "../../../app/net/io.ts";
@@ -30,7 +30,7 @@ export class Recommend extends RecommendList {
   override _bind(): void {
     super._bind();
     // One gate at a time: a second tap while the dialog or the account read is out does nothing.
-    const again = once(() => this._login());
+    const again = oneAtATime(() => this._login());
     this.delegate(this.listEl, "click", ".J_Login", () => void again());
     this.delegate(this.listEl, "click", ".J_Retry", () => void again());
     this.own(bindLoginLinks());

@@ -4,7 +4,7 @@
  * reads the same, whatever the server said.
  */
 import { login } from "../../../../app/api/user.ts";
-import { busy, once } from "../../../../app/core/busy.ts";
+import { busy, oneAtATime } from "../../../../app/core/busy.ts";
 import { navigation } from "../../../../app/env/navigation.ts";
 import { FormValidator } from "../../../../app/form/validator.ts";
 import { PageBase } from "../../../../app/page-base.ts";
@@ -27,7 +27,7 @@ export class RegisterH5 extends PageBase {
 
   constructor(options?: object) {
     super(options);
-    this.signIn = once(() => this._submit());
+    this.signIn = oneAtATime(() => this._submit());
     this.init();
   }
 

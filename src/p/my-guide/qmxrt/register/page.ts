@@ -7,7 +7,7 @@
  * The notice says the user is signed up only once the server has said so; closing it leads
  * on only after a success.
  */
-import { busy, once } from "../../../../app/core/busy.ts";
+import { busy, oneAtATime } from "../../../../app/core/busy.ts";
 import { Cookie } from "../../../../app/env/cookie.ts";
 import { Uri } from "../../../../app/env/uri.ts";
 import { isWeixin } from "../../../../app/env/util.ts";
@@ -46,7 +46,7 @@ export class Register extends PartnerSignUpPage {
 
   constructor(options?: object) {
     super({ referCode: undefined, source: undefined, ...options });
-    this.signUp = once(() => this._submit());
+    this.signUp = oneAtATime(() => this._submit());
     this._initAttrs();
     this._requires();
     this._setSource();

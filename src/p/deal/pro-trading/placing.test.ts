@@ -1,0 +1,101 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import * as trading from "../../../app/api/trading.ts";
+import type { OrderRecord, SymbolRecord } from "../../../app/data/records.ts";
+import { type ExpressPage, ExpressPlacing } from "./placing.ts";
+import type { Progress } from "./progress/index.ts";
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  document.body.replaceChildren();
+});
+
+const policy = {
+  symbol: "AUDUSD",
+  min_vol: "0.01",
+  default_takeprofit: "25",
+  default_slippage: "3",
+  pip: "0.0001",
+};
+
+/** The screen with an amount of 50 dollars, a pip worth 10 and a sending held open. */
+function screen(over: Partial<ExpressPage> = {}) {
+  let answer: () => void = () => {};
+  const send = vi.spyOn(trading, "openOrder").mockImplementation(
+    () =>
+      new Promise<OrderRecord>((resolve) => {
+        answer = () => resolve({ ticket: "1", symbol: "AUDUSD" } as OrderRecord);
+      }),
+  );
+  const page: ExpressPage = {
+    params: {},
+    symbol: "AUDUSD",
+    name: "澳元美元",
+    openprice: undefined,
+    askPrice: "0.66020",
+    bidPrice: "0.66000",
+    investnow: true,
+    stale: false,
+    progress: {
+      investNum: 50,
+      getParams2: () => ({ takeprofit: 0.6627, stoploss: 0.6552 }),
+    } as unknown as Progress,
+    symbolValue: { policy } as unknown as SymbolRecord,
+    orderObject: undefined,
+    getPipValue: async () => 10,
+    getRealToken: () => Promise.reject(new Error("not on real")),
+    setupWeiXinShare: () => undefined,
+    own: () => () => undefined,
+    ...over,
+  };
+  return { placing: new ExpressPlacing(page), page, send, answer: () => answer() };
+}
+
+function button(): HTMLElement {
+  const b = document.createElement("a");
+  b.className = "action buy-up";
+  b.textContent = "买涨";
+  document.body.append(b);
+  return b;
+}
+
+const tap = () => new MouseEvent("click", { cancelable: true });
+
+describe("the express screen's orders", () => {
+  it("one order per tap, at the ask in its shortest writing, held busy until the sheet's close", async () => {
+    const { placing, page, send, answer } = screen();
+    const b = button();
+    const first = placing.action(tap(), b);
+    void placing.action(tap(), b);
+    expect(b.textContent).toBe("处理中");
+    await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(1));
+    expect(send.mock.calls[0]?.[1]).toEqual({
+      symbol: "AUDUSD",
+      type: "BUY",
+      volume: "0.2",
+      openPrice: "0.6602",
+      takeProfit: "0.6627",
+      stopLoss: "0.6552",
+      slippage: "0.0003",
+    });
+    answer();
+    await first;
+    expect(page.orderObject?.ticket).toBe("1");
+    expect(b.textContent).toBe("处理中");
+    placing.hideLoad();
+    expect(b.textContent).toBe("买涨");
+    placing.popup?.destroy();
+  });
+
+  it("sends nothing outside invest-now mode, and says so when the amount buys no step", async () => {
+    const off = screen({ investnow: false });
+    await off.placing.action(tap(), button());
+    expect(off.send).not.toHaveBeenCalled();
+
+    const small = screen({ getPipValue: async () => 1000 });
+    const b = button();
+    await small.placing.action(tap(), b);
+    expect(small.send).not.toHaveBeenCalled();
+    expect(document.body.textContent).toContain("投资金额太小，不够最小交易量");
+    expect(b.hasAttribute("aria-busy")).toBe(false);
+  });
+});

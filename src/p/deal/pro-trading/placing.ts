@@ -1,0 +1,184 @@
+/**
+ * The express screen's orders: one market order of the chosen amount per tap, by the shared
+ * order road, with the symbol's preset levels; the success sheet and its share button. The
+ * tapped button is held busy from the tap until the request fails or the sheet is closed; a
+ * failure says why, and an order without an answer sends the user to the positions first.
+ */
+import { openOrder } from "../../../app/api/trading.ts";
+import { hold } from "../../../app/core/busy.ts";
+import { query } from "../../../app/core/dom.ts";
+import { priceDecimals } from "../../../app/data/quote-unit.ts";
+import type { OrderRecord, SymbolRecord } from "../../../app/data/records.ts";
+import { accountType } from "../../../app/env/account-type.ts";
+import { isRecommend, type UrlParams } from "../../../app/env/trade-link.ts";
+import { failureReason, isRequestFailure, NETWORK_TEXT } from "../../../app/net/io.ts";
+import type { PageBase } from "../../../app/page-base.ts";
+import { slippage } from "../../../app/trading/order-fields.ts";
+import { type OrderDraft, type Placement, placeOrder } from "../../../app/trading/place-order.ts";
+import { tellOrderFailure } from "../../../common/order-failure/index.ts";
+import { Popup, type PopupOrder } from "../../../common/popup/index.ts";
+import { addShareControl } from "../../../common/share/control.ts";
+import { toast } from "../../../common/toast/index.ts";
+import { expressVolume, shortest } from "./order.ts";
+import type { Progress } from "./progress/index.ts";
+
+/** The order success sheet's record: the order, and what the sheet shows of it. */
+type PlacedOrder = OrderRecord & PopupOrder;
+
+const SHARE_LABEL = "分享此笔交易";
+const TOO_SMALL = "投资金额太小，不够最小交易量";
+
+/** What the orders read on the screen, as it stands when read (the quotes move). */
+export interface ExpressPage
+  extends Pick<PageBase, "getPipValue" | "getRealToken" | "setupWeiXinShare" | "own"> {
+  readonly params: UrlParams;
+  readonly symbol: string;
+  readonly name: string | undefined;
+  readonly openprice: string | undefined;
+  readonly askPrice: string | undefined;
+  readonly bidPrice: string | undefined;
+  readonly investnow: boolean;
+  readonly stale: boolean;
+  readonly progress: Progress | undefined;
+  readonly symbolValue: SymbolRecord | undefined;
+  /** The order just placed; written here. */
+  orderObject: OrderRecord | undefined;
+}
+
+export class ExpressPlacing {
+  readonly page: ExpressPage;
+  /** The success sheet shown last. */
+  popup: Popup | undefined;
+  /** The button that carries the busy mark, and how to give it back. */
+  loadEl: HTMLElement | undefined;
+  #release: (() => void) | undefined;
+
+  constructor(page: ExpressPage) {
+    this.page = page;
+  }
+
+  /**
+   * A tap on "买涨" or "买跌": one market order of the chosen amount, with the symbol's preset
+   * take-profit and stop-loss. Nothing is sent on a locked button, outside invest-now mode,
+   * while an order is out (the tapped button is held busy from the tap until the request fails
+   * or the success sheet closes), on a stale price or before the first quote, or when the amount
+   * pays for no volume step (the user is told).
+   */
+  async action(event: Event, button: HTMLElement): Promise<void> {
+    const page = this.page;
+    event.preventDefault();
+    if (button.classList.contains("disabled")) return;
+    const up = !button.classList.contains("buy-down");
+    if (!page.investnow || this.loadEl || page.stale || button.classList.contains("stale")) return;
+    const progress = page.progress;
+    const policy = page.symbolValue?.policy;
+    const ask = Number(page.askPrice);
+    const bid = Number(page.bidPrice);
+    if (!progress || !policy || page.askPrice === undefined || page.bidPrice === undefined) return;
+    const levels = progress.getParams2(policy, { askPrice: ask, bidPrice: bid }, up);
+    if (!levels) return;
+    if (!this.showLoad(button)) return;
+    let pipValue: number;
+    try {
+      pipValue = await page.getPipValue(policy, { askPrice: ask, bidPrice: bid }, accountType());
+    } catch (error) {
+      // The price request of the conversion pair has failed; nothing was sent. A refusal the
+      // request layer has told; no answer at all it keeps quiet about.
+      this.hideLoad();
+      if (!isRequestFailure(error)) throw error;
+      if (failureReason(error, "") === "") toast(NETWORK_TEXT);
+      return;
+    }
+    const volume = expressVolume(progress.investNum, pipValue, policy.default_takeprofit, policy.min_vol);
+    if (volume === undefined || volume === "0") {
+      this.hideLoad();
+      toast(TOO_SMALL);
+      return;
+    }
+    const draft: OrderDraft = {
+      symbol: page.symbol,
+      type: up ? "BUY" : "SELL",
+      volume,
+      takeProfit: String(levels.takeprofit),
+      stopLoss: String(levels.stoploss),
+      slippage: slippage(policy.default_slippage, policy.pip),
+    };
+    let placement: Placement;
+    try {
+      placement = await placeOrder(
+        draft,
+        {
+          ask: shortest(page.askPrice),
+          bid: shortest(page.bidPrice),
+          recommended: isRecommend(page.params) ? (shortest(page.openprice) ?? page.openprice) : undefined,
+        },
+        {
+          account: accountType(),
+          realToken: () => page.getRealToken(),
+          send: (account, order, realToken) => openOrder(account, order, realToken, { noToast: true }),
+        },
+      );
+    } catch (error) {
+      this.hideLoad();
+      if (!isRequestFailure(error)) throw error;
+      tellOrderFailure(error, "../trade.html");
+      return;
+    }
+    if (!placement.placed) {
+      this.hideLoad();
+      return;
+    }
+    this.placed(placement.record, up);
+  }
+
+  /** The accepted order: the success sheet; the button stays busy until it closes. */
+  placed(record: OrderRecord, up: boolean): void {
+    const page = this.page;
+    page.orderObject = record;
+    const order: PlacedOrder = {
+      ...record,
+      name: page.name ?? record.symbolName ?? "",
+      up,
+      minQuoteUnit: priceDecimals(page.symbolValue?.policy.min_quote_unit),
+      guadan: false,
+    };
+    this.popup?.destroy();
+    this.popup = new Popup({ data: order, prefix: "../" });
+    this.addShare(order);
+  }
+
+  /** The sheet's share button, first in its row: WeChat's guide inside WeChat, the shell's command outside. */
+  addShare(order: PlacedOrder): void {
+    const row = this.popup ? query(".J_Success", this.popup.el) : null;
+    if (!row) return;
+    addShareControl({
+      host: this.page,
+      order,
+      parent: row,
+      before: row.firstChild,
+      className: "order-popup-btn dialog-btn share J_Share",
+      weixin: { text: SHARE_LABEL, kind: "order", reward: false },
+      shell: { text: SHARE_LABEL, kind: "open", reward: false },
+    });
+  }
+
+  /** Holds `button` busy: "处理中" and a spinner in place of its label. False when it is busy already. */
+  showLoad(button: HTMLElement): boolean {
+    const spinner = document.createElement("i");
+    spinner.className = "dialog-load";
+    spinner.setAttribute("aria-hidden", "true");
+    const release = hold(button, [document.createTextNode("处理中"), spinner]);
+    if (!release) return false;
+    this.hideLoad();
+    this.loadEl = button;
+    this.#release = release;
+    return true;
+  }
+
+  /** The busy button's own label back. */
+  hideLoad(): void {
+    this.#release?.();
+    this.#release = undefined;
+    this.loadEl = undefined;
+  }
+}
