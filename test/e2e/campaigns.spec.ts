@@ -294,6 +294,7 @@ test.describe("red-packet grab page", () => {
     page,
     sandbox,
   }) => {
+    allowErrors(page, failedLoad(502, GRAB_RED_PACKET_PATH));
     await page.goto(`${sandbox.url}${GRAB}`);
     const luck = page.locator(".J_Luck");
     await page.locator("#J_Tel").fill("13700006667");
