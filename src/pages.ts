@@ -19,7 +19,28 @@ export interface PageEntry {
   errorReporter?: ErrorReporterOptions;
   /** False for documents that load no brand file (the Android shell's own pages use none). */
   brand?: false;
+  /** False for a page outside the page framework: no module of the component bases may reach it. */
+  framework?: false;
+  /** The page's own weight budget, where it differs from `DOCUMENT_BUDGET`. */
+  budget?: WeightBudget;
 }
+
+/**
+ * What a document may make a phone download before any user action: gzip kB (1000 bytes) of its
+ * scripts, styles and module preloads with all they import statically, the brand file aside
+ * (`npm test` measures the build). Lower a budget as a page gets lighter; never raise one.
+ */
+export interface WeightBudget {
+  firstPaint: number;
+  /** With the chunks that bring the chart library, for a page whose chart is its main content. */
+  withChart?: number;
+}
+/** The budget of every document whose entry sets none. */
+export const DOCUMENT_BUDGET: WeightBudget = { firstPaint: 35 };
+/** The trading screens: the chart library loads after the first paint and is most of their weight. */
+const TRADING_SCREEN_BUDGET: WeightBudget = { firstPaint: 45, withChart: 100 };
+/** The shared script of the page base, which every page on the framework loads. */
+export const PAGE_BASE_BUDGET_KB = 24;
 
 type Overrides = Partial<Omit<PageEntry, "name">>;
 
@@ -65,7 +86,7 @@ export const pages: readonly PageEntry[] = [
   page("cat"),
   page("list"),
   // The trading screen; its script errors are reported, except on a developer's machine.
-  page("pro-trading", { errorReporter: { unlessHostContains: "localhost" } }),
+  page("pro-trading", { errorReporter: { unlessHostContains: "localhost" }, budget: TRADING_SCREEN_BUDGET }),
   // The account's figures and its fund ledger.
   page("account"),
   page("account/pocket"),
@@ -75,7 +96,7 @@ export const pages: readonly PageEntry[] = [
   // bundled like any page script.
   page("recharge"),
   page("recharge-demo"),
-  page("kvr-kuaijie-pay/index1", { brand: false }),
+  page("kvr-kuaijie-pay/index1", { brand: false, framework: false }),
   staticPage("kvr-kuaijie-pay/index", { brand: false }),
   // Withdrawal from the real account.
   page("extract"),
@@ -160,5 +181,5 @@ export const pages: readonly PageEntry[] = [
   page("weixin/friends-rank"),
   page("weixin/friends-money"),
   // The quick-trade funnel's express trading screen, one folder below the other pages.
-  page("deal/pro-trading"),
+  page("deal/pro-trading", { budget: TRADING_SCREEN_BUDGET }),
 ];
