@@ -158,8 +158,8 @@ function brandFiles(mode: string): Plugin {
  * instead of a dozen small files (split by the exact set of pages loading them, each was gzipped
  * on its own and was a request). Several, not one, so that a page gets no code it does not run:
  * the kit is all the plain pages and the stream examples load, the shell part is what the plain
- * landings (app download, the shell's test pages) add to it, the core the bases and page base,
- * and the markup what of the core a page outside the framework uses too.
+ * landings (app download, the shell's test pages) add to it, with what of the core a page outside
+ * the framework uses too; the core the bases and page base.
  */
 const pageKit = ["src/app/env/settings.ts", "src/app/env/navigation.ts", "src/app/core/dom.ts"];
 /** The brand, the shell bridge, the configuration, the cookies, the statistics. */
@@ -175,9 +175,11 @@ const pageShell = [
 ];
 /**
  * The component bases and everything they import statically make the core; what of it a page
- * outside the framework imports too (the templates, the endpoint paths) is a chunk of its own, so
- * that such a page loads none of the framework. Both come from the module graph, read once it is
- * built: a module the page base starts to import joins the core by itself.
+ * outside the framework imports too (the templates, the endpoint paths) is kept out of it, so that
+ * such a page loads none of the framework. That part travels with the shell part, which every
+ * page loading it loads anyway (a chunk of its own cost each page its gzip overhead). Both come
+ * from the module graph, read once it is built: a module the page base starts to import joins the
+ * core by itself.
  */
 const frameworkRoots = ["src/app/base.ts", "src/app/page-base.ts"];
 function frameworkGroups(entries: readonly PageEntry[]): {
@@ -253,9 +255,8 @@ export default defineConfig(({ mode }) => {
           assetFileNames: "build/assets/[name]-[hash][extname]",
           codeSplitting: {
             groups: [
-              { name: "kit", test: (id) => oneOf(pageKit)(id) || isHelper(id), priority: 4 },
-              { name: "shell", test: oneOf(pageShell), priority: 3 },
-              { name: "markup", test: groups.outside, priority: 2 },
+              { name: "kit", test: (id) => oneOf(pageKit)(id) || isHelper(id), priority: 3 },
+              { name: "shell", test: (id) => oneOf(pageShell)(id) || groups.outside(id), priority: 2 },
               { name: "core", test: groups.core, priority: 1 },
             ],
           },
