@@ -8,7 +8,7 @@ import { requestSmsCode } from "../../../app/api/user.ts";
 import { busy, once } from "../../../app/core/busy.ts";
 import { Cookie } from "../../../app/env/cookie.ts";
 import { Uri } from "../../../app/env/uri.ts";
-import { qolstradeContent } from "../../../app/platform/brand-contract.ts";
+import { qolstradeContent } from "../../../app/platform/qolstrade-content.ts";
 import type { DialogError } from "../../../common/dialog-error/index.ts";
 import { isRefusal } from "../../../common/form-kit/failure.ts";
 import { hideError, showError } from "../../../common/form-kit/index.ts";
