@@ -2,7 +2,7 @@ import { cpSync, existsSync, readFileSync } from "node:fs";
 import { dirname, relative, resolve } from "node:path";
 import { build, defineConfig, loadEnv, type Plugin } from "vite";
 import { errorReporterScript } from "./src/app/platform/error-report.ts";
-import { injectedByHand, type PageEntry, pages } from "./src/pages.ts";
+import { injectedByHand, PAGE_MARKET_MODULE, type PageEntry, pages } from "./src/pages.ts";
 import { harnessEntries } from "./test/harness/entries.ts";
 
 const root = import.meta.dirname;
@@ -60,15 +60,14 @@ function documentScripts(entries: readonly PageEntry[], mode: string): Plugin[] 
               `${found.doc} loads ${byHand.join(", ")} itself: the build injects it; remove the tag`,
             );
           }
-          const { module } = found.entry;
+          const { module, firstPrice } = found.entry;
           if (!module) return html;
-          return [
-            {
-              tag: "script",
-              attrs: { type: "module", src: fromDocument(found.doc, module) },
-              injectTo: "head",
-            },
-          ];
+          // A page's first price waits for no code the page base would load only when asked.
+          return [...(firstPrice ? [PAGE_MARKET_MODULE] : []), module].map((src) => ({
+            tag: "script",
+            attrs: { type: "module", src: fromDocument(found.doc, src) },
+            injectTo: "head" as const,
+          }));
         },
       },
     },
@@ -179,16 +178,21 @@ const pageShell = [
  * such a page loads none of the framework. That part travels with the shell part, which every
  * page loading it loads anyway (a chunk of its own cost each page its gzip overhead). Both come
  * from the module graph, read once it is built: a module the page base starts to import joins the
- * core by itself.
+ * core by itself. The page base's prices, which it loads on first use, are one chunk more (the
+ * market), made the same way, so that the pages that import a part of it statically get it whole
+ * rather than in a handful of small chunks; the endpoint calls they use stay in the core, as most
+ * pages on prices or orders import those themselves.
  */
 const frameworkRoots = ["src/app/base.ts", "src/app/page-base.ts"];
 function frameworkGroups(entries: readonly PageEntry[]): {
   plugin: Plugin;
   core: (id: string) => boolean;
   outside: (id: string) => boolean;
+  market: (id: string) => boolean;
 } {
   const core = new Set<string>();
   const outside = new Set<string>();
+  const market = new Set<string>();
   const outsideEntries = entries.flatMap((e) => (e.framework === false && e.module ? [e.module] : []));
   const plugin: Plugin = {
     name: "framework-groups",
@@ -210,10 +214,15 @@ function frameworkGroups(entries: readonly PageEntry[]): {
         if (!this.getModuleInfo(resolve(root, id))) throw new Error(`${id} is not in the module graph`);
       }
       for (const id of framework) (used.has(id) ? outside : core).add(id);
+      const api = `${resolve(root, "src/app/api")}/`.split("\\").join("/");
+      const lazy = [...closure([PAGE_MARKET_MODULE])].filter((id) => !framework.has(id) && !used.has(id));
+      const calls = closure(lazy.filter((id) => id.startsWith(api)));
+      // An endpoint call the prices make joins the core with the others, whoever imports it.
+      for (const id of lazy) (calls.has(id) ? core : market).add(id);
     },
   };
   const own = (set: Set<string>) => (id: string) => set.has(id.split("\\").join("/"));
-  return { plugin, core: own(core), outside: own(outside) };
+  return { plugin, core: own(core), outside: own(outside), market: own(market) };
 }
 /** A module test for the chunk groups: the module is one of the files `paths` names from the root. */
 function oneOf(paths: readonly string[]): (id: string) => boolean {
@@ -258,6 +267,7 @@ export default defineConfig(({ mode }) => {
               { name: "kit", test: (id) => oneOf(pageKit)(id) || isHelper(id), priority: 3 },
               { name: "shell", test: (id) => oneOf(pageShell)(id) || groups.outside(id), priority: 2 },
               { name: "core", test: groups.core, priority: 1 },
+              { name: "market", test: groups.market, priority: 1 },
             ],
           },
         },

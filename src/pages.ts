@@ -19,6 +19,12 @@ export interface PageEntry {
   errorReporter?: ErrorReporterOptions;
   /** False for documents that load no brand file (the Android shell's own pages use none). */
   brand?: false;
+  /**
+   * True for a page that asks for a price as it starts (the trading screens): the page base's price
+   * code (`PAGE_MARKET_MODULE`), which other pages load on first use, loads with the page script,
+   * so that the first price waits for no further download.
+   */
+  firstPrice?: true;
   /** False for a page outside the page framework: no module of the component bases may reach it. */
   framework?: false;
   /** The page's own weight budget, where it differs from `DOCUMENT_BUDGET`. */
@@ -46,6 +52,9 @@ function overGoal(firstPaint: number, withChart?: number): WeightBudget {
 }
 /** The shared script of the page base, which every page on the framework loads. */
 export const PAGE_BASE_BUDGET_KB = 24;
+
+/** The page base's prices (current prices, the quote stream, the symbol cache), loaded on first use. */
+export const PAGE_MARKET_MODULE = "src/app/page-market.ts";
 
 type Overrides = Partial<Omit<PageEntry, "name">>;
 
@@ -86,14 +95,15 @@ export function injectedByHand(html: string): string[] {
 
 export const pages: readonly PageEntry[] = [
   // The home tab: the watchlist.
-  page("option", { budget: overGoal(48.5), errorReporter: {} }),
+  page("option", { budget: overGoal(47), errorReporter: {} }),
   // Adding favourites: the categories, and the symbol list of one category or keyword.
   page("cat"),
   page("list"),
   // The trading screen; its script errors are reported, except on a developer's machine.
   page("pro-trading", {
     errorReporter: { unlessHostContains: "localhost" },
-    budget: overGoal(63, 119),
+    firstPrice: true,
+    budget: overGoal(61.5, 118),
   }),
   // The account's figures and its fund ledger.
   page("account"),
@@ -102,12 +112,12 @@ export const pages: readonly PageEntry[] = [
   // static look-alike of the payment company's cashier. The quick-pay pages stand outside the
   // page framework and the brand layer: the page's module builds no page object, but is
   // bundled like any page script.
-  page("recharge", { budget: overGoal(38) }),
+  page("recharge", { budget: overGoal(37) }),
   page("recharge-demo"),
   page("kvr-kuaijie-pay/index1", { brand: false, framework: false }),
   staticPage("kvr-kuaijie-pay/index", { brand: false }),
   // Withdrawal from the real account.
-  page("extract", { budget: overGoal(37) }),
+  page("extract", { budget: overGoal(36) }),
   // The personal centre and its smaller screens.
   page("my"),
   page("message"),
@@ -118,11 +128,11 @@ export const pages: readonly PageEntry[] = [
   page("privacy"),
   staticPage("about-me"),
   // The friends tab: the invitation, the invited friends, and the red packets.
-  page("share", { budget: overGoal(38.5) }),
+  page("share", { budget: overGoal(37) }),
   page("friend"),
   page("lottery"),
   // The trading section's positions and closed-trades tabs.
-  page("trade", { budget: overGoal(36.5), errorReporter: {} }),
+  page("trade", { budget: overGoal(35.5), errorReporter: {} }),
   page("trade-history", { errorReporter: {} }),
   // Order details: an open order and a closed one.
   page("order", { budget: overGoal(43.5) }),
@@ -131,7 +141,6 @@ export const pages: readonly PageEntry[] = [
   page("order-share", { budget: overGoal(40.5) }),
   // The newer shared-order page: its result card, the investor and chart tabs, the follow link.
   page("share-order", {
-    budget: overGoal(36),
     module: "src/p/order-share-new/index.ts",
     documents: ["s/order-share-new.html"],
   }),
@@ -153,8 +162,8 @@ export const pages: readonly PageEntry[] = [
   page("recovery-password"),
   page("recovery-trade-password"),
   // Sign-up landing pages, the Android shell's start page and the app download page.
-  page("guide", { budget: overGoal(38.5) }),
-  page("guides", { budget: overGoal(39) }),
+  page("guide", { budget: overGoal(37.5) }),
+  page("guides", { budget: overGoal(38) }),
   page("android-guide", { brand: false }),
   page("register-guide"),
   // The stand-alone download address, which no page links to.
@@ -165,31 +174,31 @@ export const pages: readonly PageEntry[] = [
   // The white-label brands' sign-up home and login page, the korvane partner's sign-up and
   // login pages (they load no brand file) and the qmxrt partner's login and sign-up pages.
   page("viveved/register", {
-    budget: overGoal(36.5),
+    budget: overGoal(35.5),
     module: "src/p/viveved/home/index.ts",
     documents: ["s/viveved/home.html"],
   }),
   page("viveved/login"),
-  page("korvane/index", { budget: overGoal(36.5), brand: false }),
+  page("korvane/index", { budget: overGoal(36), brand: false }),
   page("korvane/login", { brand: false }),
   page("my-guide/qmxrt/login"),
-  page("my-guide/qmxrt/register", { budget: overGoal(38.5) }),
+  page("my-guide/qmxrt/register", { budget: overGoal(37.5) }),
   // WeChat pages: the daily and VIP recommendations, the profile, the WeChat draw and the help
   // pages, whose two modules are files of one shared folder.
   page("weixin/recommend"),
-  page("weixin/vip", { budget: overGoal(35.5) }),
+  page("weixin/vip"),
   page("weixin/profile"),
   page("weixin/lottery"),
   page("weixin/help/list", { module: "src/p/weixin/help/list.ts" }),
   page("weixin/help/detail", { module: "src/p/weixin/help/detail.ts" }),
   // Campaigns: the mid-autumn draw and the red-packet grab.
-  page("activity/autumn", { budget: overGoal(36) }),
+  page("activity/autumn"),
   page("weixin/1111"),
   // The campaign landing pages of the quick-trade funnel.
   page("deal/invest-now"),
   page("deal/24"),
   // The older watchlist, which no page links to: a visitor gets an anonymous demo account.
-  page("option1", { budget: overGoal(44.5) }),
+  page("option1", { budget: overGoal(43) }),
   // WeChat rankings: symbols by profit, users by profit on one symbol, users by friends' rewards;
   // and the rewards the user's friends brought.
   page("weixin/category-rank"),
@@ -197,5 +206,5 @@ export const pages: readonly PageEntry[] = [
   page("weixin/friends-rank"),
   page("weixin/friends-money"),
   // The quick-trade funnel's express trading screen, one folder below the other pages.
-  page("deal/pro-trading", { budget: overGoal(45.5, 101.5) }),
+  page("deal/pro-trading", { firstPrice: true, budget: overGoal(45, 101) }),
 ];
