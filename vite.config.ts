@@ -2,7 +2,7 @@ import { cpSync, existsSync, readFileSync } from "node:fs";
 import { dirname, relative, resolve } from "node:path";
 import { build, defineConfig, loadEnv, type Plugin } from "vite";
 import { errorReporterScript } from "./src/app/platform/error-report.ts";
-import { injectedByHand, type PageEntry, pages } from "./src/pages.ts";
+import { injectedByHand, PAGE_MARKET_MODULE, type PageEntry, pages } from "./src/pages.ts";
 import { harnessEntries } from "./test/harness/entries.ts";
 
 const root = import.meta.dirname;
@@ -60,15 +60,14 @@ function documentScripts(entries: readonly PageEntry[], mode: string): Plugin[] 
               `${found.doc} loads ${byHand.join(", ")} itself: the build injects it; remove the tag`,
             );
           }
-          const { module } = found.entry;
+          const { module, firstPrice } = found.entry;
           if (!module) return html;
-          return [
-            {
-              tag: "script",
-              attrs: { type: "module", src: fromDocument(found.doc, module) },
-              injectTo: "head",
-            },
-          ];
+          // A page's first price waits for no code the page base would load only when asked.
+          return [...(firstPrice ? [PAGE_MARKET_MODULE] : []), module].map((src) => ({
+            tag: "script",
+            attrs: { type: "module", src: fromDocument(found.doc, src) },
+            injectTo: "head" as const,
+          }));
         },
       },
     },
@@ -154,11 +153,12 @@ function brandFiles(mode: string): Plugin {
 }
 
 /**
- * The modules pages on the component bases load before their first paint, in three chunks
+ * The modules pages on the component bases load before their first paint, in a few chunks
  * instead of a dozen small files (split by the exact set of pages loading them, each was gzipped
- * on its own and was a request). Three, not one, so that a page gets no code it does not run:
+ * on its own and was a request). Several, not one, so that a page gets no code it does not run:
  * the kit is all the plain pages and the stream examples load, the shell part is what the plain
- * landings (app download, the shell's test pages) add to it, the core the bases and page base.
+ * landings (app download, the shell's test pages) add to it, with what of the core a page outside
+ * the framework uses too; the core the bases and page base.
  */
 const pageKit = ["src/app/env/settings.ts", "src/app/env/navigation.ts", "src/app/core/dom.ts"];
 /** The brand, the shell bridge, the configuration, the cookies, the statistics. */
@@ -172,35 +172,58 @@ const pageShell = [
   "src/app/env/cookie.ts",
   "node_modules/js-cookie/dist/js.cookie.mjs",
 ];
-/** The component bases and the page base with what they need. */
-const pageCore = [
-  "src/app/base.ts",
-  "src/app/page-base.ts",
-  "src/app/core/event.ts",
-  "src/app/core/lifecycle.ts",
-  "src/app/core/merge.ts",
-  "src/app/core/render.ts",
-  "src/app/net/io.ts",
-  "src/app/net/error-message.ts",
-  "src/app/platform/share-target.ts",
-  "src/app/platform/weixin.ts",
-  "src/app/env/account-type.ts",
-  "src/app/env/idle.ts",
-  "src/app/env/login-state.ts",
-  "src/app/env/util.ts",
-  "src/app/data/paths.ts",
-  "src/app/data/records.ts",
-  "src/app/api/call.ts",
-  "src/app/api/order.ts",
-  "src/app/api/price.ts",
-  "src/app/api/trading.ts",
-  "src/app/api/user.ts",
-  "src/app/market/prices.ts",
-  "src/app/market/stomp.ts",
-  "src/app/market/symbol.ts",
-  "src/common/toast/index.ts",
-  "node_modules/lit-html/lit-html.js",
-];
+/**
+ * The component bases and everything they import statically make the core; what of it a page
+ * outside the framework imports too (the templates, the endpoint paths) is kept out of it, so that
+ * such a page loads none of the framework. That part travels with the shell part, which every
+ * page loading it loads anyway (a chunk of its own cost each page its gzip overhead). Both come
+ * from the module graph, read once it is built: a module the page base starts to import joins the
+ * core by itself. The page base's prices, which it loads on first use, are one chunk more (the
+ * market), made the same way, so that the pages that import a part of it statically get it whole
+ * rather than in a handful of small chunks; the endpoint calls they use stay in the core, as most
+ * pages on prices or orders import those themselves.
+ */
+const frameworkRoots = ["src/app/base.ts", "src/app/page-base.ts"];
+function frameworkGroups(entries: readonly PageEntry[]): {
+  plugin: Plugin;
+  core: (id: string) => boolean;
+  outside: (id: string) => boolean;
+  market: (id: string) => boolean;
+} {
+  const core = new Set<string>();
+  const outside = new Set<string>();
+  const market = new Set<string>();
+  const outsideEntries = entries.flatMap((e) => (e.framework === false && e.module ? [e.module] : []));
+  const plugin: Plugin = {
+    name: "framework-groups",
+    apply: "build",
+    buildEnd() {
+      const closure = (roots: readonly string[]) => {
+        const seen = new Set<string>();
+        const todo = roots.map((r) => resolve(root, r).split("\\").join("/"));
+        for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
+          if (seen.has(id)) continue;
+          seen.add(id);
+          todo.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        }
+        return seen;
+      };
+      const framework = closure(frameworkRoots);
+      const used = closure(outsideEntries);
+      for (const id of frameworkRoots) {
+        if (!this.getModuleInfo(resolve(root, id))) throw new Error(`${id} is not in the module graph`);
+      }
+      for (const id of framework) (used.has(id) ? outside : core).add(id);
+      const api = `${resolve(root, "src/app/api")}/`.split("\\").join("/");
+      const lazy = [...closure([PAGE_MARKET_MODULE])].filter((id) => !framework.has(id) && !used.has(id));
+      const calls = closure(lazy.filter((id) => id.startsWith(api)));
+      // An endpoint call the prices make joins the core with the others, whoever imports it.
+      for (const id of lazy) (calls.has(id) ? core : market).add(id);
+    },
+  };
+  const own = (set: Set<string>) => (id: string) => set.has(id.split("\\").join("/"));
+  return { plugin, core: own(core), outside: own(outside), market: own(market) };
+}
 /** A module test for the chunk groups: the module is one of the files `paths` names from the root. */
 function oneOf(paths: readonly string[]): (id: string) => boolean {
   const files = new Set(paths.map((p) => resolve(root, p).split("\\").join("/")));
@@ -217,13 +240,14 @@ export default defineConfig(({ mode }) => {
   }
   const entries = mode === "sandbox" ? [...pages, ...harnessEntries] : pages;
   const input = inputs(entries);
+  const groups = frameworkGroups(entries);
   if (Object.keys(input).length === 0) throw new Error("the page entry table holds no page to build");
   return {
     root,
     base: "./",
     appType: "mpa",
     publicDir: false,
-    plugins: [...documentScripts(entries, mode), copyImages(), brandFiles(mode)],
+    plugins: [...documentScripts(entries, mode), groups.plugin, copyImages(), brandFiles(mode)],
     build: {
       outDir: "dist",
       emptyOutDir: true,
@@ -241,8 +265,9 @@ export default defineConfig(({ mode }) => {
           codeSplitting: {
             groups: [
               { name: "kit", test: (id) => oneOf(pageKit)(id) || isHelper(id), priority: 3 },
-              { name: "shell", test: oneOf(pageShell), priority: 2 },
-              { name: "core", test: oneOf(pageCore), priority: 1 },
+              { name: "shell", test: (id) => oneOf(pageShell)(id) || groups.outside(id), priority: 2 },
+              { name: "core", test: groups.core, priority: 1 },
+              { name: "market", test: groups.market, priority: 1 },
             ],
           },
         },

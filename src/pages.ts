@@ -19,7 +19,42 @@ export interface PageEntry {
   errorReporter?: ErrorReporterOptions;
   /** False for documents that load no brand file (the Android shell's own pages use none). */
   brand?: false;
+  /**
+   * True for a page that asks for a price as it starts (the trading screens): the page base's price
+   * code (`PAGE_MARKET_MODULE`), which other pages load on first use, loads with the page script,
+   * so that the first price waits for no further download.
+   */
+  firstPrice?: true;
+  /** False for a page outside the page framework: no module of the component bases may reach it. */
+  framework?: false;
+  /** The page's own weight budget, where it differs from `DOCUMENT_BUDGET`. */
+  budget?: WeightBudget;
 }
+
+/**
+ * What a document may make a phone download before any user action: gzip kB (1000 bytes) of its
+ * scripts, styles and module preloads with all they import statically, the brand file aside
+ * (`npm test` measures the build). Lower a budget as a page gets lighter; never raise one.
+ */
+export interface WeightBudget {
+  firstPaint: number;
+  /** With the chunks that bring the chart library, for a page whose chart is its main content. */
+  withChart?: number;
+}
+/** The budget of every document whose entry sets none. */
+export const DOCUMENT_BUDGET: WeightBudget = { firstPaint: 35 };
+/**
+ * A page over its goal today (`DOCUMENT_BUDGET`, the trading screens' 45 and 100 kB): held at
+ * its weight, to the next half kB, so that it cannot grow; lower it to the goal as it gets lighter.
+ */
+function overGoal(firstPaint: number, withChart?: number): WeightBudget {
+  return withChart === undefined ? { firstPaint } : { firstPaint, withChart };
+}
+/** The shared script of the page base, which every page on the framework loads. */
+export const PAGE_BASE_BUDGET_KB = 24;
+
+/** The page base's prices (current prices, the quote stream, the symbol cache), loaded on first use. */
+export const PAGE_MARKET_MODULE = "src/app/page-market.ts";
 
 type Overrides = Partial<Omit<PageEntry, "name">>;
 
@@ -60,12 +95,16 @@ export function injectedByHand(html: string): string[] {
 
 export const pages: readonly PageEntry[] = [
   // The home tab: the watchlist.
-  page("option", { errorReporter: {} }),
+  page("option", { budget: overGoal(47), errorReporter: {} }),
   // Adding favourites: the categories, and the symbol list of one category or keyword.
   page("cat"),
   page("list"),
   // The trading screen; its script errors are reported, except on a developer's machine.
-  page("pro-trading", { errorReporter: { unlessHostContains: "localhost" } }),
+  page("pro-trading", {
+    errorReporter: { unlessHostContains: "localhost" },
+    firstPrice: true,
+    budget: overGoal(61.5, 118),
+  }),
   // The account's figures and its fund ledger.
   page("account"),
   page("account/pocket"),
@@ -73,12 +112,12 @@ export const pages: readonly PageEntry[] = [
   // static look-alike of the payment company's cashier. The quick-pay pages stand outside the
   // page framework and the brand layer: the page's module builds no page object, but is
   // bundled like any page script.
-  page("recharge"),
+  page("recharge", { budget: overGoal(37) }),
   page("recharge-demo"),
-  page("kvr-kuaijie-pay/index1", { brand: false }),
+  page("kvr-kuaijie-pay/index1", { brand: false, framework: false }),
   staticPage("kvr-kuaijie-pay/index", { brand: false }),
   // Withdrawal from the real account.
-  page("extract"),
+  page("extract", { budget: overGoal(36) }),
   // The personal centre and its smaller screens.
   page("my"),
   page("message"),
@@ -89,19 +128,22 @@ export const pages: readonly PageEntry[] = [
   page("privacy"),
   staticPage("about-me"),
   // The friends tab: the invitation, the invited friends, and the red packets.
-  page("share"),
+  page("share", { budget: overGoal(37) }),
   page("friend"),
   page("lottery"),
   // The trading section's positions and closed-trades tabs.
-  page("trade", { errorReporter: {} }),
+  page("trade", { budget: overGoal(35.5), errorReporter: {} }),
   page("trade-history", { errorReporter: {} }),
   // Order details: an open order and a closed one.
-  page("order"),
-  page("order-history"),
+  page("order", { budget: overGoal(43.5) }),
+  page("order-history", { budget: overGoal(40) }),
   // The landing page of a shared order.
-  page("order-share"),
+  page("order-share", { budget: overGoal(40.5) }),
   // The newer shared-order page: its result card, the investor and chart tabs, the follow link.
-  page("share-order", { module: "src/p/order-share-new/index.ts", documents: ["s/order-share-new.html"] }),
+  page("share-order", {
+    module: "src/p/order-share-new/index.ts",
+    documents: ["s/order-share-new.html"],
+  }),
   // The Android shell bridge's own test pages.
   page("experiment/example"),
   page("experiment/test"),
@@ -120,8 +162,8 @@ export const pages: readonly PageEntry[] = [
   page("recovery-password"),
   page("recovery-trade-password"),
   // Sign-up landing pages, the Android shell's start page and the app download page.
-  page("guide"),
-  page("guides"),
+  page("guide", { budget: overGoal(37.5) }),
+  page("guides", { budget: overGoal(38) }),
   page("android-guide", { brand: false }),
   page("register-guide"),
   // The stand-alone download address, which no page links to.
@@ -131,12 +173,16 @@ export const pages: readonly PageEntry[] = [
   staticPage("pc/home", { brand: false }),
   // The white-label brands' sign-up home and login page, the korvane partner's sign-up and
   // login pages (they load no brand file) and the qmxrt partner's login and sign-up pages.
-  page("viveved/register", { module: "src/p/viveved/home/index.ts", documents: ["s/viveved/home.html"] }),
+  page("viveved/register", {
+    budget: overGoal(35.5),
+    module: "src/p/viveved/home/index.ts",
+    documents: ["s/viveved/home.html"],
+  }),
   page("viveved/login"),
-  page("korvane/index", { brand: false }),
+  page("korvane/index", { budget: overGoal(36), brand: false }),
   page("korvane/login", { brand: false }),
   page("my-guide/qmxrt/login"),
-  page("my-guide/qmxrt/register"),
+  page("my-guide/qmxrt/register", { budget: overGoal(37.5) }),
   // WeChat pages: the daily and VIP recommendations, the profile, the WeChat draw and the help
   // pages, whose two modules are files of one shared folder.
   page("weixin/recommend"),
@@ -152,7 +198,7 @@ export const pages: readonly PageEntry[] = [
   page("deal/invest-now"),
   page("deal/24"),
   // The older watchlist, which no page links to: a visitor gets an anonymous demo account.
-  page("option1"),
+  page("option1", { budget: overGoal(43) }),
   // WeChat rankings: symbols by profit, users by profit on one symbol, users by friends' rewards;
   // and the rewards the user's friends brought.
   page("weixin/category-rank"),
@@ -160,5 +206,5 @@ export const pages: readonly PageEntry[] = [
   page("weixin/friends-rank"),
   page("weixin/friends-money"),
   // The quick-trade funnel's express trading screen, one folder below the other pages.
-  page("deal/pro-trading"),
+  page("deal/pro-trading", { firstPrice: true, budget: overGoal(45, 101) }),
 ];

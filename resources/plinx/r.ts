@@ -10,9 +10,9 @@ import {
   onWeixinServiceHost,
   PRODUCT_HOTLINE,
   publish,
-  qolstradeContent,
   recommendLink,
 } from "../../src/app/platform/brand-contract.ts";
+import { qolstradeContent } from "../../src/app/platform/qolstrade-content.ts";
 
 const orderDes = "朔禾金融为您提供全球投资品种、低开户要求、低交易成本、全方位资金安全保障、极致交易体验！";
 

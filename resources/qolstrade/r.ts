@@ -6,9 +6,9 @@ import {
   onWeixinServiceHost,
   PRODUCT_HOTLINE,
   publish,
-  qolstradeContent,
   recommendLink,
 } from "../../src/app/platform/brand-contract.ts";
+import { qolstradeContent } from "../../src/app/platform/qolstrade-content.ts";
 
 export const brand: Brand = {
   getWXDomainWL: () => onOrigin("/qolstrade"),

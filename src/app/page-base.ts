@@ -32,9 +32,9 @@ import { Cookie, type CookieKit } from "./env/cookie.ts";
 import { prefetchWhenIdle } from "./env/idle.ts";
 import { isLoggedIn } from "./env/login-state.ts";
 import { loginAddress, navigation } from "./env/navigation.ts";
-import { type BidAsk, currentPrice, currentPriceObject, type Priced } from "./market/prices.ts";
-import { getPrice } from "./market/stomp.ts";
-import { SymbolCache } from "./market/symbol.ts";
+import type { BidAsk, Priced } from "./market/prices.ts";
+import { TransportFailure } from "./net/io.ts";
+import type * as PageMarket from "./page-market.ts";
 import { brandValue } from "./platform/brand.ts";
 import { shell } from "./platform/shell.ts";
 import type * as trading from "./trading/trading.ts";
@@ -52,41 +52,33 @@ export interface RealToken {
   fromCookie: boolean;
 }
 
-interface Waiting {
-  resolve: (token: RealToken) => void;
-  reject: () => void;
-}
-
 prefetchWhenIdle(loginWidget);
+
+let market: typeof PageMarket | undefined;
+let marketLoad: Promise<typeof PageMarket> | undefined;
+
+/**
+ * The prices' code, loaded once on first use. A failed load (the page went offline) rejects as a
+ * request that got no answer, which callers already handle, and is tried again at the next use.
+ */
+function pageMarket(): Promise<typeof PageMarket> {
+  marketLoad ??= import("./page-market.ts").then(
+    (loaded) => {
+      market = loaded;
+      return loaded;
+    },
+    () => {
+      marketLoad = undefined;
+      return Promise.reject(new TransportFailure(0));
+    },
+  );
+  return marketLoad;
+}
 
 /** The trading arithmetic, loaded on first use. */
 const tradingRules = () => import("./trading/trading.ts");
 prefetchWhenIdle(tradingRules);
 window.Cookie = Cookie;
-let listenLogin = false;
-let waiting: Waiting[] = [];
-
-/** Settles every real-token request waiting now; later requests wait for the next outcome. */
-function settleWaiting(outcome: { token: string } | undefined): void {
-  const now = waiting;
-  waiting = [];
-  for (const w of now) {
-    if (outcome) w.resolve({ token: outcome.token, fromCookie: false });
-    else w.reject();
-  }
-}
-
-function hasTradePassword(value: unknown): boolean {
-  return !(
-    value === undefined ||
-    value === null ||
-    value === "" ||
-    value === false ||
-    value === 0 ||
-    value === "0"
-  );
-}
-
 /** The base of every page, and of the parts built on the page base; `E` is its event map. */
 export class PageBase<E extends EventMap = AnyEvents> extends Base<E> {
   /** The page object: `webpackObject` names it whatever is built after it. */
@@ -178,32 +170,19 @@ export class PageBase<E extends EventMap = AnyEvents> extends Base<E> {
     await this.login();
     const user = await this.getAccount();
     const real = user.account?.real;
-    const sharedLogin = await loginWidget();
-    const result = new Promise<RealToken>((resolve, reject) => {
-      waiting.push({ resolve, reject: () => reject(undefined) });
-    });
-    if (!listenLogin) {
-      listenLogin = true;
-      sharedLogin.on("get:realToken", (token) => {
-        this.broadcast("get:realToken");
-        settleWaiting({ token });
-      });
-      sharedLogin.on("reject:realToken", () => {
-        settleWaiting(undefined);
-        // After the waiting requests' own handlers, as they were rejected first.
-        setTimeout(() => this.broadcast("reject:realToken"), 0);
-      });
-    }
-    if (!hasTradePassword(real?.trade_password)) sharedLogin.showSetup();
-    // The cookie is gone even though the session looks fresh (another tab removed it, or no
-    // touch since the last success): with no dialog on screen nothing would ever settle this.
-    else if (sharedLogin.isExpire() || sharedLogin.isFirst() || !sharedLogin.isTradeShowing())
-      sharedLogin.showTrade(showCancel);
-    return result;
+    // The gate's code loads with the dialogs': only a page that meets the gate needs either.
+    const [sharedLogin, gate] = await Promise.all([
+      loginWidget(),
+      import("./real-token.ts").catch(() => Promise.reject(undefined)),
+    ]);
+    return gate.askRealToken(this, sharedLogin, real?.trade_password, showCancel);
   }
 
   /** The current user, with the side effects of its arrival. */
   async getAccount(): Promise<CurrentUser> {
+    // A page that reads the user goes on to its prices (the orders' floating profit): their code
+    // loads meanwhile.
+    pageMarket().catch(() => undefined);
     const user = await getCurrentUser();
     if (Config.isAndroidAPK()) shell.updateUid(String(user.id));
     if (user.nickname === "") {
@@ -274,9 +253,17 @@ export class PageBase<E extends EventMap = AnyEvents> extends Base<E> {
 
   // ---- prices ------------------------------------------------------------------------------
 
-  /** The stream's records of the symbols, when it holds them; else nothing. */
+  /**
+   * The stream's records of the symbols, when it holds them; else nothing. Before the stream's
+   * code has loaded it holds nothing: the first call loads it, and opens the stream for them.
+   */
   getPrice(symbols: readonly string[]): PriceView[] | undefined {
-    return getPrice(symbols);
+    if (market) return market.getPrice(symbols);
+    pageMarket().then(
+      (loaded) => loaded.getPrice(symbols),
+      () => undefined,
+    );
+    return undefined;
   }
 
   getCurrentPrice(symbols: string): Promise<Numeric>;
@@ -284,7 +271,7 @@ export class PageBase<E extends EventMap = AnyEvents> extends Base<E> {
   getCurrentPrice(symbols: readonly string[]): Promise<Record<string, Numeric>>;
   getCurrentPrice(symbols: readonly string[], returnObj: true): Promise<PriceView[]>;
   getCurrentPrice(symbols: string | readonly string[], returnObj?: boolean, quiet?: Quiet): Promise<unknown> {
-    return currentPrice(symbols, returnObj, quiet);
+    return pageMarket().then((m) => m.currentPrice(symbols, returnObj, quiet));
   }
 
   getCurrentPriceObject(symbols: string): Promise<BidAsk | typeof NO_PRICE>;
@@ -292,7 +279,7 @@ export class PageBase<E extends EventMap = AnyEvents> extends Base<E> {
   getCurrentPriceObject(symbols: readonly string[]): Promise<Record<string, BidAsk>>;
   getCurrentPriceObject(symbols: readonly string[], returnObj: true): Promise<PriceView[]>;
   getCurrentPriceObject(symbols: string | readonly string[], returnObj?: boolean): Promise<unknown> {
-    return currentPriceObject(symbols, returnObj);
+    return pageMarket().then((m) => m.currentPriceObject(symbols, returnObj));
   }
 
   // ---- trading arithmetic ------------------------------------------------------------------
@@ -371,7 +358,8 @@ export class PageBase<E extends EventMap = AnyEvents> extends Base<E> {
     const market = {
       ...this.market,
       pricesOf: (codes: readonly string[]) => this.getCurrentPrice(codes, true),
-      symbolsOf: (codes: readonly string[]) => SymbolCache.get<SymbolRecord>(codes),
+      symbolsOf: (codes: readonly string[]) =>
+        pageMarket().then((m) => m.SymbolCache.get<SymbolRecord>(codes)),
       ...(closing ? { prices: closing } : {}),
     };
     return (await tradingRules()).getFloatingProfit(account, orderList, symbols, market);

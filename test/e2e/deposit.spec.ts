@@ -357,8 +357,8 @@ test.describe("quick-pay bank-card page", () => {
     await form.getByPlaceholder("银行预留手机号码").fill("13800138000");
     await form.locator(".J_GetCode").tap();
     // The page's own message, not the login dialogs built at idle.
-    const message = page.locator(".qp-dialog.J_Dialog");
-    await expect(message.locator(".J_DialogText")).toHaveText(
+    const message = page.locator(".qp-dialog.J_PayMessage");
+    await expect(message.locator(".J_PayMessageText")).toHaveText(
       "创建订单成功，请接受验证码并提交:验证码已发送至尾号8000的手机",
     );
     const [created] = await sandbox.requests(QUICK_PAY_CREATE_PATH);
@@ -387,7 +387,7 @@ test.describe("quick-pay bank-card page", () => {
 
     await form.getByPlaceholder("验证码").fill("123456");
     await form.locator(".J_Pay").tap();
-    await expect(message.locator(".J_DialogText")).toHaveText("支付成功。");
+    await expect(message.locator(".J_PayMessageText")).toHaveText("支付成功。");
     await expect(page.locator(".J_Loading")).toBeHidden();
     const [confirmed] = await sandbox.requests(QUICK_PAY_CONFIRM_PATH);
     expect(Object.keys(confirmed?.body ?? {})).toEqual(["access_token", "validateCode", "sessionToken"]);
@@ -409,8 +409,8 @@ test.describe("quick-pay bank-card page", () => {
     await fillDebit(page);
     const form = page.locator(".J_DebitForm");
     await form.locator(".J_GetCode").tap();
-    const message = page.locator(".qp-dialog.J_Dialog");
-    await expect(message.locator(".J_DialogText")).toContainText("创建订单成功");
+    const message = page.locator(".qp-dialog.J_PayMessage");
+    await expect(message.locator(".J_PayMessageText")).toContainText("创建订单成功");
     await message.getByRole("button", { name: "我知道了" }).tap();
 
     // The connection goes down before an answer (a browser would retry a reused connection
@@ -418,13 +418,13 @@ test.describe("quick-pay bank-card page", () => {
     await page.route(`**${QUICK_PAY_CONFIRM_PATH}`, (route) => route.abort("connectionreset"), { times: 1 });
     await form.getByPlaceholder("验证码").fill("123456");
     await form.locator(".J_Pay").tap();
-    await expect(message.locator(".J_DialogText")).toHaveText("网络异常，请检查网络后重试");
+    await expect(message.locator(".J_PayMessageText")).toHaveText("网络异常，请检查网络后重试");
     await expect(page.locator(".J_Loading")).toBeHidden();
     await message.getByRole("button", { name: "我知道了" }).tap();
 
     await form.getByPlaceholder("验证码").fill("000000");
     await form.locator(".J_Pay").tap();
-    await expect(message.locator(".J_DialogText")).toHaveText("支付失败:验证码错误");
+    await expect(message.locator(".J_PayMessageText")).toHaveText("支付失败:验证码错误");
     await message.getByRole("button", { name: "我知道了" }).tap();
 
     // A refused create says the company's reason, and leaves no order to confirm.
@@ -432,11 +432,11 @@ test.describe("quick-pay bank-card page", () => {
       data: { returnCode: "FAIL", returnMessage: "银行卡不支持快捷支付" },
     });
     await form.locator(".J_GetCode").tap();
-    await expect(message.locator(".J_DialogText")).toHaveText("创建订单失败:银行卡不支持快捷支付");
+    await expect(message.locator(".J_PayMessageText")).toHaveText("创建订单失败:银行卡不支持快捷支付");
     await message.getByRole("button", { name: "我知道了" }).tap();
     await expect(form.locator(".J_Pay")).not.toHaveClass(/ready/);
     await form.locator(".J_Pay").tap();
-    await expect(message.locator(".J_DialogText")).toHaveText("请先获取验证码");
+    await expect(message.locator(".J_PayMessageText")).toHaveText("请先获取验证码");
     // The dropped one never reached the server; the refused one did; the last tap sent nothing.
     expect(await sandbox.requests(QUICK_PAY_CONFIRM_PATH)).toHaveLength(1);
     // Each create is a new order: nothing of the earlier one (its time) goes with it.
@@ -499,7 +499,7 @@ test.describe("quick-pay bank-card page", () => {
     await shoot(page, info, "quick-pay-credit", { fits: false });
     await form.locator(".J_Tick").tap();
     await form.locator(".J_GetCode").tap();
-    await expect(page.locator(".J_DialogText")).toContainText("创建订单成功");
+    await expect(page.locator(".J_PayMessageText")).toContainText("创建订单成功");
     const [created] = await sandbox.requests(QUICK_PAY_CREATE_PATH);
     expect(created?.body).toMatchObject({
       bankCardType: "CR",
@@ -516,6 +516,46 @@ test.describe("quick-pay bank-card page", () => {
     await shoot(page, info, "quick-pay-agreement", { fits: false });
     await agreement.getByRole("button", { name: "关闭" }).tap();
     await expect(agreement).toBeHidden();
+  });
+
+  test("the card page runs none of the page framework: no page object, no login dialogs", async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    await loggedIn(context, sandbox.url, QUICK_PAY_USER);
+    const scripts: string[] = [];
+    page.on("response", (r) => {
+      if (r.url().endsWith(".js")) scripts.push(new URL(r.url()).pathname);
+    });
+    await page.goto(start(sandbox.url));
+    await expect(page.locator(".J_DebitGrid .J_Bank")).toHaveCount(13);
+    // The framework builds its login dialogs at idle after the first paint: wait until past it.
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) =>
+          requestAnimationFrame(() =>
+            setTimeout(() => requestIdleCallback(() => done(), { timeout: 3000 }), 0),
+          ),
+        ),
+    );
+    await page.waitForLoadState("networkidle");
+    expect(
+      await page.evaluate(() => ({
+        pageObject: "webpackObject" in window,
+        cookieKit: "Cookie" in window,
+        dialogs: document.querySelectorAll(".J_Dialog, .J_DialogClose, #J_TradePassword").length,
+      })),
+    ).toEqual({ pageObject: false, cookieKit: false, dialogs: 0 });
+    expect(scripts.filter((s) => /\/(core|login)-/.test(s))).toEqual([]);
+    // Its own message still opens and closes.
+    await fillDebit(page);
+    await page.locator(".J_DebitForm").getByPlaceholder("验证码").fill("123456");
+    await page.locator(".J_DebitForm .J_Pay").tap();
+    const message = page.locator(".J_PayMessage");
+    await expect(message.locator(".J_PayMessageText")).toHaveText("请先获取验证码");
+    await message.getByRole("button", { name: "我知道了" }).tap();
+    await expect(message).toBeHidden();
   });
 
   test("the static cashier look-alike is a finished screen", async ({ page, sandbox }, info) => {

@@ -15,7 +15,7 @@ export const harnessEntries: readonly PageEntry[] = [
   harness("io"),
   harness("gates"),
   harness("probe"),
-  harness("prices"),
+  harness("prices", { firstPrice: true }),
   harness("bottom-account"),
   harness("bottom-account-old"),
   harness("chart"),

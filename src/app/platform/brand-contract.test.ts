@@ -6,7 +6,7 @@ afterEach(() => {
 
 async function freshContent() {
   vi.resetModules();
-  return (await import("./brand-contract.ts")).qolstradeContent;
+  return (await import("./qolstrade-content.ts")).qolstradeContent;
 }
 
 describe("the korvane partner's regulatory details", () => {

@@ -6,12 +6,14 @@
  */
 import { queryAll } from "../../app/core/dom.ts";
 import type { OrderRecord } from "../../app/data/records.ts";
-import { type OrderShareKind, orderShareCommand } from "../../app/platform/order-share.ts";
+import type { OrderShareKind } from "../../app/platform/order-share.ts";
 import type { ShareKind } from "../../app/platform/weixin.ts";
 import "./control.css";
 import type { Share } from "./index.ts";
 import { shareSetting } from "./setting.ts";
 
+/** The shell's share command, written on the control a moment after it shows. */
+const loadCommand = () => import("../../app/platform/order-share.ts");
 /** The reward panel's code, loaded when a page first offers the reward: most shares have none. */
 const loadPanel = () => import("./index.ts");
 
@@ -124,7 +126,14 @@ function weixinControl(o: ShareControlOptions): HTMLElement {
 
 function shellControl(o: ShareControlOptions): HTMLElement {
   const link = document.createElement("a");
-  link.href = orderShareCommand({ ...o.order, symbolName: o.order.symbolName }, o.shell.kind);
+  const order = { ...o.order, symbolName: o.order.symbolName };
+  void loadCommand().then(
+    ({ orderShareCommand }) => {
+      link.href = orderShareCommand(order, o.shell.kind);
+    },
+    // Offline: the control stays without its command, as the shell could not take the share.
+    () => undefined,
+  );
   const control = place(o, link, o.shell.text);
   let asking: Promise<void> | undefined;
   // The link itself hands the share to the shell; the panel only tells what it earns.

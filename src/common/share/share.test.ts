@@ -203,6 +203,7 @@ describe("the share control of an order page", () => {
 
   it("in the shell links the command, and builds a new panel on every tap when rewarded", async () => {
     const control = addShareControl(options(true));
+    await vi.dynamicImportSettled();
     const href = control?.getAttribute("href") ?? "";
     expect(href.startsWith("pelmora-android:shareOrder?title=")).toBe(true);
     const title = new URLSearchParams(href.slice(href.indexOf("?"))).get("title");

@@ -1,17 +1,18 @@
 /**
  * Keeps a header or tab bar at the top of the window while the page scrolls. Native sticky
- * positioning first; where the browser does not keep it, an invisible placeholder of the same
- * height and vertical margins stands before the element, and on scrolling the element switches
- * between fixed (past its place) and static, checked in the next animation frame.
- *
- * The check reads only the scroll position against the threshold measured once at
- * construction: content that later grows above the element does not move the point where it
- * pins. Pages call `sticky(el)` once during their set-up.
+ * positioning, written at once; where the browser does not keep it, the scroll-following
+ * stand-in (`./fallback.ts`) takes over, its code loaded only then. Pages call `sticky(el)` once
+ * during their set-up.
  */
 
 export interface StickyConfig {
   /** The element to keep in view: an element, a selector or a list; the first one is measured. */
   el?: Element | string | ArrayLike<Element> | null;
+}
+
+/** What `sticky` gives: its undoing (the stand-in's listener and placeholder, where there is one). */
+export interface Sticky {
+  destroy(): void;
 }
 
 function elementsOf(el: StickyConfig["el"]): HTMLElement[] {
@@ -25,87 +26,37 @@ function elementsOf(el: StickyConfig["el"]): HTMLElement[] {
   return list.filter((e): e is HTMLElement => e instanceof HTMLElement);
 }
 
-type Frame = (step: () => void) => void;
-
-/** The standard frame request, else its prefixed form, else a timer of one sixtieth of a second. */
-function frameRequest(): Frame {
-  const w = window as Window & { webkitRequestAnimationFrame?: (cb: FrameRequestCallback) => number };
-  if (typeof w.requestAnimationFrame === "function") return (step) => w.requestAnimationFrame(step);
-  if (typeof w.webkitRequestAnimationFrame === "function") {
-    const prefixed = w.webkitRequestAnimationFrame.bind(w);
-    return (step) => prefixed(step);
-  }
-  return (step) => setTimeout(step, 1000 / 60);
+/** Whether the browser kept the sticky position written on `el` (its inline value, else the computed one). */
+export function keepsSticky(el: HTMLElement): boolean {
+  const position = el.style.position || getComputedStyle(el).position;
+  return position.includes("sticky");
 }
 
-export class Sticky {
-  /** The elements pinned by the fallback; unset where the browser sticks them itself. */
-  nav: HTMLElement[] | undefined;
-  placeHolder: HTMLElement | undefined;
-  /** The element's distance from the top of the document, measured once. */
-  threshold = 0;
-
-  #undo: (() => void)[] = [];
-  #stopped = false;
-
-  constructor(config: StickyConfig = {}) {
-    const els = elementsOf(config.el);
-    for (const el of els) {
-      el.style.position = "-webkit-sticky";
-      if (!Sticky.keepsSticky(el)) el.style.position = "sticky";
-      el.style.top = "0px";
-      el.style.zIndex = "10";
-      el.style.width = "100%";
-    }
-    const first = els[0];
-    if (!first || Sticky.keepsSticky(first)) return;
-
-    this.nav = els;
-    this.setPlaceHolder();
-    this.threshold = first.getBoundingClientRect().top + window.scrollY;
-    const frame = frameRequest();
-    const onScroll = () => frame(() => this.check());
-    window.addEventListener("scroll", onScroll, { passive: true });
-    this.#undo.push(() => window.removeEventListener("scroll", onScroll));
-  }
-
-  /** Whether the browser kept the sticky position written on `el` (its inline value, else the computed one). */
-  static keepsSticky(el: HTMLElement): boolean {
-    const position = el.style.position || getComputedStyle(el).position;
-    return position.includes("sticky");
-  }
-
-  /** An invisible stand-in before the element, holding its height and vertical margins. */
-  setPlaceHolder(): void {
-    const first = this.nav?.[0];
-    if (!first) return;
-    const computed = getComputedStyle(first);
-    const holder = document.createElement("div");
-    holder.style.height = `${first.offsetHeight}px`;
-    holder.style.marginTop = computed.marginTop;
-    holder.style.marginBottom = computed.marginBottom;
-    holder.style.display = "none";
-    first.before(holder);
-    this.placeHolder = holder;
-    this.#undo.push(() => holder.remove());
-  }
-
-  /** Pinned past the threshold, docked at or above it. */
-  check(): void {
-    if (this.#stopped || !this.nav || !this.placeHolder) return;
-    const pinned = window.scrollY > this.threshold;
-    this.placeHolder.style.display = pinned ? "block" : "none";
-    for (const el of this.nav) el.style.position = pinned ? "fixed" : "static";
-  }
-
-  /** Stops following the scroll and takes the placeholder away. */
-  destroy(): void {
-    this.#stopped = true;
-    for (const undo of this.#undo.splice(0).reverse()) undo();
-  }
-}
-
-/** Makes `el` stick to the top of the window; gives the `Sticky` (not the element). */
+/** Makes `el` stick to the top of the window. */
 export function sticky(el?: StickyConfig["el"]): Sticky {
-  return new Sticky({ el });
+  const els = elementsOf(el);
+  for (const e of els) {
+    e.style.position = "-webkit-sticky";
+    if (!keepsSticky(e)) e.style.position = "sticky";
+    e.style.top = "0px";
+    e.style.zIndex = "10";
+    e.style.width = "100%";
+  }
+  const first = els[0];
+  if (!first || keepsSticky(first)) return { destroy: () => undefined };
+  let stopped = false;
+  let fallback: Sticky | undefined;
+  import("./fallback.ts").then(
+    ({ StickyFallback }) => {
+      if (!stopped) fallback = new StickyFallback(els);
+    },
+    // Without its code (the page went offline) the element scrolls with the page.
+    () => undefined,
+  );
+  return {
+    destroy: () => {
+      stopped = true;
+      fallback?.destroy();
+    },
+  };
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Sticky, sticky } from "./index.ts";
+import { StickyFallback } from "./fallback.ts";
+import { sticky } from "./index.ts";
 
 function page(): HTMLElement {
   document.body.innerHTML = `<p style="height:300px">top</p><nav style="margin:4px 0 6px">tabs</nav><p>rest</p>`;
@@ -32,8 +33,7 @@ const scrollTo = (y: number) => {
 describe("Sticky", () => {
   it("matching nothing does nothing", () => {
     document.body.innerHTML = "<p>x</p>";
-    const s = sticky("nav");
-    expect(s.nav).toBeUndefined();
+    sticky("nav");
     expect(document.body.innerHTML).toBe("<p>x</p>");
   });
 
@@ -47,12 +47,34 @@ describe("Sticky", () => {
     expect(listen).not.toHaveBeenCalledWith("scroll", expect.anything(), expect.anything());
   });
 
-  it("fallback: docked at the threshold, pinned one pixel further with the placeholder holding its place", () => {
+  it("a browser that drops sticky positioning gets the stand-in, which `destroy` takes away", async () => {
     const nav = page();
-    vi.spyOn(Sticky, "keepsSticky").mockReturnValue(false);
+    // A browser without sticky positioning drops the value.
+    let position = "";
+    const style = { top: "", zIndex: "", width: "" } as CSSStyleDeclaration;
+    Object.defineProperty(style, "position", {
+      get: () => position,
+      set: (value: string) => {
+        if (!value.includes("sticky")) position = value;
+      },
+    });
+    Object.defineProperty(nav, "style", { value: style });
+    const s = sticky(nav);
+    await vi.dynamicImportSettled();
+    expect(nav.previousElementSibling?.tagName).toBe("DIV");
+    scrollTo(400);
+    flush();
+    expect(nav.style.position).toBe("fixed");
+    s.destroy();
+    expect(nav.previousElementSibling?.tagName).toBe("P");
+  });
+
+  it("the stand-in: docked at the threshold, pinned one pixel further with the placeholder holding its place", () => {
+    const nav = page();
+    nav.style.position = "sticky";
     vi.spyOn(nav, "offsetHeight", "get").mockReturnValue(40);
     vi.spyOn(nav, "getBoundingClientRect").mockReturnValue({ top: 300 } as DOMRect);
-    const s = sticky("nav");
+    const s = new StickyFallback([nav]);
     const holder = s.placeHolder;
     expect(holder?.nextElementSibling).toBe(nav);
     expect([

@@ -7,7 +7,6 @@ import { render } from "../../app/core/render.ts";
 import { navigation } from "../../app/env/navigation.ts";
 import { Uri } from "../../app/env/uri.ts";
 import { PageBase } from "../../app/page-base.ts";
-import { Banner } from "../../common/banner/index.ts";
 import { getCategories } from "./api.ts";
 import { searchTarget } from "./rules.ts";
 import { listTmpl } from "./tpl.ts";
@@ -52,8 +51,19 @@ export class Cat extends PageBase {
   _requires(): void {
     const el = document.getElementById("J_Banner");
     if (!el) return;
-    const banner = new Banner({ el });
-    this.own(() => banner.destroy());
+    let destroyed = false;
+    let banner: { destroy(): void } | undefined;
+    this.own(() => {
+      destroyed = true;
+      banner?.destroy();
+    });
+    // The banner and its login dialogs load after the first paint.
+    import("../../common/banner/index.ts").then(
+      ({ Banner }) => {
+        if (!destroyed) banner = new Banner({ el });
+      },
+      (error: unknown) => console.error(error),
+    );
   }
 
   _getData(): void {

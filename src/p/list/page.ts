@@ -14,8 +14,8 @@ import { Uri } from "../../app/env/uri.ts";
 import { OptionSymbol } from "../../app/market/option-symbol.ts";
 import type { Envelope } from "../../app/net/io.ts";
 import { PageBase } from "../../app/page-base.ts";
-import { Banner } from "../../common/banner/index.ts";
-import { Dialog } from "../../common/dialog/index.ts";
+import type { Banner } from "../../common/banner/index.ts";
+import type { Dialog } from "../../common/dialog/index.ts";
 import { InfinityScroll } from "../../common/infinite-scroll/index.ts";
 import { Toast } from "../../common/toast/index.ts";
 import { getFavourites } from "./api.ts";
@@ -41,7 +41,8 @@ export class List extends PageBase {
   declare headerEl: HTMLElement;
   declare containerEl: HTMLElement;
   declare banner: Banner | undefined;
-  declare delDialog: Dialog;
+  /** Built after the first paint: the list draws without it. */
+  declare delDialog: Promise<Dialog>;
   /** The row whose removal the dialog is asking about. */
   declare pendingRow: HTMLElement | undefined;
   /** Rows whose add or removal is out: their marks ignore taps meanwhile. */
@@ -71,9 +72,18 @@ export class List extends PageBase {
   _requires(): void {
     const el = document.getElementById("J_Banner");
     if (!el) return;
-    const banner = new Banner({ el });
-    this.banner = banner;
-    this.own(() => banner.destroy());
+    let destroyed = false;
+    this.own(() => {
+      destroyed = true;
+      this.banner?.destroy();
+    });
+    // The banner and its login dialogs load after the first paint.
+    import("../../common/banner/index.ts").then(
+      ({ Banner }) => {
+        if (!destroyed) this.banner = new Banner({ el });
+      },
+      (error: unknown) => console.error(error),
+    );
   }
 
   _header(): void {
@@ -140,13 +150,16 @@ export class List extends PageBase {
   }
 
   _initDialog(): void {
-    this.delDialog = new Dialog({
-      tmpl: delTmpl(),
-      isShow: false,
-      confirmAndClose: true,
-      confirmCallback: () => this._removeFav(),
+    this.delDialog = import("../../common/dialog/index.ts").then(({ Dialog }) => {
+      const dialog = new Dialog({
+        tmpl: delTmpl(),
+        isShow: false,
+        confirmAndClose: true,
+        confirmCallback: () => this._removeFav(),
+      });
+      this.own(() => dialog.destroy());
+      return dialog;
     });
-    this.own(() => this.delDialog.destroy());
   }
 
   /** Each request changes the row that was tapped for it, whatever was tapped meanwhile. */
@@ -158,7 +171,10 @@ export class List extends PageBase {
     if (this.banner && !this.banner.isLogin()) return;
     if (!row.classList.contains("add")) {
       this.pendingRow = row;
-      this.delDialog.show();
+      this.delDialog.then(
+        (dialog) => dialog.show(),
+        (error: unknown) => console.error(error),
+      );
       return;
     }
     this.inFlight.add(row);

@@ -62,6 +62,8 @@ describe("the newer shared-order page", () => {
     setURL("http://127.0.0.1/s/order-share-new.html?order=&ticket=940001&symbol=EURUSD");
     Cookie.set("type", "demo");
     const page = new ShareOrder({ createSurface: fakeSurfaces().factory });
+    // The first price waits for the prices' code, which the page base loads on first use.
+    await vi.dynamicImportSettled();
     await vi.advanceTimersByTimeAsync(0);
     expect(orderAsks).toEqual(["/v1/order/940001"]);
     expect(document.querySelector("#container-hd .failed")?.textContent).toContain("订单读取失败");

@@ -9,7 +9,7 @@ import { busy, oneAtATime } from "../../../app/core/busy.ts";
 import { Cookie } from "../../../app/env/cookie.ts";
 import { Uri } from "../../../app/env/uri.ts";
 import { messageLines } from "../../../app/net/io.ts";
-import { qolstradeContent } from "../../../app/platform/brand-contract.ts";
+import { qolstradeContent } from "../../../app/platform/qolstrade-content.ts";
 import type { DialogError } from "../../../common/dialog-error/index.ts";
 import { isRefusal } from "../../../common/form-kit/failure.ts";
 import { hideError, showError } from "../../../common/form-kit/index.ts";

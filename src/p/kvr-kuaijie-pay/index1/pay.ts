@@ -116,12 +116,12 @@ async function post(path: string, fields: readonly [string, string][]): Promise<
 
 export const Pay = {
   showMessage(text: string): void {
-    $(".J_DialogText").textContent = text;
-    $(".J_Dialog").hidden = false;
-    $(".J_DialogClose").focus();
+    $(".J_PayMessageText").textContent = text;
+    $(".J_PayMessage").hidden = false;
+    $(".J_PayMessageClose").focus();
   },
   hideMessage(): void {
-    $(".J_Dialog").hidden = true;
+    $(".J_PayMessage").hidden = true;
   },
   /** The row of `field` marked failed, with `message` beside the field. */
   showError(field: HTMLElement, message: string): void {
@@ -377,7 +377,7 @@ function bind(): void {
       $(".J_Agreement").hidden = true;
       return;
     }
-    if (target.closest(".J_DialogClose")) return Pay.hideMessage();
+    if (target.closest(".J_PayMessageClose")) return Pay.hideMessage();
     const help = target.closest<HTMLElement>(".J_Help");
     if (help) help.hidden = true;
   });
