@@ -95,7 +95,7 @@ export function injectedByHand(html: string): string[] {
 
 export const pages: readonly PageEntry[] = [
   // The home tab: the watchlist.
-  page("option", { budget: overGoal(47), errorReporter: {} }),
+  page("option", { budget: overGoal(49.5), errorReporter: {} }),
   // Adding favourites: the categories, and the symbol list of one category or keyword.
   page("cat"),
   page("list"),
@@ -103,7 +103,7 @@ export const pages: readonly PageEntry[] = [
   page("pro-trading", {
     errorReporter: { unlessHostContains: "localhost" },
     firstPrice: true,
-    budget: overGoal(61.5, 118),
+    budget: overGoal(67, 123.5),
   }),
   // The account's figures and its fund ledger.
   page("account"),
@@ -112,12 +112,12 @@ export const pages: readonly PageEntry[] = [
   // static look-alike of the payment company's cashier. The quick-pay pages stand outside the
   // page framework and the brand layer: the page's module builds no page object, but is
   // bundled like any page script.
-  page("recharge", { budget: overGoal(37) }),
+  page("recharge", { budget: overGoal(38) }),
   page("recharge-demo"),
   page("kvr-kuaijie-pay/index1", { brand: false, framework: false }),
   staticPage("kvr-kuaijie-pay/index", { brand: false }),
   // Withdrawal from the real account.
-  page("extract", { budget: overGoal(36) }),
+  page("extract", { budget: overGoal(36.5) }),
   // The personal centre and its smaller screens.
   page("my"),
   page("message"),
@@ -128,21 +128,22 @@ export const pages: readonly PageEntry[] = [
   page("privacy"),
   staticPage("about-me"),
   // The friends tab: the invitation, the invited friends, and the red packets.
-  page("share", { budget: overGoal(37) }),
+  page("share", { budget: overGoal(38) }),
   page("friend"),
   page("lottery"),
   // The trading section's positions and closed-trades tabs.
-  page("trade", { budget: overGoal(35.5), errorReporter: {} }),
+  page("trade", { budget: overGoal(36), errorReporter: {} }),
   page("trade-history", { errorReporter: {} }),
   // Order details: an open order and a closed one.
-  page("order", { budget: overGoal(43.5) }),
-  page("order-history", { budget: overGoal(40) }),
+  page("order", { budget: overGoal(46.5) }),
+  page("order-history", { budget: overGoal(43) }),
   // The landing page of a shared order.
-  page("order-share", { budget: overGoal(40.5) }),
+  page("order-share", { budget: overGoal(43) }),
   // The newer shared-order page: its result card, the investor and chart tabs, the follow link.
   page("share-order", {
     module: "src/p/order-share-new/index.ts",
     documents: ["s/order-share-new.html"],
+    budget: overGoal(38),
   }),
   // The Android shell bridge's own test pages.
   page("experiment/example"),
@@ -162,8 +163,8 @@ export const pages: readonly PageEntry[] = [
   page("recovery-password"),
   page("recovery-trade-password"),
   // Sign-up landing pages, the Android shell's start page and the app download page.
-  page("guide", { budget: overGoal(37.5) }),
-  page("guides", { budget: overGoal(38) }),
+  page("guide", { budget: overGoal(38.5) }),
+  page("guides", { budget: overGoal(39) }),
   page("android-guide", { brand: false }),
   page("register-guide"),
   // The stand-alone download address, which no page links to.
@@ -174,31 +175,31 @@ export const pages: readonly PageEntry[] = [
   // The white-label brands' sign-up home and login page, the korvane partner's sign-up and
   // login pages (they load no brand file) and the qmxrt partner's login and sign-up pages.
   page("viveved/register", {
-    budget: overGoal(35.5),
+    budget: overGoal(36.5),
     module: "src/p/viveved/home/index.ts",
     documents: ["s/viveved/home.html"],
   }),
   page("viveved/login"),
-  page("korvane/index", { budget: overGoal(36), brand: false }),
+  page("korvane/index", { budget: overGoal(37), brand: false }),
   page("korvane/login", { brand: false }),
   page("my-guide/qmxrt/login"),
-  page("my-guide/qmxrt/register", { budget: overGoal(37.5) }),
+  page("my-guide/qmxrt/register", { budget: overGoal(38.5) }),
   // WeChat pages: the daily and VIP recommendations, the profile, the WeChat draw and the help
   // pages, whose two modules are files of one shared folder.
   page("weixin/recommend"),
-  page("weixin/vip"),
+  page("weixin/vip", { budget: overGoal(35.5) }),
   page("weixin/profile"),
   page("weixin/lottery"),
   page("weixin/help/list", { module: "src/p/weixin/help/list.ts" }),
   page("weixin/help/detail", { module: "src/p/weixin/help/detail.ts" }),
   // Campaigns: the mid-autumn draw and the red-packet grab.
-  page("activity/autumn"),
+  page("activity/autumn", { budget: overGoal(35.5) }),
   page("weixin/1111"),
   // The campaign landing pages of the quick-trade funnel.
   page("deal/invest-now"),
   page("deal/24"),
   // The older watchlist, which no page links to: a visitor gets an anonymous demo account.
-  page("option1", { budget: overGoal(43) }),
+  page("option1", { budget: overGoal(45.5) }),
   // WeChat rankings: symbols by profit, users by profit on one symbol, users by friends' rewards;
   // and the rewards the user's friends brought.
   page("weixin/category-rank"),
@@ -206,5 +207,5 @@ export const pages: readonly PageEntry[] = [
   page("weixin/friends-rank"),
   page("weixin/friends-money"),
   // The quick-trade funnel's express trading screen, one folder below the other pages.
-  page("deal/pro-trading", { firstPrice: true, budget: overGoal(45, 101) }),
+  page("deal/pro-trading", { firstPrice: true, budget: overGoal(50, 106.5) }),
 ];

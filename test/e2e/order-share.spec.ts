@@ -33,6 +33,7 @@ test.describe("the shared-order page, as a visitor", () => {
     page,
     sandbox,
   }, testInfo) => {
+    allowErrors(page, REFUSED_STREAM);
     await control(page, sandbox, "stream/refuse", { ms: 60_000 });
     const prices = await hold(page, "/v2/price/current");
     const bar = (day: string, open: number, high: number, low: number, close: number) => ({
@@ -273,6 +274,7 @@ test.describe("the shared-order page, as a member", () => {
     sandbox,
     context,
   }) => {
+    allowErrors(page, REFUSED_STREAM, failedLoad(500, "/v2/price/current"));
     await loggedIn(context, sandbox.url, SHARER, { type: "demo" });
     await control(page, sandbox, "stream/refuse", { ms: 60_000 });
     const toasts = await recordToasts(page);
