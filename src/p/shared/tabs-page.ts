@@ -14,18 +14,7 @@ import type { FloatingProfit } from "../../app/trading/trading.ts";
 import { BottomAccount } from "../../common/bottom-account/index.ts";
 import type { LiveSpeech } from "../../common/live-speech/index.ts";
 import { sticky } from "../../common/sticky/index.ts";
-
-/** The figure rules, with the decimal library: loaded with the first figures, not with the page. */
-export type FigureRules = typeof import("./figures.ts");
-let rules: Promise<FigureRules> | undefined;
-export function loadFigures(): Promise<FigureRules> {
-  rules ??= import("./figures.ts").catch((error: unknown) => {
-    // An offline moment must not keep the figures away for good: the next turn loads again.
-    rules = undefined;
-    throw error;
-  });
-  return rules;
-}
+import { type FigureRules, loadFigures } from "./figure-rules.ts";
 
 /** Hands an error that is not a failed request to the page's error handler. */
 function report(error: unknown): void {
