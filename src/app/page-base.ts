@@ -33,6 +33,7 @@ import { loginAddress, navigation } from "./env/navigation.ts";
 import { type BidAsk, currentPrice, currentPriceObject, type Priced } from "./market/prices.ts";
 import { getPrice } from "./market/stomp.ts";
 import { SymbolCache } from "./market/symbol.ts";
+import { isRequestFailure } from "./net/io.ts";
 import { brandValue } from "./platform/brand.ts";
 import { shell } from "./platform/shell.ts";
 import type * as trading from "./trading/trading.ts";
@@ -250,7 +251,11 @@ export class PageBase<E extends EventMap = AnyEvents> extends Base<E> {
   ): Promise<OrderListSummary> {
     const t: AccountType = type || accountType();
     if (t === "demo") return request(t);
-    const real = await this.getRealToken().catch(() => Promise.reject(undefined));
+    // Told already (a failed read, a dismissed dialog): callers only learn that there is no list;
+    // a fault of the code goes on as it is.
+    const real = await this.getRealToken().catch((error: unknown) =>
+      Promise.reject(isRequestFailure(error) ? undefined : error),
+    );
     return request(t, real.token);
   }
 

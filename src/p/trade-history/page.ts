@@ -4,10 +4,12 @@
  * It stays open across an account switch: each account's list is read the first time that
  * account is shown and kept in its own list element.
  */
+
 import { query } from "../../app/core/dom.ts";
 import { render } from "../../app/core/render.ts";
 import type { OrderListSummary, OrderRecord } from "../../app/data/records.ts";
 import { type AccountType, accountType } from "../../app/env/account-type.ts";
+import { reportUnlessRequestFailure } from "../../app/net/io.ts";
 import { brandValue } from "../../app/platform/brand.ts";
 import { type FigureRules, loadFigures } from "../shared/figure-rules.ts";
 import { TabsPage } from "../shared/tabs-page.ts";
@@ -44,8 +46,9 @@ export class TradeHistory extends TabsPage {
         import("./tpl.ts"),
         loadFigures(),
       ]);
-    } catch {
+    } catch (error) {
       // The request layer has said why; the indicator stays and no totals go out.
+      reportUnlessRequestFailure(error);
       delete this.lists[type];
       return;
     }
