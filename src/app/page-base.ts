@@ -33,7 +33,7 @@ import { prefetchWhenIdle } from "./env/idle.ts";
 import { isLoggedIn } from "./env/login-state.ts";
 import { loginAddress, navigation } from "./env/navigation.ts";
 import type { BidAsk, Priced } from "./market/prices.ts";
-import { TransportFailure } from "./net/io.ts";
+import { isRequestFailure, TransportFailure } from "./net/io.ts";
 import type * as PageMarket from "./page-market.ts";
 import { brandValue } from "./platform/brand.ts";
 import { shell } from "./platform/shell.ts";
@@ -231,7 +231,11 @@ export class PageBase<E extends EventMap = AnyEvents> extends Base<E> {
   ): Promise<OrderListSummary> {
     const t: AccountType = type || accountType();
     if (t === "demo") return request(t);
-    const real = await this.getRealToken().catch(() => Promise.reject(undefined));
+    // Told already (a failed read, a dismissed dialog): callers only learn that there is no list;
+    // a fault of the code goes on as it is.
+    const real = await this.getRealToken().catch((error: unknown) =>
+      Promise.reject(isRequestFailure(error) ? undefined : error),
+    );
     return request(t, real.token);
   }
 

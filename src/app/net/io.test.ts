@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { errorsPassedOn } from "../../../test/passed-on.ts";
 import { Base } from "../base.ts";
 import { chooseAjaxPrefix } from "../env/config.ts";
 import { Cookie } from "../env/cookie.ts";
@@ -12,6 +13,7 @@ import {
   isRequestFailure,
   jsonp,
   messageLines,
+  reportUnlessRequestFailure,
   setTransport,
   TransportFailure,
   type TransportRequest,
@@ -249,6 +251,20 @@ describe("why a request failed", () => {
   ])("%s", (_, failure, text) => {
     expect(failureReason(failure)).toBe(text);
     expect(isRequestFailure(failure)).toBe(true);
+  });
+
+  it("a catch passes on to the page's error handler only what is not a failed request", () => {
+    const passedOn = errorsPassedOn();
+    for (const told of [
+      undefined,
+      new EnvelopeFailure({ status: 400, message: "", data: null }),
+      new TransportFailure(0),
+    ])
+      reportUnlessRequestFailure(told);
+    expect(passedOn).toEqual([]);
+    const fault = new TypeError("user.account is undefined");
+    reportUnlessRequestFailure(fault);
+    expect(passedOn).toEqual([fault]);
   });
 
   it("a message's lines break at the server's line breaks and keep everything else as text", () => {

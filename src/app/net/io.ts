@@ -270,6 +270,20 @@ export function isRequestFailure(e: unknown): e is AjaxFailure {
   return e instanceof EnvelopeFailure || e instanceof TransportFailure;
 }
 
+/**
+ * The catch of a call that does more than a request (it also draws, opens dialogs or tells the
+ * shell): a refused or lost request, and the `undefined` with which a gate says it has told the
+ * user already (a dismissed dialog, a list that could not be read), end quietly; anything else
+ * is a fault of the code and goes on to the page's error handler (the error reporter, where the
+ * page installs one) without ending the caller's step.
+ */
+export function reportUnlessRequestFailure(error: unknown): void {
+  if (error === undefined || isRequestFailure(error)) return;
+  queueMicrotask(() => {
+    throw error;
+  });
+}
+
 /** What a control tells when its request got no answer at all. */
 export const NETWORK_TEXT = "网络异常，请检查网络后重试";
 

@@ -12,6 +12,7 @@ import { type AccountType, accountType, isDemo } from "../../app/env/account-typ
 import { Config } from "../../app/env/config.ts";
 import { Cookie } from "../../app/env/cookie.ts";
 import { isLeaving } from "../../app/env/navigation.ts";
+import { reportUnlessRequestFailure } from "../../app/net/io.ts";
 import { PageBase } from "../../app/page-base.ts";
 import type { AccountFigures } from "../../app/trading/account-figures.ts";
 import type { ClosingPrices, FloatingProfit } from "../../app/trading/trading.ts";
@@ -186,7 +187,8 @@ export abstract class AccountBar extends PageBase<BottomAccountEvents> {
     let summary: OrderListSummary;
     try {
       summary = await this._read(type);
-    } catch {
+    } catch (error) {
+      reportUnlessRequestFailure(error);
       if (!this.#destroyed) this._readFailed();
       return "read-failed";
     }
@@ -196,17 +198,18 @@ export abstract class AccountBar extends PageBase<BottomAccountEvents> {
     this.broadcast("get:orderList", summary);
 
     const account = this.account;
+    if (!account) return "price-failed";
     let floating: FloatingProfit;
     let rules: FigureRules;
     try {
-      if (!account) throw new Error("no account read");
       [floating, rules] = await Promise.all([
         this.getFloatingProfit(account, summary.list, summary.symbols),
         loadFigureRules(),
         this._loadView(),
       ]);
-    } catch {
+    } catch (error) {
       // The request layer has said why; the next tick asks again.
+      reportUnlessRequestFailure(error);
       return "price-failed";
     }
     // A load started later, or one for the account switched to, owns the screen.
@@ -327,7 +330,8 @@ export abstract class AccountBar extends PageBase<BottomAccountEvents> {
   async #switchToReal(): Promise<void> {
     try {
       await this.getRealToken();
-    } catch {
+    } catch (error) {
+      reportUnlessRequestFailure(error);
       if (this.#destroyed) return;
       Cookie.set("type", "demo", Number.POSITIVE_INFINITY);
       Cookie.expire("goType");

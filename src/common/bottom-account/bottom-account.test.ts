@@ -1,8 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakeReply, serveEnvelopes } from "../../../test/fake-api.ts";
+import { errorsPassedOn } from "../../../test/passed-on.ts";
 import { settle } from "../../../test/settle.ts";
 import { busSubscribe } from "../../app/core/event.ts";
+import { Config } from "../../app/env/config.ts";
 import { Cookie, type CookieName } from "../../app/env/cookie.ts";
+import { TransportFailure } from "../../app/net/io.ts";
 import { PageBase } from "../../app/page-base.ts";
 import type { FloatingProfit } from "../../app/trading/trading.ts";
 import { BottomAccount } from "./index.ts";
@@ -277,13 +280,36 @@ describe("refresh loop", () => {
     expect(cell("J_FloatProfit")).toEqual(["3.", "00"]);
   });
 
+  it("a fault of the code in a turn goes to the page's error handler; a failed read is the layer's to tell", async () => {
+    const passedOn = errorsPassedOn();
+    useFakeTimers();
+    serve();
+    const fault = new TypeError("account.demo is undefined");
+    answers = [
+      async () => floating(1),
+      () => Promise.reject(new TransportFailure(0)),
+      () => Promise.reject(fault),
+    ];
+    const bar = build();
+    await settle();
+    bar.interval();
+    await vi.advanceTimersByTimeAsync(Config.getInterval());
+    expect(profitCalls).toBe(2);
+    expect(passedOn).toEqual([]);
+    await vi.advanceTimersByTimeAsync(Config.getInterval());
+    expect(profitCalls).toBe(3);
+    expect(passedOn).toEqual([fault]);
+    // The figures drawn stay, as after a failed read.
+    expect(cell("J_FloatProfit")).toEqual(["1.", "00"]);
+  });
+
   it("a failed price read re-arms; each arming reads the period again (500 ms unless demo)", async () => {
     useFakeTimers();
     Cookie.expire("type");
     serve();
     answers = [
       async () => floating(1),
-      () => Promise.reject(new Error("price host down")),
+      () => Promise.reject(new TransportFailure(0)),
       async () => floating(3),
       async () => floating(4),
     ];

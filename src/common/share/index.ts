@@ -17,6 +17,7 @@ import { render } from "../../app/core/render.ts";
 import { dec } from "../../app/data/decimal.ts";
 import type { Numeric } from "../../app/data/records.ts";
 import { isDemo } from "../../app/env/account-type.ts";
+import { reportUnlessRequestFailure } from "../../app/net/io.ts";
 import { setShareTarget } from "../../app/platform/share-target.ts";
 import { type ShareVariant, sharePanelTpl } from "./tpl.ts";
 
@@ -61,7 +62,7 @@ export class Share extends Base {
   /** Gives share successes back to the page once the guide goes. */
   #untarget: (() => void) | undefined;
   #claim = oneAtATime(() => this.#claimNow());
-  #guide = oneAtATime(() => this._render(true).catch(() => undefined));
+  #guide = oneAtATime(() => this._render(true).catch(reportUnlessRequestFailure));
 
   defaults(): Partial<Share> {
     return { ticket: "", type: "order", el: undefined };
@@ -113,8 +114,9 @@ export class Share extends Base {
     let info: ShareRewardInfo;
     try {
       info = await this._render(false);
-    } catch {
+    } catch (error) {
       // The request layer has said why; without the state nothing is claimed.
+      reportUnlessRequestFailure(error);
       return;
     }
     if (dec(info.rewarded)?.eq(0)) await this._getReward();

@@ -2,9 +2,11 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { serveEnvelopes } from "../../../test/fake-api.ts";
+import { errorsPassedOn } from "../../../test/passed-on.ts";
 import { Config } from "../../app/env/config.ts";
 import { Cookie, type CookieName } from "../../app/env/cookie.ts";
 import { settings } from "../../app/env/settings.ts";
+import { PageBase } from "../../app/page-base.ts";
 import { Account } from "./page.ts";
 
 const body = /<body[^>]*>([\s\S]*)<\/body>/.exec(
@@ -73,6 +75,15 @@ describe("account page", () => {
     await vi.waitFor(() =>
       expect(values(".J_DemoList")).toEqual(["$100.00", "$0.00", "$100.00", "$0.00", "$100.00", "--%"]),
     );
+  });
+
+  it("hands a fault of the code behind the user read to the page's error handler, and still offers a retry", async () => {
+    const passedOn = errorsPassedOn();
+    const fault = new TypeError("user.account is undefined");
+    vi.spyOn(PageBase.prototype, "getAccount").mockRejectedValue(fault);
+    open();
+    await vi.waitFor(() => expect(document.querySelector(".J_DemoList .J_Retry")).not.toBeNull());
+    expect(passedOn).toEqual([fault]);
   });
 
   it.each([

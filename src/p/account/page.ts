@@ -10,6 +10,7 @@ import { Config } from "../../app/env/config.ts";
 import { Cookie } from "../../app/env/cookie.ts";
 import { navigation } from "../../app/env/navigation.ts";
 import { settings } from "../../app/env/settings.ts";
+import { reportUnlessRequestFailure } from "../../app/net/io.ts";
 import { PageBase } from "../../app/page-base.ts";
 import { brandValue } from "../../app/platform/brand.ts";
 import type { FloatingProfit } from "../../app/trading/trading.ts";
@@ -86,8 +87,9 @@ export class Account extends PageBase {
       if (load !== this.loads) return;
       this.account = user.account;
       summary = await this.getCurrentOrderList(type);
-    } catch {
+    } catch (error) {
       // The request layer has said what failed, or the trade password was not given.
+      reportUnlessRequestFailure(error);
       if (load === this.loads) this.#unread(type, load);
       return;
     }
@@ -99,7 +101,8 @@ export class Account extends PageBase {
         this.getFloatingProfit(user.account, summary.list, summary.symbols),
         rowsModule(),
       ]);
-    } catch {
+    } catch (error) {
+      reportUnlessRequestFailure(error);
       if (load === this.loads) this.#drawFailure(type);
       return;
     }

@@ -13,7 +13,12 @@ import { Config } from "../../app/env/config.ts";
 import { Cookie } from "../../app/env/cookie.ts";
 import { navigation } from "../../app/env/navigation.ts";
 import { IdCardValidate } from "../../app/form/id-card.ts";
-import { EnvelopeFailure, failureReason, TransportFailure } from "../../app/net/io.ts";
+import {
+  EnvelopeFailure,
+  failureReason,
+  reportUnlessRequestFailure,
+  TransportFailure,
+} from "../../app/net/io.ts";
 import { PageBase } from "../../app/page-base.ts";
 import { brandValue } from "../../app/platform/brand.ts";
 import { callHref } from "../../app/platform/shell.ts";
@@ -150,7 +155,8 @@ export class Extract extends PageBase {
     let realToken: string;
     try {
       realToken = (await this.getRealToken(true)).token;
-    } catch {
+    } catch (error) {
+      reportUnlessRequestFailure(error);
       this.render(unreadTpl, "验证交易密码后才能提取资金", this.content);
       return;
     }
@@ -335,8 +341,9 @@ export class Extract extends PageBase {
     let realToken: string;
     try {
       realToken = (await this.getRealToken()).token;
-    } catch {
+    } catch (error) {
       // The trade password was not given: nothing is sent.
+      reportUnlessRequestFailure(error);
       return;
     }
     let outcome: Outcome;

@@ -1,5 +1,6 @@
 import { busy } from "../../app/core/busy.ts";
 import { navigation } from "../../app/env/navigation.ts";
+import { reportUnlessRequestFailure } from "../../app/net/io.ts";
 import { PageBase } from "../../app/page-base.ts";
 import { Dialog } from "../../common/dialog/index.ts";
 import { tellFailure } from "../../common/form-kit/failure.ts";
@@ -96,8 +97,9 @@ export class Feedback extends PageBase {
     }
     try {
       await this.login();
-    } catch {
+    } catch (error) {
       // The login dialog was dismissed: the page stays as it was.
+      reportUnlessRequestFailure(error);
       return;
     }
     await this._post(text);

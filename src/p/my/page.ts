@@ -15,6 +15,7 @@ import { Cookie, type CookieName } from "../../app/env/cookie.ts";
 import { isLoggedIn } from "../../app/env/login-state.ts";
 import { navigation } from "../../app/env/navigation.ts";
 import { settings } from "../../app/env/settings.ts";
+import { reportUnlessRequestFailure } from "../../app/net/io.ts";
 import { PageBase } from "../../app/page-base.ts";
 import { brandValue } from "../../app/platform/brand.ts";
 import { callHref } from "../../app/platform/shell.ts";
@@ -128,6 +129,8 @@ export class My extends PageBase {
     try {
       user = await this._user();
     } catch {
+      // Told by the request layer; a fault of the code is passed on by the figures' load, which
+      // awaits the same read.
       return;
     }
     this.hook(".J_Nickname").textContent = user.nickname ?? "";
@@ -179,8 +182,9 @@ export class My extends PageBase {
       user = await this._user();
       this.account = user.account;
       summary = await this.getCurrentOrderList(type);
-    } catch {
+    } catch (error) {
       // Said by the request layer, or the trade password was not given: the plain label stays.
+      reportUnlessRequestFailure(error);
       return;
     }
     this.broadcast("get:orderList", summary);
@@ -191,7 +195,8 @@ export class My extends PageBase {
         this.getFloatingProfit(user.account, summary.list, summary.symbols),
         summaryModule(),
       ]);
-    } catch {
+    } catch (error) {
+      reportUnlessRequestFailure(error);
       return;
     }
     const view = figures.summaryFigures(user.account[type]?.balance, floating.total);

@@ -17,9 +17,10 @@ import { brandValue } from "../../app/platform/brand.ts";
 import { BottomAccount } from "../../common/bottom-account/index.ts";
 import { WatchlistPage } from "../shared/watchlist-page.ts";
 import type { Label } from "../shared/watchlist-rows.ts";
+import type { RowData } from "../shared/watchlist-tpl.ts";
 import { ExtraFn } from "./fn/index.ts";
 import { labelOf, liveStreamFor, pin, pinCookieName, readPins, rowLink, sortUp, unpin } from "./rules.ts";
-import { addTmpl, listTmpl, type RowData, searchItemTmpl } from "./tpl.ts";
+import { addTmpl, listTmpl, searchItemTmpl } from "./tpl.ts";
 
 const LIVE_CLASS = "livespeech";
 

@@ -1,9 +1,6 @@
 import { html, type TemplateResult } from "lit-html";
 import { quoteCellsTpl, type RowData, rowClass, symbolName } from "../shared/watchlist-tpl.ts";
 
-export { hbTmpl } from "../shared/first-red-packet.ts";
-export type { RowData } from "../shared/watchlist-tpl.ts";
-
 function row(data: RowData): TemplateResult {
   const { record, values, label, href } = data;
   const code = record.policy.symbol;

@@ -19,9 +19,10 @@ import { CustomerService } from "../../common/customer-service/index.ts";
 import type { RowFeedOptions } from "../shared/row-feed.ts";
 import { WatchlistPage } from "../shared/watchlist-page.ts";
 import type { Label } from "../shared/watchlist-rows.ts";
+import type { RowData } from "../shared/watchlist-tpl.ts";
 import { getOlderCurrentPrices } from "./api.ts";
 import { offersFirstPacket, olderLabelOf, rowLink } from "./rules.ts";
-import { listTmpl, type RowData } from "./tpl.ts";
+import { listTmpl } from "./tpl.ts";
 
 /** The help page the help link opens: a setting, by default on the WeChat service host. */
 export function helpTarget(): string {

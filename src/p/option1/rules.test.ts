@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { SymbolRecord } from "../../app/data/records.ts";
 import { getTime } from "../../app/env/util.ts";
-import { authorisedLink, offersFirstPacket, olderLabelOf, quoteKeys, rowLink } from "./rules.ts";
+import { authorisedLink, quoteKeys } from "../shared/watchlist-rows.ts";
+import { offersFirstPacket, olderLabelOf, rowLink } from "./rules.ts";
 
 function record(
   over: {

@@ -7,8 +7,6 @@ import type { SymbolRecord } from "../../app/data/records.ts";
 import type { AccountType } from "../../app/env/account-type.ts";
 import { closedNow, type Label, labelOf } from "../shared/watchlist-rows.ts";
 
-export { authorisedLink, quoteKeys } from "../shared/watchlist-rows.ts";
-
 /** The trading screen these rows open, whatever brand serves the page. */
 export const TRADE_SCREEN = "./pro-trading.html";
 

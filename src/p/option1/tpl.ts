@@ -2,9 +2,6 @@ import { html, type TemplateResult } from "lit-html";
 import type { Label } from "../shared/watchlist-rows.ts";
 import { quoteCellsTpl, type RowData, rowClass, symbolName } from "../shared/watchlist-tpl.ts";
 
-export { hbTmpl } from "../shared/first-red-packet.ts";
-export type { RowData } from "../shared/watchlist-tpl.ts";
-
 /**
  * The status label. A row with a label of its own shows it; a tradeable row keeps a hidden
  * "余额不足" in its place, carrying the row's codes, for a balance check to show.

@@ -9,32 +9,13 @@ import type { OrderListSummary } from "../../app/data/records.ts";
 import { type AccountType, accountType } from "../../app/env/account-type.ts";
 import { Cookie } from "../../app/env/cookie.ts";
 import { navigation } from "../../app/env/navigation.ts";
+import { reportUnlessRequestFailure } from "../../app/net/io.ts";
 import { PageBase } from "../../app/page-base.ts";
 import type { FloatingProfit } from "../../app/trading/trading.ts";
 import { BottomAccount } from "../../common/bottom-account/index.ts";
 import type { LiveSpeech } from "../../common/live-speech/index.ts";
 import { sticky } from "../../common/sticky/index.ts";
-
-/** The figure rules, with the decimal library: loaded with the first figures, not with the page. */
-export type FigureRules = typeof import("./figures.ts");
-let rules: Promise<FigureRules> | undefined;
-export function loadFigures(): Promise<FigureRules> {
-  rules ??= import("./figures.ts").catch((error: unknown) => {
-    // An offline moment must not keep the figures away for good: the next turn loads again.
-    rules = undefined;
-    throw error;
-  });
-  return rules;
-}
-
-/** Hands an error that is not a failed request to the page's error handler. */
-function report(error: unknown): void {
-  if (error instanceof Error) {
-    queueMicrotask(() => {
-      throw error;
-    });
-  }
-}
+import { type FigureRules, loadFigures } from "./figure-rules.ts";
 
 export abstract class TabsPage extends PageBase {
   /** The content region: it carries `real` while the real account's list is shown. */
@@ -142,7 +123,7 @@ export abstract class TabsPage extends PageBase {
     if (!this.#computing) {
       this.#computing = true;
       void this._refresh()
-        .catch(report)
+        .catch(reportUnlessRequestFailure)
         .finally(() => {
           this.#computing = false;
         });
@@ -173,7 +154,8 @@ export abstract class TabsPage extends PageBase {
         this.getFloatingProfit(account, summary.list, summary.symbols),
         loadFigures(),
       ]);
-    } catch {
+    } catch (error) {
+      reportUnlessRequestFailure(error);
       return;
     }
     // Switched meanwhile (the closed-trades tab stays open across a switch): not these figures.

@@ -4,14 +4,17 @@
  * It stays open across an account switch: each account's list is read the first time that
  * account is shown and kept in its own list element.
  */
+
 import { query } from "../../app/core/dom.ts";
 import { render } from "../../app/core/render.ts";
 import type { OrderListSummary, OrderRecord } from "../../app/data/records.ts";
 import { type AccountType, accountType } from "../../app/env/account-type.ts";
+import { reportUnlessRequestFailure } from "../../app/net/io.ts";
 import { brandValue } from "../../app/platform/brand.ts";
+import { type FigureRules, loadFigures } from "../shared/figure-rules.ts";
 import { TabsPage } from "../shared/tabs-page.ts";
 
-/** The list and its totals: with the decimal library, loaded while the list is read. */
+/** The list's template: loaded, with the figure rules for its totals, while the list is read. */
 type View = typeof import("./tpl.ts");
 
 export class TradeHistory extends TabsPage {
@@ -36,10 +39,16 @@ export class TradeHistory extends TabsPage {
     this.lists[type] = "reading";
     let summary: OrderListSummary;
     let view: View;
+    let figures: FigureRules;
     try {
-      [summary, view] = await Promise.all([this.getHistoryOrderList(type), import("./tpl.ts")]);
-    } catch {
+      [summary, view, figures] = await Promise.all([
+        this.getHistoryOrderList(type),
+        import("./tpl.ts"),
+        loadFigures(),
+      ]);
+    } catch (error) {
       // The request layer has said why; the indicator stays and no totals go out.
+      reportUnlessRequestFailure(error);
       delete this.lists[type];
       return;
     }
@@ -49,15 +58,15 @@ export class TradeHistory extends TabsPage {
     // Drawn into its own account's list; shown only while that account is.
     if (type === accountType()) this._getContainer();
     this.hideLoader();
-    this._getFloatMargin(type, summary.list, view);
+    this._getFloatMargin(type, summary.list, figures);
   }
 
   /**
    * The totals of the list just read, for the bar. From the list alone, in decimal: no price
    * or account read stands between the list and its totals.
    */
-  _getFloatMargin(type: AccountType, list: readonly OrderRecord[], view: View): void {
-    const totals = view.historyTotals(list);
+  _getFloatMargin(type: AccountType, list: readonly OrderRecord[], figures: FigureRules): void {
+    const totals = figures.historyTotals(list);
     if (type === accountType()) {
       this.broadcast("get:orderHistoryDetail", totals);
       return;

@@ -3,8 +3,6 @@ import type { OrderRecord } from "../../app/data/records.ts";
 import { closedRowProfit, netResult, neverOpened, trend } from "../../app/trading/row-figures.ts";
 import { cellTpl, detailLink, emptyTpl, rowTpl, text } from "../shared/rows.ts";
 
-export { historyTotals } from "../../app/trading/row-figures.ts";
-
 export interface HistoryList {
   /** Closed trades and the cancelled or rejected pending orders, in server order. */
   list: OrderRecord[];

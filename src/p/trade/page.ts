@@ -11,7 +11,8 @@ import type { OrderListSummary, OrderRecord } from "../../app/data/records.ts";
 import { navigation } from "../../app/env/navigation.ts";
 import { brandValue } from "../../app/platform/brand.ts";
 import type { FloatingProfit } from "../../app/trading/trading.ts";
-import { type FigureRules, loadFigures, TabsPage } from "../shared/tabs-page.ts";
+import { type FigureRules, loadFigures } from "../shared/figure-rules.ts";
+import { TabsPage } from "../shared/tabs-page.ts";
 import { listTpl, priceCells, splitOrders } from "./tpl.ts";
 
 export class Trade extends TabsPage {

@@ -7,6 +7,7 @@ import type { PriceView } from "../../app/data/records.ts";
 import { Cookie } from "../../app/env/cookie.ts";
 import { PageBase } from "../../app/page-base.ts";
 import type { FloatingProfit } from "../../app/trading/trading.ts";
+import { loadFigures } from "../shared/figure-rules.ts";
 import { Trade } from "./page.ts";
 
 const account = (balance: string) => ({ balance, currency: "USD", leverage: 100, free_margin: balance });
@@ -51,7 +52,7 @@ const profit = (
 
 beforeAll(async () => {
   await import("../../common/bottom-account/tpl.ts");
-  await import("../shared/figures.ts");
+  await loadFigures();
 });
 
 beforeEach(() => {

@@ -12,7 +12,6 @@ export interface OptionBannerOptions extends FilterPanelOptions {
   footer: HTMLElement;
 }
 
-export { HIDE_PANEL_MS } from "../../../common/filter-panel/index.ts";
 /** When the footer comes back after closing. */
 export const SHOW_FOOTER_MS = 500;
 

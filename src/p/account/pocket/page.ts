@@ -8,7 +8,7 @@ import type { LedgerRecord } from "../../../app/data/records.ts";
 import { type AccountType, accountType } from "../../../app/env/account-type.ts";
 import { prefetchWhenIdle } from "../../../app/env/idle.ts";
 import { originFor, settings } from "../../../app/env/settings.ts";
-import type { Params } from "../../../app/net/io.ts";
+import { type Params, reportUnlessRequestFailure } from "../../../app/net/io.ts";
 import { PageBase } from "../../../app/page-base.ts";
 import { sticky } from "../../../common/sticky/index.ts";
 import { type Tab, tab } from "../../../common/tab/index.ts";
@@ -170,8 +170,9 @@ export class Pocket extends PageBase {
     if (type === "real") {
       try {
         params.real_token = (await this.getRealToken()).token;
-      } catch {
+      } catch (error) {
         // The trade password was not given: nothing is asked, and nothing is said to be loading.
+        reportUnlessRequestFailure(error);
         if (load === this.loads) this.#failed();
         return;
       }

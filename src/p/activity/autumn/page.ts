@@ -17,6 +17,7 @@ import { isLoggedIn } from "../../../app/env/login-state.ts";
 import { navigation } from "../../../app/env/navigation.ts";
 import { originFor, settings } from "../../../app/env/settings.ts";
 import { guid, isWeixin } from "../../../app/env/util.ts";
+import { reportUnlessRequestFailure } from "../../../app/net/io.ts";
 import { PageBase } from "../../../app/page-base.ts";
 import { Dialog } from "../../../common/dialog/index.ts";
 import { isRefusal, networkFailure } from "../../../common/form-kit/failure.ts";
@@ -216,8 +217,9 @@ export class MidAutumn extends PageBase {
       }
       try {
         await this.login();
-      } catch {
+      } catch (error) {
         // The dialog was closed: no draw.
+        reportUnlessRequestFailure(error);
         return;
       }
       // The login reloads the page; the draw follows there, where its result can be seen.

@@ -2,10 +2,12 @@
  * The profile: the user's avatar, nickname, phone number and investing age, with the nickname
  * and the avatar to change. Behind the login gate; a cancelled login leads to the watchlist.
  */
+
 import { busy } from "../../../app/core/busy.ts";
 import { mustQuery } from "../../../app/core/dom.ts";
 import type { CurrentUser } from "../../../app/data/records.ts";
 import { navigation } from "../../../app/env/navigation.ts";
+import { reportUnlessRequestFailure } from "../../../app/net/io.ts";
 import { PageBase } from "../../../app/page-base.ts";
 import { brandValue } from "../../../app/platform/brand.ts";
 import { tellFailure } from "../../../common/form-kit/failure.ts";
@@ -44,8 +46,9 @@ export class Profile extends PageBase {
     let user: CurrentUser;
     try {
       user = await this.getAccount();
-    } catch {
+    } catch (error) {
       // The request layer has said why; the page stays as the document has it.
+      reportUnlessRequestFailure(error);
       return;
     }
     this._render(user);

@@ -6,7 +6,7 @@
 import { oneAtATime } from "../../../app/core/busy.ts";
 import { render } from "../../../app/core/render.ts";
 import { Cookie } from "../../../app/env/cookie.ts";
-import type { Params } from "../../../app/net/io.ts";
+import { type Params, reportUnlessRequestFailure } from "../../../app/net/io.ts";
 import { RETRY_TEXT } from "../../../common/infinite-scroll/index.ts";
 import { bindLoginLinks } from "../shared/login-links.ts";
 import { RecommendList } from "../shared/recommend-page.ts";
@@ -40,7 +40,8 @@ export class Recommend extends RecommendList {
   async _login(): Promise<void> {
     try {
       await this.login();
-    } catch {
+    } catch (error) {
+      reportUnlessRequestFailure(error);
       this._place(loginTpl);
       return;
     }
@@ -50,8 +51,9 @@ export class Recommend extends RecommendList {
     let netDeposit: unknown;
     try {
       netDeposit = await this._getNetDeposit();
-    } catch {
+    } catch (error) {
       // The request layer has said why; a tap asks again.
+      reportUnlessRequestFailure(error);
       this._place(() => retryTpl(RETRY_TEXT));
       return;
     }

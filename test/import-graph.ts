@@ -1,0 +1,180 @@
+/**
+ * The import graph of the project's own modules, read with the TypeScript parser: static
+ * imports, `export … from`, dynamic `import()` and type-position `import("…")`, each with the
+ * module it resolves to (a path relative to the project root) or the package it names.
+ */
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { dirname, join, relative, resolve, sep } from "node:path";
+import ts from "typescript";
+import type { PageEntry } from "../src/pages.ts";
+import {
+  type Allowed,
+  bans,
+  exceptions,
+  families,
+  forwardsStillToRemove,
+  layers,
+  type Path,
+  pageRules,
+} from "./import-rules.ts";
+
+export interface ImportEdge {
+  /** The importing file, relative to the root, with "/" separators. */
+  from: string;
+  /** The text of the specifier as written. */
+  specifier: string;
+  /** The resolved file relative to the root for a relative specifier; the package name otherwise. */
+  target: string;
+  /** True when the specifier points into the project rather than at a package. */
+  local: boolean;
+  kind: "import" | "export-from" | "dynamic";
+  /** Nothing but types travels (`import type`, every name marked `type`, or a type-position import). */
+  typeOnly: boolean;
+  line: number;
+}
+
+const SOURCE = /\.(ts|js|mjs)$/;
+
+/** Every source file under `dir` (relative to `root`), tests left out. */
+export function sourceFiles(root: string, dir: string): string[] {
+  const out: string[] = [];
+  const walk = (abs: string): void => {
+    for (const name of readdirSync(abs)) {
+      const path = join(abs, name);
+      if (statSync(path).isDirectory()) walk(path);
+      else if (SOURCE.test(name) && !/\.(test|spec)\.ts$/.test(name) && !name.endsWith(".d.ts"))
+        out.push(relative(root, path).split(sep).join("/"));
+    }
+  };
+  walk(join(root, dir));
+  return out.sort();
+}
+
+function resolveLocal(root: string, from: string, specifier: string): string {
+  const bare = specifier.replace(/[?#].*$/, "");
+  const abs = resolve(root, dirname(from), bare);
+  const found = [abs, `${abs}.ts`, join(abs, "index.ts")].find((p) => existsSync(p) && statSync(p).isFile());
+  return relative(root, found ?? abs)
+    .split(sep)
+    .join("/");
+}
+
+/** The imports of one file. */
+export function importsOf(root: string, file: string): ImportEdge[] {
+  const text = readFileSync(join(root, file), "utf8");
+  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
+  const edges: ImportEdge[] = [];
+  const add = (node: ts.Node, literal: ts.Expression, kind: ImportEdge["kind"], typeOnly: boolean): void => {
+    if (!ts.isStringLiteralLike(literal)) return;
+    const specifier = literal.text;
+    const local = specifier.startsWith(".") || specifier.startsWith("/");
+    edges.push({
+      from: file,
+      specifier,
+      target: local ? resolveLocal(root, file, specifier) : specifier,
+      local,
+      kind,
+      typeOnly,
+      line: source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1,
+    });
+  };
+  const visit = (node: ts.Node): void => {
+    if (ts.isImportDeclaration(node)) {
+      const clause = node.importClause;
+      const named = clause?.namedBindings;
+      const allTypes =
+        !!clause &&
+        (clause.isTypeOnly ||
+          (!clause.name &&
+            !!named &&
+            ts.isNamedImports(named) &&
+            named.elements.length > 0 &&
+            named.elements.every((e) => e.isTypeOnly)));
+      add(node, node.moduleSpecifier, "import", allTypes);
+    } else if (ts.isExportDeclaration(node) && node.moduleSpecifier) {
+      add(node, node.moduleSpecifier, "export-from", node.isTypeOnly);
+    } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
+      const [arg] = node.arguments;
+      if (arg) add(node, arg, "dynamic", false);
+    } else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument)) {
+      add(node, node.argument.literal, "import", true);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return edges;
+}
+
+const under = (path: string, folder: Path): boolean => path === folder || path.startsWith(`${folder}/`);
+
+/** The folders of the pages an entry table names. */
+export function pageFolders(root: string, entries: readonly PageEntry[]): Path[] {
+  const folders = entries.map((e) => (e.module ? dirname(e.module) : `src/p/${e.name}`));
+  return [...new Set(folders)].filter((f) => existsSync(join(root, f)));
+}
+
+type Unit =
+  | { kind: "page" | "family"; folder: Path }
+  | { kind: "shared"; folder: Path; group: Path }
+  | { kind: "outside" };
+
+/** The page, shared folder or family base a module under `src/p` belongs to. */
+function unitOf(path: string, pages: readonly Path[]): Unit {
+  const family = families.find((f) => under(path, f.folder));
+  if (family) return { kind: "family", folder: family.folder };
+  const parts = path.split("/");
+  const shared = parts.lastIndexOf("shared", parts.length - 2);
+  if (shared > 0)
+    return {
+      kind: "shared",
+      folder: parts.slice(0, shared + 1).join("/"),
+      group: parts.slice(0, shared).join("/"),
+    };
+  const page = pages.filter((p) => under(path, p)).sort((a, b) => b.length - a.length)[0];
+  return page ? { kind: "page", folder: page } : { kind: "outside" };
+}
+
+/** The row that covers a module: the longest folder holding it. */
+export function layerOf(path: string) {
+  return layers.filter((l) => under(path, l.folder)).sort((a, b) => b.folder.length - a.folder.length)[0];
+}
+
+const allows = (allowed: Allowed, edge: ImportEdge): boolean =>
+  typeof allowed === "string"
+    ? under(edge.target, allowed)
+    : edge.typeOnly && under(edge.target, allowed.path);
+
+const isException = (edge: ImportEdge): boolean =>
+  exceptions.some((x) => x.from === edge.from && x.to === edge.target);
+
+/** The rule an import breaks, or undefined when it keeps them all. */
+export function brokenRule(edge: ImportEdge, pages: readonly Path[]): string | undefined {
+  for (const ban of bans) {
+    const hit = ban.package
+      ? !edge.local && (edge.specifier === ban.to || edge.specifier.startsWith(`${ban.to}.`))
+      : edge.local && under(edge.target, ban.to);
+    if (hit && under(edge.from, ban.from) && !ban.except?.includes(edge.from)) return ban.why;
+  }
+  if (!edge.local || isException(edge)) return undefined;
+  const layer = layerOf(edge.from);
+  if (!layer) return `No row of the import table covers ${edge.from}.`;
+  if (!layer.may.some((a) => allows(a, edge))) return `${layer.folder}: ${layer.why}`;
+  if (!under(edge.from, "src/p")) return undefined;
+  if (
+    edge.kind === "export-from" &&
+    under(edge.target, "src/app") &&
+    !forwardsStillToRemove.includes(edge.from)
+  )
+    return pageRules.reexport;
+  if (!under(edge.target, "src/p")) return undefined;
+  const from = unitOf(edge.from, pages);
+  const to = unitOf(edge.target, pages);
+  if (from.kind === "outside" || to.kind === "outside") return pageRules.outside;
+  if (from.folder === to.folder) return undefined;
+  if (to.kind === "shared") return under(edge.from, to.group) ? undefined : pageRules.sharedScope;
+  if (to.kind === "family") {
+    const family = families.find((f) => f.folder === to.folder);
+    return family?.pages.includes(from.folder) ? undefined : `${to.folder}: ${family?.why}`;
+  }
+  return pageRules.otherPage;
+}
