@@ -454,24 +454,24 @@ test.describe("quick-pay bank-card page", () => {
     await page.goto(start(sandbox.url));
     await fillDebit(page);
     const form = page.locator(".J_DebitForm");
-    const message = page.locator(".qp-dialog.J_Dialog");
+    const message = page.locator(".qp-dialog.J_PayMessage");
 
     const create = await hold(page, QUICK_PAY_CREATE_PATH);
     await form.locator(".J_GetCode").tap();
     await expect(form.locator(".J_GetCode")).toHaveText("处理中");
-    await expect(message.locator(".J_DialogText")).toHaveText(NETWORK_TEXT, PAST_LIMIT);
+    await expect(message.locator(".J_PayMessageText")).toHaveText(NETWORK_TEXT, PAST_LIMIT);
     await expect(form.locator(".J_GetCode")).not.toHaveText("处理中");
     await create.release();
     await message.getByRole("button", { name: "我知道了" }).tap();
 
     await form.locator(".J_GetCode").tap();
-    await expect(message.locator(".J_DialogText")).toContainText("创建订单成功");
+    await expect(message.locator(".J_PayMessageText")).toContainText("创建订单成功");
     await message.getByRole("button", { name: "我知道了" }).tap();
     const confirm = await hold(page, QUICK_PAY_CONFIRM_PATH);
     await form.getByPlaceholder("验证码").fill("123456");
     await form.locator(".J_Pay").tap();
     await expect(page.locator(".J_Loading")).toBeVisible();
-    await expect(message.locator(".J_DialogText")).toHaveText(NETWORK_TEXT, PAST_LIMIT);
+    await expect(message.locator(".J_PayMessageText")).toHaveText(NETWORK_TEXT, PAST_LIMIT);
     await expect(page.locator(".J_Loading")).toBeHidden();
     await confirm.release();
   });

@@ -111,6 +111,9 @@ test.describe("invest-now: the first order, the phone binding and the first real
     await expect(codeButton(page)).toHaveValue("重新获取");
     await expect(codeButton(page)).not.toHaveClass(/\bdisable\b/);
     await page.clock.resume();
+    // The minute run on the page's clock outlasted its price reads: the screen says its prices are
+    // old until the loop, back from its retry pause, draws a live one again.
+    await expect(page.locator("#J_Info")).not.toHaveClass(/\bstale\b/, { timeout: 15_000 });
     const sms = await sandbox.requests(`/v1/captcha/${PHONE}`);
     expect(sms).toHaveLength(1);
     expect(sms[0]?.body).toMatchObject({ cc: "86" });
