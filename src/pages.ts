@@ -135,15 +135,15 @@ export const pages: readonly PageEntry[] = [
   page("trade", { budget: overGoal(36), errorReporter: {} }),
   page("trade-history", { errorReporter: {} }),
   // Order details: an open order and a closed one.
-  page("order", { budget: overGoal(46.5) }),
-  page("order-history", { budget: overGoal(43) }),
+  page("order"),
+  page("order-history"),
   // The landing page of a shared order.
-  page("order-share", { budget: overGoal(43) }),
+  page("order-share"),
   // The newer shared-order page: its result card, the investor and chart tabs, the follow link.
   page("share-order", {
     module: "src/p/order-share-new/index.ts",
     documents: ["s/order-share-new.html"],
-    budget: overGoal(38),
+    budget: overGoal(37),
   }),
   // The Android shell bridge's own test pages.
   page("experiment/example"),

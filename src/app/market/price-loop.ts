@@ -74,6 +74,11 @@ export interface PriceLoopOptions<Q> {
   usable?: (quote: Q) => boolean;
   /** The start takes one quote before the day's bars (the trading screens). */
   quoteFirst?: boolean;
+  /**
+   * The start's daily read when its owner sent it before the loop existed (while the loop's code
+   * loaded): the first read of the day's bars takes this answer instead of asking again.
+   */
+  firstDay?: Promise<readonly CandleRecord[]>;
   /** The owner, told what the loop found. */
   owner: PriceLoopDelegate<Q>;
 }
@@ -96,6 +101,7 @@ export class PriceLoop<Q> extends Base {
   declare read: (quiet: Quiet) => Promise<Q>;
   declare usable: (quote: Q) => boolean;
   declare quoteFirst: boolean;
+  declare firstDay: Promise<readonly CandleRecord[]> | undefined;
   declare owner: PriceLoopDelegate<Q>;
 
   /** The chain allowed to re-arm. */
@@ -118,7 +124,7 @@ export class PriceLoop<Q> extends Base {
   readonly age: PriceAge;
 
   defaults(): Partial<PriceLoopOptions<Q>> {
-    return { symbol: undefined, usable: twoSided, quoteFirst: false };
+    return { symbol: undefined, usable: twoSided, quoteFirst: false, firstDay: undefined };
   }
 
   constructor(options: PriceLoopOptions<Q>) {
@@ -274,7 +280,9 @@ export class PriceLoop<Q> extends Base {
 
   async #readDay(quiet = this.#told): Promise<DayBars> {
     if (this.symbol === undefined) return { today: undefined, yesterday: undefined };
-    return dayBars(await getCandles(this.symbol, "d1", quiet ? QUIET : {}));
+    const sent = this.firstDay;
+    this.firstDay = undefined;
+    return dayBars(await (sent ?? getCandles(this.symbol, "d1", quiet ? QUIET : {})));
   }
 
   #dayFailed(): void {

@@ -12,7 +12,6 @@
  * The candles are reloaded once at each bar boundary of the current frame, whatever the quote
  * source.
  */
-import "./style.css";
 import { type ClosePeriod, getCloseTimes } from "../../app/api/order.ts";
 import { getCandles } from "../../app/api/price.ts";
 import { getSymbols } from "../../app/api/trading.ts";
@@ -47,10 +46,9 @@ import {
   isRising,
   ORDER_HEADER,
   orderCandleBars,
-  priceNumber,
   SHARED_HEADER,
-  sidePrice,
 } from "./rules.ts";
+import { priceNumber, sidePrice } from "./side.ts";
 import { infoTpl } from "./tpl.ts";
 
 export type { HeaderRecord } from "./rules.ts";
@@ -87,6 +85,8 @@ export interface OrderDetailOptions {
   onTradable: ((tradable: boolean) => void) | undefined;
   /** What draws the chart: the chart library, unless a test hands in a fake. */
   createSurface: SurfaceFactory | undefined;
+  /** The start's daily read, sent by the page while this code loaded (`startOrderDetail`). */
+  firstDay: Promise<readonly CandleRecord[]> | undefined;
   /** Where the hooks are: `J_Sticky`, `J_Info`, `#J_Chart`, `range-selector`, `J_Unfold`, `J_Container`. */
   el: HTMLElement;
 }
@@ -151,6 +151,7 @@ export class OrderDetail extends Base {
   declare floatingProfit: OrderDetailOptions["floatingProfit"];
   declare onTradable: OrderDetailOptions["onTradable"];
   declare createSurface: SurfaceFactory | undefined;
+  declare firstDay: OrderDetailOptions["firstDay"];
   declare el: HTMLElement;
 
   declare askPrice: Numeric | undefined;
@@ -202,6 +203,7 @@ export class OrderDetail extends Base {
       floatingProfit: undefined,
       onTradable: undefined,
       createSurface: undefined,
+      firstDay: undefined,
       el: document.body,
       guadan: false,
       refresh: false,
@@ -226,6 +228,7 @@ export class OrderDetail extends Base {
       period: () => this.period(),
       expiry: () => Config.getCandleExpireTime(),
       read: (quiet) => currentPrice(this.symbol, true, quiet),
+      firstDay: this.firstDay,
       owner: {
         drawQuote: (quote, usable) => this._drawQuote(quote, usable),
         drawDay: (bars) => this._drawDay(bars),
@@ -264,11 +267,11 @@ export class OrderDetail extends Base {
 
   // ---- start ---------------------------------------------------------------------------------
 
-  /** The open page's first price read. */
-  async _getPrice(): Promise<void> {
+  /** The open page's first price read; `sent` when the page asked for it while this code loaded. */
+  async _getPrice(sent?: Promise<BidAsk | typeof NO_PRICE>): Promise<void> {
     let quote: BidAsk | typeof NO_PRICE;
     try {
-      quote = await currentPriceObject(this.symbol);
+      quote = await (sent ?? currentPriceObject(this.symbol));
     } catch {
       return;
     }
@@ -277,6 +280,14 @@ export class OrderDetail extends Base {
     this.bidPrice = quote.bid_price;
     if (quote.bid_price !== undefined) this.price = quote.bid_price;
     if (quote.ask_price !== undefined && quote.bid_price !== undefined) this._fresh();
+    // A header drawn from the day's bars before this answer came shows it now, unless a cycle
+    // has drawn a later price since.
+    const shown = this.priceInfo;
+    if (shown && shown.usePrice === undefined) {
+      const record: HeaderRecord = { ...shown, price: this.sidePrice() };
+      this.priceInfo = record;
+      this._renderInfo(record, this.header.recordPrice && isRising(record.price, record.close));
+    }
   }
 
   /** The open page's start: the header (which starts the loop), then the chart. */

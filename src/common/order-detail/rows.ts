@@ -1,7 +1,7 @@
 /** The texts of the order pages' details rows, written once for both pages. */
 import "./rows.css";
 import type { Numeric, OrderRecord } from "../../app/data/records.ts";
-import { isBuy } from "./rules.ts";
+import { isBuy } from "./side.ts";
 
 /** A price level of 0 (in any writing: "0", "0.00000") means none. */
 export function levelText(v: Numeric | undefined | null): string {

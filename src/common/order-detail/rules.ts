@@ -2,6 +2,7 @@
 import { dec } from "../../app/data/decimal.ts";
 import type { CandleRecord, Numeric } from "../../app/data/records.ts";
 import { type BarRow, candleBars } from "../../app/market/bars.ts";
+import { priceNumber } from "./side.ts";
 
 /** How many bars the order pages keep. */
 export const ORDER_BARS = 41;
@@ -12,24 +13,6 @@ export const ORDER_BARS = 41;
  */
 export function orderCandleBars(records: readonly CandleRecord[]): BarRow[] {
   return candleBars(records.slice(1), ORDER_BARS);
-}
-
-/** A buy order's `cmd` contains "buy", in any letter case. */
-export function isBuy(cmd: unknown): boolean {
-  return typeof cmd === "string" && cmd.toLowerCase().includes("buy");
-}
-
-/** The price an order closes at: the bid for a buy, the ask for a sell. */
-export function sidePrice<P>(cmd: unknown, bid: P, ask: P): P {
-  return isBuy(cmd) ? bid : ask;
-}
-
-/** A number read from a price as sent, or undefined when it is none. */
-export function priceNumber(v: unknown): number | undefined {
-  if (typeof v === "number") return Number.isFinite(v) ? v : undefined;
-  if (typeof v !== "string" || v.trim() === "") return undefined;
-  const n = Number(v);
-  return Number.isFinite(n) ? n : undefined;
 }
 
 /**

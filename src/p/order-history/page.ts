@@ -6,7 +6,7 @@ import { Uri } from "../../app/env/uri.ts";
 import { PageBase } from "../../app/page-base.ts";
 import { brandValue } from "../../app/platform/brand.ts";
 import { MarqueeTitle } from "../../common/marquee-title/index.ts";
-import { CLOSED_ORDER_PAGE, OrderDetail } from "../../common/order-detail/index.ts";
+import { type OrderDetail, type StatusSource, startOrderDetail } from "../../common/order-detail/load.ts";
 import { allProfit, closeTypeText, startUnit } from "./rules.ts";
 import { type HistoryOrder, orderTpl } from "./tpl.ts";
 
@@ -31,7 +31,9 @@ export class OrderHistory extends PageBase {
   declare price: number;
   declare unit: Numeric | undefined;
   declare orderObject: ClosedOrder | undefined;
-  declare detail: OrderDetail;
+  /** The upper half, once its code has come (`detailReady`). */
+  declare detail: OrderDetail | undefined;
+  declare detailReady: Promise<OrderDetail>;
   declare setTitle: MarqueeTitle["setTitle"];
 
   constructor() {
@@ -45,12 +47,9 @@ export class OrderHistory extends PageBase {
   init(): void {
     // The fold button and the time-frame strip are bound by the upper half itself.
     this._initAttrs();
-    void this.detail._initChart();
-    this.detail._initSticky();
-    void this.detail._getData();
+    this._startDetail();
     void shareControls().catch(() => undefined);
     void this._getOrder();
-    void this.detail._checkStatus(this);
     this.configStatistics();
     void liveSpeechModule().then(
       ({ LiveSpeech }) => new LiveSpeech(),
@@ -66,15 +65,37 @@ export class OrderHistory extends PageBase {
     this.order = ticketOf(params.order);
     this.unit = startUnit(params.unit, params.price);
     this.setTitle(this.name);
-    this.detail = new OrderDetail({
-      ...CLOSED_ORDER_PAGE,
-      symbol: this.symbol,
-      name: this.name,
-      price: Number.isFinite(this.price) ? this.price : undefined,
-      unit: this.unit,
+  }
+
+  /** The upper half: its daily read and the user read of its status step are sent now, while its code loads. */
+  _startDetail(): void {
+    const user = this.getAccount();
+    user.catch(() => undefined);
+    const source: StatusSource = {
+      getAccount: () => user,
+      checkStatus: (symbol, account) => this.checkStatus(symbol, account),
+    };
+    this.detailReady = startOrderDetail(this.symbol, ({ OrderDetail, CLOSED_ORDER_PAGE }, firstDay) => {
+      const detail = new OrderDetail({
+        ...CLOSED_ORDER_PAGE,
+        symbol: this.symbol,
+        name: this.name,
+        price: Number.isFinite(this.price) ? this.price : undefined,
+        unit: this.unit,
+        firstDay,
+      });
+      detail.drawPriceLines = false;
+      // An order read before the code came.
+      if (this.orderObject) detail.orderObject = this.orderObject;
+      this.detail = detail;
+      this.own(() => detail.destroy());
+      void detail._initChart();
+      detail._initSticky();
+      void detail._getData();
+      void detail._checkStatus(source);
+      return detail;
     });
-    this.detail.drawPriceLines = false;
-    this.own(() => this.detail.destroy());
+    this.detailReady.catch(() => undefined);
   }
 
   /** On real the order is read with the real token; a refused gate reads nothing. */
@@ -103,7 +124,7 @@ export class OrderHistory extends PageBase {
     }
     const order: ClosedOrder = { ...R, closeType: closeTypeText(R.closeType), allProfit: allProfit(R) };
     this.orderObject = order;
-    this.detail.orderObject = order;
+    if (this.detail) this.detail.orderObject = order;
     this._addShare(order).catch(() => undefined);
     render(orderTpl, order, this.hook(".J_Container"));
   }

@@ -2,7 +2,7 @@ import { html, type TemplateResult } from "lit-html";
 import type { OrderRecord } from "../../app/data/records.ts";
 import { moneyText } from "../../app/trading/row-figures.ts";
 import { dateLines, levelText, sideTag, fieldText as text } from "../../common/order-detail/rows.ts";
-import { isBuy } from "../../common/order-detail/rules.ts";
+import { isBuy } from "../../common/order-detail/side.ts";
 import { allProfitText, allProfitTrend } from "./rules.ts";
 
 /** The closed order as the details list shows it: `closeType` already in words. */

@@ -7,7 +7,7 @@ import Big from "big.js";
 import { dec } from "../../app/data/decimal.ts";
 import type { Numeric, OrderRecord } from "../../app/data/records.ts";
 import { getTime } from "../../app/env/util.ts";
-import { isBuy } from "../../common/order-detail/rules.ts";
+import { isBuy } from "../../common/order-detail/side.ts";
 
 /** The widest a bar is drawn: twice its track, so a figure of four margins or more fills the row. */
 export const MAX_RATIO = 2;

@@ -13,7 +13,7 @@ import { Uri } from "../../app/env/uri.ts";
 import { PageBase } from "../../app/page-base.ts";
 import { brandValue } from "../../app/platform/brand.ts";
 import { MarqueeTitle } from "../../common/marquee-title/index.ts";
-import { OrderDetail, SHARED_ORDER_PAGE } from "../../common/order-detail/index.ts";
+import { type OrderDetail, startOrderDetail } from "../../common/order-detail/load.ts";
 import {
   inviteLink,
   memberFollowLink,
@@ -63,7 +63,9 @@ export class OrderShare extends PageBase {
   declare cmd: string | undefined;
   declare orderObject: OrderRecord | undefined;
   declare unit: Numeric | undefined;
-  declare detail: OrderDetail;
+  /** The upper half, once its code has come (`detailReady`). */
+  declare detail: OrderDetail | undefined;
+  declare detailReady: Promise<OrderDetail>;
   declare containerEl: HTMLElement;
   declare setTitle: MarqueeTitle["setTitle"];
 
@@ -81,9 +83,7 @@ export class OrderShare extends PageBase {
   init(): void {
     this._initAttrs();
     this._bind();
-    void this.detail._initChart();
-    this.detail._initSticky();
-    void this.detail._getData();
+    this._startDetail();
     void this._getOrder();
     void this._checkStatus();
     this.configStatistics();
@@ -102,16 +102,34 @@ export class OrderShare extends PageBase {
     const title = shareTitle(this.nickname, this.cmd);
     if (title) document.title = title;
     this.setTitle(this.name);
-    this.detail = new OrderDetail({
-      ...SHARED_ORDER_PAGE,
-      symbol: this.symbol,
-      name: this.name,
-      price: Number.isFinite(this.price) ? this.price : undefined,
-      unit: undefined,
-      floatingProfit: async (account, order) =>
-        (await this.getFloatingProfit(account, [order], [order.symbol])).total,
+  }
+
+  /** The upper half: its daily read is sent now, while its code loads. */
+  _startDetail(): void {
+    this.detailReady = startOrderDetail(this.symbol, ({ OrderDetail, SHARED_ORDER_PAGE }, firstDay) => {
+      const detail = new OrderDetail({
+        ...SHARED_ORDER_PAGE,
+        symbol: this.symbol,
+        name: this.name,
+        price: Number.isFinite(this.price) ? this.price : undefined,
+        unit: undefined,
+        firstDay,
+        floatingProfit: async (account, order) =>
+          (await this.getFloatingProfit(account, [order], [order.symbol])).total,
+      });
+      this.detail = detail;
+      this.own(() => detail.destroy());
+      void detail._initChart();
+      detail._initSticky();
+      void detail._getData();
+      return detail;
     });
-    this.own(() => this.detail.destroy());
+    this.detailReady.catch(() => undefined);
+  }
+
+  /** Runs `step` on the upper half once it is there, in the order the steps were asked. */
+  _withDetail(step: (detail: OrderDetail) => void): void {
+    this.detailReady.then(step, () => undefined);
   }
 
   _bind(): void {
@@ -143,12 +161,14 @@ export class OrderShare extends PageBase {
     } catch {
       // The request layer has said why. A closed market goes unnoticed; the loop goes on.
     }
-    this.detail.setStatus(status);
+    this._withDetail((detail) => detail.setStatus(status));
   }
 
   _setAccount(account: AccountRecord): void {
     this.account = account;
-    this.detail.account = account;
+    this._withDetail((detail) => {
+      detail.account = account;
+    });
   }
 
   async _getOrder(): Promise<void> {
@@ -169,12 +189,15 @@ export class OrderShare extends PageBase {
     this.orderObject = R;
     this.unit = R.mini_quote_unit;
     const open = R.status === "open" || R.status === "pending";
-    Object.assign(this.detail, {
-      orderObject: R,
-      unit: this.unit,
-      // Only an open position has a floating profit to follow.
-      guadan: R.status !== "open",
-    });
+    const unit = this.unit;
+    this._withDetail((detail) =>
+      Object.assign(detail, {
+        orderObject: R,
+        unit,
+        // Only an open position has a floating profit to follow.
+        guadan: R.status !== "open",
+      }),
+    );
     const weixin = this.isWeixin();
     if (weixin) render(shareLinkTpl, undefined, this._shareSlot());
     const head: CardHead = {

@@ -6,7 +6,7 @@
 import Big from "big.js";
 import { dec } from "../../app/data/decimal.ts";
 import type { Numeric, OrderRecord } from "../../app/data/records.ts";
-import { isBuy } from "../../common/order-detail/rules.ts";
+import { isBuy } from "../../common/order-detail/side.ts";
 
 /** The tokens of the shared visitor account, as the deployment gives them ("" when it gives none). */
 export interface VisitorTokens {

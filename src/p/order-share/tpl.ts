@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from "lit-html";
 import type { OrderRecord } from "../../app/data/records.ts";
-import { isBuy } from "../../common/order-detail/rules.ts";
+import { isBuy } from "../../common/order-detail/side.ts";
 import { closedFigures, levelText, orderTotal, sideTag } from "./rules.ts";
 
 /** The card's head: who shared the order, and on which symbol. */

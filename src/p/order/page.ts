@@ -14,20 +14,22 @@ import { PageBase } from "../../app/page-base.ts";
 import { brandValue } from "../../app/platform/brand.ts";
 import type { Dialog } from "../../common/dialog/index.ts";
 import { MarqueeTitle } from "../../common/marquee-title/index.ts";
-import { OPEN_ORDER_PAGE, OrderDetail } from "../../common/order-detail/index.ts";
-import { priceNumber, sidePrice } from "../../common/order-detail/rules.ts";
+import { type OrderDetail, startOrderDetail } from "../../common/order-detail/load.ts";
+import { priceNumber, sidePrice } from "../../common/order-detail/side.ts";
 import { rewardOffered, shareSetting } from "../../common/share/setting.ts";
 import { Toast } from "../../common/toast/index.ts";
 import type { TopMsg } from "../../common/top-msg/index.ts";
 import { closeOrder, deleteOrder } from "./api.ts";
-import { HISTORY_TAB, Popup } from "./popup.ts";
-import { actionTpl, delTmpl, orderTpl, unknownTmpl } from "./tpl.ts";
+import type { Popup } from "./popup.ts";
+import { actionTpl, HISTORY_TAB, orderTpl } from "./tpl.ts";
 
 // Drawn after the order (the broadcast strip and the live button wait for their own reads) or on
 // a tap (the delete confirmation): their code loads after the first paint.
 const topMsgModule = () => import("../../common/top-msg/index.ts");
 const liveSpeechModule = () => import("../../common/live-speech/index.ts");
 const dialogModule = () => import("../../common/dialog/index.ts");
+/** What the page shows over itself after a tap: the close-success sheet, the dialogs' texts. */
+const overlays = () => import("./popup.ts");
 /** The share controls come with the order: their code loads while it is read. */
 const shareControls = () => import("../../common/share/control.ts");
 
@@ -55,7 +57,9 @@ export class Order extends PageBase {
   declare unknownDialog: Dialog | undefined;
   declare containerEl: HTMLElement;
   declare actionEl: HTMLElement;
-  declare detail: OrderDetail;
+  /** The upper half, once its code has come (`detailReady`). */
+  declare detail: OrderDetail | undefined;
+  declare detailReady: Promise<OrderDetail>;
   declare popup: Popup | undefined;
   declare topMsg: TopMsg | undefined;
   declare setTitle: MarqueeTitle["setTitle"];
@@ -78,21 +82,24 @@ export class Order extends PageBase {
 
   /** The latest quote, kept by the price loop. */
   get askPrice(): Numeric | undefined {
-    return this.detail.askPrice;
+    return this.detail?.askPrice;
   }
   get bidPrice(): Numeric | undefined {
-    return this.detail.bidPrice;
+    return this.detail?.bidPrice;
   }
   get curState(): "" | "close" | undefined {
-    return this.detail.curState;
+    return this.detail?.curState;
+  }
+
+  /** True while the upper half holds a fresh, two-sided quote. */
+  get tradable(): boolean {
+    return this.detail?.tradable ?? false;
   }
 
   init(): void {
     this._initAttrs();
     this._bind();
-    void this.detail._getPrice();
-    void this.detail._receiveCloseTime();
-    this.detail._initSticky();
+    this._startDetail();
     void shareControls().catch(() => undefined);
     void this._getOrder();
     this.configStatistics();
@@ -101,6 +108,7 @@ export class Order extends PageBase {
       () => undefined,
     );
     prefetchWhenIdle(dialogModule);
+    prefetchWhenIdle(overlays);
   }
 
   _initAttrs(): void {
@@ -114,17 +122,40 @@ export class Order extends PageBase {
     this.containerEl = this.hook(".J_Container");
     this.actionEl = this.hook(".J_Action");
     this.setTitle(this.name);
-    this.detail = new OrderDetail({
-      ...OPEN_ORDER_PAGE,
-      symbol: this.symbol,
-      name: this.name,
-      price: Number.isFinite(this.price) ? this.price : undefined,
-      unit: this.unit,
-      floatingProfit: async (account, order) =>
-        (await this.getFloatingProfit(account, [order], [order.symbol])).total,
-      onTradable: () => this._markTradable(),
+  }
+
+  /**
+   * The upper half: its first quote and daily read are sent now, while its code loads, so the
+   * first price drawn waits for neither; the chain of the loop starts when the code is there.
+   */
+  _startDetail(): void {
+    const firstQuote = this.getCurrentPriceObject(this.symbol);
+    firstQuote.catch(() => undefined);
+    this.detailReady = startOrderDetail(this.symbol, ({ OrderDetail, OPEN_ORDER_PAGE }, firstDay) => {
+      const detail = new OrderDetail({
+        ...OPEN_ORDER_PAGE,
+        symbol: this.symbol,
+        name: this.name,
+        price: Number.isFinite(this.price) ? this.price : undefined,
+        unit: this.unit,
+        firstDay,
+        floatingProfit: async (account, order) =>
+          (await this.getFloatingProfit(account, [order], [order.symbol])).total,
+        onTradable: () => this._markTradable(),
+      });
+      this.detail = detail;
+      this.own(() => detail.destroy());
+      void detail._getPrice(firstQuote);
+      void detail._receiveCloseTime();
+      detail._initSticky();
+      return detail;
     });
-    this.own(() => this.detail.destroy());
+    this.detailReady.catch(() => undefined);
+  }
+
+  /** Runs `step` on the upper half once it is there, in the order the steps were asked. */
+  _withDetail(step: (detail: OrderDetail) => void): void {
+    this.detailReady.then(step, () => undefined);
   }
 
   _bind(): void {
@@ -139,7 +170,7 @@ export class Order extends PageBase {
       void this._confirmDelete();
       return;
     }
-    if (!this.detail.tradable) {
+    if (!this.tradable) {
       new Toast(WAIT_FOR_PRICE);
       return;
     }
@@ -166,13 +197,14 @@ export class Order extends PageBase {
 
   async _confirmDelete(): Promise<void> {
     if (!this.guadanDialog) {
-      let Dialog: typeof import("../../common/dialog/index.ts").Dialog;
+      let code: [Awaited<ReturnType<typeof dialogModule>>, Awaited<ReturnType<typeof overlays>>];
       try {
-        ({ Dialog } = await dialogModule());
+        code = await Promise.all([dialogModule(), overlays()]);
       } catch {
         // Offline before the code came: the next tap tries again.
         return;
       }
+      const [{ Dialog }, { delTmpl }] = code;
       this.guadanDialog ??= new Dialog({ tmpl: delTmpl(), confirmCallback: () => this._removeOrder() });
     }
     this.guadanDialog.show();
@@ -234,7 +266,7 @@ export class Order extends PageBase {
     const price = sidePrice(this.cmd, this.bidPrice, this.askPrice);
     if (!ticket || !order) return;
     // The trade-password dialog may have taken long enough for the quote to go stale.
-    if (price === undefined || priceNumber(price) === undefined || !this.detail.tradable) {
+    if (price === undefined || priceNumber(price) === undefined || !this.tradable) {
       new Toast(WAIT_FOR_PRICE);
       return;
     }
@@ -245,8 +277,17 @@ export class Order extends PageBase {
       this._toldFailure(failure);
       return;
     }
-    this.popup = new Popup({ profit: answer.profit, price: answer.closePrice });
     order.profit = answer.profit;
+    let Sheet: typeof Popup;
+    try {
+      ({ Popup: Sheet } = await overlays());
+    } catch {
+      // Closed, but the sheet's code could not come: the word, then where the sheet leads.
+      new Toast("平仓成功");
+      navigation.assign(HISTORY_TAB);
+      return;
+    }
+    this.popup = new Sheet({ profit: answer.profit, price: answer.closePrice });
     this._addSheetShare(this.popup, order).catch(() => undefined);
     await new Promise<void>((resolve) => this.own(resolve));
   }
@@ -269,14 +310,15 @@ export class Order extends PageBase {
 
   async _showUnknown(): Promise<void> {
     if (!this.unknownDialog) {
-      let Dialog: typeof import("../../common/dialog/index.ts").Dialog;
+      let code: [Awaited<ReturnType<typeof dialogModule>>, Awaited<ReturnType<typeof overlays>>];
       try {
-        ({ Dialog } = await dialogModule());
+        code = await Promise.all([dialogModule(), overlays()]);
       } catch {
         // The code of the dialog could not come either: the words still reach the user.
         new Toast(ORDER_UNKNOWN_TEXT);
         return;
       }
+      const [{ Dialog }, { unknownTmpl }] = code;
       this.unknownDialog ??= new Dialog({ tmpl: unknownTmpl() });
     }
     this.unknownDialog.show();
@@ -292,7 +334,7 @@ export class Order extends PageBase {
 
   /** "立即平仓" looks inactive while no fresh two-sided quote is held. */
   _markTradable(): void {
-    const tradable = this.detail.tradable;
+    const tradable = this.tradable;
     for (const el of this.actionEl.querySelectorAll<HTMLElement>(".action.close:not(.guadan)")) {
       el.classList.toggle("disabled", !tradable);
       el.setAttribute("aria-disabled", String(!tradable));
@@ -314,7 +356,9 @@ export class Order extends PageBase {
     this.orderObject = R;
     if (R.mini_quote_unit !== undefined && String(R.mini_quote_unit) !== "") this.unit = R.mini_quote_unit;
     this.guadan = R.status === "pending";
-    Object.assign(this.detail, { orderObject: R, unit: this.unit, guadan: this.guadan });
+    const unit = this.unit;
+    const guadan = this.guadan;
+    this._withDetail((detail) => Object.assign(detail, { orderObject: R, unit, guadan }));
     render(orderTpl, R, this.containerEl);
     this._addHeaderShare(R).catch(() => undefined);
     void this._statusChain(R);
@@ -352,7 +396,7 @@ export class Order extends PageBase {
         this.actionEl,
       );
       this._markTradable();
-      this.detail.setStatus(status.type);
+      this._withDetail((detail) => detail.setStatus(status.type));
     } catch {
       // The request layer has said why; without a status there is no action panel.
     }
@@ -363,7 +407,7 @@ export class Order extends PageBase {
       const user = await this.getAccount();
       this._setAccount(user.account);
       const { total } = await this.getFloatingProfit(user.account, [R], [R.symbol]);
-      this.detail.showProfit(total);
+      this._withDetail((detail) => detail.showProfit(total));
     } catch {
       // No figure: the list keeps "--".
     }
@@ -410,7 +454,9 @@ export class Order extends PageBase {
 
   _setAccount(account: AccountRecord): void {
     this.account = account;
-    this.detail.account = account;
+    this._withDetail((detail) => {
+      detail.account = account;
+    });
   }
 }
 applyMixins(Order.prototype, [MarqueeTitle]);

@@ -1,13 +1,14 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import type { Numeric, OrderRecord } from "../../app/data/records.ts";
-import { ORDER_UNKNOWN_TEXT } from "../../app/net/io.ts";
 import { dateLines, levelText, sideTag, fieldText as text } from "../../common/order-detail/rows.ts";
-import { isBuy } from "../../common/order-detail/rules.ts";
+import { isBuy } from "../../common/order-detail/side.ts";
 
 export { dateLines, levelText, sideTag };
 
 /** The positions tab, where an order whose outcome is unknown shows as it stands. */
 export const POSITIONS_TAB = "./trade.html";
+/** Where a close or a delete leads: the closed-trades tab. */
+export const HISTORY_TAB = "./trade-history.html";
 
 const cell = (label: string, value: TemplateResult | string) =>
   html`<div class="cell"><span class="label">${label}</span><span class="value">${value}</span></div>`;
@@ -83,48 +84,3 @@ export const actionTpl = (d: ActionData): TemplateResult => {
     <a href=${modifyHref(d)} class="action edit guadan">修改挂单</a>
   </div>`;
 };
-
-/** The delete confirmation: "删除" confirms, "取消" hides it. */
-export const delTmpl = (): TemplateResult =>
-  html`<div class="com-dialog order-dialog" role="alertdialog" aria-labelledby="order-dialog-text">
-      <div class="com-dialog-content J_Content">
-        <i class="order-dialog-icon" aria-hidden="true"></i>
-        <p id="order-dialog-text">确认删除挂单？</p>
-      </div>
-      <div class="com-dialog-btns">
-        <a href="#" class="com-dialog-btn dialog-btn J_DialogClose">取消</a>
-        <button type="button" class="com-dialog-btn dialog-btn danger J_DialogConfirm">删除</button>
-      </div>
-    </div>
-    <div class="com-dialog-mask J_DialogMask"></div>`;
-
-/**
- * A close or a delete without an answer: it may have been carried out, so the one way on is
- * the positions tab, where the order shows as it stands.
- */
-export const unknownTmpl = (): TemplateResult =>
-  html`<div class="com-dialog order-dialog" role="alertdialog" aria-labelledby="order-unknown-text">
-      <div class="com-dialog-content J_Content">
-        <i class="order-dialog-icon" aria-hidden="true"></i>
-        <p id="order-unknown-text">${ORDER_UNKNOWN_TEXT}</p>
-      </div>
-      <div class="com-dialog-btns">
-        <a href=${POSITIONS_TAB} class="com-dialog-btn dialog-btn danger">查看持仓</a>
-      </div>
-    </div>
-    <div class="com-dialog-mask J_DialogMask"></div>`;
-
-/** The close-success sheet; its button row `J_Success` takes the share control first, when there is one. */
-export const popupTpl = (d: { profit: Numeric; price: Numeric }): TemplateResult =>
-  html`<section class="order-popup J_Popup" role="dialog" aria-labelledby="order-popup-title">
-    <header class="popup-hd">
-      <i class="popup-icon" aria-hidden="true"></i>
-      <h2 id="order-popup-title">平仓成功</h2>
-      <a href="#" class="popup-close J_PopupClose"><span class="sr-only">关闭</span></a>
-    </header>
-    <dl class="popup-rows">
-      <div><dt>平仓价格：</dt><dd class="J_PopupPrice">${text(d.price)}</dd></div>
-      <div><dt>盈利价格：</dt><dd class="J_PopupProfit">${text(d.profit)}</dd></div>
-    </dl>
-    <div class="popup-btns J_Success"><a class="popup-btn" href="./trade-history.html">确定</a></div>
-  </section>`;
