@@ -79,7 +79,8 @@ describe("gates by cookie state", () => {
     if (gate === "token" && outcome === "pending")
       expect(navigation.assign).toHaveBeenCalledWith(new URL("./login.html", location.href).href);
     if (gate === "real") expect(value).toEqual({ token: "rt", fromCookie: true });
-    if (dialog) expect(shown(dialog)).toBe(true);
+    // The dialogs' code loads on first use: on a busy machine it may come after the settle.
+    if (dialog) await vi.waitFor(() => expect(shown(dialog)).toBe(true));
   });
 
   it.each([
