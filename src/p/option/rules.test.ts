@@ -2,19 +2,21 @@ import { describe, expect, it } from "vitest";
 import type { SymbolRecord } from "../../app/data/records.ts";
 import {
   applyQuote,
+  priceEntry,
+  renderDecimals,
+  rowValues,
+  updateDecimals,
+} from "../shared/watchlist-prices.ts";
+import {
   labelOf,
   linkedToWechat,
   liveStreamFor,
   pin,
   pinCookieName,
-  priceEntry,
   readPins,
-  renderDecimals,
   rowLink,
-  rowValues,
   sortUp,
   unpin,
-  updateDecimals,
 } from "./rules.ts";
 
 function record(
