@@ -95,7 +95,7 @@ export function injectedByHand(html: string): string[] {
 
 export const pages: readonly PageEntry[] = [
   // The home tab: the watchlist.
-  page("option", { budget: overGoal(47), errorReporter: {} }),
+  page("option", { errorReporter: {} }),
   // Adding favourites: the categories, and the symbol list of one category or keyword.
   page("cat"),
   page("list"),
@@ -103,7 +103,7 @@ export const pages: readonly PageEntry[] = [
   page("pro-trading", {
     errorReporter: { unlessHostContains: "localhost" },
     firstPrice: true,
-    budget: overGoal(61.5, 118),
+    budget: overGoal(62, 118),
   }),
   // The account's figures and its fund ledger.
   page("account"),
@@ -132,7 +132,7 @@ export const pages: readonly PageEntry[] = [
   page("friend"),
   page("lottery"),
   // The trading section's positions and closed-trades tabs.
-  page("trade", { budget: overGoal(35.5), errorReporter: {} }),
+  page("trade", { errorReporter: {} }),
   page("trade-history", { errorReporter: {} }),
   // Order details: an open order and a closed one.
   page("order", { budget: overGoal(43.5) }),
@@ -162,8 +162,8 @@ export const pages: readonly PageEntry[] = [
   page("recovery-password"),
   page("recovery-trade-password"),
   // Sign-up landing pages, the Android shell's start page and the app download page.
-  page("guide", { budget: overGoal(37.5) }),
-  page("guides", { budget: overGoal(38) }),
+  page("guide"),
+  page("guides"),
   page("android-guide", { brand: false }),
   page("register-guide"),
   // The stand-alone download address, which no page links to.
@@ -174,15 +174,14 @@ export const pages: readonly PageEntry[] = [
   // The white-label brands' sign-up home and login page, the korvane partner's sign-up and
   // login pages (they load no brand file) and the qmxrt partner's login and sign-up pages.
   page("viveved/register", {
-    budget: overGoal(35.5),
     module: "src/p/viveved/home/index.ts",
     documents: ["s/viveved/home.html"],
   }),
   page("viveved/login"),
-  page("korvane/index", { budget: overGoal(36), brand: false }),
+  page("korvane/index", { budget: overGoal(35.5), brand: false }),
   page("korvane/login", { brand: false }),
   page("my-guide/qmxrt/login"),
-  page("my-guide/qmxrt/register", { budget: overGoal(37.5) }),
+  page("my-guide/qmxrt/register", { budget: overGoal(37) }),
   // WeChat pages: the daily and VIP recommendations, the profile, the WeChat draw and the help
   // pages, whose two modules are files of one shared folder.
   page("weixin/recommend"),
@@ -198,7 +197,7 @@ export const pages: readonly PageEntry[] = [
   page("deal/invest-now"),
   page("deal/24"),
   // The older watchlist, which no page links to: a visitor gets an anonymous demo account.
-  page("option1", { budget: overGoal(43) }),
+  page("option1", { budget: overGoal(38.5) }),
   // WeChat rankings: symbols by profit, users by profit on one symbol, users by friends' rewards;
   // and the rewards the user's friends brought.
   page("weixin/category-rank"),

@@ -117,7 +117,7 @@ export class Option extends WatchlistPage {
   override _withUser(user: CurrentUser, tradeable: readonly SymbolRecord[]): void {
     this.currentUser = user;
     this.broadcast("get:myaccount", user as unknown as Record<string, unknown>);
-    import("../../app/api/broadcast.ts")
+    import("./later.ts")
       .then(({ getStreamList }) => getStreamList(String(user.wl ?? "")))
       .then(
         (list) => {
@@ -192,7 +192,7 @@ export class Option extends WatchlistPage {
     if (!code) return;
     // While the request is out, further taps on "移除" send nothing.
     void busy(el, () =>
-      import("../../app/market/option-symbol.ts")
+      import("./later.ts")
         .then(({ OptionSymbol }) => OptionSymbol.remove(code))
         .then(
           () => this._dropRow(code),
@@ -229,7 +229,7 @@ export class Option extends WatchlistPage {
 
   /** The bar draws once the account and its orders are read: its code loads meanwhile. */
   _buildBar(): void {
-    this._later(import("../../common/bottom-account/index.ts"), ({ BottomAccount }) => {
+    this._later(import("./later.ts"), ({ BottomAccount }) => {
       const bar = new BottomAccount();
       this.bottomAccount = bar;
       bar.show();

@@ -95,7 +95,7 @@ export abstract class TabsPage extends PageBase {
   /** Nothing has scrolled at the first paint: the tab strip is pinned just after it. */
   _initSticky(): void {
     afterFirstPaint(() => {
-      import("../../common/sticky/index.ts").then(
+      import("./pinned-tabs.ts").then(
         ({ sticky }) => sticky(this.navEl),
         // Offline: the strip scrolls with the page.
         () => undefined,

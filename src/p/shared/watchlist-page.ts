@@ -297,7 +297,7 @@ export abstract class WatchlistPage extends PageBase {
   _initSticky(): void {
     // Nothing has scrolled at the first paint: the tabs are pinned just after it.
     this._later(
-      new Promise<void>((done) => afterFirstPaint(done)).then(() => import("../../common/sticky/index.ts")),
+      new Promise<void>((done) => afterFirstPaint(done)).then(() => import("./pinned-tabs.ts")),
       ({ sticky }) => sticky(mustQuery(".nav", document)),
     );
   }
