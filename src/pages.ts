@@ -197,7 +197,7 @@ export const pages: readonly PageEntry[] = [
   page("deal/invest-now"),
   page("deal/24"),
   // The older watchlist, which no page links to: a visitor gets an anonymous demo account.
-  page("option1", { budget: overGoal(38.5) }),
+  page("option1"),
   // WeChat rankings: symbols by profit, users by profit on one symbol, users by friends' rewards;
   // and the rewards the user's friends brought.
   page("weixin/category-rank"),
