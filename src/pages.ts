@@ -128,7 +128,7 @@ export const pages: readonly PageEntry[] = [
   page("privacy"),
   staticPage("about-me"),
   // The friends tab: the invitation, the invited friends, and the red packets.
-  page("share", { budget: overGoal(37) }),
+  page("share"),
   page("friend"),
   page("lottery"),
   // The trading section's positions and closed-trades tabs.
