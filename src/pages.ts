@@ -117,7 +117,7 @@ export const pages: readonly PageEntry[] = [
   page("kvr-kuaijie-pay/index1", { brand: false, framework: false }),
   staticPage("kvr-kuaijie-pay/index", { brand: false }),
   // Withdrawal from the real account.
-  page("extract", { budget: overGoal(36) }),
+  page("extract"),
   // The personal centre and its smaller screens.
   page("my"),
   page("message"),
@@ -178,10 +178,10 @@ export const pages: readonly PageEntry[] = [
     documents: ["s/viveved/home.html"],
   }),
   page("viveved/login"),
-  page("korvane/index", { budget: overGoal(35.5), brand: false }),
+  page("korvane/index", { brand: false }),
   page("korvane/login", { brand: false }),
   page("my-guide/qmxrt/login"),
-  page("my-guide/qmxrt/register", { budget: overGoal(37) }),
+  page("my-guide/qmxrt/register"),
   // WeChat pages: the daily and VIP recommendations, the profile, the WeChat draw and the help
   // pages, whose two modules are files of one shared folder.
   page("weixin/recommend"),
