@@ -9,6 +9,7 @@ import type { CurrentUser, SymbolRecord } from "../../app/data/records.ts";
 import { type AccountType, accountType } from "../../app/env/account-type.ts";
 import { Config } from "../../app/env/config.ts";
 import { Cookie } from "../../app/env/cookie.ts";
+import { afterFirstPaint } from "../../app/env/idle.ts";
 import { navigation } from "../../app/env/navigation.ts";
 import { isWeixin } from "../../app/env/util.ts";
 import { brandValue } from "../../app/platform/brand.ts";
@@ -277,7 +278,8 @@ export class Option extends WatchlistPage {
 
   /** The header menu answers from a moment after the first paint. */
   _initExtraFn(): void {
-    this._later(import("./fn/index.ts"), ({ ExtraFn }) => {
+    const code = new Promise<void>((done) => afterFirstPaint(done)).then(() => import("./fn/index.ts"));
+    this._later(code, ({ ExtraFn }) => {
       const fn = new ExtraFn({ el: mustQuery(".fn", this.headerEl) });
       this.extraFn = fn;
       // A user read before the menu's code came is not broadcast again.
