@@ -95,7 +95,7 @@ export function injectedByHand(html: string): string[] {
 
 export const pages: readonly PageEntry[] = [
   // The home tab: the watchlist.
-  page("option", { budget: overGoal(49.5), errorReporter: {} }),
+  page("option", { errorReporter: {} }),
   // Adding favourites: the categories, and the symbol list of one category or keyword.
   page("cat"),
   page("list"),
@@ -112,12 +112,12 @@ export const pages: readonly PageEntry[] = [
   // static look-alike of the payment company's cashier. The quick-pay pages stand outside the
   // page framework and the brand layer: the page's module builds no page object, but is
   // bundled like any page script.
-  page("recharge", { budget: overGoal(38) }),
+  page("recharge", { budget: overGoal(37.5) }),
   page("recharge-demo"),
   page("kvr-kuaijie-pay/index1", { brand: false, framework: false }),
   staticPage("kvr-kuaijie-pay/index", { brand: false }),
   // Withdrawal from the real account.
-  page("extract", { budget: overGoal(36.5) }),
+  page("extract"),
   // The personal centre and its smaller screens.
   page("my"),
   page("message"),
@@ -128,17 +128,17 @@ export const pages: readonly PageEntry[] = [
   page("privacy"),
   staticPage("about-me"),
   // The friends tab: the invitation, the invited friends, and the red packets.
-  page("share", { budget: overGoal(38) }),
+  page("share"),
   page("friend"),
   page("lottery"),
   // The trading section's positions and closed-trades tabs.
-  page("trade", { budget: overGoal(36), errorReporter: {} }),
+  page("trade", { budget: overGoal(35.5), errorReporter: {} }),
   page("trade-history", { errorReporter: {} }),
   // Order details: an open order and a closed one.
   page("order"),
   page("order-history"),
   // The landing page of a shared order.
-  page("order-share"),
+  page("order-share", { budget: overGoal(35.5) }),
   // The newer shared-order page: its result card, the investor and chart tabs, the follow link.
   page("share-order", {
     module: "src/p/order-share-new/index.ts",
@@ -163,8 +163,8 @@ export const pages: readonly PageEntry[] = [
   page("recovery-password"),
   page("recovery-trade-password"),
   // Sign-up landing pages, the Android shell's start page and the app download page.
-  page("guide", { budget: overGoal(38.5) }),
-  page("guides", { budget: overGoal(39) }),
+  page("guide", { budget: overGoal(36) }),
+  page("guides", { budget: overGoal(36) }),
   page("android-guide", { brand: false }),
   page("register-guide"),
   // The stand-alone download address, which no page links to.
@@ -175,15 +175,15 @@ export const pages: readonly PageEntry[] = [
   // The white-label brands' sign-up home and login page, the korvane partner's sign-up and
   // login pages (they load no brand file) and the qmxrt partner's login and sign-up pages.
   page("viveved/register", {
-    budget: overGoal(36.5),
+    budget: overGoal(36),
     module: "src/p/viveved/home/index.ts",
     documents: ["s/viveved/home.html"],
   }),
   page("viveved/login"),
-  page("korvane/index", { budget: overGoal(37), brand: false }),
+  page("korvane/index", { budget: overGoal(35.5), brand: false }),
   page("korvane/login", { brand: false }),
   page("my-guide/qmxrt/login"),
-  page("my-guide/qmxrt/register", { budget: overGoal(38.5) }),
+  page("my-guide/qmxrt/register", { budget: overGoal(35.5) }),
   // WeChat pages: the daily and VIP recommendations, the profile, the WeChat draw and the help
   // pages, whose two modules are files of one shared folder.
   page("weixin/recommend"),
@@ -193,13 +193,13 @@ export const pages: readonly PageEntry[] = [
   page("weixin/help/list", { module: "src/p/weixin/help/list.ts" }),
   page("weixin/help/detail", { module: "src/p/weixin/help/detail.ts" }),
   // Campaigns: the mid-autumn draw and the red-packet grab.
-  page("activity/autumn", { budget: overGoal(35.5) }),
+  page("activity/autumn", { budget: overGoal(36) }),
   page("weixin/1111"),
   // The campaign landing pages of the quick-trade funnel.
   page("deal/invest-now"),
   page("deal/24"),
   // The older watchlist, which no page links to: a visitor gets an anonymous demo account.
-  page("option1", { budget: overGoal(45.5) }),
+  page("option1"),
   // WeChat rankings: symbols by profit, users by profit on one symbol, users by friends' rewards;
   // and the rewards the user's friends brought.
   page("weixin/category-rank"),

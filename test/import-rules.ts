@@ -192,7 +192,13 @@ export const families: readonly { folder: Path; pages: readonly Path[]; why: str
 ];
 
 /** Imports that break a rule above and are kept on purpose: each says why. */
-export const exceptions: readonly { from: Path; to: Path; why: string }[] = [];
+export const exceptions: readonly { from: Path; to: Path; why: string }[] = [
+  ...["src/app/api/broadcast.ts", "src/app/market/option-symbol.ts"].map((to) => ({
+    from: "src/p/option/later.ts",
+    to,
+    why: "The watchlist's lazy path: what it sets up after its first paint arrives in one load, named by this module.",
+  })),
+];
 
 /**
  * Forwards still to remove: page modules that re-export `src/app` code. Their users are to import

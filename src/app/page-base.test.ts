@@ -26,10 +26,10 @@ beforeEach(() => {
   for (const d of document.querySelectorAll<HTMLElement>(".dialog")) d.style.display = "none";
 });
 afterEach(() => vi.useRealTimers());
-// The login code loads on first use; loaded once here, the gates' short waits below measure the
-// gates, not the module loader.
+// The login code and the real-token gate's load on first use; loaded once here, the gates' short
+// waits below measure the gates, not the module loader.
 beforeAll(async () => {
-  await new PageBase().getLogin();
+  await Promise.all([new PageBase().getLogin(), import("./real-token.ts")]);
 });
 
 const shown = (cls: string) => document.querySelector<HTMLElement>(`.${cls}`)?.style.display !== "none";

@@ -27,7 +27,7 @@ function elementsOf(el: StickyConfig["el"]): HTMLElement[] {
 }
 
 /** Whether the browser kept the sticky position written on `el` (its inline value, else the computed one). */
-export function keepsSticky(el: HTMLElement): boolean {
+function keepsSticky(el: HTMLElement): boolean {
   const position = el.style.position || getComputedStyle(el).position;
   return position.includes("sticky");
 }

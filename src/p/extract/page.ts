@@ -11,19 +11,21 @@ import { busy } from "../../app/core/busy.ts";
 import type { WithdrawData } from "../../app/data/records.ts";
 import { Config } from "../../app/env/config.ts";
 import { Cookie } from "../../app/env/cookie.ts";
+import { afterFirstPaint, prefetchWhenIdle } from "../../app/env/idle.ts";
 import { navigation } from "../../app/env/navigation.ts";
 import { IdCardValidate } from "../../app/form/id-card.ts";
 import {
   EnvelopeFailure,
   failureReason,
+  NETWORK_TEXT,
   reportUnlessRequestFailure,
   TransportFailure,
 } from "../../app/net/io.ts";
 import { PageBase } from "../../app/page-base.ts";
 import { brandValue } from "../../app/platform/brand.ts";
 import { callHref } from "../../app/platform/shell.ts";
-import { Dialog } from "../../common/dialog/index.ts";
-import { sticky } from "../../common/sticky/index.ts";
+import type { Dialog } from "../../common/dialog/index.ts";
+import { toast } from "../../common/toast/index.ts";
 import { getWithdrawData, postWithdraw, type WithdrawRequest } from "./api.ts";
 import { dialogTpl, type Outcome } from "./dialog.ts";
 import { isPhotoSlot, type PhotoSlot, Photos } from "./photos.ts";
@@ -71,6 +73,9 @@ export interface ExtractOptions {
   /** The resident identity number check. */
   isIdNumber: (text: string) => boolean;
 }
+
+/** The result dialog's code: first needed when a withdrawal is answered, fetched at idle before. */
+const loadDialog = async () => (await import("../../common/dialog/index.ts")).Dialog;
 
 export class Extract extends PageBase {
   declare isIdNumber: ExtractOptions["isIdNumber"];
@@ -131,9 +136,19 @@ export class Extract extends PageBase {
     });
   }
 
+  /** Nothing has scrolled at the first paint: the header is pinned just after it. */
   _requires(): void {
-    const stuck = sticky(this.hook(".J_Header"));
-    this.own(() => stuck.destroy());
+    afterFirstPaint(() => {
+      import("../shared/pinned-tabs.ts").then(
+        ({ sticky }) => {
+          const stuck = sticky(this.hook(".J_Header"));
+          this.own(() => stuck.destroy());
+        },
+        // Offline: the header scrolls with the page.
+        () => undefined,
+      );
+    });
+    prefetchWhenIdle(loadDialog);
   }
 
   // ---- loading ------------------------------------------------------------------------------
@@ -361,6 +376,14 @@ export class Extract extends PageBase {
 
   /** The result dialog; after a success its "确认" leads to the account page. */
   _showDialog(outcome: Outcome): void {
+    loadDialog().then(
+      (Dialog) => this._openDialog(Dialog, outcome),
+      // Offline since the page loaded: a success leads on, anything else says so.
+      () => (outcome.kind === "success" ? navigation.assign(ACCOUNT_PAGE) : toast(NETWORK_TEXT)),
+    );
+  }
+
+  _openDialog(Dialog: typeof import("../../common/dialog/index.ts").Dialog, outcome: Outcome): void {
     this.dialog?.destroy();
     const dialog = new Dialog({
       tmpl: dialogTpl(outcome),

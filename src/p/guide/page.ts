@@ -2,7 +2,6 @@
  * The demo sign-up landing page of campaign and invitation traffic: a new user with a demo
  * account, then on to the app download page (inside WeChat through its authorisation).
  */
-import { createDemoUser } from "../../app/api/sign-up.ts";
 import { Cookie } from "../../app/env/cookie.ts";
 import { guid } from "../../app/env/util.ts";
 import { brandValue } from "../../app/platform/brand.ts";
@@ -16,6 +15,8 @@ export class Guide extends LandingPage {
   }
 
   async _signUp(phone: string, code: string): Promise<void> {
+    // The sign-up's code comes with the first tap of the register button.
+    const { createDemoUser } = await import("../../app/api/sign-up.ts");
     const user = await createDemoUser({
       phone,
       vcode: code,

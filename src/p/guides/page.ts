@@ -3,14 +3,11 @@
  * invited user's red packet claimed on their behalf, then on to the watchlist (inside WeChat
  * through its authorisation). Inside WeChat the page shares itself, invite code and all.
  */
-import { claimRedPacket } from "../../app/api/reward.ts";
-import { createRealUser } from "../../app/api/sign-up.ts";
 import { Cookie } from "../../app/env/cookie.ts";
 import { guid, isWeixin } from "../../app/env/util.ts";
 import { brandValue } from "../../app/platform/brand.ts";
 import { networkFailure } from "../../common/form-kit/failure.ts";
 import { LandingPage } from "../shared/landing-page.ts";
-import { writeSignUpCookies } from "../shared/sign-up-cookies.ts";
 
 /** How long a failed claim's toast stands before the page moves on anyway. */
 export const HOP_AFTER_FAILED_CLAIM_MS = 1500;
@@ -29,6 +26,11 @@ export class Guides extends LandingPage {
   }
 
   async _signUp(phone: string, code: string): Promise<void> {
+    // The sign-up's code comes with the first tap of the register button.
+    const [{ createRealUser }, { writeSignUpCookies }] = await Promise.all([
+      import("../../app/api/sign-up.ts"),
+      import("../shared/sign-up-cookies.ts"),
+    ]);
     const user = await createRealUser({
       phone,
       vcode: code,
@@ -58,6 +60,7 @@ export class Guides extends LandingPage {
 
   /** The claim carries the `token` cookie, which is the new user's by now. */
   async _getLottery(): Promise<void> {
+    const { claimRedPacket } = await import("../../app/api/reward.ts");
     await claimRedPacket();
   }
 }

@@ -2,7 +2,6 @@
  * The watchlist, the home tab "交易": the user's favourite symbols with live prices, status
  * labels and row actions, the account bar, the marquee and the header menu.
  */
-import { getStreamList } from "../../app/api/broadcast.ts";
 import { busy } from "../../app/core/busy.ts";
 import { mustQuery, onSwipe, query, queryAll } from "../../app/core/dom.ts";
 import { render } from "../../app/core/render.ts";
@@ -10,16 +9,26 @@ import type { CurrentUser, StreamRecord, SymbolRecord } from "../../app/data/rec
 import { type AccountType, accountType } from "../../app/env/account-type.ts";
 import { Config } from "../../app/env/config.ts";
 import { Cookie } from "../../app/env/cookie.ts";
+import { afterFirstPaint } from "../../app/env/idle.ts";
 import { navigation } from "../../app/env/navigation.ts";
 import { isWeixin } from "../../app/env/util.ts";
-import { OptionSymbol } from "../../app/market/option-symbol.ts";
 import { brandValue } from "../../app/platform/brand.ts";
-import { BottomAccount } from "../../common/bottom-account/index.ts";
+import type { BottomAccount } from "../../common/bottom-account/index.ts";
 import { WatchlistPage } from "../shared/watchlist-page.ts";
 import type { Label } from "../shared/watchlist-rows.ts";
 import type { RowData } from "../shared/watchlist-tpl.ts";
-import { ExtraFn } from "./fn/index.ts";
-import { labelOf, liveStreamFor, pin, pinCookieName, readPins, rowLink, sortUp, unpin } from "./rules.ts";
+import type { ExtraFn } from "./fn/index.ts";
+import {
+  type LiveWindow,
+  labelOf,
+  liveStreamFor,
+  pin,
+  pinCookieName,
+  readPins,
+  rowLink,
+  sortUp,
+  unpin,
+} from "./rules.ts";
 import { addTmpl, listTmpl, searchItemTmpl } from "./tpl.ts";
 
 const LIVE_CLASS = "livespeech";
@@ -37,6 +46,8 @@ export class Option extends WatchlistPage {
   declare extraFn: ExtraFn | undefined;
   /** The account bar, built when the user has logged in with a phone. */
   declare bottomAccount: BottomAccount | undefined;
+  /** The current user, once read. */
+  declare currentUser: CurrentUser | undefined;
 
   override defaults() {
     return {
@@ -45,6 +56,7 @@ export class Option extends WatchlistPage {
       streamlist: undefined,
       extraFn: undefined,
       bottomAccount: undefined,
+      currentUser: undefined,
     };
   }
 
@@ -105,16 +117,19 @@ export class Option extends WatchlistPage {
   }
 
   override _withUser(user: CurrentUser, tradeable: readonly SymbolRecord[]): void {
+    this.currentUser = user;
     this.broadcast("get:myaccount", user);
-    getStreamList(String(user.wl ?? "")).then(
-      (list) => {
-        this.streamlist = list;
-        this.broadcast("get:streamlist", this);
-      },
-      () => {
-        // The request layer has said why; no row is tagged live.
-      },
-    );
+    import("./later.ts")
+      .then(({ getStreamList }) => getStreamList(String(user.wl ?? "")))
+      .then(
+        (list) => {
+          this.streamlist = list;
+          this.broadcast("get:streamlist", this);
+        },
+        () => {
+          // The request layer has said why; no row is tagged live.
+        },
+      );
     super._withUser(user, tradeable);
   }
 
@@ -179,12 +194,14 @@ export class Option extends WatchlistPage {
     if (!code) return;
     // While the request is out, further taps on "移除" send nothing.
     void busy(el, () =>
-      OptionSymbol.remove(code).then(
-        () => this._dropRow(code),
-        () => {
-          // The store's toast has said why; the row and its pin stay.
-        },
-      ),
+      import("./later.ts")
+        .then(({ OptionSymbol }) => OptionSymbol.remove(code))
+        .then(
+          () => this._dropRow(code),
+          () => {
+            // The store's toast has said why; the row and its pin stay.
+          },
+        ),
     );
   }
 
@@ -212,12 +229,15 @@ export class Option extends WatchlistPage {
     this._later(import("../../common/top-msg/index.ts"), ({ TopMsg }) => new TopMsg({ ...settings, el }));
   }
 
+  /** The bar draws once the account and its orders are read: its code loads meanwhile. */
   _buildBar(): void {
-    const bar = new BottomAccount();
-    this.bottomAccount = bar;
-    this.own(() => bar.destroy());
-    bar.show();
-    bar.interval();
+    this._later(import("./later.ts"), ({ BottomAccount }) => {
+      const bar = new BottomAccount();
+      this.bottomAccount = bar;
+      bar.show();
+      bar.interval();
+      return bar;
+    });
   }
 
   /** The switch to the real account was refused. */
@@ -257,10 +277,16 @@ export class Option extends WatchlistPage {
 
   // ---- header, help and search ---------------------------------------------------------------
 
+  /** The header menu answers from a moment after the first paint. */
   _initExtraFn(): void {
-    this.extraFn = new ExtraFn({ el: mustQuery(".fn", this.headerEl) });
-    const fn = this.extraFn;
-    this.own(() => fn.destroy());
+    const code = new Promise<void>((done) => afterFirstPaint(done)).then(() => import("./fn/index.ts"));
+    this._later(code, ({ ExtraFn }) => {
+      const fn = new ExtraFn({ el: mustQuery(".fn", this.headerEl) });
+      this.extraFn = fn;
+      // A user read before the menu's code came is not broadcast again.
+      if (this.currentUser) fn.withUser(this.currentUser);
+      return fn;
+    });
   }
 
   /** The help link, outside the Android shell and when the brand has a help page. */

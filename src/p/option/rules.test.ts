@@ -1,16 +1,14 @@
 import { describe, expect, it } from "vitest";
 import type { SymbolRecord } from "../../app/data/records.ts";
+import { applyQuote, priceEntry, rowValues } from "../shared/watchlist-prices.ts";
 import {
-  applyQuote,
   labelOf,
   linkedToWechat,
   liveStreamFor,
   pin,
   pinCookieName,
-  priceEntry,
   readPins,
   rowLink,
-  rowValues,
   sortUp,
   unpin,
 } from "./rules.ts";

@@ -1,23 +1,12 @@
 /**
  * The watchlist's own rules, free of the DOM: its row link, the pinned order and its cookie and
- * the live tags; what a row shows is the rule of every watchlist (../shared/watchlist-rows.ts).
+ * the live tags; what a row shows is the rule of every watchlist (../shared/watchlist-rows.ts and,
+ * for its prices, ../shared/watchlist-prices.ts).
  */
 import type { SymbolRecord } from "../../app/data/records.ts";
 import type { AccountType } from "../../app/env/account-type.ts";
 
-export {
-  applyQuote,
-  closedNow,
-  type Label,
-  labelOf,
-  linkedToWechat,
-  type PriceEntry,
-  priceEntry,
-  priceOf,
-  type RowUpdate,
-  type RowValues,
-  rowValues,
-} from "../shared/watchlist-rows.ts";
+export { closedNow, type Label, labelOf, linkedToWechat } from "../shared/watchlist-rows.ts";
 
 // ---------------------------------------------------------------- row link
 

@@ -14,7 +14,7 @@ import { settings } from "../../app/env/settings.ts";
 import { isWeixin } from "../../app/env/util.ts";
 import { onWeixinServiceHost } from "../../app/platform/brand-contract.ts";
 import type { StatisticCode } from "../../app/platform/statistics.ts";
-import { BottomAccount } from "../../common/bottom-account-old/index.ts";
+import type { BottomAccount } from "../../common/bottom-account-old/index.ts";
 import { CustomerService } from "../../common/customer-service/index.ts";
 import type { RowFeedOptions } from "../shared/row-feed.ts";
 import { WatchlistPage } from "../shared/watchlist-page.ts";
@@ -107,12 +107,15 @@ export class Option extends WatchlistPage {
     this.own(() => service.destroy());
   }
 
+  /** The bar draws once the account and its orders are read: its code loads meanwhile. */
   _buildBar(): void {
-    const bar = new BottomAccount();
-    this.bottomAccount = bar;
-    this.own(() => bar.destroy());
-    bar.show();
-    bar.interval();
+    this._later(import("./later.ts"), ({ BottomAccount }) => {
+      const bar = new BottomAccount();
+      this.bottomAccount = bar;
+      bar.show();
+      bar.interval();
+      return bar;
+    });
   }
 
   /** A refused trade password: a fresh bar, on either account; the page stays as it is. */

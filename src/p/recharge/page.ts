@@ -7,6 +7,7 @@ import { dec } from "../../app/data/decimal.ts";
 import type { RealDepositRecord } from "../../app/data/records.ts";
 import { Config } from "../../app/env/config.ts";
 import { Cookie } from "../../app/env/cookie.ts";
+import { afterFirstPaint } from "../../app/env/idle.ts";
 import { backTarget, pointBackLinks } from "../../app/env/nav-history.ts";
 import { navigation, usableTarget } from "../../app/env/navigation.ts";
 import { settings } from "../../app/env/settings.ts";
@@ -20,7 +21,6 @@ import { accountAddress, pageShownAgain, withPairs } from "../../common/charge/a
 import { BAD_ADDRESS_TEXT, Charge } from "../../common/charge/index.ts";
 import type { DialogError } from "../../common/dialog-error/index.ts";
 import { tellFailure } from "../../common/form-kit/failure.ts";
-import { sticky } from "../../common/sticky/index.ts";
 import { toast } from "../../common/toast/index.ts";
 import { openDeposit } from "./api.ts";
 import {
@@ -112,8 +112,15 @@ export class Recharge extends PageBase {
     input.placeholder = `单笔最低${brandValue("getMinDepositWL")}美元`;
   }
 
+  /** Nothing has scrolled at the first paint: the header is pinned just after it. */
   _requires(): void {
-    sticky(this.hook("#J_Header"));
+    afterFirstPaint(() => {
+      import("../shared/pinned-tabs.ts").then(
+        ({ sticky }) => sticky(this.hook("#J_Header")),
+        // Offline: the header scrolls with the page.
+        () => undefined,
+      );
+    });
   }
 
   async _getData(): Promise<void> {

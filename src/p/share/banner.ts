@@ -4,7 +4,7 @@
  */
 import { Base } from "../../app/base.ts";
 import { imageSource } from "../../app/env/navigation.ts";
-import { slider, type touchSlider } from "../../common/slider/index.ts";
+import type { touchSlider } from "../../common/slider/index.ts";
 import { getBanner } from "./api.ts";
 import { bannerTpl } from "./tpl.ts";
 
@@ -35,10 +35,12 @@ export class Banner extends Base {
 
   async _getData(): Promise<void> {
     let list: string[];
+    let slider: typeof import("./banner-slider.ts").slider;
     try {
-      list = await getBanner();
+      // The slider's code and styles load while the pictures are asked for.
+      [list, { slider }] = await Promise.all([getBanner(), import("./banner-slider.ts")]);
     } catch {
-      // The request layer has said why; the area stays empty.
+      // The request layer has said why (or the page went offline); the area stays empty.
       return;
     }
     // Only addresses a picture may have: a script or data address never becomes a source.

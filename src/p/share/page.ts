@@ -6,14 +6,14 @@
 import { render } from "../../app/core/render.ts";
 import { Config } from "../../app/env/config.ts";
 import { Cookie } from "../../app/env/cookie.ts";
+import { afterFirstPaint } from "../../app/env/idle.ts";
 import { safeTarget } from "../../app/env/navigation.ts";
 import { settings } from "../../app/env/settings.ts";
 import { Uri } from "../../app/env/uri.ts";
 import { PageBase } from "../../app/page-base.ts";
 import { brandValue } from "../../app/platform/brand.ts";
 import { inviteShareCommand, shell } from "../../app/platform/shell.ts";
-import { Dialog } from "../../common/dialog/index.ts";
-import { sticky } from "../../common/sticky/index.ts";
+import type { Dialog } from "../../common/dialog/index.ts";
 import { Banner } from "./banner.ts";
 import { qrMessageTpl, qrTmpl } from "./tpl.ts";
 
@@ -100,10 +100,6 @@ export class Share extends PageBase {
       void this._showQRCode();
     });
 
-    this.qrDialog = new Dialog({ tmpl: Share.qrTmpl(), isShow: false });
-    const dialog = this.qrDialog;
-    this.own(() => dialog.destroy());
-
     if (!brandValue("getIfShowDLinkWL")) this._removeDownload();
     for (const link of this.hooks<HTMLAnchorElement>(".J_Download .download-link"))
       link.href = settings.appMarketUrl;
@@ -125,9 +121,29 @@ export class Share extends PageBase {
     line.classList.toggle("none", !code);
   }
 
+  /** Nothing has scrolled at the first paint: the header is pinned just after it. */
   _requires(): void {
-    const stuck = sticky(this.hook(".J_Header"));
-    this.own(() => stuck.destroy());
+    afterFirstPaint(() => {
+      import("../shared/pinned-tabs.ts").then(
+        ({ sticky }) => {
+          const stuck = sticky(this.hook(".J_Header"));
+          this.own(() => stuck.destroy());
+        },
+        // Offline: the header scrolls with the page.
+        () => undefined,
+      );
+    });
+  }
+
+  /** The QR code's overlay, built on its first opening. */
+  async _qrDialog(): Promise<Dialog> {
+    if (this.qrDialog) return this.qrDialog;
+    const { Dialog } = await import("../../common/dialog/index.ts");
+    if (this.qrDialog) return this.qrDialog;
+    const dialog = new Dialog({ tmpl: Share.qrTmpl(), isShow: false });
+    this.qrDialog = dialog;
+    this.own(() => dialog.destroy());
+    return dialog;
   }
 
   _removeDownload(): void {
@@ -136,8 +152,13 @@ export class Share extends PageBase {
 
   /** Shows the overlay with a new code of the link as it is now; earlier images go. */
   async _showQRCode(): Promise<void> {
-    const dialog = this.qrDialog;
-    if (!dialog) return;
+    let dialog: Dialog;
+    try {
+      dialog = await this._qrDialog();
+    } catch {
+      // Offline before its code came: the overlay cannot open.
+      return;
+    }
     this.hook(".J_Info").hidden = true;
     dialog.show();
     const slot = dialog.hook(".J_QRImage");

@@ -10,15 +10,15 @@
  */
 import { busy, oneAtATime } from "../../app/core/busy.ts";
 import { Cookie } from "../../app/env/cookie.ts";
+import { afterFirstPaint, prefetchWhenIdle } from "../../app/env/idle.ts";
 import { navigation } from "../../app/env/navigation.ts";
 import { Uri } from "../../app/env/uri.ts";
 import { isWeixin } from "../../app/env/util.ts";
 import { PageBase } from "../../app/page-base.ts";
-import { Dialog, type DialogContent } from "../../common/dialog/index.ts";
-import { noticeDialogTmpl } from "../../common/dialog/tpl.ts";
-import { networkFailure } from "../../common/form-kit/failure.ts";
+import type { Dialog, DialogContent } from "../../common/dialog/index.ts";
+import { isRefusal, networkFailure } from "../../common/form-kit/failure.ts";
 import { slider, type touchSlider } from "../../common/slider/index.ts";
-import { SmsCode } from "../../common/sms-code/index.ts";
+import type { SmsCode } from "../../common/sms-code/index.ts";
 import {
   checkDesc,
   fitLanding,
@@ -37,7 +37,9 @@ export const CODE_MISSING_TEXT = "请输入验证码";
 /** The dots row stands this far above the window's bottom. */
 const DOTS_BOTTOM_GAP = 40;
 
-const dialogTpl = () => noticeDialogTmpl("landing-dialog", "J_DialogTitle");
+/** The message dialog's code: it is first needed after a tap, and fetched at idle before that. */
+const loadDialog = () =>
+  Promise.all([import("../../common/dialog/index.ts"), import("../../common/dialog/tpl.ts")]);
 
 function inputOf(form: Element, selector: string): HTMLInputElement {
   const input = form.querySelector(selector);
@@ -53,7 +55,8 @@ export abstract class LandingPage extends PageBase {
   declare kind: string;
   declare referCode: string | undefined;
   declare hb_amount: string;
-  declare dialog: Dialog;
+  /** The message dialog, once its code has loaded (see `_say`). */
+  declare dialog: Dialog | undefined;
   declare slider: touchSlider | undefined;
   declare codes: SmsCode[];
   /** True once a sign-up request has been sent. */
@@ -118,23 +121,32 @@ export abstract class LandingPage extends PageBase {
     // The loop's copies of the first and last slides must not repeat the slides' ids.
     for (const copy of el.querySelectorAll(".km-slider-copy [id]")) copy.removeAttribute("id");
     el.classList.remove("init-remove");
-    this.dialog = new Dialog({ tmpl: dialogTpl(), isShow: false, cancleCallback: () => this._goRegister() });
+    prefetchWhenIdle(loadDialog);
     this._initHeight();
     this._resize();
   }
 
   _bind(): void {
-    for (const form of this.forms) {
-      const button = form.querySelector<HTMLElement>(".get-code");
-      if (!button) continue;
-      this.codes.push(
-        new SmsCode({
-          el: button,
-          phone: () => inputOf(form, ".tel").value,
-          beforeSend: () => this._validate(inputOf(form, ".tel").value),
-        }),
+    // The code buttons answer from just after the first paint.
+    afterFirstPaint(() => {
+      import("../../common/sms-code/index.ts").then(
+        ({ SmsCode }) => {
+          for (const form of this.forms) {
+            const button = form.querySelector<HTMLElement>(".get-code");
+            if (!button) continue;
+            this.codes.push(
+              new SmsCode({
+                el: button,
+                phone: () => inputOf(form, ".tel").value,
+                beforeSend: () => this._validate(inputOf(form, ".tel").value),
+              }),
+            );
+          }
+        },
+        // Offline: no code can be sent anyway.
+        () => undefined,
       );
-    }
+    });
     // A tap on a register button submits its form, and so does the keyboard's go key.
     this.delegate(document, "submit", ".action-wrapper", (event, form) => {
       event.preventDefault();
@@ -210,8 +222,27 @@ export abstract class LandingPage extends PageBase {
 
   /** Shows `text` (or the lines of a server's message) in the message dialog. */
   _say(text: DialogContent): void {
-    this.dialog.setContent(text);
-    this.dialog.show();
+    void this._messageDialog().then(
+      (dialog) => {
+        dialog.setContent(text);
+        dialog.show();
+      },
+      // Offline before its code came: the request layer's toast is all the page can say.
+      () => undefined,
+    );
+  }
+
+  /** The message dialog, built once on first use. */
+  _messageDialog(): Promise<Dialog> {
+    if (this.dialog) return Promise.resolve(this.dialog);
+    return loadDialog().then(([{ Dialog }, { noticeDialogTmpl }]) => {
+      this.dialog ??= new Dialog({
+        tmpl: noticeDialogTmpl("landing-dialog", "J_DialogTitle"),
+        isShow: false,
+        cancleCallback: () => this._goRegister(),
+      });
+      return this.dialog;
+    });
   }
 
   _validate(phone: string): boolean {

@@ -7,8 +7,7 @@
  * claim (the request layer's toast says why) still leads on a moment later, since the user is
  * signed up and logged in by then.
  */
-import { claimRedPacket } from "../../app/api/reward.ts";
-import { createRealUser, type RealSignUp } from "../../app/api/sign-up.ts";
+import type { RealSignUp } from "../../app/api/sign-up.ts";
 import type { UserCreateRecord } from "../../app/data/records.ts";
 import { Cookie } from "../../app/env/cookie.ts";
 import { navigation } from "../../app/env/navigation.ts";
@@ -16,7 +15,6 @@ import { guid, isWeixin } from "../../app/env/util.ts";
 import { PageBase } from "../../app/page-base.ts";
 import { networkFailure } from "../../common/form-kit/failure.ts";
 import { hopAddress } from "./landing-rules.ts";
-import { writeSignUpCookies } from "./sign-up-cookies.ts";
 
 /** Said when a refusal carries no message of its own, or no answer came. */
 export const SIGN_UP_FAILED = "注册失败，请稍后重试";
@@ -44,7 +42,14 @@ export abstract class PartnerSignUpPage extends PageBase {
    */
   async _create(form: Omit<RealSignUp, "uuid" | "source">): Promise<UserCreateRecord> {
     let user: UserCreateRecord;
+    let writeSignUpCookies: (phone: string, user: UserCreateRecord) => void;
     try {
+      // The sign-up's code comes with the first tap, all of it before the request is sent.
+      const [{ createRealUser }, cookies] = await Promise.all([
+        import("../../app/api/sign-up.ts"),
+        import("./sign-up-cookies.ts"),
+      ]);
+      writeSignUpCookies = cookies.writeSignUpCookies;
       user = await createRealUser({ ...form, uuid: guid(), source: Cookie.get("source") ?? "" });
     } catch (failure) {
       this.registerErr = true;
@@ -66,6 +71,7 @@ export abstract class PartnerSignUpPage extends PageBase {
   async _getLottery(): Promise<void> {
     this.pending = true;
     try {
+      const { claimRedPacket } = await import("../../app/api/reward.ts");
       await claimRedPacket();
     } catch (failure) {
       networkFailure(failure);

@@ -8,13 +8,13 @@ import { mustQuery } from "../../app/core/dom.ts";
 import type { OrderListSummary } from "../../app/data/records.ts";
 import { type AccountType, accountType } from "../../app/env/account-type.ts";
 import { Cookie } from "../../app/env/cookie.ts";
+import { afterFirstPaint } from "../../app/env/idle.ts";
 import { navigation } from "../../app/env/navigation.ts";
 import { reportUnlessRequestFailure } from "../../app/net/io.ts";
 import { PageBase } from "../../app/page-base.ts";
 import type { FloatingProfit } from "../../app/trading/trading.ts";
 import { BottomAccount } from "../../common/bottom-account/index.ts";
 import type { LiveSpeech } from "../../common/live-speech/index.ts";
-import { sticky } from "../../common/sticky/index.ts";
 import { type FigureRules, loadFigures } from "./figure-rules.ts";
 
 export abstract class TabsPage extends PageBase {
@@ -73,8 +73,15 @@ export abstract class TabsPage extends PageBase {
     this.delegate(document, "click", ".link", (event, link) => this._link(event, link));
   }
 
+  /** Nothing has scrolled at the first paint: the tab strip is pinned just after it. */
   _initSticky(): void {
-    sticky(this.navEl);
+    afterFirstPaint(() => {
+      import("./pinned-tabs.ts").then(
+        ({ sticky }) => sticky(this.navEl),
+        // Offline: the strip scrolls with the page.
+        () => undefined,
+      );
+    });
   }
 
   /** The list of account `type`. */

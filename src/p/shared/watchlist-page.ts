@@ -11,6 +11,7 @@ import { render } from "../../app/core/render.ts";
 import type { CurrentUser, SymbolRecord } from "../../app/data/records.ts";
 import { type AccountType, accountType } from "../../app/env/account-type.ts";
 import { Cookie } from "../../app/env/cookie.ts";
+import { afterFirstPaint } from "../../app/env/idle.ts";
 import { navigation } from "../../app/env/navigation.ts";
 import { storage } from "../../app/env/storage.ts";
 import { Uri } from "../../app/env/uri.ts";
@@ -18,20 +19,26 @@ import { isWeixin, supportWebsocket } from "../../app/env/util.ts";
 import type StompProtocal from "../../app/market/stomp-protocal.ts";
 import { PageBase } from "../../app/page-base.ts";
 import type { Dialog } from "../../common/dialog/index.ts";
-import { sticky } from "../../common/sticky/index.ts";
-import { hbTmpl } from "./first-red-packet.ts";
-import { RowFeed, type RowFeedOptions } from "./row-feed.ts";
-import {
-  applyQuote,
-  authorisedLink,
-  type Label,
-  linkedToWechat,
-  type PriceEntry,
-  priceEntry,
-  quoteKeys,
-  rowValues,
-} from "./watchlist-rows.ts";
+import type { RowFeed, RowFeedOptions } from "./row-feed.ts";
+import type * as PriceRules from "./watchlist-prices.ts";
+import type { PriceEntry } from "./watchlist-prices.ts";
+import { authorisedLink, type Label, linkedToWechat, quoteKeys } from "./watchlist-rows.ts";
 import type { RowData } from "./watchlist-tpl.ts";
+
+/**
+ * What the rows need once the list is there, loaded beside its request: the price rules (with
+ * the decimal library) and the feed that keeps the prices live.
+ */
+interface RowCode {
+  rules: typeof PriceRules;
+  RowFeed: typeof RowFeed;
+}
+let rowCode: RowCode | undefined;
+
+function loaded(): RowCode {
+  if (!rowCode) throw new Error("watchlist: rows drawn before their code loaded");
+  return rowCode;
+}
 
 /** The elements of a drawn row that prices change. */
 export interface RowEls {
@@ -117,10 +124,20 @@ export abstract class WatchlistPage extends PageBase {
   // ---- the list ------------------------------------------------------------------------------
 
   _getData(): void {
-    getSymbols(accountType(), { slash: true }).then(
-      (list) => this._show(list),
+    // The rows' price rules (and their decimal library) and the feed that keeps the prices live
+    // load while the list is asked for.
+    Promise.all([
+      getSymbols(accountType(), { slash: true }),
+      import("./watchlist-prices.ts"),
+      import("./row-feed.ts"),
+    ]).then(
+      ([list, rules, { RowFeed }]) => {
+        rowCode = { rules, RowFeed };
+        this._show(list);
+      },
       () => {
-        // The request layer has said why; the list keeps its loading line and no prices start.
+        // The request layer has said why (or the page went offline); the list keeps its loading
+        // line and no prices start.
       },
     );
   }
@@ -132,7 +149,7 @@ export abstract class WatchlistPage extends PageBase {
     const now = Date.now();
     const type = accountType();
     const rows: RowData[] = this.symbolsList.map((record) => {
-      const values = rowValues(record);
+      const values = loaded().rules.rowValues(record);
       const hasQuote = record.quote !== undefined;
       return {
         record,
@@ -173,7 +190,7 @@ export abstract class WatchlistPage extends PageBase {
       if (!record.quote) continue;
       const code = record.policy.symbol;
       if (!this._labelOf(record, type, now)) tradeable.push(record);
-      this.cacheSymbol[code] = priceEntry(record);
+      this.cacheSymbol[code] = loaded().rules.priceEntry(record);
       this.symbols.push(code);
     }
     this.getAccount().then(
@@ -219,7 +236,7 @@ export abstract class WatchlistPage extends PageBase {
   }
 
   _startPrices(): void {
-    const feed = new RowFeed({
+    const feed = new (loaded().RowFeed)({
       symbols: this.symbols,
       keys: this._getSymbolStr(),
       stream: supportWebsocket(),
@@ -239,7 +256,7 @@ export abstract class WatchlistPage extends PageBase {
   _updatePrice(symbol: string, ask: unknown, bid: unknown): void {
     const entry = this.cacheSymbol[symbol];
     if (!entry) return;
-    const change = applyQuote(entry, ask, bid);
+    const change = loaded().rules.applyQuote(entry, ask, bid);
     const els = this.rowEls.get(symbol);
     if (!els) return;
     els.row.classList.toggle("up", change.up);
@@ -278,8 +295,11 @@ export abstract class WatchlistPage extends PageBase {
 
   /** The tabs of the trade section stay at the top while the list scrolls. */
   _initSticky(): void {
-    const pinned = sticky(mustQuery(".nav", document));
-    this.own(() => pinned.destroy());
+    // Nothing has scrolled at the first paint: the tabs are pinned just after it.
+    this._later(
+      new Promise<void>((done) => afterFirstPaint(done)).then(() => import("./pinned-tabs.ts")),
+      ({ sticky }) => sticky(mustQuery(".nav", document)),
+    );
   }
 
   // ---- help link, WeChat and the first red packet --------------------------------------------
@@ -313,7 +333,8 @@ export abstract class WatchlistPage extends PageBase {
    * appears a moment after the account read that offers it, and stays until closed.
    */
   initHbDialog(_amount: number): void {
-    this._later(import("../../common/dialog/index.ts"), ({ Dialog }) => {
+    const parts = Promise.all([import("../../common/dialog/index.ts"), import("./first-red-packet.ts")]);
+    this._later(parts, ([{ Dialog }, { hbTmpl }]) => {
       const dialog = new Dialog({
         tmpl: hbTmpl(),
         isShow: true,

@@ -1,7 +1,8 @@
 /** What both watchlists draw of a row alike: its data, its lookup name, its name and prices. */
 import { html, type TemplateResult } from "lit-html";
 import type { SymbolRecord } from "../../app/data/records.ts";
-import type { Label, RowValues } from "./watchlist-rows.ts";
+import type { RowValues } from "./watchlist-prices.ts";
+import type { Label } from "./watchlist-rows.ts";
 
 /** One row as drawn: its record, its values, its label and its link. */
 export interface RowData {

@@ -7,13 +7,14 @@
 import { requestSmsCode } from "../../../app/api/user.ts";
 import { busy, oneAtATime } from "../../../app/core/busy.ts";
 import { Cookie } from "../../../app/env/cookie.ts";
+import { afterFirstPaint } from "../../../app/env/idle.ts";
 import { Uri } from "../../../app/env/uri.ts";
 import { messageLines } from "../../../app/net/io.ts";
 import { qolstradeContent } from "../../../app/platform/qolstrade-content.ts";
 import type { DialogError } from "../../../common/dialog-error/index.ts";
 import { isRefusal } from "../../../common/form-kit/failure.ts";
 import { hideError, showError } from "../../../common/form-kit/index.ts";
-import { SmsCode } from "../../../common/sms-code/index.ts";
+import type { SmsCode } from "../../../common/sms-code/index.ts";
 import { toast } from "../../../common/toast/index.ts";
 import { phoneProblem } from "../../shared/landing-rules.ts";
 import { inviterCode } from "../../shared/partner-rules.ts";
@@ -29,7 +30,10 @@ export class Rigister extends PartnerSignUpPage {
   declare referCode: string | undefined;
   /** The error box shown last. */
   declare dialog: DialogError | undefined;
-  declare sms: SmsCode;
+  /** The get-code control, from just after the first paint. */
+  declare sms: SmsCode | undefined;
+  /** The phone's last verdict, for a control built after it. */
+  #telReady: boolean | undefined;
   declare signUp: () => Promise<void>;
 
   constructor(options?: object) {
@@ -66,15 +70,24 @@ export class Rigister extends PartnerSignUpPage {
   }
 
   _bind(): void {
-    this.sms = new SmsCode({
-      el: this.hook("#J_Form .get-code"),
-      // Disabled until the phone has passed its check on a change or blur.
-      ready: false,
-      phone: () => this.tel.value,
-      beforeSend: () => this._beforeCode(),
-      send: (phone) => requestSmsCode(phone, WL),
+    afterFirstPaint(() => {
+      import("../../../common/sms-code/index.ts").then(
+        ({ SmsCode }) => {
+          const sms = new SmsCode({
+            el: this.hook("#J_Form .get-code"),
+            // Disabled until the phone has passed its check on a change or blur.
+            ready: this.#telReady ?? false,
+            phone: () => this.tel.value,
+            beforeSend: () => this._beforeCode(),
+            send: (phone) => requestSmsCode(phone, WL),
+          });
+          this.sms = sms;
+          this.own(() => sms.destroy());
+        },
+        // Offline: no code could be sent anyway.
+        () => undefined,
+      );
     });
-    this.own(() => this.sms.destroy());
     this.delegate(document, "submit", "#J_Form", (event) => {
       event.preventDefault();
       void this.signUp();
@@ -87,7 +100,8 @@ export class Rigister extends PartnerSignUpPage {
 
   /** The phone left: the get-code button follows its verdict (a running countdown keeps it). */
   _check(): void {
-    this.sms.setReady(this._validate(this.tel.value));
+    this.#telReady = this._validate(this.tel.value);
+    this.sms?.setReady(this.#telReady);
   }
 
   _checkCode(): void {

@@ -76,10 +76,13 @@ export class ExtraFn extends Base {
       this.own(() => mask.removeEventListener("touchmove", stop));
     }
     this.delegate(document, "click", ".J_ExtraItem", (event, item) => this._clickHandler(event, item));
-    this.listen("get:myaccount", (user) => {
-      if (user.refer_code) hide(query(".invite-item", this.el));
-    });
+    this.listen("get:myaccount", (user) => this.withUser(user));
     this.own(() => this.dialog?.destroy());
+  }
+
+  /** A user who has entered an invite code is not offered the entry again. */
+  withUser(user: { refer_code?: unknown }): void {
+    if (user.refer_code) hide(query(".invite-item", this.el));
   }
 
   _showFn(event: Event): void {

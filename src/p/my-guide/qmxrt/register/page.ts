@@ -9,14 +9,15 @@
  */
 import { busy, oneAtATime } from "../../../../app/core/busy.ts";
 import { Cookie } from "../../../../app/env/cookie.ts";
+import { afterFirstPaint, prefetchWhenIdle } from "../../../../app/env/idle.ts";
 import { Uri } from "../../../../app/env/uri.ts";
 import { isWeixin } from "../../../../app/env/util.ts";
 import { FormValidator } from "../../../../app/form/validator.ts";
 import { brandValue } from "../../../../app/platform/brand.ts";
-import { Dialog } from "../../../../common/dialog/index.ts";
-import { noticeDialogTmpl } from "../../../../common/dialog/tpl.ts";
+import type { Dialog } from "../../../../common/dialog/index.ts";
+import { isRefusal } from "../../../../common/form-kit/failure.ts";
 import { FIELD_MESSAGES, hideError, rowOf, showError } from "../../../../common/form-kit/index.ts";
-import { SmsCode } from "../../../../common/sms-code/index.ts";
+import type { SmsCode } from "../../../../common/sms-code/index.ts";
 import { landingParams, phoneProblem } from "../../../shared/landing-rules.ts";
 import { inviterCode, isTelNumber } from "../../../shared/partner-rules.ts";
 import { PartnerSignUpPage, SIGN_UP_FAILED } from "../../../shared/partner-sign-up.ts";
@@ -32,16 +33,22 @@ const FIELDS = [
   { name: "code", rules: "required" },
 ] as const;
 
-const noticeTpl = () => noticeDialogTmpl("qm-notice", "J_NoticeTitle");
+/** The notice's code: first needed after a tap, and fetched at idle before that. */
+const loadNotice = () =>
+  Promise.all([import("../../../../common/dialog/index.ts"), import("../../../../common/dialog/tpl.ts")]);
 
 export class Register extends PartnerSignUpPage {
   /** The referral code after "/i/" in the address; undefined when it holds none. */
   declare referCode: string | undefined;
   /** Where the visitor came from: `from` (WeChat's mark on shared links), else `source`. */
   declare source: string | undefined;
-  declare dialog: Dialog;
+  /** The notice, once its code has loaded (see `_say`). */
+  declare dialog: Dialog | undefined;
   declare validator: FormValidator;
-  declare sms: SmsCode;
+  /** The get-code control, from just after the first paint. */
+  declare sms: SmsCode | undefined;
+  /** The phone's last verdict, for a control built after it. */
+  #telReady: boolean | undefined;
   declare signUp: () => Promise<void>;
 
   constructor(options?: object) {
@@ -72,8 +79,7 @@ export class Register extends PartnerSignUpPage {
   }
 
   _requires(): void {
-    this.dialog = new Dialog({ tmpl: noticeTpl(), isShow: false, cancleCallback: () => this._goRegister() });
-    this.own(() => this.dialog.destroy());
+    prefetchWhenIdle(loadNotice);
   }
 
   _setSource(): void {
@@ -91,12 +97,22 @@ export class Register extends PartnerSignUpPage {
   }
 
   _bind(): void {
-    this.sms = new SmsCode({
-      el: this.hook("#J_Form .get-code"),
-      phone: () => this.input("tel").value,
-      beforeSend: () => this._beforeCode(),
+    afterFirstPaint(() => {
+      import("../../../../common/sms-code/index.ts").then(
+        ({ SmsCode }) => {
+          const sms = new SmsCode({
+            el: this.hook("#J_Form .get-code"),
+            phone: () => this.input("tel").value,
+            beforeSend: () => this._beforeCode(),
+          });
+          if (this.#telReady !== undefined) sms.setReady(this.#telReady);
+          this.sms = sms;
+          this.own(() => sms.destroy());
+        },
+        // Offline: no code could be sent anyway.
+        () => undefined,
+      );
     });
-    this.own(() => this.sms.destroy());
     for (const type of ["change", "focusout"] as const)
       this.delegate(this.form, type, ".J_Validate", (_event, input) => this._change(input));
     this.delegate(document, "submit", "#J_Form", (event) => {
@@ -115,7 +131,10 @@ export class Register extends PartnerSignUpPage {
     if (failure) this.showError(rowOf(input), failure.message);
     else this.hideError(rowOf(input));
     // A running countdown keeps its button whatever the phone's verdict.
-    if (field.name === "tel") this.sms.setReady(!failure);
+    if (field.name === "tel") {
+      this.#telReady = !failure;
+      this.sms?.setReady(!failure);
+    }
     return !failure;
   }
 
@@ -167,8 +186,23 @@ export class Register extends PartnerSignUpPage {
 
   /** Shows the lines in the notice, each as text, with a break between them. */
   _say(lines: readonly string[]): void {
-    this.dialog.setContent(linesTpl(lines));
-    this.dialog.show();
+    loadNotice().then(
+      ([{ Dialog }, { noticeDialogTmpl }]) => {
+        if (!this.dialog) {
+          const notice = new Dialog({
+            tmpl: noticeDialogTmpl("qm-notice", "J_NoticeTitle"),
+            isShow: false,
+            cancleCallback: () => this._goRegister(),
+          });
+          this.dialog = notice;
+          this.own(() => notice.destroy());
+        }
+        this.dialog.setContent(linesTpl(lines));
+        this.dialog.show();
+      },
+      // Offline before its code came: the request layer's toast is all the page can say.
+      () => undefined,
+    );
   }
 
   showError(row: HTMLElement, message: string): void {
