@@ -5,6 +5,7 @@ import { SMS_TEST_CODE } from "../../sandbox/fixtures/users.ts";
 import { AUTUMN_DRAW_PATH, GRAB_RED_PACKET_PATH, USER_PATH } from "../../src/app/data/paths.ts";
 import { allowErrors, expect, failedLoad, test } from "./support/fixtures.ts";
 import { hold } from "./support/hold.ts";
+import { framesDrawn, pageIdle } from "./support/marker.ts";
 import { shoot } from "./support/screens.ts";
 import { cookie, loggedIn, USERS } from "./support/session.ts";
 
@@ -20,12 +21,6 @@ const tickerStep = (page: Page) =>
     if (!strip || !item) return undefined;
     return Math.round(-Number.parseFloat(strip.style.left || "0") / item.offsetWidth) || 0;
   });
-
-/** Resolves once the page has been idle: what it loads at idle (the login dialogs) is built by then. */
-const pageIdle = (page: Page) =>
-  page.evaluate(
-    () => new Promise<void>((done) => requestIdleCallback(() => requestIdleCallback(() => done()))),
-  );
 
 /** The visible login dialog. */
 const loginDialog = (page: Page) => page.locator(".dialog-login:visible");
@@ -382,13 +377,14 @@ test.describe("red-packet grab page", () => {
     await expect(luck).toHaveText("马上抢红包");
     await page.locator(".dialog-error").getByText("确认").tap();
 
-    // The answer takes a while, so that the second tap lands while the first grab is out.
-    await page.route(`**${GRAB_RED_PACKET_PATH}**`, async (route) => {
-      await new Promise((r) => setTimeout(r, 400));
-      await route.continue();
-    });
+    // The answer is held, so that the second tap lands while the first grab is out.
+    const grab = await hold(page, GRAB_RED_PACKET_PATH);
     await luck.dblclick();
     await expect(luck).toHaveText("巧取豪夺中…");
+    await expect.poll(grab.held).toBe(1);
+    await framesDrawn(page);
+    expect(grab.held()).toBe(1);
+    await grab.release();
     await expect(page.locator(".J_Win .grab-amount")).toHaveText("$3");
     expect(await sandbox.requests(GRAB_RED_PACKET_PATH)).toHaveLength(1);
     // The browser's own line about the dropped request is the only one.
