@@ -156,13 +156,15 @@ test.describe("white-label sign-up home", () => {
       page.on("load", () => {
         loads += 1;
       });
+      const leaving = await watchLeaving(page, { fromLoad: true });
       // The watchlist's token gate leads to the brand's login page, which keeps the visitor.
       await page.goto(`${sandbox.url}/${brand}/s/option.html`);
       await expect(page).toHaveURL(`${sandbox.url}/${brand}/s/viveved/login.html`);
       await expect(form(page).locator(".login")).toBeVisible();
+      expect(await leaving.left()).toBe(false);
       await page.goto(`${sandbox.url}/${brand}/s/viveved/home.html`);
       await expect(form(page).locator(".register")).toBeVisible();
-      await page.waitForTimeout(500);
+      expect(await leaving.left()).toBe(false);
       await expect(page).toHaveURL(`${sandbox.url}/${brand}/s/viveved/home.html`);
       expect(loads).toBeLessThanOrEqual(3);
     });

@@ -122,25 +122,32 @@ export interface Leaving {
   left(): Promise<boolean>;
 }
 
+/** Marks the document as staying until its `beforeunload` runs. */
+function markLeaving(): void {
+  const marked = window as { leaving?: boolean };
+  marked.leaving = false;
+  window.addEventListener("beforeunload", () => {
+    marked.leaving = true;
+  });
+}
+
 /**
  * Watches the document now shown for its leaving: a page that calls `location.assign` runs
  * `beforeunload` at once, before the next document is even asked for, so "the page stays" is
- * read without waiting for a navigation that may never come.
+ * read without waiting for a navigation that may never come. With `fromLoad`, every document
+ * loaded from now on is watched from before its first script (a page that leaves while it
+ * starts); the test then checks the address it expects too, as a finished navigation leaves a
+ * staying document in its place.
  */
-export async function watchLeaving(page: Page): Promise<Leaving> {
-  const url = page.url();
-  await page.evaluate(() => {
-    const marked = window as { leaving?: boolean };
-    marked.leaving = false;
-    window.addEventListener("beforeunload", () => {
-      marked.leaving = true;
-    });
-  });
+export async function watchLeaving(page: Page, options: { fromLoad?: boolean } = {}): Promise<Leaving> {
+  const url = options.fromLoad ? undefined : page.url();
+  if (options.fromLoad) await page.addInitScript(markLeaving);
+  else await page.evaluate(markLeaving);
   return {
     async left() {
       try {
         await framesDrawn(page);
-        if (page.url() !== url) return true;
+        if (url !== undefined && page.url() !== url) return true;
         // A document without the mark is the next one.
         return await page.evaluate(() => (window as { leaving?: boolean }).leaving !== false);
       } catch {
