@@ -9,7 +9,7 @@ import {
   test,
 } from "./support/fixtures.ts";
 import { hold } from "./support/hold.ts";
-import { framesDrawn } from "./support/marker.ts";
+import { answerDrawn, framesDrawn } from "./support/marker.ts";
 import { cookie, loggedIn, USERS } from "./support/session.ts";
 
 const WATCHLIST = "/s/option.html";
@@ -353,9 +353,14 @@ test.describe("the watchlist", () => {
     expect(await cookie(context, sandbox.url, "hbalert")).toBe("1");
     await packet.locator(".J_DialogClose").tap();
     await expect(packet).toBeHidden();
+    // The offer is decided when the current user arrives, and drawn once the dialog code is in,
+    // which the login dialogs built at idle need too.
+    const user = answerDrawn(page, (url) => url.pathname === "/v3/user/");
     await page.reload();
+    await user;
     await expect.poll(() => codes(page)).toEqual(DEMO_LIST);
-    await page.waitForTimeout(500);
+    await expect(page.locator(".dialog-login")).toBeAttached();
+    await framesDrawn(page);
     await expect(page.locator(".lottery-dialog")).toHaveCount(0);
   });
 
