@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures.ts";
+import { watchCalls } from "./support/marker.ts";
 import { cookie, loggedIn, USERS } from "./support/session.ts";
 
 const PAGE = "/s/account.html";
@@ -79,10 +80,10 @@ test.describe("account page", () => {
       "$100000.00",
       "--%",
     ]);
+    const calls = await watchCalls(page, sandbox);
     const before = (await sandbox.requests()).length;
     await page.getByRole("tab", { name: "模拟" }).tap();
-    await page.waitForTimeout(300);
-    expect(await sandbox.requests()).toHaveLength(before);
+    expect(await calls.settled()).toHaveLength(before);
   });
 
   test("实盘 without a real token asks for the trade password; cancelling shows the demo account", async ({

@@ -2,6 +2,7 @@ import { createHash } from "node:crypto";
 import type { Page } from "@playwright/test";
 import { control } from "./support/control.ts";
 import { expect, type SandboxControl, test } from "./support/fixtures.ts";
+import { animationsDone } from "./support/marker.ts";
 import { cookie, loggedIn, USERS } from "./support/session.ts";
 
 const HARNESS = "/test/harness/bottom-account.html";
@@ -148,7 +149,7 @@ test.describe("bottom account bar", () => {
       await bar(page).locator("#J_GetSwitch").tap();
       // the panel slides in 0.3 s
       await expect(bar(page).locator(".firm")).toBeInViewport({ ratio: 1 });
-      await page.waitForTimeout(400);
+      await animationsDone(page);
       await page.locator(".ab-foot").screenshot({ path: `${SHOTS}/${layout}-unfolded-strip.png` });
     });
   }
@@ -182,7 +183,7 @@ test.describe("older bottom account bar", () => {
     await expect(bar(page).locator("#J_DemoAccount")).toBeHidden();
     await page.locator(".ab-foot").screenshot({ path: `${SHOTS}/older-real-strip.png` });
     await bar(page).locator("#J_GetSwitch").tap();
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await page.locator(".ab-foot").screenshot({ path: `${SHOTS}/older-unfolded-strip.png` });
   });
 });

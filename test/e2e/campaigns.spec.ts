@@ -1,9 +1,11 @@
 import type { Page } from "@playwright/test";
 import { GRAB_CAMPAIGN_KEY } from "../../sandbox/fixtures/campaigns.ts";
+import { REFUSED_SIGN_UP } from "../../sandbox/fixtures/sign-ups.ts";
 import { SMS_TEST_CODE } from "../../sandbox/fixtures/users.ts";
 import { AUTUMN_DRAW_PATH, GRAB_RED_PACKET_PATH, USER_PATH } from "../../src/app/data/paths.ts";
 import { allowErrors, expect, failedLoad, test } from "./support/fixtures.ts";
 import { hold } from "./support/hold.ts";
+import { framesDrawn, pageIdle } from "./support/marker.ts";
 import { shoot } from "./support/screens.ts";
 import { cookie, loggedIn, USERS } from "./support/session.ts";
 
@@ -20,7 +22,7 @@ const tickerStep = (page: Page) =>
     return Math.round(-Number.parseFloat(strip.style.left || "0") / item.offsetWidth) || 0;
   });
 
-/** The visible login dialog (the page keeps two, its own and the page base's). */
+/** The visible login dialog. */
 const loginDialog = (page: Page) => page.locator(".dialog-login:visible");
 const message = (page: Page) => page.locator(".autumn-message");
 const result = (page: Page) => page.locator(".autumn-dialog:visible");
@@ -145,9 +147,16 @@ test.describe("mid-autumn campaign page", () => {
     await shoot(page, info, "autumn-rules");
     await result(page).locator(".J_DialogClose").tap();
 
-    await sandbox.next(AUTUMN_DRAW_PATH, { method: "POST", status: 400, message: "活动尚未开始" });
+    // The server breaks a long message into lines: they stand as lines of text.
+    await sandbox.next(AUTUMN_DRAW_PATH, {
+      method: "POST",
+      status: 400,
+      message: "活动尚未开始<br/>敬请期待",
+    });
     await button.tap();
-    await expect(message(page).locator(".J_Content")).toHaveText("活动尚未开始");
+    const words = message(page).locator(".J_Content");
+    await expect(words).toHaveText("活动尚未开始\n敬请期待", { useInnerText: true });
+    await expect(words.locator("br")).toHaveCount(1);
     await expect(page.locator(".com-toast")).toHaveCount(0);
     await message(page).getByText("知道了").tap();
     // A member's message box leads nowhere.
@@ -187,6 +196,10 @@ test.describe("mid-autumn campaign page", () => {
     const login = loginDialog(page);
     await expect(login).toBeVisible();
     await expect(message(page)).toBeHidden();
+    // One set of login dialogs, the page's, even once the page has been idle.
+    await pageIdle(page);
+    await expect(page.locator(".dialog-login")).toHaveCount(1);
+    await expect(page.locator("#J_TradePassword")).toHaveCount(1);
     await expect(page.locator("#J_GetLuck")).toHaveValue("抽流量");
     expect((await sandbox.requests(AUTUMN_DRAW_PATH)).filter((r) => r.method === "POST")).toHaveLength(0);
 
@@ -198,6 +211,26 @@ test.describe("mid-autumn campaign page", () => {
     await expect(page.locator("#J_GetLuck")).toHaveClass(/\btoken\b/);
     expect((await sandbox.requests(AUTUMN_DRAW_PATH)).filter((r) => r.method === "POST")).toHaveLength(1);
     expect(await cookie(context, sandbox.url, "token")).toBe(member.token);
+  });
+
+  test("a refused sign-up shows the server's words line by line, as text, and leads nowhere", async ({
+    page,
+    sandbox,
+  }, info) => {
+    await page.goto(`${sandbox.url}${AUTUMN}`);
+    await page.locator(".J_Form .tel").fill(REFUSED_SIGN_UP.phone);
+    await page.locator(".J_Form .get-code").tap();
+    await page.locator(".J_Form .code").fill(SMS_TEST_CODE);
+    await page.locator("#J_GetLuck").tap();
+    const words = message(page).locator(".J_Content");
+    await expect(words).toHaveText("该手机号暂不能开户\n如有疑问请联系客服", { useInnerText: true });
+    await expect(words.locator("br")).toHaveCount(1);
+    await expect(page.locator("#J_GetLuck")).toHaveValue("抽流量");
+    await shoot(page, info, "autumn-refused-lines");
+    await message(page).getByText("知道了").tap();
+    await expect(message(page)).toBeHidden();
+    await expect(page).toHaveURL(new RegExp(`${AUTUMN}$`));
+    expect((await sandbox.requests(AUTUMN_DRAW_PATH)).filter((r) => r.method === "POST")).toHaveLength(0);
   });
 
   test("the login dialog's links lead one folder up and bring the user back", async ({
@@ -344,13 +377,14 @@ test.describe("red-packet grab page", () => {
     await expect(luck).toHaveText("马上抢红包");
     await page.locator(".dialog-error").getByText("确认").tap();
 
-    // The answer takes a while, so that the second tap lands while the first grab is out.
-    await page.route(`**${GRAB_RED_PACKET_PATH}**`, async (route) => {
-      await new Promise((r) => setTimeout(r, 400));
-      await route.continue();
-    });
+    // The answer is held, so that the second tap lands while the first grab is out.
+    const grab = await hold(page, GRAB_RED_PACKET_PATH);
     await luck.dblclick();
     await expect(luck).toHaveText("巧取豪夺中…");
+    await expect.poll(grab.held).toBe(1);
+    await framesDrawn(page);
+    expect(grab.held()).toBe(1);
+    await grab.release();
     await expect(page.locator(".J_Win .grab-amount")).toHaveText("$3");
     expect(await sandbox.requests(GRAB_RED_PACKET_PATH)).toHaveLength(1);
     // The browser's own line about the dropped request is the only one.

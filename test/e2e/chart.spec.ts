@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { quoteDrawn } from "./support/control.ts";
 import { expect, test } from "./support/fixtures.ts";
 import { loggedIn, USERS } from "./support/session.ts";
 
@@ -57,8 +58,15 @@ test.describe("the candlestick chart", () => {
     expect((await candlePixels(page)).green).toBeGreaterThan(200);
     await expect(chart.locator('.chart-line-label[data-line="openprice"]')).toHaveText("开仓: 1.08200");
 
-    // Several price cycles later there is still one current-price line, at the price shown.
-    await page.waitForTimeout(4500);
+    // Several price cycles later, one up and one down, there is still one current-price line,
+    // at the price shown.
+    for (const [bid, ask] of [
+      ["1.09010", "1.09030"],
+      ["1.08990", "1.09010"],
+      ["1.09020", "1.09040"],
+    ] as const) {
+      await quoteDrawn(page, sandbox, page.locator(".J_Bid"), { symbol: "EURUSD", bid, ask });
+    }
     const current = chart.locator('.chart-line-label[data-line="up"], .chart-line-label[data-line="down"]');
     await expect(current).toHaveCount(1);
     await expect(current).toHaveText((await page.locator(".J_Bid").textContent()) ?? "");

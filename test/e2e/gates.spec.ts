@@ -1,5 +1,6 @@
 import { createHash } from "node:crypto";
 import { allowErrors, expect, failedLoad, test } from "./support/fixtures.ts";
+import { hold } from "./support/hold.ts";
 import { cookie, loggedIn, USERS } from "./support/session.ts";
 
 const HARNESS = "/test/harness/gates.html";
@@ -149,18 +150,16 @@ test.describe("trade password", () => {
   }) => {
     await loggedIn(context, sandbox.url, USERS.withTradePassword, { goType: "real" });
     // The two current-user reads may come back in either order and far apart, as on a
-    // loaded machine; here the first one is slow, so the second opens the dialog.
-    let reads = 0;
-    await page.route(/\/v3\/user\/(\?|$)/, async (route) => {
-      reads += 1;
-      if (reads === 1) await new Promise((resolve) => setTimeout(resolve, 500));
-      await route.continue();
-    });
+    // loaded machine; here the first one is held, so the second opens the dialog.
     await page.goto(`${sandbox.url}${HARNESS}`);
+    const reads = page.locator(".J_UserReads");
+    const first = await hold(page, (url) => url.pathname === "/v3/user/", { times: 1 });
     await page.getByRole("button", { name: "两次实盘令牌" }).tap();
     await expect(page.locator(".password-dialog")).toBeVisible();
+    expect(first.held()).toBe(1);
+    await first.release();
     // A request waits for the dialog's outcome only once its read is in: cancel after both.
-    await expect(page.locator(".J_UserReads")).toHaveText("2");
+    await expect(reads).toHaveText("2");
     await expect(page.locator(".password-dialog")).toHaveCount(1);
     await page.locator("#J_DialogSetupCancel").tap();
     const log = page.locator(".J_Log li");

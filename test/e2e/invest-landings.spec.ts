@@ -1,6 +1,7 @@
 import type { Page, TestInfo } from "@playwright/test";
 import { expect, test } from "./support/fixtures.ts";
 import { type Held, hold } from "./support/hold.ts";
+import { answerDrawn, watchCalls, watchLeaving } from "./support/marker.ts";
 import { cookie, loggedIn, USERS } from "./support/session.ts";
 
 const SYMBOLS = "/v3/demo/symbols4/";
@@ -238,10 +239,10 @@ test.describe("24-hour trial landing page", () => {
     await page.locator("#EURUSD").tap();
     await expect.poll(held.held).toBe(1);
     // Two quick taps: one start, and no second read of the same quote.
+    const leaving = await watchLeaving(page);
     await page.locator("#start-now").tap();
     await page.locator("#start-now").tap();
-    await page.waitForTimeout(300);
-    expect(new URL(page.url()).pathname).toBe("/s/deal/24.html");
+    expect(await leaving.left()).toBe(false);
     expect(held.held()).toBe(1);
     await held.release();
     expect(await leftFor(page, "/s/deal/pro-trading.html")).toBe(
@@ -265,11 +266,14 @@ test.describe("24-hour trial landing page", () => {
     await page.goto(landing);
     await first;
     await expect(page.getByText(/^500/)).toBeVisible();
-    const again = quoteAnswer(page, "USDCNH");
+    const again = answerDrawn(
+      page,
+      (url) => url.pathname === SYMBOLS && url.searchParams.get("symbols") === "USDCNH",
+    );
+    const leaving = await watchLeaving(page);
     await page.locator("#start-now").tap();
     await again;
-    await page.waitForTimeout(200);
-    expect(new URL(page.url()).pathname).toBe("/s/deal/24.html");
+    expect(await leaving.left()).toBe(false);
     await page.locator("#start-now").tap();
     // USDCNH: ask 7.24580, and the trailing zero of its five decimals stays.
     expect(await leftFor(page, "/s/deal/pro-trading.html")).toBe(
@@ -288,10 +292,12 @@ test.describe("24-hour trial landing page", () => {
     sandbox,
   }) => {
     await stubTargets(page);
+    // Watched from before the load, so that a read at start-up is counted even while on its way.
+    const reads = await watchCalls(page, sandbox, SYMBOLS);
     await page.goto(`${sandbox.url}/s/deal/24.html?symbol=GBPUSD`);
     await expect(page.locator("#start-now")).toHaveText("开始体验");
-    await page.waitForTimeout(300);
-    expect(await sandbox.requests(SYMBOLS)).toEqual([]);
+    expect(await reads.settled()).toEqual([]);
+    expect(reads.sent()).toBe(0);
     await page.locator("#start-now").tap();
     expect(new URL(await leftFor(page, "/s/deal/pro-trading.html")).searchParams.get("symbol")).toBe(
       "USDCNH",

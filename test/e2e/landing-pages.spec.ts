@@ -5,6 +5,8 @@ import { ANDROID_PACKAGE_PATH } from "../../sandbox/hosts/downloads.ts";
 import { WECHAT_UA } from "./support/agents.ts";
 import { expect, test } from "./support/fixtures.ts";
 import { hold } from "./support/hold.ts";
+import { animationsDone, watchLeaving } from "./support/marker.ts";
+import { resizedTo } from "./support/screens.ts";
 import { cookie, USERS } from "./support/session.ts";
 
 const SHOTS = "test-results/landing";
@@ -21,9 +23,13 @@ const UA = {
 
 async function shots(page: Page, name: string, widths = [360, 414], height = 740): Promise<void> {
   for (const width of widths) {
-    await page.setViewportSize({ width, height });
-    // The slider lays itself out again 300 ms after a resize.
-    await page.waitForTimeout(500);
+    await resizedTo(page, width, height);
+    // The slider lays itself out again a moment after a resize: its frame then spans the width.
+    await page.waitForFunction(() => {
+      const frame = document.querySelector<HTMLElement>(".km-slider-outer");
+      return !frame || frame.style.width === `${document.body.clientWidth}px`;
+    });
+    await animationsDone(page);
     await page.screenshot({ path: `${SHOTS}/${name}-${width}.png` });
   }
 }
@@ -125,9 +131,10 @@ test.describe("demo sign-up landing page", () => {
     await expect(page.locator(".com-toast")).toHaveCount(0);
     await expect(slide.locator(".register")).toHaveText("马上注册");
     await shots(page, "guide-refused");
+    const leaving = await watchLeaving(page);
     await dialog(page).getByText("知道了").tap();
     await expect(dialog(page)).toBeHidden();
-    await page.waitForTimeout(300);
+    expect(await leaving.left()).toBe(false);
     await expect(page).toHaveURL(/\/s\/guide\.html$/);
   });
 
@@ -152,6 +159,7 @@ test.describe("real sign-up landing page", () => {
     await shots(page, "guides");
     await fillFirst(page, "13700004444");
     const claim = await hold(page, "/v1/hongbao/use/");
+    const leaving = await watchLeaving(page);
     await firstSlide(page).locator(".register").tap();
     await expect.poll(claim.held).toBe(1);
     // Signed up and claiming: the page waits for the claim.
@@ -159,7 +167,7 @@ test.describe("real sign-up landing page", () => {
       "您已注册成功，登录密码已发送至您的手机，请注意查收。",
     );
     await page.screenshot({ path: `${SHOTS}/guides-success-412.png` });
-    await page.waitForTimeout(200);
+    expect(await leaving.left()).toBe(false);
     await expect(page).toHaveURL(/\/plinx\/s\/guides\.html/);
     await claim.release();
     await expect(page).toHaveURL(/\/plinx\/s\/option\.html$/);

@@ -1,6 +1,7 @@
 import { NETWORK_TEXT } from "../../src/app/net/io.ts";
 import { expect, test } from "./support/fixtures.ts";
 import { hold } from "./support/hold.ts";
+import { answerDrawn } from "./support/marker.ts";
 import { shoot } from "./support/screens.ts";
 import { loggedIn, USERS } from "./support/session.ts";
 
@@ -95,10 +96,9 @@ test.describe("message list", () => {
     await newsAsked;
     await page.getByRole("tab", { name: "活动" }).tap();
     await expect(page.locator(".message-end")).toHaveText("什么也没有...");
-    const newsAnswered = page.waitForResponse((r) => new URL(r.url()).searchParams.get("tags") === "news");
+    const newsDrawn = answerDrawn(page, (url) => url.searchParams.get("tags") === "news");
     release();
-    await newsAnswered;
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 100)));
+    await newsDrawn;
     await expect(page.locator(".message-rows li")).toHaveCount(0);
     await expect(page.getByRole("tab", { name: "活动" })).toHaveAttribute("aria-selected", "true");
   });

@@ -8,6 +8,8 @@ import {
   type SandboxControl,
   test,
 } from "./support/fixtures.ts";
+import { hold } from "./support/hold.ts";
+import { answerDrawn, framesDrawn } from "./support/marker.ts";
 import { cookie, loggedIn, USERS } from "./support/session.ts";
 
 const WATCHLIST = "/s/option.html";
@@ -219,17 +221,18 @@ test.describe("the watchlist", () => {
 
   test("redeems a code, and a double tap on 提交 sends one request", async ({ page, sandbox, context }) => {
     await loggedIn(context, sandbox.url, USER, NO_PACKET);
-    // The answer takes a while, as on a slow network.
-    await page.route("**/v1/user/promocode/", async (route) => {
-      await new Promise((r) => setTimeout(r, 600));
-      await route.continue();
-    });
     await page.goto(`${sandbox.url}${WATCHLIST}`);
     await page.locator(".J_Fn").tap();
     await page.getByText("输入兑换码").tap();
     const dialog = page.locator(".dialog-extra");
     await dialog.locator(".J_RedemptionIpt").fill("PELMORA10");
+    // Held, as on a slow network, so that the second tap lands while the first is out.
+    const redeem = await hold(page, "/v1/user/promocode/");
     await dialog.locator(".J_DialogConfirm").dblclick();
+    await expect.poll(redeem.held).toBe(1);
+    await framesDrawn(page);
+    expect(redeem.held()).toBe(1);
+    await redeem.release();
     await expect(dialog.locator(".dialog-extra-text")).toHaveText("提交兑换码成功恭喜您获得 10 美元奖励");
     expect(await sandbox.requests("/v1/user/promocode/")).toHaveLength(1);
     await dialog.getByText("确认").tap();
@@ -350,9 +353,14 @@ test.describe("the watchlist", () => {
     expect(await cookie(context, sandbox.url, "hbalert")).toBe("1");
     await packet.locator(".J_DialogClose").tap();
     await expect(packet).toBeHidden();
+    // The offer is decided when the current user arrives, and drawn once the dialog code is in,
+    // which the login dialogs built at idle need too.
+    const user = answerDrawn(page, (url) => url.pathname === "/v3/user/");
     await page.reload();
+    await user;
     await expect.poll(() => codes(page)).toEqual(DEMO_LIST);
-    await page.waitForTimeout(500);
+    await expect(page.locator(".dialog-login")).toBeAttached();
+    await framesDrawn(page);
     await expect(page.locator(".lottery-dialog")).toHaveCount(0);
   });
 

@@ -1,5 +1,6 @@
 import { pages } from "../../src/pages.ts";
 import { allowErrors, expect, test } from "./support/fixtures.ts";
+import { pageIdle } from "./support/marker.ts";
 import { loggedIn, USERS } from "./support/session.ts";
 
 // Every document of the page entry table opens on a phone without a script error, with the
@@ -14,7 +15,8 @@ for (const entry of pages) {
       const response = await page.goto(`${sandbox.url}/${doc}`);
       expect(response?.status()).toBe(200);
       await page.waitForLoadState("load");
-      await page.waitForTimeout(300);
+      // What the page leaves for idle time runs too, and fails the test should it throw.
+      await pageIdle(page);
       expect(
         await page.evaluate(() => ({
           dpr: document.documentElement.dataset.dpr,

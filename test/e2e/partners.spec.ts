@@ -4,6 +4,8 @@ import { SMS_TEST_CODE } from "../../sandbox/fixtures/users.ts";
 import { WECHAT_UA } from "./support/agents.ts";
 import { expect, test } from "./support/fixtures.ts";
 import { hold } from "./support/hold.ts";
+import { animationsDone, watchLeaving } from "./support/marker.ts";
+import { resizedTo } from "./support/screens.ts";
 import { cookie, loggedIn, USERS } from "./support/session.ts";
 
 const SUCCESS_TEXT = "您已注册成功，登录密码已发送至您的手机，请注意查收。";
@@ -11,8 +13,8 @@ const SUCCESS_TEXT = "您已注册成功，登录密码已发送至您的手机�
 /** The screen at 360 and 414 px wide, kept as artefacts of the run. */
 async function shots(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   for (const width of [360, 414]) {
-    await page.setViewportSize({ width, height: 740 });
-    await page.waitForTimeout(100);
+    await resizedTo(page, width, 740);
+    await animationsDone(page);
     await page.screenshot({ path: testInfo.outputPath(`${name}-${width}.png`), fullPage: true });
   }
 }
@@ -66,10 +68,11 @@ test.describe("white-label sign-up home", () => {
 
     await form(page).locator("input.code").fill(SMS_TEST_CODE);
     const claim = await hold(page, "/v1/hongbao/use/");
+    const leaving = await watchLeaving(page);
     await form(page).locator(".register").tap();
     await expect.poll(claim.held).toBe(1);
     // Signed up and claiming: the page waits for the claim before it leaves.
-    await page.waitForTimeout(200);
+    expect(await leaving.left()).toBe(false);
     await expect(page).toHaveURL(/\/lumavex\/s\/viveved\/home\.html/);
     await claim.release();
     await expect(page).toHaveURL(`${sandbox.url}/lumavex/s/option.html`);
@@ -153,13 +156,15 @@ test.describe("white-label sign-up home", () => {
       page.on("load", () => {
         loads += 1;
       });
+      const leaving = await watchLeaving(page, { fromLoad: true });
       // The watchlist's token gate leads to the brand's login page, which keeps the visitor.
       await page.goto(`${sandbox.url}/${brand}/s/option.html`);
       await expect(page).toHaveURL(`${sandbox.url}/${brand}/s/viveved/login.html`);
       await expect(form(page).locator(".login")).toBeVisible();
+      expect(await leaving.left()).toBe(false);
       await page.goto(`${sandbox.url}/${brand}/s/viveved/home.html`);
       await expect(form(page).locator(".register")).toBeVisible();
-      await page.waitForTimeout(500);
+      expect(await leaving.left()).toBe(false);
       await expect(page).toHaveURL(`${sandbox.url}/${brand}/s/viveved/home.html`);
       expect(loads).toBeLessThanOrEqual(3);
     });
@@ -471,9 +476,10 @@ test.describe("qmxrt partner pages", () => {
     await form(page).locator(".submit").tap();
     await expect(page.locator(".qm-notice .J_Content")).toHaveText("该手机号已注册，请直接登录");
     await expect(form(page).locator(".submit")).toHaveText("马上注册");
+    const leaving = await watchLeaving(page);
     await page.locator(".qm-notice").getByText("知道了").tap();
     await expect(page.locator(".qm-notice")).toBeHidden();
-    await page.waitForTimeout(300);
+    expect(await leaving.left()).toBe(false);
     await expect(page).toHaveURL(/\/qmxrt\/s\/my-guide\/qmxrt\/register\.html$/);
 
     // The server's line breaks break the notice's lines; anything else in its words stays text.

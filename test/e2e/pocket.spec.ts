@@ -1,5 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, type SeenRequest, test } from "./support/fixtures.ts";
+import { hold } from "./support/hold.ts";
+import { answerDrawn } from "./support/marker.ts";
 import { loggedIn, USERS } from "./support/session.ts";
 
 const PAGE = "/s/account/pocket.html";
@@ -165,18 +167,15 @@ test.describe("fund ledger", () => {
     await expect(page.locator(".km-tab-trigger.km-active")).toHaveText("全部");
 
     // An answer that arrives after a later choice is not drawn over it.
-    let held = true;
-    await page.route(`**${ALL}*`, async (route) => {
-      if (held) {
-        held = false;
-        await new Promise((r) => setTimeout(r, 600));
-      }
-      await route.continue();
-    });
+    const isLedger = (url: URL) => url.pathname === ALL;
+    const deposits = await hold(page, isLedger, { times: 1 });
     await page.locator(".km-tab-trigger", { hasText: "入金" }).tap();
+    await expect.poll(deposits.held).toBe(1);
     await page.locator(".km-tab-trigger", { hasText: "朋友赚" }).tap();
     await expect(page.locator(".ledger-row")).toHaveCount(1);
-    await page.waitForTimeout(800);
+    const late = answerDrawn(page, isLedger);
+    await deposits.release();
+    await late;
     await expect(page.locator(".ledger-row")).toHaveCount(1);
     await expect(page.locator(".ledger-row .desc")).toHaveText("朋友赚我也赚");
   });

@@ -86,7 +86,7 @@ test.describe("trade-password reset", () => {
     expect(await sandbox.requests("/v1/captcha/13800138000")).toEqual([]);
   });
 
-  test("a wrong code shows the server's message under the submit; the countdown runs on", async ({
+  test("a wrong code shows the server's message under the submit, its lines kept; the countdown runs on", async ({
     page,
     sandbox,
     context,
@@ -95,11 +95,22 @@ test.describe("trade-password reset", () => {
     await page.goto(`${sandbox.url}/s/recovery-trade-password.html`);
     await fillReset(page, user.phone, "654321");
     await type(page, "code", "000000");
-    await page.locator("#J_Form .submit").tap();
-    await expect(page.locator(".submit-wrapper .field-message")).toHaveText("验证码错误");
+    const submit = page.locator("#J_Form .submit");
+    await submit.tap();
+    const message = page.locator(".submit-wrapper .field-message");
+    await expect(message).toHaveText("验证码错误");
     await expect(page.locator(".com-toast")).toHaveCount(0);
     await expect(page.locator("#J_Form .get-code")).toHaveClass(/\bdisable\b/);
     await shots(page, "recovery-trade-password-refused");
+
+    await sandbox.next("/v1/user/real/tradepassword/set/", {
+      status: 400,
+      message: "该手机号暂不能开户<br/>如有疑问请联系客服",
+    });
+    await type(page, "code", SMS_TEST_CODE);
+    await submit.tap();
+    await expect(message).toHaveText("该手机号暂不能开户\n如有疑问请联系客服", { useInnerText: true });
+    await expect(submit).toHaveText("提交");
   });
 });
 

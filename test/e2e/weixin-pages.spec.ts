@@ -2,6 +2,7 @@ import { devices } from "@playwright/test";
 import { NETWORK_TEXT } from "../../src/app/net/io.ts";
 import { allowErrors, expect, failedLoad, test } from "./support/fixtures.ts";
 import { hold } from "./support/hold.ts";
+import { framesDrawn, scrolledToBottom, watchCalls } from "./support/marker.ts";
 import { png } from "./support/png.ts";
 import { shoot } from "./support/screens.ts";
 import { cookie, loggedIn, USERS } from "./support/session.ts";
@@ -59,9 +60,9 @@ test.describe("daily recommendations", () => {
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
     await expect(rows).toHaveCount(112);
     // Twelve are fewer than a page: nothing more is asked however far the user scrolls.
-    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-    await page.waitForTimeout(300);
-    expect((await sandbox.requests(LIST)).map((r) => [r.query.start, r.query.end])).toEqual([
+    const calls = await watchCalls(page, sandbox, LIST);
+    await scrolledToBottom(page);
+    expect((await calls.settled()).map((r) => [r.query.start, r.query.end])).toEqual([
       ["0", "100"],
       ["100", "200"],
     ]);
@@ -81,12 +82,13 @@ test.describe("daily recommendations", () => {
     await expect(page.locator(".com-toast")).toBeVisible();
     expect(page.url()).toBe(`${sandbox.url}${DAILY}`);
 
-    // Slow, as on a phone network, so that the second tap lands while the count is out.
-    await page.route(`**${COUNT}`, async (route) => {
-      await new Promise((r) => setTimeout(r, 400));
-      await route.continue();
-    });
+    // Held, as on a slow phone network, so that the second tap lands while the count is out.
+    const count = await hold(page, COUNT);
     await first.dblclick();
+    await expect.poll(count.held).toBe(1);
+    await framesDrawn(page);
+    expect(count.held()).toBe(1);
+    await count.release();
     await page.waitForURL(/\/s\/pro-trading\.html\?/);
     const counts = await sandbox.requests(COUNT);
     expect(counts.map((r) => r.body)).toEqual([{ id: "5001" }, { id: "5001" }]);

@@ -5,6 +5,8 @@ import {
   UPLINE_REWARD_PATH,
 } from "../../src/app/data/paths.ts";
 import { expect, type SeenRequest, test } from "./support/fixtures.ts";
+import { hold } from "./support/hold.ts";
+import { answerDrawn, scrolledToBottom, watchCalls } from "./support/marker.ts";
 import { shoot } from "./support/screens.ts";
 import { cookie, loggedIn, USERS } from "./support/session.ts";
 
@@ -39,17 +41,16 @@ test.describe("symbol ranking", () => {
     const rows = page.locator("#J_List .rank-row");
     await expect(rows).toHaveCount(10);
     await expect(page.locator("#J_Loading")).toBeHidden();
-    await page.waitForTimeout(300);
-    const first = await sandbox.requests(ALL);
+    const calls = await watchCalls(page, sandbox, ALL);
+    const first = await calls.settled();
     expect(first.map((r) => r.query)).toEqual([{ access_token: "", start: "0", end: "9" }]);
 
     await scrollToBottom(page);
     await expect(rows).toHaveCount(20);
     await scrollToBottom(page);
     await expect(rows).toHaveCount(23);
-    await scrollToBottom(page);
-    await page.waitForTimeout(300);
-    expect(paging(await sandbox.requests(ALL))).toEqual([
+    await scrolledToBottom(page);
+    expect(paging(await calls.settled())).toEqual([
       ["0", "9"],
       ["10", "19"],
       ["20", "29"],
@@ -86,9 +87,9 @@ test.describe("symbol ranking", () => {
     await page.goto(`${sandbox.url}${FRIENDS}`);
     await expect(page.locator("#J_List li")).toHaveText(["暂无推荐信息"]);
     await expect(page.locator("#J_Loading")).toBeHidden();
-    await scrollToBottom(page);
-    await page.waitForTimeout(300);
-    expect(await sandbox.requests(RANK_UPLINE_REWARD_PATH)).toHaveLength(1);
+    const calls = await watchCalls(page, sandbox, RANK_UPLINE_REWARD_PATH);
+    await scrolledToBottom(page);
+    expect(await calls.settled()).toHaveLength(1);
   });
 
   test("马上下单 opens the trading screen with the row's values encoded and the way back", async ({
@@ -350,22 +351,20 @@ test.describe("friends-reward detail", () => {
   test("an earlier answer that arrives after a later one is not drawn", async ({ page, sandbox }) => {
     await page.goto(`${sandbox.url}${MONEY}`);
     await expect(rows(page)).toHaveCount(2);
-    let held = true;
-    await page.route(`**${UPLINE_REWARD_PATH}*`, async (route) => {
-      if (held) {
-        held = false;
-        await new Promise((r) => setTimeout(r, 800));
-      }
-      await route.continue();
-    });
+    const isReward = (url: URL) => url.pathname === UPLINE_REWARD_PATH;
+    const yesterday = await hold(page, isReward, { times: 1 });
     await openPanel(page);
     await page.getByRole("button", { name: "昨天" }).tap();
     await expect(page.locator("#J_Page")).not.toHaveClass(/\bmove-x\b/);
+    await expect.poll(yesterday.held).toBe(1);
     await openPanel(page);
     await page.getByRole("button", { name: "近30天" }).tap();
     await expect(page.locator("#J_FilterName")).toHaveText("最近30天");
     await expect(rows(page)).toHaveCount(3);
-    await page.waitForTimeout(1000);
+    // The earlier answer arrives now, after the later one was drawn.
+    const late = answerDrawn(page, isReward);
+    await yesterday.release();
+    await late;
     expect(await sandbox.requests(UPLINE_REWARD_PATH)).toHaveLength(3);
     await expect(page.locator("#J_FilterName")).toHaveText("最近30天");
     await expect(rows(page)).toHaveCount(3);

@@ -7,11 +7,24 @@ export interface Held {
   release(): Promise<void>;
 }
 
-/** Holds the requests to `path` (or those `match` picks) until the test lets them go on, in order. */
-export async function hold(page: Page, path: string | ((url: URL) => boolean)): Promise<Held> {
+/**
+ * Holds the requests to `path` (or those `match` picks) until the test lets them go on, in order.
+ * With `times`, only the first `times` of them are held; later ones go on at once.
+ */
+export async function hold(
+  page: Page,
+  path: string | ((url: URL) => boolean),
+  options: { times?: number } = {},
+): Promise<Held> {
   const routes: Route[] = [];
   const match = typeof path === "string" ? (url: URL) => url.pathname === path : path;
-  await page.route(match, (route) => {
+  let taken = 0;
+  await page.route(match, async (route) => {
+    if (options.times !== undefined && taken >= options.times) {
+      await route.continue();
+      return;
+    }
+    taken += 1;
     routes.push(route);
   });
   return {

@@ -11,6 +11,15 @@ export interface ShootOptions {
  * script sizes the root font on resize, so each picture waits for the page to settle on it.
  * The pictures stay with the run as `<name>-<width>.png`; they are looked at, never compared.
  */
+/**
+ * Sets the window to `width` and resolves once the layout script has sized the root font for it
+ * (every rem-sized box is then laid out for the new width).
+ */
+export async function resizedTo(page: Page, width: number, height: number): Promise<void> {
+  await page.setViewportSize({ width, height });
+  await page.waitForFunction((w) => document.documentElement.style.fontSize === `${w / 16}px`, width);
+}
+
 export async function shoot(
   page: Page,
   info: TestInfo,
@@ -19,8 +28,7 @@ export async function shoot(
 ): Promise<void> {
   const fits = options.fits ?? true;
   for (const width of [360, 414]) {
-    await page.setViewportSize({ width, height: 760 });
-    await page.waitForFunction((w) => document.documentElement.style.fontSize === `${w / 16}px`, width);
+    await resizedTo(page, width, 760);
     if (fits) {
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
     }

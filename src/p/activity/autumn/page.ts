@@ -21,9 +21,10 @@ import { reportUnlessRequestFailure } from "../../../app/net/io.ts";
 import { PageBase } from "../../../app/page-base.ts";
 import { Dialog } from "../../../common/dialog/index.ts";
 import { isRefusal, networkFailure } from "../../../common/form-kit/failure.ts";
-import type { Login } from "../../../common/login/index.ts";
+import { pageLogin } from "../../../common/login/page-login.ts";
 import { Slide } from "../../../common/slide/index.ts";
 import { SmsCode } from "../../../common/sms-code/index.ts";
+import { linesTpl, refusalLines } from "../../shared/server-words.ts";
 import { draw, getWinners, requestCode } from "./api.ts";
 import {
   BUSY_LABEL,
@@ -63,8 +64,6 @@ function setLabel(button: HTMLElement, text: string): void {
 }
 
 export class MidAutumn extends PageBase {
-  /** The page's own login dialog; every login prompt of the page goes through it. */
-  declare ownLogin: Promise<Login>;
   declare dialog: Dialog;
   /** The result or rules dialog on screen: at most one. */
   declare alert: Dialog | undefined;
@@ -84,20 +83,12 @@ export class MidAutumn extends PageBase {
     this.alert = undefined;
     this.slide = undefined;
     this.press = oneAtATime((button: HTMLElement) => this._register(button));
-    this._requires();
     this._initAttrs();
     this._bind();
     void this._getList();
     this.setupWeiXinShare("autumn");
     this._memberCheck();
     this._drawAfterLogin();
-  }
-
-  _requires(): void {
-    // Built with the page, apart from the one the page base keeps: the second login dialog.
-    this.ownLogin = import("../../../common/login/index.ts").then(({ Login }) => new Login());
-    // A failed load is met again by the prompt that needs it.
-    this.ownLogin.catch(() => undefined);
   }
 
   _initAttrs(): void {
@@ -174,12 +165,6 @@ export class MidAutumn extends PageBase {
     sessionFlag()?.setItem(DRAW_AFTER_LOGIN_KEY, "1");
   }
 
-  /** The login gate of this page, on its own dialog. */
-  override login(): Promise<void> {
-    if (isLoggedIn()) return Promise.resolve();
-    return this.ownLogin.then((login) => login.login());
-  }
-
   async _getList(): Promise<void> {
     let winners: AutumnWinnerRecord[];
     try {
@@ -199,6 +184,17 @@ export class MidAutumn extends PageBase {
   /** Shows `text` in the message box. */
   _say(text: string): void {
     this.dialog.setContent(text);
+    this.dialog.show();
+  }
+
+  /** Shows a refusal's words in the message box, line by line as text; `otherwise` when it has none. */
+  _sayRefusal(failure: unknown, otherwise: string): void {
+    const lines = refusalLines(failure);
+    if (lines.length === 0) {
+      this._say(otherwise);
+      return;
+    }
+    this.dialog.setContent(linesTpl(lines));
     this.dialog.show();
   }
 
@@ -241,7 +237,8 @@ export class MidAutumn extends PageBase {
     setLabel(button, BUSY_LABEL);
     let user: Awaited<ReturnType<typeof createDemoUser>>;
     try {
-      const login = await this.ownLogin.catch(() => undefined);
+      // The page's login names the visitor; should its code fail to load, the sign-up goes without.
+      const login = await pageLogin().catch(() => undefined);
       user = await createDemoUser({
         phone,
         vcode: code,
@@ -271,12 +268,12 @@ export class MidAutumn extends PageBase {
       return;
     }
     if (!failure.message.includes(REGISTERED)) {
-      this._say(failure.message || SIGN_UP_FAILED_TEXT);
+      this._sayRefusal(failure, SIGN_UP_FAILED_TEXT);
       return;
     }
     // Already signed up on this page: the login would pass at once and say nothing.
     if (isLoggedIn()) {
-      this._say(failure.message);
+      this._sayRefusal(failure, SIGN_UP_FAILED_TEXT);
       return;
     }
     this.login().then(
@@ -296,7 +293,7 @@ export class MidAutumn extends PageBase {
         return;
       }
       if (failure.message === DRAWN_TODAY) this._dialog("done");
-      else this._say(failure.message || DRAW_FAILED_TEXT);
+      else this._sayRefusal(failure, DRAW_FAILED_TEXT);
       return;
     }
     this._dialog(prizeKind(prize.prize_id), prize.prize_name);
