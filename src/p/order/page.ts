@@ -9,7 +9,12 @@ import { Config } from "../../app/env/config.ts";
 import { prefetchWhenIdle } from "../../app/env/idle.ts";
 import { navigation } from "../../app/env/navigation.ts";
 import { Uri } from "../../app/env/uri.ts";
-import { EnvelopeFailure, failureReason, ORDER_UNKNOWN_TEXT } from "../../app/net/io.ts";
+import {
+  EnvelopeFailure,
+  failureReason,
+  ORDER_UNKNOWN_TEXT,
+  reportUnlessRequestFailure,
+} from "../../app/net/io.ts";
 import { PageBase } from "../../app/page-base.ts";
 import { brandValue } from "../../app/platform/brand.ts";
 import type { Dialog } from "../../common/dialog/index.ts";
@@ -189,7 +194,9 @@ export class Order extends PageBase {
     let real: Awaited<ReturnType<PageBase["getRealToken"]>>;
     try {
       real = await this.getRealToken();
-    } catch {
+    } catch (error) {
+      // A dismissed trade-password dialog, or a failed request, told already.
+      reportUnlessRequestFailure(error);
       return;
     }
     if (real.fromCookie) await this._unwinding(real.token);
@@ -221,7 +228,8 @@ export class Order extends PageBase {
         if (!this.isDemo()) {
           try {
             token = (await this.getRealToken()).token;
-          } catch {
+          } catch (error) {
+            reportUnlessRequestFailure(error);
             return;
           }
         }
@@ -288,7 +296,7 @@ export class Order extends PageBase {
       return;
     }
     this.popup = new Sheet({ profit: answer.profit, price: answer.closePrice });
-    this._addSheetShare(this.popup, order).catch(() => undefined);
+    this._addSheetShare(this.popup, order).catch(reportUnlessRequestFailure);
     await new Promise<void>((resolve) => this.own(resolve));
   }
 
@@ -348,7 +356,8 @@ export class Order extends PageBase {
     let R: OrderRecord;
     try {
       R = await getOrder(ticket);
-    } catch {
+    } catch (error) {
+      reportUnlessRequestFailure(error);
       return;
     }
     this.cmd = R.cmd;
@@ -360,7 +369,7 @@ export class Order extends PageBase {
     const guadan = this.guadan;
     this._withDetail((detail) => Object.assign(detail, { orderObject: R, unit, guadan }));
     render(orderTpl, R, this.containerEl);
-    this._addHeaderShare(R).catch(() => undefined);
+    this._addHeaderShare(R).catch(reportUnlessRequestFailure);
     void this._statusChain(R);
     if (R.status === "open") void this._profitChain(R);
   }
@@ -397,8 +406,9 @@ export class Order extends PageBase {
       );
       this._markTradable();
       this._withDetail((detail) => detail.setStatus(status.type));
-    } catch {
+    } catch (error) {
       // The request layer has said why; without a status there is no action panel.
+      reportUnlessRequestFailure(error);
     }
   }
 
@@ -408,8 +418,9 @@ export class Order extends PageBase {
       this._setAccount(user.account);
       const { total } = await this.getFloatingProfit(user.account, [R], [R.symbol]);
       this._withDetail((detail) => detail.showProfit(total));
-    } catch {
+    } catch (error) {
       // No figure: the list keeps "--".
+      reportUnlessRequestFailure(error);
     }
   }
 
