@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { errorsPassedOn } from "../../../test/passed-on.ts";
 import type { Quiet } from "../api/call.ts";
-import { setTransport } from "../net/io.ts";
+import { setTransport, TransportFailure } from "../net/io.ts";
 import { PriceLoop, type PriceLoopDelegate } from "./price-loop.ts";
 
 interface Quote {
@@ -38,7 +39,8 @@ afterEach(() => {
 
 describe("the price loop", () => {
   it("backs off on failures and one-sided answers, telling only the first failure of each run", async () => {
-    const down = new Error("down");
+    const passedOn = errorsPassedOn();
+    const down = new TransportFailure(0);
     const { l, asked, drawn } = loop([both, down, down, { bid_price: ["1"] }, both, down, both]);
     l.restart();
     await vi.advanceTimersByTimeAsync(10_000);
@@ -54,6 +56,21 @@ describe("the price loop", () => {
       true,
     ]);
     expect(drawn.slice(0, 3)).toEqual([true, false, true]);
+    // Failed requests are the request layer's to tell.
+    expect(passedOn).toEqual([]);
+    l.destroy();
+  });
+
+  it("a fault of the code behind a read goes to the page's error handler, and the loop backs off and goes on", async () => {
+    const passedOn = errorsPassedOn();
+    const fault = new TypeError("quote.ask_price is undefined");
+    const { l, asked, drawn } = loop([both, fault, both]);
+    l.restart();
+    await vi.advanceTimersByTimeAsync(2000);
+    // As after a failed request: the retry after twice the period, then the period again.
+    expect(asked.slice(0, 4).map((a) => a.at)).toEqual([0, 500, 1500, 2000]);
+    expect(drawn.slice(0, 2)).toEqual([true, true]);
+    expect(passedOn).toEqual([fault]);
     l.destroy();
   });
 

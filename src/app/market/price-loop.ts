@@ -20,6 +20,7 @@ import type { Quiet } from "../api/call.ts";
 import { getCandles } from "../api/price.ts";
 import { Base, type ComponentRole } from "../base.ts";
 import type { CandleRecord, PriceView } from "../data/records.ts";
+import { reportUnlessRequestFailure } from "../net/io.ts";
 import { PriceAge, retryDelay } from "./freshness.ts";
 
 /** The day's bars of a daily read: the last is today's, the one before it yesterday's. */
@@ -196,8 +197,10 @@ export class PriceLoop<Q> extends Base {
     let quote: Q;
     try {
       quote = await this.read(this.#quiet());
-    } catch {
-      // The request layer has said why (once per run).
+    } catch (error) {
+      // The request layer has said why (once per run). A fault of the code behind the read is
+      // reported, and the cycle counts as failed: the prices must go on.
+      reportUnlessRequestFailure(error);
       if (!this.#closed) this.#failed();
       return false;
     }
@@ -217,7 +220,8 @@ export class PriceLoop<Q> extends Base {
     let bars: DayBars | undefined;
     try {
       bars = await this.#readDay();
-    } catch {
+    } catch (error) {
+      reportUnlessRequestFailure(error);
       if (this.#closed) return;
       this.#failed();
       this.#startFailures += 1;
@@ -249,7 +253,8 @@ export class PriceLoop<Q> extends Base {
     let bars: DayBars;
     try {
       bars = await this.#readDay(this.#dayFailures > 0 || this.#told);
-    } catch {
+    } catch (error) {
+      reportUnlessRequestFailure(error);
       this.#dayFailed();
       return undefined;
     }

@@ -19,6 +19,7 @@ import { Base, type ComponentRole } from "../base.ts";
 import type { HttpPriceRecord, SymbolRecord } from "../data/records.ts";
 import { symbols } from "../data/symbols.ts";
 import type { AccountType } from "../env/account-type.ts";
+import { reportUnlessRequestFailure } from "../net/io.ts";
 
 export type { SymbolRecord } from "../data/records.ts";
 
@@ -121,9 +122,8 @@ export class SymbolEngine extends Base {
     this._stopLoop();
     const codes = [...this._currentSymbols.keys()];
     this._currentSymbols.clear();
-    this.getSymbolsV3(codes).catch(() => {
-      // Reported by the request layer; the loop polls whatever the cache holds meanwhile.
-    });
+    // A failed request is the request layer's to tell; the loop polls whatever the cache holds meanwhile.
+    this.getSymbolsV3(codes).catch(reportUnlessRequestFailure);
     this.startRefresh();
   }
 
@@ -245,9 +245,11 @@ export class SymbolEngine extends Base {
   async _step(loop: number): Promise<void> {
     try {
       await this._getCurrentPriceFromServer();
-    } catch {
-      // The request layer has reported the failure. The loop ends, and says so through the
-      // flag, so that `startRefresh` can start it again.
+    } catch (error) {
+      // The request layer has reported a failed request; a fault of the code goes on to the
+      // page's error handler. The loop ends, and says so through the flag, so that
+      // `startRefresh` can start it again.
+      reportUnlessRequestFailure(error);
       if (loop === this._loop) this._isRefreshing = false;
       return;
     }

@@ -36,6 +36,7 @@ import { type BarRow, isTimeFrame, periodMs, periodStart, TIME_FRAMES } from "..
 import { CandleRefresh, type ReceivedPrice } from "../../app/market/candle-refresh.ts";
 import { type DayBars, PriceLoop } from "../../app/market/price-loop.ts";
 import { type BidAsk, currentPrice, currentPriceObject, type Priced } from "../../app/market/prices.ts";
+import { reportUnlessRequestFailure } from "../../app/net/io.ts";
 import type { Chart, ChartHandle } from "../chart/index.ts";
 import type { SurfaceFactory } from "../chart/surface.ts";
 import { sticky } from "../sticky/index.ts";
@@ -272,7 +273,8 @@ export class OrderDetail extends Base {
     let quote: BidAsk | typeof NO_PRICE;
     try {
       quote = await (sent ?? currentPriceObject(this.symbol));
-    } catch {
+    } catch (error) {
+      reportUnlessRequestFailure(error);
       return;
     }
     if (quote === NO_PRICE || this.#destroyed) return;
@@ -330,8 +332,9 @@ export class OrderDetail extends Base {
       this.unit = record.policy.min_quote_unit;
       const status = await source.checkStatus(record, user.account);
       if (!this.#destroyed) this.setStatus(status.type);
-    } catch {
+    } catch (error) {
       // The request layer has said why; without a status no live point reaches the chart.
+      reportUnlessRequestFailure(error);
     }
   }
 
@@ -339,7 +342,8 @@ export class OrderDetail extends Base {
     let periods: ClosePeriod[];
     try {
       periods = await getCloseTimes(this.symbol);
-    } catch {
+    } catch (error) {
+      reportUnlessRequestFailure(error);
       return;
     }
     const first = periods[0];
@@ -541,8 +545,9 @@ export class OrderDetail extends Base {
     let bars: BarRow[];
     try {
       bars = orderCandleBars(await getCandles(this.symbol, tf));
-    } catch {
+    } catch (error) {
       // The chart stays as it was; the next boundary tries again.
+      reportUnlessRequestFailure(error);
       if (!this.#destroyed && tf === this.candleType) this._armCandleReload();
       return;
     }

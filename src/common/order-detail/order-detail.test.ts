@@ -1,20 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { errorsPassedOn } from "../../../test/passed-on.ts";
 import type { AccountRecord, CurrentUser, OrderRecord } from "../../app/data/records.ts";
 import { Cookie } from "../../app/env/cookie.ts";
-import { setTransport, type Transport } from "../../app/net/io.ts";
+import { EnvelopeFailure, setTransport, type Transport } from "../../app/net/io.ts";
 import { fakeSurfaces } from "../chart/fake-surface.ts";
 import { CLOSED_ORDER_PAGE, OPEN_ORDER_PAGE, OrderDetail, SHARED_ORDER_PAGE } from "./index.ts";
 
 // The quote the loop reads each cycle: a stand-in for the stream and the price host.
 const quote = vi.hoisted(() => ({ bid: "1.08345", ask: "1.08365", fail: false, calls: 0 }));
-vi.mock("../../app/market/prices.ts", () => ({
-  currentPrice: async () => {
-    quote.calls++;
-    if (quote.fail) throw new Error("price host down");
-    return { symbol: "EURUSD", bid_price: [quote.bid], ask_price: [quote.ask], price: quote.ask };
-  },
-  currentPriceObject: async () => ({ bid_price: quote.bid, ask_price: quote.ask }),
-}));
+vi.mock("../../app/market/prices.ts", async () => {
+  const { TransportFailure } = await import("../../app/net/io.ts");
+  return {
+    currentPrice: async () => {
+      quote.calls++;
+      if (quote.fail) throw new TransportFailure(0);
+      return { symbol: "EURUSD", bid_price: [quote.bid], ask_price: [quote.ask], price: quote.ask };
+    },
+    currentPriceObject: async () => ({ bid_price: quote.bid, ask_price: quote.ask }),
+  };
+});
 
 const START = Date.parse("2027-01-05T02:10:00Z");
 const BAR_MS: Record<string, number> = { d1: 86_400_000, m30: 1_800_000, m1: 60_000 };
@@ -237,5 +241,21 @@ describe("the order pages' price loop", () => {
     expect(detail.startTime).toBe(Date.parse("2027-01-08T21:00:00Z"));
     expect(closeTimeAsks).toBe(1);
     detail.destroy();
+  });
+
+  it("the status step ends quietly on a failed user read, and hands a fault of the code to the page's error handler", async () => {
+    const passedOn = errorsPassedOn();
+    const refused = new EnvelopeFailure({ status: 403, message: "", data: null });
+    const fault = new TypeError("user.account is undefined");
+    for (const failure of [refused, fault]) {
+      const { detail } = build({ ...CLOSED_ORDER_PAGE });
+      await detail._checkStatus({
+        getAccount: () => Promise.reject(failure),
+        checkStatus: async () => ({ type: "" }),
+      });
+      expect(detail.curState).toBeUndefined();
+      detail.destroy();
+    }
+    expect(passedOn).toEqual([fault]);
   });
 });

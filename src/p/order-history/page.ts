@@ -3,6 +3,7 @@ import { applyMixins } from "../../app/base.ts";
 import { render } from "../../app/core/render.ts";
 import type { Numeric, OrderRecord } from "../../app/data/records.ts";
 import { Uri } from "../../app/env/uri.ts";
+import { reportUnlessRequestFailure } from "../../app/net/io.ts";
 import { PageBase } from "../../app/page-base.ts";
 import { brandValue } from "../../app/platform/brand.ts";
 import { MarqueeTitle } from "../../common/marquee-title/index.ts";
@@ -107,7 +108,9 @@ export class OrderHistory extends PageBase {
     if (!this.isDemo()) {
       try {
         realToken = (await this.getRealToken()).token;
-      } catch {
+      } catch (error) {
+        // A dismissed trade-password dialog, or a failed request, told already.
+        reportUnlessRequestFailure(error);
         return;
       }
     }
@@ -118,14 +121,15 @@ export class OrderHistory extends PageBase {
     let R: OrderRecord;
     try {
       R = await getOrder(ticket, realToken);
-    } catch {
+    } catch (error) {
       // The request layer's toast (or its reload on a lapsed real token); the list stays empty.
+      reportUnlessRequestFailure(error);
       return;
     }
     const order: ClosedOrder = { ...R, closeType: closeTypeText(R.closeType), allProfit: allProfit(R) };
     this.orderObject = order;
     if (this.detail) this.detail.orderObject = order;
-    this._addShare(order).catch(() => undefined);
+    this._addShare(order).catch(reportUnlessRequestFailure);
     render(orderTpl, order, this.hook(".J_Container"));
   }
 

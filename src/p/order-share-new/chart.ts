@@ -11,6 +11,7 @@ import type { CandleRecord, TimeFrame } from "../../app/data/records.ts";
 import { Config } from "../../app/env/config.ts";
 import { getTime } from "../../app/env/util.ts";
 import { type PointRow, periodMs, periodNumber, periodStart, TIME_FRAMES } from "../../app/market/bars.ts";
+import { reportUnlessRequestFailure } from "../../app/net/io.ts";
 import { ChartArea, type ShareChartOptions } from "../../common/chart/share/index.ts";
 import type { SurfaceFactory } from "../../common/chart/surface.ts";
 
@@ -108,8 +109,9 @@ export class Chart extends Base {
     let records: CandleRecord[];
     try {
       records = await getCandles(this.symbol, type);
-    } catch {
+    } catch (error) {
       // The request layer has said why; the chart on screen stays, and the next boundary tries again.
+      reportUnlessRequestFailure(error);
       if (this.#loadingPeriod === period) this.#loadingPeriod = undefined;
       if (!this.#destroyed) this._armBoundary();
       return;

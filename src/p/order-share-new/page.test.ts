@@ -8,13 +8,16 @@ import { ShareOrder } from "./page.ts";
 
 // The price each tick reads: a stand-in for the stream and the price host.
 const quote = vi.hoisted(() => ({ fail: false, calls: 0 }));
-vi.mock("../../app/market/prices.ts", () => ({
-  currentPrice: async () => {
-    quote.calls++;
-    if (quote.fail) throw new Error("price host down");
-    return { symbol: "EURUSD", bid_price: ["1.08345"], ask_price: ["1.08365"], price: "1.08365" };
-  },
-}));
+vi.mock("../../app/market/prices.ts", async () => {
+  const { TransportFailure } = await import("../../app/net/io.ts");
+  return {
+    currentPrice: async () => {
+      quote.calls++;
+      if (quote.fail) throw new TransportFailure(0);
+      return { symbol: "EURUSD", bid_price: ["1.08345"], ask_price: ["1.08365"], price: "1.08365" };
+    },
+  };
+});
 
 const envelope = (data: unknown, status = 200) => ({
   status: 200,

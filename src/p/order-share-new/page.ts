@@ -15,6 +15,7 @@ import { Config } from "../../app/env/config.ts";
 import { Uri } from "../../app/env/uri.ts";
 import { PriceLoop } from "../../app/market/price-loop.ts";
 import type { Priced } from "../../app/market/prices.ts";
+import { reportUnlessRequestFailure } from "../../app/net/io.ts";
 import { PageBase } from "../../app/page-base.ts";
 import type { SurfaceFactory } from "../../common/chart/surface.ts";
 import { getSharedOrder } from "./api.ts";
@@ -135,7 +136,8 @@ export class ShareOrder extends PageBase {
     let R: OrderRecord;
     try {
       R = await getSharedOrder(ticket);
-    } catch {
+    } catch (error) {
+      reportUnlessRequestFailure(error);
       if (!this.#destroyed) this._failed("订单读取失败");
       return;
     }
@@ -257,7 +259,8 @@ export class ShareOrder extends PageBase {
     let user: CurrentUser;
     try {
       user = await this.getAccount();
-    } catch {
+    } catch (error) {
+      reportUnlessRequestFailure(error);
       return;
     }
     if (this.#destroyed) return;
@@ -278,7 +281,8 @@ export class ShareOrder extends PageBase {
     let total: number;
     try {
       total = (await this.getFloatingProfit(account, [R], [R.symbol])).total;
-    } catch {
+    } catch (error) {
+      reportUnlessRequestFailure(error);
       return;
     }
     if (this.#destroyed) return;
@@ -314,8 +318,9 @@ export class ShareOrder extends PageBase {
     try {
       const m = await this.calMoney(account, symbol, Number(R.volume), price, this.stopLoss, this.takeProfit);
       target = money(m.takeProfit);
-    } catch {
+    } catch (error) {
       // No conversion price for the account's currency: the target stays unknown.
+      reportUnlessRequestFailure(error);
       return;
     }
     if (target === undefined || this.#destroyed) return;
@@ -330,8 +335,9 @@ export class ShareOrder extends PageBase {
       // Asked as the landing page asks it, with the final "/".
       const [record] = await getSymbols(accountType(), { symbols: this.symbol, slash: true });
       this.symbolRecord = record;
-    } catch {
+    } catch (error) {
       // The request layer has said why.
+      reportUnlessRequestFailure(error);
     }
     return this.symbolRecord;
   }

@@ -10,6 +10,7 @@ import { Cookie } from "../../app/env/cookie.ts";
 import { navigation } from "../../app/env/navigation.ts";
 import { isDaily, settings } from "../../app/env/settings.ts";
 import { Uri } from "../../app/env/uri.ts";
+import { reportUnlessRequestFailure } from "../../app/net/io.ts";
 import { PageBase } from "../../app/page-base.ts";
 import { brandValue } from "../../app/platform/brand.ts";
 import { MarqueeTitle } from "../../common/marquee-title/index.ts";
@@ -158,8 +159,9 @@ export class OrderShare extends PageBase {
       this._setAccount(user.account);
       const [record] = await getSymbols(accountType(), { symbols: this.symbol, slash: true });
       if (record?.policy) status = (await this.checkStatus(record, user.account)).type;
-    } catch {
+    } catch (error) {
       // The request layer has said why. A closed market goes unnoticed; the loop goes on.
+      reportUnlessRequestFailure(error);
     }
     this._withDetail((detail) => detail.setStatus(status));
   }
@@ -174,14 +176,7 @@ export class OrderShare extends PageBase {
   async _getOrder(): Promise<void> {
     // An address whose ticket is no number asks nothing: the token must not reach another path.
     const ticket = this.order;
-    if (!ticket) return;
-    let R: OrderRecord;
-    try {
-      R = await getOrder(ticket);
-    } catch {
-      return;
-    }
-    this._requestOrder(R);
+    if (ticket) await getOrder(ticket).then((R) => this._requestOrder(R), reportUnlessRequestFailure);
   }
 
   /** Draws the order's view and its button, once. */

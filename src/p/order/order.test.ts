@@ -1,7 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { errorsPassedOn } from "../../../test/passed-on.ts";
 import { orderPath, ticketOf } from "../../app/api/order.ts";
 import { render } from "../../app/core/render.ts";
 import { ORDER_CLOSE_PATH, ORDER_PATH } from "../../app/data/paths.ts";
+import type { OrderRecord } from "../../app/data/records.ts";
+import { EnvelopeFailure, TransportFailure } from "../../app/net/io.ts";
+import { Order } from "./page.ts";
 import { type ActionData, actionTpl, dateLines, levelText, modifyHref, sideTag } from "./tpl.ts";
 
 describe("the ticket from the page address", () => {
@@ -98,4 +102,36 @@ describe("the details list's texts", () => {
     expect(sideTag({ cmd: "BUY", status: "open" })).toBe("买涨");
     expect(sideTag({ cmd: "sell", status: "open" })).toBe("买跌");
   });
+});
+
+describe("a failed step of the page", () => {
+  const order = { ticket: "900001", symbol: "EURUSD", cmd: "buy", status: "open" } as OrderRecord;
+
+  /** The page's steps on an object of its class, with the page base's reads replaced. */
+  function page(failure: unknown): Order {
+    const p = Object.create(Order.prototype) as Order;
+    const fail = () => Promise.reject(failure);
+    Object.assign(p, { getAccount: fail, getRealToken: fail, isDemo: () => false });
+    return p;
+  }
+
+  it.each<[string, (p: Order) => Promise<void>]>([
+    ["the status chain's user read", (p) => p._statusChain(order)],
+    ["the floating profit's user read", (p) => p._profitChain(order)],
+    ["the close's real-token gate", (p) => p._closeAttempt()],
+  ])(
+    "%s: a refused or lost request and a dismissed dialog end quietly, a fault of the code is reported",
+    async (_, step) => {
+      const passedOn = errorsPassedOn();
+      const fault = new TypeError("user.account is undefined");
+      for (const failure of [
+        new EnvelopeFailure({ status: 403, message: "", data: null }),
+        new TransportFailure(0),
+        undefined,
+        fault,
+      ])
+        await step(page(failure));
+      expect(passedOn).toEqual([fault]);
+    },
+  );
 });

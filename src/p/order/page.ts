@@ -9,7 +9,7 @@ import { Config } from "../../app/env/config.ts";
 import { prefetchWhenIdle } from "../../app/env/idle.ts";
 import { navigation } from "../../app/env/navigation.ts";
 import { Uri } from "../../app/env/uri.ts";
-import { EnvelopeFailure, failureReason, ORDER_UNKNOWN_TEXT } from "../../app/net/io.ts";
+import { failureReason, ORDER_UNKNOWN_TEXT, reportUnlessRequestFailure } from "../../app/net/io.ts";
 import { PageBase } from "../../app/page-base.ts";
 import { brandValue } from "../../app/platform/brand.ts";
 import type { Dialog } from "../../common/dialog/index.ts";
@@ -21,15 +21,17 @@ import { Toast } from "../../common/toast/index.ts";
 import type { TopMsg } from "../../common/top-msg/index.ts";
 import { closeOrder, deleteOrder } from "./api.ts";
 import type { Popup } from "./popup.ts";
-import { actionTpl, HISTORY_TAB, orderTpl } from "./tpl.ts";
+import { actionTpl, HISTORY_TAB, orderTpl, POSITIONS_TAB } from "./tpl.ts";
 
 // Drawn after the order (the broadcast strip and the live button wait for their own reads) or on
 // a tap (the delete confirmation): their code loads after the first paint.
 const topMsgModule = () => import("../../common/top-msg/index.ts");
 const liveSpeechModule = () => import("../../common/live-speech/index.ts");
 const dialogModule = () => import("../../common/dialog/index.ts");
-/** What the page shows over itself after a tap: the close-success sheet, the dialogs' texts. */
+/** What the page shows over itself after a tap: the close-success sheet, the delete confirmation. */
 const overlays = () => import("./popup.ts");
+/** What a failed close or delete tells, as on the trading screens. */
+const orderFailure = () => import("../../common/order-failure/index.ts");
 /** The share controls come with the order: their code loads while it is read. */
 const shareControls = () => import("../../common/share/control.ts");
 
@@ -53,8 +55,6 @@ export class Order extends PageBase {
   declare orderObject: OrderRecord | undefined;
   declare guadan: boolean;
   declare guadanDialog: Dialog | undefined;
-  /** Shown when a close or a delete got no answer. */
-  declare unknownDialog: Dialog | undefined;
   declare containerEl: HTMLElement;
   declare actionEl: HTMLElement;
   /** The upper half, once its code has come (`detailReady`). */
@@ -109,6 +109,7 @@ export class Order extends PageBase {
     );
     prefetchWhenIdle(dialogModule);
     prefetchWhenIdle(overlays);
+    prefetchWhenIdle(orderFailure);
   }
 
   _initAttrs(): void {
@@ -189,7 +190,9 @@ export class Order extends PageBase {
     let real: Awaited<ReturnType<PageBase["getRealToken"]>>;
     try {
       real = await this.getRealToken();
-    } catch {
+    } catch (error) {
+      // A dismissed trade-password dialog, or a failed request, told already.
+      reportUnlessRequestFailure(error);
       return;
     }
     if (real.fromCookie) await this._unwinding(real.token);
@@ -221,7 +224,8 @@ export class Order extends PageBase {
         if (!this.isDemo()) {
           try {
             token = (await this.getRealToken()).token;
-          } catch {
+          } catch (error) {
+            reportUnlessRequestFailure(error);
             return;
           }
         }
@@ -243,7 +247,7 @@ export class Order extends PageBase {
     } catch (failure) {
       // A refusal leaves the confirmation open for another try or "取消"; without an answer it
       // goes before the word on the positions shows.
-      this._toldFailure(failure, () => this.guadanDialog?.hide());
+      await this._tellFailure(failure, () => this.guadanDialog?.hide());
       return;
     }
     new Toast("删除挂单成功！");
@@ -274,7 +278,7 @@ export class Order extends PageBase {
     try {
       answer = await closeOrder(ticket, { closeprice: price, slippage: this.slippage, realToken });
     } catch (failure) {
-      this._toldFailure(failure);
+      await this._tellFailure(failure);
       return;
     }
     order.profit = answer.profit;
@@ -288,7 +292,7 @@ export class Order extends PageBase {
       return;
     }
     this.popup = new Sheet({ profit: answer.profit, price: answer.closePrice });
-    this._addSheetShare(this.popup, order).catch(() => undefined);
+    this._addSheetShare(this.popup, order).catch(reportUnlessRequestFailure);
     await new Promise<void>((resolve) => this.own(resolve));
   }
 
@@ -296,32 +300,19 @@ export class Order extends PageBase {
    * Tells why a close or a delete failed, after the request layer's own toast of the status: a
    * refusal's server message in its lines. Without an answer the order may have been carried
    * out, so the user is sent to the positions rather than asked to tap again; `beforeUnknown`
-   * clears the screen for that word.
+   * clears the screen for that question.
    */
-  _toldFailure(failure: unknown, beforeUnknown?: () => void): void {
-    const reason = failureReason(failure, ORDER_UNKNOWN_TEXT);
-    if (reason === ORDER_UNKNOWN_TEXT) {
-      beforeUnknown?.();
-      void this._showUnknown();
-    } else if (failure instanceof EnvelopeFailure && failure.message.trim() !== "") {
-      new Toast(reason);
+  async _tellFailure(failure: unknown, beforeUnknown?: () => void): Promise<void> {
+    let told: Awaited<ReturnType<typeof orderFailure>>;
+    try {
+      told = await orderFailure();
+    } catch {
+      // Its code could not come (offline since the page loaded): the words still reach the user.
+      new Toast(failureReason(failure, ORDER_UNKNOWN_TEXT));
+      return;
     }
-  }
-
-  async _showUnknown(): Promise<void> {
-    if (!this.unknownDialog) {
-      let code: [Awaited<ReturnType<typeof dialogModule>>, Awaited<ReturnType<typeof overlays>>];
-      try {
-        code = await Promise.all([dialogModule(), overlays()]);
-      } catch {
-        // The code of the dialog could not come either: the words still reach the user.
-        new Toast(ORDER_UNKNOWN_TEXT);
-        return;
-      }
-      const [{ Dialog }, { unknownTmpl }] = code;
-      this.unknownDialog ??= new Dialog({ tmpl: unknownTmpl() });
-    }
-    this.unknownDialog.show();
+    if (told.outcomeUnknown(failure)) beforeUnknown?.();
+    told.tellOrderFailure(failure, POSITIONS_TAB, { statusShown: true });
   }
 
   /** What a busy control shows: "处理中" and a small spinner. */
@@ -348,7 +339,8 @@ export class Order extends PageBase {
     let R: OrderRecord;
     try {
       R = await getOrder(ticket);
-    } catch {
+    } catch (error) {
+      reportUnlessRequestFailure(error);
       return;
     }
     this.cmd = R.cmd;
@@ -360,7 +352,7 @@ export class Order extends PageBase {
     const guadan = this.guadan;
     this._withDetail((detail) => Object.assign(detail, { orderObject: R, unit, guadan }));
     render(orderTpl, R, this.containerEl);
-    this._addHeaderShare(R).catch(() => undefined);
+    this._addHeaderShare(R).catch(reportUnlessRequestFailure);
     void this._statusChain(R);
     if (R.status === "open") void this._profitChain(R);
   }
@@ -397,8 +389,9 @@ export class Order extends PageBase {
       );
       this._markTradable();
       this._withDetail((detail) => detail.setStatus(status.type));
-    } catch {
+    } catch (error) {
       // The request layer has said why; without a status there is no action panel.
+      reportUnlessRequestFailure(error);
     }
   }
 
@@ -408,8 +401,9 @@ export class Order extends PageBase {
       this._setAccount(user.account);
       const { total } = await this.getFloatingProfit(user.account, [R], [R.symbol]);
       this._withDetail((detail) => detail.showProfit(total));
-    } catch {
+    } catch (error) {
       // No figure: the list keeps "--".
+      reportUnlessRequestFailure(error);
     }
   }
 

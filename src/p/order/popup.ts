@@ -1,15 +1,14 @@
 /**
- * What the open-order page shows over itself after a tap: the close-success sheet and the texts of
- * the delete confirmation and of the no-answer dialog. Loaded at idle after the first paint.
+ * What the open-order page shows over itself after a tap: the close-success sheet and the text of
+ * the delete confirmation. Loaded at idle after the first paint.
  */
 import { html, type TemplateResult } from "lit-html";
 import { Base } from "../../app/base.ts";
 import { renderTo } from "../../app/core/render.ts";
 import type { Numeric } from "../../app/data/records.ts";
 import { navigation } from "../../app/env/navigation.ts";
-import { ORDER_UNKNOWN_TEXT } from "../../app/net/io.ts";
 import { fieldText as text } from "../../common/order-detail/rows.ts";
-import { HISTORY_TAB, POSITIONS_TAB } from "./tpl.ts";
+import { HISTORY_TAB } from "./tpl.ts";
 
 export interface PopupData {
   profit: Numeric;
@@ -62,22 +61,6 @@ export const delTmpl = (): TemplateResult =>
       <div class="com-dialog-btns">
         <a href="#" class="com-dialog-btn dialog-btn J_DialogClose">取消</a>
         <button type="button" class="com-dialog-btn dialog-btn danger J_DialogConfirm">删除</button>
-      </div>
-    </div>
-    <div class="com-dialog-mask J_DialogMask"></div>`;
-
-/**
- * A close or a delete without an answer: it may have been carried out, so the one way on is
- * the positions tab, where the order shows as it stands.
- */
-export const unknownTmpl = (): TemplateResult =>
-  html`<div class="com-dialog order-dialog" role="alertdialog" aria-labelledby="order-unknown-text">
-      <div class="com-dialog-content J_Content">
-        <i class="order-dialog-icon" aria-hidden="true"></i>
-        <p id="order-unknown-text">${ORDER_UNKNOWN_TEXT}</p>
-      </div>
-      <div class="com-dialog-btns">
-        <a href=${POSITIONS_TAB} class="com-dialog-btn dialog-btn danger">查看持仓</a>
       </div>
     </div>
     <div class="com-dialog-mask J_DialogMask"></div>`;
