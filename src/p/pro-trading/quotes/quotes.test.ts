@@ -8,7 +8,7 @@ import { CandleRefresh } from "../../../app/market/candle-refresh.ts";
 import { RETRY_CAP_MS } from "../../../app/market/freshness.ts";
 import type { Priced } from "../../../app/market/prices.ts";
 import { type DayRecord, type QuoteLoop, roundLike } from "../../../app/market/quote-loop.ts";
-import { setTransport } from "../../../app/net/io.ts";
+import { setTransport, TransportFailure } from "../../../app/net/io.ts";
 import { PageBase } from "../../../app/page-base.ts";
 import { fakeSurfaces } from "../../../common/chart/fake-surface.ts";
 import type { Chart, ChartHandle } from "../../../common/chart/index.ts";
@@ -264,8 +264,8 @@ describe("the refresh loop", () => {
     const host = new Host([
       ok,
       ok,
-      new Error("down"),
-      new Error("down"),
+      new TransportFailure(0),
+      new TransportFailure(0),
       { symbol: "EURUSD", bid_price: ["1.1"], ask_price: [], price: "1.1" },
       quote("1.08400", "1.08420"),
     ]);
@@ -281,7 +281,7 @@ describe("the refresh loop", () => {
   });
 
   it("marks the bar and the buttons stale after two periods without a quote, until a fresh one", async () => {
-    const host = new Host([quote("1.08300", "1.08320"), quote("1.08300", "1.08320"), new Error("down")]);
+    const host = new Host([quote("1.08300", "1.08320"), quote("1.08300", "1.08320"), new TransportFailure(0)]);
     void host._startQuotes();
     await tick(0);
     const info = document.getElementById("J_Info");
