@@ -281,7 +281,11 @@ describe("the refresh loop", () => {
   });
 
   it("marks the bar and the buttons stale after two periods without a quote, until a fresh one", async () => {
-    const host = new Host([quote("1.08300", "1.08320"), quote("1.08300", "1.08320"), new TransportFailure(0)]);
+    const host = new Host([
+      quote("1.08300", "1.08320"),
+      quote("1.08300", "1.08320"),
+      new TransportFailure(0),
+    ]);
     void host._startQuotes();
     await tick(0);
     const info = document.getElementById("J_Info");
