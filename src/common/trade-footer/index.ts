@@ -7,7 +7,9 @@
 import "./style.css";
 import { html, type TemplateResult } from "lit-html";
 import { queryAll } from "../../app/core/dom.ts";
-import type { InvestMarks } from "../../app/trading/order-marks.ts";
+import type { AccountRecord, SymbolRecord } from "../../app/data/records.ts";
+import type { UrlParams } from "../../app/env/trade-link.ts";
+import { type InvestMarks, investMarks } from "../../app/trading/order-marks.ts";
 import type { SymbolStatus } from "../../app/trading/trading.ts";
 
 const block = (text: string, className: string): TemplateResult =>
@@ -44,4 +46,44 @@ export function tradeFooterTpl(status: SymbolStatus, buttons: () => TemplateResu
 export function markOrderButtons(marks: Pick<InvestMarks, "down" | "up">, root: ParentNode = document): void {
   for (const el of queryAll(".action.buy-down", root)) el.classList.add(...marks.down);
   for (const el of queryAll(".action.buy-up", root)) el.classList.add(...marks.up);
+}
+
+/**
+ * The link's marks on a trading screen: the direction locks and invest-now's shake on the order
+ * buttons drawn now, and invest-now's fixed footer. True in invest-now mode.
+ */
+export function applyInvestMarks(params: UrlParams): boolean {
+  const marks = investMarks(params);
+  if (marks.invest) document.getElementById("J_Page")?.classList.add("invest");
+  markOrderButtons(marks);
+  return marks.investnow;
+}
+
+/** What the status read sets on a trading screen. */
+export interface StatusHost {
+  checkStatus(record: SymbolRecord, account: AccountRecord): Promise<SymbolStatus>;
+  /** Unset until the footer is drawn; then "" (market open) or "close". */
+  curState: "" | "close" | undefined;
+  /** One more read of the day's figures: while the market is closed the loop rests after it. */
+  _getData(): Promise<void>;
+}
+
+/** The symbol's status for the footer, with the screen's market state; undefined when it could not be read. */
+export async function footerStatus(
+  host: StatusHost,
+  record: SymbolRecord,
+  account: AccountRecord,
+): Promise<SymbolStatus | undefined> {
+  let status: SymbolStatus;
+  try {
+    status = await host.checkStatus(record, account);
+  } catch {
+    return undefined;
+  }
+  host.curState = "";
+  if (status.type === "close") {
+    void host._getData().catch(() => undefined);
+    host.curState = "close";
+  }
+  return status;
 }

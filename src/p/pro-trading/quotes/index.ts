@@ -53,9 +53,9 @@ export interface QuotesHost extends LoopHost {
   ): Promise<FloatingProfit>;
   shouldChartUpdate(quote: ReceivedPrice): void;
   hasStatus(): boolean;
-  _drawButtonPrices(): void;
   _farTest(): void;
   // the members lent below
+  _drawButtonPrices(): void;
   _getCandle(type?: string, refresh?: boolean, reason?: "tap" | "clock"): Promise<void>;
   _drawFloatProfit(order: OrderRecord): Promise<void>;
   _clockBoundary(): void;
@@ -69,6 +69,27 @@ const byId = (id: string): HTMLElement | null => document.getElementById(id);
  */
 // biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the loop's members are typed by the interface and lent by applyMixins
 export class TradingQuotes {
+  /** The candles of the frame marked active in the document, M30. */
+  _initChart(this: QuotesHost): void {
+    void this._getCandle("m30", false);
+  }
+
+  /** A tap on the range strip: the frame at the tapped position, read again even when active. */
+  _selectRange(this: QuotesHost, el: HTMLElement): void {
+    const siblings = el.parentElement ? [...el.parentElement.children] : [el];
+    const type = this.types[siblings.indexOf(el)];
+    if (!type) return;
+    void this._getCandle(type, true, "tap");
+    this.chart?.getInstance().showLoading();
+    for (const s of siblings) s.classList.toggle("active", s === el);
+  }
+
+  /** The latest bid and ask in the buttons' price lines. */
+  _drawButtonPrices(this: QuotesHost): void {
+    for (const el of queryAll(".ask-price", document)) el.textContent = this.askPrice ?? "—— ——";
+    for (const el of queryAll(".bid-price", document)) el.textContent = this.bidPrice ?? "—— ——";
+  }
+
   /** A two-sided quote: the button prices, the chart's bar-boundary test, the edited order's profit. */
   _drawQuote(this: QuotesHost, quote: Priced<Numeric>): void {
     if (!this.guadan) this._drawButtonPrices();

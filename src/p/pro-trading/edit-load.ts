@@ -1,0 +1,68 @@
+/**
+ * Edit mode's loading: the order to modify, read by its number, gives the symbol header, the
+ * edit form and the footer of edit mode. The levels shown are the link's, else the order's own,
+ * so that confirming without a change never erases them.
+ */
+import { getOrder } from "../../app/api/order.ts";
+import { render } from "../../app/core/render.ts";
+import type { AccountRecord, OrderRecord } from "../../app/data/records.ts";
+import { editLevel } from "./placing/params.ts";
+import type { FooterExtra } from "./set-up.ts";
+import type { OrderTicket } from "./ticket/index.ts";
+import { editHeadTpl, type ScreenSymbol } from "./tpl.ts";
+
+/** What the loading reads and writes on the page. */
+export interface EditPage {
+  readonly account: AccountRecord | undefined;
+  /** The number of the order, from the link. */
+  readonly order: string | undefined;
+  /** The link's levels. */
+  readonly takeprofit: string | undefined;
+  readonly stoploss: string | undefined;
+  readonly ticket: Pick<OrderTicket, "drawEditForm">;
+  cmd: string | undefined;
+  open: boolean | undefined;
+  guadan: boolean | undefined;
+  orderObject: OrderRecord | undefined;
+  _initFooter(record: ScreenSymbol, account: AccountRecord, extra: FooterExtra): Promise<void>;
+  _getFloatMoney(): Promise<void>;
+  _lazyBind(): void;
+  _drawFloatProfit(order: OrderRecord): Promise<void>;
+}
+
+/** Reads the order of the link and draws edit mode for it; a failed read leaves the screen as it is. */
+export async function loadEditedOrder(page: EditPage, record: ScreenSymbol): Promise<void> {
+  const account = page.account;
+  if (!account) return;
+  let order: OrderRecord;
+  try {
+    order = await getOrder(page.order ?? "");
+  } catch {
+    return;
+  }
+  const status = String(order.status);
+  const guadan = status === "pending";
+  page.cmd = order.cmd;
+  page.open = guadan || status === "open";
+  page.guadan = guadan;
+  const levels = {
+    ...optional("takeProfit", editLevel(page.takeprofit, order.takeProfit)),
+    ...optional("stopLoss", editLevel(page.stoploss, order.stopLoss)),
+  };
+  const edited: OrderRecord = { ...order, ...levels };
+  page.orderObject = edited;
+  const head = document.getElementById("J_FormHD");
+  if (head) {
+    head.classList.add("edit");
+    render(editHeadTpl, { cmd: order.cmd, status }, head);
+  }
+  page.ticket.drawEditForm({ volume: order.volume, openPrice: order.openPrice, ...levels });
+  await page._initFooter(record, account, { edit: true, guadan });
+  void page._getFloatMoney();
+  page._lazyBind();
+  if (!guadan) void page._drawFloatProfit(edited);
+}
+
+function optional<K extends string, V>(key: K, value: V | undefined): { [P in K]?: V } {
+  return value === undefined ? {} : ({ [key]: value } as { [P in K]?: V });
+}

@@ -1,0 +1,68 @@
+/**
+ * The trading screen's side of the watchlist drawer: the drawer itself, hidden until asked for,
+ * whose code loads once the first paint is done; and the favourite requests it asks for with
+ * "action:option", answered with "action:option:success". One request at a time: "添加" and
+ * "移除" are ignored while one is out.
+ */
+import { oneAtATime } from "../../app/core/busy.ts";
+import type { BusTopics } from "../../app/core/topics.ts";
+import { afterFirstPaint } from "../../app/env/idle.ts";
+import { OptionSymbol } from "../../app/market/option-symbol.ts";
+import type { OptionBanner } from "./option-banner/index.ts";
+
+/** What the favourites read on the page. */
+export interface FavouritesPage {
+  readonly symbol: string;
+  /** The drawer offers to add the symbol; otherwise to remove it. */
+  readonly optionAdd: boolean;
+  /** The symbol's name from the link. */
+  readonly linkName: string;
+  broadcast(topic: "action:option:success", data: BusTopics["action:option:success"]): void;
+  own(dispose: () => void): () => void;
+}
+
+export class ScreenFavourites {
+  readonly page: FavouritesPage;
+  /** The drawer, once its code has loaded. */
+  drawer: OptionBanner | undefined;
+
+  constructor(page: FavouritesPage) {
+    this.page = page;
+  }
+
+  /** Builds the drawer once the first paint is done. */
+  drawerAfterPaint(): void {
+    afterFirstPaint(() => void this.initDrawer());
+  }
+
+  async initDrawer(): Promise<void> {
+    const el = document.getElementById("J_OptionBanner");
+    if (!el || this.drawer) return;
+    let drawer: typeof import("./option-banner/index.ts");
+    try {
+      drawer = await import("./option-banner/index.ts");
+    } catch {
+      // Offline before it loaded: the screen trades without its drawer.
+      return;
+    }
+    const page = this.page;
+    this.drawer = new drawer.OptionBanner({
+      el,
+      symbol: page.symbol,
+      optionAdd: page.optionAdd,
+      name: page.linkName,
+    });
+    page.own(() => this.drawer?.destroy());
+  }
+
+  /** Adds the screen's symbol to the favourites (true) or removes it. */
+  readonly option = oneAtATime(async (add: boolean) => {
+    try {
+      await (add ? OptionSymbol.add(this.page.symbol) : OptionSymbol.remove(this.page.symbol));
+    } catch {
+      // The store has shown its toast and left the list as it was.
+      return;
+    }
+    this.page.broadcast("action:option:success", { add });
+  });
+}
