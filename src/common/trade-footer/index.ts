@@ -8,9 +8,12 @@ import "./style.css";
 import { html, type TemplateResult } from "lit-html";
 import { queryAll } from "../../app/core/dom.ts";
 import type { AccountRecord, SymbolRecord } from "../../app/data/records.ts";
+import type { LazyPart } from "../../app/env/idle.ts";
 import type { UrlParams } from "../../app/env/trade-link.ts";
+import { NETWORK_TEXT } from "../../app/net/io.ts";
 import { type InvestMarks, investMarks } from "../../app/trading/order-marks.ts";
 import type { SymbolStatus } from "../../app/trading/trading.ts";
+import { toast } from "../toast/index.ts";
 
 const block = (text: string, className: string): TemplateResult =>
   html`<div class="status-block ${className}"><p class="status-text">${text}</p></div>`;
@@ -86,4 +89,24 @@ export async function footerStatus(
     host.curState = "close";
   }
   return status;
+}
+
+/**
+ * A tap that a part loaded on first use answers (the order buttons' placing): the link is not
+ * followed, and the tap waits for the part's code; offline before it came, nothing was sent.
+ */
+export async function tapWithPart<T>(
+  event: Event,
+  part: LazyPart<T>,
+  run: (loaded: T) => unknown,
+): Promise<void> {
+  event.preventDefault();
+  let loaded: T;
+  try {
+    loaded = part.now ?? (await part.get());
+  } catch {
+    toast(NETWORK_TEXT);
+    return;
+  }
+  await run(loaded);
 }

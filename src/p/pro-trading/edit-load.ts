@@ -5,8 +5,8 @@
  */
 import { getOrder } from "../../app/api/order.ts";
 import { render } from "../../app/core/render.ts";
-import type { AccountRecord, OrderRecord } from "../../app/data/records.ts";
-import { editLevel } from "./placing/params.ts";
+import type { AccountRecord, Numeric, OrderRecord } from "../../app/data/records.ts";
+import type { LazyPart } from "../../app/env/idle.ts";
 import type { FooterExtra } from "./set-up.ts";
 import type { OrderTicket } from "./ticket/index.ts";
 import { editHeadTpl, type ScreenSymbol } from "./tpl.ts";
@@ -19,7 +19,7 @@ export interface EditPage {
   /** The link's levels. */
   readonly takeprofit: string | undefined;
   readonly stoploss: string | undefined;
-  readonly ticket: Pick<OrderTicket, "drawEditForm">;
+  readonly tickets: LazyPart<Pick<OrderTicket, "drawEditForm">>;
   cmd: string | undefined;
   open: boolean | undefined;
   guadan: boolean | undefined;
@@ -56,7 +56,14 @@ export async function loadEditedOrder(page: EditPage, record: ScreenSymbol): Pro
     head.classList.add("edit");
     render(editHeadTpl, { cmd: order.cmd, status }, head);
   }
-  page.ticket.drawEditForm({ volume: order.volume, openPrice: order.openPrice, ...levels });
+  let ticket: Pick<OrderTicket, "drawEditForm">;
+  try {
+    ticket = await page.tickets.get();
+  } catch {
+    // Offline before the form's code came: the screen stays without its form.
+    return;
+  }
+  ticket.drawEditForm({ volume: order.volume, openPrice: order.openPrice, ...levels });
   await page._initFooter(record, account, { edit: true, guadan });
   void page._getFloatMoney();
   page._lazyBind();
@@ -65,4 +72,13 @@ export async function loadEditedOrder(page: EditPage, record: ScreenSymbol): Pro
 
 function optional<K extends string, V>(key: K, value: V | undefined): { [P in K]?: V } {
   return value === undefined ? {} : ({ [key]: value } as { [P in K]?: V });
+}
+
+/** The level shown in the edit form: the link's when it gives one, else the order's own. */
+export function editLevel(
+  fromLink: string | undefined,
+  own: Numeric | null | undefined,
+): Numeric | undefined {
+  if (fromLink !== undefined && fromLink !== "") return fromLink;
+  return own ?? undefined;
 }

@@ -19,6 +19,7 @@ export interface FavouritesPage {
   readonly linkName: string;
   broadcast(topic: "action:option:success", data: BusTopics["action:option:success"]): void;
   own(dispose: () => void): () => void;
+  delegate(root: Document, type: "click", selector: string, handler: (event: MouseEvent) => void): () => void;
 }
 
 export class ScreenFavourites {
@@ -30,19 +31,36 @@ export class ScreenFavourites {
     this.page = page;
   }
 
-  /** Builds the drawer once the first paint is done. */
+  #building: Promise<void> | undefined;
+
+  /**
+   * Builds the drawer once the first paint is done. A tap on the header's drawer button before
+   * then builds it at once and opens it; once built, the drawer answers the button itself.
+   */
   drawerAfterPaint(): void {
+    this.page.delegate(document, "click", ".J_OptionFold", (event) => {
+      if (this.drawer) return;
+      event.preventDefault();
+      void this.initDrawer().then(() => this.drawer?._fold());
+    });
     afterFirstPaint(() => void this.initDrawer());
   }
 
-  async initDrawer(): Promise<void> {
+  /** The drawer, built once. */
+  initDrawer(): Promise<void> {
+    this.#building ??= this.#build();
+    return this.#building;
+  }
+
+  async #build(): Promise<void> {
     const el = document.getElementById("J_OptionBanner");
-    if (!el || this.drawer) return;
+    if (!el) return;
     let drawer: typeof import("./option-banner/index.ts");
     try {
       drawer = await import("./option-banner/index.ts");
     } catch {
-      // Offline before it loaded: the screen trades without its drawer.
+      // Offline before it loaded: the screen trades without its drawer; a later tap tries again.
+      this.#building = undefined;
       return;
     }
     const page = this.page;

@@ -14,9 +14,11 @@ import type { InvestNow } from "../../app/core/topics.ts";
 import type { AccountRecord, NewOrder, Numeric, OrderRecord } from "../../app/data/records.ts";
 import { type AccountType, accountType } from "../../app/env/account-type.ts";
 import { Config } from "../../app/env/config.ts";
+import { afterFirstPaint, type LazyPart, lazyPart, prefetchWhenIdle } from "../../app/env/idle.ts";
 import {
   given,
   isRecommend,
+  onRealToken,
   switchAccountByLink,
   tradeBackLink,
   type UrlParams,
@@ -29,23 +31,20 @@ import type { DayRecord, QuoteLoop } from "../../app/market/quote-loop.ts";
 import { PageBase } from "../../app/page-base.ts";
 import { isFarRecommended } from "../../app/trading/order-marks.ts";
 import type { VolumeChoice } from "../../app/trading/trading.ts";
-import { BottomAccount } from "../../common/bottom-account/index.ts";
+import type { BottomAccount } from "../../common/bottom-account/index.ts";
 import type { Chart, ChartHandle } from "../../common/chart/index.ts";
 import { MarqueeTitle } from "../../common/marquee-title/index.ts";
 import type { Popup } from "../../common/popup/index.ts";
-import { sticky } from "../../common/sticky/index.ts";
-import { TopMsg } from "../../common/top-msg/index.ts";
-import { applyInvestMarks } from "../../common/trade-footer/index.ts";
+import { applyInvestMarks, tapWithPart } from "../../common/trade-footer/index.ts";
 import { onRejectRealToken, type SwitchHost, switchTap } from "./account-switch.ts";
 import type { Attribute } from "./attribute/index.ts";
-import { loadEditedOrder } from "./edit-load.ts";
 import { ScreenFavourites } from "./favourites.ts";
 import { InvestNowFlow } from "./invest-now.ts";
-import { OrderPlacing } from "./placing/index.ts";
+import type { OrderPlacing } from "./placing/index.ts";
 import { TradingQuotes } from "./quotes/index.ts";
 import { type FooterExtra, ScreenSetUp, type TradingEvents } from "./set-up.ts";
-import { type FieldEvent, OrderTicket } from "./ticket/index.ts";
-import { delTmpl } from "./ticket/tpl.ts";
+import { delTmpl } from "./ticket/del-tpl.ts";
+import type { FieldEvent, OrderTicket } from "./ticket/index.ts";
 import type { ScreenSymbol } from "./tpl.ts";
 
 export type { TradingEvents } from "./set-up.ts";
@@ -117,17 +116,20 @@ export class ProTrading extends PageBase<TradingEvents> implements SwitchHost {
   declare loop: QuoteLoop | undefined;
   // ---- the parts
   declare setUp: ScreenSetUp;
-  declare ticket: OrderTicket;
-  declare placing: OrderPlacing;
+  /** The ticket, whose code is asked for at once: the form it draws waits for the symbol's answers. */
+  declare tickets: LazyPart<OrderTicket>;
+  /** The placing, whose code loads at idle after the first paint, or at the first tap. */
+  declare placings: LazyPart<OrderPlacing>;
   declare favourites: ScreenFavourites;
   declare investNow: InvestNowFlow;
 
   constructor() {
     super();
     this.setUp = new ScreenSetUp(this);
-    this.ticket = new OrderTicket(this);
-    this.placing = new OrderPlacing(this);
+    this.tickets = lazyPart(() => import("./ticket/index.ts").then((m) => new m.OrderTicket(this)));
+    void this.tickets.get().catch(() => undefined);
     this.favourites = new ScreenFavourites(this);
+    this.placings = lazyPart(() => import("./placing/index.ts").then((m) => new m.OrderPlacing(this)));
     this.investNow = new InvestNowFlow(this);
     this.stale = false;
     this.candleType = "m30";
@@ -140,13 +142,37 @@ export class ProTrading extends PageBase<TradingEvents> implements SwitchHost {
     if (this.cookie.get("goType")) this.cookie.set("type", "real");
     this.loadedOn = accountType();
     if (!this.init()) return;
-    new TopMsg({
-      ...Config.getBroadcastConfig("proTrading"),
-      el: document.querySelector("header") ?? undefined,
-    });
-    this.bottomAccount = new BottomAccount({ edit: this.edit });
+    afterFirstPaint(() => void this._initTopMsg());
+    void this._initBottomAccount();
+  }
+
+  /**
+   * The account strip: its code is asked for at once and comes while the bar's first reads are
+   * out (it draws nothing before their answers); the page's switch handler is bound already.
+   */
+  async _initBottomAccount(): Promise<void> {
+    let bar: typeof import("../../common/bottom-account/index.ts");
+    try {
+      bar = await import("../../common/bottom-account/index.ts");
+    } catch {
+      return;
+    }
+    this.bottomAccount = new bar.BottomAccount({ edit: this.edit });
     this.bottomAccount.show();
     this.bottomAccount.interval();
+  }
+
+  /** The message marquee in the header; its code comes after the first paint. */
+  async _initTopMsg(): Promise<void> {
+    let marquee: typeof import("../../common/top-msg/index.ts");
+    try {
+      marquee = await import("../../common/top-msg/index.ts");
+    } catch {
+      return;
+    }
+    const el = document.querySelector("header") ?? undefined;
+    const topMsg = new marquee.TopMsg({ ...Config.getBroadcastConfig("proTrading"), el });
+    this.own(() => topMsg.destroy());
   }
 
   /** False when the page is reloading onto the account its address asks for. */
@@ -207,20 +233,24 @@ export class ProTrading extends PageBase<TradingEvents> implements SwitchHost {
       event.preventDefault();
       this._selectRange(el);
     });
-    this.ticket._bindTicket();
+    void this.tickets.get().then(
+      (ticket) => ticket._bindTicket(),
+      () => undefined,
+    );
     this.delegate(document, "click", "#J_Footer .action", (event, el) => void this._action(event, el));
     this.delegate(document, "click", ".J_SumitEdit", (event, el) => void this._submitEdit(event, el));
     this.delegate(document, "click", ".J_CancelEdit", (event) => this._cancelEdit(event));
     this.listen("action:hideLoad", () => this._hideLoad());
     this.listen("action:option", (data) => void this._actionOption(data));
-    this.listen("get:realToken", () => this.placing.onRealToken());
+    this.listen("get:realToken", () => (this.placing ? this.placing.onRealToken() : onRealToken()));
     this.listen("reject:realToken", () => onRejectRealToken(this));
     this.listen("invest:now", (request) => this._invest(request));
   }
 
+  /** The price bar keeps to the top once the page scrolls; its code comes after the first paint. */
   _initSticky(): void {
     const el = byId("J_Sticky");
-    if (el) sticky(el);
+    if (el) prefetchWhenIdle(async () => (await import("../../common/sticky/index.ts")).sticky(el));
   }
 
   _showAttribtue(): void {
@@ -246,7 +276,13 @@ export class ProTrading extends PageBase<TradingEvents> implements SwitchHost {
     if (!isFarRecommended(this.openprice ?? "", this.openPrice ?? "", this.unit ?? "")) return;
     this.farPending = true;
     this.open = true;
-    void this.ticket.formDrawn.then(() => this.ticket._pendAtRecommended(this.openprice ?? ""));
+    void this.tickets.get().then(
+      async (ticket) => {
+        await ticket.formDrawn;
+        await ticket._pendAtRecommended(this.openprice ?? "");
+      },
+      () => undefined,
+    );
   }
 
   setMaxVolume(choice: VolumeChoice): void {
@@ -267,48 +303,61 @@ export class ProTrading extends PageBase<TradingEvents> implements SwitchHost {
   _initFooter = (record: ScreenSymbol, account: AccountRecord, extra?: FooterExtra): Promise<void> =>
     this.setUp.footer(record, account, extra);
   /** The order form and its default and largest volume (the ticket's). */
-  _getMargin = (record: ScreenSymbol): Promise<void> => this.ticket.drawForm(record);
+  _getMargin = async (record: ScreenSymbol): Promise<void> => (await this.tickets.get()).drawForm(record);
   /** An accepted order or modification: the strip and the free margin read again, the largest volume follows. */
   _orderAccepted = (): Promise<void> => {
     this.bottomAccount?.reread(accountType());
     return this.setUp.orderAccepted();
   };
-  _getOrder = (record: ScreenSymbol): Promise<void> => loadEditedOrder(this, record);
+  _getOrder = async (record: ScreenSymbol): Promise<void> =>
+    (await import("./edit-load.ts")).loadEditedOrder(this, record);
 
   // ---- the ticket, delegated -----------------------------------------------------------------
 
-  _lazyBind = (): void => this.ticket._lazyBind();
-  _priceValidate = (e: FieldEvent, submit?: boolean) => this.ticket._priceValidate(e, submit);
-  _volumeValidate = (e: FieldEvent, submit?: boolean) => this.ticket._volumeValidate(e, submit);
+  get ticket(): OrderTicket | undefined {
+    return this.tickets.now;
+  }
+
+  // Before the ticket's code has come there is no form: a check has nothing to say.
+  _lazyBind = (): void => this.ticket?._lazyBind();
+  _priceValidate = (e: FieldEvent, submit?: boolean) => this.ticket?._priceValidate(e, submit);
+  _volumeValidate = (e: FieldEvent, submit?: boolean) => this.ticket?._volumeValidate(e, submit);
   _profitValidate = (e: FieldEvent, submit?: boolean, up?: boolean) =>
-    this.ticket._profitValidate(e, submit, up);
-  _lossValidate = (e: FieldEvent, submit?: boolean, up?: boolean) => this.ticket._lossValidate(e, submit, up);
-  _switchTrust = (): void => this.ticket._switchTrust();
-  _updateMargin = (): Promise<void> => this.ticket._updateMargin();
-  _getFloatMoney = (): Promise<void> => this.ticket._getFloatMoney();
+    this.ticket?._profitValidate(e, submit, up);
+  _lossValidate = (e: FieldEvent, submit?: boolean, up?: boolean) =>
+    this.ticket?._lossValidate(e, submit, up);
+  _switchTrust = (): void => this.ticket?._switchTrust();
+  _updateMargin = async (): Promise<void> => this.ticket?._updateMargin();
+  _getFloatMoney = async (): Promise<void> => this.ticket?._getFloatMoney();
 
   // ---- placing and modifying, delegated ------------------------------------------------------
 
+  get placing(): OrderPlacing | undefined {
+    return this.placings.now;
+  }
+
   /** The success sheet shown last. */
   get popup(): Popup | undefined {
-    return this.placing.popup;
+    return this.placing?.popup;
   }
 
   /** The button that carries the busy mark. */
   get loadEl(): HTMLElement | undefined {
-    return this.placing.loadEl;
+    return this.placing?.loadEl;
   }
 
   /** The order placed in invest-now mode. */
   get investData(): NewOrder | undefined {
-    return this.placing.investData;
+    return this.placing?.investData;
   }
 
-  _action = (event: Event, button: HTMLElement): Promise<void> => this.placing.action(event, button);
-  _submitEdit = (event: Event, button: HTMLElement): Promise<void> => this.placing.submitEdit(event, button);
-  _cancelEdit = (event: Event): void => this.placing.cancelEdit(event);
-  _showLoad = (button: HTMLElement): boolean => this.placing.showLoad(button);
-  _hideLoad = (): void => this.placing.hideLoad();
+  _action = (event: Event, button: HTMLElement) =>
+    tapWithPart(event, this.placings, (p) => p.action(event, button));
+  _submitEdit = (event: Event, button: HTMLElement) =>
+    tapWithPart(event, this.placings, (p) => p.submitEdit(event, button));
+  _cancelEdit = (event: Event): void => void tapWithPart(event, this.placings, (p) => p.cancelEdit(event));
+  _showLoad = (button: HTMLElement): boolean => this.placing?.showLoad(button) ?? false;
+  _hideLoad = (): void => this.placing?.hideLoad();
 
   // ---- invest-now, delegated -----------------------------------------------------------------
 

@@ -45,10 +45,10 @@ function setUpPage(over: Partial<SetUpPage> = {}) {
     stale: false,
     cookie: Cookie,
     ticket: {
-      drawForm: vi.fn(async () => undefined),
       fillVolume: vi.fn(async () => undefined),
       _pendingLook: vi.fn(async () => undefined),
     },
+    _getMargin: vi.fn(async () => undefined),
     name: undefined,
     unit: undefined,
     account: undefined,
@@ -93,7 +93,7 @@ describe("the trading screen's set-up", () => {
     const edit = setUpPage({ edit: true });
     await edit.setUp.symbol();
     expect(edit.page._getOrder).toHaveBeenCalledWith(expect.objectContaining({ policy }));
-    expect(edit.page.ticket.drawForm).not.toHaveBeenCalled();
+    expect(edit.page._getMargin).not.toHaveBeenCalled();
 
     serveEnvelopes({ "/v3/demo/symbols4/": { data: [] }, "/v1/stream/list/": { data: [] } });
     const none = setUpPage();
@@ -112,7 +112,7 @@ describe("the trading screen's set-up", () => {
     lists.push({ list: [], symbols: [], margin: 200, profit: 0 });
     await setUp.orderAccepted();
     expect([page.freeMargin, fired]).toEqual([812.5, [1012.5, 812.5]]);
-    expect(page.ticket.fillVolume).toHaveBeenCalledWith(page.symbolValue, false);
+    expect(page.ticket?.fillVolume).toHaveBeenCalledWith(page.symbolValue, false);
   });
 
   it("a live broadcast is kept for the session unless one plays, at the address a browser plays", async () => {
@@ -146,13 +146,14 @@ describe("edit mode's loading", () => {
     stopLoss: "0",
   } as unknown as OrderRecord;
 
-  function editPage(over: Partial<EditPage> = {}): EditPage {
-    return {
+  function editPage(over: Partial<EditPage> = {}) {
+    const drawEditForm = vi.fn();
+    const page: EditPage = {
       account,
       order: "77",
       takeprofit: undefined,
       stoploss: "1.09000",
-      ticket: { drawEditForm: vi.fn() },
+      tickets: { now: { drawEditForm }, get: async () => ({ drawEditForm }) },
       cmd: undefined,
       open: undefined,
       guadan: undefined,
@@ -163,6 +164,7 @@ describe("edit mode's loading", () => {
       _drawFloatProfit: vi.fn(async () => undefined),
       ...over,
     };
+    return Object.assign(page, { drawEditForm });
   }
 
   it("the link's levels, else the order's own; the open order's header, form, footer and profit", async () => {
@@ -171,7 +173,7 @@ describe("edit mode's loading", () => {
     await loadEditedOrder(page, { policy } as unknown as ScreenSymbol);
     expect([page.cmd, page.open, page.guadan]).toEqual(["buy", true, false]);
     expect(page.orderObject).toMatchObject({ takeProfit: "1.12000", stopLoss: "1.09000" });
-    expect(page.ticket.drawEditForm).toHaveBeenCalledWith({
+    expect(page.drawEditForm).toHaveBeenCalledWith({
       volume: "0.1",
       openPrice: "1.10000",
       takeProfit: "1.12000",
@@ -201,6 +203,7 @@ describe("the favourites of the screen", () => {
       linkName: "欧元美元",
       broadcast: (_topic, data) => told.push(data.add),
       own: () => () => undefined,
+      delegate: () => () => undefined,
     };
     return { told, favourites: new ScreenFavourites(page) };
   }

@@ -7,10 +7,9 @@
  * The page keeps the fields the other parts read (`account`, `symbolValue`, `freeMargin`,
  * `curState` …); this object writes them as the answers come.
  */
-import { getStreamList } from "../../app/api/broadcast.ts";
 import { getSymbols } from "../../app/api/trading.ts";
 import { render } from "../../app/core/render.ts";
-import type { AccountRecord, CurrentUser, OrderListSummary } from "../../app/data/records.ts";
+import type { AccountRecord, CurrentUser, OrderListSummary, StreamRecord } from "../../app/data/records.ts";
 import { accountType } from "../../app/env/account-type.ts";
 import type { Cookie } from "../../app/env/cookie.ts";
 import type { PageBase } from "../../app/page-base.ts";
@@ -38,7 +37,10 @@ export interface SetUpPage
   readonly edit: boolean;
   readonly stale: boolean;
   readonly cookie: typeof Cookie;
-  readonly ticket: Pick<OrderTicket, "drawForm" | "fillVolume" | "_pendingLook">;
+  /** The ticket once its code has come; the form waits for it. */
+  readonly ticket: Pick<OrderTicket, "fillVolume" | "_pendingLook"> | undefined;
+  /** Draws the order form (the ticket's) and fills its volumes. */
+  _getMargin(record: ScreenSymbol): Promise<void>;
   name: string | undefined;
   unit: string | undefined;
   account: AccountRecord | undefined;
@@ -101,7 +103,7 @@ export class ScreenSetUp {
     page._farTest();
     const head = byId("J_FormHD");
     if (head) render(symbolHeadTpl, record, head);
-    void page.ticket.drawForm(record).then(
+    void page._getMargin(record).then(
       () => page._lazyBind(),
       () => undefined,
     );
@@ -115,8 +117,10 @@ export class ScreenSetUp {
    */
   async streamList(user: CurrentUser): Promise<void> {
     const cookie = this.page.cookie;
-    let first: Awaited<ReturnType<typeof getStreamList>>[number] | undefined;
+    let first: StreamRecord | undefined;
     try {
+      // Asked once the user is known: its code comes with the live button's.
+      const { getStreamList } = await import("../../app/api/broadcast.ts");
       [first] = await getStreamList(`${user.wl ?? ""},${this.page.symbol}`);
     } catch {
       return;
@@ -166,7 +170,7 @@ export class ScreenSetUp {
     if (footer) render(footerTpl, { status, ...extra }, footer);
     page._investBtn();
     page._markStale(page.stale);
-    void page.ticket._pendingLook();
+    void page.ticket?._pendingLook();
   }
 
   /**
@@ -176,6 +180,6 @@ export class ScreenSetUp {
   async orderAccepted(): Promise<void> {
     await this.freeMargin();
     const record = this.page.symbolValue;
-    if (record && !this.page.edit) await this.page.ticket.fillVolume(record, false);
+    if (record && !this.page.edit) await this.page.ticket?.fillVolume(record, false);
   }
 }

@@ -3,6 +3,7 @@ import { queryAll } from "../../../app/core/dom.ts";
 import { priceBarDecimals as unitDecimals } from "../../../app/data/quote-unit.ts";
 import type { AccountRecord, Numeric, OrderRecord, SymbolRecord } from "../../../app/data/records.ts";
 import { type AccountType, accountType } from "../../../app/env/account-type.ts";
+import { type LazyPart, lazyPart } from "../../../app/env/idle.ts";
 import {
   given,
   leaveRealAccount,
@@ -20,9 +21,9 @@ import { PageBase } from "../../../app/page-base.ts";
 import type { SurfaceFactory } from "../../../common/chart/surface.ts";
 import { MarqueeTitle } from "../../../common/marquee-title/index.ts";
 import type { Popup } from "../../../common/popup/index.ts";
-import { applyInvestMarks } from "../../../common/trade-footer/index.ts";
+import { applyInvestMarks, tapWithPart } from "../../../common/trade-footer/index.ts";
 import type { Chart } from "./chart/index.ts";
-import { ExpressPlacing } from "./placing.ts";
+import type { ExpressPlacing } from "./placing.ts";
 import type { Progress } from "./progress/index.ts";
 import { ExpressSetUp } from "./set-up.ts";
 
@@ -60,7 +61,8 @@ export class ProTrading extends PageBase {
   declare chart: Chart | undefined;
   declare orderObject: OrderRecord | undefined;
   declare setUp: ExpressSetUp;
-  declare placing: ExpressPlacing;
+  /** The orders, whose code loads at idle after the first paint, or at the first tap. */
+  declare placings: LazyPart<ExpressPlacing>;
   // ---- state
   /** Pending mode: a recommended open price far from the market. */
   declare open: boolean | undefined;
@@ -79,7 +81,7 @@ export class ProTrading extends PageBase {
   constructor(options?: object) {
     super(options);
     this.setUp = new ExpressSetUp(this);
-    this.placing = new ExpressPlacing(this);
+    this.placings = lazyPart(() => import("./placing.ts").then((m) => new m.ExpressPlacing(this)));
     this.stale = false;
     this.edit = false;
     this.investnow = false;
@@ -189,23 +191,23 @@ export class ProTrading extends PageBase {
 
   // ---- orders, delegated ---------------------------------------------------------------------
 
+  get placing(): ExpressPlacing | undefined {
+    return this.placings.now;
+  }
+
   /** The success sheet shown last. */
   get popup(): Popup | undefined {
-    return this.placing.popup;
+    return this.placing?.popup;
   }
 
   /** The button that carries the busy mark. */
   get loadEl(): HTMLElement | undefined {
-    return this.placing.loadEl;
+    return this.placing?.loadEl;
   }
 
-  _action(event: Event, button: HTMLElement): Promise<void> {
-    return this.placing.action(event, button);
-  }
-
-  _hideLoad(): void {
-    this.placing.hideLoad();
-  }
+  _action = (event: Event, button: HTMLElement) =>
+    tapWithPart(event, this.placings, (p) => p.action(event, button));
+  _hideLoad = (): void => this.placing?.hideLoad();
 }
 
 export interface ProTrading extends MarqueeTitle, QuoteLoopCore {}

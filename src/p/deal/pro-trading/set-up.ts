@@ -8,7 +8,6 @@
 import { getSymbols } from "../../../app/api/trading.ts";
 import { queryAll } from "../../../app/core/dom.ts";
 import { render } from "../../../app/core/render.ts";
-import { dec } from "../../../app/data/decimal.ts";
 import { priceDecimals } from "../../../app/data/quote-unit.ts";
 import type {
   AccountRecord,
@@ -24,7 +23,7 @@ import { isFarRecommended } from "../../../app/trading/order-marks.ts";
 import type { SurfaceFactory } from "../../../common/chart/surface.ts";
 import { footerStatus } from "../../../common/trade-footer/index.ts";
 import { Chart } from "./chart/index.ts";
-import { Progress } from "./progress/index.ts";
+import type { Progress } from "./progress/index.ts";
 import { footerTpl } from "./tpl.ts";
 
 /** What the set-up reads and writes on the screen. */
@@ -101,6 +100,9 @@ export class ExpressSetUp {
    */
   async freeMargin(): Promise<void> {
     const page = this.page;
+    // The slider's code, with the decimal library, comes while the figures are asked for.
+    const slider = import("./progress/index.ts");
+    slider.catch(() => undefined);
     let summary: OrderListSummary;
     try {
       summary = await page.getCurrentOrderList();
@@ -110,18 +112,19 @@ export class ExpressSetUp {
     const account = page.account;
     if (!account) return;
     let total: number;
+    let progress: typeof import("./progress/index.ts");
     try {
       ({ total } = await page.getFloatingProfit(account, summary.list, summary.symbols));
+      progress = await slider;
     } catch {
       return;
     }
-    const balance = dec(account[accountType()].balance);
-    const free = balance?.plus(dec(total) ?? 0).minus(dec(summary.margin) ?? 0);
+    const free = progress.freeMarginOf(account[accountType()].balance, total, summary.margin);
     if (!free) return;
     page.freeMargin = free.toNumber();
     for (const el of queryAll(".J_Total", document)) el.textContent = free.toFixed(2);
     if (page.progress) page.progress.setFreeMargin(page.freeMargin);
-    else page.progress = new Progress({ freeMargin: page.freeMargin });
+    else page.progress = new progress.Progress({ freeMargin: page.freeMargin });
   }
 
   async footer(record: SymbolRecord, account: AccountRecord): Promise<void> {

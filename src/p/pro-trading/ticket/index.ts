@@ -17,7 +17,8 @@ import type { LevelMoney, VolumeChoice } from "../../../app/trading/trading.ts";
 import { capVolumes, defaultVolume } from "../rules.ts";
 import type { ScreenSymbol } from "../tpl.ts";
 import type { Active, LevelKind, TicketView } from "./checks.ts";
-import { delTmpl, formTpl } from "./tpl.ts";
+import { delTmpl } from "./del-tpl.ts";
+import { formTpl } from "./tpl.ts";
 
 type Rules = typeof import("./checks.ts");
 
