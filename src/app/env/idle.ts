@@ -21,33 +21,3 @@ export function prefetchWhenIdle(load: () => Promise<unknown>): void {
     load().catch(() => undefined);
   });
 }
-
-/** A part of a page whose code loads on first use; `now` is the part once it has loaded. */
-export interface LazyPart<T> {
-  readonly now: T | undefined;
-  /** The part, loaded once; a failed load is tried again at the next call. */
-  get(): Promise<T>;
-}
-
-/** A part built by `load`, fetched at idle after the first paint, since it is needed soon. */
-export function lazyPart<T>(load: () => Promise<T>): LazyPart<T> {
-  let loading: Promise<T> | undefined;
-  const part: { now: T | undefined; get(): Promise<T> } = {
-    now: undefined,
-    get() {
-      loading ??= load().then(
-        (built) => {
-          part.now = built;
-          return built;
-        },
-        (error: unknown) => {
-          loading = undefined;
-          throw error;
-        },
-      );
-      return loading;
-    },
-  };
-  prefetchWhenIdle(() => part.get());
-  return part;
-}

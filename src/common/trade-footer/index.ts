@@ -8,7 +8,7 @@ import "./style.css";
 import { html, type TemplateResult } from "lit-html";
 import { queryAll } from "../../app/core/dom.ts";
 import type { AccountRecord, SymbolRecord } from "../../app/data/records.ts";
-import type { LazyPart } from "../../app/env/idle.ts";
+import type { LazyPart } from "../../app/env/lazy-part.ts";
 import type { UrlParams } from "../../app/env/trade-link.ts";
 import { NETWORK_TEXT } from "../../app/net/io.ts";
 import { type InvestMarks, investMarks } from "../../app/trading/order-marks.ts";

@@ -3,13 +3,31 @@
  * edit form and the footer of edit mode. The levels shown are the link's, else the order's own,
  * so that confirming without a change never erases them.
  */
+import { html, type TemplateResult } from "lit-html";
 import { getOrder } from "../../app/api/order.ts";
 import { render } from "../../app/core/render.ts";
 import type { AccountRecord, Numeric, OrderRecord } from "../../app/data/records.ts";
-import type { LazyPart } from "../../app/env/idle.ts";
+import type { LazyPart } from "../../app/env/lazy-part.ts";
 import type { FooterExtra } from "./set-up.ts";
 import type { OrderTicket } from "./ticket/index.ts";
-import { editHeadTpl, type ScreenSymbol } from "./tpl.ts";
+import type { ScreenSymbol } from "./tpl.ts";
+
+/** What the edit header shows of the order being modified. */
+export interface EditedOrder {
+  cmd: string;
+  status: string;
+}
+
+/** The header of an order being modified: its direction and its floating profit. */
+export function editHeadTpl(order: EditedOrder): TemplateResult {
+  const pending = order.status === "pending";
+  const up = !pending && order.cmd.includes("buy");
+  const tag = pending ? "挂单" : up ? "买涨" : "买跌";
+  return html`<div class="form-hd-inner">
+    <span class="direction ${up ? "up" : ""}">${tag}</span>
+    <span class="float-profit">浮动盈亏 <em id="J_FloatProfit">--</em>美元</span>
+  </div>`;
+}
 
 /** What the loading reads and writes on the page. */
 export interface EditPage {

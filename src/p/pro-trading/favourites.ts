@@ -2,12 +2,14 @@
  * The trading screen's side of the watchlist drawer: the drawer itself, hidden until asked for,
  * whose code loads once the first paint is done; and the favourite requests it asks for with
  * "action:option", answered with "action:option:success". One request at a time: "添加" and
- * "移除" are ignored while one is out.
+ * "移除" are ignored while one is out. The favourites store comes with the drawer: nothing asks
+ * for it before.
  */
-import { oneAtATime } from "../../app/core/busy.ts";
 import type { BusTopics } from "../../app/core/topics.ts";
 import { afterFirstPaint } from "../../app/env/idle.ts";
-import { OptionSymbol } from "../../app/market/option-symbol.ts";
+import type { OptionSymbolStore } from "../../app/market/option-symbol.ts";
+import { NETWORK_TEXT } from "../../app/net/io.ts";
+import { toast } from "../../common/toast/index.ts";
 import type { OptionBanner } from "./option-banner/index.ts";
 
 /** What the favourites read on the page. */
@@ -21,6 +23,10 @@ export interface FavouritesPage {
   own(dispose: () => void): () => void;
   delegate(root: Document, type: "click", selector: string, handler: (event: MouseEvent) => void): () => void;
 }
+
+/** The page's favourites store, loaded on first use. */
+export const favouritesStore = (): Promise<OptionSymbolStore> =>
+  import("../../app/market/option-symbol.ts").then((m) => m.OptionSymbol);
 
 export class ScreenFavourites {
   readonly page: FavouritesPage;
@@ -55,6 +61,7 @@ export class ScreenFavourites {
   async #build(): Promise<void> {
     const el = document.getElementById("J_OptionBanner");
     if (!el) return;
+    favouritesStore().catch(() => undefined);
     let drawer: typeof import("./option-banner/index.ts");
     try {
       drawer = await import("./option-banner/index.ts");
@@ -73,14 +80,31 @@ export class ScreenFavourites {
     page.own(() => this.drawer?.destroy());
   }
 
+  /** The favourite requests, one at a time, once the store's code has come. */
+  #requests: Promise<(add: boolean) => Promise<void>> | undefined;
+
   /** Adds the screen's symbol to the favourites (true) or removes it. */
-  readonly option = oneAtATime(async (add: boolean) => {
-    try {
-      await (add ? OptionSymbol.add(this.page.symbol) : OptionSymbol.remove(this.page.symbol));
-    } catch {
-      // The store has shown its toast and left the list as it was.
-      return;
-    }
-    this.page.broadcast("action:option:success", { add });
-  });
+  option(add: boolean): Promise<void> {
+    const page = this.page;
+    this.#requests ??= Promise.all([import("../../app/core/busy.ts"), favouritesStore()]).then(
+      ([{ oneAtATime }, store]) =>
+        oneAtATime(async (adding: boolean) => {
+          try {
+            await (adding ? store.add(page.symbol) : store.remove(page.symbol));
+          } catch {
+            // The store has shown its toast and left the list as it was.
+            return;
+          }
+          page.broadcast("action:option:success", { add: adding });
+        }),
+    );
+    return this.#requests.then(
+      (request) => request(add),
+      () => {
+        // Offline before the store's code came: nothing was asked; the next tap tries again.
+        this.#requests = undefined;
+        toast(NETWORK_TEXT);
+      },
+    );
+  }
 }

@@ -1,10 +1,9 @@
 /**
  * Invest-now mode on the trading screen: the first order that succeeds opens the phone-binding
  * dialog in place of the success sheet; once the dialog has bound the phone, the same order is
- * sent on the real account. Both the dialog and the real order load on first use: most visits
- * of the screen are in no such mode.
+ * sent on the real account. This flow, the dialog and the real order load on first use: most
+ * visits of the screen are in no such mode.
  */
-import type { InvestNow } from "../../app/core/topics.ts";
 import { NETWORK_TEXT } from "../../app/net/io.ts";
 import { toast } from "../../common/toast/index.ts";
 import type { Investment } from "./invest/index.ts";
@@ -47,9 +46,9 @@ export class InvestNowFlow {
     this.page.own(() => this.dialog?.destroy());
   }
 
-  /** The dialog has bound the phone: the same order on the real account, its outcome handed back. */
-  placeReal(request: InvestNow): void {
-    request.placed = import("./invest/real-order.ts").then(
+  /** The dialog has bound the phone: the same order on the real account; true once it is placed. */
+  placeReal(): Promise<boolean> {
+    return import("./invest/real-order.ts").then(
       ({ placeRealOrder }) => placeRealOrder(this.page),
       () => {
         // Offline before the order's code loaded: nothing was sent.

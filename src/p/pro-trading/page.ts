@@ -11,10 +11,11 @@
 
 import { applyMixins, type ComponentRole } from "../../app/base.ts";
 import type { InvestNow } from "../../app/core/topics.ts";
-import type { AccountRecord, NewOrder, Numeric, OrderRecord } from "../../app/data/records.ts";
+import type { AccountRecord, CurrentUser, NewOrder, Numeric, OrderRecord } from "../../app/data/records.ts";
 import { type AccountType, accountType } from "../../app/env/account-type.ts";
 import { Config } from "../../app/env/config.ts";
-import { afterFirstPaint, type LazyPart, lazyPart, prefetchWhenIdle } from "../../app/env/idle.ts";
+import { afterFirstPaint, prefetchWhenIdle } from "../../app/env/idle.ts";
+import { type LazyPart, lazyPart } from "../../app/env/lazy-part.ts";
 import {
   given,
   isRecommend,
@@ -26,7 +27,6 @@ import {
 import { Uri } from "../../app/env/uri.ts";
 import type { BarRow } from "../../app/market/bars.ts";
 import { CandleRefresh } from "../../app/market/candle-refresh.ts";
-import { OptionSymbol } from "../../app/market/option-symbol.ts";
 import type { DayRecord, QuoteLoop } from "../../app/market/quote-loop.ts";
 import { PageBase } from "../../app/page-base.ts";
 import { isFarRecommended } from "../../app/trading/order-marks.ts";
@@ -38,12 +38,11 @@ import type { Popup } from "../../common/popup/index.ts";
 import { applyInvestMarks, tapWithPart } from "../../common/trade-footer/index.ts";
 import { onRejectRealToken, type SwitchHost, switchTap } from "./account-switch.ts";
 import type { Attribute } from "./attribute/index.ts";
-import { ScreenFavourites } from "./favourites.ts";
-import { InvestNowFlow } from "./invest-now.ts";
+import { favouritesStore, ScreenFavourites } from "./favourites.ts";
+import type { InvestNowFlow } from "./invest-now.ts";
 import type { OrderPlacing } from "./placing/index.ts";
 import { TradingQuotes } from "./quotes/index.ts";
-import { type FooterExtra, ScreenSetUp, type TradingEvents } from "./set-up.ts";
-import { delTmpl } from "./ticket/del-tpl.ts";
+import type { FooterExtra, ScreenSetUp, TradingEvents } from "./set-up.ts";
 import type { FieldEvent, OrderTicket } from "./ticket/index.ts";
 import type { ScreenSymbol } from "./tpl.ts";
 
@@ -57,11 +56,9 @@ const byId = (id: string): HTMLElement | null => document.getElementById(id);
 // biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the mixin's members are typed by the interface and lent by applyMixins
 export class ProTrading extends PageBase<TradingEvents> implements SwitchHost {
   static override role: ComponentRole = "page";
-  static attrs = { types: TYPES, delTmpl };
+  static attrs = { types: TYPES };
 
   declare types: typeof TYPES;
-  /** The discard dialog's markup. */
-  declare delTmpl: typeof delTmpl;
   // ---- from the address
   declare params: UrlParams;
   declare symbol: string;
@@ -115,22 +112,24 @@ export class ProTrading extends PageBase<TradingEvents> implements SwitchHost {
   declare stale: boolean;
   declare loop: QuoteLoop | undefined;
   // ---- the parts
-  declare setUp: ScreenSetUp;
+  /** The set-up: its code is asked for at once and comes while the user is read. */
+  declare setUps: LazyPart<ScreenSetUp>;
   /** The ticket, whose code is asked for at once: the form it draws waits for the symbol's answers. */
   declare tickets: LazyPart<OrderTicket>;
   /** The placing, whose code loads at idle after the first paint, or at the first tap. */
   declare placings: LazyPart<OrderPlacing>;
   declare favourites: ScreenFavourites;
-  declare investNow: InvestNowFlow;
+  /** Invest-now mode's flow, loaded at the first order of that mode. */
+  declare investNow: LazyPart<InvestNowFlow>;
 
   constructor() {
     super();
-    this.setUp = new ScreenSetUp(this);
+    this.setUps = lazyPart(() => import("./set-up.ts").then((m) => new m.ScreenSetUp(this)));
     this.tickets = lazyPart(() => import("./ticket/index.ts").then((m) => new m.OrderTicket(this)));
     void this.tickets.get().catch(() => undefined);
     this.favourites = new ScreenFavourites(this);
     this.placings = lazyPart(() => import("./placing/index.ts").then((m) => new m.OrderPlacing(this)));
-    this.investNow = new InvestNowFlow(this);
+    this.investNow = lazyPart(() => import("./invest-now.ts").then((m) => new m.InvestNowFlow(this)), false);
     this.stale = false;
     this.candleType = "m30";
     void this.getToken().then(() => this.start());
@@ -296,18 +295,28 @@ export class ProTrading extends PageBase<TradingEvents> implements SwitchHost {
 
   // ---- the set-up, delegated -----------------------------------------------------------------
 
-  _getSymbol = (): Promise<void> => this.setUp.symbol();
-  _getStreamList = (user: Parameters<ScreenSetUp["streamList"]>[0]) => this.setUp.streamList(user);
-  _getLeverage = (record: ScreenSymbol, account: AccountRecord) => this.setUp.leverage(record, account);
-  _getAccount = (): Promise<void> => this.setUp.freeMargin();
-  _initFooter = (record: ScreenSymbol, account: AccountRecord, extra?: FooterExtra): Promise<void> =>
-    this.setUp.footer(record, account, extra);
+  /** The user is asked for at once; the set-up takes the answer once its code has come. */
+  _getSymbol = async (): Promise<void> => {
+    const user = this.getAccount();
+    user.catch(() => undefined);
+    const setUp = await this.setUps.get().catch(() => undefined);
+    await setUp?.symbol(user);
+  };
+  _getStreamList = async (user: CurrentUser) => (await this.setUps.get()).streamList(user);
+  _getLeverage = async (record: ScreenSymbol, account: AccountRecord) =>
+    (await this.setUps.get()).leverage(record, account);
+  _getAccount = async (): Promise<void> => (await this.setUps.get()).freeMargin();
+  _initFooter = async (record: ScreenSymbol, account: AccountRecord, extra?: FooterExtra): Promise<void> =>
+    (await this.setUps.get()).footer(record, account, extra);
   /** The order form and its default and largest volume (the ticket's). */
   _getMargin = async (record: ScreenSymbol): Promise<void> => (await this.tickets.get()).drawForm(record);
   /** An accepted order or modification: the strip and the free margin read again, the largest volume follows. */
   _orderAccepted = (): Promise<void> => {
     this.bottomAccount?.reread(accountType());
-    return this.setUp.orderAccepted();
+    return this.setUps.get().then(
+      (setUp) => setUp.orderAccepted(),
+      () => undefined,
+    );
   };
   _getOrder = async (record: ScreenSymbol): Promise<void> =>
     (await import("./edit-load.ts")).loadEditedOrder(this, record);
@@ -361,8 +370,16 @@ export class ProTrading extends PageBase<TradingEvents> implements SwitchHost {
 
   // ---- invest-now, delegated -----------------------------------------------------------------
 
-  _showInvest = (): Promise<void> => this.investNow.show();
-  _invest = (request: InvestNow): void => this.investNow.placeReal(request);
+  /** Opens the phone-binding dialog; offline before its code came, the order button is given back. */
+  _showInvest = async (): Promise<void> => {
+    const flow = await this.investNow.get().catch(() => undefined);
+    if (flow) await flow.show();
+    else this._hideLoad();
+  };
+  /** The dialog has bound the phone: the same order on the real account, its outcome handed back. */
+  _invest = (request: InvestNow): void => {
+    request.placed = this.investNow.get().then((flow) => flow.placeReal());
+  };
 
   // ---- favourites, delegated -----------------------------------------------------------------
 
@@ -370,11 +387,13 @@ export class ProTrading extends PageBase<TradingEvents> implements SwitchHost {
   _actionOption = (data: { add: boolean }): Promise<void> => this.favourites.option(data.add);
   _option = (add: boolean): Promise<void> => this.favourites.option(add);
   _removeFav = (): Promise<void> => this.favourites.option(false);
-  _add = (symbol: string): void => OptionSymbol._add(symbol);
-  _del = (symbol: string): void => OptionSymbol._del(symbol);
-  _getKey = (): string => OptionSymbol._getKey();
-  _getOptionList = (): string[] => OptionSymbol._getOptionList();
-  _setOptionList = (codes: readonly string[]): void => OptionSymbol._setOptionList(codes);
+  // The local list's operations, on the store once its code has come.
+  _add = async (symbol: string): Promise<void> => (await favouritesStore())._add(symbol);
+  _del = async (symbol: string): Promise<void> => (await favouritesStore())._del(symbol);
+  _getKey = async (): Promise<string> => (await favouritesStore())._getKey();
+  _getOptionList = async (): Promise<string[]> => (await favouritesStore())._getOptionList();
+  _setOptionList = async (codes: readonly string[]): Promise<void> =>
+    (await favouritesStore())._setOptionList(codes);
 }
 
 /** The given ones of `keys` in `params`. */

@@ -219,7 +219,9 @@ describe("the favourites of the screen", () => {
     const remove = vi.spyOn(OptionSymbol, "remove").mockRejectedValue(new Error("refused"));
     const { told, favourites: f } = favourites();
     const first = f.option(true);
+    await vi.waitFor(() => expect(add).toHaveBeenCalledTimes(1));
     void f.option(false);
+    await settle();
     expect([add.mock.calls.length, remove.mock.calls.length]).toEqual([1, 0]);
     answer();
     await first;

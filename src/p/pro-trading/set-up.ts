@@ -9,11 +9,10 @@
  */
 import { getSymbols } from "../../app/api/trading.ts";
 import { render } from "../../app/core/render.ts";
-import type { AccountRecord, CurrentUser, OrderListSummary, StreamRecord } from "../../app/data/records.ts";
+import type { AccountRecord, CurrentUser, OrderListSummary } from "../../app/data/records.ts";
 import { accountType } from "../../app/env/account-type.ts";
 import type { Cookie } from "../../app/env/cookie.ts";
 import type { PageBase } from "../../app/page-base.ts";
-import { shell } from "../../app/platform/shell.ts";
 import { footerStatus } from "../../common/trade-footer/index.ts";
 import type { Attribute } from "./attribute/index.ts";
 import type { OrderTicket } from "./ticket/index.ts";
@@ -68,13 +67,13 @@ export class ScreenSetUp {
     this.page = page;
   }
 
-  /** User, live broadcasts, symbol record and its set-up; the free margin beside them. */
-  async symbol(): Promise<void> {
+  /** User (asked already, or now), live broadcasts, symbol record and its set-up; the free margin beside them. */
+  async symbol(asked?: Promise<CurrentUser>): Promise<void> {
     const page = this.page;
     const type = accountType();
     let user: CurrentUser;
     try {
-      user = await page.getAccount();
+      user = await (asked ?? page.getAccount());
     } catch {
       return;
     }
@@ -110,31 +109,10 @@ export class ScreenSetUp {
     void this.footer(record, account);
   }
 
-  /**
-   * The live broadcasts of the brand and the symbol: the first one is kept in cookies for the
-   * browser session (unless one is playing) and offered by the live button, at the address the
-   * player at hand can play.
-   */
+  /** The live broadcasts of the brand and the symbol, and the live button; its code comes once the user is known. */
   async streamList(user: CurrentUser): Promise<void> {
-    const cookie = this.page.cookie;
-    let first: StreamRecord | undefined;
-    try {
-      // Asked once the user is known: its code comes with the live button's.
-      const { getStreamList } = await import("../../app/api/broadcast.ts");
-      [first] = await getStreamList(`${user.wl ?? ""},${this.page.symbol}`);
-    } catch {
-      return;
-    }
-    if (!first) return;
-    if (!cookie.get("live_url") || cookie.get("live_status") === "off") {
-      // The shell's player takes the RTMP address; elsewhere the audio element plays HLS.
-      cookie.set("live_url", shell.hasPlayer() ? first.android_rtmp_play_url : first.hls_play_url);
-      cookie.set("live_status", "off");
-      cookie.set("live_start", first.start_time);
-      cookie.set("live_end", first.end_time);
-    }
-    const { LiveSpeech } = await import("../../common/live-speech/index.ts");
-    new LiveSpeech();
+    const { offerLive } = await import("./live.ts");
+    await offerLive(this.page.cookie, `${user.wl ?? ""},${this.page.symbol}`);
   }
 
   /** The trading leverage of the account in use for the symbol. */

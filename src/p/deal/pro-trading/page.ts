@@ -3,7 +3,7 @@ import { queryAll } from "../../../app/core/dom.ts";
 import { priceBarDecimals as unitDecimals } from "../../../app/data/quote-unit.ts";
 import type { AccountRecord, Numeric, OrderRecord, SymbolRecord } from "../../../app/data/records.ts";
 import { type AccountType, accountType } from "../../../app/env/account-type.ts";
-import { type LazyPart, lazyPart } from "../../../app/env/idle.ts";
+import { type LazyPart, lazyPart } from "../../../app/env/lazy-part.ts";
 import {
   given,
   leaveRealAccount,

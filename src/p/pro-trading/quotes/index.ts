@@ -19,7 +19,7 @@ import {
   QuoteLoopCore,
 } from "../../../app/market/quote-loop.ts";
 import type { FloatingProfit } from "../../../app/trading/trading.ts";
-import { Chart, type ChartHandle } from "../../../common/chart/index.ts";
+import type { Chart, ChartHandle } from "../../../common/chart/index.ts";
 import type { SurfaceFactory } from "../../../common/chart/surface.ts";
 import { isRising, priceBarTpl } from "./price-bar.ts";
 
@@ -62,6 +62,9 @@ export interface QuotesHost extends LoopHost {
 }
 
 const byId = (id: string): HTMLElement | null => document.getElementById(id);
+
+/** The candle chart's code: the first read asks for it at once, beside its candles. */
+const loadChart = () => import("../../../common/chart/index.ts");
 
 /**
  * Lend to the page class with `applyMixins`; the page declares the fields of `QuotesHost`. It
@@ -187,6 +190,9 @@ export class TradingQuotes {
       loop.boundaryFrame = frame;
     }
     const run = ++loop.candleRun;
+    // The chart's code comes while the first candles are asked for.
+    const chartCode = this.chart ? undefined : loadChart();
+    chartCode?.catch(() => undefined);
     let list: CandleRecord[];
     try {
       list = await getCandles(this.symbol, frame as Frame);
@@ -217,7 +223,16 @@ export class TradingQuotes {
       }
       return;
     }
-    const built = new Chart({
+    let code: typeof import("../../../common/chart/index.ts");
+    try {
+      code = await (chartCode ?? loadChart());
+    } catch {
+      // Offline before the chart's code came: the next read tries again.
+      return;
+    }
+    // A newer read has been asked meanwhile, or has built the chart: it draws.
+    if (run !== loop.candleRun || this.chart) return;
+    const built = new code.Chart({
       data: bars,
       price: this.price,
       up: false,

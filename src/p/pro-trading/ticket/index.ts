@@ -10,6 +10,7 @@
  * that completes after a newer one has started is dropped, so quick keystrokes never leave an
  * older figure on screen.
  */
+import "./style.css";
 import { query, queryAll } from "../../../app/core/dom.ts";
 import { render } from "../../../app/core/render.ts";
 import type { AccountRecord, Numeric, OrderRecord } from "../../../app/data/records.ts";
@@ -17,8 +18,7 @@ import type { LevelMoney, VolumeChoice } from "../../../app/trading/trading.ts";
 import { capVolumes, defaultVolume } from "../rules.ts";
 import type { ScreenSymbol } from "../tpl.ts";
 import type { Active, LevelKind, TicketView } from "./checks.ts";
-import { delTmpl } from "./del-tpl.ts";
-import { formTpl } from "./tpl.ts";
+import { delTmpl, formTpl } from "./tpl.ts";
 
 type Rules = typeof import("./checks.ts");
 

@@ -1,4 +1,4 @@
-/** The order form, new and edit. Every value is inserted as text. */
+/** The order form, new and edit, and the discard dialog. Every value is inserted as text. */
 import { html, nothing, type TemplateResult } from "lit-html";
 import type { Numeric } from "../../../app/data/records.ts";
 
@@ -91,3 +91,17 @@ export function formTpl(data: FormData): TemplateResult {
       </div>
     </div>`;
 }
+
+/** The confirmation asked before folding away changed settings. */
+export const delTmpl = (): TemplateResult =>
+  html`<div class="com-dialog ticket-dialog" role="alertdialog" aria-labelledby="ticket-dialog-text">
+      <div class="com-dialog-content J_Content">
+        <i class="ticket-dialog-icon" aria-hidden="true"></i>
+        <p id="ticket-dialog-text">放弃操作将清除您的设置确定要放弃？</p>
+      </div>
+      <div class="com-dialog-btns">
+        <a href="#" class="com-dialog-btn dialog-btn J_DialogClose">取消</a>
+        <button type="button" class="com-dialog-btn dialog-btn danger J_DialogConfirm">删除</button>
+      </div>
+    </div>
+    <div class="com-dialog-mask J_DialogMask"></div>`;

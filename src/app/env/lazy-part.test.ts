@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { lazyPart } from "./idle.ts";
+import { lazyPart } from "./lazy-part.ts";
 
 describe("a part loaded on first use", () => {
   it("loads once, is there once loaded, and a failed load is tried again at the next use", async () => {
