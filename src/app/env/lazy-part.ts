@@ -37,3 +37,14 @@ export function lazyPart<T>(load: () => Promise<T>, prefetch = true): LazyPart<T
   if (prefetch) prefetchWhenIdle(() => part.get());
   return part;
 }
+
+/** Builds with a module once it has come; offline before then, the page goes without what it builds. */
+export async function whenLoaded<M>(loading: Promise<M>, build: (module: M) => void): Promise<void> {
+  let module: M;
+  try {
+    module = await loading;
+  } catch {
+    return;
+  }
+  build(module);
+}

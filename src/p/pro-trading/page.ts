@@ -15,15 +15,8 @@ import type { AccountRecord, CurrentUser, NewOrder, Numeric, OrderRecord } from 
 import { type AccountType, accountType } from "../../app/env/account-type.ts";
 import { Config } from "../../app/env/config.ts";
 import { afterFirstPaint, prefetchWhenIdle } from "../../app/env/idle.ts";
-import { type LazyPart, lazyPart } from "../../app/env/lazy-part.ts";
-import {
-  given,
-  isRecommend,
-  onRealToken,
-  switchAccountByLink,
-  tradeBackLink,
-  type UrlParams,
-} from "../../app/env/trade-link.ts";
+import { type LazyPart, lazyPart, whenLoaded } from "../../app/env/lazy-part.ts";
+import { isRecommend, onRealToken, type UrlParams } from "../../app/env/trade-link.ts";
 import { Uri } from "../../app/env/uri.ts";
 import type { BarRow } from "../../app/market/bars.ts";
 import { CandleRefresh } from "../../app/market/candle-refresh.ts";
@@ -40,6 +33,7 @@ import { onRejectRealToken, type SwitchHost, switchTap } from "./account-switch.
 import type { Attribute } from "./attribute/index.ts";
 import { favouritesStore, ScreenFavourites } from "./favourites.ts";
 import type { InvestNowFlow } from "./invest-now.ts";
+import { readScreenLink } from "./link.ts";
 import type { OrderPlacing } from "./placing/index.ts";
 import { TradingQuotes } from "./quotes/index.ts";
 import type { FooterExtra, ScreenSetUp, TradingEvents } from "./set-up.ts";
@@ -145,33 +139,24 @@ export class ProTrading extends PageBase<TradingEvents> implements SwitchHost {
     void this._initBottomAccount();
   }
 
-  /**
-   * The account strip: its code is asked for at once and comes while the bar's first reads are
-   * out (it draws nothing before their answers); the page's switch handler is bound already.
-   */
-  async _initBottomAccount(): Promise<void> {
-    let bar: typeof import("../../common/bottom-account/index.ts");
-    try {
-      bar = await import("../../common/bottom-account/index.ts");
-    } catch {
-      return;
-    }
-    this.bottomAccount = new bar.BottomAccount({ edit: this.edit });
-    this.bottomAccount.show();
-    this.bottomAccount.interval();
+  /** The account strip: its code comes while the bar's first reads are out (it draws nothing before). */
+  _initBottomAccount(): Promise<void> {
+    return whenLoaded(import("../../common/bottom-account/index.ts"), ({ BottomAccount }) => {
+      this.bottomAccount = new BottomAccount({ edit: this.edit });
+      this.bottomAccount.show();
+      this.bottomAccount.interval();
+    });
   }
 
   /** The message marquee in the header; its code comes after the first paint. */
-  async _initTopMsg(): Promise<void> {
-    let marquee: typeof import("../../common/top-msg/index.ts");
-    try {
-      marquee = await import("../../common/top-msg/index.ts");
-    } catch {
-      return;
-    }
-    const el = document.querySelector("header") ?? undefined;
-    const topMsg = new marquee.TopMsg({ ...Config.getBroadcastConfig("proTrading"), el });
-    this.own(() => topMsg.destroy());
+  _initTopMsg(): Promise<void> {
+    return whenLoaded(import("../../common/top-msg/index.ts"), ({ TopMsg }) => {
+      const topMsg = new TopMsg({
+        ...Config.getBroadcastConfig("proTrading"),
+        el: document.querySelector("header") ?? undefined,
+      });
+      this.own(() => topMsg.destroy());
+    });
   }
 
   /** False when the page is reloading onto the account its address asks for. */
@@ -189,23 +174,7 @@ export class ProTrading extends PageBase<TradingEvents> implements SwitchHost {
 
   /** Reads the address; false when it asks for the other account and the page reloads. */
   _initAttrs(): boolean {
-    const params = new Uri().getParams();
-    const price = Number(params.price);
-    Object.assign(this, {
-      symbol: params.symbol ?? "",
-      price: given(params.price) && Number.isFinite(price) ? price : undefined,
-      openPrice: params.openprice,
-      edit: params.from === "edit",
-      optionAdd: params.option === "add",
-      farPending: false,
-      ...pick(params, ["name", "unit", "openprice", "cmd", "stoploss", "takeprofit", "volume", "order"]),
-    });
-    this._investBtn(params);
-    if (!this.edit) document.body.classList.remove("edit-model");
-    if (given(this.name)) this.setTitle(this.name);
-    const back = byId("J_NavBack");
-    if (back instanceof HTMLAnchorElement) back.href = tradeBackLink(params, "./");
-    return !switchAccountByLink(params.account);
+    return readScreenLink(this, new Uri().getParams());
   }
 
   _isRecommend(): boolean {
@@ -394,11 +363,6 @@ export class ProTrading extends PageBase<TradingEvents> implements SwitchHost {
   _getOptionList = async (): Promise<string[]> => (await favouritesStore())._getOptionList();
   _setOptionList = async (codes: readonly string[]): Promise<void> =>
     (await favouritesStore())._setOptionList(codes);
-}
-
-/** The given ones of `keys` in `params`. */
-function pick<K extends keyof UrlParams>(params: UrlParams, keys: readonly K[]): Pick<UrlParams, K> {
-  return Object.fromEntries(keys.map((k) => [k, params[k]])) as Pick<UrlParams, K>;
 }
 
 export interface ProTrading extends MarqueeTitle, TradingQuotes, CandleRefresh {}
