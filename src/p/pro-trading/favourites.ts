@@ -10,6 +10,7 @@ import { afterFirstPaint } from "../../app/env/idle.ts";
 import type { OptionSymbolStore } from "../../app/market/option-symbol.ts";
 import { NETWORK_TEXT } from "../../app/net/io.ts";
 import { toast } from "../../common/toast/index.ts";
+import type { FavouritePage } from "./favourite-requests.ts";
 import type { OptionBanner } from "./option-banner/index.ts";
 
 /** What the favourites read on the page. */
@@ -26,7 +27,7 @@ export interface FavouritesPage {
 
 /** The page's favourites store, loaded on first use. */
 export const favouritesStore = (): Promise<OptionSymbolStore> =>
-  import("../../app/market/option-symbol.ts").then((m) => m.OptionSymbol);
+  import("./favourite-requests.ts").then((m) => m.store);
 
 export class ScreenFavourites {
   readonly page: FavouritesPage;
@@ -85,19 +86,8 @@ export class ScreenFavourites {
 
   /** Adds the screen's symbol to the favourites (true) or removes it. */
   option(add: boolean): Promise<void> {
-    const page = this.page;
-    this.#requests ??= Promise.all([import("../../app/core/busy.ts"), favouritesStore()]).then(
-      ([{ oneAtATime }, store]) =>
-        oneAtATime(async (adding: boolean) => {
-          try {
-            await (adding ? store.add(page.symbol) : store.remove(page.symbol));
-          } catch {
-            // The store has shown its toast and left the list as it was.
-            return;
-          }
-          page.broadcast("action:option:success", { add: adding });
-        }),
-    );
+    const page: FavouritePage = this.page;
+    this.#requests ??= import("./favourite-requests.ts").then((m) => m.favouriteRequests(page));
     return this.#requests.then(
       (request) => request(add),
       () => {

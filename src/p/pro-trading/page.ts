@@ -141,7 +141,7 @@ export class ProTrading extends PageBase<TradingEvents> implements SwitchHost {
 
   /** The account strip: its code comes while the bar's first reads are out (it draws nothing before). */
   _initBottomAccount(): Promise<void> {
-    return whenLoaded(import("../../common/bottom-account/index.ts"), ({ BottomAccount }) => {
+    return whenLoaded(import("./widgets.ts"), ({ BottomAccount }) => {
       this.bottomAccount = new BottomAccount({ edit: this.edit });
       this.bottomAccount.show();
       this.bottomAccount.interval();
@@ -150,7 +150,7 @@ export class ProTrading extends PageBase<TradingEvents> implements SwitchHost {
 
   /** The message marquee in the header; its code comes after the first paint. */
   _initTopMsg(): Promise<void> {
-    return whenLoaded(import("../../common/top-msg/index.ts"), ({ TopMsg }) => {
+    return whenLoaded(import("./widgets.ts"), ({ TopMsg }) => {
       const topMsg = new TopMsg({
         ...Config.getBroadcastConfig("proTrading"),
         el: document.querySelector("header") ?? undefined,
@@ -218,7 +218,7 @@ export class ProTrading extends PageBase<TradingEvents> implements SwitchHost {
   /** The price bar keeps to the top once the page scrolls; its code comes after the first paint. */
   _initSticky(): void {
     const el = byId("J_Sticky");
-    if (el) prefetchWhenIdle(async () => (await import("../../common/sticky/index.ts")).sticky(el));
+    if (el) prefetchWhenIdle(async () => (await import("./widgets.ts")).sticky(el));
   }
 
   _showAttribtue(): void {

@@ -64,7 +64,7 @@ export interface QuotesHost extends LoopHost {
 const byId = (id: string): HTMLElement | null => document.getElementById(id);
 
 /** The candle chart's code: the first read asks for it at once, beside its candles. */
-const loadChart = () => import("../../../common/chart/index.ts");
+const loadChart = (): Promise<typeof Chart> => import("./chart.ts").then((m) => m.Chart);
 
 /**
  * Lend to the page class with `applyMixins`; the page declares the fields of `QuotesHost`. It
@@ -223,16 +223,16 @@ export class TradingQuotes {
       }
       return;
     }
-    let code: typeof import("../../../common/chart/index.ts");
+    let ChartClass: typeof Chart;
     try {
-      code = await (chartCode ?? loadChart());
+      ChartClass = await (chartCode ?? loadChart());
     } catch {
       // Offline before the chart's code came: the next read tries again.
       return;
     }
     // A newer read has been asked meanwhile, or has built the chart: it draws.
     if (run !== loop.candleRun || this.chart) return;
-    const built = new code.Chart({
+    const built = new ChartClass({
       data: bars,
       price: this.price,
       up: false,
