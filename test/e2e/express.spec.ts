@@ -277,6 +277,11 @@ test.describe("express trading screen: orders", () => {
       slippage: "0.0003",
       access_token: NEWCOMER.token,
     });
+    // The free margin is read again after the order, and the slider's maximum follows it.
+    await expect(page.locator(".J_Total")).not.toHaveText("100000.00");
+    const free = Number(await page.locator(".J_Total").textContent());
+    expect(free).toBeLessThan(100000);
+    await expect(page.locator(".J_InvestMax")).toHaveText(Math.ceil(free / 10).toFixed(2));
 
     await expect(sheet(page).locator("h3")).toHaveText("澳元美元");
     await expect(sheet(page).locator("li").first()).toHaveText(/交易量（手）：\s*20\.02/);

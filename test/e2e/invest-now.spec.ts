@@ -127,6 +127,9 @@ test.describe("invest-now: the first order, the phone binding and the first real
       await page.screenshot({ path: info.outputPath(`invest-dialog-${width}.png`) });
     }
 
+    // The minute the clock was run let the price reads time out: the prices are stale until the
+    // loop's next try after its back-off (at most 10 s), and the real order waits for live ones.
+    await expect(page.locator("#J_Info")).not.toHaveClass(/\bstale\b/, { timeout: 15_000 });
     // A double tap: one chain.
     await page.evaluate(() => {
       const submit = document.querySelector<HTMLElement>("#J_FormInvest .submit");

@@ -7,8 +7,13 @@
 import "./style.css";
 import { html, type TemplateResult } from "lit-html";
 import { queryAll } from "../../app/core/dom.ts";
-import type { InvestMarks } from "../../app/trading/order-marks.ts";
+import type { AccountRecord, SymbolRecord } from "../../app/data/records.ts";
+import type { LazyPart } from "../../app/env/lazy-part.ts";
+import type { UrlParams } from "../../app/env/trade-link.ts";
+import { NETWORK_TEXT } from "../../app/net/io.ts";
+import { type InvestMarks, investMarks } from "../../app/trading/order-marks.ts";
 import type { SymbolStatus } from "../../app/trading/trading.ts";
+import { toast } from "../toast/index.ts";
 
 const block = (text: string, className: string): TemplateResult =>
   html`<div class="status-block ${className}"><p class="status-text">${text}</p></div>`;
@@ -44,4 +49,64 @@ export function tradeFooterTpl(status: SymbolStatus, buttons: () => TemplateResu
 export function markOrderButtons(marks: Pick<InvestMarks, "down" | "up">, root: ParentNode = document): void {
   for (const el of queryAll(".action.buy-down", root)) el.classList.add(...marks.down);
   for (const el of queryAll(".action.buy-up", root)) el.classList.add(...marks.up);
+}
+
+/**
+ * The link's marks on a trading screen: the direction locks and invest-now's shake on the order
+ * buttons drawn now, and invest-now's fixed footer. True in invest-now mode.
+ */
+export function applyInvestMarks(params: UrlParams): boolean {
+  const marks = investMarks(params);
+  if (marks.invest) document.getElementById("J_Page")?.classList.add("invest");
+  markOrderButtons(marks);
+  return marks.investnow;
+}
+
+/** What the status read sets on a trading screen. */
+export interface StatusHost {
+  checkStatus(record: SymbolRecord, account: AccountRecord): Promise<SymbolStatus>;
+  /** Unset until the footer is drawn; then "" (market open) or "close". */
+  curState: "" | "close" | undefined;
+  /** One more read of the day's figures: while the market is closed the loop rests after it. */
+  _getData(): Promise<void>;
+}
+
+/** The symbol's status for the footer, with the screen's market state; undefined when it could not be read. */
+export async function footerStatus(
+  host: StatusHost,
+  record: SymbolRecord,
+  account: AccountRecord,
+): Promise<SymbolStatus | undefined> {
+  let status: SymbolStatus;
+  try {
+    status = await host.checkStatus(record, account);
+  } catch {
+    return undefined;
+  }
+  host.curState = "";
+  if (status.type === "close") {
+    void host._getData().catch(() => undefined);
+    host.curState = "close";
+  }
+  return status;
+}
+
+/**
+ * A tap that a part loaded on first use answers (the order buttons' placing): the link is not
+ * followed, and the tap waits for the part's code; offline before it came, nothing was sent.
+ */
+export async function tapWithPart<T>(
+  event: Event,
+  part: LazyPart<T>,
+  run: (loaded: T) => unknown,
+): Promise<void> {
+  event.preventDefault();
+  let loaded: T;
+  try {
+    loaded = part.now ?? (await part.get());
+  } catch {
+    toast(NETWORK_TEXT);
+    return;
+  }
+  await run(loaded);
 }

@@ -2,92 +2,57 @@
  * The trading screen: one symbol on the account in use, with its header, the account switch
  * strip, the order ticket and the footer by the symbol's status.
  *
- * Start-up asks for several things at once (the first quote, the user, the symbol, the order
- * list) and joins the answers in whatever order they come: the volume is filled once both the
- * form and the free margin are there, the footer once the status is known.
+ * The page holds the fields the parts share and is reached by the members they name; the work
+ * is done by its parts, each an object of its own: the set-up (user, symbol, free margin,
+ * footer), the ticket, the placing, the favourites with the drawer, the invest-now flow, and
+ * the market side lent by quotes/. Start-up asks for several things at once (the first quote,
+ * the user, the symbol, the order list) and joins the answers in whatever order they come.
  */
 
-import { getStreamList } from "../../app/api/broadcast.ts";
-import { getOrder } from "../../app/api/order.ts";
-import { getSymbols } from "../../app/api/trading.ts";
 import { applyMixins, type ComponentRole } from "../../app/base.ts";
-import { oneAtATime } from "../../app/core/busy.ts";
-import { queryAll } from "../../app/core/dom.ts";
-import { render } from "../../app/core/render.ts";
 import type { InvestNow } from "../../app/core/topics.ts";
-import type {
-  AccountRecord,
-  CurrentUser,
-  NewOrder,
-  Numeric,
-  OrderListSummary,
-  OrderRecord,
-} from "../../app/data/records.ts";
+import type { AccountRecord, CurrentUser, NewOrder, Numeric, OrderRecord } from "../../app/data/records.ts";
 import { type AccountType, accountType } from "../../app/env/account-type.ts";
 import { Config } from "../../app/env/config.ts";
-import { Cookie } from "../../app/env/cookie.ts";
-import {
-  given,
-  isRecommend,
-  onRealToken,
-  switchAccountByLink,
-  tradeBackLink,
-  type UrlParams,
-} from "../../app/env/trade-link.ts";
+import { afterFirstPaint, prefetchWhenIdle } from "../../app/env/idle.ts";
+import { type LazyPart, lazyPart, whenLoaded } from "../../app/env/lazy-part.ts";
+import { isRecommend, onRealToken, type UrlParams } from "../../app/env/trade-link.ts";
 import { Uri } from "../../app/env/uri.ts";
 import type { BarRow } from "../../app/market/bars.ts";
 import { CandleRefresh } from "../../app/market/candle-refresh.ts";
-import { OptionSymbol } from "../../app/market/option-symbol.ts";
 import type { DayRecord, QuoteLoop } from "../../app/market/quote-loop.ts";
 import { PageBase } from "../../app/page-base.ts";
-import { shell } from "../../app/platform/shell.ts";
-import { investMarks, isFarRecommended } from "../../app/trading/order-marks.ts";
+import { isFarRecommended } from "../../app/trading/order-marks.ts";
 import type { VolumeChoice } from "../../app/trading/trading.ts";
-import { BottomAccount } from "../../common/bottom-account/index.ts";
+import type { BottomAccount } from "../../common/bottom-account/index.ts";
 import type { Chart, ChartHandle } from "../../common/chart/index.ts";
 import { MarqueeTitle } from "../../common/marquee-title/index.ts";
 import type { Popup } from "../../common/popup/index.ts";
-import { sticky } from "../../common/sticky/index.ts";
-import { TopMsg } from "../../common/top-msg/index.ts";
-import { markOrderButtons } from "../../common/trade-footer/index.ts";
+import { applyInvestMarks, tapWithPart } from "../../common/trade-footer/index.ts";
 import { onRejectRealToken, type SwitchHost, switchTap } from "./account-switch.ts";
 import type { Attribute } from "./attribute/index.ts";
-import type { Investment } from "./invest/index.ts";
-import { placeRealOrder } from "./invest/real-order.ts";
-import type { OptionBanner } from "./option-banner/index.ts";
-import { OrderPlacing } from "./placing/index.ts";
-import { editLevel } from "./placing/params.ts";
+import { favouritesStore, ScreenFavourites } from "./favourites.ts";
+import type { InvestNowFlow } from "./invest-now.ts";
+import { readScreenLink } from "./link.ts";
+import type { OrderPlacing } from "./placing/index.ts";
 import { TradingQuotes } from "./quotes/index.ts";
-import { type FieldEvent, OrderTicket } from "./ticket/index.ts";
-import { delTmpl } from "./ticket/tpl.ts";
-import { editHeadTpl, footerTpl, type ScreenSymbol, symbolHeadTpl } from "./tpl.ts";
+import type { FooterExtra, ScreenSetUp, TradingEvents } from "./set-up.ts";
+import type { FieldEvent, OrderTicket } from "./ticket/index.ts";
+import type { ScreenSymbol } from "./tpl.ts";
+
+export type { TradingEvents } from "./set-up.ts";
 
 /** The time frames of the range strip, in its order. */
 const TYPES = ["m1", "m5", "m15", "m30", "h1", "d1"] as const;
 
-/** Extra fields of the footer in edit mode. */
-interface FooterExtra {
-  edit?: boolean;
-  guadan?: boolean;
-}
-
-function byId<E extends HTMLElement = HTMLElement>(id: string): E | null {
-  return document.getElementById(id) as E | null;
-}
-
-/** The trading screen's own events: its free margin, once computed. */
-export interface TradingEvents {
-  "get:freeMargin": number;
-}
+const byId = (id: string): HTMLElement | null => document.getElementById(id);
 
 // biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the mixin's members are typed by the interface and lent by applyMixins
 export class ProTrading extends PageBase<TradingEvents> implements SwitchHost {
   static override role: ComponentRole = "page";
-  static attrs = { types: TYPES, delTmpl };
+  static attrs = { types: TYPES };
 
   declare types: typeof TYPES;
-  /** The discard dialog's markup. */
-  declare delTmpl: typeof delTmpl;
   // ---- from the address
   declare params: UrlParams;
   declare symbol: string;
@@ -130,8 +95,6 @@ export class ProTrading extends PageBase<TradingEvents> implements SwitchHost {
   declare farPending: boolean;
   // ---- the market side (quotes/)
   declare priceInfo: DayRecord | undefined;
-  declare cacheCurPrice: DayRecord | undefined;
-  declare cachePriceTimer: (() => void) | undefined;
   declare refresh: boolean | undefined;
   declare candleType: string;
   declare chartData: BarRow[] | undefined;
@@ -142,24 +105,25 @@ export class ProTrading extends PageBase<TradingEvents> implements SwitchHost {
   /** No quote has been drawn for longer than two refresh periods: the buttons ignore taps. */
   declare stale: boolean;
   declare loop: QuoteLoop | undefined;
-  declare optionBanner: OptionBanner | undefined;
-  // ---- the ticket (ticket/)
-  declare ticket: OrderTicket;
-  // ---- placing and modifying (placing/)
-  declare placing: OrderPlacing;
-  /** The phone-binding dialog of invest-now mode, once a first order has opened it. */
-  declare investment: Investment | undefined;
-
-  /** The order list read for the free margin, which edit mode also looks the order up in. */
-  #orderList: Promise<OrderListSummary> | undefined;
-
-  /** One favourite request at a time: "添加" and "移除" are ignored while one is out. */
-  _actionOption = oneAtATime(async (data: { add: boolean }) => this._option(data.add));
+  // ---- the parts
+  /** The set-up: its code is asked for at once and comes while the user is read. */
+  declare setUps: LazyPart<ScreenSetUp>;
+  /** The ticket, whose code is asked for at once: the form it draws waits for the symbol's answers. */
+  declare tickets: LazyPart<OrderTicket>;
+  /** The placing, whose code loads at idle after the first paint, or at the first tap. */
+  declare placings: LazyPart<OrderPlacing>;
+  declare favourites: ScreenFavourites;
+  /** Invest-now mode's flow, loaded at the first order of that mode. */
+  declare investNow: LazyPart<InvestNowFlow>;
 
   constructor() {
     super();
-    this.ticket = new OrderTicket(this);
-    this.placing = new OrderPlacing(this);
+    this.setUps = lazyPart(() => import("./set-up.ts").then((m) => new m.ScreenSetUp(this)));
+    this.tickets = lazyPart(() => import("./ticket/index.ts").then((m) => new m.OrderTicket(this)));
+    void this.tickets.get().catch(() => undefined);
+    this.favourites = new ScreenFavourites(this);
+    this.placings = lazyPart(() => import("./placing/index.ts").then((m) => new m.OrderPlacing(this)));
+    this.investNow = lazyPart(() => import("./invest-now.ts").then((m) => new m.InvestNowFlow(this)), false);
     this.stale = false;
     this.candleType = "m30";
     void this.getToken().then(() => this.start());
@@ -171,11 +135,28 @@ export class ProTrading extends PageBase<TradingEvents> implements SwitchHost {
     if (this.cookie.get("goType")) this.cookie.set("type", "real");
     this.loadedOn = accountType();
     if (!this.init()) return;
-    const header = document.querySelector("header");
-    new TopMsg({ ...Config.getBroadcastConfig("proTrading"), el: header ?? undefined });
-    this.bottomAccount = new BottomAccount({ edit: this.edit });
-    this.bottomAccount.show();
-    this.bottomAccount.interval();
+    afterFirstPaint(() => void this._initTopMsg());
+    void this._initBottomAccount();
+  }
+
+  /** The account strip: its code comes while the bar's first reads are out (it draws nothing before). */
+  _initBottomAccount(): Promise<void> {
+    return whenLoaded(import("./widgets.ts"), ({ BottomAccount }) => {
+      this.bottomAccount = new BottomAccount({ edit: this.edit });
+      this.bottomAccount.show();
+      this.bottomAccount.interval();
+    });
+  }
+
+  /** The message marquee in the header; its code comes after the first paint. */
+  _initTopMsg(): Promise<void> {
+    return whenLoaded(import("./widgets.ts"), ({ TopMsg }) => {
+      const topMsg = new TopMsg({
+        ...Config.getBroadcastConfig("proTrading"),
+        el: document.querySelector("header") ?? undefined,
+      });
+      this.own(() => topMsg.destroy());
+    });
   }
 
   /** False when the page is reloading onto the account its address asks for. */
@@ -187,143 +168,27 @@ export class ProTrading extends PageBase<TradingEvents> implements SwitchHost {
     void this._startQuotes();
     void this._getSymbol();
     this.configStatistics();
-    void this._initOptionBanner();
+    this.favourites.drawerAfterPaint();
     return true;
   }
 
-  // ---- the address ------------------------------------------------------------------------
-
   /** Reads the address; false when it asks for the other account and the page reloads. */
   _initAttrs(): boolean {
-    const params = new Uri().getParams();
-    this.symbol = params.symbol ?? "";
-    this.name = params.name;
-    const price = Number(params.price);
-    this.price = given(params.price) && Number.isFinite(price) ? price : undefined;
-    this.unit = params.unit;
-    this.openprice = params.openprice;
-    this.openPrice = params.openprice;
-    this.cmd = params.cmd;
-    this.stoploss = params.stoploss;
-    this.takeprofit = params.takeprofit;
-    this.volume = params.volume;
-    this.order = params.order;
-    this.farPending = false;
-    this._investBtn(params);
-    this.edit = params.from === "edit";
-    if (!this.edit) document.body.classList.remove("edit-model");
-    if (given(this.name)) this.setTitle(this.name);
-    this.optionAdd = params.option === "add";
-    const back = byId<HTMLAnchorElement>("J_NavBack");
-    if (back) back.href = tradeBackLink(params, "./");
-    return !switchAccountByLink(params.account);
+    return readScreenLink(this, new Uri().getParams());
   }
 
   _isRecommend(): boolean {
     return isRecommend(this.params);
   }
 
-  // ---- invest-now -------------------------------------------------------------------------
-
   /**
-   * The first order in invest-now mode has succeeded: the phone-binding dialog opens in place of
-   * the success sheet. Opened again after it was closed, it keeps what it has done (a bound
-   * phone is not bound twice).
+   * The direction locks and the invest-now marks of the order buttons, from the link. Called
+   * with the address's parameters at start-up and without argument after each footer drawing.
    */
-  async _showInvest(): Promise<void> {
-    if (this.investment) {
-      this.investment.show();
-      return;
-    }
-    let invest: typeof import("./invest/index.ts");
-    try {
-      invest = await import("./invest/index.ts");
-    } catch {
-      // Offline before it loaded: the order stands on its account, the button is given back.
-      this._hideLoad();
-      return;
-    }
-    this.investment = new invest.Investment();
-    this.own(() => this.investment?.destroy());
+  _investBtn(params?: UrlParams): void {
+    if (params) this.params = params;
+    if (applyInvestMarks(this.params)) this.investnow = true;
   }
-
-  /** The dialog has bound the phone: the same order on the real account, its outcome handed back. */
-  _invest(request: InvestNow): void {
-    request.placed = placeRealOrder(this);
-  }
-
-  // ---- the ticket, delegated ----------------------------------------------------------------
-
-  _lazyBind(): void {
-    this.ticket._lazyBind();
-  }
-
-  _priceValidate(event: FieldEvent, submit?: boolean): true | undefined {
-    return this.ticket._priceValidate(event, submit);
-  }
-
-  _volumeValidate(event: FieldEvent, submit?: boolean): true | undefined {
-    return this.ticket._volumeValidate(event, submit);
-  }
-
-  _profitValidate(event: FieldEvent, submit?: boolean, up?: boolean): true | undefined {
-    return this.ticket._profitValidate(event, submit, up);
-  }
-
-  _lossValidate(event: FieldEvent, submit?: boolean, up?: boolean): true | undefined {
-    return this.ticket._lossValidate(event, submit, up);
-  }
-
-  _switchTrust(): void {
-    this.ticket._switchTrust();
-  }
-
-  _updateMargin(): Promise<void> {
-    return this.ticket._updateMargin();
-  }
-
-  _getFloatMoney(): Promise<void> {
-    return this.ticket._getFloatMoney();
-  }
-
-  // ---- placing and modifying, delegated ------------------------------------------------------
-
-  /** The success sheet shown last. */
-  get popup(): Popup | undefined {
-    return this.placing.popup;
-  }
-
-  /** The button that carries the busy mark. */
-  get loadEl(): HTMLElement | undefined {
-    return this.placing.loadEl;
-  }
-
-  /** The order placed in invest-now mode. */
-  get investData(): NewOrder | undefined {
-    return this.placing.investData;
-  }
-
-  _action(event: Event, button: HTMLElement): Promise<void> {
-    return this.placing.action(event, button);
-  }
-
-  _submitEdit(event: Event, button: HTMLElement): Promise<void> {
-    return this.placing.submitEdit(event, button);
-  }
-
-  _cancelEdit(event: Event): void {
-    this.placing.cancelEdit(event);
-  }
-
-  _showLoad(button: HTMLElement): boolean {
-    return this.placing.showLoad(button);
-  }
-
-  _hideLoad(): void {
-    this.placing.hideLoad();
-  }
-
-  // ---- handlers ---------------------------------------------------------------------------
 
   /** The document-wide handlers and bus topics; bound before the account bar is built. */
   _bind(): void {
@@ -336,37 +201,24 @@ export class ProTrading extends PageBase<TradingEvents> implements SwitchHost {
       event.preventDefault();
       this._selectRange(el);
     });
-    this.ticket._bindTicket();
+    void this.tickets.get().then(
+      (ticket) => ticket._bindTicket(),
+      () => undefined,
+    );
     this.delegate(document, "click", "#J_Footer .action", (event, el) => void this._action(event, el));
     this.delegate(document, "click", ".J_SumitEdit", (event, el) => void this._submitEdit(event, el));
     this.delegate(document, "click", ".J_CancelEdit", (event) => this._cancelEdit(event));
     this.listen("action:hideLoad", () => this._hideLoad());
     this.listen("action:option", (data) => void this._actionOption(data));
-    this.listen("get:realToken", () => this._onRealToken());
+    this.listen("get:realToken", () => (this.placing ? this.placing.onRealToken() : onRealToken()));
     this.listen("reject:realToken", () => onRejectRealToken(this));
     this.listen("invest:now", (request) => this._invest(request));
   }
 
-  /**
-   * A trade-password dialog has given the real account's token: the page reloads on it. A
-   * modification sent with that token is answered first; one that succeeded leaves by the
-   * back link instead, on the real account.
-   */
-  _onRealToken(): void {
-    const modifying = this.placing.modifying;
-    if (!this.edit || !modifying) {
-      onRealToken();
-      return;
-    }
-    void modifying.then((done) => {
-      if (done) Cookie.set("type", "real");
-      else onRealToken();
-    });
-  }
-
+  /** The price bar keeps to the top once the page scrolls; its code comes after the first paint. */
   _initSticky(): void {
     const el = byId("J_Sticky");
-    if (el) sticky(el);
+    if (el) prefetchWhenIdle(async () => (await import("./widgets.ts")).sticky(el));
   }
 
   _showAttribtue(): void {
@@ -380,294 +232,137 @@ export class ProTrading extends PageBase<TradingEvents> implements SwitchHost {
     return this.curState !== undefined && this.curState !== "close";
   }
 
-  /** The candles of the frame marked active in the document, M30. */
-  _initChart(): void {
-    void this._getCandle("m30", false);
-  }
-
-  /** A tap on the range strip: the frame at the tapped position, read again even when active. */
-  _selectRange(el: HTMLElement): void {
-    const siblings = el.parentElement ? [...el.parentElement.children] : [el];
-    const type = this.types[siblings.indexOf(el)];
-    if (!type) return;
-    void this._getCandle(type, true, "tap");
-    this.chart?.getInstance().showLoading();
-    for (const s of siblings) s.classList.toggle("active", s === el);
-  }
-
-  _drawButtonPrices(): void {
-    for (const el of queryAll(".ask-price", document)) el.textContent = this.askPrice ?? "—— ——";
-    for (const el of queryAll(".bid-price", document)) el.textContent = this.bidPrice ?? "—— ——";
-  }
-
   /**
    * The far recommended price test, made when the symbol record arrives and when the first
    * quote does. A recommended open price five units or more from the market makes the ticket
    * a pending one: the balance test is skipped at once, and pending mode is switched on as a
    * tap on the pending switch would, with the recommended price entered, as soon as the form
-   * is drawn. Whichever test finds the
-   * distance first does it; it happens once.
+   * is drawn. Whichever test finds the distance first does it; it happens once.
    */
   _farTest(): void {
     if (this.edit || this.farPending || !this._isRecommend()) return;
     if (!isFarRecommended(this.openprice ?? "", this.openPrice ?? "", this.unit ?? "")) return;
     this.farPending = true;
     this.open = true;
-    void this.ticket.formDrawn.then(() => this.ticket._pendAtRecommended(this.openprice ?? ""));
-  }
-
-  // ---- user, symbol and free margin --------------------------------------------------------
-
-  async _getSymbol(): Promise<void> {
-    const type = accountType();
-    let user: CurrentUser;
-    try {
-      user = await this.getAccount();
-    } catch {
-      return;
-    }
-    const account = user.account;
-    this.account = account;
-    void this._getStreamList(user);
-    void this._getAccount();
-    let record: ScreenSymbol | undefined;
-    try {
-      [record] = await getSymbols(type, { symbols: this.symbol, slash: true });
-    } catch {
-      return;
-    }
-    if (!record?.policy) return;
-    this.symbolValue = record;
-    this.unit = String(record.policy.min_quote_unit);
-    this.name = record.policy.name;
-    this.setTitle(this.name);
-    record.leverage = await this._getLeverage(record, account);
-    const { Attribute } = await import("./attribute/index.ts");
-    this.attribute = new Attribute(record);
-    if (this.edit) {
-      void this._getOrder(record);
-      return;
-    }
-    this._farTest();
-    const head = byId("J_FormHD");
-    if (head) render(symbolHeadTpl, record, head);
-    void this._getMargin(record).then(
-      () => this._lazyBind(),
+    void this.tickets.get().then(
+      async (ticket) => {
+        await ticket.formDrawn;
+        await ticket._pendAtRecommended(this.openprice ?? "");
+      },
       () => undefined,
     );
-    void this._initFooter(record, account);
-  }
-
-  /**
-   * The live broadcasts of the brand and the symbol: the first one is kept in cookies for the
-   * browser session (unless one is playing) and offered by the live button, at the address the
-   * player at hand can play.
-   */
-  async _getStreamList(user: CurrentUser): Promise<void> {
-    let first: Awaited<ReturnType<typeof getStreamList>>[number] | undefined;
-    try {
-      [first] = await getStreamList(`${user.wl ?? ""},${this.symbol}`);
-    } catch {
-      return;
-    }
-    if (!first) return;
-    if (!this.cookie.get("live_url") || this.cookie.get("live_status") === "off") {
-      // The shell's player takes the RTMP address; elsewhere the audio element plays HLS.
-      this.cookie.set("live_url", shell.hasPlayer() ? first.android_rtmp_play_url : first.hls_play_url);
-      this.cookie.set("live_status", "off");
-      this.cookie.set("live_start", first.start_time);
-      this.cookie.set("live_end", first.end_time);
-    }
-    const { LiveSpeech } = await import("../../common/live-speech/index.ts");
-    new LiveSpeech();
-  }
-
-  /** The trading leverage of the account in use for the symbol. */
-  async _getLeverage(record: ScreenSymbol, account: AccountRecord): Promise<number | undefined> {
-    const { tradingLeverage } = await import("./leverage.ts");
-    return tradingLeverage(record, account, accountType());
-  }
-
-  /** The page's own free margin: balance + floating profit − margin, once per load. */
-  async _getAccount(): Promise<void> {
-    this.#orderList = this.getCurrentOrderList();
-    let summary: OrderListSummary;
-    try {
-      summary = await this.#orderList;
-    } catch {
-      return;
-    }
-    const account = this.account;
-    if (!account) return;
-    const { total } = await this.getFloatingProfit(account, summary.list, summary.symbols);
-    const free = Number(account[accountType()].balance) + total - summary.margin;
-    this.freeMargin = free;
-    this.fire("get:freeMargin", free);
-  }
-
-  // ---- the order form ---------------------------------------------------------------------
-
-  /** Draws the order form and fills the default and largest volume (the ticket's). */
-  _getMargin(record: ScreenSymbol): Promise<void> {
-    return this.ticket.drawForm(record);
   }
 
   setMaxVolume(choice: VolumeChoice): void {
     this.maxVolume = choice;
   }
 
-  /**
-   * An order or a modification has been accepted: the strip and the page's own free margin are
-   * read again with its margin, and the largest volume follows (the volume typed stays).
-   */
-  async _orderAccepted(): Promise<void> {
+  /** The name the link gave, which the drawer shows. */
+  get linkName(): string {
+    return this.params.name ?? "";
+  }
+
+  // ---- the set-up, delegated -----------------------------------------------------------------
+
+  /** The user is asked for at once; the set-up takes the answer once its code has come. */
+  _getSymbol = async (): Promise<void> => {
+    const user = this.getAccount();
+    user.catch(() => undefined);
+    const setUp = await this.setUps.get().catch(() => undefined);
+    await setUp?.symbol(user);
+  };
+  _getStreamList = async (user: CurrentUser) => (await this.setUps.get()).streamList(user);
+  _getLeverage = async (record: ScreenSymbol, account: AccountRecord) =>
+    (await this.setUps.get()).leverage(record, account);
+  _getAccount = async (): Promise<void> => (await this.setUps.get()).freeMargin();
+  _initFooter = async (record: ScreenSymbol, account: AccountRecord, extra?: FooterExtra): Promise<void> =>
+    (await this.setUps.get()).footer(record, account, extra);
+  /** The order form and its default and largest volume (the ticket's). */
+  _getMargin = async (record: ScreenSymbol): Promise<void> => (await this.tickets.get()).drawForm(record);
+  /** An accepted order or modification: the strip and the free margin read again, the largest volume follows. */
+  _orderAccepted = (): Promise<void> => {
     this.bottomAccount?.reread(accountType());
-    await this._getAccount();
-    const record = this.symbolValue;
-    if (record && !this.edit) await this.ticket.fillVolume(record, false);
+    return this.setUps.get().then(
+      (setUp) => setUp.orderAccepted(),
+      () => undefined,
+    );
+  };
+  _getOrder = async (record: ScreenSymbol): Promise<void> =>
+    (await import("./edit-load.ts")).loadEditedOrder(this, record);
+
+  // ---- the ticket, delegated -----------------------------------------------------------------
+
+  get ticket(): OrderTicket | undefined {
+    return this.tickets.now;
   }
 
-  // ---- edit mode --------------------------------------------------------------------------
+  // Before the ticket's code has come there is no form: a check has nothing to say.
+  _lazyBind = (): void => this.ticket?._lazyBind();
+  _priceValidate = (e: FieldEvent, submit?: boolean) => this.ticket?._priceValidate(e, submit);
+  _volumeValidate = (e: FieldEvent, submit?: boolean) => this.ticket?._volumeValidate(e, submit);
+  _profitValidate = (e: FieldEvent, submit?: boolean, up?: boolean) =>
+    this.ticket?._profitValidate(e, submit, up);
+  _lossValidate = (e: FieldEvent, submit?: boolean, up?: boolean) =>
+    this.ticket?._lossValidate(e, submit, up);
+  _switchTrust = (): void => this.ticket?._switchTrust();
+  _updateMargin = async (): Promise<void> => this.ticket?._updateMargin();
+  _getFloatMoney = async (): Promise<void> => this.ticket?._getFloatMoney();
 
-  /**
-   * The order to modify, read by its number: its header, the edit form and the footer of edit
-   * mode. The levels shown are the link's, else the order's own, so that confirming without a
-   * change never erases them.
-   */
-  async _getOrder(record: ScreenSymbol): Promise<void> {
-    const account = this.account;
-    if (!account) return;
-    let order: OrderRecord;
-    try {
-      order = await getOrder(this.order ?? "");
-    } catch {
-      return;
-    }
-    const status = String(order.status);
-    const guadan = status === "pending";
-    this.cmd = order.cmd;
-    this.open = guadan || status === "open";
-    this.guadan = guadan;
-    const takeProfit = editLevel(this.takeprofit, order.takeProfit);
-    const stopLoss = editLevel(this.stoploss, order.stopLoss);
-    this.orderObject = {
-      ...order,
-      ...(takeProfit === undefined ? {} : { takeProfit }),
-      ...(stopLoss === undefined ? {} : { stopLoss }),
-    };
-    const head = byId("J_FormHD");
-    if (head) {
-      head.classList.add("edit");
-      render(editHeadTpl, { cmd: order.cmd, status }, head);
-    }
-    this.ticket.drawEditForm({
-      volume: order.volume,
-      openPrice: order.openPrice,
-      ...(takeProfit === undefined ? {} : { takeProfit }),
-      ...(stopLoss === undefined ? {} : { stopLoss }),
-    });
-    await this._initFooter(record, account, { edit: true, guadan });
-    void this._getFloatMoney();
-    this._lazyBind();
-    if (!guadan) void this._drawFloatProfit(this.orderObject);
+  // ---- placing and modifying, delegated ------------------------------------------------------
+
+  get placing(): OrderPlacing | undefined {
+    return this.placings.now;
   }
 
-  // ---- the footer -------------------------------------------------------------------------
-
-  /** The footer by the symbol's status: a block saying why it cannot be traded, or the buttons. */
-  async _initFooter(record: ScreenSymbol, account: AccountRecord, extra: FooterExtra = {}): Promise<void> {
-    let status: Awaited<ReturnType<PageBase["checkStatus"]>>;
-    try {
-      status = await this.checkStatus(record, account);
-    } catch {
-      return;
-    }
-    this.curState = "";
-    if (status.type === "close") {
-      void this._getData().catch(() => undefined);
-      this.curState = "close";
-    }
-    Object.assign(this, extra);
-    const footer = byId("J_Footer");
-    if (footer) render(footerTpl, { status, ...extra }, footer);
-    this._investBtn();
-    this._markStale(this.stale);
-    void this.ticket._pendingLook();
+  /** The success sheet shown last. */
+  get popup(): Popup | undefined {
+    return this.placing?.popup;
   }
 
-  // ---- favourites -------------------------------------------------------------------------
-
-  /** The watchlist drawer; hidden until asked for, so its code comes after the first paint. */
-  async _initOptionBanner(): Promise<void> {
-    const el = byId("J_OptionBanner");
-    if (!el) return;
-    let drawer: typeof import("./option-banner/index.ts");
-    try {
-      drawer = await import("./option-banner/index.ts");
-    } catch {
-      // Offline before it loaded: the screen trades without its drawer.
-      return;
-    }
-    this.optionBanner = new drawer.OptionBanner({
-      el,
-      symbol: this.symbol,
-      optionAdd: this.optionAdd,
-      name: this.params.name ?? "",
-    });
+  /** The button that carries the busy mark. */
+  get loadEl(): HTMLElement | undefined {
+    return this.placing?.loadEl;
   }
 
-  /** Adds the screen's symbol to the favourites (true) or removes it. */
-  async _option(add: boolean): Promise<void> {
-    if (!add) return this._removeFav();
-    try {
-      await OptionSymbol.add(this.symbol);
-    } catch {
-      // The store has shown its toast and left the list as it was.
-      return;
-    }
-    this.broadcast("action:option:success", { add: true });
+  /** The order placed in invest-now mode. */
+  get investData(): NewOrder | undefined {
+    return this.placing?.investData;
   }
 
-  async _removeFav(): Promise<void> {
-    try {
-      await OptionSymbol.remove(this.symbol);
-    } catch {
-      return;
-    }
-    this.broadcast("action:option:success", { add: false });
-  }
+  _action = (event: Event, button: HTMLElement) =>
+    tapWithPart(event, this.placings, (p) => p.action(event, button));
+  _submitEdit = (event: Event, button: HTMLElement) =>
+    tapWithPart(event, this.placings, (p) => p.submitEdit(event, button));
+  _cancelEdit = (event: Event): void => void tapWithPart(event, this.placings, (p) => p.cancelEdit(event));
+  _showLoad = (button: HTMLElement): boolean => this.placing?.showLoad(button) ?? false;
+  _hideLoad = (): void => this.placing?.hideLoad();
 
-  _add(symbol: string): void {
-    OptionSymbol._add(symbol);
-  }
+  // ---- invest-now, delegated -----------------------------------------------------------------
 
-  _del(symbol: string): void {
-    OptionSymbol._del(symbol);
-  }
+  /** Opens the phone-binding dialog; offline before its code came, the order button is given back. */
+  _showInvest = async (): Promise<void> => {
+    const flow = await this.investNow.get().catch(() => undefined);
+    if (flow) await flow.show();
+    else this._hideLoad();
+  };
+  /** The dialog has bound the phone: the same order on the real account, its outcome handed back. */
+  _invest = (request: InvestNow): void => {
+    request.placed = this.investNow.get().then((flow) => flow.placeReal());
+  };
 
-  _getKey(): string {
-    return OptionSymbol._getKey();
-  }
+  // ---- favourites, delegated -----------------------------------------------------------------
 
-  _getOptionList(): string[] {
-    return OptionSymbol._getOptionList();
-  }
-
-  _setOptionList(codes: readonly string[]): void {
-    OptionSymbol._setOptionList(codes);
-  }
-
-  /**
-   * The direction locks and the invest-now marks of the order buttons, from the link. Called
-   * with the address's parameters at start-up and without argument after each footer drawing.
-   */
-  _investBtn(params?: UrlParams): void {
-    if (params) this.params = params;
-    const marks = investMarks(this.params);
-    if (marks.investnow) this.investnow = true;
-    if (marks.invest) byId("J_Page")?.classList.add("invest");
-    markOrderButtons(marks);
-  }
+  _initOptionBanner = (): Promise<void> => this.favourites.initDrawer();
+  _actionOption = (data: { add: boolean }): Promise<void> => this.favourites.option(data.add);
+  _option = (add: boolean): Promise<void> => this.favourites.option(add);
+  _removeFav = (): Promise<void> => this.favourites.option(false);
+  // The local list's operations, on the store once its code has come.
+  _add = async (symbol: string): Promise<void> => (await favouritesStore())._add(symbol);
+  _del = async (symbol: string): Promise<void> => (await favouritesStore())._del(symbol);
+  _getKey = async (): Promise<string> => (await favouritesStore())._getKey();
+  _getOptionList = async (): Promise<string[]> => (await favouritesStore())._getOptionList();
+  _setOptionList = async (codes: readonly string[]): Promise<void> =>
+    (await favouritesStore())._setOptionList(codes);
 }
 
 export interface ProTrading extends MarqueeTitle, TradingQuotes, CandleRefresh {}

@@ -19,23 +19,6 @@ export function symbolHeadTpl(record: ScreenSymbol): TemplateResult {
   </div>`;
 }
 
-/** What the edit header shows of the order being modified. */
-export interface EditedOrder {
-  cmd: string;
-  status: string;
-}
-
-/** The header of an order being modified: its direction and its floating profit. */
-export function editHeadTpl(order: EditedOrder): TemplateResult {
-  const pending = order.status === "pending";
-  const up = !pending && order.cmd.includes("buy");
-  const tag = pending ? "挂单" : up ? "买涨" : "买跌";
-  return html`<div class="form-hd-inner">
-    <span class="direction ${up ? "up" : ""}">${tag}</span>
-    <span class="float-profit">浮动盈亏 <em id="J_FloatProfit">--</em>美元</span>
-  </div>`;
-}
-
 /** What the footer is drawn from: the symbol's status, and in edit mode the order's kind. */
 export interface FooterData {
   status: SymbolStatus;

@@ -1,7 +1,8 @@
-// The express trading screen: the success sheet's class as the page global `Popup`, then one
-// page object, built when the module loads.
+// The express trading screen: one page object, built when the module loads; the success sheet's
+// class as the page global `Popup` once the browser is idle after the first paint.
 import "./style.css";
-import { Popup } from "../../../common/popup/index.ts";
+import { prefetchWhenIdle } from "../../../app/env/idle.ts";
+import type { Popup } from "../../../common/popup/index.ts";
 import { ProTrading } from "./page.ts";
 
 declare global {
@@ -10,5 +11,7 @@ declare global {
   }
 }
 
-window.Popup = Popup;
 new ProTrading();
+prefetchWhenIdle(async () => {
+  window.Popup = (await import("../../../common/popup/index.ts")).Popup;
+});

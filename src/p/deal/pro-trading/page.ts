@@ -1,30 +1,11 @@
-/**
- * The express trading screen: one symbol's intraday chart and bid, the account's free margin,
- * the amount slider and the footer by the symbol's status. A reduced form of the trading
- * screen, with which it shares its back link, account switch by link, button marks, footer
- * and refresh loop.
- *
- * Start-up asks for the first quote, the user, the symbol and the order list without waiting
- * on one another, and joins the answers in whatever order they come.
- */
-import { getSymbols } from "../../../app/api/trading.ts";
 import { applyMixins, type ComponentRole } from "../../../app/base.ts";
 import { queryAll } from "../../../app/core/dom.ts";
-import { render } from "../../../app/core/render.ts";
-import { dec } from "../../../app/data/decimal.ts";
-import { priceDecimals, priceBarDecimals as unitDecimals } from "../../../app/data/quote-unit.ts";
-import type {
-  AccountRecord,
-  CurrentUser,
-  Numeric,
-  OrderListSummary,
-  OrderRecord,
-  SymbolRecord,
-} from "../../../app/data/records.ts";
+import { priceBarDecimals as unitDecimals } from "../../../app/data/quote-unit.ts";
+import type { AccountRecord, Numeric, OrderRecord, SymbolRecord } from "../../../app/data/records.ts";
 import { type AccountType, accountType } from "../../../app/env/account-type.ts";
+import { type LazyPart, lazyPart } from "../../../app/env/lazy-part.ts";
 import {
   given,
-  isRecommend,
   leaveRealAccount,
   onRealToken,
   switchAccountByLink,
@@ -37,16 +18,14 @@ import type { ReceivedPrice } from "../../../app/market/candle-refresh.ts";
 import type { Priced } from "../../../app/market/prices.ts";
 import { type DayRecord, type QuoteLoop, QuoteLoopCore } from "../../../app/market/quote-loop.ts";
 import { PageBase } from "../../../app/page-base.ts";
-import { investMarks, isFarRecommended } from "../../../app/trading/order-marks.ts";
-import type { SymbolStatus } from "../../../app/trading/trading.ts";
 import type { SurfaceFactory } from "../../../common/chart/surface.ts";
 import { MarqueeTitle } from "../../../common/marquee-title/index.ts";
 import type { Popup } from "../../../common/popup/index.ts";
-import { markOrderButtons } from "../../../common/trade-footer/index.ts";
-import { Chart } from "./chart/index.ts";
-import { ExpressPlacing } from "./placing.ts";
-import { Progress } from "./progress/index.ts";
-import { footerTpl } from "./tpl.ts";
+import { applyInvestMarks, tapWithPart } from "../../../common/trade-footer/index.ts";
+import type { Chart } from "./chart/index.ts";
+import type { ExpressPlacing } from "./placing.ts";
+import type { Progress } from "./progress/index.ts";
+import { ExpressSetUp } from "./set-up.ts";
 
 const byId = <E extends HTMLElement = HTMLElement>(id: string): E | null =>
   document.getElementById(id) as E | null;
@@ -81,7 +60,9 @@ export class ProTrading extends PageBase {
   declare progress: Progress | undefined;
   declare chart: Chart | undefined;
   declare orderObject: OrderRecord | undefined;
-  declare placing: ExpressPlacing;
+  declare setUp: ExpressSetUp;
+  /** The orders, whose code loads at idle after the first paint, or at the first tap. */
+  declare placings: LazyPart<ExpressPlacing>;
   // ---- state
   /** Pending mode: a recommended open price far from the market. */
   declare open: boolean | undefined;
@@ -92,8 +73,6 @@ export class ProTrading extends PageBase {
   declare curState: "" | "close" | undefined;
   declare stale: boolean;
   declare priceInfo: DayRecord | undefined;
-  declare cacheCurPrice: DayRecord | undefined;
-  declare cachePriceTimer: (() => void) | undefined;
   declare refresh: boolean | undefined;
   declare loop: QuoteLoop | undefined;
   /** What the chart draws with; the chart library unless a test hands in a stand-in. */
@@ -101,7 +80,8 @@ export class ProTrading extends PageBase {
 
   constructor(options?: object) {
     super(options);
-    this.placing = new ExpressPlacing(this);
+    this.setUp = new ExpressSetUp(this);
+    this.placings = lazyPart(() => import("./placing.ts").then((m) => new m.ExpressPlacing(this)));
     this.stale = false;
     this.edit = false;
     this.investnow = false;
@@ -159,10 +139,7 @@ export class ProTrading extends PageBase {
    */
   _investBtn(params?: UrlParams): void {
     if (params) this.params = params;
-    const marks = investMarks(this.params);
-    if (marks.investnow) this.investnow = true;
-    if (marks.invest) byId("J_Page")?.classList.add("invest");
-    markOrderButtons(marks);
+    if (applyInvestMarks(this.params)) this.investnow = true;
   }
 
   _bind(): void {
@@ -172,87 +149,14 @@ export class ProTrading extends PageBase {
     this.listen("action:hideLoad", () => this._hideLoad());
   }
 
-  // ---- user, symbol and free margin --------------------------------------------------------
+  // ---- the set-up, delegated -----------------------------------------------------------------
 
-  async _getSymbol(): Promise<void> {
-    let user: CurrentUser;
-    try {
-      user = await this.getAccount();
-    } catch {
-      return;
-    }
-    const account = user.account;
-    this.account = account;
-    const read = getSymbols(accountType(), { symbols: this.symbol, slash: true });
-    void this._getAccount();
-    let record: SymbolRecord | undefined;
-    try {
-      [record] = await read;
-    } catch {
-      return;
-    }
-    if (!record?.policy) return;
-    this.symbolValue = record;
-    const unit = String(record.policy.min_quote_unit);
-    this.unit = unit;
-    this.chart = new Chart({
-      symbol: this.symbol,
-      unit: priceDecimals(unit),
-      ...(this.createSurface ? { createSurface: this.createSurface } : {}),
-    });
-    this.name = record.policy.name;
-    this.setTitle(this.name);
-    // Decided once, with whatever mid price is known now: the screen has no pending switch.
-    if (isRecommend(this.params) && isFarRecommended(this.openprice ?? "", this.openPrice ?? "", unit)) {
-      this.open = true;
-    }
-    void this._initFooter(record, account);
-  }
-
-  /** The free margin: balance + floating profit − margin, once per load; then the slider. */
-  async _getAccount(): Promise<void> {
-    let summary: OrderListSummary;
-    try {
-      summary = await this.getCurrentOrderList();
-    } catch {
-      return;
-    }
-    const account = this.account;
-    if (!account) return;
-    let total: number;
-    try {
-      ({ total } = await this.getFloatingProfit(account, summary.list, summary.symbols));
-    } catch {
-      return;
-    }
-    const balance = dec(account[accountType()].balance);
-    const free = balance?.plus(dec(total) ?? 0).minus(dec(summary.margin) ?? 0);
-    if (!free) return;
-    this.freeMargin = free.toNumber();
-    for (const el of queryAll(".J_Total", document)) el.textContent = free.toFixed(2);
-    this.progress = new Progress({ freeMargin: this.freeMargin });
-  }
-
-  // ---- the footer -------------------------------------------------------------------------
-
-  async _initFooter(record: SymbolRecord, account: AccountRecord): Promise<void> {
-    let status: SymbolStatus;
-    try {
-      status = await this.checkStatus(record, account);
-    } catch {
-      return;
-    }
-    this.curState = "";
-    if (status.type === "close") {
-      // The loop rests after its next refresh; this read starts that refresh.
-      void this._getData().catch(() => undefined);
-      this.curState = "close";
-    }
-    const footer = byId("J_Footer");
-    if (footer) render(footerTpl, status, footer);
-    this._investBtn();
-    this._markStale(this.stale);
-  }
+  _getSymbol = (): Promise<void> => this.setUp.symbol();
+  _getAccount = (): Promise<void> => this.setUp.freeMargin();
+  _initFooter = (record: SymbolRecord, account: AccountRecord): Promise<void> =>
+    this.setUp.footer(record, account);
+  /** An accepted order: the free margin is read again, and the slider's maximum follows it. */
+  _orderAccepted = (): Promise<void> => this.setUp.freeMargin();
 
   // ---- what the refresh loop draws ----------------------------------------------------------
 
@@ -287,23 +191,23 @@ export class ProTrading extends PageBase {
 
   // ---- orders, delegated ---------------------------------------------------------------------
 
+  get placing(): ExpressPlacing | undefined {
+    return this.placings.now;
+  }
+
   /** The success sheet shown last. */
   get popup(): Popup | undefined {
-    return this.placing.popup;
+    return this.placing?.popup;
   }
 
   /** The button that carries the busy mark. */
   get loadEl(): HTMLElement | undefined {
-    return this.placing.loadEl;
+    return this.placing?.loadEl;
   }
 
-  _action(event: Event, button: HTMLElement): Promise<void> {
-    return this.placing.action(event, button);
-  }
-
-  _hideLoad(): void {
-    this.placing.hideLoad();
-  }
+  _action = (event: Event, button: HTMLElement) =>
+    tapWithPart(event, this.placings, (p) => p.action(event, button));
+  _hideLoad = (): void => this.placing?.hideLoad();
 }
 
 export interface ProTrading extends MarqueeTitle, QuoteLoopCore {}

@@ -45,6 +45,7 @@ function screen(over: Partial<ExpressPage> = {}) {
     getRealToken: () => Promise.reject(new Error("not on real")),
     setupWeiXinShare: () => undefined,
     own: () => () => undefined,
+    _orderAccepted: vi.fn(async () => undefined),
     ...over,
   };
   return { placing: new ExpressPlacing(page), page, send, answer: () => answer() };
@@ -77,9 +78,12 @@ describe("the express screen's orders", () => {
       stopLoss: "0.6552",
       slippage: "0.0003",
     });
+    expect(page._orderAccepted).not.toHaveBeenCalled();
     answer();
     await first;
     expect(page.orderObject?.ticket).toBe("1");
+    // The free margin and the slider are read again for the order.
+    expect(page._orderAccepted).toHaveBeenCalledTimes(1);
     expect(b.textContent).toBe("处理中");
     placing.hideLoad();
     expect(b.textContent).toBe("买涨");

@@ -43,6 +43,8 @@ export interface ExpressPage
   readonly symbolValue: SymbolRecord | undefined;
   /** The order just placed; written here. */
   orderObject: OrderRecord | undefined;
+  /** Reads the free margin again after an accepted order (the slider follows it). */
+  _orderAccepted(): Promise<void>;
 }
 
 export class ExpressPlacing {
@@ -131,10 +133,14 @@ export class ExpressPlacing {
     this.placed(placement.record, up);
   }
 
-  /** The accepted order: the success sheet; the button stays busy until it closes. */
+  /**
+   * The accepted order: the success sheet, and the free margin read again; the button stays busy
+   * until the sheet closes.
+   */
   placed(record: OrderRecord, up: boolean): void {
     const page = this.page;
     page.orderObject = record;
+    void page._orderAccepted();
     const order: PlacedOrder = {
       ...record,
       name: page.name ?? record.symbolName ?? "",

@@ -95,8 +95,10 @@ describe("Attribute", () => {
     document.body.replaceChildren();
   });
 
-  it("draws every line as text, hidden, and only its close control hides it with the masks", () => {
-    document.body.innerHTML = '<div class="J_DialogMask" style="display: none"></div>';
+  it("draws every line as text, hidden, and only its close control hides it with its backdrop", () => {
+    // A dialog's mask that shows (an open dialog) and one that does not: both are theirs alone.
+    document.body.innerHTML =
+      '<div class="J_DialogMask" id="open"></div><div class="J_DialogMask" id="shut" style="display: none"></div>';
     const panel = new Attribute(symbol({ name: "<b>原油</b>" }));
     const el = document.getElementById("J_Attribute");
     expect(el?.hidden).toBe(true);
@@ -118,16 +120,17 @@ describe("Attribute", () => {
     }
     expect(el?.querySelector("b")).toBeNull();
 
-    const mask = document.querySelector<HTMLElement>(".J_DialogMask");
+    const backdrop = document.querySelector<HTMLElement>(".attribute-mask");
+    const others = () =>
+      [...document.querySelectorAll<HTMLElement>(".J_DialogMask")].map((m) => m.style.display);
+    expect(backdrop?.hidden).toBe(true);
     panel.show();
-    expect(el?.hidden).toBe(false);
-    expect(mask?.style.display).toBe("");
-    mask?.click();
+    expect([el?.hidden, backdrop?.hidden, others()]).toEqual([false, false, ["", "none"]]);
+    backdrop?.click();
     expect(el?.hidden).toBe(false);
     el?.querySelector<HTMLElement>(".close")?.click();
-    expect(el?.hidden).toBe(true);
-    expect(mask?.style.display).toBe("none");
+    expect([el?.hidden, backdrop?.hidden, others()]).toEqual([true, true, ["", "none"]]);
     panel.destroy();
-    expect(document.getElementById("J_Attribute")).toBeNull();
+    expect(document.querySelectorAll("#J_Attribute, .attribute-mask")).toHaveLength(0);
   });
 });

@@ -1,40 +1,44 @@
 /**
- * The symbol attributes panel: the trading conditions of the screen's symbol, over the page
- * and its dialog masks. Built once per load from the symbol record; only its close control
- * closes it (a tap on a mask does not).
+ * The symbol attributes panel: the trading conditions of the screen's symbol, at the top of
+ * the document over a backdrop of its own. Built once per load from the symbol record; only
+ * its close control closes it (a tap on the backdrop does not). The dialogs' masks are theirs:
+ * the panel neither shows nor hides them.
  */
 import "./style.css";
 import type { ComponentRole } from "../../../app/base.ts";
-import { queryAll } from "../../../app/core/dom.ts";
 import { render } from "../../../app/core/render.ts";
 import { PageBase } from "../../../app/page-base.ts";
 import type { ScreenSymbol } from "../tpl.ts";
 import { type AttributeView, attributeView } from "./fields.ts";
 import { attributeTpl } from "./tpl.ts";
 
-function masks(): HTMLElement[] {
-  return queryAll<HTMLElement>(".J_DialogMask", document);
-}
-
 export class Attribute extends PageBase {
   static override role: ComponentRole = "part";
 
   declare el: HTMLElement;
+  declare mask: HTMLElement;
   declare view: AttributeView;
-  declare shown: boolean;
 
   constructor(record: ScreenSymbol) {
     super();
     this.view = attributeView(record);
-    this.shown = false;
+    const mask = document.createElement("div");
+    mask.className = "attribute-mask";
+    mask.hidden = true;
+    // The page under the backdrop must not scroll; only a non-passive listener may cancel it.
+    mask.addEventListener("touchmove", (event) => event.preventDefault(), { passive: false });
     const el = document.createElement("div");
     el.id = "J_Attribute";
     el.className = "attribute-panel";
     el.hidden = true;
     render(attributeTpl, this.view, el);
-    document.body.append(el);
+    document.body.append(mask, el);
     this.el = el;
-    this.own(() => el.remove());
+    this.mask = mask;
+    this.own(() => {
+      el.remove();
+      mask.remove();
+    });
     this.delegate(el, "click", ".close", (event) => {
       event.preventDefault();
       this.hide();
@@ -46,22 +50,12 @@ export class Attribute extends PageBase {
 
   show(): void {
     window.scrollTo(0, 0);
-    this.shown = true;
     this.el.hidden = false;
-    for (const mask of masks()) mask.style.removeProperty("display");
-    // The masks come with the page's login dialogs, which load at idle: once they are there,
-    // they are shown too, unless the panel was closed meanwhile.
-    this.getLogin().then(
-      () => {
-        if (this.shown) for (const mask of masks()) mask.style.removeProperty("display");
-      },
-      () => undefined,
-    );
+    this.mask.hidden = false;
   }
 
   hide(): void {
-    this.shown = false;
     this.el.hidden = true;
-    for (const mask of masks()) mask.style.display = "none";
+    this.mask.hidden = true;
   }
 }

@@ -15,6 +15,7 @@ import { priceDecimals } from "../../../app/data/quote-unit.ts";
 import type { NewOrder, Numeric, OrderRecord } from "../../../app/data/records.ts";
 import { accountType } from "../../../app/env/account-type.ts";
 import { Cookie } from "../../../app/env/cookie.ts";
+import { onRealToken } from "../../../app/env/trade-link.ts";
 import { isRequestFailure, type Params } from "../../../app/net/io.ts";
 import type { RealToken } from "../../../app/page-base.ts";
 import { brandValue } from "../../../app/platform/brand.ts";
@@ -108,6 +109,23 @@ export class OrderPlacing {
 
   constructor(page: PlacingPage) {
     this.page = page;
+  }
+
+  /**
+   * A trade-password dialog has given the real account's token: the page reloads on it. A
+   * modification sent with that token is answered first; one that succeeded leaves by the
+   * back link instead, on the real account.
+   */
+  onRealToken(): void {
+    const modifying = this.modifying;
+    if (!this.page.edit || !modifying) {
+      onRealToken();
+      return;
+    }
+    void modifying.then((done) => {
+      if (done) Cookie.set("type", "real");
+      else onRealToken();
+    });
   }
 
   /** A tap on "买涨" or "买跌". */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { slippage } from "../../../app/trading/order-fields.ts";
-import { editLevel, modifyParams, orderDraft, orderParams, type TicketInputs } from "./params.ts";
+import { editLevel } from "../edit-load.ts";
+import { modifyParams, orderDraft, orderParams, type TicketInputs } from "./params.ts";
 
 const ticket = (over: Partial<TicketInputs> = {}): TicketInputs => ({
   pending: false,

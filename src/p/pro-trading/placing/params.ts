@@ -134,12 +134,3 @@ export function modifyParams(m: ModifyInputs): ModifyParams {
   }
   return params;
 }
-
-/** The level shown in the edit form: the link's when it gives one, else the order's own. */
-export function editLevel(
-  fromLink: string | undefined,
-  own: Numeric | null | undefined,
-): Numeric | undefined {
-  if (fromLink !== undefined && fromLink !== "") return fromLink;
-  return own ?? undefined;
-}

@@ -19,7 +19,7 @@ import {
   QuoteLoopCore,
 } from "../../../app/market/quote-loop.ts";
 import type { FloatingProfit } from "../../../app/trading/trading.ts";
-import { Chart, type ChartHandle } from "../../../common/chart/index.ts";
+import type { Chart, ChartHandle } from "../../../common/chart/index.ts";
 import type { SurfaceFactory } from "../../../common/chart/surface.ts";
 import { isRising, priceBarTpl } from "./price-bar.ts";
 
@@ -53,9 +53,9 @@ export interface QuotesHost extends LoopHost {
   ): Promise<FloatingProfit>;
   shouldChartUpdate(quote: ReceivedPrice): void;
   hasStatus(): boolean;
-  _drawButtonPrices(): void;
   _farTest(): void;
   // the members lent below
+  _drawButtonPrices(): void;
   _getCandle(type?: string, refresh?: boolean, reason?: "tap" | "clock"): Promise<void>;
   _drawFloatProfit(order: OrderRecord): Promise<void>;
   _clockBoundary(): void;
@@ -63,12 +63,36 @@ export interface QuotesHost extends LoopHost {
 
 const byId = (id: string): HTMLElement | null => document.getElementById(id);
 
+/** The candle chart's code: the first read asks for it at once, beside its candles. */
+const loadChart = (): Promise<typeof Chart> => import("./chart.ts").then((m) => m.Chart);
+
 /**
  * Lend to the page class with `applyMixins`; the page declares the fields of `QuotesHost`. It
  * carries the shared loop's members as well, so one mixin gives the page the whole market side.
  */
 // biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the loop's members are typed by the interface and lent by applyMixins
 export class TradingQuotes {
+  /** The candles of the frame marked active in the document, M30. */
+  _initChart(this: QuotesHost): void {
+    void this._getCandle("m30", false);
+  }
+
+  /** A tap on the range strip: the frame at the tapped position, read again even when active. */
+  _selectRange(this: QuotesHost, el: HTMLElement): void {
+    const siblings = el.parentElement ? [...el.parentElement.children] : [el];
+    const type = this.types[siblings.indexOf(el)];
+    if (!type) return;
+    void this._getCandle(type, true, "tap");
+    this.chart?.getInstance().showLoading();
+    for (const s of siblings) s.classList.toggle("active", s === el);
+  }
+
+  /** The latest bid and ask in the buttons' price lines. */
+  _drawButtonPrices(this: QuotesHost): void {
+    for (const el of queryAll(".ask-price", document)) el.textContent = this.askPrice ?? "—— ——";
+    for (const el of queryAll(".bid-price", document)) el.textContent = this.bidPrice ?? "—— ——";
+  }
+
   /** A two-sided quote: the button prices, the chart's bar-boundary test, the edited order's profit. */
   _drawQuote(this: QuotesHost, quote: Priced<Numeric>): void {
     if (!this.guadan) this._drawButtonPrices();
@@ -166,6 +190,9 @@ export class TradingQuotes {
       loop.boundaryFrame = frame;
     }
     const run = ++loop.candleRun;
+    // The chart's code comes while the first candles are asked for.
+    const chartCode = this.chart ? undefined : loadChart();
+    chartCode?.catch(() => undefined);
     let list: CandleRecord[];
     try {
       list = await getCandles(this.symbol, frame as Frame);
@@ -196,7 +223,16 @@ export class TradingQuotes {
       }
       return;
     }
-    const built = new Chart({
+    let ChartClass: typeof Chart;
+    try {
+      ChartClass = await (chartCode ?? loadChart());
+    } catch {
+      // Offline before the chart's code came: the next read tries again.
+      return;
+    }
+    // A newer read has been asked meanwhile, or has built the chart: it draws.
+    if (run !== loop.candleRun || this.chart) return;
+    const built = new ChartClass({
       data: bars,
       price: this.price,
       up: false,

@@ -118,8 +118,6 @@ class Host extends PageBase {
   declare bidPrice: string | undefined;
   declare openPrice: Numeric | undefined;
   declare priceInfo: DayRecord | undefined;
-  declare cacheCurPrice: DayRecord | undefined;
-  declare cachePriceTimer: (() => void) | undefined;
   declare refresh: boolean | undefined;
   declare candleType: string;
   declare chartData: BarRow[] | undefined;
@@ -162,10 +160,6 @@ class Host extends PageBase {
 
   hasStatus(): boolean {
     return this.curState === "";
-  }
-  _drawButtonPrices(): void {
-    for (const el of document.querySelectorAll(".ask-price")) el.textContent = this.askPrice ?? "";
-    for (const el of document.querySelectorAll(".bid-price")) el.textContent = this.bidPrice ?? "";
   }
   _farTest(): void {}
 }

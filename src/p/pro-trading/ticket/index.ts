@@ -10,6 +10,7 @@
  * that completes after a newer one has started is dropped, so quick keystrokes never leave an
  * older figure on screen.
  */
+import "./style.css";
 import { query, queryAll } from "../../../app/core/dom.ts";
 import { render } from "../../../app/core/render.ts";
 import type { AccountRecord, Numeric, OrderRecord } from "../../../app/data/records.ts";

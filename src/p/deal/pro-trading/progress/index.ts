@@ -1,7 +1,7 @@
 /**
  * The amount slider of the express screen: the knob on its track chooses how many US dollars
- * to invest, which is also the target profit. Built once with the free margin of the page's
- * first account computation.
+ * to invest, which is also the target profit. Built with the free margin of the page's first
+ * account computation; each later one (after an order) moves its maximum.
  *
  * Only a drag that starts on the knob moves it (pointer events, captured by the knob); a burst
  * of moves is handled once per turn of the event loop, the last one winning.
@@ -19,6 +19,8 @@ import {
   orderLevels,
   START_FRACTION,
 } from "./amount.ts";
+
+export { freeMarginOf } from "./amount.ts";
 
 export interface ProgressOptions {
   /** The free margin in US dollars. */
@@ -126,6 +128,19 @@ export class Progress extends Base {
     }
     for (const el of queryAll(".J_InvestNum, .J_ProfitNum", this.root)) el.textContent = money(amount);
     this.knob.setAttribute("aria-valuenow", String(amount));
+  }
+
+  /**
+   * The free margin read again: the maximum follows it, and the knob keeps the amount chosen
+   * while the new maximum allows it, else stands at the new maximum.
+   */
+  setFreeMargin(freeMargin: number): void {
+    const amount = this.investNum;
+    this.freeMargin = freeMargin;
+    const max = this.getMax2();
+    this.knob.setAttribute("aria-valuemax", String(max));
+    const span = max - MIN_AMOUNT;
+    this._setProgress(span > 0 ? (Math.min(amount, max) - MIN_AMOUNT) / span : this.fraction);
   }
 
   getMax2(): number {

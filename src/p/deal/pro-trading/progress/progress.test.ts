@@ -14,6 +14,18 @@ beforeEach(() => {
 });
 
 describe("the amount slider", () => {
+  it("a free margin read again moves the maximum; the amount chosen stays while it fits", () => {
+    const progress = new Progress({ freeMargin: 1000 });
+    expect(text(".J_InvestNum")).toBe("55.00");
+    progress.setFreeMargin(800);
+    expect([progress.getMax2(), text(".J_InvestNum"), text(".J_InvestMax")]).toEqual([80, "55.00", "80.00"]);
+    expect(progress.knob.getAttribute("aria-valuemax")).toBe("80");
+    expect(maxLine()?.hidden).toBe(true);
+    progress.setFreeMargin(300);
+    expect([progress.investNum, text(".J_ProfitNum")]).toEqual([30, "30.00"]);
+    expect(maxLine()?.hidden).toBe(false);
+  });
+
   it.each<[string, number, number, string, string, string]>([
     // free margin, maximum, at the start, at the right end, at the left end
     ["1000: half a step at the start goes up", 1000, 100, "55.00", "100.00", "5.00"],

@@ -1,0 +1,102 @@
+/**
+ * Edit mode's loading: the order to modify, read by its number, gives the symbol header, the
+ * edit form and the footer of edit mode. The levels shown are the link's, else the order's own,
+ * so that confirming without a change never erases them.
+ */
+import { html, type TemplateResult } from "lit-html";
+import { getOrder } from "../../app/api/order.ts";
+import { render } from "../../app/core/render.ts";
+import type { AccountRecord, Numeric, OrderRecord } from "../../app/data/records.ts";
+import type { LazyPart } from "../../app/env/lazy-part.ts";
+import type { FooterExtra } from "./set-up.ts";
+import type { OrderTicket } from "./ticket/index.ts";
+import type { ScreenSymbol } from "./tpl.ts";
+
+/** What the edit header shows of the order being modified. */
+export interface EditedOrder {
+  cmd: string;
+  status: string;
+}
+
+/** The header of an order being modified: its direction and its floating profit. */
+export function editHeadTpl(order: EditedOrder): TemplateResult {
+  const pending = order.status === "pending";
+  const up = !pending && order.cmd.includes("buy");
+  const tag = pending ? "挂单" : up ? "买涨" : "买跌";
+  return html`<div class="form-hd-inner">
+    <span class="direction ${up ? "up" : ""}">${tag}</span>
+    <span class="float-profit">浮动盈亏 <em id="J_FloatProfit">--</em>美元</span>
+  </div>`;
+}
+
+/** What the loading reads and writes on the page. */
+export interface EditPage {
+  readonly account: AccountRecord | undefined;
+  /** The number of the order, from the link. */
+  readonly order: string | undefined;
+  /** The link's levels. */
+  readonly takeprofit: string | undefined;
+  readonly stoploss: string | undefined;
+  readonly tickets: LazyPart<Pick<OrderTicket, "drawEditForm">>;
+  cmd: string | undefined;
+  open: boolean | undefined;
+  guadan: boolean | undefined;
+  orderObject: OrderRecord | undefined;
+  _initFooter(record: ScreenSymbol, account: AccountRecord, extra: FooterExtra): Promise<void>;
+  _getFloatMoney(): Promise<void>;
+  _lazyBind(): void;
+  _drawFloatProfit(order: OrderRecord): Promise<void>;
+}
+
+/** Reads the order of the link and draws edit mode for it; a failed read leaves the screen as it is. */
+export async function loadEditedOrder(page: EditPage, record: ScreenSymbol): Promise<void> {
+  const account = page.account;
+  if (!account) return;
+  let order: OrderRecord;
+  try {
+    order = await getOrder(page.order ?? "");
+  } catch {
+    return;
+  }
+  const status = String(order.status);
+  const guadan = status === "pending";
+  page.cmd = order.cmd;
+  page.open = guadan || status === "open";
+  page.guadan = guadan;
+  const levels = {
+    ...optional("takeProfit", editLevel(page.takeprofit, order.takeProfit)),
+    ...optional("stopLoss", editLevel(page.stoploss, order.stopLoss)),
+  };
+  const edited: OrderRecord = { ...order, ...levels };
+  page.orderObject = edited;
+  const head = document.getElementById("J_FormHD");
+  if (head) {
+    head.classList.add("edit");
+    render(editHeadTpl, { cmd: order.cmd, status }, head);
+  }
+  let ticket: Pick<OrderTicket, "drawEditForm">;
+  try {
+    ticket = await page.tickets.get();
+  } catch {
+    // Offline before the form's code came: the screen stays without its form.
+    return;
+  }
+  ticket.drawEditForm({ volume: order.volume, openPrice: order.openPrice, ...levels });
+  await page._initFooter(record, account, { edit: true, guadan });
+  void page._getFloatMoney();
+  page._lazyBind();
+  if (!guadan) void page._drawFloatProfit(edited);
+}
+
+function optional<K extends string, V>(key: K, value: V | undefined): { [P in K]?: V } {
+  return value === undefined ? {} : ({ [key]: value } as { [P in K]?: V });
+}
+
+/** The level shown in the edit form: the link's when it gives one, else the order's own. */
+export function editLevel(
+  fromLink: string | undefined,
+  own: Numeric | null | undefined,
+): Numeric | undefined {
+  if (fromLink !== undefined && fromLink !== "") return fromLink;
+  return own ?? undefined;
+}

@@ -1,0 +1,32 @@
+/**
+ * The favourite requests of the trading screen, with the favourites store: loaded with the
+ * drawer, which is the only one to ask for them.
+ */
+import { oneAtATime } from "../../app/core/busy.ts";
+import type { BusTopics } from "../../app/core/topics.ts";
+import { OptionSymbol } from "../../app/market/option-symbol.ts";
+
+/** The page's favourites store. */
+export const store = OptionSymbol;
+
+/** What a request reads on the page and tells it. */
+export interface FavouritePage {
+  readonly symbol: string;
+  broadcast(topic: "action:option:success", data: BusTopics["action:option:success"]): void;
+}
+
+/**
+ * Adds the page's symbol to the favourites (true) or removes it, one request at a time; the
+ * drawer hears of each that succeeded.
+ */
+export function favouriteRequests(page: FavouritePage): (add: boolean) => Promise<void> {
+  return oneAtATime(async (add: boolean) => {
+    try {
+      await (add ? store.add(page.symbol) : store.remove(page.symbol));
+    } catch {
+      // The store has shown its toast and left the list as it was.
+      return;
+    }
+    page.broadcast("action:option:success", { add });
+  });
+}

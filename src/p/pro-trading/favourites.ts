@@ -1,0 +1,100 @@
+/**
+ * The trading screen's side of the watchlist drawer: the drawer itself, hidden until asked for,
+ * whose code loads once the first paint is done; and the favourite requests it asks for with
+ * "action:option", answered with "action:option:success". One request at a time: "添加" and
+ * "移除" are ignored while one is out. The favourites store comes with the drawer: nothing asks
+ * for it before.
+ */
+import type { BusTopics } from "../../app/core/topics.ts";
+import { afterFirstPaint } from "../../app/env/idle.ts";
+import type { OptionSymbolStore } from "../../app/market/option-symbol.ts";
+import { NETWORK_TEXT } from "../../app/net/io.ts";
+import { toast } from "../../common/toast/index.ts";
+import type { FavouritePage } from "./favourite-requests.ts";
+import type { OptionBanner } from "./option-banner/index.ts";
+
+/** What the favourites read on the page. */
+export interface FavouritesPage {
+  readonly symbol: string;
+  /** The drawer offers to add the symbol; otherwise to remove it. */
+  readonly optionAdd: boolean;
+  /** The symbol's name from the link. */
+  readonly linkName: string;
+  broadcast(topic: "action:option:success", data: BusTopics["action:option:success"]): void;
+  own(dispose: () => void): () => void;
+  delegate(root: Document, type: "click", selector: string, handler: (event: MouseEvent) => void): () => void;
+}
+
+/** The page's favourites store, loaded on first use. */
+export const favouritesStore = (): Promise<OptionSymbolStore> =>
+  import("./favourite-requests.ts").then((m) => m.store);
+
+export class ScreenFavourites {
+  readonly page: FavouritesPage;
+  /** The drawer, once its code has loaded. */
+  drawer: OptionBanner | undefined;
+
+  constructor(page: FavouritesPage) {
+    this.page = page;
+  }
+
+  #building: Promise<void> | undefined;
+
+  /**
+   * Builds the drawer once the first paint is done. A tap on the header's drawer button before
+   * then builds it at once and opens it; once built, the drawer answers the button itself.
+   */
+  drawerAfterPaint(): void {
+    this.page.delegate(document, "click", ".J_OptionFold", (event) => {
+      if (this.drawer) return;
+      event.preventDefault();
+      void this.initDrawer().then(() => this.drawer?._fold());
+    });
+    afterFirstPaint(() => void this.initDrawer());
+  }
+
+  /** The drawer, built once. */
+  initDrawer(): Promise<void> {
+    this.#building ??= this.#build();
+    return this.#building;
+  }
+
+  async #build(): Promise<void> {
+    const el = document.getElementById("J_OptionBanner");
+    if (!el) return;
+    favouritesStore().catch(() => undefined);
+    let drawer: typeof import("./option-banner/index.ts");
+    try {
+      drawer = await import("./option-banner/index.ts");
+    } catch {
+      // Offline before it loaded: the screen trades without its drawer; a later tap tries again.
+      this.#building = undefined;
+      return;
+    }
+    const page = this.page;
+    this.drawer = new drawer.OptionBanner({
+      el,
+      symbol: page.symbol,
+      optionAdd: page.optionAdd,
+      name: page.linkName,
+    });
+    page.own(() => this.drawer?.destroy());
+  }
+
+  /** The favourite requests, one at a time, once the store's code has come. */
+  #requests: Promise<(add: boolean) => Promise<void>> | undefined;
+
+  /** Adds the screen's symbol to the favourites (true) or removes it. */
+  option(add: boolean): Promise<void> {
+    const page: FavouritePage = this.page;
+    this.#requests ??= import("./favourite-requests.ts").then((m) => m.favouriteRequests(page));
+    return this.#requests.then(
+      (request) => request(add),
+      () => {
+        // Offline before the store's code came: nothing was asked; the next tap tries again.
+        this.#requests = undefined;
+        toast(NETWORK_TEXT);
+      },
+    );
+  }
+}

@@ -1,0 +1,163 @@
+/**
+ * The trading screen's set-up once the token gate has passed: the user, the live broadcasts, the
+ * symbol record with what comes of it (title, leverage, attributes panel, symbol header, order
+ * form), the page's own free margin and the footer by the symbol's status. The answers come in
+ * any order; what waits on two of them (the volume fill) is joined by the ticket.
+ *
+ * The page keeps the fields the other parts read (`account`, `symbolValue`, `freeMargin`,
+ * `curState` …); this object writes them as the answers come.
+ */
+import { getSymbols } from "../../app/api/trading.ts";
+import { render } from "../../app/core/render.ts";
+import type { AccountRecord, CurrentUser, OrderListSummary } from "../../app/data/records.ts";
+import { accountType } from "../../app/env/account-type.ts";
+import type { Cookie } from "../../app/env/cookie.ts";
+import type { PageBase } from "../../app/page-base.ts";
+import { footerStatus } from "../../common/trade-footer/index.ts";
+import type { Attribute } from "./attribute/index.ts";
+import type { OrderTicket } from "./ticket/index.ts";
+import { footerTpl, type ScreenSymbol, symbolHeadTpl } from "./tpl.ts";
+
+/** Extra fields of the footer in edit mode. */
+export interface FooterExtra {
+  edit?: boolean;
+  guadan?: boolean;
+}
+
+/** The trading screen's own events: its free margin, once computed. */
+export interface TradingEvents {
+  "get:freeMargin": number;
+}
+
+/** What the set-up reads and writes on the page. */
+export interface SetUpPage
+  extends Pick<PageBase, "getAccount" | "getCurrentOrderList" | "getFloatingProfit" | "checkStatus"> {
+  readonly symbol: string;
+  readonly edit: boolean;
+  readonly stale: boolean;
+  readonly cookie: typeof Cookie;
+  /** The ticket once its code has come; the form waits for it. */
+  readonly ticket: Pick<OrderTicket, "fillVolume" | "_pendingLook"> | undefined;
+  /** Draws the order form (the ticket's) and fills its volumes. */
+  _getMargin(record: ScreenSymbol): Promise<void>;
+  name: string | undefined;
+  unit: string | undefined;
+  account: AccountRecord | undefined;
+  symbolValue: ScreenSymbol | undefined;
+  attribute: Attribute | undefined;
+  freeMargin: number | undefined;
+  curState: "" | "close" | undefined;
+  fire(name: "get:freeMargin", free: number): void;
+  setTitle(name: string): void;
+  _farTest(): void;
+  _lazyBind(): void;
+  _investBtn(): void;
+  _markStale(stale: boolean): void;
+  _getData(): Promise<void>;
+  /** Edit mode's own loading of the order to modify. */
+  _getOrder(record: ScreenSymbol): Promise<void>;
+}
+
+const byId = (id: string): HTMLElement | null => document.getElementById(id);
+
+export class ScreenSetUp {
+  readonly page: SetUpPage;
+
+  constructor(page: SetUpPage) {
+    this.page = page;
+  }
+
+  /** User (asked already, or now), live broadcasts, symbol record and its set-up; the free margin beside them. */
+  async symbol(asked?: Promise<CurrentUser>): Promise<void> {
+    const page = this.page;
+    const type = accountType();
+    let user: CurrentUser;
+    try {
+      user = await (asked ?? page.getAccount());
+    } catch {
+      return;
+    }
+    const account = user.account;
+    page.account = account;
+    void this.streamList(user);
+    void this.freeMargin();
+    let record: ScreenSymbol | undefined;
+    try {
+      [record] = await getSymbols(type, { symbols: page.symbol, slash: true });
+    } catch {
+      return;
+    }
+    if (!record?.policy) return;
+    page.symbolValue = record;
+    page.unit = String(record.policy.min_quote_unit);
+    page.name = record.policy.name;
+    page.setTitle(page.name);
+    record.leverage = await this.leverage(record, account);
+    const { Attribute } = await import("./attribute/index.ts");
+    page.attribute = new Attribute(record);
+    if (page.edit) {
+      void page._getOrder(record);
+      return;
+    }
+    page._farTest();
+    const head = byId("J_FormHD");
+    if (head) render(symbolHeadTpl, record, head);
+    void page._getMargin(record).then(
+      () => page._lazyBind(),
+      () => undefined,
+    );
+    void this.footer(record, account);
+  }
+
+  /** The live broadcasts of the brand and the symbol, and the live button; its code comes once the user is known. */
+  async streamList(user: CurrentUser): Promise<void> {
+    const { offerLive } = await import("./live.ts");
+    await offerLive(this.page.cookie, `${user.wl ?? ""},${this.page.symbol}`);
+  }
+
+  /** The trading leverage of the account in use for the symbol. */
+  async leverage(record: ScreenSymbol, account: AccountRecord): Promise<number | undefined> {
+    const { tradingLeverage } = await import("./leverage.ts");
+    return tradingLeverage(record, account, accountType());
+  }
+
+  /** The page's own free margin: balance + floating profit − margin; read at start and after each accepted order. */
+  async freeMargin(): Promise<void> {
+    const page = this.page;
+    let summary: OrderListSummary;
+    try {
+      summary = await page.getCurrentOrderList();
+    } catch {
+      return;
+    }
+    const account = page.account;
+    if (!account) return;
+    const { total } = await page.getFloatingProfit(account, summary.list, summary.symbols);
+    const free = Number(account[accountType()].balance) + total - summary.margin;
+    page.freeMargin = free;
+    page.fire("get:freeMargin", free);
+  }
+
+  /** The footer by the symbol's status: a block saying why it cannot be traded, or the buttons. */
+  async footer(record: ScreenSymbol, account: AccountRecord, extra: FooterExtra = {}): Promise<void> {
+    const page = this.page;
+    const status = await footerStatus(page, record, account);
+    if (!status) return;
+    Object.assign(page, extra);
+    const footer = byId("J_Footer");
+    if (footer) render(footerTpl, { status, ...extra }, footer);
+    page._investBtn();
+    page._markStale(page.stale);
+    void page.ticket?._pendingLook();
+  }
+
+  /**
+   * An order or a modification has been accepted: the page's own free margin is read again,
+   * and the largest volume follows (the volume typed stays).
+   */
+  async orderAccepted(): Promise<void> {
+    await this.freeMargin();
+    const record = this.page.symbolValue;
+    if (record && !this.page.edit) await this.page.ticket?.fillVolume(record, false);
+  }
+}
