@@ -43,6 +43,8 @@ export interface WeightBudget {
 }
 /** The budget of every document whose entry sets none. */
 export const DOCUMENT_BUDGET: WeightBudget = { firstPaint: 35 };
+/** The two trading screens: their ticket before the first paint, and their chart library with it. */
+export const TRADING_SCREEN_BUDGET: WeightBudget = { firstPaint: 45, withChart: 100 };
 /**
  * A page over its goal today (`DOCUMENT_BUDGET`, the trading screens' 45 and 100 kB): held at
  * its weight, to the next half kB, so that it cannot grow; lower it to the goal as it gets lighter.
@@ -103,7 +105,7 @@ export const pages: readonly PageEntry[] = [
   page("pro-trading", {
     errorReporter: { unlessHostContains: "localhost" },
     firstPrice: true,
-    budget: overGoal(67, 123.5),
+    budget: TRADING_SCREEN_BUDGET,
   }),
   // The account's figures and its fund ledger.
   page("account"),
@@ -207,5 +209,5 @@ export const pages: readonly PageEntry[] = [
   page("weixin/friends-rank"),
   page("weixin/friends-money"),
   // The quick-trade funnel's express trading screen, one folder below the other pages.
-  page("deal/pro-trading", { firstPrice: true, budget: overGoal(50, 106.5) }),
+  page("deal/pro-trading", { firstPrice: true, budget: TRADING_SCREEN_BUDGET }),
 ];
