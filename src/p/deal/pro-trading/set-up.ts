@@ -18,6 +18,7 @@ import type {
 } from "../../../app/data/records.ts";
 import { accountType } from "../../../app/env/account-type.ts";
 import { isRecommend, type UrlParams } from "../../../app/env/trade-link.ts";
+import { reportUnlessRequestFailure } from "../../../app/net/io.ts";
 import type { PageBase } from "../../../app/page-base.ts";
 import { isFarRecommended } from "../../../app/trading/order-marks.ts";
 import type { SurfaceFactory } from "../../../common/chart/surface.ts";
@@ -63,7 +64,9 @@ export class ExpressSetUp {
     let user: CurrentUser;
     try {
       user = await page.getAccount();
-    } catch {
+    } catch (error) {
+      // A failed read, or a dialog the user was shown, has been told already.
+      reportUnlessRequestFailure(error);
       return;
     }
     const account = user.account;
@@ -103,20 +106,24 @@ export class ExpressSetUp {
     // The slider's code, with the decimal library, comes while the figures are asked for.
     const slider = import("./progress/index.ts");
     slider.catch(() => undefined);
+    let account: AccountRecord | undefined;
     let summary: OrderListSummary;
+    let total: number;
     try {
       summary = await page.getCurrentOrderList();
-    } catch {
+      account = page.account;
+      if (!account) return;
+      ({ total } = await page.getFloatingProfit(account, summary.list, summary.symbols));
+    } catch (error) {
+      // A list or a price that could not be read has been told; the slider waits for a later read.
+      reportUnlessRequestFailure(error);
       return;
     }
-    const account = page.account;
-    if (!account) return;
-    let total: number;
     let progress: typeof import("./progress/index.ts");
     try {
-      ({ total } = await page.getFloatingProfit(account, summary.list, summary.symbols));
       progress = await slider;
     } catch {
+      // Offline before the slider's code came: no slider until a later read.
       return;
     }
     const free = progress.freeMarginOf(account[accountType()].balance, total, summary.margin);

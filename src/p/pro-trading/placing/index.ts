@@ -16,7 +16,7 @@ import type { NewOrder, Numeric, OrderRecord } from "../../../app/data/records.t
 import { accountType } from "../../../app/env/account-type.ts";
 import { Cookie } from "../../../app/env/cookie.ts";
 import { onRealToken } from "../../../app/env/trade-link.ts";
-import { isRequestFailure, type Params } from "../../../app/net/io.ts";
+import { isRequestFailure, type Params, reportUnlessRequestFailure } from "../../../app/net/io.ts";
 import type { RealToken } from "../../../app/page-base.ts";
 import { brandValue } from "../../../app/platform/brand.ts";
 import { slippage } from "../../../app/trading/order-fields.ts";
@@ -301,7 +301,9 @@ export class OrderPlacing {
     if (accountType() === "real") {
       try {
         data.real_token = (await page.getRealToken()).token;
-      } catch {
+      } catch (error) {
+        // A dismissed trade-password dialog, or a failed request, told already.
+        reportUnlessRequestFailure(error);
         return false;
       }
     }
