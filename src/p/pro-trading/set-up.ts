@@ -14,6 +14,7 @@ import { accountType } from "../../app/env/account-type.ts";
 import type { Cookie } from "../../app/env/cookie.ts";
 import { reportUnlessRequestFailure } from "../../app/net/io.ts";
 import type { PageBase } from "../../app/page-base.ts";
+import { readFreeMargin } from "../../common/screen-order/free-margin.ts";
 import { footerStatus } from "../../common/trade-footer/index.ts";
 import type { Attribute } from "./attribute/index.ts";
 import type { OrderTicket } from "./ticket/index.ts";
@@ -125,20 +126,11 @@ export class ScreenSetUp {
   /** The page's own free margin: balance + floating profit − margin; read at start and after each accepted order. */
   async freeMargin(): Promise<void> {
     const page = this.page;
-    let free: number;
-    try {
-      const summary = await page.getCurrentOrderList();
-      const account = page.account;
-      if (!account) return;
-      const { total } = await page.getFloatingProfit(account, summary.list, summary.symbols);
-      free = Number(account[accountType()].balance) + total - summary.margin;
-    } catch (error) {
-      // A list or a price that could not be read has been told; the volume waits for a later read.
-      reportUnlessRequestFailure(error);
-      return;
-    }
-    page.freeMargin = free;
-    page.fire("get:freeMargin", free);
+    // A list or a price that could not be read has been told; the volume waits for a later read.
+    const free = await readFreeMargin(page);
+    if (!free) return;
+    page.freeMargin = free.toNumber();
+    page.fire("get:freeMargin", page.freeMargin);
   }
 
   /** The footer by the symbol's status: a block saying why it cannot be traded, or the buttons. */

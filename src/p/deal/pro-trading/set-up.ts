@@ -9,19 +9,14 @@ import { getSymbols } from "../../../app/api/trading.ts";
 import { queryAll } from "../../../app/core/dom.ts";
 import { render } from "../../../app/core/render.ts";
 import { priceDecimals } from "../../../app/data/quote-unit.ts";
-import type {
-  AccountRecord,
-  CurrentUser,
-  Numeric,
-  OrderListSummary,
-  SymbolRecord,
-} from "../../../app/data/records.ts";
+import type { AccountRecord, CurrentUser, Numeric, SymbolRecord } from "../../../app/data/records.ts";
 import { accountType } from "../../../app/env/account-type.ts";
 import { isRecommend, type UrlParams } from "../../../app/env/trade-link.ts";
 import { reportUnlessRequestFailure } from "../../../app/net/io.ts";
 import type { PageBase } from "../../../app/page-base.ts";
 import { isFarRecommended } from "../../../app/trading/order-marks.ts";
 import type { SurfaceFactory } from "../../../common/chart/surface.ts";
+import { readFreeMargin } from "../../../common/screen-order/free-margin.ts";
 import { footerStatus } from "../../../common/trade-footer/index.ts";
 import { Chart } from "./chart/index.ts";
 import type { Progress } from "./progress/index.ts";
@@ -106,19 +101,9 @@ export class ExpressSetUp {
     // The slider's code, with the decimal library, comes while the figures are asked for.
     const slider = import("./progress/index.ts");
     slider.catch(() => undefined);
-    let account: AccountRecord | undefined;
-    let summary: OrderListSummary;
-    let total: number;
-    try {
-      summary = await page.getCurrentOrderList();
-      account = page.account;
-      if (!account) return;
-      ({ total } = await page.getFloatingProfit(account, summary.list, summary.symbols));
-    } catch (error) {
-      // A list or a price that could not be read has been told; the slider waits for a later read.
-      reportUnlessRequestFailure(error);
-      return;
-    }
+    // A list or a price that could not be read has been told; the slider waits for a later read.
+    const free = await readFreeMargin(page);
+    if (!free) return;
     let progress: typeof import("./progress/index.ts");
     try {
       progress = await slider;
@@ -126,8 +111,6 @@ export class ExpressSetUp {
       // Offline before the slider's code came: no slider until a later read.
       return;
     }
-    const free = progress.freeMarginOf(account[accountType()].balance, total, summary.margin);
-    if (!free) return;
     page.freeMargin = free.toNumber();
     for (const el of queryAll(".J_Total", document)) el.textContent = free.toFixed(2);
     if (page.progress) page.progress.setFreeMargin(page.freeMargin);
