@@ -17,6 +17,7 @@ import {
   calVolume,
   checkStatus,
   effectiveLeverage,
+  freeMarginOf,
   getFloatingProfit,
   getMargin,
   getPipValue,
@@ -593,5 +594,23 @@ describe("getFloatingProfit", () => {
     rateFails.m.priceOf = l.priceOf;
     const list = [order({ symbol: "USDJPY" })];
     await expect(getFloatingProfit(account(), list, ["USDJPY"], rateFails.m)).rejects.toBe(l.failure);
+  });
+});
+
+describe("freeMarginOf", () => {
+  it.each([
+    ["1000", 12.5, 0, "1012.5"],
+    // Decimal: no float drift before the screen rounds.
+    ["0.1", 0.2, 0, "0.3"],
+    ["1000.10", -0.3, 200.2, "799.6"],
+    [5000, -5200.75, "0", "-200.75"],
+    // A floating profit or margin that is not a number counts as 0.
+    ["100", Number.NaN, undefined, "100"],
+    ["100", "", "x", "100"],
+    // No balance, no free margin.
+    [undefined, 10, 0, undefined],
+    ["--", 10, 0, undefined],
+  ])("balance %o, floating %o, margin %o: %s", (balance, floating, margin, free) => {
+    expect(freeMarginOf(balance, floating, margin)?.toString()).toBe(free);
   });
 });

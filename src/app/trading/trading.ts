@@ -418,6 +418,17 @@ export async function getFloatingProfit(
   return { total: total.toNumber(), profits, prices, missing };
 }
 
+/**
+ * The free margin a trading screen sizes its orders by: balance + floating profit − the open
+ * orders' margin, in decimal and unrounded. A floating profit or margin that is not a number
+ * counts as 0; without a balance there is none.
+ */
+export function freeMarginOf(balance: unknown, floating: unknown, margin: unknown): Big | undefined {
+  return dec(balance)
+    ?.plus(dec(floating) ?? 0)
+    .minus(dec(margin) ?? 0);
+}
+
 /** A symbol's trading status; the empty record means it can be traded. */
 export type SymbolStatus =
   | { tag?: undefined; className?: undefined; type?: undefined }

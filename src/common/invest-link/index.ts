@@ -8,6 +8,7 @@ import { accountType } from "../../app/env/account-type.ts";
 import { Cookie } from "../../app/env/cookie.ts";
 import { isDaily, settings } from "../../app/env/settings.ts";
 import type { Uri } from "../../app/env/uri.ts";
+import { reportUnlessRequestFailure } from "../../app/net/io.ts";
 import { Toast } from "../toast/index.ts";
 import { type LinkQuote, linkQuote, type QuoteTokens, quoteToken, visitSource } from "./rules.ts";
 
@@ -38,6 +39,14 @@ export function visitorQuoteToken(tokens: QuoteTokens = settings): string | unde
 
 /** Why no quote was read: the deployment gives no quote token, or the answer named no such symbol. */
 export class NoQuote extends Error {}
+
+/**
+ * The catch of a link's completion: a failed read and a missing quote have been told (the
+ * request layer's toast, or the page's own); anything else is a fault of the code, passed on.
+ */
+export function reportUnlessQuoteFailure(error: unknown): void {
+  if (!(error instanceof NoQuote)) reportUnlessRequestFailure(error);
+}
 
 /** Said when no quote could be had although the server did not refuse. */
 export const NO_QUOTE_TEXT = "暂时无法获取行情，请稍后重试";

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { errorsPassedOn } from "../../../test/passed-on.ts";
 import { Cookie } from "../../app/env/cookie.ts";
 import { brandPrefix, loginAddress } from "../../app/env/navigation.ts";
 import { Uri } from "../../app/env/uri.ts";
+import { EnvelopeFailure, TransportFailure } from "../../app/net/io.ts";
 import {
   type CampaignParams,
   campaignParams,
@@ -13,6 +15,7 @@ import {
   quoteToken,
   readQuote,
   recordLanding,
+  reportUnlessQuoteFailure,
   watchlistAddress,
 } from "./index.ts";
 
@@ -99,6 +102,20 @@ describe("the quote token", () => {
   it("missing, asks nothing and says that no quote could be had", async () => {
     await expect(readQuote("EURUSD", undefined)).rejects.toBeInstanceOf(NoQuote);
     expect(document.body.textContent).toContain(NO_QUOTE_TEXT);
+  });
+
+  it("a link left incomplete for a told failure stays quiet; a fault of the code is passed on", () => {
+    const passedOn = errorsPassedOn();
+    const fault = new TypeError("quote.ask is undefined");
+    for (const failure of [
+      new NoQuote(),
+      new TransportFailure(0),
+      new EnvelopeFailure({ status: 500, message: "", data: null }),
+      undefined,
+      fault,
+    ])
+      reportUnlessQuoteFailure(failure);
+    expect(passedOn).toEqual([fault]);
   });
 });
 

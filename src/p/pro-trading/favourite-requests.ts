@@ -5,6 +5,7 @@
 import { oneAtATime } from "../../app/core/busy.ts";
 import type { BusTopics } from "../../app/core/topics.ts";
 import { OptionSymbol } from "../../app/market/option-symbol.ts";
+import { reportUnlessRequestFailure } from "../../app/net/io.ts";
 
 /** The page's favourites store. */
 export const store = OptionSymbol;
@@ -23,8 +24,9 @@ export function favouriteRequests(page: FavouritePage): (add: boolean) => Promis
   return oneAtATime(async (add: boolean) => {
     try {
       await (add ? store.add(page.symbol) : store.remove(page.symbol));
-    } catch {
+    } catch (error) {
       // The store has shown its toast and left the list as it was.
+      reportUnlessRequestFailure(error);
       return;
     }
     page.broadcast("action:option:success", { add });

@@ -278,7 +278,16 @@ export class ProTrading extends PageBase<TradingEvents> implements SwitchHost {
   _initFooter = async (record: ScreenSymbol, account: AccountRecord, extra?: FooterExtra): Promise<void> =>
     (await this.setUps.get()).footer(record, account, extra);
   /** The order form and its default and largest volume (the ticket's). */
-  _getMargin = async (record: ScreenSymbol): Promise<void> => (await this.tickets.get()).drawForm(record);
+  _getMargin = async (record: ScreenSymbol): Promise<void> => {
+    let ticket: OrderTicket;
+    try {
+      ticket = await this.tickets.get();
+    } catch {
+      // Offline before the form's code came: no form, and nothing more to tell.
+      throw undefined;
+    }
+    return ticket.drawForm(record);
+  };
   /** An accepted order or modification: the strip and the free margin read again, the largest volume follows. */
   _orderAccepted = (): Promise<void> => {
     this.bottomAccount?.reread(accountType());

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { serveEnvelopes } from "../../../test/fake-api.ts";
+import { errorsPassedOn } from "../../../test/passed-on.ts";
 import type { AccountRecord, CurrentUser, OrderListSummary, OrderRecord } from "../../app/data/records.ts";
 import { Cookie } from "../../app/env/cookie.ts";
 import { OptionSymbol } from "../../app/market/option-symbol.ts";
+import { EnvelopeFailure, TransportFailure } from "../../app/net/io.ts";
 import { type EditPage, loadEditedOrder } from "./edit-load.ts";
 import { type FavouritesPage, ScreenFavourites } from "./favourites.ts";
 import { ScreenSetUp, type SetUpPage } from "./set-up.ts";
@@ -115,6 +117,26 @@ describe("the trading screen's set-up", () => {
     expect(page.ticket?.fillVolume).toHaveBeenCalledWith(page.symbolValue, false);
   });
 
+  it("a failed or dismissed read ends the set-up quietly; a fault of the code behind a read is passed on", async () => {
+    const passedOn = errorsPassedOn();
+    const fault = new TypeError("user.account is undefined");
+    for (const failure of [new TransportFailure(0), undefined, fault]) {
+      const { page, setUp } = setUpPage({ getAccount: () => Promise.reject(failure) });
+      await setUp.symbol();
+      expect(page.account).toBeUndefined();
+    }
+    const profitFault = new TypeError("order.profit is undefined");
+    for (const failure of [new EnvelopeFailure({ status: 500, message: "", data: null }), profitFault]) {
+      const { page, fired, setUp } = setUpPage({
+        account,
+        getFloatingProfit: () => Promise.reject(failure),
+      });
+      await setUp.freeMargin();
+      expect([page.freeMargin, fired]).toEqual([undefined, []]);
+    }
+    expect(passedOn).toEqual([fault, profitFault]);
+  });
+
   it("a live broadcast is kept for the session unless one plays, at the address a browser plays", async () => {
     const stream = {
       android_rtmp_play_url: "rtmp://live/1",
@@ -216,7 +238,9 @@ describe("the favourites of the screen", () => {
           answer = resolve;
         }),
     );
-    const remove = vi.spyOn(OptionSymbol, "remove").mockRejectedValue(new Error("refused"));
+    const remove = vi
+      .spyOn(OptionSymbol, "remove")
+      .mockRejectedValue(new EnvelopeFailure({ status: 403, message: "refused", data: null }));
     const { told, favourites: f } = favourites();
     const first = f.option(true);
     await vi.waitFor(() => expect(add).toHaveBeenCalledTimes(1));
@@ -228,5 +252,14 @@ describe("the favourites of the screen", () => {
     await f.option(false);
     expect(told).toEqual([true]);
     expect(remove).toHaveBeenCalledWith("EURUSD");
+  });
+
+  it("a fault of the code behind the store is passed on, and the drawer hears nothing", async () => {
+    const passedOn = errorsPassedOn();
+    const fault = new TypeError("list.includes is not a function");
+    vi.spyOn(OptionSymbol, "add").mockRejectedValue(fault);
+    const { told, favourites: f } = favourites();
+    await f.option(true);
+    expect([told, passedOn]).toEqual([[], [fault]]);
   });
 });

@@ -9,10 +9,12 @@
  */
 import { getSymbols } from "../../app/api/trading.ts";
 import { render } from "../../app/core/render.ts";
-import type { AccountRecord, CurrentUser, OrderListSummary } from "../../app/data/records.ts";
+import type { AccountRecord, CurrentUser } from "../../app/data/records.ts";
 import { accountType } from "../../app/env/account-type.ts";
 import type { Cookie } from "../../app/env/cookie.ts";
+import { reportUnlessRequestFailure } from "../../app/net/io.ts";
 import type { PageBase } from "../../app/page-base.ts";
+import { readFreeMargin } from "../../common/screen-order/free-margin.ts";
 import { footerStatus } from "../../common/trade-footer/index.ts";
 import type { Attribute } from "./attribute/index.ts";
 import type { OrderTicket } from "./ticket/index.ts";
@@ -74,7 +76,9 @@ export class ScreenSetUp {
     let user: CurrentUser;
     try {
       user = await (asked ?? page.getAccount());
-    } catch {
+    } catch (error) {
+      // A failed read, or a dialog the user was shown, has been told already.
+      reportUnlessRequestFailure(error);
       return;
     }
     const account = user.account;
@@ -102,10 +106,8 @@ export class ScreenSetUp {
     page._farTest();
     const head = byId("J_FormHD");
     if (head) render(symbolHeadTpl, record, head);
-    void page._getMargin(record).then(
-      () => page._lazyBind(),
-      () => undefined,
-    );
+    // Without a form (no conversion price, or offline before its code came) nothing is bound.
+    void page._getMargin(record).then(() => page._lazyBind(), reportUnlessRequestFailure);
     void this.footer(record, account);
   }
 
@@ -124,18 +126,11 @@ export class ScreenSetUp {
   /** The page's own free margin: balance + floating profit − margin; read at start and after each accepted order. */
   async freeMargin(): Promise<void> {
     const page = this.page;
-    let summary: OrderListSummary;
-    try {
-      summary = await page.getCurrentOrderList();
-    } catch {
-      return;
-    }
-    const account = page.account;
-    if (!account) return;
-    const { total } = await page.getFloatingProfit(account, summary.list, summary.symbols);
-    const free = Number(account[accountType()].balance) + total - summary.margin;
-    page.freeMargin = free;
-    page.fire("get:freeMargin", free);
+    // A list or a price that could not be read has been told; the volume waits for a later read.
+    const free = await readFreeMargin(page);
+    if (!free) return;
+    page.freeMargin = free.toNumber();
+    page.fire("get:freeMargin", page.freeMargin);
   }
 
   /** The footer by the symbol's status: a block saying why it cannot be traded, or the buttons. */

@@ -15,6 +15,7 @@ import {
   linkStem,
   readQuote,
   recordLanding,
+  reportUnlessQuoteFailure,
   showRules,
   visitorQuoteToken,
 } from "../../../common/invest-link/index.ts";
@@ -74,7 +75,7 @@ export class Investment24 extends PageBase {
     this.selectedIndex = 0;
     this.start = oneAtATime(() => this._invest());
     this._initAttrs(uri);
-    void this._getSymbol().catch(() => undefined);
+    void this._getSymbol().catch(reportUnlessQuoteFailure);
     this._bind();
     if (this.isWeixin()) this.setupWeiXinShare("origin_share");
     this.configStatistics();
@@ -140,7 +141,7 @@ export class Investment24 extends PageBase {
     }
     this.selectedIndex = Math.max(0, items.indexOf(item));
     const entry = this._getSymbolObj(item.id);
-    if (entry && !entry.ready) void this._getSymbol(entry.code).catch(() => undefined);
+    if (entry && !entry.ready) void this._getSymbol(entry.code).catch(reportUnlessQuoteFailure);
   }
 
   /** Leaves for the chosen symbol's link once it is complete; a failed read keeps the visitor here. */
@@ -149,7 +150,8 @@ export class Investment24 extends PageBase {
     if (!entry) return;
     try {
       await this._getSymbol(entry.code);
-    } catch {
+    } catch (error) {
+      reportUnlessQuoteFailure(error);
       return;
     }
     navigation.assign(entry.link);

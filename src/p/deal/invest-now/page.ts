@@ -15,6 +15,7 @@ import {
   linkStem,
   readQuote,
   recordLanding,
+  reportUnlessQuoteFailure,
   showRules,
   visitorQuoteToken,
   watchlistAddress,
@@ -63,8 +64,9 @@ export class Investment extends PageBase {
     try {
       const quote = await readQuote(this.params.symbol, this.quoteToken);
       this.nextHref = completeLink(this.stem, here, this.params, quote);
-    } catch {
+    } catch (error) {
       // The stem still leads to the trading screen, which works out its own levels.
+      reportUnlessQuoteFailure(error);
     }
   }
 

@@ -4,26 +4,24 @@
  * tapped button is held busy from the tap until the request fails or the sheet is closed; a
  * failure says why, and an order without an answer sends the user to the positions first.
  */
-import { openOrder } from "../../../app/api/trading.ts";
-import { hold } from "../../../app/core/busy.ts";
-import { query } from "../../../app/core/dom.ts";
-import { priceDecimals } from "../../../app/data/quote-unit.ts";
 import type { OrderRecord, SymbolRecord } from "../../../app/data/records.ts";
 import { accountType } from "../../../app/env/account-type.ts";
 import { isRecommend, type UrlParams } from "../../../app/env/trade-link.ts";
 import { failureReason, isRequestFailure, NETWORK_TEXT } from "../../../app/net/io.ts";
 import type { PageBase } from "../../../app/page-base.ts";
 import { slippage } from "../../../app/trading/order-fields.ts";
-import { type OrderDraft, type Placement, placeOrder } from "../../../app/trading/place-order.ts";
-import { tellOrderFailure } from "../../../common/order-failure/index.ts";
-import { Popup, type PopupOrder } from "../../../common/popup/index.ts";
-import { addShareControl } from "../../../common/share/control.ts";
+import type { OrderDraft } from "../../../app/trading/place-order.ts";
+import { Popup } from "../../../common/popup/index.ts";
+import {
+  addSheetShare,
+  HeldButton,
+  type PlacedOrder,
+  placedOrder,
+  sendOrder,
+} from "../../../common/screen-order/index.ts";
 import { toast } from "../../../common/toast/index.ts";
 import { expressVolume, shortest } from "./order.ts";
 import type { Progress } from "./progress/index.ts";
-
-/** The order success sheet's record: the order, and what the sheet shows of it. */
-type PlacedOrder = OrderRecord & PopupOrder;
 
 const SHARE_LABEL = "分享此笔交易";
 const TOO_SMALL = "投资金额太小，不够最小交易量";
@@ -52,8 +50,7 @@ export class ExpressPlacing {
   /** The success sheet shown last. */
   popup: Popup | undefined;
   /** The button that carries the busy mark, and how to give it back. */
-  loadEl: HTMLElement | undefined;
-  #release: (() => void) | undefined;
+  readonly held = new HeldButton();
 
   constructor(page: ExpressPage) {
     this.page = page;
@@ -105,32 +102,22 @@ export class ExpressPlacing {
       stopLoss: String(levels.stoploss),
       slippage: slippage(policy.default_slippage, policy.pip),
     };
-    let placement: Placement;
+    let placed: Awaited<ReturnType<typeof sendOrder>>;
     try {
-      placement = await placeOrder(
+      placed = await sendOrder(
         draft,
         {
           ask: shortest(page.askPrice),
           bid: shortest(page.bidPrice),
           recommended: isRecommend(page.params) ? (shortest(page.openprice) ?? page.openprice) : undefined,
         },
-        {
-          account: accountType(),
-          realToken: () => page.getRealToken(),
-          send: (account, order, realToken) => openOrder(account, order, realToken, { noToast: true }),
-        },
+        () => page.getRealToken(),
+        "../trade.html",
       );
-    } catch (error) {
-      this.hideLoad();
-      if (!isRequestFailure(error)) throw error;
-      tellOrderFailure(error, "../trade.html");
-      return;
+    } finally {
+      if (!placed) this.hideLoad();
     }
-    if (!placement.placed) {
-      this.hideLoad();
-      return;
-    }
-    this.placed(placement.record, up);
+    if (placed) this.placed(placed.record, up);
   }
 
   /**
@@ -141,13 +128,8 @@ export class ExpressPlacing {
     const page = this.page;
     page.orderObject = record;
     void page._orderAccepted();
-    const order: PlacedOrder = {
-      ...record,
-      name: page.name ?? record.symbolName ?? "",
-      up,
-      minQuoteUnit: priceDecimals(page.symbolValue?.policy.min_quote_unit),
-      guadan: false,
-    };
+    const unit = page.symbolValue?.policy.min_quote_unit;
+    const order = placedOrder(record, { name: page.name, up, unit, pending: false });
     this.popup?.destroy();
     this.popup = new Popup({ data: order, prefix: "../" });
     this.addShare(order);
@@ -155,13 +137,9 @@ export class ExpressPlacing {
 
   /** The sheet's share button, first in its row: WeChat's guide inside WeChat, the shell's command outside. */
   addShare(order: PlacedOrder): void {
-    const row = this.popup ? query(".J_Success", this.popup.el) : null;
-    if (!row) return;
-    addShareControl({
+    addSheetShare(this.popup, {
       host: this.page,
       order,
-      parent: row,
-      before: row.firstChild,
       className: "order-popup-btn dialog-btn share J_Share",
       weixin: { text: SHARE_LABEL, kind: "order", reward: false },
       shell: { text: SHARE_LABEL, kind: "open", reward: false },
@@ -173,18 +151,16 @@ export class ExpressPlacing {
     const spinner = document.createElement("i");
     spinner.className = "dialog-load";
     spinner.setAttribute("aria-hidden", "true");
-    const release = hold(button, [document.createTextNode("处理中"), spinner]);
-    if (!release) return false;
-    this.hideLoad();
-    this.loadEl = button;
-    this.#release = release;
-    return true;
+    return this.held.hold(button, [document.createTextNode("处理中"), spinner]);
   }
 
   /** The busy button's own label back. */
   hideLoad(): void {
-    this.#release?.();
-    this.#release = undefined;
-    this.loadEl = undefined;
+    this.held.release();
+  }
+
+  /** The button that carries the busy mark. */
+  get loadEl(): HTMLElement | undefined {
+    return this.held.el;
   }
 }

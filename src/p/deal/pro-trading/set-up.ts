@@ -9,18 +9,14 @@ import { getSymbols } from "../../../app/api/trading.ts";
 import { queryAll } from "../../../app/core/dom.ts";
 import { render } from "../../../app/core/render.ts";
 import { priceDecimals } from "../../../app/data/quote-unit.ts";
-import type {
-  AccountRecord,
-  CurrentUser,
-  Numeric,
-  OrderListSummary,
-  SymbolRecord,
-} from "../../../app/data/records.ts";
+import type { AccountRecord, CurrentUser, Numeric, SymbolRecord } from "../../../app/data/records.ts";
 import { accountType } from "../../../app/env/account-type.ts";
 import { isRecommend, type UrlParams } from "../../../app/env/trade-link.ts";
+import { reportUnlessRequestFailure } from "../../../app/net/io.ts";
 import type { PageBase } from "../../../app/page-base.ts";
 import { isFarRecommended } from "../../../app/trading/order-marks.ts";
 import type { SurfaceFactory } from "../../../common/chart/surface.ts";
+import { readFreeMargin } from "../../../common/screen-order/free-margin.ts";
 import { footerStatus } from "../../../common/trade-footer/index.ts";
 import { Chart } from "./chart/index.ts";
 import type { Progress } from "./progress/index.ts";
@@ -63,7 +59,9 @@ export class ExpressSetUp {
     let user: CurrentUser;
     try {
       user = await page.getAccount();
-    } catch {
+    } catch (error) {
+      // A failed read, or a dialog the user was shown, has been told already.
+      reportUnlessRequestFailure(error);
       return;
     }
     const account = user.account;
@@ -103,24 +101,16 @@ export class ExpressSetUp {
     // The slider's code, with the decimal library, comes while the figures are asked for.
     const slider = import("./progress/index.ts");
     slider.catch(() => undefined);
-    let summary: OrderListSummary;
-    try {
-      summary = await page.getCurrentOrderList();
-    } catch {
-      return;
-    }
-    const account = page.account;
-    if (!account) return;
-    let total: number;
+    // A list or a price that could not be read has been told; the slider waits for a later read.
+    const free = await readFreeMargin(page);
+    if (!free) return;
     let progress: typeof import("./progress/index.ts");
     try {
-      ({ total } = await page.getFloatingProfit(account, summary.list, summary.symbols));
       progress = await slider;
     } catch {
+      // Offline before the slider's code came: no slider until a later read.
       return;
     }
-    const free = progress.freeMarginOf(account[accountType()].balance, total, summary.margin);
-    if (!free) return;
     page.freeMargin = free.toNumber();
     for (const el of queryAll(".J_Total", document)) el.textContent = free.toFixed(2);
     if (page.progress) page.progress.setFreeMargin(page.freeMargin);

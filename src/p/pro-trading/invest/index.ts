@@ -16,6 +16,7 @@ import type { ComponentRole } from "../../../app/base.ts";
 import type { InvestNow } from "../../../app/core/topics.ts";
 import { Cookie } from "../../../app/env/cookie.ts";
 import { Uri } from "../../../app/env/uri.ts";
+import { reportUnlessRequestFailure } from "../../../app/net/io.ts";
 import { PageBase } from "../../../app/page-base.ts";
 import { brandValue } from "../../../app/platform/brand.ts";
 import { FormKit, isRefusal, networkFailure } from "../../../common/form-kit/index.ts";
@@ -212,7 +213,9 @@ export class Investment extends PageBase {
     this.broadcast("invest:now", request);
     try {
       return (await request.placed) ?? false;
-    } catch {
+    } catch (error) {
+      // A failed request of the order has been told; the button is given back for another try.
+      reportUnlessRequestFailure(error);
       return false;
     }
   }

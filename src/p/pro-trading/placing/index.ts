@@ -8,28 +8,30 @@
  * tapped button is held busy until the request fails or the success sheet is closed; a failure
  * says why, and an order without an answer sends the user to the positions first.
  */
-import { modifyOrder, openOrder } from "../../../app/api/trading.ts";
-import { hold } from "../../../app/core/busy.ts";
-import { query } from "../../../app/core/dom.ts";
+import { modifyOrder } from "../../../app/api/trading.ts";
 import { priceDecimals } from "../../../app/data/quote-unit.ts";
 import type { NewOrder, Numeric, OrderRecord } from "../../../app/data/records.ts";
 import { accountType } from "../../../app/env/account-type.ts";
 import { Cookie } from "../../../app/env/cookie.ts";
 import { onRealToken } from "../../../app/env/trade-link.ts";
-import { isRequestFailure, type Params } from "../../../app/net/io.ts";
+import { isRequestFailure, type Params, reportUnlessRequestFailure } from "../../../app/net/io.ts";
 import type { RealToken } from "../../../app/page-base.ts";
 import { brandValue } from "../../../app/platform/brand.ts";
 import { slippage } from "../../../app/trading/order-fields.ts";
-import { isPendingType, type Placement, placeOrder } from "../../../app/trading/place-order.ts";
+import { isPendingType } from "../../../app/trading/place-order.ts";
 import { tellOrderFailure } from "../../../common/order-failure/index.ts";
-import type { Popup, PopupOrder } from "../../../common/popup/index.ts";
-import { addShareControl, type ShareHost } from "../../../common/share/control.ts";
+import type { Popup } from "../../../common/popup/index.ts";
+import {
+  addSheetShare,
+  HeldButton,
+  type PlacedOrder,
+  placedOrder,
+  sendOrder,
+} from "../../../common/screen-order/index.ts";
+import type { ShareHost } from "../../../common/share/control.ts";
 import { toast } from "../../../common/toast/index.ts";
 import type { ScreenSymbol } from "../tpl.ts";
 import { modifyParams, orderDraft, orderParams, type TicketInputs } from "./params.ts";
-
-/** The order record as the sheet and the shares read it. */
-export type PlacedOrder = OrderRecord & PopupOrder;
 
 /** An event as the ticket checks read it: its `currentTarget` is the field. */
 interface FieldEvent {
@@ -100,8 +102,7 @@ export class OrderPlacing {
   /** The success sheet shown last. */
   popup: Popup | undefined;
   /** The button that carries the busy mark, and how to give it back. */
-  loadEl: HTMLElement | undefined;
-  #release: (() => void) | undefined;
+  readonly held = new HeldButton();
   /** The order placed in invest-now mode, sent again on the real account once the phone is bound. */
   investData: NewOrder | undefined;
   /** The modification under way: resolves true once answered with success. */
@@ -141,9 +142,9 @@ export class OrderPlacing {
     const policy = page.symbolValue?.policy;
     const draft = orderDraft(inputs, page.symbol, slippage(policy?.default_slippage, policy?.pip));
     if (!this.showLoad(button)) return;
-    let placement: Placement;
+    let placed: Awaited<ReturnType<typeof sendOrder>>;
     try {
-      placement = await placeOrder(
+      placed = await sendOrder(
         draft,
         {
           ask: page.askPrice,
@@ -152,36 +153,21 @@ export class OrderPlacing {
           // A recommendation far from the market is a pending order at the price entered for it.
           recommended: page._isRecommend() && !page.open ? page.openprice : undefined,
         },
-        {
-          account: accountType(),
-          realToken: () => page.getRealToken(),
-          send: (account, order, realToken) => openOrder(account, order, realToken, { noToast: true }),
-        },
+        () => page.getRealToken(),
+        POSITIONS,
       );
-    } catch (error) {
-      this.hideLoad();
-      if (!isRequestFailure(error)) throw error;
-      tellOrderFailure(error, POSITIONS);
-      return;
+    } finally {
+      if (!placed) this.hideLoad();
     }
-    if (!placement.placed) {
-      this.hideLoad();
-      return;
-    }
-    await this.placed(placement.record, placement.sent, up);
+    if (placed) await this.placed(placed.record, placed.sent, up);
   }
 
   /** The accepted order: the sheet (or, in invest-now mode, the phone binding); the mark stays. */
   async placed(record: OrderRecord, sent: NewOrder, up: boolean): Promise<void> {
     const page = this.page;
     const pending = isPendingType(sent.type);
-    const order: PlacedOrder = {
-      ...record,
-      name: page.name ?? record.symbolName ?? "",
-      up,
-      minQuoteUnit: priceDecimals(page.symbolValue?.policy.min_quote_unit),
-      guadan: pending,
-    };
+    const unit = page.symbolValue?.policy.min_quote_unit;
+    const order = placedOrder(record, { name: page.name, up, unit, pending });
     page.orderObject = order;
     void page._orderAccepted();
     if (page.investnow) {
@@ -245,13 +231,9 @@ export class OrderPlacing {
    * the reward applies the panel comes with it (one per order in WeChat, one per tap in the shell).
    */
   addShare(order: PlacedOrder, reward: boolean): void {
-    const row = this.popup ? query(".J_Success", this.popup.el) : null;
-    if (!row) return;
-    addShareControl({
+    addSheetShare(this.popup, {
       host: this.page,
       order,
-      parent: row,
-      before: row.firstChild,
       className: "order-popup-btn share J_Share",
       weixin: { text: reward ? REWARD_LABEL : PLAIN_LABEL, kind: "order", reward },
       shell: { text: REWARD_LABEL, kind: "open", reward },
@@ -301,7 +283,9 @@ export class OrderPlacing {
     if (accountType() === "real") {
       try {
         data.real_token = (await page.getRealToken()).token;
-      } catch {
+      } catch (error) {
+        // A dismissed trade-password dialog, or a failed request, told already.
+        reportUnlessRequestFailure(error);
         return false;
       }
     }
@@ -332,20 +316,18 @@ export class OrderPlacing {
 
   // ---- the busy mark --------------------------------------------------------------------------
 
+  /** The button that carries the busy mark. */
+  get loadEl(): HTMLElement | undefined {
+    return this.held.el;
+  }
+
   /** Holds `button` busy: "处理中" with a spinner beside its own label. False when it is busy already. */
   showLoad(button: HTMLElement): boolean {
-    const release = hold(button, [...button.childNodes, busyMark()]);
-    if (!release) return false;
-    this.hideLoad();
-    this.loadEl = button;
-    this.#release = release;
-    return true;
+    return this.held.hold(button, [...button.childNodes, busyMark()]);
   }
 
   /** Gives the busy button back (the success sheet's close, a failure). */
   hideLoad(): void {
-    this.#release?.();
-    this.#release = undefined;
-    this.loadEl = undefined;
+    this.held.release();
   }
 }

@@ -18,6 +18,7 @@ import {
   type LoopHost,
   QuoteLoopCore,
 } from "../../../app/market/quote-loop.ts";
+import { reportUnlessRequestFailure } from "../../../app/net/io.ts";
 import type { FloatingProfit } from "../../../app/trading/trading.ts";
 import type { Chart, ChartHandle } from "../../../common/chart/index.ts";
 import type { SurfaceFactory } from "../../../common/chart/surface.ts";
@@ -111,8 +112,9 @@ export class TradingQuotes {
     try {
       const { total } = await this.getFloatingProfit(account, [order], [order.symbol]);
       cell.textContent = total.toFixed(2);
-    } catch {
+    } catch (error) {
       // No figure this time; the next quote tries again.
+      reportUnlessRequestFailure(error);
     } finally {
       loop.profitRunning = false;
     }
@@ -212,14 +214,15 @@ export class TradingQuotes {
     if (chart) {
       try {
         chart.getInstance().setData(bars);
-      } catch {
-        // The chart keeps what it showed.
+      } catch (error) {
+        // The chart keeps what it showed, and the loading mark goes.
+        reportUnlessRequestFailure(error);
       }
       chart.getInstance().hideLoading();
       chart.selectedIndex = selectedIndex;
       if (refresh && this.curState === "close") {
         this.refresh = false;
-        void this._getData().catch(() => undefined);
+        void this._getData().catch(reportUnlessRequestFailure);
       }
       return;
     }

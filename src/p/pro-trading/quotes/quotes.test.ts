@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { errorsPassedOn } from "../../../../test/passed-on.ts";
 import { applyMixins } from "../../../app/base.ts";
 import { priceBarDecimals as unitDecimals } from "../../../app/data/quote-unit.ts";
 import type { AccountRecord, CandleRecord, Numeric, OrderRecord } from "../../../app/data/records.ts";
@@ -378,6 +379,34 @@ describe("candles and the bar boundary", () => {
     const working = host.lastData;
     expect(working?.[4]).toBe(1.083);
     expect(working?.[0]).toBe(Date.now());
+  });
+
+  it("a fault of the code in drawing is passed on: the chart keeps its bars, the profit is tried again", async () => {
+    const passedOn = errorsPassedOn();
+    const host = new Host([quote("1.08300", "1.08320")]);
+    await host._getCandle("m30", false);
+    const instance = host.chart?.getInstance();
+    if (!instance) throw new Error("no chart");
+    const drawFault = new TypeError("bar[4] is undefined");
+    vi.spyOn(instance, "setData").mockImplementation(() => {
+      throw drawFault;
+    });
+    const hide = vi.spyOn(instance, "hideLoading");
+    await host._getCandle("m5", false);
+    expect(hide).toHaveBeenCalled();
+
+    document.body.insertAdjacentHTML("beforeend", `<span id="J_FloatProfit">--</span>`);
+    host.account = { demo: { balance: "1000" } } as AccountRecord;
+    const order = { symbol: "EURUSD" } as OrderRecord;
+    const profitFault = new TypeError("price.bid_price is undefined");
+    const failures: unknown[] = [new TransportFailure(0), profitFault];
+    host.getFloatingProfit = (async () => {
+      if (failures.length > 0) throw failures.shift();
+      return { total: 3.456 };
+    }) as never;
+    for (let i = 0; i < 3; i++) await host._drawFloatProfit(order);
+    expect(text("#J_FloatProfit")).toBe("3.46");
+    expect(passedOn).toEqual([drawFault, profitFault]);
   });
 
   it("m30 with stream quotes: one reload a few seconds after the boundary, none before", async () => {

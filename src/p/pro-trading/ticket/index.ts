@@ -14,6 +14,7 @@ import "./style.css";
 import { query, queryAll } from "../../../app/core/dom.ts";
 import { render } from "../../../app/core/render.ts";
 import type { AccountRecord, Numeric, OrderRecord } from "../../../app/data/records.ts";
+import { reportUnlessRequestFailure } from "../../../app/net/io.ts";
 import type { LevelMoney, VolumeChoice } from "../../../app/trading/trading.ts";
 import { capVolumes, defaultVolume } from "../rules.ts";
 import type { ScreenSymbol } from "../tpl.ts";
@@ -234,7 +235,9 @@ export class OrderTicket {
     let choice: VolumeChoice;
     try {
       choice = capVolumes(await page.calVolume(record, account, page.freeMargin), record.policy.max_vol);
-    } catch {
+    } catch (error) {
+      // A price the volume needs could not be read (told already); the fields stay as they are.
+      reportUnlessRequestFailure(error);
       return;
     }
     if (!page.edit && fill) {
@@ -341,7 +344,9 @@ export class OrderTicket {
         this.page.getMargin(mid, record, input.value === "" ? 0 : input.value, account),
         loadTicketRules(),
       ]);
-    } catch {
+    } catch (error) {
+      // The line keeps its figure.
+      reportUnlessRequestFailure(error);
       return;
     }
     if (run !== this.marginRun || !Number.isFinite(margin)) return;
@@ -543,7 +548,8 @@ export class OrderTicket {
         ),
         loadTicketRules(),
       ]);
-    } catch {
+    } catch (error) {
+      reportUnlessRequestFailure(error);
       return;
     }
     if (run !== this.moneyRun) return;

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { errorsPassedOn } from "../../../../test/passed-on.ts";
 import { Base } from "../../../app/base.ts";
 import { render } from "../../../app/core/render.ts";
 import type { AccountRecord, Numeric, OrderRecord } from "../../../app/data/records.ts";
+import { EnvelopeFailure, TransportFailure } from "../../../app/net/io.ts";
 import { calMoney, type LevelMoney, type Market, type VolumeChoice } from "../../../app/trading/trading.ts";
 import type { ScreenSymbol } from "../tpl.ts";
 import { type FieldEvent, loadTicketRules, OrderTicket } from "./index.ts";
@@ -179,6 +181,28 @@ describe("the order ticket on the page", () => {
     slowMoney.resolve({ takeProfit: 9, stopLoss: -9 });
     await m1;
     expect([$("#J_ProfitCount").textContent, $("#J_LossCount").textContent]).toEqual(["2.00", "-2.00"]);
+  });
+
+  it("a failed price read leaves the margin and the volumes as they are; a fault of the code is passed on", async () => {
+    const passedOn = errorsPassedOn();
+    draw({ volume: "1", margin: 12.3 }, { freeMargin: 1000 });
+    const marginFault = new TypeError("policy.lot_size is undefined");
+    const volumeFault = new TypeError("account.demo is undefined");
+    for (const failure of [
+      new TransportFailure(0),
+      new EnvelopeFailure({ status: 500, message: "", data: null }),
+      marginFault,
+    ]) {
+      host.getMargin = () => Promise.reject(failure);
+      await ticket._updateMargin();
+    }
+    expect($(".J_VolumeMoney em").textContent).toBe("12.3");
+    for (const failure of [new TransportFailure(0), volumeFault]) {
+      host.calVolume = () => Promise.reject(failure);
+      await ticket.fillVolume(record);
+    }
+    expect([$("#J_Volumn").value, host.maxVolume]).toEqual(["1", undefined]);
+    expect(passedOn).toEqual([marginFault, volumeFault]);
   });
 
   it("the margin stays at the mid price and is left alone without one", async () => {

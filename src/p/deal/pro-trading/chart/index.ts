@@ -19,6 +19,7 @@ import {
 } from "../../../../app/market/bars.ts";
 import type { ReceivedPrice } from "../../../../app/market/candle-refresh.ts";
 import { clockBoundaryDue } from "../../../../app/market/quote-loop.ts";
+import { reportUnlessRequestFailure } from "../../../../app/net/io.ts";
 import type { ChartHandle } from "../../../../common/chart/index.ts";
 import { ChartArea } from "../../../../common/chart/intraday/index.ts";
 import type { SurfaceFactory } from "../../../../common/chart/surface.ts";
@@ -129,8 +130,9 @@ export class Chart extends Base {
     if (chart) {
       try {
         chart.update(points);
-      } catch {
+      } catch (error) {
         // The chart keeps what it showed.
+        reportUnlessRequestFailure(error);
       }
       chart.selectedIndex = index;
       return;

@@ -39,13 +39,6 @@ export function amountAt(f: number, max: number): number {
   return Math.max(MIN_AMOUNT, amount.toNumber());
 }
 
-/** The free margin: balance + floating profit − the orders' margin, unrounded; none without a balance. */
-export function freeMarginOf(balance: unknown, floating: unknown, margin: unknown): Big | undefined {
-  return dec(balance)
-    ?.plus(dec(floating) ?? 0)
-    .minus(dec(margin) ?? 0);
-}
-
 /** An amount or the maximum as the slider shows it. */
 export const money = (value: number): string => new Big(value).toFixed(2);
 

@@ -20,8 +20,6 @@ import {
   START_FRACTION,
 } from "./amount.ts";
 
-export { freeMarginOf } from "./amount.ts";
-
 export interface ProgressOptions {
   /** The free margin in US dollars. */
   freeMargin: number;

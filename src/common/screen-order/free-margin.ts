@@ -1,0 +1,39 @@
+/**
+ * The free margin the two trading screens size their orders by, read from the account's open
+ * orders. Its own module: the screens read it at start, before an order's code has come.
+ */
+import type Big from "big.js";
+import type { AccountRecord, OrderListSummary, OrderRecord } from "../../app/data/records.ts";
+import { accountType } from "../../app/env/account-type.ts";
+import { reportUnlessRequestFailure } from "../../app/net/io.ts";
+
+/** What the read asks of the screen. */
+export interface FreeMarginPage {
+  readonly account: AccountRecord | undefined;
+  getCurrentOrderList(): Promise<OrderListSummary>;
+  getFloatingProfit(
+    account: AccountRecord,
+    orderList: readonly OrderRecord[],
+    symbols: readonly string[],
+  ): Promise<{ total: number }>;
+}
+
+/**
+ * The free margin of the account in use: its balance, plus the floating profit of the open
+ * orders, less their margin. None when the order list or a price could not be read (told
+ * already) or the account has no balance; a fault of the code is passed on.
+ */
+export async function readFreeMargin(page: FreeMarginPage): Promise<Big | undefined> {
+  try {
+    const summary = await page.getCurrentOrderList();
+    const account = page.account;
+    if (!account) return undefined;
+    const { total } = await page.getFloatingProfit(account, summary.list, summary.symbols);
+    // The rule's module came with the floating profit.
+    const { freeMarginOf } = await import("../../app/trading/trading.ts");
+    return freeMarginOf(account[accountType()].balance, total, summary.margin);
+  } catch (error) {
+    reportUnlessRequestFailure(error);
+    return undefined;
+  }
+}
