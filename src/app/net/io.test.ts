@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { errorsPassedOn } from "../../../test/passed-on.ts";
 import { Base } from "../base.ts";
 import { chooseAjaxPrefix } from "../env/config.ts";
@@ -9,6 +9,7 @@ import {
   ajax,
   EnvelopeFailure,
   failureReason,
+  failureWords,
   formFields,
   isRequestFailure,
   jsonp,
@@ -230,6 +231,25 @@ describe("ajax: failed transport", () => {
 });
 
 describe("why a request failed", () => {
+  // Failures made here, not by a request, find the words only once they have loaded.
+  beforeAll(failureWords);
+
+  it("a failed answer is told and handed on in its status's words, loaded with the first failure", async () => {
+    vi.resetModules();
+    const fresh = await import("./io.ts");
+    const previous = fresh.setTransport(async () => ({
+      status: 200,
+      text: JSON.stringify({ status: 5306, message: "" }),
+    }));
+    try {
+      const failure: unknown = await fresh.ajax({ url: "/v1/x" }).catch((e: unknown) => e);
+      expect(fresh.failureReason(failure)).toBe("5306: 当前账户可用保证金不足, 请尽快充值");
+      expect(toasts()).toContain("5306: 当前账户可用保证金不足, 请尽快充值");
+    } finally {
+      fresh.setTransport(previous);
+    }
+  });
+
   it.each([
     [
       "a refusal with words",

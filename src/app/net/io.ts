@@ -11,9 +11,9 @@ import { merge } from "../core/merge.ts";
 import { PRICE_CANDLE_PATH, PRICE_CURRENT_PATH, PRICE_CURRENT_V1_PATH } from "../data/paths.ts";
 import { Config } from "../env/config.ts";
 import { Cookie } from "../env/cookie.ts";
+import { prefetchWhenIdle } from "../env/idle.ts";
 import { navigation } from "../env/navigation.ts";
 import { originFor, settings } from "../env/settings.ts";
-import { errorMessage, failureText } from "./error-message.ts";
 
 export type Params = Record<string, unknown>;
 
@@ -142,6 +142,37 @@ function isSilent(status: number, url: string, message: string | undefined): boo
   return false;
 }
 
+/** The status words once loaded; none before, nor when their load failed (the page went offline). */
+let words: Readonly<Record<string, string>> = {};
+let wordsLoad: Promise<void> | undefined;
+
+/**
+ * Loads the status words once; settles (never rejects) when they are at hand or could not be
+ * had, and a failed load is tried again at the next failure. `ajax` waits for them before it
+ * tells or hands on a failure, so that `failureReason` of what it rejected with has them.
+ */
+export function failureWords(): Promise<void> {
+  wordsLoad ??= import("./error-message.ts").then(
+    (loaded) => {
+      words = loaded.errorMessage;
+    },
+    () => {
+      wordsLoad = undefined;
+    },
+  );
+  return wordsLoad;
+}
+prefetchWhenIdle(failureWords);
+
+/** The text of a failure toast: the code, a colon, a blank and the code's words. */
+export function failureText(code: number): string {
+  const text = Object.hasOwn(words, String(code)) ? words[String(code)] : "";
+  return `${code}: ${text || "未知错误"}`;
+}
+
+/** The words of an answer that failed without a code of its own. */
+const unknownText = () => words["-1"] || "未知错误";
+
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
@@ -177,9 +208,7 @@ function readEnvelope(text: string): Reading {
  * status, whose words ("请求成功") must never stand on a failure.
  */
 function transportFailureText(status: number): string {
-  return status >= 200 && status < 300
-    ? `${status}: ${errorMessage["-1"] ?? "未知错误"}`
-    : failureText(status);
+  return status >= 200 && status < 300 ? `${status}: ${unknownText()}` : failureText(status);
 }
 
 /** A failed transport: its toast unless `hideError` (never for status 0), then the failure. */
@@ -218,20 +247,23 @@ export async function ajax<T = unknown>(options: AjaxOptions): Promise<Envelope<
     throw new TransportFailure(0);
   }
 
-  if (reply.status < 200 || reply.status >= 300) throw transportFailure(reply.status, opts.hideError);
-
-  const reading = readEnvelope(reply.text);
+  const answered = reply.status >= 200 && reply.status < 300;
+  const reading = answered ? readEnvelope(reply.text) : undefined;
+  if (reading && "envelope" in reading && reading.envelope.status === 200) {
+    return reading.envelope as Envelope<T>;
+  }
+  // Whatever failed is told, and handed on, in its status's words.
+  await failureWords();
   // A body that is not JSON failed to arrive as an answer: a transport failure of its status.
-  if ("notJson" in reading) throw transportFailure(reply.status, opts.hideError);
+  if (!reading || "notJson" in reading) throw transportFailure(reply.status, opts.hideError);
   if ("noEnvelope" in reading) {
     // JSON that is no envelope is a failed answer with no code of its own to show.
-    if (!opts.noToast) new Toast(errorMessage["-1"] ?? "未知错误");
+    if (!opts.noToast) new Toast(unknownText());
     throw new EnvelopeFailure({ status: -1, message: "", data: null });
   }
   const envelope = reading.envelope;
 
   const s = envelope.status;
-  if (s === 200) return envelope as Envelope<T>;
   if (s === 1413) {
     Cookie.expire("real_token");
     navigation.reload();
@@ -412,8 +444,9 @@ const priceOrigin = () => originFor(settings.priceHost, "https");
 
 /** The request layer as every component carries it. */
 export class Io {
+  /** The status words, once the first failure (or the idle time after the first paint) has loaded them. */
   get errorMessage(): Readonly<Record<string, string>> {
-    return errorMessage;
+    return words;
   }
   get groupPriceUrl(): string {
     return `${priceOrigin()}${PRICE_CURRENT_V1_PATH}`;
