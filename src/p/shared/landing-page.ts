@@ -10,10 +10,10 @@
  */
 import { busy, oneAtATime } from "../../app/core/busy.ts";
 import { Cookie } from "../../app/env/cookie.ts";
+import { isWeixin } from "../../app/env/device.ts";
 import { afterFirstPaint, prefetchWhenIdle } from "../../app/env/idle.ts";
 import { navigation } from "../../app/env/navigation.ts";
 import { Uri } from "../../app/env/uri.ts";
-import { isWeixin } from "../../app/env/util.ts";
 import { PageBase } from "../../app/page-base.ts";
 import type { Dialog, DialogContent } from "../../common/dialog/index.ts";
 import { isRefusal, networkFailure } from "../../common/form-kit/failure.ts";
