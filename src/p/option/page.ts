@@ -18,17 +18,7 @@ import { WatchlistPage } from "../shared/watchlist-page.ts";
 import type { Label } from "../shared/watchlist-rows.ts";
 import type { RowData } from "../shared/watchlist-tpl.ts";
 import type { ExtraFn } from "./fn/index.ts";
-import {
-  type LiveWindow,
-  labelOf,
-  liveStreamFor,
-  pin,
-  pinCookieName,
-  readPins,
-  rowLink,
-  sortUp,
-  unpin,
-} from "./rules.ts";
+import { labelOf, liveStreamFor, pin, pinCookieName, readPins, rowLink, sortUp, unpin } from "./rules.ts";
 import { addTmpl, listTmpl, searchItemTmpl } from "./tpl.ts";
 
 const LIVE_CLASS = "livespeech";

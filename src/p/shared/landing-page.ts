@@ -16,7 +16,7 @@ import { navigation } from "../../app/env/navigation.ts";
 import { Uri } from "../../app/env/uri.ts";
 import { PageBase } from "../../app/page-base.ts";
 import type { Dialog, DialogContent } from "../../common/dialog/index.ts";
-import { isRefusal, networkFailure } from "../../common/form-kit/failure.ts";
+import { networkFailure } from "../../common/form-kit/failure.ts";
 import { slider, type touchSlider } from "../../common/slider/index.ts";
 import type { SmsCode } from "../../common/sms-code/index.ts";
 import {

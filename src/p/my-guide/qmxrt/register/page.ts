@@ -15,7 +15,6 @@ import { Uri } from "../../../../app/env/uri.ts";
 import { FormValidator } from "../../../../app/form/validator.ts";
 import { brandValue } from "../../../../app/platform/brand.ts";
 import type { Dialog } from "../../../../common/dialog/index.ts";
-import { isRefusal } from "../../../../common/form-kit/failure.ts";
 import { FIELD_MESSAGES, hideError, rowOf, showError } from "../../../../common/form-kit/index.ts";
 import type { SmsCode } from "../../../../common/sms-code/index.ts";
 import { landingParams, phoneProblem } from "../../../shared/landing-rules.ts";
