@@ -112,7 +112,7 @@ export const pages: readonly PageEntry[] = [
   // static look-alike of the payment company's cashier. The quick-pay pages stand outside the
   // page framework and the brand layer: the page's module builds no page object, but is
   // bundled like any page script.
-  page("recharge", { budget: overGoal(35.5) }),
+  page("recharge"),
   page("recharge-demo"),
   page("kvr-kuaijie-pay/index1", { brand: false, framework: false }),
   staticPage("kvr-kuaijie-pay/index", { brand: false }),

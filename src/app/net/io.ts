@@ -235,8 +235,11 @@ export async function ajax<T = unknown>(options: AjaxOptions): Promise<Envelope<
 
   let reply: TransportReply;
   try {
-    if (opts.dataType === "jsonp") reply = await jsonpTransport(url, opts.data);
-    else
+    // Script injection is rare: its code loads with the first such request.
+    if (opts.dataType === "jsonp") {
+      const { jsonpTransport } = await import("./jsonp.ts");
+      reply = await jsonpTransport(withQuery(url, encodeParams(opts.data)));
+    } else
       reply = await withinTimeLimit((signal) =>
         method === "GET"
           ? transport({ method, url: withQuery(url, encodeParams(opts.data)), signal })
@@ -354,92 +357,6 @@ export function jsonp<T = unknown>(options: AjaxOptions): Promise<Envelope<T>> {
   return ajax<T>(options);
 }
 
-let jsonpSeq = 0;
-
-/**
- * One script injection. It settles once: with the answer the script hands to its callback,
- * or as lost (no HTTP status) when the script fails, loads without calling back (an error
- * page, a wrong callback name) or takes longer than the time limit.
- */
-function jsonpTransport(url: string, data: Params): Promise<TransportReply> {
-  return new Promise((done, failed) => {
-    const name = `__jsonp${Date.now().toString(36)}_${jsonpSeq++}`;
-    const script = document.createElement("script");
-    const registry = window as unknown as Record<string, unknown>;
-    let settled = false;
-    const finish = (outcome: () => void, stillLoading = false) => {
-      if (settled) return;
-      settled = true;
-      clearTimeout(timer);
-      script.remove();
-      // A script still on its way may yet call back: it must find a callback, not fail the page.
-      if (stillLoading)
-        registry[name] = () => {
-          delete registry[name];
-        };
-      else delete registry[name];
-      outcome();
-    };
-    const lost = () => finish(() => failed(new Error("jsonp answer lost")));
-    const timer = setTimeout(
-      () => finish(() => failed(new Error("jsonp timed out")), true),
-      settings.requestTimeLimitMs,
-    );
-    registry[name] = (reply: unknown) => {
-      finish(() => done({ status: 200, text: JSON.stringify(reply) ?? "" }));
-    };
-    // "load" comes after the script has run, so a callback it made has already settled.
-    script.addEventListener("load", lost);
-    script.addEventListener("error", lost);
-    script.src = withQuery(url, encodeParams({ ...data, callback: name }));
-    document.head.append(script);
-  });
-}
-
-function decodeField(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
-}
-
-/**
- * The fields `postURL` sends: each "&"-separated pair of the query split at its first "=",
- * so a value holding "=" (base64 padding, a gateway signature) arrives whole; "+" reads as
- * a blank. A pair without "=" or without a key gives no field.
- */
-export function formFields(query: string): [string, string][] {
-  const fields: [string, string][] = [];
-  for (const pair of query.replace(/\+/g, " ").split("&")) {
-    const at = pair.indexOf("=");
-    if (at < 1) continue;
-    fields.push([decodeField(pair.slice(0, at)), decodeField(pair.slice(at + 1))]);
-  }
-  return fields;
-}
-
-/** Hands the page over to an outside form endpoint: POSTs the query fields of `url` to it. */
-export function postURL(url: string): void {
-  const at = url.indexOf("?");
-  const action = at < 0 ? url : url.slice(0, at);
-  const form = document.createElement("form");
-  form.method = "POST";
-  form.action = action;
-  form.style.display = "none";
-  if (at >= 0) {
-    for (const [name, value] of formFields(url.slice(at + 1))) {
-      const input = document.createElement("input");
-      input.type = "hidden";
-      input.name = name;
-      input.value = value;
-      form.append(input);
-    }
-  }
-  document.body.append(form);
-  form.submit();
-}
-
 const priceOrigin = () => originFor(settings.priceHost, "https");
 
 /** The request layer as every component carries it. */
@@ -473,7 +390,12 @@ export class Io {
   jsonp<T = unknown>(options: AjaxOptions): Promise<Envelope<T>> {
     return jsonp<T>(options);
   }
+  /** Hands the page over to an outside form endpoint, once the hand-off's code has loaded. */
   postURL(url: string): void {
-    postURL(url);
+    void import("./form-post.ts").then(
+      (loaded) => loaded.postURL(url),
+      // Without its code (the page went offline) the page stays where it is.
+      () => undefined,
+    );
   }
 }
