@@ -2,7 +2,7 @@
  * The words a failure toast uses for a status code: the envelope's `status` of a failed
  * answer, or the HTTP status of a failed transport (the two share the rows 400 to 509).
  * An empty text counts as none; the toast then says "未知错误". The request layer loads the
- * table with the first failure (or at idle after the first paint): no page draws with it.
+ * table with the first failed answer: no page draws with it.
  */
 export const errorMessage: Readonly<Record<string, string>> = {
   // General and trading-server results

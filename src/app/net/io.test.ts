@@ -9,7 +9,6 @@ import {
   ajax,
   EnvelopeFailure,
   failureReason,
-  failureWords,
   isRequestFailure,
   jsonp,
   messageLines,
@@ -230,9 +229,6 @@ describe("ajax: failed transport", () => {
 });
 
 describe("why a request failed", () => {
-  // Failures made here, not by a request, find the words only once they have loaded.
-  beforeAll(failureWords);
-
   it("a failed answer is told and handed on in its status's words, loaded with the first failure", async () => {
     vi.resetModules();
     const fresh = await import("./io.ts");

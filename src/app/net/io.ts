@@ -11,7 +11,6 @@ import { merge } from "../core/merge.ts";
 import { PRICE_CANDLE_PATH, PRICE_CURRENT_PATH, PRICE_CURRENT_V1_PATH } from "../data/paths.ts";
 import { Config } from "../env/config.ts";
 import { Cookie } from "../env/cookie.ts";
-import { prefetchWhenIdle } from "../env/idle.ts";
 import { navigation } from "../env/navigation.ts";
 import { originFor, settings } from "../env/settings.ts";
 
@@ -149,7 +148,9 @@ let wordsLoad: Promise<void> | undefined;
 /**
  * Loads the status words once; settles (never rejects) when they are at hand or could not be
  * had, and a failed load is tried again at the next failure. `ajax` waits for them before it
- * tells or hands on a failure, so that `failureReason` of what it rejected with has them.
+ * tells or hands on a failure that came with an answer, so that `failureReason` of what it
+ * rejected with has them. They are not fetched ahead: nothing may compete with a page's first
+ * requests, and a request that got no answer needs no words.
  */
 export function failureWords(): Promise<void> {
   wordsLoad ??= import("./error-message.ts").then(
@@ -162,7 +163,6 @@ export function failureWords(): Promise<void> {
   );
   return wordsLoad;
 }
-prefetchWhenIdle(failureWords);
 
 /** The text of a failure toast: the code, a colon, a blank and the code's words. */
 export function failureText(code: number): string {
@@ -361,7 +361,7 @@ const priceOrigin = () => originFor(settings.priceHost, "https");
 
 /** The request layer as every component carries it. */
 export class Io {
-  /** The status words, once the first failure (or the idle time after the first paint) has loaded them. */
+  /** The status words, once the first failed answer has loaded them. */
   get errorMessage(): Readonly<Record<string, string>> {
     return words;
   }

@@ -1,5 +1,5 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { EnvelopeFailure, failureWords, NETWORK_TEXT, TransportFailure } from "../../app/net/io.ts";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { EnvelopeFailure, NETWORK_TEXT, TransportFailure } from "../../app/net/io.ts";
 import { AGAIN_LABEL, SmsCode } from "./index.ts";
 
 let sent: string[];
@@ -34,9 +34,6 @@ afterEach(() => {
 });
 
 describe("the SMS code control", () => {
-  // The failures below are made here, not handed on by a request, which would have loaded the status words.
-  beforeAll(failureWords);
-
   it.each(["input", "a"] as const)("on %s: 60 at once, down each second, 重新获取 after 61 s", (tag) => {
     const { el, label } = control(tag);
     el.click();

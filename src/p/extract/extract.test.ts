@@ -1,8 +1,8 @@
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { serveEnvelopes } from "../../../test/fake-api.ts";
 import { WITHDRAW_PATH } from "../../app/data/paths.ts";
 import { Cookie } from "../../app/env/cookie.ts";
-import { EnvelopeFailure, failureWords, NETWORK_TEXT, TransportFailure } from "../../app/net/io.ts";
+import { EnvelopeFailure, NETWORK_TEXT, TransportFailure } from "../../app/net/io.ts";
 import { getWithdrawData } from "./api.ts";
 import { failureOutcome } from "./page.ts";
 import { Photos } from "./photos.ts";
@@ -40,9 +40,6 @@ describe("the photo slots", () => {
 });
 
 describe("a failed withdrawal", () => {
-  // These failures are made here, not handed on by a request, which would have loaded the status words.
-  beforeAll(failureWords);
-
   it.each([
     [
       "the server's words",
