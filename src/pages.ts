@@ -45,13 +45,6 @@ export interface WeightBudget {
 export const DOCUMENT_BUDGET: WeightBudget = { firstPaint: 35 };
 /** The two trading screens: their ticket before the first paint, and their chart library with it. */
 export const TRADING_SCREEN_BUDGET: WeightBudget = { firstPaint: 45, withChart: 100 };
-/**
- * A page over its goal today (`DOCUMENT_BUDGET`, the trading screens' 45 and 100 kB): held at
- * its weight, to the next half kB, so that it cannot grow; lower it to the goal as it gets lighter.
- */
-function overGoal(firstPaint: number, withChart?: number): WeightBudget {
-  return withChart === undefined ? { firstPaint } : { firstPaint, withChart };
-}
 /** The shared script of the page base, which every page on the framework loads. */
 export const PAGE_BASE_BUDGET_KB = 24;
 
@@ -114,7 +107,7 @@ export const pages: readonly PageEntry[] = [
   // static look-alike of the payment company's cashier. The quick-pay pages stand outside the
   // page framework and the brand layer: the page's module builds no page object, but is
   // bundled like any page script.
-  page("recharge", { budget: overGoal(37.5) }),
+  page("recharge"),
   page("recharge-demo"),
   page("kvr-kuaijie-pay/index1", { brand: false, framework: false }),
   staticPage("kvr-kuaijie-pay/index", { brand: false }),
@@ -134,18 +127,17 @@ export const pages: readonly PageEntry[] = [
   page("friend"),
   page("lottery"),
   // The trading section's positions and closed-trades tabs.
-  page("trade", { budget: overGoal(35.5), errorReporter: {} }),
+  page("trade", { errorReporter: {} }),
   page("trade-history", { errorReporter: {} }),
   // Order details: an open order and a closed one.
   page("order"),
   page("order-history"),
   // The landing page of a shared order.
-  page("order-share", { budget: overGoal(35.5) }),
+  page("order-share"),
   // The newer shared-order page: its result card, the investor and chart tabs, the follow link.
   page("share-order", {
     module: "src/p/order-share-new/index.ts",
     documents: ["s/order-share-new.html"],
-    budget: overGoal(37),
   }),
   // The Android shell bridge's own test pages.
   page("experiment/example"),
@@ -165,8 +157,8 @@ export const pages: readonly PageEntry[] = [
   page("recovery-password"),
   page("recovery-trade-password"),
   // Sign-up landing pages, the Android shell's start page and the app download page.
-  page("guide", { budget: overGoal(36) }),
-  page("guides", { budget: overGoal(36) }),
+  page("guide"),
+  page("guides"),
   page("android-guide", { brand: false }),
   page("register-guide"),
   // The stand-alone download address, which no page links to.
@@ -177,25 +169,24 @@ export const pages: readonly PageEntry[] = [
   // The white-label brands' sign-up home and login page, the korvane partner's sign-up and
   // login pages (they load no brand file) and the qmxrt partner's login and sign-up pages.
   page("viveved/register", {
-    budget: overGoal(36),
     module: "src/p/viveved/home/index.ts",
     documents: ["s/viveved/home.html"],
   }),
   page("viveved/login"),
-  page("korvane/index", { budget: overGoal(35.5), brand: false }),
+  page("korvane/index", { brand: false }),
   page("korvane/login", { brand: false }),
   page("my-guide/qmxrt/login"),
-  page("my-guide/qmxrt/register", { budget: overGoal(35.5) }),
+  page("my-guide/qmxrt/register"),
   // WeChat pages: the daily and VIP recommendations, the profile, the WeChat draw and the help
   // pages, whose two modules are files of one shared folder.
   page("weixin/recommend"),
-  page("weixin/vip", { budget: overGoal(35.5) }),
+  page("weixin/vip"),
   page("weixin/profile"),
   page("weixin/lottery"),
   page("weixin/help/list", { module: "src/p/weixin/help/list.ts" }),
   page("weixin/help/detail", { module: "src/p/weixin/help/detail.ts" }),
   // Campaigns: the mid-autumn draw and the red-packet grab.
-  page("activity/autumn", { budget: overGoal(36) }),
+  page("activity/autumn"),
   page("weixin/1111"),
   // The campaign landing pages of the quick-trade funnel.
   page("deal/invest-now"),

@@ -1,4 +1,4 @@
-import { vi } from "vitest";
+import { beforeAll, vi } from "vitest";
 
 // lit-html announces its development build once per module graph; the unit tests run it on purpose.
 (globalThis as { litIssuedWarnings?: Set<string> }).litIssuedWarnings = new Set(["dev-mode"]);
@@ -12,3 +12,12 @@ vi.waitFor = ((callback, options) =>
     callback,
     typeof options === "number" ? options : { timeout: 5_000, ...options },
   )) as typeof vi.waitFor;
+
+// The request layer loads the status words with the first failed answer. The unit tests have
+// them from the start: a failure then reaches its catch, and its toast shows, in the same ticks
+// as on a page that has met a failure before, whatever clock a test runs on. The loading itself
+// is tested on a fresh module.
+beforeAll(async () => {
+  const { failureWords } = await import("../src/app/net/io.ts");
+  await failureWords();
+});

@@ -145,6 +145,43 @@ test.describe("demo sign-up landing page", () => {
     await firstSlide(page).locator(".register").tap();
     await expect(dialog(page).locator(".J_Content")).toHaveText("注册失败，请稍后重试");
   });
+
+  test("the first slide and its dots stand before the slider's code has come, and stay put when it comes", async ({
+    page,
+    sandbox,
+  }) => {
+    // The slider's chunk is named after its folder.
+    let release = () => {};
+    const held = new Promise<void>((done) => {
+      release = done;
+    });
+    let asked = false;
+    await page.route(/\/build\/chunks\/slider-[\w-]+\.js$/, async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    await page.goto(`${sandbox.url}/s/guide.html`);
+    await expect.poll(() => asked).toBe(true);
+    const boxes = () =>
+      page.evaluate(() =>
+        [".step-1 .hd-title", ".step-1 .register", ".km-slider-nav"].map((selector) => {
+          const box = document.querySelector(selector)?.getBoundingClientRect();
+          return box && [box.x, box.y, box.width, box.height];
+        }),
+      );
+    await expect(page.locator(".km-slider-nav span")).toHaveCount(4);
+    await expect(firstSlide(page).locator(".register")).toBeInViewport();
+    const before = await boxes();
+    expect(before.every((box) => box !== undefined)).toBe(true);
+    await expect(page.locator("#slider")).toHaveClass(/init-remove/);
+    release();
+    await expect(page.locator("#slider")).not.toHaveClass(/init-remove/);
+    expect(await boxes()).toEqual(before);
+    // Now it slides: a tap on the second dot brings the second slide.
+    await page.locator(".km-slider-nav span").nth(1).tap();
+    await expect(page.locator(".km-slider-nav span").nth(1)).toHaveClass("sel");
+  });
 });
 
 test.describe("real sign-up landing page", () => {

@@ -1,7 +1,8 @@
 // Drives the request layer, the toast and the dialog from a page, as the browser tests do.
 import { html } from "lit-html";
 import { mustQuery } from "../../src/app/core/dom.ts";
-import { ajax, postURL, type RequestMethod } from "../../src/app/net/io.ts";
+import { postURL } from "../../src/app/net/form-post.ts";
+import { ajax, type RequestMethod } from "../../src/app/net/io.ts";
 import { Dialog } from "../../src/common/dialog/index.ts";
 import "./framework.css";
 

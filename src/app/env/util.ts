@@ -1,5 +1,5 @@
 /**
- * Time texts of the servers, unique identifiers, and what the page runs in.
+ * Time texts of the servers (unique identifiers and what the page runs in are `device.ts`'s).
  *
  * Server times are Beijing wall-clock texts ("2015-06-17 19:14:45") without a zone. They are
  * read and written as wall-clock times of the device's own zone, built from their fields:
@@ -7,6 +7,7 @@
  * Safari refuses the blank).
  */
 
+import { guid, isAndroid, isIOS, isWeixin, supportWebsocket } from "./device.ts";
 import { isDaily } from "./settings.ts";
 
 /** Milliseconds since 1970-01-01 00:00:00 UTC, as `Date.now()` gives them. */
@@ -154,54 +155,9 @@ export function getDate(): string {
   return formateTime(Date.now(), "yyyy-MM-dd");
 }
 
-function randomBytes(count: number): Uint8Array {
-  const bytes = new Uint8Array(count);
-  const crypto = globalThis.crypto;
-  if (typeof crypto?.getRandomValues === "function") return crypto.getRandomValues(bytes);
-  for (let i = 0; i < count; i++) bytes[i] = Math.floor(Math.random() * 256);
-  return bytes;
-}
-
-/**
- * A new random (version 4) UUID at every call. `randomUUID` exists only in secure contexts,
- * and the pages are also served over plain http, hence the fallbacks.
- */
-export function guid(): string {
-  const crypto = globalThis.crypto;
-  if (typeof crypto?.randomUUID === "function") return crypto.randomUUID();
-  const bytes = randomBytes(16);
-  bytes[6] = ((bytes[6] ?? 0) & 0x0f) | 0x40;
-  bytes[8] = ((bytes[8] ?? 0) & 0x3f) | 0x80;
-  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
-}
-
-function userAgent(): string {
-  return typeof navigator === "undefined" ? "" : navigator.userAgent;
-}
-
-/** Inside the WeChat in-app browser. */
-export function isWeixin(): boolean {
-  return /MicroMessenger/i.test(userAgent());
-}
-
-/** On an iPhone, iPad or iPod, including iPads that present themselves as a Mac. */
-export function isIOS(): boolean {
-  const ua = userAgent();
-  if (/iPhone|iPad|iPod/i.test(ua)) return true;
-  return /Macintosh/.test(ua) && typeof navigator !== "undefined" && navigator.maxTouchPoints > 1;
-}
-
-export function isAndroid(): boolean {
-  return /Android/i.test(userAgent());
-}
-
-export function supportWebsocket(): boolean {
-  return typeof window !== "undefined" && "WebSocket" in window && typeof WebSocket === "function";
-}
-
+// Their home is `device.ts`; named here too for the trading screens, which still ask them here.
 // Where the settings decide it; named here too, with the other questions about the page's setting.
-export { isDaily };
+export { guid, isDaily, isWeixin };
 
 export const Util = {
   getTime,

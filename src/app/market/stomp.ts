@@ -7,7 +7,7 @@
  * the first answer comes over HTTP anyway, and pages that never ask for prices never load them.
  */
 
-import { supportWebsocket } from "../env/util.ts";
+import { supportWebsocket } from "../env/device.ts";
 import type StompProtocal from "./stomp-protocal.ts";
 import type { StreamPrice } from "./stomp-protocal.ts";
 

@@ -1,7 +1,8 @@
 /**
  * The words a failure toast uses for a status code: the envelope's `status` of a failed
  * answer, or the HTTP status of a failed transport (the two share the rows 400 to 509).
- * An empty text counts as none; the toast then says "未知错误".
+ * An empty text counts as none; the toast then says "未知错误". The request layer loads the
+ * table with the first failed answer: no page draws with it.
  */
 export const errorMessage: Readonly<Record<string, string>> = {
   // General and trading-server results
@@ -139,9 +140,3 @@ export const errorMessage: Readonly<Record<string, string>> = {
   "5501": "交易账户错误",
   "5601": "服务器错误",
 };
-
-/** The text of a failure toast: the code, a colon, a blank and the code's words. */
-export function failureText(code: number): string {
-  const words = Object.hasOwn(errorMessage, String(code)) ? errorMessage[String(code)] : "";
-  return `${code}: ${words || "未知错误"}`;
-}

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { errorsPassedOn } from "../../../test/passed-on.ts";
 import { Base } from "../base.ts";
 import { chooseAjaxPrefix } from "../env/config.ts";
@@ -9,7 +9,6 @@ import {
   ajax,
   EnvelopeFailure,
   failureReason,
-  formFields,
   isRequestFailure,
   jsonp,
   messageLines,
@@ -230,6 +229,22 @@ describe("ajax: failed transport", () => {
 });
 
 describe("why a request failed", () => {
+  it("a failed answer is told and handed on in its status's words, loaded with the first failure", async () => {
+    vi.resetModules();
+    const fresh = await import("./io.ts");
+    const previous = fresh.setTransport(async () => ({
+      status: 200,
+      text: JSON.stringify({ status: 5306, message: "" }),
+    }));
+    try {
+      const failure: unknown = await fresh.ajax({ url: "/v1/x" }).catch((e: unknown) => e);
+      expect(fresh.failureReason(failure)).toBe("5306: 当前账户可用保证金不足, 请尽快充值");
+      expect(toasts()).toContain("5306: 当前账户可用保证金不足, 请尽快充值");
+    } finally {
+      fresh.setTransport(previous);
+    }
+  });
+
   it.each([
     [
       "a refusal with words",
@@ -286,6 +301,8 @@ describe("why a request failed", () => {
 });
 
 describe("jsonp", () => {
+  beforeAll(() => import("./jsonp.ts"));
+
   /** Catches the injected script before the document would load it; it lands in `holder`. */
   function injected() {
     const holder = document.createElement("div");
@@ -296,7 +313,9 @@ describe("jsonp", () => {
         holder.append(node);
       }
     });
-    const last = () => {
+    // The injection's code, loaded beforehand, comes in by a dynamic import: a few ticks later.
+    const last = async () => {
+      for (let tick = 0; tick < 20 && scripts.length === 0; tick++) await Promise.resolve();
       const script = scripts.at(-1);
       if (!script) throw new Error("no script injected");
       const callback = new URL(script.src).searchParams.get("callback") ?? "";
@@ -310,7 +329,7 @@ describe("jsonp", () => {
     const options = { url: "/v1/x", data: { a: "1" } };
     const pending = jsonp(options);
     expect(options).toMatchObject({ dataType: "jsonp" });
-    const { script, callback, registry } = last();
+    const { script, callback, registry } = await last();
     expect(new URL(script.src).searchParams.get("a")).toBe("1");
     (registry[callback] as (reply: unknown) => void)(JSON.parse(envelope(200, "OK", [1])));
     script.dispatchEvent(new Event("load"));
@@ -325,7 +344,7 @@ describe("jsonp", () => {
   ])("rejects silently with status 0 when the script %s", async (_case, event) => {
     const { holder, last } = injected();
     const pending = jsonp({ url: "/v1/x" }).catch((e: unknown) => e);
-    const { script, callback, registry } = last();
+    const { script, callback, registry } = await last();
     script.dispatchEvent(new Event(event));
     const failure = await pending;
     expect(failure).toBeInstanceOf(TransportFailure);
@@ -344,7 +363,7 @@ describe("jsonp", () => {
         () => (outcome = "resolved"),
         (e: unknown) => (outcome = e),
       );
-      const { callback, registry } = last();
+      const { callback, registry } = await last();
       await vi.advanceTimersByTimeAsync(settings.requestTimeLimitMs - 1);
       expect(outcome).toBe("pending");
       await vi.advanceTimersByTimeAsync(1);
@@ -360,53 +379,6 @@ describe("jsonp", () => {
     } finally {
       vi.useRealTimers();
     }
-  });
-});
-
-describe("postURL fields", () => {
-  it.each([
-    [
-      "a=1&b=2",
-      [
-        ["a", "1"],
-        ["b", "2"],
-      ],
-    ],
-    ["na+me=x+y", [["na me", "x y"]]],
-    ["a&b=2", [["b", "2"]]],
-    [
-      "a=&b=2",
-      [
-        ["a", ""],
-        ["b", "2"],
-      ],
-    ],
-    [
-      "a=1=2&b=3",
-      [
-        ["a", "1=2"],
-        ["b", "3"],
-      ],
-    ],
-    [
-      "amount=10&sign=abc==&data=eyJ9",
-      [
-        ["amount", "10"],
-        ["sign", "abc=="],
-        ["data", "eyJ9"],
-      ],
-    ],
-    ["=x&b=%3D%3D", [["b", "=="]]],
-    [
-      "k=%E4%B8%AD%E6%96%87&bad=%E4",
-      [
-        ["k", "中文"],
-        ["bad", "%E4"],
-      ],
-    ],
-    ["", []],
-  ])("%j → %j", (query, fields) => {
-    expect(formFields(query)).toEqual(fields);
   });
 });
 

@@ -13,7 +13,6 @@ import { Config } from "../env/config.ts";
 import { Cookie } from "../env/cookie.ts";
 import { navigation } from "../env/navigation.ts";
 import { originFor, settings } from "../env/settings.ts";
-import { errorMessage, failureText } from "./error-message.ts";
 
 export type Params = Record<string, unknown>;
 
@@ -142,6 +141,38 @@ function isSilent(status: number, url: string, message: string | undefined): boo
   return false;
 }
 
+/** The status words once loaded; none before, nor when their load failed (the page went offline). */
+let words: Readonly<Record<string, string>> = {};
+let wordsLoad: Promise<void> | undefined;
+
+/**
+ * Loads the status words once; settles (never rejects) when they are at hand or could not be
+ * had, and a failed load is tried again at the next failure. `ajax` waits for them before it
+ * tells or hands on a failure that came with an answer, so that `failureReason` of what it
+ * rejected with has them. They are not fetched ahead: nothing may compete with a page's first
+ * requests, and a request that got no answer needs no words.
+ */
+export function failureWords(): Promise<void> {
+  wordsLoad ??= import("./error-message.ts").then(
+    (loaded) => {
+      words = loaded.errorMessage;
+    },
+    () => {
+      wordsLoad = undefined;
+    },
+  );
+  return wordsLoad;
+}
+
+/** The text of a failure toast: the code, a colon, a blank and the code's words. */
+export function failureText(code: number): string {
+  const text = Object.hasOwn(words, String(code)) ? words[String(code)] : "";
+  return `${code}: ${text || "未知错误"}`;
+}
+
+/** The words of an answer that failed without a code of its own. */
+const unknownText = () => words["-1"] || "未知错误";
+
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
@@ -177,9 +208,7 @@ function readEnvelope(text: string): Reading {
  * status, whose words ("请求成功") must never stand on a failure.
  */
 function transportFailureText(status: number): string {
-  return status >= 200 && status < 300
-    ? `${status}: ${errorMessage["-1"] ?? "未知错误"}`
-    : failureText(status);
+  return status >= 200 && status < 300 ? `${status}: ${unknownText()}` : failureText(status);
 }
 
 /** A failed transport: its toast unless `hideError` (never for status 0), then the failure. */
@@ -206,8 +235,11 @@ export async function ajax<T = unknown>(options: AjaxOptions): Promise<Envelope<
 
   let reply: TransportReply;
   try {
-    if (opts.dataType === "jsonp") reply = await jsonpTransport(url, opts.data);
-    else
+    // Script injection is rare: its code loads with the first such request.
+    if (opts.dataType === "jsonp") {
+      const { jsonpTransport } = await import("./jsonp.ts");
+      reply = await jsonpTransport(withQuery(url, encodeParams(opts.data)));
+    } else
       reply = await withinTimeLimit((signal) =>
         method === "GET"
           ? transport({ method, url: withQuery(url, encodeParams(opts.data)), signal })
@@ -218,20 +250,23 @@ export async function ajax<T = unknown>(options: AjaxOptions): Promise<Envelope<
     throw new TransportFailure(0);
   }
 
-  if (reply.status < 200 || reply.status >= 300) throw transportFailure(reply.status, opts.hideError);
-
-  const reading = readEnvelope(reply.text);
+  const answered = reply.status >= 200 && reply.status < 300;
+  const reading = answered ? readEnvelope(reply.text) : undefined;
+  if (reading && "envelope" in reading && reading.envelope.status === 200) {
+    return reading.envelope as Envelope<T>;
+  }
+  // Whatever failed is told, and handed on, in its status's words.
+  await failureWords();
   // A body that is not JSON failed to arrive as an answer: a transport failure of its status.
-  if ("notJson" in reading) throw transportFailure(reply.status, opts.hideError);
+  if (!reading || "notJson" in reading) throw transportFailure(reply.status, opts.hideError);
   if ("noEnvelope" in reading) {
     // JSON that is no envelope is a failed answer with no code of its own to show.
-    if (!opts.noToast) new Toast(errorMessage["-1"] ?? "未知错误");
+    if (!opts.noToast) new Toast(unknownText());
     throw new EnvelopeFailure({ status: -1, message: "", data: null });
   }
   const envelope = reading.envelope;
 
   const s = envelope.status;
-  if (s === 200) return envelope as Envelope<T>;
   if (s === 1413) {
     Cookie.expire("real_token");
     navigation.reload();
@@ -322,98 +357,13 @@ export function jsonp<T = unknown>(options: AjaxOptions): Promise<Envelope<T>> {
   return ajax<T>(options);
 }
 
-let jsonpSeq = 0;
-
-/**
- * One script injection. It settles once: with the answer the script hands to its callback,
- * or as lost (no HTTP status) when the script fails, loads without calling back (an error
- * page, a wrong callback name) or takes longer than the time limit.
- */
-function jsonpTransport(url: string, data: Params): Promise<TransportReply> {
-  return new Promise((done, failed) => {
-    const name = `__jsonp${Date.now().toString(36)}_${jsonpSeq++}`;
-    const script = document.createElement("script");
-    const registry = window as unknown as Record<string, unknown>;
-    let settled = false;
-    const finish = (outcome: () => void, stillLoading = false) => {
-      if (settled) return;
-      settled = true;
-      clearTimeout(timer);
-      script.remove();
-      // A script still on its way may yet call back: it must find a callback, not fail the page.
-      if (stillLoading)
-        registry[name] = () => {
-          delete registry[name];
-        };
-      else delete registry[name];
-      outcome();
-    };
-    const lost = () => finish(() => failed(new Error("jsonp answer lost")));
-    const timer = setTimeout(
-      () => finish(() => failed(new Error("jsonp timed out")), true),
-      settings.requestTimeLimitMs,
-    );
-    registry[name] = (reply: unknown) => {
-      finish(() => done({ status: 200, text: JSON.stringify(reply) ?? "" }));
-    };
-    // "load" comes after the script has run, so a callback it made has already settled.
-    script.addEventListener("load", lost);
-    script.addEventListener("error", lost);
-    script.src = withQuery(url, encodeParams({ ...data, callback: name }));
-    document.head.append(script);
-  });
-}
-
-function decodeField(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
-}
-
-/**
- * The fields `postURL` sends: each "&"-separated pair of the query split at its first "=",
- * so a value holding "=" (base64 padding, a gateway signature) arrives whole; "+" reads as
- * a blank. A pair without "=" or without a key gives no field.
- */
-export function formFields(query: string): [string, string][] {
-  const fields: [string, string][] = [];
-  for (const pair of query.replace(/\+/g, " ").split("&")) {
-    const at = pair.indexOf("=");
-    if (at < 1) continue;
-    fields.push([decodeField(pair.slice(0, at)), decodeField(pair.slice(at + 1))]);
-  }
-  return fields;
-}
-
-/** Hands the page over to an outside form endpoint: POSTs the query fields of `url` to it. */
-export function postURL(url: string): void {
-  const at = url.indexOf("?");
-  const action = at < 0 ? url : url.slice(0, at);
-  const form = document.createElement("form");
-  form.method = "POST";
-  form.action = action;
-  form.style.display = "none";
-  if (at >= 0) {
-    for (const [name, value] of formFields(url.slice(at + 1))) {
-      const input = document.createElement("input");
-      input.type = "hidden";
-      input.name = name;
-      input.value = value;
-      form.append(input);
-    }
-  }
-  document.body.append(form);
-  form.submit();
-}
-
 const priceOrigin = () => originFor(settings.priceHost, "https");
 
 /** The request layer as every component carries it. */
 export class Io {
+  /** The status words, once the first failed answer has loaded them. */
   get errorMessage(): Readonly<Record<string, string>> {
-    return errorMessage;
+    return words;
   }
   get groupPriceUrl(): string {
     return `${priceOrigin()}${PRICE_CURRENT_V1_PATH}`;
@@ -440,7 +390,12 @@ export class Io {
   jsonp<T = unknown>(options: AjaxOptions): Promise<Envelope<T>> {
     return jsonp<T>(options);
   }
+  /** Hands the page over to an outside form endpoint, once the hand-off's code has loaded. */
   postURL(url: string): void {
-    postURL(url);
+    void import("./form-post.ts").then(
+      (loaded) => loaded.postURL(url),
+      // Without its code (the page went offline) the page stays where it is.
+      () => undefined,
+    );
   }
 }

@@ -11,9 +11,9 @@
  */
 import { SHARE_COUNTER_PATH, SIGN_PACKAGE_PATH } from "../data/paths.ts";
 import { Cookie } from "../env/cookie.ts";
+import { isWeixin } from "../env/device.ts";
 import { prefetchWhenIdle } from "../env/idle.ts";
 import { originFor, resolveHost, settings } from "../env/settings.ts";
-import { isWeixin } from "../env/util.ts";
 import { ajax } from "../net/io.ts";
 import { shareTargetWith } from "./share-target.ts";
 import type { ShareKind } from "./weixin-share.ts";

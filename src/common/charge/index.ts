@@ -5,7 +5,7 @@
  */
 import { Base, type ComponentRole } from "../../app/base.ts";
 import type { Numeric } from "../../app/data/records.ts";
-import { postURL } from "../../app/net/io.ts";
+import { postURL } from "../../app/net/form-post.ts";
 
 export interface ChargeOptions {
   /** The gateway's address with the form pairs as its query. */

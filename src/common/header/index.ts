@@ -5,7 +5,7 @@
  */
 import "./style.css";
 import { WidgetBase } from "../../app/base.ts";
-import { isWeixin } from "../../app/env/util.ts";
+import { isWeixin } from "../../app/env/device.ts";
 
 export class Header extends WidgetBase {
   declare el: HTMLElement | undefined;

@@ -3,7 +3,7 @@
  * code, which the order pages load after their first paint.
  */
 import { Config } from "../../app/env/config.ts";
-import { isWeixin } from "../../app/env/util.ts";
+import { isWeixin } from "../../app/env/device.ts";
 
 /** Where the page runs for sharing: WeChat's browser, the Android shell, or neither. */
 export type ShareSetting = "weixin" | "shell" | undefined;

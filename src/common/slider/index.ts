@@ -12,7 +12,7 @@ import {
   stepTarget,
   wrapOnce,
 } from "./gesture.ts";
-import { dotsTpl } from "./tpl.ts";
+import { dotsRow, dotsTpl } from "./tpl.ts";
 
 /**
  * A horizontal carousel over markup the page already holds: a container, a frame inside it (the
@@ -367,9 +367,11 @@ export class touchSlider extends Lifecycle {
     if (!this.hasNav || !container || !wrap) return;
     let nav = container.querySelector<HTMLElement>(`.${CSS.escape(this.navCls)}`);
     if (!nav) {
-      nav = document.createElement("div");
-      nav.className = this.navCls;
-      this._createNavs(nav);
+      nav = dotsRow(this.navCls, {
+        pages: this._pages,
+        current: this.curIndex,
+        activeCls: this.activeNavCls,
+      });
       wrap.append(nav);
       const made = nav;
       this.own(() => made.remove());

@@ -3,7 +3,7 @@
  * account, then on to the app download page (inside WeChat through its authorisation).
  */
 import { Cookie } from "../../app/env/cookie.ts";
-import { guid } from "../../app/env/util.ts";
+import { guid } from "../../app/env/device.ts";
 import { brandValue } from "../../app/platform/brand.ts";
 import { LandingPage } from "../shared/landing-page.ts";
 

@@ -4,7 +4,7 @@
  * through its authorisation). Inside WeChat the page shares itself, invite code and all.
  */
 import { Cookie } from "../../app/env/cookie.ts";
-import { guid, isWeixin } from "../../app/env/util.ts";
+import { guid, isWeixin } from "../../app/env/device.ts";
 import { brandValue } from "../../app/platform/brand.ts";
 import { networkFailure } from "../../common/form-kit/failure.ts";
 import { LandingPage } from "../shared/landing-page.ts";

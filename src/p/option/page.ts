@@ -9,9 +9,9 @@ import type { CurrentUser, StreamRecord, SymbolRecord } from "../../app/data/rec
 import { type AccountType, accountType } from "../../app/env/account-type.ts";
 import { Config } from "../../app/env/config.ts";
 import { Cookie } from "../../app/env/cookie.ts";
+import { isWeixin } from "../../app/env/device.ts";
 import { afterFirstPaint } from "../../app/env/idle.ts";
 import { navigation } from "../../app/env/navigation.ts";
-import { isWeixin } from "../../app/env/util.ts";
 import { brandValue } from "../../app/platform/brand.ts";
 import type { BottomAccount } from "../../common/bottom-account/index.ts";
 import { WatchlistPage } from "../shared/watchlist-page.ts";

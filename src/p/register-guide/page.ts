@@ -2,9 +2,10 @@
  * The app download page after a demo sign-up: log in with the SMS password, and the one
  * download link that fits the device (none on a desktop system).
  */
+
+import { isAndroid, isIOS } from "../../app/env/device.ts";
 import { settings } from "../../app/env/settings.ts";
 import { Uri } from "../../app/env/uri.ts";
-import { isAndroid, isIOS } from "../../app/env/util.ts";
 import { PageBase } from "../../app/page-base.ts";
 
 export class RegisterGuide extends PageBase {

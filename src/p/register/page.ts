@@ -5,10 +5,10 @@
  */
 import { Config } from "../../app/env/config.ts";
 import { Cookie } from "../../app/env/cookie.ts";
+import { guid } from "../../app/env/device.ts";
 import { pointBackLinks } from "../../app/env/nav-history.ts";
 import { navigation, usableTarget } from "../../app/env/navigation.ts";
 import { Uri } from "../../app/env/uri.ts";
-import { guid } from "../../app/env/util.ts";
 import { PageBase } from "../../app/page-base.ts";
 import { brandValue } from "../../app/platform/brand.ts";
 import { CodeForm, type CodeFormValues } from "../../common/form-kit/code-form.ts";

@@ -10,14 +10,16 @@
  */
 import { busy, oneAtATime } from "../../app/core/busy.ts";
 import { Cookie } from "../../app/env/cookie.ts";
+import { isWeixin } from "../../app/env/device.ts";
 import { afterFirstPaint, prefetchWhenIdle } from "../../app/env/idle.ts";
 import { navigation } from "../../app/env/navigation.ts";
 import { Uri } from "../../app/env/uri.ts";
-import { isWeixin } from "../../app/env/util.ts";
 import { PageBase } from "../../app/page-base.ts";
 import type { Dialog, DialogContent } from "../../common/dialog/index.ts";
 import { networkFailure } from "../../common/form-kit/failure.ts";
-import { slider, type touchSlider } from "../../common/slider/index.ts";
+import "../../common/slider/style.css";
+import type { touchSlider } from "../../common/slider/index.ts";
+import { dotsRow } from "../../common/slider/tpl.ts";
 import type { SmsCode } from "../../common/sms-code/index.ts";
 import {
   checkDesc,
@@ -36,6 +38,9 @@ export const CODE_MISSING_TEXT = "请输入验证码";
 
 /** The dots row stands this far above the window's bottom. */
 const DOTS_BOTTOM_GAP = 40;
+
+/** The slider's code, which comes beside the slides' pictures: the first slide shows without it. */
+const loadSlider = () => import("../../common/slider/index.ts");
 
 /** The message dialog's code: it is first needed after a tap, and fetched at idle before that. */
 const loadDialog = () =>
@@ -117,13 +122,25 @@ export abstract class LandingPage extends PageBase {
 
   _requires(): void {
     const el = this.sliderEl;
-    this.slider = slider(el, { loop: true, play: false });
-    // The loop's copies of the first and last slides must not repeat the slides' ids.
-    for (const copy of el.querySelectorAll(".km-slider-copy [id]")) copy.removeAttribute("id");
-    el.classList.remove("init-remove");
+    // The dots stand from the first paint, where the slider takes them up, so that the first
+    // slide is fitted to the window before it shows and nothing moves when the slider comes.
+    const frame = el.querySelector<HTMLElement>(".km-slider-outer");
+    const pages = frame?.firstElementChild?.children.length ?? 0;
+    if (frame && pages > 1) frame.append(dotsRow("km-slider-nav", { pages, current: 0, activeCls: "sel" }));
     prefetchWhenIdle(loadDialog);
     this._initHeight();
     this._resize();
+    loadSlider().then(
+      ({ slider }) => {
+        this.slider = slider(el, { loop: true, play: false });
+        // The loop's copies of the first and last slides must not repeat the slides' ids.
+        for (const copy of el.querySelectorAll(".km-slider-copy [id]")) copy.removeAttribute("id");
+        el.classList.remove("init-remove");
+        this._initHeight();
+      },
+      // Offline before the slider's code came: the first slide stays, without sliding.
+      () => undefined,
+    );
   }
 
   _bind(): void {

@@ -10,8 +10,8 @@
 import type { RealSignUp } from "../../app/api/sign-up.ts";
 import type { UserCreateRecord } from "../../app/data/records.ts";
 import { Cookie } from "../../app/env/cookie.ts";
+import { guid, isWeixin } from "../../app/env/device.ts";
 import { navigation } from "../../app/env/navigation.ts";
-import { guid, isWeixin } from "../../app/env/util.ts";
 import { PageBase } from "../../app/page-base.ts";
 import { networkFailure } from "../../common/form-kit/failure.ts";
 import { hopAddress } from "./landing-rules.ts";

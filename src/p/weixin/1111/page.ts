@@ -10,9 +10,9 @@
  */
 import { busy } from "../../../app/core/busy.ts";
 import { Cookie } from "../../../app/env/cookie.ts";
+import { isWeixin } from "../../../app/env/device.ts";
 import { settings } from "../../../app/env/settings.ts";
 import { Uri } from "../../../app/env/uri.ts";
-import { isWeixin } from "../../../app/env/util.ts";
 import { failureReason } from "../../../app/net/io.ts";
 import { PageBase } from "../../../app/page-base.ts";
 import { brandValue } from "../../../app/platform/brand.ts";

@@ -9,9 +9,9 @@
  */
 import { busy, oneAtATime } from "../../../../app/core/busy.ts";
 import { Cookie } from "../../../../app/env/cookie.ts";
+import { isWeixin } from "../../../../app/env/device.ts";
 import { afterFirstPaint, prefetchWhenIdle } from "../../../../app/env/idle.ts";
 import { Uri } from "../../../../app/env/uri.ts";
-import { isWeixin } from "../../../../app/env/util.ts";
 import { FormValidator } from "../../../../app/form/validator.ts";
 import { brandValue } from "../../../../app/platform/brand.ts";
 import type { Dialog } from "../../../../common/dialog/index.ts";
