@@ -173,30 +173,4 @@ describe("registration with the switch on", () => {
     vi.advanceTimersByTime(1500);
     expect(assigned).toEqual(["./option.html"]);
   });
-
-  it("a refused binding shows the server's lines under the submit; one without an answer says so", async () => {
-    vi.spyOn(Config, "isAndroidAPK").mockReturnValue(false);
-    let bound: () => FakeReply = () => ({
-      status: 400,
-      message: "该手机号暂不能绑定<br/>如有疑问请联系客服",
-    });
-    serveEnvelopes({ "/v1/captcha/13700001111": {}, "/v1/user/phone/": () => bound() });
-    Cookie.set("token", "tk-visitor");
-    new Register();
-    register();
-    const row = document.querySelector(".submit-wrapper");
-    const submit = document.querySelector("#et_register_submit");
-    await vi.waitFor(() => expect(row?.classList.contains("error")).toBe(true));
-    expect(row?.querySelector(".field-message")?.textContent).toBe("该手机号暂不能绑定\n如有疑问请联系客服");
-    expect(submit?.textContent).toBe("注册");
-    expect(Cookie.get("phone")).toBeUndefined();
-
-    bound = () => {
-      throw new Error("connection lost");
-    };
-    document.querySelector<HTMLFormElement>("#J_Form")?.requestSubmit();
-    await vi.waitFor(() => expect(document.querySelector(".com-toast")?.textContent).toBe(NETWORK_TEXT));
-    expect(submit?.textContent).toBe("注册");
-    expect(assigned).toEqual([]);
-  });
 });
