@@ -7,12 +7,7 @@
  * error that escapes it still reaches the page's error handler, never the tapping caller.
  */
 
-/** Hands an error that escaped a task to the page's error handler. */
-function report(error: unknown): void {
-  queueMicrotask(() => {
-    throw error;
-  });
-}
+import { passOn } from "./pass-on.ts";
 
 /**
  * `task` run one at a time: a call while an earlier one is still running does nothing and gives
@@ -29,7 +24,7 @@ export function oneAtATime<A extends unknown[]>(
       try {
         await task(...args);
       } catch (error) {
-        report(error);
+        passOn(error);
       } finally {
         settled = true;
         running = undefined;
@@ -94,7 +89,7 @@ export async function busy(
   try {
     await task();
   } catch (error) {
-    report(error);
+    passOn(error);
   } finally {
     release();
   }

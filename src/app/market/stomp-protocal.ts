@@ -15,6 +15,7 @@
 import { Client, type IMessage, ReconnectionTimeMode, type StompSubscription } from "@stomp/stompjs";
 import { getQuoteGroups } from "../api/user.ts";
 import { Base, type ComponentRole } from "../base.ts";
+import { passOn } from "../core/pass-on.ts";
 import { accountType } from "../env/account-type.ts";
 import { Config } from "../env/config.ts";
 import { resolveHost, settings } from "../env/settings.ts";
@@ -49,12 +50,6 @@ export function streamUrl(): string {
 
 export const destinationOf = (group: string, symbol: string): string =>
   `quote.${group}.${symbol}?format=v2&throttle=1`;
-
-/** Delivers `error` to the page's error handler without ending the caller's step. */
-const report = (error: unknown) =>
-  queueMicrotask(() => {
-    throw error;
-  });
 
 /** The client's per-object events. */
 export interface StompEvents {
@@ -262,7 +257,7 @@ export default class StompProtocal extends Base<StompEvents> {
       this.#heard.add(record.symbol);
     } catch (error) {
       // A listener's fault must not stop the stream; it still reaches the error handler.
-      report(error);
+      passOn(error);
     }
   }
 

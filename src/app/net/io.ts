@@ -8,6 +8,7 @@
  */
 import { Toast } from "../../common/toast/index.ts";
 import { merge } from "../core/merge.ts";
+import { passOn } from "../core/pass-on.ts";
 import { PRICE_CANDLE_PATH, PRICE_CURRENT_PATH, PRICE_CURRENT_V1_PATH } from "../data/paths.ts";
 import { Config } from "../env/config.ts";
 import { Cookie } from "../env/cookie.ts";
@@ -314,9 +315,7 @@ export function isRequestFailure(e: unknown): e is AjaxFailure {
  */
 export function reportUnlessRequestFailure(error: unknown): void {
   if (error === undefined || isRequestFailure(error)) return;
-  queueMicrotask(() => {
-    throw error;
-  });
+  passOn(error);
 }
 
 /** What a control tells when its request got no answer at all. */

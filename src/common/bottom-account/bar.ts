@@ -6,6 +6,7 @@
 import type { ComponentRole } from "../../app/base.ts";
 import { oneAtATime } from "../../app/core/busy.ts";
 import { query } from "../../app/core/dom.ts";
+import { passOn } from "../../app/core/pass-on.ts";
 import type { AccountData, OrderHistoryDetail } from "../../app/core/topics.ts";
 import type { AccountRecord, OrderListSummary } from "../../app/data/records.ts";
 import { type AccountType, accountType, isDemo } from "../../app/env/account-type.ts";
@@ -288,9 +289,7 @@ export abstract class AccountBar extends PageBase<BottomAccountEvents> {
       outcome = await this._getAccount();
     } catch (error) {
       // A drawing fault must not stop the figures for good; it is still reported.
-      queueMicrotask(() => {
-        throw error;
-      });
+      passOn(error);
       outcome = "price-failed";
     }
     if (this.#destroyed || outcome === "read-failed") {
