@@ -32,9 +32,9 @@ import { Cookie, type CookieKit } from "./env/cookie.ts";
 import { prefetchWhenIdle } from "./env/idle.ts";
 import { isLoggedIn } from "./env/login-state.ts";
 import { loginAddress, navigation } from "./env/navigation.ts";
+import { marketHere, type PageMarket } from "./market/arrival.ts";
 import type { BidAsk, Priced } from "./market/prices.ts";
 import { isRequestFailure, TransportFailure } from "./net/io.ts";
-import type * as PageMarket from "./page-market.ts";
 import { brandValue } from "./platform/brand.ts";
 import { shell } from "./platform/shell.ts";
 import type * as trading from "./trading/trading.ts";
@@ -54,25 +54,33 @@ export interface RealToken {
 
 prefetchWhenIdle(loginWidget);
 
-let market: typeof PageMarket | undefined;
-let marketLoad: Promise<typeof PageMarket> | undefined;
+let marketLoad: Promise<PageMarket> | undefined;
 
 /**
- * The prices' code, loaded once on first use. A failed load (the page went offline) rejects as a
- * request that got no answer, which callers already handle, and is tried again at the next use.
+ * The prices' code, loaded once on first use (or there already, on a page that loads it with its
+ * own script). A failed load (the page went offline) rejects as a request that got no answer,
+ * which callers already handle, and is tried again at the next use.
  */
-function pageMarket(): Promise<typeof PageMarket> {
+function pageMarket(): Promise<PageMarket> {
+  const here = marketHere();
+  if (here) return Promise.resolve(here);
   marketLoad ??= import("./page-market.ts").then(
-    (loaded) => {
-      market = loaded;
-      return loaded;
-    },
+    (loaded) => loaded.pageMarket,
     () => {
       marketLoad = undefined;
       return Promise.reject(new TransportFailure(0));
     },
   );
   return marketLoad;
+}
+
+/**
+ * `use` run with the prices' code: at once when it is there, so that a first price leaves in
+ * the caller's turn, ahead of the reads the page starts after it; else once it has loaded.
+ */
+function withMarket<T>(use: (market: PageMarket) => Promise<T>): Promise<T> {
+  const here = marketHere();
+  return here ? use(here) : pageMarket().then(use);
 }
 
 /** The trading arithmetic, loaded on first use. */
@@ -262,6 +270,7 @@ export class PageBase<E extends EventMap = AnyEvents> extends Base<E> {
    * code has loaded it holds nothing: the first call loads it, and opens the stream for them.
    */
   getPrice(symbols: readonly string[]): PriceView[] | undefined {
+    const market = marketHere();
     if (market) return market.getPrice(symbols);
     pageMarket().then(
       (loaded) => loaded.getPrice(symbols),
@@ -275,7 +284,7 @@ export class PageBase<E extends EventMap = AnyEvents> extends Base<E> {
   getCurrentPrice(symbols: readonly string[]): Promise<Record<string, Numeric>>;
   getCurrentPrice(symbols: readonly string[], returnObj: true): Promise<PriceView[]>;
   getCurrentPrice(symbols: string | readonly string[], returnObj?: boolean, quiet?: Quiet): Promise<unknown> {
-    return pageMarket().then((m) => m.currentPrice(symbols, returnObj, quiet));
+    return withMarket((m) => m.currentPrice(symbols, returnObj, quiet));
   }
 
   getCurrentPriceObject(symbols: string): Promise<BidAsk | typeof NO_PRICE>;
@@ -283,7 +292,7 @@ export class PageBase<E extends EventMap = AnyEvents> extends Base<E> {
   getCurrentPriceObject(symbols: readonly string[]): Promise<Record<string, BidAsk>>;
   getCurrentPriceObject(symbols: readonly string[], returnObj: true): Promise<PriceView[]>;
   getCurrentPriceObject(symbols: string | readonly string[], returnObj?: boolean): Promise<unknown> {
-    return pageMarket().then((m) => m.currentPriceObject(symbols, returnObj));
+    return withMarket((m) => m.currentPriceObject(symbols, returnObj));
   }
 
   // ---- trading arithmetic ------------------------------------------------------------------
@@ -362,8 +371,7 @@ export class PageBase<E extends EventMap = AnyEvents> extends Base<E> {
     const market = {
       ...this.market,
       pricesOf: (codes: readonly string[]) => this.getCurrentPrice(codes, true),
-      symbolsOf: (codes: readonly string[]) =>
-        pageMarket().then((m) => m.SymbolCache.get<SymbolRecord>(codes)),
+      symbolsOf: (codes: readonly string[]) => withMarket((m) => m.SymbolCache.get<SymbolRecord>(codes)),
       ...(closing ? { prices: closing } : {}),
     };
     return (await tradingRules()).getFloatingProfit(account, orderList, symbols, market);

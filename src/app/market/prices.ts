@@ -71,12 +71,17 @@ export async function currentPrice(
 ): Promise<unknown> {
   const single = typeof symbols === "string";
   const list = single ? [symbols] : [...symbols];
-  const streamed = getPrice(list);
+  let answered = () => {};
+  const streamed = getPrice(list, new Promise<void>((done) => (answered = done)));
   if (streamed) return shape(streamed, single, returnObj, displayPrice, NO_PRICE, NO_PRICE);
-  const keys = await SymbolCache.getQuoteKeys(list, quiet);
-  // Symbols without a quote key have no price: nothing to ask for, and nothing to show.
-  if (keys === "") return shape([], single, returnObj, displayPrice, NO_PRICE, NO_PRICE);
-  return shape(await fromPriceHost(keys, quiet), single, returnObj, displayPrice, NO_PRICE, NO_PRICE);
+  try {
+    const keys = await SymbolCache.getQuoteKeys(list, quiet);
+    // Symbols without a quote key have no price: nothing to ask for, and nothing to show.
+    if (keys === "") return shape([], single, returnObj, displayPrice, NO_PRICE, NO_PRICE);
+    return shape(await fromPriceHost(keys, quiet), single, returnObj, displayPrice, NO_PRICE, NO_PRICE);
+  } finally {
+    answered();
+  }
 }
 
 export function currentPriceObject(symbols: string): Promise<BidAsk | typeof NO_PRICE>;

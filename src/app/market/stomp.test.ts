@@ -30,4 +30,20 @@ describe("the page's stream accessor", () => {
     expect(made[0]?.added).toEqual([["A"]]);
     expect(made).toHaveLength(1);
   });
+
+  it("opens once the caller's price answer has settled, a failed one too", async () => {
+    vi.resetModules();
+    made.length = 0;
+    const { getPrice: fresh } = await import("./stomp.ts");
+    let fail: (e: Error) => void = () => {};
+    const answer = new Promise<never>((_, reject) => {
+      fail = reject;
+    });
+    expect(fresh(["A"], answer)).toBeUndefined();
+    await new Promise((done) => setTimeout(done, 20));
+    expect(made).toHaveLength(0);
+    fail(new Error("no answer"));
+    await vi.waitFor(() => expect(made).toHaveLength(1));
+    expect(made[0]?.symbols).toEqual(["A"]);
+  });
 });

@@ -3,8 +3,9 @@
  * answers nothing, so the caller asks the price host; later ones are answered from the stream
  * once it holds what was asked, and never while it is not connected.
  *
- * The stream client and its STOMP library load with that first request, not with the page:
- * the first answer comes over HTTP anyway, and pages that never ask for prices never load them.
+ * The stream client and its STOMP library load after that first request's HTTP answer, not with
+ * the page: the first answer comes over HTTP anyway, and pages that never ask for prices never
+ * load them.
  */
 
 import { supportWebsocket } from "../env/device.ts";
@@ -17,22 +18,36 @@ let loading = false;
 /** Symbols asked for while the client was still loading; it starts tracking them all. */
 const early: string[] = [];
 
-export function getPrice(symbols: readonly string[]): StreamPrice[] | undefined {
+/**
+ * The stream's records of `symbols` when it holds them, else nothing. The first call opens the
+ * stream; a caller about to ask the price host hands its answer as `openAfter`, so that the
+ * stream's code and connection do not compete with that first price for the phone: it opens
+ * the task after.
+ */
+export function getPrice(
+  symbols: readonly string[],
+  openAfter?: Promise<unknown>,
+): StreamPrice[] | undefined {
   if (!supportWebsocket()) return undefined;
   if (!client) {
     for (const s of symbols) if (!early.includes(s)) early.push(s);
     if (loading) return undefined;
     loading = true;
-    import("./stomp-protocal.ts").then(
-      ({ default: Stream }) => {
-        client = new Stream({ symbols: [...early] });
-      },
-      (error: unknown) => {
-        // A failed chunk load leaves prices to HTTP; the next request tries again.
-        loading = false;
-        console.error(error);
-      },
-    );
+    const open = () =>
+      import("./stomp-protocal.ts").then(
+        ({ default: Stream }) => {
+          client = new Stream({ symbols: [...early] });
+        },
+        (error: unknown) => {
+          // A failed chunk load leaves prices to HTTP; the next request tries again.
+          loading = false;
+          console.error(error);
+        },
+      );
+    // In a task of its own, once the caller has had its answer (and drawn it).
+    const later = () => setTimeout(open, 0);
+    if (openAfter) openAfter.then(later, later);
+    else void open();
     return undefined;
   }
   client.add(symbols);

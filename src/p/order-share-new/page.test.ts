@@ -16,6 +16,7 @@ vi.mock("../../app/market/prices.ts", async () => {
       if (quote.fail) throw new TransportFailure(0);
       return { symbol: "EURUSD", bid_price: ["1.08345"], ask_price: ["1.08365"], price: "1.08365" };
     },
+    currentPriceObject: async () => ({ bid_price: "1.08345", ask_price: "1.08365" }),
   };
 });
 
