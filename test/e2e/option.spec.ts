@@ -219,6 +219,23 @@ test.describe("the watchlist", () => {
     await expect.poll(() => codes(page)).toEqual(pinned);
   });
 
+  test("a tap on the menu before its code has come opens it once the code is there", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    await loggedIn(context, sandbox.url, USER, NO_PACKET);
+    // The menu's code held, as on a slow network.
+    const code = await hold(page, (url) => /\/build\/chunks\/fn-[^/]*\.js$/.test(url.pathname));
+    await page.goto(`${sandbox.url}${WATCHLIST}`);
+    await page.locator(".J_Fn").tap();
+    await expect.poll(code.held).toBe(1);
+    await expect(page.locator("#J_FnList")).toBeHidden();
+    await code.release();
+    await expect(page.locator("#J_FnList")).toBeVisible();
+    await expect(page.getByText("输入兑换码")).toBeVisible();
+  });
+
   test("redeems a code, and a double tap on 提交 sends one request", async ({ page, sandbox, context }) => {
     await loggedIn(context, sandbox.url, USER, NO_PACKET);
     await page.goto(`${sandbox.url}${WATCHLIST}`);

@@ -3,7 +3,7 @@
  * labels and row actions, the account bar, the marquee and the header menu.
  */
 import { busy } from "../../app/core/busy.ts";
-import { mustQuery, onSwipe, query, queryAll } from "../../app/core/dom.ts";
+import { delegate, mustQuery, onSwipe, query, queryAll } from "../../app/core/dom.ts";
 import { render } from "../../app/core/render.ts";
 import type { CurrentUser, StreamRecord, SymbolRecord } from "../../app/data/records.ts";
 import { type AccountType, accountType } from "../../app/env/account-type.ts";
@@ -208,7 +208,10 @@ export class Option extends WatchlistPage {
 
   /** The live broadcast button, shown while a broadcast is on. */
   _initLiveSpeech(): void {
-    this._later(import("../../common/live-speech/index.ts"), ({ LiveSpeech }) => new LiveSpeech());
+    this._later(
+      () => import("../../common/live-speech/index.ts"),
+      ({ LiveSpeech }) => new LiveSpeech(),
+    );
   }
 
   /** The operator's messages for the watchlist, rolled under the header. */
@@ -216,18 +219,24 @@ export class Option extends WatchlistPage {
     const settings = Config.getBroadcastConfig("option");
     if (!settings) return;
     const el = mustQuery(".J_TopMsgSlot", document);
-    this._later(import("../../common/top-msg/index.ts"), ({ TopMsg }) => new TopMsg({ ...settings, el }));
+    this._later(
+      () => import("../../common/top-msg/index.ts"),
+      ({ TopMsg }) => new TopMsg({ ...settings, el }),
+    );
   }
 
   /** The bar draws once the account and its orders are read: its code loads meanwhile. */
   _buildBar(): void {
-    this._later(import("./later.ts"), ({ BottomAccount }) => {
-      const bar = new BottomAccount();
-      this.bottomAccount = bar;
-      bar.show();
-      bar.interval();
-      return bar;
-    });
+    this._later(
+      () => import("./later.ts"),
+      ({ BottomAccount }) => {
+        const bar = new BottomAccount();
+        this.bottomAccount = bar;
+        bar.show();
+        bar.interval();
+        return bar;
+      },
+    );
   }
 
   /** The switch to the real account was refused. */
@@ -267,16 +276,37 @@ export class Option extends WatchlistPage {
 
   // ---- header, help and search ---------------------------------------------------------------
 
-  /** The header menu answers from a moment after the first paint. */
+  /**
+   * The header menu's code loads a moment after the first paint, or at once on a tap before
+   * that; such a tap opens the menu as soon as it can, instead of being lost. A tap target, it
+   * does not wait for the rows.
+   */
   _initExtraFn(): void {
-    const code = new Promise<void>((done) => afterFirstPaint(done)).then(() => import("./fn/index.ts"));
-    this._later(code, ({ ExtraFn }) => {
-      const fn = new ExtraFn({ el: mustQuery(".fn", this.headerEl) });
-      this.extraFn = fn;
-      // A user read before the menu's code came is not broadcast again.
-      if (this.currentUser) fn.withUser(this.currentUser);
-      return fn;
+    const el = mustQuery(".fn", this.headerEl);
+    let tapped: HTMLElement | undefined;
+    let ask = () => {};
+    const asked = new Promise<void>((done) => {
+      ask = done;
     });
+    afterFirstPaint(ask);
+    const early = delegate(el, "click", ".J_Fn", (_event, button) => {
+      tapped = button;
+      ask();
+    });
+    this.own(early);
+    this._later(
+      () => import("./fn/index.ts"),
+      ({ ExtraFn }) => {
+        early();
+        const fn = new ExtraFn({ el });
+        this.extraFn = fn;
+        // A user read before the menu's code came is not broadcast again.
+        if (this.currentUser) fn.withUser(this.currentUser);
+        tapped?.click();
+        return fn;
+      },
+      asked,
+    );
   }
 
   /** The help link, outside the Android shell and when the brand has a help page. */

@@ -109,13 +109,16 @@ export class Option extends WatchlistPage {
 
   /** The bar draws once the account and its orders are read: its code loads meanwhile. */
   _buildBar(): void {
-    this._later(import("./later.ts"), ({ BottomAccount }) => {
-      const bar = new BottomAccount();
-      this.bottomAccount = bar;
-      bar.show();
-      bar.interval();
-      return bar;
-    });
+    this._later(
+      () => import("./later.ts"),
+      ({ BottomAccount }) => {
+        const bar = new BottomAccount();
+        this.bottomAccount = bar;
+        bar.show();
+        bar.interval();
+        return bar;
+      },
+    );
   }
 
   /** A refused trade password: a fresh bar, on either account; the page stays as it is. */

@@ -63,6 +63,8 @@ export abstract class WatchlistPage extends PageBase {
   declare getGBDialog: Dialog | undefined;
   /** The drawn rows by code. */
   declare rowEls: Map<string, RowEls>;
+  /** Settles once the rows' code has come (or failed to): the widgets' code is asked for after it. */
+  declare rowsFirst: Promise<unknown>;
 
   defaults() {
     return {
@@ -73,6 +75,7 @@ export abstract class WatchlistPage extends PageBase {
       feed: undefined,
       getGBDialog: undefined,
       rowEls: new Map<string, RowEls>(),
+      rowsFirst: Promise.resolve(),
     };
   }
 
@@ -125,12 +128,11 @@ export abstract class WatchlistPage extends PageBase {
 
   _getData(): void {
     // The rows' price rules (and their decimal library) and the feed that keeps the prices live
-    // load while the list is asked for.
-    Promise.all([
-      getSymbols(accountType(), { slash: true }),
-      import("./watchlist-prices.ts"),
-      import("./row-feed.ts"),
-    ]).then(
+    // load while the list is asked for; the widgets' code after them.
+    const rules = import("./watchlist-prices.ts");
+    const feed = import("./row-feed.ts");
+    this.rowsFirst = Promise.allSettled([rules, feed]);
+    Promise.all([getSymbols(accountType(), { slash: true }), rules, feed]).then(
       ([list, rules, { RowFeed }]) => {
         rowCode = { rules, RowFeed };
         this._show(list);
@@ -273,17 +275,28 @@ export abstract class WatchlistPage extends PageBase {
    */
   _requires(): void {
     const el = mustQuery("#J_Banner", document);
-    this._later(import("../../common/banner/index.ts"), ({ Banner }) => new Banner({ el }));
+    this._later(
+      () => import("../../common/banner/index.ts"),
+      ({ Banner }) => new Banner({ el }),
+    );
     if (Cookie.get("phone")) this._buildBar();
   }
 
-  /** Builds a part from a module that loads behind the first paint; the page owns it once built. */
-  _later<M>(module: Promise<M>, build: (m: M) => { destroy(): void }): void {
+  /**
+   * Builds a part from a module that loads behind the rows: `load` starts once `after` has
+   * settled, by default once the rows' code is in, so that the widgets' chunks do not hold up the
+   * first prices on the phone's few connections. The page owns the part once built.
+   */
+  _later<M>(
+    load: () => Promise<M>,
+    build: (m: M) => { destroy(): void },
+    after: Promise<unknown> = this.rowsFirst,
+  ): void {
     let destroyed = false;
     this.own(() => {
       destroyed = true;
     });
-    module.then(
+    after.then(load).then(
       (m) => {
         if (destroyed) return;
         const part = build(m);
@@ -297,7 +310,7 @@ export abstract class WatchlistPage extends PageBase {
   _initSticky(): void {
     // Nothing has scrolled at the first paint: the tabs are pinned just after it.
     this._later(
-      new Promise<void>((done) => afterFirstPaint(done)).then(() => import("./pinned-tabs.ts")),
+      () => new Promise<void>((done) => afterFirstPaint(done)).then(() => import("./pinned-tabs.ts")),
       ({ sticky }) => sticky(mustQuery(".nav", document)),
     );
   }
@@ -333,7 +346,8 @@ export abstract class WatchlistPage extends PageBase {
    * appears a moment after the account read that offers it, and stays until closed.
    */
   initHbDialog(_amount: number): void {
-    const parts = Promise.all([import("../../common/dialog/index.ts"), import("./first-red-packet.ts")]);
+    const parts = () =>
+      Promise.all([import("../../common/dialog/index.ts"), import("./first-red-packet.ts")]);
     this._later(parts, ([{ Dialog }, { hbTmpl }]) => {
       const dialog = new Dialog({
         tmpl: hbTmpl(),
