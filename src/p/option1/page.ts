@@ -107,16 +107,11 @@ export class Option extends WatchlistPage {
     this.own(() => service.destroy());
   }
 
-  /** The bar draws once the account and its orders are read: its code loads meanwhile. */
   _buildBar(): void {
-    this._later(
+    this._barFrom(
       () => import("./later.ts"),
-      ({ BottomAccount }) => {
-        const bar = new BottomAccount();
+      (bar) => {
         this.bottomAccount = bar;
-        bar.show();
-        bar.interval();
-        return bar;
       },
     );
   }

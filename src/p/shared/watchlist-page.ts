@@ -18,6 +18,7 @@ import { storage } from "../../app/env/storage.ts";
 import { Uri } from "../../app/env/uri.ts";
 import type StompProtocal from "../../app/market/stomp-protocal.ts";
 import { PageBase } from "../../app/page-base.ts";
+import type { AccountBar } from "../../common/bottom-account/bar.ts";
 import type { Dialog } from "../../common/dialog/index.ts";
 import type { RowFeed, RowFeedOptions } from "./row-feed.ts";
 import type * as PriceRules from "./watchlist-prices.ts";
@@ -304,6 +305,23 @@ export abstract class WatchlistPage extends PageBase {
       },
       (error: unknown) => console.error(error),
     );
+  }
+
+  /**
+   * The account bar `load` brings: it draws once the account and its orders are read, and its
+   * code loads meanwhile, behind the rows. `keep` hands the page the built bar.
+   */
+  _barFrom<B extends AccountBar>(
+    load: () => Promise<{ BottomAccount: new () => B }>,
+    keep: (bar: B) => void,
+  ): void {
+    this._later(load, ({ BottomAccount }) => {
+      const bar = new BottomAccount();
+      keep(bar);
+      bar.show();
+      bar.interval();
+      return bar;
+    });
   }
 
   /** The tabs of the trade section stay at the top while the list scrolls. */
