@@ -318,3 +318,59 @@ describe("trading arithmetic through the page", () => {
     expect(page.prices).toEqual({ EURUSD: "1.1000" });
   });
 });
+
+describe("the statuses of a list", () => {
+  it("read the list's prices once and each conversion once, with the statuses one check each gives", async () => {
+    Cookie.set("token", "t");
+    const { _resetSymbolCache } = await import("./market/symbol.ts");
+    const quotes: Record<string, [string, string]> = {
+      EURJPY: ["160.02", "160.00"],
+      USDJPY: ["150.02", "150.00"],
+      EURUSD: ["1.1002", "1.1000"],
+      GBPUSD: ["1.2702", "1.2700"],
+    };
+    const policy = (symbol: string) => ({
+      symbol,
+      lot_size: "100000",
+      min_vol: "0.01",
+      trading_currency: symbol.slice(3),
+      demo_enabled: "1",
+      real_enabled: "1",
+      quote_sub_routing_key: `q.${symbol}`,
+    });
+    const asked: string[] = [];
+    setTransport(async (req) => {
+      const url = new URL(req.url);
+      const wanted = (url.searchParams.get(url.pathname.includes("symbols4") ? "symbols" : "symbol") ?? "")
+        .split(",")
+        .map((s) => s.replace(/^q\./, ""))
+        .filter((s) => s in quotes);
+      asked.push(`${url.pathname.includes("symbols4") ? "symbols" : "prices"} ${wanted.join(",") || "-"}`);
+      const data = url.pathname.includes("symbols4")
+        ? wanted.map((s) => ({ policy: policy(s) }))
+        : wanted.map((s) => ({ symbol: s, ask_price: [quotes[s]?.[0]], bid_price: [quotes[s]?.[1]] }));
+      return { status: 200, text: JSON.stringify({ status: 200, message: "OK", data }) };
+    });
+    const account = { demo: { balance: "5", currency: "USD", leverage: 100, free_margin: "5" } };
+    const records = Object.keys(quotes).map((s) => ({ policy: policy(s) }));
+    const page = new PageBase();
+
+    _resetSymbolCache();
+    const one = [];
+    for (const record of records) one.push(await page.checkStatus(record as never, account as never));
+    const perSymbol = asked.length;
+
+    _resetSymbolCache();
+    asked.length = 0;
+    const all = await Promise.all(page.checkStatuses(records as never, account as never));
+    expect(all).toEqual(one);
+    expect(all.some((s) => s.tag === "余额不足")).toBe(true);
+    // The list's records and prices once; the yen's rate asked as JPYUSD (none), then USDJPY, a listed price.
+    expect(asked).toEqual([
+      "symbols EURJPY,USDJPY,EURUSD,GBPUSD",
+      "prices EURJPY,USDJPY,EURUSD,GBPUSD",
+      "symbols -",
+    ]);
+    expect(perSymbol).toBeGreaterThan(asked.length);
+  });
+});

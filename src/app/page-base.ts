@@ -309,6 +309,35 @@ export class PageBase<E extends EventMap = AnyEvents> extends Base<E> {
     return (await tradingRules()).checkStatus(symbol, account, market);
   }
 
+  /**
+   * `checkStatus` of each record on one account, with the records' prices read in one request
+   * and every other rate (a conversion) once: a list is checked in a few requests rather than
+   * two or more per symbol. Each status settles on its own.
+   */
+  checkStatuses(records: readonly SymbolRecord[], account: AccountRecord): Promise<trading.SymbolStatus>[] {
+    const codes = records.map((r) => r.policy.symbol);
+    // Read when the first check needs a price: a list whose checks all end earlier asks nothing.
+    let listed: Promise<PriceView[]> | undefined;
+    const asked = new Map<string, Promise<Priced<Numeric>>>();
+    const priceOf = (code: string): Promise<Priced<Numeric>> => {
+      let price = asked.get(code);
+      if (!price) {
+        if (codes.includes(code)) {
+          listed ??= this.getCurrentPrice(codes, true);
+          price = listed.then((list) => withMarket(async (m) => m.pricedFrom(list, code)));
+        } else {
+          price = this.getCurrentPrice(code, true);
+        }
+        asked.set(code, price);
+      }
+      return price;
+    };
+    const market = { ...this.market, priceOf, ...(this.open ? { open: true } : {}) };
+    return records.map((record) =>
+      tradingRules().then((rules) => rules.checkStatus(record, account, market)),
+    );
+  }
+
   async getMargin(
     openPrice: Numeric,
     symbol: SymbolRecord,

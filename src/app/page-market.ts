@@ -5,10 +5,10 @@
  * line in `src/pages.ts`), and the page base finds it there as soon as it has run.
  */
 import { marketArrived, type PageMarket } from "./market/arrival.ts";
-import { currentPrice, currentPriceObject } from "./market/prices.ts";
+import { currentPrice, currentPriceObject, pricedFrom } from "./market/prices.ts";
 import { getPrice } from "./market/stomp.ts";
 import { SymbolCache } from "./market/symbol.ts";
 
-export const pageMarket: PageMarket = { currentPrice, currentPriceObject, getPrice, SymbolCache };
+export const pageMarket: PageMarket = { currentPrice, currentPriceObject, pricedFrom, getPrice, SymbolCache };
 
 marketArrived(pageMarket);

@@ -136,11 +136,13 @@ test.describe("the older watchlist", () => {
     await expect.poll(async () => (await sandbox.requests("/v1/price/current")).length).toBeGreaterThan(1);
     const [first] = await sandbox.requests("/v1/price/current");
     expect(first?.query.symbol).toBe(ANONYMOUS_DEMO.map((c) => `quote.demo_default.${c}`).join(","));
-    // The rows ask nothing of the newer endpoint (the balance checks' own price reads do).
-    const rowsOnNewer = (await sandbox.requests("/v2/price/current")).filter((r) =>
+    // The rows poll only the older endpoint: the newer one answers the balance checks, which read
+    // their symbols' prices once, in one request, and poll nothing.
+    await expect.poll(async () => (await sandbox.requests("/v1/price/current")).length).toBeGreaterThan(2);
+    const listsOnNewer = (await sandbox.requests("/v2/price/current")).filter((r) =>
       r.query.symbol?.includes(","),
     );
-    expect(rowsOnNewer).toEqual([]);
+    expect(listsOnNewer.length).toBeLessThanOrEqual(1);
     await control(page, sandbox, "price", { symbol: "GBPUSD", bid: "1.30000", ask: "1.30020" });
     await expect(row(page, "GBPUSD").locator(".J_BidPrice")).toHaveText("1.30000");
   });

@@ -3,7 +3,7 @@
  * own script, ahead of the page's code; the page base then calls it at once, where a dynamic import
  * of the module already there would still wait a task of the browser's.
  */
-import type { currentPrice, currentPriceObject } from "./prices.ts";
+import type { currentPrice, currentPriceObject, pricedFrom } from "./prices.ts";
 import type { getPrice } from "./stomp.ts";
 import type { SymbolCache } from "./symbol.ts";
 
@@ -11,6 +11,7 @@ import type { SymbolCache } from "./symbol.ts";
 export interface PageMarket {
   currentPrice: typeof currentPrice;
   currentPriceObject: typeof currentPriceObject;
+  pricedFrom: typeof pricedFrom;
   getPrice: typeof getPrice;
   SymbolCache: typeof SymbolCache;
 }

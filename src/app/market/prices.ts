@@ -84,6 +84,12 @@ export async function currentPrice(
   }
 }
 
+/** One code's figure from the records of a list read, as `currentPrice(code, true)` answers it. */
+export function pricedFrom(records: readonly PriceView[], code: string): Priced<Numeric> {
+  const own = records.filter((r) => r.symbol === code);
+  return shape(own, true, true, displayPrice, NO_PRICE, NO_PRICE) as Priced<Numeric>;
+}
+
 export function currentPriceObject(symbols: string): Promise<BidAsk | typeof NO_PRICE>;
 export function currentPriceObject(symbols: string, returnObj: true): Promise<Priced<BidAsk>>;
 export function currentPriceObject(symbols: readonly string[]): Promise<Record<string, BidAsk>>;

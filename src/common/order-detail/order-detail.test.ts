@@ -8,9 +8,10 @@ import { CLOSED_ORDER_PAGE, OPEN_ORDER_PAGE, OrderDetail, SHARED_ORDER_PAGE } fr
 
 // The quote the loop reads each cycle: a stand-in for the stream and the price host.
 const quote = vi.hoisted(() => ({ bid: "1.08345", ask: "1.08365", fail: false, calls: 0 }));
-vi.mock("../../app/market/prices.ts", async () => {
+vi.mock("../../app/market/prices.ts", async (original) => {
   const { TransportFailure } = await import("../../app/net/io.ts");
   return {
+    ...(await original<typeof import("../../app/market/prices.ts")>()),
     currentPrice: async () => {
       quote.calls++;
       if (quote.fail) throw new TransportFailure(0);

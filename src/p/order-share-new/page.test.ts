@@ -8,15 +8,15 @@ import { ShareOrder } from "./page.ts";
 
 // The price each tick reads: a stand-in for the stream and the price host.
 const quote = vi.hoisted(() => ({ fail: false, calls: 0 }));
-vi.mock("../../app/market/prices.ts", async () => {
+vi.mock("../../app/market/prices.ts", async (original) => {
   const { TransportFailure } = await import("../../app/net/io.ts");
   return {
+    ...(await original<typeof import("../../app/market/prices.ts")>()),
     currentPrice: async () => {
       quote.calls++;
       if (quote.fail) throw new TransportFailure(0);
       return { symbol: "EURUSD", bid_price: ["1.08345"], ask_price: ["1.08365"], price: "1.08365" };
     },
-    currentPriceObject: async () => ({ bid_price: "1.08345", ask_price: "1.08365" }),
   };
 });
 

@@ -207,14 +207,15 @@ export abstract class WatchlistPage extends PageBase {
   /** The WeChat hop of the rows, then the balance check of every tradeable row. */
   _withUser(user: CurrentUser, tradeable: readonly SymbolRecord[]): void {
     this._authorisationHop(user);
-    for (const record of tradeable) {
-      this.checkStatus(record, user.account).then(
+    const statuses = this.checkStatuses(tradeable, user.account);
+    tradeable.forEach((record, i) => {
+      statuses[i]?.then(
         (status) => {
           if (status.tag) this.rowEls.get(record.policy.symbol)?.status.style.removeProperty("visibility");
         },
         () => undefined,
       );
-    }
+    });
   }
 
   /** The local favourites list, in display order, which other pages read. */
