@@ -142,7 +142,7 @@ test.describe("the older watchlist", () => {
     const listsOnNewer = (await sandbox.requests("/v2/price/current")).filter((r) =>
       r.query.symbol?.includes(","),
     );
-    expect(listsOnNewer.length).toBeLessThanOrEqual(1);
+    expect(listsOnNewer).toHaveLength(1);
     await control(page, sandbox, "price", { symbol: "GBPUSD", bid: "1.30000", ask: "1.30020" });
     await expect(row(page, "GBPUSD").locator(".J_BidPrice")).toHaveText("1.30000");
   });

@@ -1,4 +1,4 @@
-import type { Page, TestInfo } from "@playwright/test";
+import type { BrowserContext, Locator, Page, TestInfo } from "@playwright/test";
 import { orders } from "../../sandbox/fixtures/orders.ts";
 import type { OrderRecord } from "../../src/app/data/records.ts";
 import { WECHAT_UA } from "./support/agents.ts";
@@ -250,6 +250,22 @@ test.describe("the open-order page", () => {
     { what: "a delete", ticket: "900004", label: "删除挂单", method: "DELETE", path: "/v1/order/900004" },
   ] as const;
 
+  /** The order page of `c`'s order, logged in on demo, with its control ready for a tap. */
+  async function openFor(
+    page: Page,
+    url: string,
+    context: BrowserContext,
+    c: (typeof controls)[number],
+  ): Promise<Locator> {
+    await loggedIn(context, url, USERS.withTradePassword, { type: "demo" });
+    await page.goto(orderUrl(url, c.ticket, "EURUSD", "欧元美元"));
+    const button = page.getByRole("button", { name: c.label });
+    await expect(button).toBeEnabled();
+    // The close waits for a fresh quote.
+    if (c.method === "POST") await expect(button).toHaveAttribute("aria-disabled", "false");
+    return button;
+  }
+
   async function act(page: Page, c: (typeof controls)[number]): Promise<void> {
     const button = page.getByRole("button", { name: c.label });
     await button.tap();
@@ -263,12 +279,7 @@ test.describe("the open-order page", () => {
       sandbox,
       context,
     }, testInfo) => {
-      await loggedIn(context, sandbox.url, USERS.withTradePassword, { type: "demo" });
-      await page.goto(orderUrl(sandbox.url, c.ticket, "EURUSD", "欧元美元"));
-      const button = page.getByRole("button", { name: c.label });
-      await expect(button).toBeEnabled();
-      // The close waits for a fresh quote.
-      if (c.method === "POST") await expect(button).toHaveAttribute("aria-disabled", "false");
+      const button = await openFor(page, sandbox.url, context, c);
       await sandbox.next(c.path, { method: c.method, status: 403, message: "交易繁忙<br/>请稍后再试" });
       await act(page, c);
 
@@ -291,12 +302,7 @@ test.describe("the open-order page", () => {
       sandbox,
       context,
     }, testInfo) => {
-      await loggedIn(context, sandbox.url, USERS.withTradePassword, { type: "demo" });
-      await page.goto(orderUrl(sandbox.url, c.ticket, "EURUSD", "欧元美元"));
-      const button = page.getByRole("button", { name: c.label });
-      await expect(button).toBeEnabled();
-      // The close waits for a fresh quote.
-      if (c.method === "POST") await expect(button).toHaveAttribute("aria-disabled", "false");
+      const button = await openFor(page, sandbox.url, context, c);
       const held = await hold(page, (url) => url.pathname === c.path);
       await act(page, c);
       await expect(page.locator(".J_Action .action.close")).toContainText("处理中");

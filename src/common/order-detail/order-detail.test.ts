@@ -8,18 +8,9 @@ import { CLOSED_ORDER_PAGE, OPEN_ORDER_PAGE, OrderDetail, SHARED_ORDER_PAGE } fr
 
 // The quote the loop reads each cycle: a stand-in for the stream and the price host.
 const quote = vi.hoisted(() => ({ bid: "1.08345", ask: "1.08365", fail: false, calls: 0 }));
-vi.mock("../../app/market/prices.ts", async (original) => {
-  const { TransportFailure } = await import("../../app/net/io.ts");
-  return {
-    ...(await original<typeof import("../../app/market/prices.ts")>()),
-    currentPrice: async () => {
-      quote.calls++;
-      if (quote.fail) throw new TransportFailure(0);
-      return { symbol: "EURUSD", bid_price: [quote.bid], ask_price: [quote.ask], price: quote.ask };
-    },
-    currentPriceObject: async () => ({ bid_price: quote.bid, ask_price: quote.ask }),
-  };
-});
+vi.mock("../../app/market/prices.ts", async (original) =>
+  (await import("../../../test/fake-prices.ts")).pricesStandIn(original, quote),
+);
 
 const START = Date.parse("2027-01-05T02:10:00Z");
 const BAR_MS: Record<string, number> = { d1: 86_400_000, m30: 1_800_000, m1: 60_000 };

@@ -7,18 +7,10 @@ import { fakeSurfaces } from "../../common/chart/fake-surface.ts";
 import { ShareOrder } from "./page.ts";
 
 // The price each tick reads: a stand-in for the stream and the price host.
-const quote = vi.hoisted(() => ({ fail: false, calls: 0 }));
-vi.mock("../../app/market/prices.ts", async (original) => {
-  const { TransportFailure } = await import("../../app/net/io.ts");
-  return {
-    ...(await original<typeof import("../../app/market/prices.ts")>()),
-    currentPrice: async () => {
-      quote.calls++;
-      if (quote.fail) throw new TransportFailure(0);
-      return { symbol: "EURUSD", bid_price: ["1.08345"], ask_price: ["1.08365"], price: "1.08365" };
-    },
-  };
-});
+const quote = vi.hoisted(() => ({ bid: "1.08345", ask: "1.08365", fail: false, calls: 0 }));
+vi.mock("../../app/market/prices.ts", async (original) =>
+  (await import("../../../test/fake-prices.ts")).pricesStandIn(original, quote),
+);
 
 const envelope = (data: unknown, status = 200) => ({
   status: 200,
