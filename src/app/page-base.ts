@@ -57,13 +57,10 @@ prefetchWhenIdle(loginWidget);
 let marketLoad: Promise<PageMarket> | undefined;
 
 /**
- * The prices' code, loaded once on first use (or there already, on a page that loads it with its
- * own script). A failed load (the page went offline) rejects as a request that got no answer,
- * which callers already handle, and is tried again at the next use.
+ * The prices' code, loaded once on first use. A failed load (the page went offline) rejects as a
+ * request that got no answer, which callers already handle, and is tried again at the next use.
  */
 function pageMarket(): Promise<PageMarket> {
-  const here = marketHere();
-  if (here) return Promise.resolve(here);
   marketLoad ??= import("./page-market.ts").then(
     (loaded) => loaded.pageMarket,
     () => {
