@@ -12,6 +12,7 @@ import { passOn } from "../core/pass-on.ts";
 import { PRICE_CANDLE_PATH, PRICE_CURRENT_PATH, PRICE_CURRENT_V1_PATH } from "../data/paths.ts";
 import { Config } from "../env/config.ts";
 import { Cookie } from "../env/cookie.ts";
+import { CodeUnavailable, setLaterTeller } from "../env/later.ts";
 import { navigation } from "../env/navigation.ts";
 import { originFor, settings } from "../env/settings.ts";
 
@@ -302,8 +303,8 @@ function withinTimeLimit(send: (signal: AbortSignal) => Promise<TransportReply>)
 }
 
 /** True for a refused or lost request, as `ajax` rejects; false for a programming error. */
-export function isRequestFailure(e: unknown): e is AjaxFailure {
-  return e instanceof EnvelopeFailure || e instanceof TransportFailure;
+export function isRequestFailure(e: unknown): e is AjaxFailure | CodeUnavailable {
+  return e instanceof EnvelopeFailure || e instanceof TransportFailure || e instanceof CodeUnavailable;
 }
 
 /**
@@ -320,6 +321,9 @@ export function reportUnlessRequestFailure(error: unknown): void {
 
 /** What a control tells when its request got no answer at all. */
 export const NETWORK_TEXT = "网络异常，请检查网络后重试";
+
+// A control whose code did not come says so in the same words as one whose request got no answer.
+setLaterTeller(() => new Toast(NETWORK_TEXT));
 
 /**
  * What an order, a close or a delete tells when no answer came: it may have been carried out,

@@ -1,0 +1,93 @@
+import { describe, expect, it, vi } from "vitest";
+import { errorsPassedOn } from "../../../test/passed-on.ts";
+import { arrived, CodeUnavailable, isUnfetched, later, setLaterTeller } from "./later.ts";
+
+const offline = () =>
+  new TypeError("Failed to fetch dynamically imported module: http://x/build/chunks/a-1.js");
+
+describe("a holder of code that comes later", () => {
+  it("loads once, shares a load in flight, and is there for synchronous readers once it has come", async () => {
+    const load = vi.fn(async () => ({ n: 1 }));
+    const part = later("a", load, { prefetch: false });
+    expect(part.now).toBeUndefined();
+    const [a, b] = await Promise.all([part.get(), part.get()]);
+    expect(a).toBe(b);
+    expect(part.now).toBe(a);
+    await part.get();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("tries again at the next use after a failed fetch, and the second use succeeds", async () => {
+    const load = vi
+      .fn<() => Promise<{ n: number }>>()
+      .mockRejectedValueOnce(offline())
+      .mockResolvedValue({ n: 2 });
+    const part = later("a", load, { prefetch: false });
+    await expect(part.get()).rejects.toBeInstanceOf(CodeUnavailable);
+    expect(part.now).toBeUndefined();
+    await expect(part.use((m) => m.n, "throw")).resolves.toBe(2);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it("runs a use in the caller's own turn once the module is there", async () => {
+    const part = later("a", async () => ({ n: 3 }), { prefetch: false });
+    await part.get();
+    let ran = false;
+    void part.use(() => {
+      ran = true;
+    }, "quiet");
+    expect(ran).toBe(true);
+  });
+
+  it("has a module that came with the page's own script at once", () => {
+    arrived("came-along", { n: 4 });
+    const load = vi.fn(async () => ({ n: 0 }));
+    const part = later("came-along", load, { prefetch: false });
+    expect(part.now).toEqual({ n: 4 });
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  describe("a failure, by the use's policy", () => {
+    const told = vi.fn();
+    it.each([
+      // policy, what failed, the use's answer, told, reported
+      ["quiet", "fetch", "resolves", false, false],
+      ["tell", "fetch", "resolves", true, false],
+      ["throw", "fetch", "CodeUnavailable", false, false],
+      ["quiet", "run", "resolves", false, true],
+      ["tell", "run", "resolves", false, true],
+      ["throw", "run", "RangeError", false, true],
+    ] as const)(
+      "%s, the %s failed: %s, told %s, reported %s",
+      async (policy, failed, answer, isTold, reported) => {
+        told.mockClear();
+        setLaterTeller(told);
+        const doings: string[] = [];
+      const passedOn = errorsPassedOn(doings);
+        const error = failed === "fetch" ? offline() : new RangeError("boom");
+        const part = later("b", () => Promise.reject(error), { prefetch: false });
+        const use = part.use(() => "ran", policy);
+        if (answer === "resolves") await expect(use).resolves.toBeUndefined();
+        else if (answer === "CodeUnavailable") await expect(use).rejects.toBeInstanceOf(CodeUnavailable);
+        else await expect(use).rejects.toBe(error);
+        expect(told).toHaveBeenCalledTimes(isTold ? 1 : 0);
+        // A fault of the code is reported with what was being done; the network never is.
+        expect(passedOn).toEqual(reported ? [error] : []);
+        if (reported) expect(doings[0]).toMatch(/running the code of b/);
+      },
+    );
+  });
+
+  it.each([
+    [offline(), true],
+    [new TypeError("Importing a module script failed."), true],
+    [new TypeError("error loading dynamically imported module: x"), true],
+    [new Error("Unable to preload CSS for /build/assets/a.css"), true],
+    [new CodeUnavailable("x"), true],
+    [new TypeError("Cannot read properties of undefined (reading 'x')"), false],
+    [new RangeError("boom"), false],
+    [undefined, false],
+  ])("tells the network from a fault: %s is the network: %s", (error, network) => {
+    expect(isUnfetched(error)).toBe(network);
+  });
+});
