@@ -81,7 +81,7 @@ export interface Later<M> {
    * has come. A failure to load is handled as `onFailure` says; what `run` throws is the caller's.
    */
   use<T>(run: (module: M) => T, onFailure: "throw"): Promise<Awaited<T>>;
-  use<T>(run: (module: M) => T, onFailure: "quiet" | "tell"): Promise<Awaited<T> | undefined>;
+  use<T>(run: (module: M) => T, onFailure: OnFailure): Promise<Awaited<T> | undefined>;
 }
 
 export interface LaterOptions {

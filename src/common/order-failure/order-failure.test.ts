@@ -19,7 +19,6 @@ describe("what a failed order-like action tells", () => {
     ["a refusal without words", bare, false, ["400: 请求参数错误, 请刷新重试"]],
     // The layer's toast said it already: nothing twice.
     ["the same after the layer's status", bare, true, []],
-    ["an HTTP error", new TransportFailure(502), false, ["502: 无效响应"]],
   ])("%s: a toast of why, no question", async (_, failure, statusShown, said) => {
     expect(outcomeUnknown(failure)).toBe(false);
     tellOrderFailure(failure, "./trade.html", { statusShown });
@@ -31,6 +30,12 @@ describe("what a failed order-like action tells", () => {
   it.each([
     ["no answer", new TransportFailure(0)],
     ["an answer without an envelope status", new EnvelopeFailure({ status: 0, message: "", data: null })],
+    // The order may have gone through behind a server error: a second tap could double it.
+    ["an HTTP server error", new TransportFailure(502)],
+    [
+      "a server error in the envelope",
+      new EnvelopeFailure({ status: 500, message: "Read timed out", data: null }),
+    ],
   ])("%s asks to look at the positions, with the way there, and goes on 知道了", async (_, failure) => {
     expect(outcomeUnknown(failure)).toBe(true);
     tellOrderFailure(failure, "../trade.html", { statusShown: true });
