@@ -13,13 +13,12 @@ let handler: (error: unknown) => void = (error) => {
 
 /** A fault named by what the code was doing when it met it; the original is its `cause`. */
 export class Fault extends Error {
-  override name = "Fault";
   constructor(
     readonly doing: string,
     override readonly cause: unknown,
   ) {
-    super(`${doing}: ${cause instanceof Error ? `${cause.name}: ${cause.message}` : String(cause)}`);
-    if (cause instanceof Error && cause.stack) this.stack = `${this.name}: ${this.message}\n${cause.stack}`;
+    super(`${doing}: ${cause instanceof Error ? cause.message : String(cause)}`);
+    this.name = "Fault";
   }
 }
 

@@ -27,7 +27,7 @@ export class CodeUnavailable extends Error {
 
 /** How the browsers word a module (or one of its imports, or its styles) that did not come. */
 const NOT_FETCHED =
-  /dynamically imported module|importing a module script failed|error loading dynamically imported module|unable to preload css/i;
+  /dynamically imported module|importing a module script failed|unable to preload css/i;
 
 /** True when `error` is a load that failed on the network rather than a module that raised. */
 export function isUnfetched(error: unknown): boolean {
