@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { errorsPassedOn } from "../../../test/passed-on.ts";
 import { arrived, CodeUnavailable, isUnfetched, later, setLaterTeller } from "./later.ts";
+import { settings } from "./settings.ts";
 
 const offline = () =>
   new TypeError("Failed to fetch dynamically imported module: http://x/build/chunks/a-1.js");
@@ -45,6 +46,32 @@ describe("a holder of code that comes later", () => {
     const part = later("came-along", load, { prefetch: false });
     expect(part.now).toEqual({ n: 4 });
     expect(load).not.toHaveBeenCalled();
+  });
+
+  it("lets a control wait for its code no longer than a request waits, and has the code later", async () => {
+    vi.useFakeTimers();
+    try {
+      let arrive: (m: { n: number }) => void = () => undefined;
+      const part = later("slow", () => new Promise<{ n: number }>((done) => (arrive = done)), {
+        prefetch: false,
+      });
+      const told = vi.fn();
+      setLaterTeller(told);
+      const quiet = part.use((m) => m.n, "quiet");
+      const tap = part.use((m) => m.n, "tell");
+      const sent = part.use((m) => m.n, "throw");
+      const thrown = expect(sent).rejects.toBeInstanceOf(CodeUnavailable);
+      await vi.advanceTimersByTimeAsync(settings.requestTimeLimitMs);
+      await expect(tap).resolves.toBeUndefined();
+      await thrown;
+      expect(told).toHaveBeenCalledTimes(1);
+      arrive({ n: 5 });
+      // Optional code still comes when it comes.
+      await expect(quiet).resolves.toBe(5);
+      expect(part.now).toEqual({ n: 5 });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   describe("a failure, by the use's policy", () => {

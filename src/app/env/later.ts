@@ -11,6 +11,7 @@
  */
 import { report } from "../core/pass-on.ts";
 import { prefetchWhenIdle } from "./idle.ts";
+import { settings } from "./settings.ts";
 
 /** A late chunk that could not be fetched: to a caller, a request that got no answer. */
 export class CodeUnavailable extends Error {
@@ -26,8 +27,7 @@ export class CodeUnavailable extends Error {
 }
 
 /** How the browsers word a module (or one of its imports, or its styles) that did not come. */
-const NOT_FETCHED =
-  /dynamically imported module|importing a module script failed|unable to preload css/i;
+const NOT_FETCHED = /dynamically imported module|importing a module script failed|unable to preload css/i;
 
 /** True when `error` is a load that failed on the network rather than a module that raised. */
 export function isUnfetched(error: unknown): boolean {
@@ -42,7 +42,9 @@ export function isUnfetched(error: unknown): boolean {
  *   layer sets), the use resolves `undefined`, and the next tap tries again.
  * - "throw": the caller has a failure road of its own (a request's): the use rejects with
  *   `CodeUnavailable`, which `isRequestFailure` takes as a lost request, or with the module's own error.
- * In every case a module that raised is reported, once per failed load.
+ * In every case a module that raised is reported, once per failed load. A "tell" or "throw" use
+ * waits for the code no longer than a request waits for its answer: past that it fails as the
+ * network (the load goes on, and a later use has the code if it came).
  */
 export type OnFailure = "quiet" | "tell" | "throw";
 
@@ -134,7 +136,16 @@ export function later<M>(name: string, load: () => Promise<M>, options: LaterOpt
           return Promise.reject(error);
         }
       }
-      return get().then(
+      const waited =
+        onFailure === "quiet"
+          ? get()
+          : new Promise<M>((resolve, reject) => {
+              const timer = setTimeout(() => reject(new CodeUnavailable(name)), settings.requestTimeLimitMs);
+              get()
+                .then(resolve, reject)
+                .finally(() => clearTimeout(timer));
+            });
+      return waited.then(
         (module) => run(module) as Awaited<T>,
         (error: unknown) => {
           if (onFailure === "throw") throw error;
