@@ -3,7 +3,8 @@ import { REFUSED_SIGN_UP } from "../../sandbox/fixtures/sign-ups.ts";
 import { SMS_TEST_CODE } from "../../sandbox/fixtures/users.ts";
 import { ANDROID_PACKAGE_PATH } from "../../sandbox/hosts/downloads.ts";
 import { WECHAT_UA } from "./support/agents.ts";
-import { expect, test } from "./support/fixtures.ts";
+import { FAILED_CHUNK, failChunks, holdChunks } from "./support/chunks.ts";
+import { allowErrors, expect, test } from "./support/fixtures.ts";
 import { hold } from "./support/hold.ts";
 import { animationsDone, watchLeaving } from "./support/marker.ts";
 import { resizedTo } from "./support/screens.ts";
@@ -297,6 +298,122 @@ test.describe("a refusal in two lines", () => {
       await shots(tab, `${page}-refused-lines`, [360]);
       await dialog(tab).getByText("知道了").tap();
       await expect(tab).toHaveURL(new RegExp(`/s/${page}\\.html$`));
+    });
+  }
+});
+
+test.describe("the phone as typed", () => {
+  for (const page of ["guide", "guides"]) {
+    test(`s/${page}: a pasted blank or twelfth digit is kept and refused, and no code goes out`, async ({
+      page: tab,
+      sandbox,
+    }) => {
+      await tab.goto(`${sandbox.url}/s/${page}.html`);
+      const slide = firstSlide(tab);
+      for (const typed of ["139123456789", "13912345678 ", " 13912345678"]) {
+        await slide.locator(".tel").fill(typed);
+        await expect(slide.locator(".tel")).toHaveValue(typed);
+        await slide.locator(".get-code").tap();
+        await expect(dialog(tab).locator(".J_Content")).toHaveText("请输入正确的手机号码");
+        await dialog(tab).getByText("知道了").tap();
+        await expect(dialog(tab)).toBeHidden();
+      }
+      await expect(slide.locator(".get-code")).toHaveValue("获取验证码");
+      expect(await sandbox.requests("/v1/captcha/13912345678")).toHaveLength(0);
+    });
+  }
+});
+
+test.describe("code that comes later", () => {
+  const NETWORK = "网络异常，请检查网络后重试";
+  const SIGNED_UP = {
+    guide: { path: "/v1/user", next: /\/s\/register-guide\.html/ },
+    guides: { path: "/v1/user/create", next: /\/s\/option\.html$/ },
+  } as const;
+
+  for (const page of ["guide", "guides"] as const) {
+    test(`s/${page}: a 获取验证码 tap before its code has come is sent once it comes`, async ({
+      page: tab,
+      sandbox,
+    }) => {
+      const code = await holdChunks(tab, ["sms-code"]);
+      await tab.goto(`${sandbox.url}/s/${page}.html`);
+      await expect.poll(code.held).toBe(1);
+      const slide = firstSlide(tab);
+      await slide.locator(".tel").fill("13700002121");
+      await slide.locator(".get-code").tap();
+      await slide.locator(".get-code").tap();
+      expect(await sandbox.requests("/v1/captcha/13700002121")).toHaveLength(0);
+      await code.release();
+      await expect(slide.locator(".get-code")).toHaveValue("60");
+      expect(await sandbox.requests("/v1/captcha/13700002121")).toHaveLength(1);
+    });
+
+    test(`s/${page}: a 获取验证码 tap whose code cannot come says why, and a later tap sends it`, async ({
+      page: tab,
+      sandbox,
+    }) => {
+      allowErrors(tab, FAILED_CHUNK);
+      const code = await failChunks(tab, ["sms-code"]);
+      await tab.goto(`${sandbox.url}/s/${page}.html`);
+      await expect.poll(code.failed).toBeGreaterThan(0);
+      const slide = firstSlide(tab);
+      await slide.locator(".tel").fill("13700002122");
+      await slide.locator(".get-code").tap();
+      await expect(tab.locator(".com-toast").getByText(NETWORK).first()).toBeVisible();
+      await expect(slide.locator(".get-code")).toHaveValue("获取验证码");
+      await code.restore();
+      await slide.locator(".get-code").tap();
+      await expect(slide.locator(".get-code")).toHaveValue("60");
+      expect(await sandbox.requests("/v1/captcha/13700002122")).toHaveLength(1);
+    });
+
+    test(`s/${page}: without the dialog's code a message says why, and shows on a later tap`, async ({
+      page: tab,
+      sandbox,
+    }) => {
+      allowErrors(tab, FAILED_CHUNK);
+      const code = await failChunks(tab, ["dialog"]);
+      await tab.goto(`${sandbox.url}/s/${page}.html`);
+      const register = firstSlide(tab).locator(".register");
+      await register.tap();
+      await expect(tab.locator(".com-toast").getByText(NETWORK).first()).toBeVisible();
+      await code.restore();
+      await register.tap();
+      await expect(dialog(tab).locator(".J_Content")).toHaveText("请输入验证码");
+    });
+
+    test(`s/${page}: a sign-up whose dialog cannot come is not sent and says why; a later tap signs up`, async ({
+      page: tab,
+      sandbox,
+    }) => {
+      allowErrors(tab, FAILED_CHUNK);
+      const code = await failChunks(tab, ["dialog"]);
+      await tab.goto(`${sandbox.url}/s/${page}.html`);
+      await fillFirst(tab, "13700002123");
+      const register = firstSlide(tab).locator(".register");
+      await register.tap();
+      await expect(tab.locator(".com-toast").getByText(NETWORK).first()).toBeVisible();
+      await expect(register).toHaveText("马上注册");
+      expect(await sandbox.requests(SIGNED_UP[page].path)).toHaveLength(0);
+      await code.restore();
+      await register.tap();
+      await expect(tab).toHaveURL(SIGNED_UP[page].next);
+      expect(await sandbox.requests(SIGNED_UP[page].path)).toHaveLength(1);
+    });
+
+    test(`s/${page}: a stalled login code keeps no sign-up back; the visitor nickname goes with it`, async ({
+      page: tab,
+      sandbox,
+    }) => {
+      const login = await holdChunks(tab, ["login"]);
+      await tab.goto(`${sandbox.url}/s/${page}.html`);
+      await fillFirst(tab, "13700002124");
+      await firstSlide(tab).locator(".register").tap();
+      await expect(tab).toHaveURL(SIGNED_UP[page].next);
+      const [sent] = await sandbox.requests(SIGNED_UP[page].path);
+      expect(sent?.body?.nickname).toMatch(/^访客_\d+$/);
+      await login.release();
     });
   }
 });

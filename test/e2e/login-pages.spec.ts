@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { FAILED_CHUNK, failChunks } from "./support/chunks.ts";
 import { allowErrors, expect, failedLoad, test } from "./support/fixtures.ts";
 import { hold } from "./support/hold.ts";
 import { cookie, USERS } from "./support/session.ts";
@@ -225,5 +226,26 @@ test.describe("Android-shell login page", () => {
     );
     await shots(page, "not-found");
     expect(await sandbox.requests()).toEqual([]);
+  });
+});
+
+test.describe("the login banner's 马上登录", () => {
+  const banner = (page: Page) => page.locator("#J_Banner");
+  const loginDialog = (page: Page) => page.locator(".dialog-login").filter({ visible: true });
+
+  test("a tap whose login code cannot come says why, and a later tap opens the dialog", async ({
+    page,
+    sandbox,
+  }) => {
+    allowErrors(page, FAILED_CHUNK);
+    const code = await failChunks(page, ["login"]);
+    await page.goto(`${sandbox.url}/test/harness/watchlist.html`);
+    await expect.poll(code.failed).toBeGreaterThan(0);
+    await banner(page).getByRole("button", { name: "马上登录" }).tap();
+    await expect(page.locator(".com-toast").getByText("网络异常，请检查网络后重试").first()).toBeVisible();
+    await expect(loginDialog(page)).toHaveCount(0);
+    await code.restore();
+    await banner(page).getByRole("button", { name: "马上登录" }).tap();
+    await expect(loginDialog(page)).toBeVisible();
   });
 });

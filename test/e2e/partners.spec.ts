@@ -2,7 +2,8 @@ import type { Page, TestInfo } from "@playwright/test";
 import { INVITER_CODE, REFUSED_SIGN_UP } from "../../sandbox/fixtures/sign-ups.ts";
 import { SMS_TEST_CODE } from "../../sandbox/fixtures/users.ts";
 import { WECHAT_UA } from "./support/agents.ts";
-import { expect, test } from "./support/fixtures.ts";
+import { FAILED_CHUNK, failChunks, holdChunks } from "./support/chunks.ts";
+import { allowErrors, expect, test } from "./support/fixtures.ts";
 import { hold } from "./support/hold.ts";
 import { animationsDone, watchLeaving } from "./support/marker.ts";
 import { resizedTo } from "./support/screens.ts";
@@ -520,6 +521,128 @@ test.describe("qmxrt partner pages", () => {
     expect(sent[1]?.body).toEqual({ phone: `17951${user.phone}`, password: user.password, cc: "86" });
     expect(await cookie(context, sandbox.url, "phone")).toBe(user.phone);
   });
+});
+
+test.describe("the qmxrt sign-up's sharing", () => {
+  test("outside WeChat too the page signs its address and offers it, code and all, at every load", async ({
+    page,
+    sandbox,
+  }) => {
+    await page.goto(`${sandbox.url}/qmxrt/s/my-guide/qmxrt/register.html?refer=/i/${INVITER_CODE}`);
+    await expect
+      .poll(() => page.evaluate(() => Boolean(window.__wx?.menus.onMenuShareAppMessage)))
+      .toBe(true);
+    const [sign] = await sandbox.requests("/Api/User/Wechat_Share");
+    expect(sign?.query.url).toBe(page.url());
+    const menus = (await page.evaluate(() => window.__wx?.menus ?? {})) as Record<string, { link: string }>;
+    expect(menus.onMenuShareTimeline?.link).toBe(page.url());
+  });
+});
+
+test.describe("code that comes later", () => {
+  const NETWORK = "网络异常，请检查网络后重试";
+  const networkWords = (page: Page) => page.locator(".com-toast").getByText(NETWORK).first();
+  const PAGES = {
+    home: { label: "white-label sign-up home", path: "/lumavex/s/viveved/home.html", submit: ".register" },
+    korvane: { label: "korvane sign-up", path: "/qolstrade/s/korvane/index.html", submit: ".register" },
+    qmxrt: { label: "qmxrt sign-up", path: "/qmxrt/s/my-guide/qmxrt/register.html", submit: ".submit" },
+  } as const;
+
+  /** The name where the page asks for one, and the phone, checked on leaving its field. */
+  async function typePhone(page: Page, phone: string): Promise<void> {
+    const name = form(page).locator("input.name");
+    if ((await name.count()) > 0) await name.fill("王小明");
+    await form(page).locator("input.tel").fill(phone);
+    await form(page).locator("input.tel").blur();
+  }
+
+  /** The whole form filled, its code asked for. */
+  async function fillForm(page: Page, phone: string): Promise<void> {
+    await typePhone(page, phone);
+    await form(page).locator(".get-code").tap();
+    await expect(form(page).locator(".get-code")).toHaveText("60");
+    await form(page).locator("input.code").fill(SMS_TEST_CODE);
+  }
+
+  for (const { label, path } of [PAGES.korvane, PAGES.qmxrt]) {
+    test(`${label}: a 获取验证码 tap before its code has come is sent once it comes`, async ({
+      page,
+      sandbox,
+    }) => {
+      const code = await holdChunks(page, ["sms-code"]);
+      await page.goto(`${sandbox.url}${path}`);
+      await expect.poll(code.held).toBe(1);
+      await typePhone(page, "13700003131");
+      await form(page).locator(".get-code").tap();
+      await form(page).locator(".get-code").tap();
+      expect(await sandbox.requests("/v1/captcha/13700003131")).toHaveLength(0);
+      await code.release();
+      await expect(form(page).locator(".get-code")).toHaveText("60");
+      await expect(form(page).locator("input.code")).toBeEnabled();
+      expect(await sandbox.requests("/v1/captcha/13700003131")).toHaveLength(1);
+    });
+
+    test(`${label}: a 获取验证码 tap whose code cannot come says why, and a later tap sends it`, async ({
+      page,
+      sandbox,
+    }) => {
+      allowErrors(page, FAILED_CHUNK);
+      const code = await failChunks(page, ["sms-code"]);
+      await page.goto(`${sandbox.url}${path}`);
+      await expect.poll(code.failed).toBeGreaterThan(0);
+      await typePhone(page, "13700003132");
+      await form(page).locator(".get-code").tap();
+      await expect(networkWords(page)).toBeVisible();
+      await expect(form(page).locator(".get-code")).toHaveText("获取验证码");
+      await code.restore();
+      await form(page).locator(".get-code").tap();
+      await expect(form(page).locator(".get-code")).toHaveText("60");
+      expect(await sandbox.requests("/v1/captcha/13700003132")).toHaveLength(1);
+    });
+  }
+
+  for (const [{ label, path, submit }, chunk, what] of [
+    [PAGES.home, "sign-up", "its own code"],
+    [PAGES.korvane, "sign-up", "its own code"],
+    [PAGES.korvane, "dialog-error", "the error box"],
+    [PAGES.qmxrt, "sign-up", "its own code"],
+    [PAGES.qmxrt, "dialog", "the notice"],
+  ] as const) {
+    test(`${label}: a sign-up without ${what} is not sent and says why; a later tap signs up`, async ({
+      page,
+      sandbox,
+    }) => {
+      allowErrors(page, FAILED_CHUNK);
+      const code = await failChunks(page, [chunk]);
+      await page.goto(`${sandbox.url}${path}`);
+      await fillForm(page, "13700003133");
+      const button = form(page).locator(submit);
+      await button.tap();
+      await expect(networkWords(page)).toBeVisible();
+      await expect(button).not.toHaveText(/处理中/);
+      expect(await sandbox.requests("/v1/user/create")).toHaveLength(0);
+      await code.restore();
+      await button.tap();
+      await expect(page).toHaveURL(/\/s\/option\.html$/);
+      expect(await sandbox.requests("/v1/user/create")).toHaveLength(1);
+    });
+  }
+
+  for (const { label, path, submit } of [PAGES.home, PAGES.korvane]) {
+    test(`${label}: a stalled login code keeps no sign-up back; the visitor nickname goes with it`, async ({
+      page,
+      sandbox,
+    }) => {
+      const login = await holdChunks(page, ["login"]);
+      await page.goto(`${sandbox.url}${path}`);
+      await fillForm(page, "13700003134");
+      await form(page).locator(submit).tap();
+      await expect(page).toHaveURL(/\/s\/option\.html$/);
+      const [created] = await sandbox.requests("/v1/user/create");
+      expect(created?.body?.nickname).toMatch(/^访客_\d+$/);
+      await login.release();
+    });
+  }
 });
 
 test.describe("requests that never answer", () => {

@@ -15,7 +15,7 @@ import "./style.css";
 import { Base } from "../../app/base.ts";
 import { Cookie } from "../../app/env/cookie.ts";
 import type { Login } from "../login/index.ts";
-import { pageLogin } from "../login/page-login.ts";
+import { loginDialogs, pageLogin } from "../login/page-login.ts";
 
 export interface BannerOptions {
   /** The bar (the element with id `J_Banner`). */
@@ -68,13 +68,13 @@ export class Banner extends Base {
     return pageLogin();
   }
 
+  /**
+   * Opens the login dialog: at once when its code is there, else once it has come; when it
+   * cannot come the user reads the network words, and the next tap tries again.
+   */
   _login(): void {
-    // A login code that failed to load is met again at the next tap.
-    this.getLogin().then(
-      (login) => {
-        if (!this.#gone) login.showLogin();
-      },
-      () => undefined,
-    );
+    void loginDialogs.use((login) => {
+      if (!this.#gone) login.showLogin();
+    }, "tell");
   }
 }

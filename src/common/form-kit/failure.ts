@@ -5,6 +5,7 @@
  * and on a refusal it keeps quiet (400 on "/user" paths), so these pages say so themselves:
  * the user must learn that nothing was done, and why.
  */
+import { CodeUnavailable } from "../../app/env/later.ts";
 import {
   type AjaxOptions,
   EnvelopeFailure,
@@ -26,9 +27,13 @@ export function isRefusal(failure: unknown): failure is EnvelopeFailure {
   return failure instanceof EnvelopeFailure;
 }
 
-/** Shows the network toast for a request that got no answer; any other failure is told already. */
+/**
+ * Shows the network toast for a request that got no answer, or for an action whose code could
+ * not be fetched (so that nothing was sent); any other failure is told already.
+ */
 export function networkFailure(failure: unknown): void {
-  if (failure instanceof TransportFailure && failure.status === 0) toast(NETWORK_TEXT);
+  if ((failure instanceof TransportFailure && failure.status === 0) || failure instanceof CodeUnavailable)
+    toast(NETWORK_TEXT);
 }
 
 /**

@@ -32,6 +32,7 @@ import { brandValue } from "../../app/platform/brand.ts";
 import { Dialog } from "../dialog/index.ts";
 import { digest } from "./digest.ts";
 import { applyEdit, mask, reconcile } from "./keypad.ts";
+import { generateNickname } from "./nickname.ts";
 import { loginTpl, passwordTpl, setupTpl } from "./tpl.ts";
 
 /** 60 s without a touch end the trade-password session. */
@@ -40,12 +41,7 @@ const IDLE_MS = 60_000;
 /** Set once the first `Login` of the page has bound the document-wide handlers. */
 let hasBind = false;
 
-export { digest };
-
-/** A visitor nickname: "访客_" and the minutes, seconds and milliseconds of now, without zeros in front. */
-export function generateNickname(now = new Date()): string {
-  return `访客_${now.getMinutes()}${now.getSeconds()}${now.getMilliseconds()}`;
-}
+export { digest, generateNickname };
 
 /** The page's own address, encoded to travel as one query value. */
 const hereEncoded = () => encodeURIComponent(location.href);

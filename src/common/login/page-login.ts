@@ -1,24 +1,25 @@
 /**
- * The page's one `Login`: loaded and built on first use, shared by the page base and every
- * widget that offers a login, so a page holds one set of login dialogs (one `#J_TradePassword`,
- * one `#J_GoRegister`). Small on purpose: importing it loads nothing until it is called.
+ * The page's one `Login`: built when its code comes (fetched at idle after the first paint),
+ * shared by the page base and every widget that offers a login, so a page holds one set of login
+ * dialogs (one `#J_TradePassword`, one `#J_GoRegister`). Small on purpose: importing it loads
+ * nothing until the page is idle or a use asks.
  */
+import { later } from "../../app/env/later.ts";
 import type { Login } from "./index.ts";
 
-let loginLoad: Promise<Login> | undefined;
+/**
+ * The holder of the page's `Login`. A control that opens a login dialog uses it with "tell", so
+ * that a tap whose code did not come says why and the next tap tries again.
+ */
+export const loginDialogs = later("the login dialogs", () =>
+  // Built after the page object, it leaves `webpackObject` to the page, as every part does.
+  import("./index.ts").then(({ Login }) => new Login()),
+);
 
 /**
  * The page's shared `Login`. A failed load rejects with no value, as a cancelled dialog does,
  * and is tried again at the next use.
  */
 export function pageLogin(): Promise<Login> {
-  loginLoad ??= import("./index.ts").then(
-    // Built after the page object, it leaves `webpackObject` to the page, as every part does.
-    ({ Login }) => new Login(),
-    () => {
-      loginLoad = undefined;
-      return Promise.reject(undefined);
-    },
-  );
-  return loginLoad;
+  return loginDialogs.get().catch(() => Promise.reject(undefined));
 }

@@ -3,9 +3,11 @@
  * user invited, and the ways to the invitation page and to the reward details.
  */
 import { getUplineReward } from "../../app/api/friends.ts";
+import { report } from "../../app/core/pass-on.ts";
 import type { UplineRewardAnswer } from "../../app/data/records.ts";
 import { Config } from "../../app/env/config.ts";
 import { originFor, settings } from "../../app/env/settings.ts";
+import { isRequestFailure } from "../../app/net/io.ts";
 import { PageBase } from "../../app/page-base.ts";
 import { brandValue } from "../../app/platform/brand.ts";
 import { shell } from "../../app/platform/shell.ts";
@@ -60,8 +62,9 @@ export class Friend extends PageBase {
     try {
       const defaultAvatar = brandValue("getDefaultIconWL");
       rows = (await getFollowers()).map((f) => friendRow(f, defaultAvatar));
-    } catch {
+    } catch (failure) {
       // The request layer has said why; neither rows nor the empty note show.
+      if (!isRequestFailure(failure)) report(failure, "reading the invited friends");
       return;
     }
     this.hook(".J_Empty").hidden = rows.length > 0;
@@ -72,7 +75,8 @@ export class Friend extends PageBase {
     let answer: UplineRewardAnswer;
     try {
       answer = await getUplineReward();
-    } catch {
+    } catch (failure) {
+      if (!isRequestFailure(failure)) report(failure, "reading the friends' rewards");
       return;
     }
     this.hook(".J_RealAward").textContent = String(answer.real_award);

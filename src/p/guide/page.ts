@@ -5,7 +5,7 @@
 import { Cookie } from "../../app/env/cookie.ts";
 import { guid } from "../../app/env/device.ts";
 import { brandValue } from "../../app/platform/brand.ts";
-import { LandingPage } from "../shared/landing-page.ts";
+import { LandingPage, signUpCode } from "../shared/landing-page.ts";
 
 const PERMANENT = Number.POSITIVE_INFINITY;
 
@@ -15,13 +15,13 @@ export class Guide extends LandingPage {
   }
 
   async _signUp(phone: string, code: string): Promise<void> {
-    // The sign-up's code comes with the first tap of the register button.
-    const { createDemoUser } = await import("../../app/api/sign-up.ts");
+    // At hand by now: the page has it before it sends (`_signUpReady`).
+    const { createDemoUser } = await signUpCode.get();
     const user = await createDemoUser({
       phone,
       vcode: code,
       uuid: guid(),
-      nickname: await this.nickname(),
+      nickname: this.nickname(),
       refer: this.referCode ?? Cookie.get("referCode") ?? "",
       source: Cookie.get("source") ?? "",
       wl: brandValue("getWXWL"),

@@ -5,9 +5,14 @@
  */
 import { Cookie } from "../../app/env/cookie.ts";
 import { guid, isWeixin } from "../../app/env/device.ts";
+import { later } from "../../app/env/later.ts";
 import { brandValue } from "../../app/platform/brand.ts";
 import { networkFailure } from "../../common/form-kit/failure.ts";
-import { LandingPage } from "../shared/landing-page.ts";
+import { LandingPage, signUpCode } from "../shared/landing-page.ts";
+
+/** The cookies of a real sign-up, and the invited user's red-packet claim that may follow it. */
+const cookiesCode = later("the sign-up's cookies", () => import("../shared/sign-up-cookies.ts"));
+const claimCode = later("the red-packet claim", () => import("../../app/api/reward.ts"));
 
 /** How long a failed claim's toast stands before the page moves on anyway. */
 export const HOP_AFTER_FAILED_CLAIM_MS = 1500;
@@ -25,17 +30,21 @@ export class Guides extends LandingPage {
     if (isWeixin()) this.setupWeiXinShare("origin_share");
   }
 
+  /** The claim after a sign-up is part of it: its code is at hand before anything is sent. */
+  override _signUpReady(): Promise<unknown> {
+    return Promise.all([super._signUpReady(), cookiesCode.get(), claimCode.get()]);
+  }
+
   async _signUp(phone: string, code: string): Promise<void> {
-    // The sign-up's code comes with the first tap of the register button.
     const [{ createRealUser }, { writeSignUpCookies }] = await Promise.all([
-      import("../../app/api/sign-up.ts"),
-      import("../shared/sign-up-cookies.ts"),
+      signUpCode.get(),
+      cookiesCode.get(),
     ]);
     const user = await createRealUser({
       phone,
       vcode: code,
       uuid: guid(),
-      nickname: await this.nickname(),
+      nickname: this.nickname(),
       refer: this.referCode ?? Cookie.get("referCode") ?? "",
       source: Cookie.get("source") ?? "",
       wl: brandValue("getWXWL"),
@@ -60,7 +69,7 @@ export class Guides extends LandingPage {
 
   /** The claim carries the `token` cookie, which is the new user's by now. */
   async _getLottery(): Promise<void> {
-    const { claimRedPacket } = await import("../../app/api/reward.ts");
+    const { claimRedPacket } = await claimCode.get();
     await claimRedPacket();
   }
 }

@@ -7,20 +7,26 @@
  * label meanwhile. The success text shows only once the server has said yes, and only a
  * success leads on: closing the dialog after a check message or a refusal keeps the visitor
  * on the page.
+ *
+ * The slider, the get-code controls, the dialog and the sign-up's code come after the first
+ * paint. The first slide stands without the slider; a get-code tap before its code is carried
+ * out when it comes; the dialog and the sign-up's code are at hand before a sign-up is sent,
+ * and when they cannot come nothing is sent and the visitor reads the network words.
  */
 import { busy, oneAtATime } from "../../app/core/busy.ts";
 import { Cookie } from "../../app/env/cookie.ts";
 import { isWeixin } from "../../app/env/device.ts";
-import { afterFirstPaint, prefetchWhenIdle } from "../../app/env/idle.ts";
+import { later } from "../../app/env/later.ts";
 import { navigation } from "../../app/env/navigation.ts";
 import { Uri } from "../../app/env/uri.ts";
 import { PageBase } from "../../app/page-base.ts";
 import type { Dialog, DialogContent } from "../../common/dialog/index.ts";
 import { networkFailure } from "../../common/form-kit/failure.ts";
+import { generateNickname } from "../../common/login/nickname.ts";
 import "../../common/slider/style.css";
 import type { touchSlider } from "../../common/slider/index.ts";
 import { dotsRow } from "../../common/slider/tpl.ts";
-import type { SmsCode } from "../../common/sms-code/index.ts";
+import { LateSmsCode } from "../../common/sms-code/late.ts";
 import {
   checkDesc,
   fitLanding,
@@ -40,11 +46,14 @@ export const CODE_MISSING_TEXT = "请输入验证码";
 const DOTS_BOTTOM_GAP = 40;
 
 /** The slider's code, which comes beside the slides' pictures: the first slide shows without it. */
-const loadSlider = () => import("../../common/slider/index.ts");
+const sliderCode = later("the touch slider", () => import("../../common/slider/index.ts"));
 
-/** The message dialog's code: it is first needed after a tap, and fetched at idle before that. */
-const loadDialog = () =>
-  Promise.all([import("../../common/dialog/index.ts"), import("../../common/dialog/tpl.ts")]);
+/** The message dialog's code and its template: first needed after a tap, fetched at idle before that. */
+const dialogCode = later("the message dialog", () => import("../../common/dialog/index.ts"));
+const noticeCode = later("the message dialog's template", () => import("../../common/dialog/tpl.ts"));
+
+/** The sign-up request of both landings. */
+export const signUpCode = later("the sign-up", () => import("../../app/api/sign-up.ts"));
 
 function inputOf(form: Element, selector: string): HTMLInputElement {
   const input = form.querySelector(selector);
@@ -63,7 +72,8 @@ export abstract class LandingPage extends PageBase {
   /** The message dialog, once its code has loaded (see `_say`). */
   declare dialog: Dialog | undefined;
   declare slider: touchSlider | undefined;
-  declare codes: SmsCode[];
+  /** The get-code control of each slide's form. */
+  declare codes: LateSmsCode[];
   /** True once a sign-up request has been sent. */
   declare registerPhone: boolean;
   /** True after a failed sign-up, false after a successful one, undefined before any answer. */
@@ -127,43 +137,31 @@ export abstract class LandingPage extends PageBase {
     const frame = el.querySelector<HTMLElement>(".km-slider-outer");
     const pages = frame?.firstElementChild?.children.length ?? 0;
     if (frame && pages > 1) frame.append(dotsRow("km-slider-nav", { pages, current: 0, activeCls: "sel" }));
-    prefetchWhenIdle(loadDialog);
     this._initHeight();
     this._resize();
-    loadSlider().then(
-      ({ slider }) => {
-        this.slider = slider(el, { loop: true, play: false });
-        // The loop's copies of the first and last slides must not repeat the slides' ids.
-        for (const copy of el.querySelectorAll(".km-slider-copy [id]")) copy.removeAttribute("id");
-        el.classList.remove("init-remove");
-        this._initHeight();
-      },
-      // Offline before the slider's code came: the first slide stays, without sliding.
-      () => undefined,
-    );
+    // Offline before the slider's code came: the first slide stays, without sliding.
+    void sliderCode.use(({ slider }) => {
+      this.slider = slider(el, { loop: true, play: false });
+      // The loop's copies of the first and last slides must not repeat the slides' ids.
+      for (const copy of el.querySelectorAll(".km-slider-copy [id]")) copy.removeAttribute("id");
+      el.classList.remove("init-remove");
+      this._initHeight();
+    }, "quiet");
   }
 
   _bind(): void {
-    // The code buttons answer from just after the first paint.
-    afterFirstPaint(() => {
-      import("../../common/sms-code/index.ts").then(
-        ({ SmsCode }) => {
-          for (const form of this.forms) {
-            const button = form.querySelector<HTMLElement>(".get-code");
-            if (!button) continue;
-            this.codes.push(
-              new SmsCode({
-                el: button,
-                phone: () => inputOf(form, ".tel").value,
-                beforeSend: () => this._validate(inputOf(form, ".tel").value),
-              }),
-            );
-          }
-        },
-        // Offline: no code can be sent anyway.
-        () => undefined,
-      );
-    });
+    // The code buttons take taps from the first paint; their code comes just after it.
+    for (const form of this.forms) {
+      const button = form.querySelector<HTMLElement>(".get-code");
+      if (!button) continue;
+      const code = new LateSmsCode({
+        el: button,
+        phone: () => inputOf(form, ".tel").value,
+        beforeSend: () => this._validate(inputOf(form, ".tel").value),
+      });
+      this.codes.push(code);
+      this.own(() => code.destroy());
+    }
     // A tap on a register button submits its form, and so does the keyboard's go key.
     this.delegate(document, "submit", ".action-wrapper", (event, form) => {
       event.preventDefault();
@@ -237,29 +235,33 @@ export abstract class LandingPage extends PageBase {
     checkDesc(this.layout);
   }
 
-  /** Shows `text` (or the lines of a server's message) in the message dialog. */
+  /**
+   * Shows `text` (or the lines of a server's message) in the message dialog: at once when its
+   * code is there, else once it has come. When it cannot come the visitor reads the network
+   * words, and the next message tries again.
+   */
   _say(text: DialogContent): void {
-    void this._messageDialog().then(
-      (dialog) => {
-        dialog.setContent(text);
-        dialog.show();
-      },
-      // Offline before its code came: the request layer's toast is all the page can say.
-      () => undefined,
+    void dialogCode.use(
+      ({ Dialog }) =>
+        noticeCode.use(({ noticeDialogTmpl }) => {
+          this.dialog ??= new Dialog({
+            tmpl: noticeDialogTmpl("landing-dialog", "J_DialogTitle"),
+            isShow: false,
+            cancleCallback: () => this._goRegister(),
+          });
+          this.dialog.setContent(text);
+          this.dialog.show();
+        }, "tell"),
+      "tell",
     );
   }
 
-  /** The message dialog, built once on first use. */
-  _messageDialog(): Promise<Dialog> {
-    if (this.dialog) return Promise.resolve(this.dialog);
-    return loadDialog().then(([{ Dialog }, { noticeDialogTmpl }]) => {
-      this.dialog ??= new Dialog({
-        tmpl: noticeDialogTmpl("landing-dialog", "J_DialogTitle"),
-        isShow: false,
-        cancleCallback: () => this._goRegister(),
-      });
-      return this.dialog;
-    });
+  /**
+   * The code a sign-up needs before it is sent: the dialog that tells its outcome and the
+   * page's own sign-up steps. Rejects as the holders do when some of it cannot come.
+   */
+  _signUpReady(): Promise<unknown> {
+    return Promise.all([dialogCode.get(), noticeCode.get(), signUpCode.get()]);
   }
 
   _validate(phone: string): boolean {
@@ -285,8 +287,15 @@ export abstract class LandingPage extends PageBase {
     // Signed up already: the page is on its way out.
     if (this.registerErr === false) return;
     if (!this._validate(phone)) return;
-    this.registerPhone = true;
     await busy(button, async () => {
+      try {
+        await this._signUpReady();
+      } catch (failure) {
+        // Nothing is sent: the network words for code that did not come (a fault is reported).
+        networkFailure(failure);
+        return;
+      }
+      this.registerPhone = true;
       try {
         await this._signUp(phone, code);
       } catch (failure) {
@@ -334,12 +343,8 @@ export abstract class LandingPage extends PageBase {
     );
   }
 
-  /** The visitor nickname of the shared login, which the page base loads. */
-  async nickname(): Promise<string> {
-    return this.getLogin().then(
-      (login) => login._generateNickname(),
-      // Without the login code (the page went offline) the server's default name stands.
-      () => "",
-    );
+  /** The visitor nickname the sign-up sends, without waiting for the login dialogs' code. */
+  nickname(): string {
+    return generateNickname();
   }
 }

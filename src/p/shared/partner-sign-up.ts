@@ -6,11 +6,16 @@
  * Only a success leads on, and only once: the hop waits while the claim runs, and a failed
  * claim (the request layer's toast says why) still leads on a moment later, since the user is
  * signed up and logged in by then.
+ *
+ * The sign-up's code (the request, its cookies, the claim) and what tells its outcome are at hand
+ * before a sign-up is sent; when some of it cannot come nothing is sent and the visitor reads
+ * the network words.
  */
 import type { RealSignUp } from "../../app/api/sign-up.ts";
 import type { UserCreateRecord } from "../../app/data/records.ts";
 import { Cookie } from "../../app/env/cookie.ts";
 import { guid, isWeixin } from "../../app/env/device.ts";
+import { later } from "../../app/env/later.ts";
 import { navigation } from "../../app/env/navigation.ts";
 import { PageBase } from "../../app/page-base.ts";
 import { networkFailure } from "../../common/form-kit/failure.ts";
@@ -20,6 +25,10 @@ import { hopAddress } from "./landing-rules.ts";
 export const SIGN_UP_FAILED = "注册失败，请稍后重试";
 /** How long a failed claim's toast stands before the page moves on anyway. */
 export const HOP_AFTER_FAILED_CLAIM_MS = 1500;
+
+const signUpCode = later("the sign-up", () => import("../../app/api/sign-up.ts"));
+const cookiesCode = later("the sign-up's cookies", () => import("./sign-up-cookies.ts"));
+const claimCode = later("the red-packet claim", () => import("../../app/api/reward.ts"));
 
 export abstract class PartnerSignUpPage extends PageBase {
   /** True after a failed sign-up, false after a successful one, undefined before any answer. */
@@ -36,27 +45,41 @@ export abstract class PartnerSignUpPage extends PageBase {
     return this.registerErr === false;
   }
 
+  /** What tells the page's outcome, when it has code of its own (an error box, a notice). */
+  _outcomeReady(): Promise<unknown> {
+    return Promise.resolve();
+  }
+
   /**
    * Sends the sign-up and, on success, writes its cookies; rejects with the request's failure
-   * (the request layer has applied its rules) after marking the page failed.
+   * (the request layer has applied its rules) after marking the page failed. Resolves with
+   * nothing, having sent nothing, when the code the sign-up needs could not come (the visitor
+   * has read why).
    */
-  async _create(form: Omit<RealSignUp, "uuid" | "source">): Promise<UserCreateRecord> {
-    let user: UserCreateRecord;
-    let writeSignUpCookies: (phone: string, user: UserCreateRecord) => void;
+  async _create(form: Omit<RealSignUp, "uuid" | "source">): Promise<UserCreateRecord | undefined> {
+    let signUp: Awaited<ReturnType<typeof signUpCode.get>>;
+    let cookies: Awaited<ReturnType<typeof cookiesCode.get>>;
     try {
-      // The sign-up's code comes with the first tap, all of it before the request is sent.
-      const [{ createRealUser }, cookies] = await Promise.all([
-        import("../../app/api/sign-up.ts"),
-        import("./sign-up-cookies.ts"),
+      [signUp, cookies] = await Promise.all([
+        signUpCode.get(),
+        cookiesCode.get(),
+        claimCode.get(),
+        this._outcomeReady(),
       ]);
-      writeSignUpCookies = cookies.writeSignUpCookies;
-      user = await createRealUser({ ...form, uuid: guid(), source: Cookie.get("source") ?? "" });
+    } catch (failure) {
+      // The network words for code that did not come (a fault of the code is reported).
+      networkFailure(failure);
+      return undefined;
+    }
+    let user: UserCreateRecord;
+    try {
+      user = await signUp.createRealUser({ ...form, uuid: guid(), source: Cookie.get("source") ?? "" });
     } catch (failure) {
       this.registerErr = true;
       networkFailure(failure);
       throw failure;
     }
-    writeSignUpCookies(form.phone, user);
+    cookies.writeSignUpCookies(form.phone, user);
     this.registerErr = false;
     return user;
   }
@@ -71,7 +94,7 @@ export abstract class PartnerSignUpPage extends PageBase {
   async _getLottery(): Promise<void> {
     this.pending = true;
     try {
-      const { claimRedPacket } = await import("../../app/api/reward.ts");
+      const { claimRedPacket } = await claimCode.get();
       await claimRedPacket();
     } catch (failure) {
       networkFailure(failure);

@@ -7,15 +7,15 @@
 import { requestSmsCode } from "../../../app/api/user.ts";
 import { busy, oneAtATime } from "../../../app/core/busy.ts";
 import { Cookie } from "../../../app/env/cookie.ts";
-import { afterFirstPaint } from "../../../app/env/idle.ts";
+import { later } from "../../../app/env/later.ts";
 import { Uri } from "../../../app/env/uri.ts";
 import { messageLines } from "../../../app/net/io.ts";
 import { qolstradeContent } from "../../../app/platform/qolstrade-content.ts";
 import type { DialogError } from "../../../common/dialog-error/index.ts";
 import { isRefusal } from "../../../common/form-kit/failure.ts";
 import { hideError, showError } from "../../../common/form-kit/index.ts";
-import type { SmsCode } from "../../../common/sms-code/index.ts";
-import { toast } from "../../../common/toast/index.ts";
+import { generateNickname } from "../../../common/login/nickname.ts";
+import { LateSmsCode } from "../../../common/sms-code/late.ts";
 import { phoneProblem } from "../../shared/landing-rules.ts";
 import { inviterCode } from "../../shared/partner-rules.ts";
 import { PartnerSignUpPage, SIGN_UP_FAILED } from "../../shared/partner-sign-up.ts";
@@ -25,15 +25,16 @@ export const WL = "qolstrade";
 /** What the submit button reads once an answer has come. */
 export const DONE_LABEL = "马上注册";
 
+/** The error box that tells a refused sign-up: at hand before a sign-up is sent. */
+const errorBoxCode = later("the error box", () => import("../../../common/dialog-error/index.ts"));
+
 export class Rigister extends PartnerSignUpPage {
   /** The inviter's code of the last submission. */
   declare referCode: string | undefined;
   /** The error box shown last. */
   declare dialog: DialogError | undefined;
-  /** The get-code control, from just after the first paint. */
-  declare sms: SmsCode | undefined;
-  /** The phone's last verdict, for a control built after it. */
-  #telReady: boolean | undefined;
+  /** The get-code control: it takes taps from the first paint, its code comes just after. */
+  declare sms: LateSmsCode | undefined;
   declare signUp: () => Promise<void>;
 
   constructor(options?: object) {
@@ -70,24 +71,16 @@ export class Rigister extends PartnerSignUpPage {
   }
 
   _bind(): void {
-    afterFirstPaint(() => {
-      import("../../../common/sms-code/index.ts").then(
-        ({ SmsCode }) => {
-          const sms = new SmsCode({
-            el: this.hook("#J_Form .get-code"),
-            // Disabled until the phone has passed its check on a change or blur.
-            ready: this.#telReady ?? false,
-            phone: () => this.tel.value,
-            beforeSend: () => this._beforeCode(),
-            send: (phone) => requestSmsCode(phone, WL),
-          });
-          this.sms = sms;
-          this.own(() => sms.destroy());
-        },
-        // Offline: no code could be sent anyway.
-        () => undefined,
-      );
+    const sms = new LateSmsCode({
+      el: this.hook("#J_Form .get-code"),
+      // Disabled until the phone has passed its check on a change or blur.
+      ready: false,
+      phone: () => this.tel.value,
+      beforeSend: () => this._beforeCode(),
+      send: (phone) => requestSmsCode(phone, WL),
     });
+    this.sms = sms;
+    this.own(() => sms.destroy());
     this.delegate(document, "submit", "#J_Form", (event) => {
       event.preventDefault();
       void this.signUp();
@@ -100,8 +93,7 @@ export class Rigister extends PartnerSignUpPage {
 
   /** The phone left: the get-code button follows its verdict (a running countdown keeps it). */
   _check(): void {
-    this.#telReady = this._validate(this.tel.value);
-    this.sms?.setReady(this.#telReady);
+    this.sms?.setReady(this._validate(this.tel.value));
   }
 
   _checkCode(): void {
@@ -147,7 +139,7 @@ export class Rigister extends PartnerSignUpPage {
       user = await this._create({
         phone,
         vcode,
-        nickname: await this._nickname(),
+        nickname: this._nickname(),
         refer: this.referCode ?? "",
         wl: WL,
       });
@@ -155,15 +147,18 @@ export class Rigister extends PartnerSignUpPage {
       if (isRefusal(failure)) this.showError(failure.message || SIGN_UP_FAILED);
       return;
     }
+    // Nothing was sent: the code it needed did not come, and the visitor has read why.
+    if (!user) return;
     await this._afterSignUp(user);
   }
 
-  /** A visitor nickname from the page's shared login widget. */
-  async _nickname(): Promise<string> {
-    return this.getLogin().then(
-      (login) => login._generateNickname(),
-      () => "",
-    );
+  override _outcomeReady(): Promise<unknown> {
+    return errorBoxCode.get();
+  }
+
+  /** A visitor nickname, made without the login dialogs' code. */
+  _nickname(): string {
+    return generateNickname();
   }
 
   _showError(row: HTMLElement, message: string): void {
@@ -178,13 +173,11 @@ export class Rigister extends PartnerSignUpPage {
   showError(message: string): void {
     this.dialog?.close();
     const lines = messageLines(message);
-    void import("../../../common/dialog-error/index.ts").then(
-      ({ showDialogError }) => {
-        const box = showDialogError(lines.length > 0 ? lines : [SIGN_UP_FAILED]);
-        this.dialog = box;
-        this.own(() => box.close());
-      },
-      () => toast(lines.join("\n") || SIGN_UP_FAILED),
-    );
+    // At hand by now: a sign-up is sent only once it is (`_outcomeReady`).
+    void errorBoxCode.use(({ showDialogError }) => {
+      const box = showDialogError(lines.length > 0 ? lines : [SIGN_UP_FAILED]);
+      this.dialog = box;
+      this.own(() => box.close());
+    }, "tell");
   }
 }

@@ -12,7 +12,7 @@ import { Uri } from "../../../app/env/uri.ts";
 import { brandValue } from "../../../app/platform/brand.ts";
 import { isRefusal } from "../../../common/form-kit/failure.ts";
 import { hideError, showError } from "../../../common/form-kit/index.ts";
-import type { Login } from "../../../common/login/index.ts";
+import { generateNickname } from "../../../common/login/nickname.ts";
 import { SmsCode } from "../../../common/sms-code/index.ts";
 import { toast } from "../../../common/toast/index.ts";
 import { isLandingPhone, phoneProblem } from "../../shared/landing-rules.ts";
@@ -33,8 +33,6 @@ function rowOf(input: HTMLElement): HTMLElement {
 }
 
 export class Register extends PartnerSignUpPage {
-  /** A login widget of the page's own, for its visitor nicknames; loaded with the page's first idle moment. */
-  declare ownLogin: Promise<Login> | undefined;
   declare sms: SmsCode;
   /** The running 50 ms re-check of the phone field. */
   declare stopRecheck: (() => void) | undefined;
@@ -42,7 +40,7 @@ export class Register extends PartnerSignUpPage {
   declare signUp: () => Promise<void>;
 
   constructor(options?: object) {
-    super({ ownLogin: undefined, stopRecheck: undefined, ...options });
+    super({ stopRecheck: undefined, ...options });
     // Logged in already (both cookies: the watchlist's token gate sends a visitor without a
     // token to the brand's login page, which would send them back): nothing to sign up for.
     if (isLoggedIn()) {
@@ -52,9 +50,6 @@ export class Register extends PartnerSignUpPage {
     this.signUp = oneAtATime(() => this._submit());
     this._bind();
     this.configStatistics();
-    this.ownLogin = import("../../../common/login/index.ts").then(({ Login }) => new Login());
-    // Without the login code (offline) the nickname is left to the server.
-    this.ownLogin.catch(() => undefined);
   }
 
   get tel(): HTMLInputElement {
@@ -139,7 +134,7 @@ export class Register extends PartnerSignUpPage {
       user = await this._create({
         phone,
         vcode,
-        nickname: await this._nickname(),
+        nickname: this._nickname(),
         refer: homeInviterCode(new Uri()) ?? "",
         wl: brandValue("getWXWL"),
       });
@@ -148,17 +143,14 @@ export class Register extends PartnerSignUpPage {
       if (isRefusal(failure)) toast(refusalText(failure) || SIGN_UP_FAILED);
       return;
     }
+    // Nothing was sent: the code it needed did not come, and the visitor has read why.
+    if (!user) return;
     await this._afterSignUp(user);
   }
 
-  async _nickname(): Promise<string> {
-    const login = this.ownLogin;
-    return login
-      ? login.then(
-          (l) => l._generateNickname(),
-          () => "",
-        )
-      : "";
+  /** A visitor nickname, made without the login dialogs' code. */
+  _nickname(): string {
+    return generateNickname();
   }
 
   _showError(row: HTMLElement, message: string): void {

@@ -2,21 +2,20 @@
  * The qmxrt partner's sign-up page: a name (the new user's nickname), a phone and an SMS code
  * onto a real account, the referral's red packet, then the brand's watchlist. Invitations
  * reach it with the referral code after "/i/" in the address; inside WeChat the page shares
- * its own address on, code and all.
+ * its own address on, code and all, at every load.
  *
  * The notice says the user is signed up only once the server has said so; closing it leads
  * on only after a success.
  */
 import { busy, oneAtATime } from "../../../../app/core/busy.ts";
 import { Cookie } from "../../../../app/env/cookie.ts";
-import { isWeixin } from "../../../../app/env/device.ts";
-import { afterFirstPaint, prefetchWhenIdle } from "../../../../app/env/idle.ts";
+import { later } from "../../../../app/env/later.ts";
 import { Uri } from "../../../../app/env/uri.ts";
 import { FormValidator } from "../../../../app/form/validator.ts";
 import { brandValue } from "../../../../app/platform/brand.ts";
 import type { Dialog } from "../../../../common/dialog/index.ts";
 import { FIELD_MESSAGES, hideError, rowOf, showError } from "../../../../common/form-kit/index.ts";
-import type { SmsCode } from "../../../../common/sms-code/index.ts";
+import { LateSmsCode } from "../../../../common/sms-code/late.ts";
 import { landingParams, phoneProblem } from "../../../shared/landing-rules.ts";
 import { inviterCode, isTelNumber } from "../../../shared/partner-rules.ts";
 import { PartnerSignUpPage, SIGN_UP_FAILED } from "../../../shared/partner-sign-up.ts";
@@ -32,9 +31,9 @@ const FIELDS = [
   { name: "code", rules: "required" },
 ] as const;
 
-/** The notice's code: first needed after a tap, and fetched at idle before that. */
-const loadNotice = () =>
-  Promise.all([import("../../../../common/dialog/index.ts"), import("../../../../common/dialog/tpl.ts")]);
+/** The notice's code and its template: at hand before a sign-up is sent, fetched at idle before that. */
+const dialogCode = later("the notice", () => import("../../../../common/dialog/index.ts"));
+const noticeCode = later("the notice's template", () => import("../../../../common/dialog/tpl.ts"));
 
 export class Register extends PartnerSignUpPage {
   /** The referral code after "/i/" in the address; undefined when it holds none. */
@@ -44,17 +43,14 @@ export class Register extends PartnerSignUpPage {
   /** The notice, once its code has loaded (see `_say`). */
   declare dialog: Dialog | undefined;
   declare validator: FormValidator;
-  /** The get-code control, from just after the first paint. */
-  declare sms: SmsCode | undefined;
-  /** The phone's last verdict, for a control built after it. */
-  #telReady: boolean | undefined;
+  /** The get-code control: it takes taps from the first paint, its code comes just after. */
+  declare sms: LateSmsCode | undefined;
   declare signUp: () => Promise<void>;
 
   constructor(options?: object) {
     super({ referCode: undefined, source: undefined, ...options });
     this.signUp = oneAtATime(() => this._submit());
     this._initAttrs();
-    this._requires();
     this._setSource();
     this._initValidate();
     this._bind();
@@ -77,10 +73,6 @@ export class Register extends PartnerSignUpPage {
     if (this.referCode) Cookie.set("referCode", this.referCode);
   }
 
-  _requires(): void {
-    prefetchWhenIdle(loadNotice);
-  }
-
   _setSource(): void {
     this.source = landingParams(new Uri()).source;
     if (this.source && !Cookie.get("source")) Cookie.set("source", this.source);
@@ -96,29 +88,21 @@ export class Register extends PartnerSignUpPage {
   }
 
   _bind(): void {
-    afterFirstPaint(() => {
-      import("../../../../common/sms-code/index.ts").then(
-        ({ SmsCode }) => {
-          const sms = new SmsCode({
-            el: this.hook("#J_Form .get-code"),
-            phone: () => this.input("tel").value,
-            beforeSend: () => this._beforeCode(),
-          });
-          if (this.#telReady !== undefined) sms.setReady(this.#telReady);
-          this.sms = sms;
-          this.own(() => sms.destroy());
-        },
-        // Offline: no code could be sent anyway.
-        () => undefined,
-      );
+    const sms = new LateSmsCode({
+      el: this.hook("#J_Form .get-code"),
+      phone: () => this.input("tel").value,
+      beforeSend: () => this._beforeCode(),
     });
+    this.sms = sms;
+    this.own(() => sms.destroy());
     for (const type of ["change", "focusout"] as const)
       this.delegate(this.form, type, ".J_Validate", (_event, input) => this._change(input));
     this.delegate(document, "submit", "#J_Form", (event) => {
       event.preventDefault();
       void this.signUp();
     });
-    if (isWeixin()) this.setupWeiXinShare("origin_share");
+    // At every load, inside WeChat or not: the page shares its own address, code and all.
+    this.setupWeiXinShare("origin_share");
   }
 
   /** The check of one input; the phone's verdict also enables or disables the get-code button. */
@@ -130,10 +114,7 @@ export class Register extends PartnerSignUpPage {
     if (failure) this.showError(rowOf(input), failure.message);
     else this.hideError(rowOf(input));
     // A running countdown keeps its button whatever the phone's verdict.
-    if (field.name === "tel") {
-      this.#telReady = !failure;
-      this.sms?.setReady(!failure);
-    }
+    if (field.name === "tel") this.sms?.setReady(!failure);
     return !failure;
   }
 
@@ -179,28 +160,37 @@ export class Register extends PartnerSignUpPage {
       this._say(lines.length > 0 ? lines : [SIGN_UP_FAILED]);
       return;
     }
+    // Nothing was sent: the code it needed did not come, and the visitor has read why.
+    if (!user) return;
     this._say([SUCCESS_TEXT]);
     await this._afterSignUp(user);
   }
 
-  /** Shows the lines in the notice, each as text, with a break between them. */
+  override _outcomeReady(): Promise<unknown> {
+    return Promise.all([dialogCode.get(), noticeCode.get()]);
+  }
+
+  /**
+   * Shows the lines in the notice, each as text, with a break between them; at hand once a
+   * sign-up has been sent. When its code cannot come the visitor reads the network words.
+   */
   _say(lines: readonly string[]): void {
-    loadNotice().then(
-      ([{ Dialog }, { noticeDialogTmpl }]) => {
-        if (!this.dialog) {
-          const notice = new Dialog({
-            tmpl: noticeDialogTmpl("qm-notice", "J_NoticeTitle"),
-            isShow: false,
-            cancleCallback: () => this._goRegister(),
-          });
-          this.dialog = notice;
-          this.own(() => notice.destroy());
-        }
-        this.dialog.setContent(linesTpl(lines));
-        this.dialog.show();
-      },
-      // Offline before its code came: the request layer's toast is all the page can say.
-      () => undefined,
+    void dialogCode.use(
+      ({ Dialog }) =>
+        noticeCode.use(({ noticeDialogTmpl }) => {
+          if (!this.dialog) {
+            const notice = new Dialog({
+              tmpl: noticeDialogTmpl("qm-notice", "J_NoticeTitle"),
+              isShow: false,
+              cancleCallback: () => this._goRegister(),
+            });
+            this.dialog = notice;
+            this.own(() => notice.destroy());
+          }
+          this.dialog.setContent(linesTpl(lines));
+          this.dialog.show();
+        }, "tell"),
+      "tell",
     );
   }
 
