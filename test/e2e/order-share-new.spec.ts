@@ -1,4 +1,5 @@
 import type { Page, TestInfo } from "@playwright/test";
+import { control } from "./support/control.ts";
 import { expect, test } from "./support/fixtures.ts";
 import { recordToasts } from "./support/toasts.ts";
 
@@ -98,6 +99,26 @@ test.describe("the newer shared-order page", () => {
     await page.getByRole("tab", { name: "走势图" }).tap();
     await expect(page.locator(".J_Indicator")).toHaveClass(/\bsecond\b/);
     await expect(page.locator(".J_ChartPane")).toBeVisible();
+  });
+
+  test("a floating loss is captioned a loss, in the headline and on its bar, and a gain a gain", async ({
+    page,
+    sandbox,
+  }) => {
+    await control(page, sandbox, "prices/pause");
+    // A sell opened at 1.08000.
+    await open(page, sandbox.url, "order=940001");
+    const hd = page.locator("#container-hd");
+    const headline = hd.locator(".headline .J_FloatProfit");
+    for (const { ask, bid, profit, caption } of [
+      { ask: "1.08220", bid: "1.08200", profit: "-22.00", caption: "当前亏损" },
+      { ask: "1.07900", bid: "1.07880", profit: "10.00", caption: "当前盈利" },
+    ]) {
+      await control(page, sandbox, "price", { symbol: "EURUSD", bid, ask });
+      await expect(headline).toHaveText(profit, { timeout: 15_000 });
+      await expect(hd.locator("p.caption")).toHaveText(caption);
+      await expect(hd.locator(".float-profit .bar-title")).toHaveText(caption);
+    }
   });
 
   test("a pending take-profit order offers its target per lot; a take-profit of 0 keeps the plain link", async ({
