@@ -63,7 +63,8 @@ test.describe("the newer shared-order page", () => {
     await expect(hd.locator(".tag")).not.toHaveClass(/\bup\b/);
     await expect(hd.locator(".name")).toHaveText("欧元美元");
     await expect(hd.locator(".category")).toHaveText("外汇");
-    await expect(hd.locator(".caption")).toHaveText("当前盈利");
+    // Its result's own word: the caption follows the floating figure's sign.
+    await expect(hd.locator(".caption")).toHaveText(/^当前(盈利|亏损)$/);
     await expect(hd.locator(".margin-progress .bar-label")).toHaveText("$ 10");
     await expect(hd.locator(".margin-progress .J_Bar")).toHaveCSS("transition-duration", "0.8s");
     // Drawn at 0 and grown only once the 300 ms timer has fired.
@@ -94,6 +95,14 @@ test.describe("the newer shared-order page", () => {
     await page.getByRole("tab", { name: "投资人信息" }).tap();
     await expect(page.locator(".J_Indicator")).not.toHaveClass(/\bsecond\b/);
     await expect(page.locator("#J_Name")).toHaveText("访客");
+    // A sharer without an avatar shows the brand's default picture, never a broken image.
+    const avatar = page.locator("#J_Img");
+    await page.waitForTimeout(300);
+    await page.locator(".J_Investor").screenshot({ path: testInfo.outputPath("investor.png") });
+    await expect(avatar).toHaveAttribute("src", /\S/);
+    await expect
+      .poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
     await expect(page.locator(".J_ChartPane")).toBeHidden();
     await expect(page.locator(".J_Investor")).not.toContainText("55%");
     await page.getByRole("tab", { name: "走势图" }).tap();

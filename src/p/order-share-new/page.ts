@@ -18,6 +18,7 @@ import { PriceLoop } from "../../app/market/price-loop.ts";
 import type { Priced } from "../../app/market/prices.ts";
 import { reportUnlessRequestFailure } from "../../app/net/io.ts";
 import { PageBase } from "../../app/page-base.ts";
+import { brandValue } from "../../app/platform/brand.ts";
 import type { SurfaceFactory } from "../../common/chart/surface.ts";
 import { getSharedOrder } from "./api.ts";
 import type { Chart, ReceivedRecord } from "./chart.ts";
@@ -268,9 +269,19 @@ export class ShareOrder extends PageBase {
     await this._floatProfit(user.account);
   }
 
+  /** The investor tab: the name, and the avatar or, without one (or one that fails), the brand's default. */
   _setUser(user: CurrentUser): void {
     this.hook("#J_Name").textContent = user.nickname || "--";
-    if (user.avatar) this.hook<HTMLImageElement>("#J_Img").src = Config.getAvatarPrefix(user.avatar);
+    const img = this.hook<HTMLImageElement>("#J_Img");
+    const fallback = brandValue("getDefaultIconWL");
+    img.addEventListener(
+      "error",
+      () => {
+        img.src = fallback;
+      },
+      { once: true },
+    );
+    img.src = user.avatar ? Config.getAvatarPrefix(user.avatar) : fallback;
   }
 
   /** The floating profit into its texts and bar, then the target until it is settled. */
