@@ -127,3 +127,96 @@ test.describe("the candlestick chart", () => {
     await expect(page.locator("#J_Title")).toHaveText(name);
   });
 });
+
+const M30 = 1_800_000;
+
+/** `count` 30-minute bars from `first` (a Beijing time), as the price host lists them. */
+function barsFrom(first: string, count: number) {
+  const start = Date.parse(`${first}+08:00`);
+  const text = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace("T", " ");
+  return Array.from({ length: count }, (_, i) => {
+    const open = 1.08 + (i % 7) / 10_000;
+    return {
+      beijing_time: text(start + i * M30),
+      open,
+      high: open + 4e-4,
+      low: open - 3e-4,
+      close: open + 2e-4,
+    };
+  });
+}
+
+/** The page's 30-minute candles answered with `bars`. */
+async function answerCandles(page: Page, bars: object[]): Promise<void> {
+  await page.route("**/v3/price/candle?*", async (route) => {
+    if (new URL(route.request().url()).searchParams.get("tf") !== "m30") return route.continue();
+    await route.fulfill({
+      contentType: "application/json",
+      body: JSON.stringify({ status: 200, message: "", data: { price: bars } }),
+    });
+  });
+}
+
+/**
+ * The first label of the chart's time axis, in canvas pixels: how wide it is drawn, and how wide
+ * `text` is in the axis font. A label cut at the left edge is drawn narrower than its text.
+ */
+function firstTimeLabel(page: Page, text: string): Promise<{ drawn: number; full: number }> {
+  return page.evaluate((label) => {
+    const rows = document.querySelectorAll("#J_Chart table tr");
+    const axis = rows[rows.length - 1];
+    const canvas = [...(axis?.querySelectorAll("canvas") ?? [])].sort((a, b) => b.width - a.width)[0];
+    const ctx = canvas?.getContext("2d");
+    if (!canvas || !ctx) throw new Error("no time axis");
+    const { width, height } = canvas;
+    const data = ctx.getImageData(0, 0, width, height).data;
+    const at = (x: number, y: number) => (y * width + x) * 4;
+    const bg = at(width - 1, 0);
+    const inked = (x: number) => {
+      for (let y = 0; y < height; y++) {
+        const i = at(x, y);
+        let d = 0;
+        for (let c = 0; c < 3; c++) d += Math.abs((data[i + c] ?? 0) - (data[bg + c] ?? 0));
+        if (d > 60) return true;
+      }
+      return false;
+    };
+    const scale = width / canvas.getBoundingClientRect().width;
+    let left = 0;
+    while (left < width && !inked(left)) left++;
+    // The label ends at the first gap wider than the space between its characters.
+    let right = left;
+    let gap = 0;
+    for (let x = left; x < width && gap < 4 * scale; x++) {
+      if (inked(x)) {
+        right = x;
+        gap = 0;
+      } else gap++;
+    }
+    ctx.save();
+    ctx.font = `${10 * scale}px -apple-system, BlinkMacSystemFont, 'Trebuchet MS', Roboto, Ubuntu, sans-serif`;
+    const full = ctx.measureText(label).width;
+    ctx.restore();
+    return { drawn: right - left + 1, full };
+  }, text);
+}
+
+test.describe("the charts' time axis", () => {
+  test("the order page's first time label is drawn whole at the left edge", async ({
+    page,
+    sandbox,
+    context,
+  }, testInfo) => {
+    await loggedIn(context, sandbox.url, USERS.withTradePassword, { type: "demo" });
+    // 41 bars from 06:00 (the oldest of the list is never drawn): "06:00" stands at the left edge.
+    await answerCandles(page, barsFrom("2027-01-04T05:30:00", 42));
+    await page.goto(`${sandbox.url}/s/order.html?order=900001&symbol=EURUSD&name=x`);
+    await expect(page.locator('#J_Chart .chart-line-label[data-line="openprice"]')).toBeVisible();
+    await page.waitForTimeout(500);
+    const path = testInfo.outputPath("order-chart-axis.png");
+    await page.locator("#J_Chart").screenshot({ path });
+    await testInfo.attach("order-chart-axis", { path, contentType: "image/png" });
+    const { drawn, full } = await firstTimeLabel(page, "06:00");
+    expect(drawn).toBeGreaterThan(full * 0.9);
+  });
+});

@@ -1,6 +1,9 @@
 import type { Page, TestInfo } from "@playwright/test";
+import type { OrderRecord } from "../../src/app/data/records.ts";
 import { quoteDrawn } from "./support/control.ts";
 import { expect, test } from "./support/fixtures.ts";
+import { hold } from "./support/hold.ts";
+import { withRealToken } from "./support/real-token.ts";
 import { expectScrollingTitle } from "./support/screens.ts";
 import { loggedIn, USERS } from "./support/session.ts";
 
@@ -123,6 +126,49 @@ test.describe("the closed-order page", () => {
     await expect(list(page).locator(".J_AllProfit")).toHaveText("24.00");
     const [read] = await sandbox.requests("/v1/order/870001");
     expect(read?.query.real_token).toMatch(/^rt-/);
+  });
+
+  test("on a closed market, an order read that comes after the loop has rested still brings both lines", async ({
+    page,
+    sandbox,
+    context,
+    request,
+  }) => {
+    // On real a cycle is 500 ms: the chain rests after two, well inside the request time limit.
+    await loggedIn(context, sandbox.url, USERS.sharer, { type: "real" });
+    await withRealToken(context, request, sandbox, USERS.sharer.token);
+    const closed = {
+      ticket: "870005",
+      symbol: "US30",
+      symbolName: "道琼斯指数",
+      mini_quote_unit: "0.1",
+      cmd: "buy",
+      status: "closed",
+      volume: "0.1",
+      openPrice: "39050.0",
+      closePrice: "39100.0",
+      openTime: "2026-12-30 10:15:00",
+      closeTime: "2026-12-30 12:15:00",
+      profit: "5.00",
+      margin: "390.50",
+    } as OrderRecord;
+    await sandbox.next("/v1/order/870005", { data: closed });
+    const held = await hold(page, "/v1/order/870005");
+    await page.goto(historyUrl(sandbox.url, "870005", "US30", "道琼斯指数"));
+    await expect(page.locator("#J_Chart canvas").first()).toBeVisible();
+    await expect(page.locator(".J_Info .J_CurPrice")).toHaveText(/^\d+\.\d$/);
+    await expect.poll(() => held.held()).toBe(1);
+    // Setting the scene: two cycles of 500 ms, and the chain rests for good.
+    await page.waitForTimeout(2_000);
+    await held.release();
+
+    await expect(list(page).locator(".J_AllProfit")).toBeVisible();
+    await expect(page.locator('#J_Chart .chart-line-label[data-line="openprice"]')).toHaveText(
+      "开仓: 39050.0",
+    );
+    await expect(page.locator('#J_Chart .chart-line-label[data-line="closeprice"]')).toHaveText(
+      "平仓: 39100.0",
+    );
   });
 
   test("an order that is no ticket reads nothing and shares nothing", async ({ page, sandbox, context }) => {

@@ -1,4 +1,5 @@
 import type { Page, TestInfo } from "@playwright/test";
+import { control } from "./support/control.ts";
 import { expect, test } from "./support/fixtures.ts";
 import { recordToasts } from "./support/toasts.ts";
 
@@ -62,7 +63,8 @@ test.describe("the newer shared-order page", () => {
     await expect(hd.locator(".tag")).not.toHaveClass(/\bup\b/);
     await expect(hd.locator(".name")).toHaveText("欧元美元");
     await expect(hd.locator(".category")).toHaveText("外汇");
-    await expect(hd.locator(".caption")).toHaveText("当前盈利");
+    // Its result's own word: the caption follows the floating figure's sign.
+    await expect(hd.locator(".caption")).toHaveText(/^当前(盈利|亏损)$/);
     await expect(hd.locator(".margin-progress .bar-label")).toHaveText("$ 10");
     await expect(hd.locator(".margin-progress .J_Bar")).toHaveCSS("transition-duration", "0.8s");
     // Drawn at 0 and grown only once the 300 ms timer has fired.
@@ -93,11 +95,39 @@ test.describe("the newer shared-order page", () => {
     await page.getByRole("tab", { name: "投资人信息" }).tap();
     await expect(page.locator(".J_Indicator")).not.toHaveClass(/\bsecond\b/);
     await expect(page.locator("#J_Name")).toHaveText("访客");
+    // A sharer without an avatar shows the brand's default picture, never a broken image.
+    const avatar = page.locator("#J_Img");
+    await page.waitForTimeout(300);
+    await page.locator(".J_Investor").screenshot({ path: testInfo.outputPath("investor.png") });
+    await expect(avatar).toHaveAttribute("src", /\S/);
+    await expect
+      .poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
     await expect(page.locator(".J_ChartPane")).toBeHidden();
     await expect(page.locator(".J_Investor")).not.toContainText("55%");
     await page.getByRole("tab", { name: "走势图" }).tap();
     await expect(page.locator(".J_Indicator")).toHaveClass(/\bsecond\b/);
     await expect(page.locator(".J_ChartPane")).toBeVisible();
+  });
+
+  test("a floating loss is captioned a loss, in the headline and on its bar, and a gain a gain", async ({
+    page,
+    sandbox,
+  }) => {
+    await control(page, sandbox, "prices/pause");
+    // A sell opened at 1.08000.
+    await open(page, sandbox.url, "order=940001");
+    const hd = page.locator("#container-hd");
+    const headline = hd.locator(".headline .J_FloatProfit");
+    for (const { ask, bid, profit, caption } of [
+      { ask: "1.08220", bid: "1.08200", profit: "-22.00", caption: "当前亏损" },
+      { ask: "1.07900", bid: "1.07880", profit: "10.00", caption: "当前盈利" },
+    ]) {
+      await control(page, sandbox, "price", { symbol: "EURUSD", bid, ask });
+      await expect(headline).toHaveText(profit, { timeout: 15_000 });
+      await expect(hd.locator("p.caption")).toHaveText(caption);
+      await expect(hd.locator(".float-profit .bar-title")).toHaveText(caption);
+    }
   });
 
   test("a pending take-profit order offers its target per lot; a take-profit of 0 keeps the plain link", async ({

@@ -302,12 +302,52 @@ test.describe("the shared-order page inside WeChat", () => {
     userAgent: WECHAT_UA,
   });
 
-  test("分享订单 shows the share guide, and the menus share the order", async ({ page, sandbox }) => {
+  test("分享订单 shows the share guide on one veil, and the menus share the order", async ({
+    page,
+    sandbox,
+  }, testInfo) => {
     await page.goto(shareUrl(sandbox.url, "930001", "EURUSD", "欧元美元", "buy"));
     const share = page.getByRole("button", { name: "分享订单" });
     await share.tap();
     const guide = page.getByAltText("微信分享请点右上角");
     await expect(guide).toBeVisible();
+    // One veil over the whole page, the picture on it: the same shade beside the picture's
+    // words and far below them, no darker band.
+    const path = testInfo.outputPath("share-guide.png");
+    const shot = await page.screenshot({ path });
+    await testInfo.attach("share-guide", { path, contentType: "image/png" });
+    const height = page.viewportSize()?.height ?? 0;
+    const [inBand, below] = await page.evaluate(
+      async ({ data, points }) => {
+        const img = new Image();
+        img.src = `data:image/png;base64,${data}`;
+        await img.decode();
+        const canvas = document.createElement("canvas");
+        canvas.width = img.width;
+        canvas.height = img.height;
+        const ctx = canvas.getContext("2d");
+        if (!ctx) throw new Error("no canvas");
+        ctx.drawImage(img, 0, 0);
+        const scale = img.width / window.innerWidth;
+        return points.map(([x, y]) => {
+          const [r = 0, g = 0, b = 0] = ctx.getImageData(
+            Math.round(x * scale),
+            Math.round(y * scale),
+            1,
+            1,
+          ).data;
+          return r + g + b;
+        });
+      },
+      {
+        data: shot.toString("base64"),
+        points: [
+          [8, 12],
+          [8, height - 12],
+        ] as [number, number][],
+      },
+    );
+    expect(Math.abs((inBand ?? 0) - (below ?? 0))).toBeLessThan(12);
     await guide.tap();
     await expect(guide).toBeHidden();
     // What the sandbox's WeChat SDK stand-in recorded.

@@ -2,6 +2,7 @@ import type { BrowserContext, Locator, Page, TestInfo } from "@playwright/test";
 import { orders } from "../../sandbox/fixtures/orders.ts";
 import type { OrderRecord } from "../../src/app/data/records.ts";
 import { WECHAT_UA } from "./support/agents.ts";
+import { FAILED_CHUNK, failChunks } from "./support/chunks.ts";
 import { control } from "./support/control.ts";
 import {
   allowErrors,
@@ -318,8 +319,109 @@ test.describe("the open-order page", () => {
       await unknown.getByRole("link", { name: "查看持仓" }).tap();
       await expect(page).toHaveURL(/\/s\/trade\.html$/);
     });
+
+    for (const fault of [
+      { what: "an HTTP 500", answer: { httpStatus: 500 }, status: true },
+      // The layer keeps this one silent: the question alone.
+      {
+        what: 'status 500 "Read timed out"',
+        answer: { status: 500, message: "Read timed out" },
+        status: false,
+      },
+    ]) {
+      test(`${c.what} answered with ${fault.what}: after the layer's words, the question with 查看持仓, no second try invited`, async ({
+        page,
+        sandbox,
+        context,
+      }) => {
+        allowErrors(page, failedLoad(500));
+        const button = await openFor(page, sandbox.url, context, c);
+        await sandbox.next(c.path, { method: c.method, ...fault.answer });
+        await act(page, c);
+        if (fault.status) await expect(page.locator(".com-toast").first()).toHaveText(/^500/);
+        const unknown = page
+          .getByRole("alertdialog")
+          .filter({ hasText: "网络异常，请到持仓查看订单是否成交" });
+        await expect(unknown).toBeVisible();
+        await expect(page.getByRole("alertdialog").filter({ hasText: "确认删除挂单？" })).toBeHidden();
+        await expect(page.locator(".com-toast", { hasText: "Read timed out" })).toHaveCount(0);
+        await expect(button).toHaveText(c.label);
+        await unknown.getByRole("link", { name: "查看持仓" }).tap();
+        await expect(page).toHaveURL(/\/s\/trade\.html$/);
+      });
+    }
+
+    test(`${c.what} whose telling code cannot come sends nothing and says why; a later tap goes through`, async ({
+      page,
+      sandbox,
+      context,
+    }) => {
+      allowErrors(page, FAILED_CHUNK);
+      // The sheet and the confirmation, and the question after an action without an answer.
+      const failed = await failChunks(page, ["popup", "question"]);
+      const button = await openFor(page, sandbox.url, context, c);
+      const sent = async () => (await sandbox.requests(c.path)).filter((r) => r.method === c.method).length;
+      await button.tap();
+      await expect(page.locator(".com-toast", { hasText: "网络异常，请检查网络后重试" })).toBeVisible();
+      await expect(button).toHaveText(c.label);
+      await expect(page.getByRole("alertdialog")).toHaveCount(0);
+      expect(await sent()).toBe(0);
+      expect(failed.failed()).toBeGreaterThan(0);
+
+      // The network is back: the same control works.
+      await failed.restore();
+      await act(page, c);
+      if (c.method === "POST") await expect(page.getByRole("heading", { name: "平仓成功" })).toBeVisible();
+      else await expect(page.locator(".com-toast", { hasText: "删除挂单成功！" })).toBeVisible();
+      expect(await sent()).toBe(1);
+    });
   }
+
+  test("on a closed market, candles that come after the loop has rested still bring the order's line, the live line at the header's price", async ({
+    page,
+    sandbox,
+    context,
+    request,
+  }) => {
+    // On real a cycle is 500 ms: the chain rests after two, well inside the request time limit.
+    await loggedIn(context, sandbox.url, USERS.withTradePassword, { type: "real" });
+    await withRealToken(context, request, sandbox, USERS.withTradePassword.token);
+    await sandbox.next("/v1/order/900005", { data: CLOSED_MARKET_ORDER });
+    const held = await hold(
+      page,
+      (url) => url.pathname === "/v3/price/candle" && url.searchParams.get("tf") === "m30",
+    );
+    await page.goto(orderUrl(sandbox.url, "900005", "US30", "道琼斯指数"));
+    await expect(page.locator(".J_Action .reason")).toHaveText("休市");
+    const current = page.locator(".J_Info .J_CurPrice");
+    await expect(current).toHaveText(/^\d+\.\d$/);
+    expect(held.held()).toBe(1);
+    // Setting the scene: two cycles of 500 ms, and the chain rests for good.
+    await page.waitForTimeout(2_000);
+    await held.release();
+
+    const chart = page.locator("#J_Chart");
+    await expect(chart.locator('.chart-line-label[data-line="openprice"]')).toHaveText("开仓: 39050.0");
+    const live = chart.locator('.chart-line-label[data-line="up"], .chart-line-label[data-line="down"]');
+    await expect(live).toHaveText((await current.textContent()) ?? "");
+  });
 });
+
+/** A position on the symbol whose market is closed in the sandbox. */
+const CLOSED_MARKET_ORDER = {
+  ticket: "900005",
+  symbol: "US30",
+  symbolName: "道琼斯指数",
+  mini_quote_unit: "0.1",
+  cmd: "buy",
+  status: "open",
+  volume: "0.1",
+  openPrice: "39050.0",
+  openTime: "2026-12-30 10:15:00",
+  profit: "7.00",
+  margin: "390.50",
+  slippage: "0.3",
+} satisfies OrderRecord;
 
 test.describe("the open-order page inside WeChat", () => {
   test.use({ userAgent: WECHAT_UA, viewport: { width: 360, height: 640 } });

@@ -226,6 +226,39 @@ test.describe("closed-trades tab", () => {
     expect((await sandbox.requests("/v3/user/")).length).toBe(users);
   });
 
+  test("an account whose list failed reads it again when it is shown again", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    allowErrors(page, failedLoad(500));
+    await loggedIn(context, sandbox.url, USERS.withTradePassword, { type: "demo" });
+    await control(page, sandbox, "prices/pause");
+    await sandbox.next("/v1/orders/demo/history", { status: 500, message: "busy" });
+    await page.goto(`${sandbox.url}/s/trade-history.html`);
+    const demo = page.locator(".J_DemoList");
+    await expect(page.locator(".com-toast").first()).toContainText("500");
+    await expect(figure(page, "J_TotalTrade")).toHaveText("--");
+
+    await bar(page).locator("#J_GetSwitch").tap();
+    await bar(page).locator(".firm").tap();
+    const input = page.locator("#J_TradePassword");
+    await expect(input).toBeVisible();
+    await input.pressSequentially("123");
+    await page.locator(".password-dialog .J_DialogConfirm").tap();
+    await expect(page.locator(".J_List .J_Item")).toHaveCount(2);
+    await expect(figure(page, "J_TotalTrade")).toHaveText("2");
+
+    await bar(page).locator("#J_GetSwitch").tap();
+    await bar(page).locator(".simulate").tap();
+    await expect(demo).toBeVisible();
+    await expect(demo.locator(".J_Item")).toHaveCount(6);
+    await expect(page.locator(".J_Loading")).toBeHidden();
+    await expect(figure(page, "J_TotalTrade")).toHaveText("6");
+    await expect(figure(page, "J_Profits")).toHaveText("64.70");
+    expect(await sandbox.requests("/v1/orders/demo/history")).toHaveLength(2);
+  });
+
   test("a row opens the closed order with its close price", async ({ page, sandbox, context }) => {
     await loggedIn(context, sandbox.url, USERS.withTradePassword, { type: "demo" });
     await stubDetailPages(page);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setFaultHandler } from "../../app/core/pass-on.ts";
 import { fakeSurfaces } from "./fake-surface.ts";
 import { type BarRow, Chart, type ChartOptions } from "./index.ts";
 import { openingRange, priceDecimals } from "./surface.ts";
@@ -87,14 +88,23 @@ describe("the live-bar rule of the candle chart", () => {
     expect(chart.view.rows.at(-1)?.[0]).toBe(utc("2024-03-04T10:08:00"));
   });
 
-  it("writes a library error to the console, swallows it and keeps the bars", async () => {
+  it("writes a library error to the console, reports it, swallows it and keeps the bars", async () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
-    const data = [bar("2024-03-04T10:06:00", 1), bar("2024-03-04T10:07:00", 1.1)];
-    const { chart, surface } = await chartWith({ data, selectedIndex: 0 });
-    surface.failNextAppend = true;
-    expect(chart.addPoint(live("2024-03-04T10:08:00"))).toBeUndefined();
-    expect(error).toHaveBeenCalledOnce();
-    expect(chart.view.rows).toEqual(data);
+    const faults: unknown[] = [];
+    const before = setFaultHandler((fault) => faults.push(fault));
+    try {
+      const data = [bar("2024-03-04T10:06:00", 1), bar("2024-03-04T10:07:00", 1.1)];
+      const { chart, surface } = await chartWith({ data, selectedIndex: 0 });
+      surface.failNextAppend = true;
+      expect(chart.addPoint(live("2024-03-04T10:08:00"))).toBeUndefined();
+      expect(error).toHaveBeenCalledOnce();
+      expect(faults).toEqual([
+        expect.objectContaining({ name: "Fault", doing: "adding a bar to the chart" }),
+      ]);
+      expect(chart.view.rows).toEqual(data);
+    } finally {
+      setFaultHandler(before);
+    }
   });
 });
 

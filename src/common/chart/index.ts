@@ -1,6 +1,7 @@
 import "./style.css";
 import { Base, type ComponentRole } from "../../app/base.ts";
 import { mustQuery } from "../../app/core/dom.ts";
+import { report } from "../../app/core/pass-on.ts";
 import { type BarRow, liveStep } from "../../app/market/bars.ts";
 import { shownName } from "../marquee-title/name.ts";
 import { drawWithLibrary } from "./draw.ts";
@@ -166,7 +167,9 @@ export class Chart extends Base {
       return [...bar];
     } catch (error) {
       // The host goes on extending its previous bar.
+      // The library's error is written to the console and swallowed; it is a fault all the same.
       console.error(error);
+      report(error, "adding a bar to the chart");
       return undefined;
     }
   }

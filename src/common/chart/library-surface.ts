@@ -83,7 +83,15 @@ class LibrarySurface<R extends Row> implements ChartSurface<R> {
       },
       crosshair: { mode: CrosshairMode.Magnet },
       rightPriceScale: { borderVisible: false, scaleMargins: { top: 0.12, bottom: 0.08 } },
-      timeScale: { borderVisible: false, timeVisible: true, secondsVisible: false, rightOffset: 3 },
+      // The left edge held at the oldest entry: the library then keeps the labels there whole
+      // ("06:00", not "6:00"), and nothing lies left of the oldest entry to pan to anyway.
+      timeScale: {
+        borderVisible: false,
+        timeVisible: true,
+        secondsVisible: false,
+        rightOffset: 3,
+        fixLeftEdge: true,
+      },
       localization: { locale: "zh-CN", timeFormatter: crosshairTime },
       // Vertical drags scroll the page; horizontal ones pan the chart.
       handleScroll: { horzTouchDrag: true, vertTouchDrag: false, pressedMouseMove: true, mouseWheel: false },

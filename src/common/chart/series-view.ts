@@ -6,8 +6,16 @@
  */
 import type { TemplateResult } from "lit-html";
 import { mustQuery } from "../../app/core/dom.ts";
+import { report } from "../../app/core/pass-on.ts";
 import { render } from "../../app/core/render.ts";
-import type { ChartSurface, LineSpec, Row, SurfaceFactory, SurfaceSpec } from "./surface.ts";
+import {
+  type ChartSurface,
+  type LineSpec,
+  type Row,
+  type SurfaceFactory,
+  type SurfaceSpec,
+  SurfaceUnavailable,
+} from "./surface.ts";
 import { chartFrame } from "./tpl.ts";
 
 /** What a host uses of a chart directly: the loading notice and the replacement of its entries. */
@@ -70,8 +78,9 @@ export class SeriesView<R extends Row> implements ChartHandle<R> {
         surface.onHover((row, at) => this.#showTooltip(row, at));
       },
       (error: unknown) => {
-        // A chart that cannot load leaves the page working; the developer gets the reason.
-        console.error(error);
+        // A chart that cannot be drawn leaves the page working. A library that could not be had
+        // has been dealt with by its holder; a surface that raised is a fault.
+        if (!(error instanceof SurfaceUnavailable)) report(error, "drawing a chart");
       },
     );
   }

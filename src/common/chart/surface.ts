@@ -82,6 +82,17 @@ export interface ChartSurface<R extends Row> {
   destroy(): void;
 }
 
+/**
+ * A factory's refusal when the library's code could not be had: the network, or a module that
+ * raised, which its holder has reported. Either way nothing more is to be said of it.
+ */
+export class SurfaceUnavailable extends Error {
+  override name = "SurfaceUnavailable";
+  constructor(override readonly cause: unknown) {
+    super("the chart library could not be had");
+  }
+}
+
 export type SurfaceFactory = <R extends Row>(
   el: HTMLElement,
   spec: SurfaceSpec<R>,

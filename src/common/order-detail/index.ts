@@ -40,6 +40,7 @@ import { reportUnlessRequestFailure } from "../../app/net/io.ts";
 import type { Chart, ChartHandle } from "../chart/index.ts";
 import type { SurfaceFactory } from "../chart/surface.ts";
 import { sticky } from "../sticky/index.ts";
+import { chartCode } from "./chart-code.ts";
 import {
   type HeaderRecord,
   type HeaderStyle,
@@ -126,9 +127,6 @@ export const SHARED_ORDER_PAGE: Partial<OrderDetailOptions> = {
   indexAtCreation: false,
   header: SHARED_HEADER,
 };
-
-/** The chart's code, with the chart library's own loading behind it. */
-const chartModule = () => import("../chart/index.ts");
 
 /** The frame the chart opens on. */
 const FIRST_FRAME: TimeFrame = "m30";
@@ -434,12 +432,7 @@ export class OrderDetail extends Base {
   _drawCycle(day: CandleRecord | undefined): boolean {
     if (this.#destroyed) return false;
     const order = this.orderObject;
-    if (this.chart && order && !this.drawPriceLines) {
-      this.drawPriceLines = true;
-      this.chart.addPlotLine(order.openPrice, "open");
-      if (this.closePriceLine && order.status === "closed" && order.closePrice !== undefined)
-        this.chart.addPlotLine(order.closePrice, "close");
-    }
+    this._drawPriceLines();
     if (!this.account) return false;
     const unit = headerDecimals(this.unit);
     const R: HeaderRecord | undefined = day
@@ -460,6 +453,54 @@ export class OrderDetail extends Base {
     this.priceInfo = R;
     this._drawLive(R, up);
     return true;
+  }
+
+  /**
+   * The order's price lines, once, as soon as both the chart and the order are there: whichever
+   * comes second draws them, so a chart or an order that comes while the loop rests (a closed
+   * market) still gets them.
+   */
+  _drawPriceLines(): void {
+    const order = this.orderObject;
+    if (!this.chart || !order || this.drawPriceLines || this.#destroyed) return;
+    this.drawPriceLines = true;
+    this.chart.addPlotLine(order.openPrice, "open");
+    if (this.closePriceLine && order.status === "closed" && order.closePrice !== undefined)
+      this.chart.addPlotLine(order.closePrice, "close");
+  }
+
+  /**
+   * The page's order record, once read (with the unit and pending flag it implies): its lines go
+   * on a chart already drawn, and the header and the live line show the price the order closes
+   * at, without waiting for a cycle (a resting loop draws none).
+   */
+  setOrder(order: OrderRecord, more: Partial<Pick<OrderDetail, "unit" | "guadan">> = {}): void {
+    if (this.#destroyed) return;
+    Object.assign(this, more);
+    this.orderObject = order;
+    this._drawPriceLines();
+    const shown = this.priceInfo;
+    if (!shown) return;
+    const side = this.sidePrice();
+    const record: HeaderRecord = {
+      ...shown,
+      price: side,
+      usePrice: shown.usePrice === undefined ? undefined : side,
+      unit: headerDecimals(this.unit),
+    };
+    const up = isRising(side, record.close);
+    this.priceInfo = record;
+    this._renderInfo(record, up);
+    const live = this._livePrice();
+    if (this.chart && live !== undefined && priceNumber(record.usePrice) !== undefined)
+      this.chart.updatePlotLine(live, up);
+  }
+
+  /** The live line's price: the side price with the unit's decimals, as the header writes it. */
+  _livePrice(): string | undefined {
+    const side = this.sidePrice();
+    const text = headerView({ unit: headerDecimals(this.unit), price: side, usePrice: side }).current;
+    return text === "--" ? undefined : text;
   }
 
   /** While the market is closed a chain rests after its second full cycle. */
@@ -541,7 +582,7 @@ export class OrderDetail extends Base {
     const tf = this.candleType;
     if (this.readCloseTimes && this.startTime === undefined) void this._getCloseTime();
     // The chart draws nothing before its candles: its code loads while they are read.
-    if (!this.chart) chartModule().catch(() => undefined);
+    if (!this.chart) chartCode.get().catch(() => undefined);
     let bars: BarRow[];
     try {
       bars = orderCandleBars(await getCandles(this.symbol, tf));
@@ -555,9 +596,9 @@ export class OrderDetail extends Base {
     if (this.#destroyed || tf !== this.candleType) return;
     let created = false;
     if (!this.chart) {
-      let code: Awaited<ReturnType<typeof chartModule>>;
+      let code: Awaited<ReturnType<typeof chartCode.get>>;
       try {
-        code = await chartModule();
+        code = await chartCode.get();
       } catch {
         // Offline before the chart's code came: the next boundary tries again.
         if (!this.#destroyed && tf === this.candleType) this._armCandleReload();
@@ -587,10 +628,9 @@ export class OrderDetail extends Base {
 
   /** The chart, drawn with its first bars. */
   _createChart(ChartClass: typeof Chart, bars: BarRow[], index: number): void {
-    const first = priceNumber(this.price);
     const chart = new ChartClass({
       data: bars,
-      price: first === undefined ? undefined : first,
+      price: this._livePrice(),
       up: false,
       stockName: this.name,
       selectedIndex: this.indexAtCreation ? index : undefined,
@@ -600,6 +640,7 @@ export class OrderDetail extends Base {
     this.own(() => chart.destroy());
     this.chart = chart;
     this.chartInstance = chart.getInstance();
+    this._drawPriceLines();
   }
 
   /**

@@ -8,12 +8,16 @@
 import "./style.css";
 import { getCandles } from "../../app/api/price.ts";
 import type { CandleRecord } from "../../app/data/records.ts";
+import { later } from "../../app/env/later.ts";
+import { chartCode } from "./chart-code.ts";
 import type * as Detail from "./index.ts";
 
 export type { OrderDetail, StatusSource } from "./index.ts";
 
 /** The upper half's code and, once loaded, what the page builds with it. */
 export type OrderDetailCode = typeof Detail;
+
+const detailCode = later("the order details", () => import("./index.ts"));
 
 /**
  * Sends the symbol's first daily read and loads the code; `make` builds the upper half with the
@@ -26,6 +30,6 @@ export function startOrderDetail(
   const firstDay = getCandles(symbol, "d1");
   // The loop meets the read's failure when it takes it over; until then nothing is left unheard.
   firstDay.catch(() => undefined);
-  import("../chart/index.ts").catch(() => undefined);
-  return import("./index.ts").then((code) => make(code, firstDay));
+  chartCode.get().catch(() => undefined);
+  return detailCode.get().then((code) => make(code, firstDay));
 }

@@ -6,6 +6,7 @@
  */
 import { queryAll } from "../../app/core/dom.ts";
 import type { OrderRecord } from "../../app/data/records.ts";
+import { later } from "../../app/env/later.ts";
 import type { OrderShareKind } from "../../app/platform/order-share.ts";
 import type { ShareKind } from "../../app/platform/weixin.ts";
 import "./control.css";
@@ -13,9 +14,11 @@ import type { Share } from "./index.ts";
 import { shareSetting } from "./setting.ts";
 
 /** The shell's share command, written on the control a moment after it shows. */
-const loadCommand = () => import("../../app/platform/order-share.ts");
+const commandCode = later("the shell's share command", () => import("../../app/platform/order-share.ts"), {
+  prefetch: false,
+});
 /** The reward panel's code, loaded when a page first offers the reward: most shares have none. */
-const loadPanel = () => import("./index.ts");
+const panelCode = later("the reward panel", () => import("./index.ts"), { prefetch: false });
 
 export { rewardOffered, type ShareSetting, shareSetting } from "./setting.ts";
 
@@ -81,13 +84,9 @@ export function shareGuide(): HTMLElement {
 
 /** The panel of an order, owned by the page; undefined when its code could not be loaded. */
 async function rewardPanel(host: ShareHost, order: OrderRecord): Promise<Share | undefined> {
-  let module: Awaited<ReturnType<typeof loadPanel>>;
-  try {
-    module = await loadPanel();
-  } catch {
-    // Offline: the share itself still works, without the panel.
-    return undefined;
-  }
+  // Offline: the share itself still works, without the panel.
+  const module = await panelCode.use((code) => code, "quiet");
+  if (!module) return undefined;
   const panel = new module.Share({ ticket: String(order.ticket), type: "order", orderObject: order });
   host.own(() => panel.destroy());
   return panel;
@@ -127,13 +126,10 @@ function weixinControl(o: ShareControlOptions): HTMLElement {
 function shellControl(o: ShareControlOptions): HTMLElement {
   const link = document.createElement("a");
   const order = { ...o.order, symbolName: o.order.symbolName };
-  void loadCommand().then(
-    ({ orderShareCommand }) => {
-      link.href = orderShareCommand(order, o.shell.kind);
-    },
-    // Offline: the control stays without its command, as the shell could not take the share.
-    () => undefined,
-  );
+  // Offline: the control stays without its command, as the shell could not take the share.
+  void commandCode.use(({ orderShareCommand }) => {
+    link.href = orderShareCommand(order, o.shell.kind);
+  }, "quiet");
   const control = place(o, link, o.shell.text);
   let asking: Promise<void> | undefined;
   // The link itself hands the share to the shell; the panel only tells what it earns.

@@ -2,6 +2,7 @@ import { getOrder, ticketOf } from "../../app/api/order.ts";
 import { applyMixins } from "../../app/base.ts";
 import { render } from "../../app/core/render.ts";
 import type { Numeric, OrderRecord } from "../../app/data/records.ts";
+import { later } from "../../app/env/later.ts";
 import { Uri } from "../../app/env/uri.ts";
 import { reportUnlessRequestFailure } from "../../app/net/io.ts";
 import { PageBase } from "../../app/page-base.ts";
@@ -12,9 +13,9 @@ import { allProfit, closeTypeText, startUnit } from "./rules.ts";
 import { type HistoryOrder, orderTpl } from "./tpl.ts";
 
 /** The live button waits for nothing of the page: its code loads after the first paint. */
-const liveSpeechModule = () => import("../../common/live-speech/index.ts");
+const liveSpeechCode = later("the live button", () => import("../../common/live-speech/index.ts"));
 /** The share control comes with the order: its code loads while it is read. */
-const shareControls = () => import("../../common/share/control.ts");
+const shareCode = later("the share controls", () => import("../../common/share/control.ts"));
 
 /** The closed order the page keeps: its close type in words and its total result added. */
 export type ClosedOrder = HistoryOrder & { allProfit: ReturnType<typeof allProfit> };
@@ -49,13 +50,10 @@ export class OrderHistory extends PageBase {
     // The fold button and the time-frame strip are bound by the upper half itself.
     this._initAttrs();
     this._startDetail();
-    void shareControls().catch(() => undefined);
+    shareCode.get().catch(() => undefined);
     void this._getOrder();
     this.configStatistics();
-    void liveSpeechModule().then(
-      ({ LiveSpeech }) => new LiveSpeech(),
-      () => undefined,
-    );
+    void liveSpeechCode.use(({ LiveSpeech }) => new LiveSpeech(), "quiet");
   }
 
   _initAttrs(): void {
@@ -87,7 +85,7 @@ export class OrderHistory extends PageBase {
       });
       detail.drawPriceLines = false;
       // An order read before the code came.
-      if (this.orderObject) detail.orderObject = this.orderObject;
+      if (this.orderObject) detail.setOrder(this.orderObject);
       this.detail = detail;
       this.own(() => detail.destroy());
       void detail._initChart();
@@ -128,7 +126,7 @@ export class OrderHistory extends PageBase {
     }
     const order: ClosedOrder = { ...R, closeType: closeTypeText(R.closeType), allProfit: allProfit(R) };
     this.orderObject = order;
-    if (this.detail) this.detail.orderObject = order;
+    this.detail?.setOrder(order);
     this._addShare(order).catch(reportUnlessRequestFailure);
     render(orderTpl, order, this.hook(".J_Container"));
   }
@@ -140,7 +138,7 @@ export class OrderHistory extends PageBase {
 
   async _addShare(order: ClosedOrder): Promise<void> {
     const reward = this._rewarded();
-    const { addShareControl } = await shareControls();
+    const { addShareControl } = await shareCode.get();
     addShareControl({
       host: this,
       order,

@@ -12,17 +12,20 @@ import type {
 } from "../../app/data/records.ts";
 import { accountType } from "../../app/env/account-type.ts";
 import { Config } from "../../app/env/config.ts";
+import { later } from "../../app/env/later.ts";
 import { Uri } from "../../app/env/uri.ts";
 import { PriceLoop } from "../../app/market/price-loop.ts";
 import type { Priced } from "../../app/market/prices.ts";
 import { reportUnlessRequestFailure } from "../../app/net/io.ts";
 import { PageBase } from "../../app/page-base.ts";
+import { brandValue } from "../../app/platform/brand.ts";
 import type { SurfaceFactory } from "../../common/chart/surface.ts";
 import { getSharedOrder } from "./api.ts";
 import type { Chart, ReceivedRecord } from "./chart.ts";
 import {
   barRatio,
   barWidth,
+  floatCaption,
   followText,
   holdingTime,
   levelLayout,
@@ -38,7 +41,7 @@ import {
 import { closedTpl, failedTpl, orderTpl, RING_LENGTH } from "./tpl.ts";
 
 /** The chart of the second tab (and its drawing code) loads after the first paint. */
-const chartModule = () => import("./chart.ts");
+const chartCode = later("the shared order's chart", () => import("./chart.ts"));
 
 /** How long the margin bar waits before it grows, so its growth is seen. */
 const MARGIN_BAR_DELAY_MS = 300;
@@ -115,6 +118,8 @@ export class ShareOrder extends PageBase {
     this.hook(".J_Indicator").classList.toggle("second", second);
     this.hook<HTMLElement>(".J_Investor").hidden = second;
     this.hook<HTMLElement>(".J_ChartPane").hidden = !second;
+    // A chart whose code did not come with the order is tried again when its tab is shown.
+    if (second && !this.chart && this.orderObject) void this._addChart();
     this.hooks(".J_Tab").forEach((t, i) => {
       t.setAttribute("aria-selected", String(i === index));
     });
@@ -182,14 +187,9 @@ export class ShareOrder extends PageBase {
 
   /** The chart of the second tab: its code loads once the order is shown. */
   async _addChart(): Promise<void> {
-    let code: Awaited<ReturnType<typeof chartModule>>;
-    try {
-      code = await chartModule();
-    } catch {
-      // Offline before the chart's code came: the tab stays empty.
-      return;
-    }
-    if (this.#destroyed || this.chart) return;
+    // Offline before the chart's code came: the tab stays empty.
+    const code = await chartCode.use((module) => module, "quiet");
+    if (!code || this.#destroyed || this.chart) return;
     this.chart = new code.Chart({
       symbol: this.symbol,
       unit: priceDecimals(this.mini_quote_unit),
@@ -269,9 +269,19 @@ export class ShareOrder extends PageBase {
     await this._floatProfit(user.account);
   }
 
+  /** The investor tab: the name, and the avatar or, without one (or one that fails), the brand's default. */
   _setUser(user: CurrentUser): void {
     this.hook("#J_Name").textContent = user.nickname || "--";
-    if (user.avatar) this.hook<HTMLImageElement>("#J_Img").src = Config.getAvatarPrefix(user.avatar);
+    const img = this.hook<HTMLImageElement>("#J_Img");
+    const fallback = brandValue("getDefaultIconWL");
+    img.addEventListener(
+      "error",
+      () => {
+        img.src = fallback;
+      },
+      { once: true },
+    );
+    img.src = user.avatar ? Config.getAvatarPrefix(user.avatar) : fallback;
   }
 
   /** The floating profit into its texts and bar, then the target until it is settled. */
@@ -293,6 +303,8 @@ export class ShareOrder extends PageBase {
         el.classList.toggle("up", total > 0);
         el.classList.toggle("down", total < 0);
       }
+      const caption = floatCaption(total);
+      for (const el of this.hooks(".J_FloatCaption, .float-profit .J_BarTitle")) el.textContent = caption;
       this._setBar(".float-profit", barRatio(total, this.margin));
     }
     await this._takeProfit(account, R);

@@ -136,6 +136,12 @@ export function money(v: number | undefined): string | undefined {
   return d ? d.toFixed(2, Big.roundHalfUp) : undefined;
 }
 
+/** The floating result's caption: a loss is never called a profit. */
+export const FLOAT_GAIN = "当前盈利";
+export const FLOAT_LOSS = "当前亏损";
+
+export const floatCaption = (total: number): string => (total < 0 ? FLOAT_LOSS : FLOAT_GAIN);
+
 export const FOLLOW_TEXT = "马上跟投";
 
 /**

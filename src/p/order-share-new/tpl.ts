@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import type { OrderRecord } from "../../app/data/records.ts";
-import { dateAndTime, type SideTag, sideTag } from "./rules.ts";
+import { dateAndTime, FLOAT_GAIN, type SideTag, sideTag } from "./rules.ts";
 
 /** Until the order arrives: a neutral card with no figure in it. */
 export const waitingTpl = (): TemplateResult =>
@@ -29,7 +29,7 @@ const tagTpl = (t: SideTag, o: OrderRecord): TemplateResult =>
 /** One bar: its title, a track standing for twice the margin, and the amount at the bar's end. */
 const barTpl = (kind: string, title: string, label: TemplateResult | string): TemplateResult =>
   html`<li class="bar ${kind}">
-    <span class="bar-title">${title}</span>
+    <span class="bar-title J_BarTitle">${title}</span>
     <span class="bar-lane"
       ><span class="bar-track"
         ><span class="bar-fill J_Bar" style="width: 0%"
@@ -50,9 +50,9 @@ export const orderTpl = (d: { order: OrderRecord; target: boolean }): TemplateRe
       <small>$</small
       >${headTarget ? html`<b class="J_ProfitCount">--</b>` : html`<b class="J_FloatProfit">--</b>`}
     </p>
-    <p class="caption">${headTarget ? "目标盈利" : "当前盈利"}</p>
+    <p class="caption ${headTarget ? "" : "J_FloatCaption"}">${headTarget ? "目标盈利" : FLOAT_GAIN}</p>
     <ul class="bars">
-      ${barTpl("float-profit", "当前盈利", html`<span class="J_FloatProfit">--</span>`)}
+      ${barTpl("float-profit", FLOAT_GAIN, html`<span class="J_FloatProfit">--</span>`)}
       ${d.target ? barTpl("profit-margin", "目标盈利", html`<span class="J_ProfitCount">--</span>`) : nothing}
       ${barTpl("margin-progress", "投入资金", String(o.margin))}
     </ul>

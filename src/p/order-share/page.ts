@@ -185,14 +185,8 @@ export class OrderShare extends PageBase {
     this.unit = R.mini_quote_unit;
     const open = R.status === "open" || R.status === "pending";
     const unit = this.unit;
-    this._withDetail((detail) =>
-      Object.assign(detail, {
-        orderObject: R,
-        unit,
-        // Only an open position has a floating profit to follow.
-        guadan: R.status !== "open",
-      }),
-    );
+    // Only an open position has a floating profit to follow.
+    this._withDetail((detail) => detail.setOrder(R, { unit, guadan: R.status !== "open" }));
     const weixin = this.isWeixin();
     if (weixin) render(shareLinkTpl, undefined, this._shareSlot());
     const head: CardHead = {

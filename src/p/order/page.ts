@@ -6,16 +6,18 @@ import { render } from "../../app/core/render.ts";
 import type { AccountRecord, Numeric, OrderRecord } from "../../app/data/records.ts";
 import { accountType } from "../../app/env/account-type.ts";
 import { Config } from "../../app/env/config.ts";
-import { prefetchWhenIdle } from "../../app/env/idle.ts";
+import { CodeUnavailable, later } from "../../app/env/later.ts";
 import { navigation } from "../../app/env/navigation.ts";
+import { settings } from "../../app/env/settings.ts";
 import { Uri } from "../../app/env/uri.ts";
-import { failureReason, ORDER_UNKNOWN_TEXT, reportUnlessRequestFailure } from "../../app/net/io.ts";
+import { NETWORK_TEXT, reportUnlessRequestFailure } from "../../app/net/io.ts";
 import { PageBase } from "../../app/page-base.ts";
 import { brandValue } from "../../app/platform/brand.ts";
 import type { Dialog } from "../../common/dialog/index.ts";
 import { MarqueeTitle } from "../../common/marquee-title/index.ts";
 import { type OrderDetail, startOrderDetail } from "../../common/order-detail/load.ts";
 import { priceNumber, sidePrice } from "../../common/order-detail/side.ts";
+import { orderOutcomeReady, outcomeUnknown, tellOrderFailure } from "../../common/order-failure/index.ts";
 import { rewardOffered, shareSetting } from "../../common/share/setting.ts";
 import { Toast } from "../../common/toast/index.ts";
 import type { TopMsg } from "../../common/top-msg/index.ts";
@@ -25,15 +27,38 @@ import { actionTpl, HISTORY_TAB, orderTpl, POSITIONS_TAB } from "./tpl.ts";
 
 // Drawn after the order (the broadcast strip and the live button wait for their own reads) or on
 // a tap (the delete confirmation): their code loads after the first paint.
-const topMsgModule = () => import("../../common/top-msg/index.ts");
-const liveSpeechModule = () => import("../../common/live-speech/index.ts");
-const dialogModule = () => import("../../common/dialog/index.ts");
+const topMsgCode = later("the broadcast strip", () => import("../../common/top-msg/index.ts"));
+const liveSpeechCode = later("the live button", () => import("../../common/live-speech/index.ts"));
+const dialogCode = later("the dialogs", () => import("../../common/dialog/index.ts"));
 /** What the page shows over itself after a tap: the close-success sheet, the delete confirmation. */
-const overlays = () => import("./popup.ts");
-/** What a failed close or delete tells, as on the trading screens. */
-const orderFailure = () => import("../../common/order-failure/index.ts");
+const overlayCode = later("the close sheet and the delete confirmation", () => import("./popup.ts"));
 /** The share controls come with the order: their code loads while it is read. */
-const shareControls = () => import("../../common/share/control.ts");
+const shareCode = later("the share controls", () => import("../../common/share/control.ts"));
+
+/**
+ * Waits for the code that tells an action's outcome, at most as long as a request may take:
+ * true once it is all here; otherwise the user has read the network words (a fault of the code
+ * is reported by its holder) and nothing may be sent.
+ */
+async function outcomeCode(loads: readonly Promise<unknown>[]): Promise<boolean> {
+  let stop: () => void = () => undefined;
+  const limit = new Promise<never>((_, failed) => {
+    const timer = setTimeout(
+      () => failed(new CodeUnavailable("what tells the outcome")),
+      settings.requestTimeLimitMs,
+    );
+    stop = () => clearTimeout(timer);
+  });
+  try {
+    await Promise.race([Promise.all(loads), limit]);
+    return true;
+  } catch (error) {
+    if (error instanceof CodeUnavailable) new Toast(NETWORK_TEXT);
+    return false;
+  } finally {
+    stop();
+  }
+}
 
 /** Said when "立即平仓" is tapped without a fresh two-sided quote. */
 export const WAIT_FOR_PRICE = "正在获取最新报价，请稍后再试";
@@ -64,17 +89,17 @@ export class Order extends PageBase {
   declare topMsg: TopMsg | undefined;
   declare setTitle: MarqueeTitle["setTitle"];
 
+  /** The delete confirmation's code is on its way: a second tap waits for the first. */
+  #confirming = false;
+
   constructor() {
     super();
     this.getToken().then(
       () => {
         this.init();
-        void topMsgModule().then(
-          ({ TopMsg }) => {
-            this.topMsg = new TopMsg({ el: this.hook("#J_Header"), ...Config.getBroadcastConfig("order") });
-          },
-          () => undefined,
-        );
+        void topMsgCode.use(({ TopMsg }) => {
+          this.topMsg = new TopMsg({ el: this.hook("#J_Header"), ...Config.getBroadcastConfig("order") });
+        }, "quiet");
       },
       () => undefined,
     );
@@ -100,16 +125,10 @@ export class Order extends PageBase {
     this._initAttrs();
     this._bind();
     this._startDetail();
-    void shareControls().catch(() => undefined);
+    shareCode.get().catch(() => undefined);
     void this._getOrder();
     this.configStatistics();
-    void liveSpeechModule().then(
-      ({ LiveSpeech }) => new LiveSpeech(),
-      () => undefined,
-    );
-    prefetchWhenIdle(dialogModule);
-    prefetchWhenIdle(overlays);
-    prefetchWhenIdle(orderFailure);
+    void liveSpeechCode.use(({ LiveSpeech }) => new LiveSpeech(), "quiet");
   }
 
   _initAttrs(): void {
@@ -183,6 +202,8 @@ export class Order extends PageBase {
    * for the trade password, the position stays open and the user taps again.
    */
   async _closeAttempt(): Promise<void> {
+    // The sheet that tells a close, and the question after one without an answer, come first.
+    if (!(await outcomeCode([overlayCode.get(), orderOutcomeReady()]))) return;
     if (this.isDemo()) {
       await this._unwinding();
       return;
@@ -198,16 +219,22 @@ export class Order extends PageBase {
     if (real.fromCookie) await this._unwinding(real.token);
   }
 
+  /**
+   * "删除挂单": the confirmation, once its code and the question after a delete without an answer
+   * are here. Without them nothing opens and the user reads why; the next tap tries again.
+   */
   async _confirmDelete(): Promise<void> {
     if (!this.guadanDialog) {
-      let code: [Awaited<ReturnType<typeof dialogModule>>, Awaited<ReturnType<typeof overlays>>];
-      try {
-        code = await Promise.all([dialogModule(), overlays()]);
-      } catch {
-        // Offline before the code came: the next tap tries again.
-        return;
-      }
-      const [{ Dialog }, { delTmpl }] = code;
+      if (this.#confirming) return;
+      this.#confirming = true;
+      const ready = await outcomeCode([dialogCode.get(), overlayCode.get(), orderOutcomeReady()]).finally(
+        () => {
+          this.#confirming = false;
+        },
+      );
+      const Dialog = dialogCode.now?.Dialog;
+      const delTmpl = overlayCode.now?.delTmpl;
+      if (!ready || !Dialog || !delTmpl) return;
       this.guadanDialog ??= new Dialog({ tmpl: delTmpl(), confirmCallback: () => this._removeOrder() });
     }
     this.guadanDialog.show();
@@ -247,7 +274,7 @@ export class Order extends PageBase {
     } catch (failure) {
       // A refusal leaves the confirmation open for another try or "取消"; without an answer it
       // goes before the word on the positions shows.
-      await this._tellFailure(failure, () => this.guadanDialog?.hide());
+      this._tellFailure(failure, () => this.guadanDialog?.hide());
       return;
     }
     new Toast("删除挂单成功！");
@@ -278,15 +305,13 @@ export class Order extends PageBase {
     try {
       answer = await closeOrder(ticket, { closeprice: price, slippage: this.slippage, realToken });
     } catch (failure) {
-      await this._tellFailure(failure);
+      this._tellFailure(failure);
       return;
     }
     order.profit = answer.profit;
-    let Sheet: typeof Popup;
-    try {
-      ({ Popup: Sheet } = await overlays());
-    } catch {
-      // Closed, but the sheet's code could not come: the word, then where the sheet leads.
+    const Sheet = overlayCode.now?.Popup;
+    if (!Sheet) {
+      // The sheet's code came before the close was sent; should it be gone, the close is still told.
       new Toast("平仓成功");
       navigation.assign(HISTORY_TAB);
       return;
@@ -302,17 +327,9 @@ export class Order extends PageBase {
    * out, so the user is sent to the positions rather than asked to tap again; `beforeUnknown`
    * clears the screen for that question.
    */
-  async _tellFailure(failure: unknown, beforeUnknown?: () => void): Promise<void> {
-    let told: Awaited<ReturnType<typeof orderFailure>>;
-    try {
-      told = await orderFailure();
-    } catch {
-      // Its code could not come (offline since the page loaded): the words still reach the user.
-      new Toast(failureReason(failure, ORDER_UNKNOWN_TEXT));
-      return;
-    }
-    if (told.outcomeUnknown(failure)) beforeUnknown?.();
-    told.tellOrderFailure(failure, POSITIONS_TAB, { statusShown: true });
+  _tellFailure(failure: unknown, beforeUnknown?: () => void): void {
+    if (outcomeUnknown(failure)) beforeUnknown?.();
+    tellOrderFailure(failure, POSITIONS_TAB, { statusShown: true });
   }
 
   /** What a busy control shows: "处理中" and a small spinner. */
@@ -350,7 +367,7 @@ export class Order extends PageBase {
     this.guadan = R.status === "pending";
     const unit = this.unit;
     const guadan = this.guadan;
-    this._withDetail((detail) => Object.assign(detail, { orderObject: R, unit, guadan }));
+    this._withDetail((detail) => detail.setOrder(R, { unit, guadan }));
     render(orderTpl, R, this.containerEl);
     this._addHeaderShare(R).catch(reportUnlessRequestFailure);
     void this._statusChain(R);
@@ -418,7 +435,7 @@ export class Order extends PageBase {
 
   /** The header's share entry: the order as it stands, open or pending. */
   async _addHeaderShare(R: OrderRecord): Promise<void> {
-    const { addShareControl } = await shareControls();
+    const { addShareControl } = await shareCode.get();
     addShareControl({
       host: this,
       order: R,
@@ -434,7 +451,7 @@ export class Order extends PageBase {
     const row = popup.el.querySelector(".J_Success");
     if (!row) return;
     const reward = this._rewarded(true);
-    const { addShareControl } = await shareControls();
+    const { addShareControl } = await shareCode.get();
     addShareControl({
       host: this,
       order,

@@ -7,6 +7,7 @@ import { render } from "../../app/core/render.ts";
 import { Config } from "../../app/env/config.ts";
 import { Cookie } from "../../app/env/cookie.ts";
 import { afterFirstPaint } from "../../app/env/idle.ts";
+import { later } from "../../app/env/later.ts";
 import { safeTarget } from "../../app/env/navigation.ts";
 import { settings } from "../../app/env/settings.ts";
 import { Uri } from "../../app/env/uri.ts";
@@ -26,7 +27,9 @@ export const QR_TOO_LONG = "邀请链接过长，无法生成二维码";
 export const QR_TOO_NARROW = "屏幕太窄，无法显示二维码";
 export const QR_NO_CODE = "暂无邀请码，请重新登录后再试";
 
-const qrModule = () => import("./qr.ts");
+/** The QR overlay: the dialog and the code's drawing, loaded at idle and needed together on a tap. */
+const dialogCode = later("the dialogs", () => import("../../common/dialog/index.ts"));
+const qrCode = later("the QR code", () => import("./qr.ts"));
 
 /** The user's own invite code, "" when the sign-in left none. */
 export function inviteCode(): string {
@@ -136,9 +139,7 @@ export class Share extends PageBase {
   }
 
   /** The QR code's overlay, built on its first opening. */
-  async _qrDialog(): Promise<Dialog> {
-    if (this.qrDialog) return this.qrDialog;
-    const { Dialog } = await import("../../common/dialog/index.ts");
+  _qrDialog({ Dialog }: typeof import("../../common/dialog/index.ts")): Dialog {
     if (this.qrDialog) return this.qrDialog;
     const dialog = new Dialog({ tmpl: Share.qrTmpl(), isShow: false });
     this.qrDialog = dialog;
@@ -152,24 +153,21 @@ export class Share extends PageBase {
 
   /** Shows the overlay with a new code of the link as it is now; earlier images go. */
   async _showQRCode(): Promise<void> {
-    let dialog: Dialog;
-    try {
-      dialog = await this._qrDialog();
-    } catch {
-      // Offline before its code came: the overlay cannot open.
-      return;
-    }
+    const opening = ++this.qrOpenings;
+    // The overlay opens only with the code that draws its image: never as an empty square.
+    // Without it the user reads why, and the next tap tries again.
+    const code = await dialogCode.use((dialogs) => qrCode.use((qr) => ({ dialogs, qr }), "tell"), "tell");
+    // A later opening has begun meanwhile: its image is the one to show.
+    if (!code || opening !== this.qrOpenings) return;
+    const { qr } = code;
+    const dialog = this._qrDialog(code.dialogs);
     this.hook(".J_Info").hidden = true;
     dialog.show();
     const slot = dialog.hook(".J_QRImage");
-    const opening = ++this.qrOpenings;
-    const code = inviteCode();
-    const qr = await qrModule();
     const cell = qr.qrCellSize(document.body.clientWidth);
-    // A later opening has begun meanwhile: its image is the one to show.
-    if (opening !== this.qrOpenings) return;
-    if (!code) return render(qrMessageTpl, QR_NO_CODE, slot);
-    const link = inviteLink(code);
+    const inviteCodeNow = inviteCode();
+    if (!inviteCodeNow) return render(qrMessageTpl, QR_NO_CODE, slot);
+    const link = inviteLink(inviteCodeNow);
     const refusal = qr.qrRefusal(link, cell);
     if (refusal) return render(qrMessageTpl, refusal === "too-long" ? QR_TOO_LONG : QR_TOO_NARROW, slot);
     const image = qr.createQrcode(link, qr.QR_VERSION, "Q", cell);

@@ -9,17 +9,21 @@ import { query } from "../../app/core/dom.ts";
 import { render } from "../../app/core/render.ts";
 import type { OrderListSummary, OrderRecord } from "../../app/data/records.ts";
 import { type AccountType, accountType } from "../../app/env/account-type.ts";
+import { later } from "../../app/env/later.ts";
 import { reportUnlessRequestFailure } from "../../app/net/io.ts";
 import { brandValue } from "../../app/platform/brand.ts";
 import { type FigureRules, loadFigures } from "../shared/figure-rules.ts";
 import { TabsPage } from "../shared/tabs-page.ts";
 
 /** The list's template: loaded, with the figure rules for its totals, while the list is read. */
+const viewCode = later("the closed-trades list", () => import("./tpl.ts"));
 type View = typeof import("./tpl.ts");
 
 export class TradeHistory extends TabsPage {
   /** Per account type: its list is being read, or drawn. A failed read may be tried again. */
   declare lists: Partial<Record<AccountType, "reading" | "drawn">>;
+  /** The account whose list is shown, as the bar last told it. */
+  #shown: AccountType | undefined;
 
   get barPage(): "history" {
     return "history";
@@ -27,10 +31,26 @@ export class TradeHistory extends TabsPage {
 
   override _bind(): void {
     this.lists = {};
+    this.#shown = accountType();
     super._bind();
     // The bar sends it the first time each account type is shown; its payload is the current
     // orders, which this tab does not list.
     this.listen("get:orderList", () => void this._getOrderList());
+  }
+
+  /**
+   * An account shown again whose list was never drawn (its read failed) reads it again: the
+   * bar sends its list only the first time each account is shown.
+   */
+  override _toggleAccount(data: { demo: boolean }): void {
+    super._toggleAccount(data);
+    // The bar tells every drawing of its figures: only a change of account counts here.
+    const type = accountType();
+    if (type === this.#shown) return;
+    this.#shown = type;
+    const drawn = this.lists[type] === "drawn";
+    this.loaderEl.hidden = drawn;
+    if (!drawn) void this._getOrderList();
   }
 
   async _getOrderList(): Promise<void> {
@@ -43,7 +63,7 @@ export class TradeHistory extends TabsPage {
     try {
       [summary, view, figures] = await Promise.all([
         this.getHistoryOrderList(type),
-        import("./tpl.ts"),
+        viewCode.get(),
         loadFigures(),
       ]);
     } catch (error) {

@@ -2,6 +2,7 @@ import "../style.css";
 import "./style.css";
 import { Base, type ComponentRole } from "../../../app/base.ts";
 import { mustQuery } from "../../../app/core/dom.ts";
+import { report } from "../../../app/core/pass-on.ts";
 import { liveStep, type PointRow } from "../../../app/market/bars.ts";
 import { drawWithLibrary } from "../draw.ts";
 import { type ChartHandle, SeriesView } from "../series-view.ts";
@@ -77,7 +78,9 @@ export class ChartArea extends Base {
       if (step.kind === "update" && newest) this.view.updateLast([newest[0], point[1]]);
       else this.view.append([step.kind === "add" ? step.time : point[0], point[1]], false);
     } catch (error) {
+      // The library's error is written to the console and swallowed; it is a fault all the same.
       console.error(error);
+      report(error, "adding a point to the chart");
     }
   }
 
