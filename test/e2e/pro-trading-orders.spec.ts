@@ -169,8 +169,8 @@ test.describe("trading screen: placing an order", () => {
     await expect(buyUp(page)).not.toHaveClass(/\bunactive\b/);
     await expect(page.locator("#J_Volumn")).not.toHaveValue("");
 
-    // Typed above the market: a stop, sent at the price typed.
-    await page.locator(".J_Unfold").tap();
+    // Typed above the market: a stop, sent at the price typed (the row shows by itself).
+    await expect(page.locator("section.bd")).toHaveClass(/\bunfold\b/);
     await input.fill("");
     await input.pressSequentially("1.10200");
     await expect(buyUp(page).locator(".ask-price")).toHaveText("1.102");
