@@ -224,6 +224,22 @@ test.describe("trading screen: placing an order", () => {
     await held.release();
   });
 
+  test('an order answered with status 500 "Read timed out": the question with 查看持仓, the button given back', async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    await loggedIn(context, sandbox.url, USER, { type: "demo" });
+    await open(page, sandbox);
+    await sandbox.next("/v1/order/open/demo", { status: 500, message: "Read timed out" });
+    await buyUp(page).tap();
+    const unknown = page.locator(".order-unknown");
+    await expect(unknown).toContainText("网络异常，请到持仓查看订单是否成交");
+    await expect(unknown.getByText("查看持仓")).toHaveAttribute("href", "./trade.html");
+    await expect(buyUp(page).locator(".loading-wrapper")).toHaveCount(0);
+    await expect(sheet(page)).toHaveCount(0);
+  });
+
   test("on real without its token the dialog opens and the order waits for the tap after the reload", async ({
     page,
     sandbox,
