@@ -1,6 +1,14 @@
 import type { CDPSession, Page } from "@playwright/test";
+import { FAILED_CHUNK, failChunks } from "./support/chunks.ts";
 import { control, quoteDrawn } from "./support/control.ts";
-import { allowErrors, expect, REFUSED_STREAM, type SandboxControl, test } from "./support/fixtures.ts";
+import {
+  allowErrors,
+  expect,
+  failedLoad,
+  REFUSED_STREAM,
+  type SandboxControl,
+  test,
+} from "./support/fixtures.ts";
 import { hold } from "./support/hold.ts";
 import { withRealToken } from "./support/real-token.ts";
 import { expectScrollingTitle } from "./support/screens.ts";
@@ -457,4 +465,69 @@ test.describe("express screen: what stands where", () => {
       contentType: "image/png",
     });
   });
+});
+
+test.describe("express trading screen: code that comes late, answers that are server errors", () => {
+  const BID = "0.66000";
+  const ASK = "0.66020";
+  const NETWORK = "网络异常，请检查网络后重试";
+  const ORDERS = "/v1/order/open/demo";
+
+  async function goTo(page: Page, sandbox: SandboxControl): Promise<void> {
+    await control(page, sandbox, "prices/pause");
+    await control(page, sandbox, "price", { symbol: "AUDUSD", bid: BID, ask: ASK });
+    await page.goto(screen(sandbox, "AUDUSD", "澳元美元"));
+    await expect(page.locator("#J_CurPrice")).toHaveText(BID);
+    await expect(buyUp(page)).toBeVisible();
+  }
+
+  test("without the slider's code the figures show; 买涨 says why, and once the code comes builds the slider and orders", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    allowErrors(page, FAILED_CHUNK);
+    await loggedIn(context, sandbox.url, NEWCOMER, { type: "demo" });
+    const failed = await failChunks(page, ["progress"]);
+    await goTo(page, sandbox);
+    await expect(page.locator(".J_Total").first()).toHaveText("100000.00");
+    await expect(page.locator(".J_InvestNum")).toHaveText("--");
+    await buyUp(page).tap();
+    await expect(page.locator(".com-toast")).toHaveText(NETWORK);
+    await expect(buyUp(page)).toHaveText("买涨");
+    expect(await sandbox.requests(ORDERS)).toHaveLength(0);
+
+    await failed.restore();
+    await buyUp(page).tap();
+    await expect(page.locator(".order-popup")).toHaveClass(/\bshow\b/);
+    await expect(page.locator(".J_InvestNum")).toHaveText("5005.00");
+    expect(await sandbox.requests(ORDERS)).toHaveLength(1);
+  });
+
+  for (const row of [
+    { name: "an HTTP 500", answer: { httpStatus: 500 }, error: failedLoad(500, ORDERS) },
+    {
+      name: 'status 500 "Read timed out"',
+      answer: { status: 500, message: "Read timed out" },
+      error: undefined,
+    },
+  ]) {
+    test(`an order answered with ${row.name}: the question with 查看持仓, the button given back`, async ({
+      page,
+      sandbox,
+      context,
+    }) => {
+      if (row.error) allowErrors(page, row.error);
+      await loggedIn(context, sandbox.url, NEWCOMER, { type: "demo" });
+      await goTo(page, sandbox);
+      await expect(page.locator(".J_InvestNum")).toHaveText("5005.00");
+      await sandbox.next(ORDERS, row.answer);
+      await buyUp(page).tap();
+      const unknown = page.locator(".order-unknown");
+      await expect(unknown).toContainText("网络异常，请到持仓查看订单是否成交");
+      await expect(unknown.getByText("查看持仓")).toHaveAttribute("href", "../trade.html");
+      await expect(buyUp(page)).toHaveText("买涨");
+      await expect(page.locator(".order-popup")).toHaveCount(0);
+    });
+  }
 });

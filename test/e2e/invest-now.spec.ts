@@ -1,7 +1,8 @@
 import type { Page } from "@playwright/test";
 import { SMS_TEST_CODE } from "../../sandbox/fixtures/users.ts";
+import { FAILED_CHUNK, failChunks } from "./support/chunks.ts";
 import { control } from "./support/control.ts";
-import { expect, type SandboxControl, test } from "./support/fixtures.ts";
+import { allowErrors, expect, type SandboxControl, test } from "./support/fixtures.ts";
 import { hold } from "./support/hold.ts";
 import { cookie } from "./support/session.ts";
 
@@ -239,5 +240,24 @@ test.describe("invest-now: the first order, the phone binding and the first real
     await expect(dialog(page)).toBeHidden();
     await expect(page.locator("#J_PopupMask")).toBeHidden();
     await expect(page.locator("#J_Footer .buy-up .loading-wrapper")).toHaveCount(0);
+  });
+
+  test("without the dialog's code no order goes: the network words, the button back; once it comes the order opens the dialog", async ({
+    page,
+    sandbox,
+  }) => {
+    allowErrors(page, FAILED_CHUNK);
+    const failed = await failChunks(page, ["invest-now"]);
+    await openInvestNow(page, sandbox, undefined);
+    await page.locator("#J_Footer .buy-up").tap();
+    await expect(page.locator(".com-toast")).toHaveText("网络异常，请检查网络后重试");
+    await expect(page.locator("#J_Footer .buy-up .loading-wrapper")).toHaveCount(0);
+    expect(await sandbox.requests("/v1/order/open/demo")).toHaveLength(0);
+    await expect(dialog(page)).toBeHidden();
+
+    await failed.restore();
+    await page.locator("#J_Footer .buy-up").tap();
+    await expect(dialog(page)).toBeVisible();
+    expect(await sandbox.requests("/v1/order/open/demo")).toHaveLength(1);
   });
 });

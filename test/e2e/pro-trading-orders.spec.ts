@@ -169,8 +169,8 @@ test.describe("trading screen: placing an order", () => {
     await expect(buyUp(page)).not.toHaveClass(/\bunactive\b/);
     await expect(page.locator("#J_Volumn")).not.toHaveValue("");
 
-    // Typed above the market: a stop, sent at the price typed.
-    await page.locator(".J_Unfold").tap();
+    // Typed above the market: a stop, sent at the price typed (the row shows by itself).
+    await expect(page.locator("section.bd")).toHaveClass(/\bunfold\b/);
     await input.fill("");
     await input.pressSequentially("1.10200");
     await expect(buyUp(page).locator(".ask-price")).toHaveText("1.102");
@@ -222,6 +222,22 @@ test.describe("trading screen: placing an order", () => {
     await unknown.getByText("知道了").tap();
     await expect(unknown).toHaveCount(0);
     await held.release();
+  });
+
+  test('an order answered with status 500 "Read timed out": the question with 查看持仓, the button given back', async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    await loggedIn(context, sandbox.url, USER, { type: "demo" });
+    await open(page, sandbox);
+    await sandbox.next("/v1/order/open/demo", { status: 500, message: "Read timed out" });
+    await buyUp(page).tap();
+    const unknown = page.locator(".order-unknown");
+    await expect(unknown).toContainText("网络异常，请到持仓查看订单是否成交");
+    await expect(unknown.getByText("查看持仓")).toHaveAttribute("href", "./trade.html");
+    await expect(buyUp(page).locator(".loading-wrapper")).toHaveCount(0);
+    await expect(sheet(page)).toHaveCount(0);
   });
 
   test("on real without its token the dialog opens and the order waits for the tap after the reload", async ({

@@ -279,3 +279,47 @@ test.describe("trading screen: the order ticket", () => {
     await expect(page.locator(".com-dialog-mask.J_DialogMask:visible")).toHaveCount(0);
   });
 });
+
+test.describe("trading screen: what the folded rows hide", () => {
+  test("a far recommendation shows its pending row with the price's message; a submit check failing in the folded rows unfolds them", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    await loggedIn(context, sandbox.url, USER, { type: "demo" });
+    await control(page, sandbox, "prices/pause");
+    await control(page, sandbox, "price", { symbol: "EURUSD", bid: "1.10000", ask: "1.10020" });
+    await page.goto(
+      `${sandbox.url}${SCREEN}?symbol=EURUSD&name=x&unit=0.00001&openprice=1.10015&cmd=buy&deal=recommend`,
+    );
+    await expect(openPrice(page)).toHaveValue("1.10015");
+    await expect(buyUp(page).locator(".ask-name")).toHaveText("挂单买涨");
+    await expect(page.locator("section.bd")).toHaveClass(/\bunfold\b/);
+    await expect(openPrice(page)).toBeVisible();
+    await expect(note(openPrice(page))).toHaveText("开仓价格应该小于当前价格10个点");
+    await expect(note(openPrice(page))).toBeVisible();
+
+    // A market ticket drawn with a take-profit too near: the rows are folded until the tap.
+    await open(page, sandbox, "&takeprofit=1.26725");
+    await expect(page.locator("section.bd")).not.toHaveClass(/\bunfold\b/);
+    await buyUp(page).tap();
+    await expect(page.locator("section.bd")).toHaveClass(/\bunfold\b/);
+    await expect(note(profit(page))).toBeVisible();
+    await expect(note(profit(page))).toHaveText("最小价差小于10");
+    expect(await sandbox.requests("/v1/order/open/demo")).toHaveLength(0);
+  });
+
+  test("a failed first price read: the margin line is drawn when the first price comes", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    await loggedIn(context, sandbox.url, USER, { type: "demo" });
+    await control(page, sandbox, "prices/pause");
+    await control(page, sandbox, "price", { symbol: "GBPUSD", bid: BID, ask: ASK });
+    await sandbox.next("/v2/price/current", { status: 500, times: 1 });
+    await page.goto(`${sandbox.url}${SCREEN}?symbol=GBPUSD&volume=0.05`);
+    await expect(buyUp(page).locator(".ask-price")).toHaveText(ASK, { timeout: 15_000 });
+    await expect(page.locator(".J_VolumeMoney em")).toHaveText(/^\d+\.\d\d$/);
+  });
+});

@@ -376,4 +376,32 @@ test.describe("trading screen: what stands where", () => {
     expect(await cookie(context, sandbox.url, "live_status")).not.toBe("on");
     await page.screenshot({ path: `${SHOTS}/live-button.png` });
   });
+
+  test("with the drawer open the live button lies under its mask, and a tap there closes the drawer", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    await loggedIn(context, sandbox.url, USER, { type: "demo" });
+    await page.goto(fromWatchlist(sandbox, "EURUSD", "欧元美元", "1.08345"));
+    await settled(page);
+    const live = page.locator("#J_LiveSpeech");
+    await expect(live.locator(".J_Label")).toHaveText("有直播");
+    await page.locator(".J_OptionFold").tap();
+    const mask = page.locator("#J_OptionBannerMask");
+    await expect(mask).toBeVisible();
+    await expect(page.locator("#J_Page")).toHaveClass(/\bmove-x\b/);
+    const onTop = await live.evaluate((button) => {
+      const b = button.getBoundingClientRect();
+      return document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2)?.id;
+    });
+    expect(onTop).toBe("J_OptionBannerMask");
+    await page.screenshot({ path: `${SHOTS}/live-under-mask.png` });
+    const box = await live.boundingBox();
+    if (!box) throw new Error("the live button has no box");
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(mask).toBeHidden();
+    await expect(page.locator("#J_Page")).not.toHaveClass(/\bmove-x\b/);
+    expect(await cookie(context, sandbox.url, "live_status")).not.toBe("on");
+  });
 });

@@ -5,7 +5,13 @@
 import type Big from "big.js";
 import type { AccountRecord, OrderListSummary, OrderRecord } from "../../app/data/records.ts";
 import { accountType } from "../../app/env/account-type.ts";
+import { later } from "../../app/env/later.ts";
 import { reportUnlessRequestFailure } from "../../app/net/io.ts";
+
+/** The rule's module; it comes with the floating profit, which needs it too. */
+const marginRule = later("the free margin rule", () =>
+  import("../../app/trading/trading.ts").then((m) => m.freeMarginOf),
+);
 
 /** What the read asks of the screen. */
 export interface FreeMarginPage {
@@ -29,9 +35,11 @@ export async function readFreeMargin(page: FreeMarginPage): Promise<Big | undefi
     const account = page.account;
     if (!account) return undefined;
     const { total } = await page.getFloatingProfit(account, summary.list, summary.symbols);
-    // The rule's module came with the floating profit.
-    const { freeMarginOf } = await import("../../app/trading/trading.ts");
-    return freeMarginOf(account[accountType()].balance, total, summary.margin);
+    const type = accountType();
+    return await marginRule.use(
+      (freeMarginOf) => freeMarginOf(account[type].balance, total, summary.margin),
+      "throw",
+    );
   } catch (error) {
     reportUnlessRequestFailure(error);
     return undefined;

@@ -1,8 +1,9 @@
 /**
- * What the two trading screens share of an order's road: the button held busy while the order
- * is out, the sending on the account in use through the shared order road (a failed request
- * told, with the way to the positions when no answer came), the record the success sheet shows
- * and the share button first in the sheet's row.
+ * What the two trading screens share of an order's road: the code that tells the outcome, at
+ * hand before anything is sent; the button held busy while the order is out, the sending on the
+ * account in use through the shared order road (a failed request told, with the way to the
+ * positions when no answer came), the record the success sheet shows and the share button first
+ * in the sheet's row.
  */
 import { openOrder } from "../../app/api/trading.ts";
 import { hold } from "../../app/core/busy.ts";
@@ -10,16 +11,58 @@ import { query } from "../../app/core/dom.ts";
 import { priceDecimals } from "../../app/data/quote-unit.ts";
 import type { NewOrder, Numeric, OrderRecord } from "../../app/data/records.ts";
 import { accountType } from "../../app/env/account-type.ts";
-import { isRequestFailure } from "../../app/net/io.ts";
+import { isUnfetched } from "../../app/env/later.ts";
+import { settings } from "../../app/env/settings.ts";
+import { isRequestFailure, NETWORK_TEXT } from "../../app/net/io.ts";
 import {
   type OrderDraft,
   type OrderPrices,
   placeOrder,
   type RealTokenGate,
 } from "../../app/trading/place-order.ts";
-import { type PositionsLink, tellOrderFailure } from "../order-failure/index.ts";
+import {
+  orderOutcomeReady,
+  orderQuestion,
+  type PositionsLink,
+  tellOrderFailure,
+} from "../order-failure/index.ts";
 import type { PopupOrder } from "../popup/index.ts";
 import { addShareControl, type ShareControlOptions } from "../share/control.ts";
+import { toast } from "../toast/index.ts";
+
+/** The code an order waits for did not come within the time limit of a request. */
+class CodeLate extends Error {}
+
+/**
+ * The code an order needs before it is sent: what tells its outcome when no answer comes (the
+ * question with the way to the positions), and `more` (the screen's own: its checks, the dialog
+ * that follows an accepted order). Undefined when all of it is at hand, so that a tap goes on in
+ * its own turn; else a wait, as long as a request's at most, that resolves true once it has
+ * come, false when it did not: nothing may be sent then, and the user has read why (a later tap
+ * tries again).
+ */
+export function orderCodeWait(
+  more: readonly (Promise<unknown> | undefined)[] = [],
+): Promise<boolean> | undefined {
+  const waits = [orderQuestion.now ? undefined : orderOutcomeReady(), ...more].filter(
+    (wait): wait is Promise<unknown> => wait !== undefined,
+  );
+  if (waits.length === 0) return undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, failed) => {
+    timer = setTimeout(() => failed(new CodeLate()), settings.requestTimeLimitMs);
+  });
+  return Promise.race([Promise.all(waits), late])
+    .then(
+      () => true,
+      (error: unknown) => {
+        // A module that raised has been reported by its holder; a fetch that failed or stalled is the network.
+        if (error instanceof CodeLate || isUnfetched(error)) toast(NETWORK_TEXT);
+        return false;
+      },
+    )
+    .finally(() => clearTimeout(timer));
+}
 
 /** The order record as the success sheet and the shares read it. */
 export type PlacedOrder = OrderRecord & PopupOrder;

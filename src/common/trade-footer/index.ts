@@ -8,12 +8,10 @@ import "./style.css";
 import { html, type TemplateResult } from "lit-html";
 import { queryAll } from "../../app/core/dom.ts";
 import type { AccountRecord, SymbolRecord } from "../../app/data/records.ts";
-import type { LazyPart } from "../../app/env/lazy-part.ts";
+import type { Later } from "../../app/env/later.ts";
 import type { UrlParams } from "../../app/env/trade-link.ts";
-import { NETWORK_TEXT } from "../../app/net/io.ts";
 import { type InvestMarks, investMarks } from "../../app/trading/order-marks.ts";
 import type { SymbolStatus } from "../../app/trading/trading.ts";
-import { toast } from "../toast/index.ts";
 
 const block = (text: string, className: string): TemplateResult =>
   html`<div class="status-block ${className}"><p class="status-text">${text}</p></div>`;
@@ -93,20 +91,14 @@ export async function footerStatus(
 
 /**
  * A tap that a part loaded on first use answers (the order buttons' placing): the link is not
- * followed, and the tap waits for the part's code; offline before it came, nothing was sent.
+ * followed, and the tap is carried out once the part's code has come; offline before it came,
+ * nothing was sent and the user reads why (a later tap tries again).
  */
 export async function tapWithPart<T>(
   event: Event,
-  part: LazyPart<T>,
+  part: Later<T>,
   run: (loaded: T) => unknown,
 ): Promise<void> {
   event.preventDefault();
-  let loaded: T;
-  try {
-    loaded = part.now ?? (await part.get());
-  } catch {
-    toast(NETWORK_TEXT);
-    return;
-  }
-  await run(loaded);
+  await part.use(run, "tell");
 }

@@ -7,7 +7,7 @@ import { html, type TemplateResult } from "lit-html";
 import { getOrder } from "../../app/api/order.ts";
 import { render } from "../../app/core/render.ts";
 import type { AccountRecord, Numeric, OrderRecord } from "../../app/data/records.ts";
-import type { LazyPart } from "../../app/env/lazy-part.ts";
+import type { Later } from "../../app/env/later.ts";
 import type { FooterExtra } from "./set-up.ts";
 import type { OrderTicket } from "./ticket/index.ts";
 import type { ScreenSymbol } from "./tpl.ts";
@@ -37,7 +37,7 @@ export interface EditPage {
   /** The link's levels. */
   readonly takeprofit: string | undefined;
   readonly stoploss: string | undefined;
-  readonly tickets: LazyPart<Pick<OrderTicket, "drawEditForm">>;
+  readonly tickets: Later<Pick<OrderTicket, "drawEditForm">>;
   cmd: string | undefined;
   open: boolean | undefined;
   guadan: boolean | undefined;
@@ -74,13 +74,9 @@ export async function loadEditedOrder(page: EditPage, record: ScreenSymbol): Pro
     head.classList.add("edit");
     render(editHeadTpl, { cmd: order.cmd, status }, head);
   }
-  let ticket: Pick<OrderTicket, "drawEditForm">;
-  try {
-    ticket = await page.tickets.get();
-  } catch {
-    // Offline before the form's code came: the screen stays without its form.
-    return;
-  }
+  // Offline before the form's code came: the user reads why, and the screen stays without its form.
+  const ticket = await page.tickets.use((loaded) => loaded, "tell");
+  if (!ticket) return;
   ticket.drawEditForm({ volume: order.volume, openPrice: order.openPrice, ...levels });
   await page._initFooter(record, account, { edit: true, guadan });
   void page._getFloatMoney();

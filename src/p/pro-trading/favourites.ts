@@ -7,11 +7,17 @@
  */
 import type { BusTopics } from "../../app/core/topics.ts";
 import { afterFirstPaint } from "../../app/env/idle.ts";
+import { later } from "../../app/env/later.ts";
 import type { OptionSymbolStore } from "../../app/market/option-symbol.ts";
 import { NETWORK_TEXT } from "../../app/net/io.ts";
 import { toast } from "../../common/toast/index.ts";
 import type { FavouritePage } from "./favourite-requests.ts";
 import type { OptionBanner } from "./option-banner/index.ts";
+
+/** The drawer's code: built once the first paint is done. */
+const drawerCode = later("the watchlist drawer", () => import("./option-banner/index.ts"), {
+  prefetch: false,
+});
 
 /** What the favourites read on the page. */
 export interface FavouritesPage {
@@ -48,7 +54,8 @@ export class ScreenFavourites {
     this.page.delegate(document, "click", ".J_OptionFold", (event) => {
       if (this.drawer) return;
       event.preventDefault();
-      void this.initDrawer().then(() => this.drawer?._fold());
+      // Without its code the drawer cannot open: the user reads why, and a later tap tries again.
+      void this.initDrawer().then(() => (this.drawer ? this.drawer._fold() : toast(NETWORK_TEXT)));
     });
     afterFirstPaint(() => void this.initDrawer());
   }
@@ -65,7 +72,7 @@ export class ScreenFavourites {
     favouritesStore().catch(() => undefined);
     let drawer: typeof import("./option-banner/index.ts");
     try {
-      drawer = await import("./option-banner/index.ts");
+      drawer = await drawerCode.get();
     } catch {
       // Offline before it loaded: the screen trades without its drawer; a later tap tries again.
       this.#building = undefined;

@@ -6,7 +6,13 @@
 import { getStreamList } from "../../app/api/broadcast.ts";
 import type { StreamRecord } from "../../app/data/records.ts";
 import type { Cookie } from "../../app/env/cookie.ts";
+import { later } from "../../app/env/later.ts";
 import { shell } from "../../app/platform/shell.ts";
+
+/** The button's code: the screen trades without it. */
+const liveButton = later("the live button", () => import("../../common/live-speech/index.ts"), {
+  prefetch: false,
+});
 
 /** Reads the broadcasts tagged `tag` (the brand and the symbol); the button comes with a first one. */
 export async function offerLive(cookie: typeof Cookie, tag: string): Promise<void> {
@@ -24,6 +30,5 @@ export async function offerLive(cookie: typeof Cookie, tag: string): Promise<voi
     cookie.set("live_start", first.start_time);
     cookie.set("live_end", first.end_time);
   }
-  const { LiveSpeech } = await import("../../common/live-speech/index.ts");
-  new LiveSpeech();
+  await liveButton.use(({ LiveSpeech }) => new LiveSpeech(), "quiet");
 }

@@ -15,7 +15,8 @@ import type { AccountRecord, CurrentUser, NewOrder, Numeric, OrderRecord } from 
 import { type AccountType, accountType } from "../../app/env/account-type.ts";
 import { Config } from "../../app/env/config.ts";
 import { afterFirstPaint, prefetchWhenIdle } from "../../app/env/idle.ts";
-import { type LazyPart, lazyPart, whenLoaded } from "../../app/env/lazy-part.ts";
+import { type Later, later } from "../../app/env/later.ts";
+import { whenLoaded } from "../../app/env/lazy-part.ts";
 import { isRecommend, onRealToken, type UrlParams } from "../../app/env/trade-link.ts";
 import { Uri } from "../../app/env/uri.ts";
 import type { BarRow } from "../../app/market/bars.ts";
@@ -29,7 +30,7 @@ import type { Chart, ChartHandle } from "../../common/chart/index.ts";
 import { MarqueeTitle } from "../../common/marquee-title/index.ts";
 import type { Popup } from "../../common/popup/index.ts";
 import { applyInvestMarks, tapWithPart } from "../../common/trade-footer/index.ts";
-import { onRejectRealToken, type SwitchHost, switchTap } from "./account-switch.ts";
+import { gateUnavailable, onRejectRealToken, type SwitchHost, switchTap } from "./account-switch.ts";
 import type { Attribute } from "./attribute/index.ts";
 import { favouritesStore, ScreenFavourites } from "./favourites.ts";
 import type { InvestNowFlow } from "./invest-now.ts";
@@ -105,25 +106,43 @@ export class ProTrading extends PageBase<TradingEvents> implements SwitchHost {
   /** No quote has been drawn for longer than two refresh periods: the buttons ignore taps. */
   declare stale: boolean;
   declare loop: QuoteLoop | undefined;
+  declare midSeen: boolean | undefined;
   // ---- the parts
+  // Each part is built for this page once its code has come: its own holder.
   /** The set-up: its code is asked for at once and comes while the user is read. */
-  declare setUps: LazyPart<ScreenSetUp>;
+  declare setUps: Later<ScreenSetUp>;
   /** The ticket, whose code is asked for at once: the form it draws waits for the symbol's answers. */
-  declare tickets: LazyPart<OrderTicket>;
+  declare tickets: Later<OrderTicket>;
   /** The placing, whose code loads at idle after the first paint, or at the first tap. */
-  declare placings: LazyPart<OrderPlacing>;
+  declare placings: Later<OrderPlacing>;
   declare favourites: ScreenFavourites;
-  /** Invest-now mode's flow, loaded at the first order of that mode. */
-  declare investNow: LazyPart<InvestNowFlow>;
+  /**
+   * Invest-now mode's flow with its phone dialog and its real order: loaded in that mode only,
+   * and there before its first order is sent.
+   */
+  declare investNow: Later<InvestNowFlow>;
+  /** Edit mode's loading of the order to modify. */
+  declare editLoad: Later<typeof import("./edit-load.ts")>;
 
   constructor() {
     super();
-    this.setUps = lazyPart(() => import("./set-up.ts").then((m) => new m.ScreenSetUp(this)));
-    this.tickets = lazyPart(() => import("./ticket/index.ts").then((m) => new m.OrderTicket(this)));
+    this.setUps = later("the trading screen's set-up", () =>
+      import("./set-up.ts").then((m) => new m.ScreenSetUp(this)),
+    );
+    this.tickets = later("the order ticket", () =>
+      import("./ticket/index.ts").then((m) => new m.OrderTicket(this)),
+    );
     void this.tickets.get().catch(() => undefined);
     this.favourites = new ScreenFavourites(this);
-    this.placings = lazyPart(() => import("./placing/index.ts").then((m) => new m.OrderPlacing(this)));
-    this.investNow = lazyPart(() => import("./invest-now.ts").then((m) => new m.InvestNowFlow(this)), false);
+    this.placings = later("the order placing", () =>
+      import("./placing/index.ts").then((m) => new m.OrderPlacing(this)),
+    );
+    this.investNow = later(
+      "the invest-now flow",
+      () => import("./invest-now.ts").then((m) => new m.InvestNowFlow(this)),
+      { prefetch: false },
+    );
+    this.editLoad = later("the edit mode", () => import("./edit-load.ts"), { prefetch: false });
     this.stale = false;
     this.candleType = "m30";
     void this.getToken().then(() => this.start());
@@ -221,8 +240,13 @@ export class ProTrading extends PageBase<TradingEvents> implements SwitchHost {
     if (el) prefetchWhenIdle(async () => (await import("./widgets.ts")).sticky(el));
   }
 
+  /** The attributes panel; a tap before its code has come opens it when it comes, or says why it cannot. */
   _showAttribtue(): void {
-    this.attribute?.show();
+    if (this.attribute) {
+      this.attribute.show();
+      return;
+    }
+    void this.setUps.use((setUp) => setUp.showAttribute(), "tell");
   }
 
   // ---- quotes and the chart (the loop itself is lent by quotes/) -----------------------------
@@ -268,7 +292,9 @@ export class ProTrading extends PageBase<TradingEvents> implements SwitchHost {
   _getSymbol = async (): Promise<void> => {
     const user = this.getAccount();
     user.catch(() => undefined);
-    const setUp = await this.setUps.get().catch(() => undefined);
+    // In invest-now mode the flow's code comes with the first reads: the first order waits for it.
+    if (this.investnow) this.investNow.get().catch(() => undefined);
+    const setUp = await this.setUps.use((loaded) => loaded, "tell");
     await setUp?.symbol(user);
   };
   _getStreamList = async (user: CurrentUser) => (await this.setUps.get()).streamList(user);
@@ -279,13 +305,9 @@ export class ProTrading extends PageBase<TradingEvents> implements SwitchHost {
     (await this.setUps.get()).footer(record, account, extra);
   /** The order form and its default and largest volume (the ticket's). */
   _getMargin = async (record: ScreenSymbol): Promise<void> => {
-    let ticket: OrderTicket;
-    try {
-      ticket = await this.tickets.get();
-    } catch {
-      // Offline before the form's code came: no form, and nothing more to tell.
-      throw undefined;
-    }
+    // Offline before the form's code came: the user reads why, and there is no form.
+    const ticket = await this.tickets.use((loaded) => loaded, "tell");
+    if (!ticket) throw undefined;
     return ticket.drawForm(record);
   };
   /** An accepted order or modification: the strip and the free margin read again, the largest volume follows. */
@@ -296,8 +318,20 @@ export class ProTrading extends PageBase<TradingEvents> implements SwitchHost {
       () => undefined,
     );
   };
-  _getOrder = async (record: ScreenSymbol): Promise<void> =>
-    (await import("./edit-load.ts")).loadEditedOrder(this, record);
+  _getOrder = async (record: ScreenSymbol): Promise<void> => {
+    await this.editLoad.use(({ loadEditedOrder }) => loadEditedOrder(this, record), "tell");
+  };
+
+  /**
+   * The real-token gate. A screen loaded on the real account whose gate code cannot come has
+   * nothing to show: it says why and reloads on demo.
+   */
+  override getRealToken(showCancel?: boolean): ReturnType<PageBase<TradingEvents>["getRealToken"]> {
+    return super.getRealToken(showCancel).catch((error: unknown) => {
+      gateUnavailable(this, error);
+      throw error;
+    });
+  }
 
   // ---- the ticket, delegated -----------------------------------------------------------------
 
@@ -316,6 +350,15 @@ export class ProTrading extends PageBase<TradingEvents> implements SwitchHost {
   _switchTrust = (): void => this.ticket?._switchTrust();
   _updateMargin = async (): Promise<void> => this.ticket?._updateMargin();
   _getFloatMoney = async (): Promise<void> => this.ticket?._getFloatMoney();
+  _unfoldRows = (): void => this.ticket?.unfoldRows();
+  /**
+   * Resolves once the ticket's checks are at hand: at once (undefined) when they are, else a
+   * promise that rejects as the holder does when they cannot come.
+   */
+  _checksReady = (): Promise<unknown> | undefined => {
+    if (this.ticket?.checksHere) return undefined;
+    return this.tickets.get().then((ticket) => ticket.checksReady());
+  };
 
   // ---- placing and modifying, delegated ------------------------------------------------------
 
@@ -342,21 +385,27 @@ export class ProTrading extends PageBase<TradingEvents> implements SwitchHost {
     tapWithPart(event, this.placings, (p) => p.action(event, button));
   _submitEdit = (event: Event, button: HTMLElement) =>
     tapWithPart(event, this.placings, (p) => p.submitEdit(event, button));
-  _cancelEdit = (event: Event): void => void tapWithPart(event, this.placings, (p) => p.cancelEdit(event));
+  /** "取消修改": a plain back, which needs no code of the placing's. */
+  _cancelEdit = (event: Event): void => {
+    event.preventDefault();
+    byId("J_NavBack")?.click();
+  };
   _showLoad = (button: HTMLElement): boolean => this.placing?.showLoad(button) ?? false;
   _hideLoad = (): void => this.placing?.hideLoad();
 
   // ---- invest-now, delegated -----------------------------------------------------------------
 
-  /** Opens the phone-binding dialog; offline before its code came, the order button is given back. */
+  /** Resolves once invest-now's flow is at hand (an order of that mode is sent only then). */
+  _investReady = (): Promise<unknown> | undefined => (this.investNow.now ? undefined : this.investNow.get());
+  /** Opens the phone-binding dialog; its code came before the order was sent. */
   _showInvest = async (): Promise<void> => {
-    const flow = await this.investNow.get().catch(() => undefined);
-    if (flow) await flow.show();
+    const flow = await this.investNow.use((loaded) => loaded, "tell");
+    if (flow) flow.show();
     else this._hideLoad();
   };
   /** The dialog has bound the phone: the same order on the real account, its outcome handed back. */
   _invest = (request: InvestNow): void => {
-    request.placed = this.investNow.get().then((flow) => flow.placeReal());
+    request.placed = this.investNow.use((flow) => flow.placeReal(), "throw");
   };
 
   // ---- favourites, delegated -----------------------------------------------------------------

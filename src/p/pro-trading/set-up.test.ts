@@ -3,6 +3,7 @@ import { serveEnvelopes } from "../../../test/fake-api.ts";
 import { errorsPassedOn } from "../../../test/passed-on.ts";
 import type { AccountRecord, CurrentUser, OrderListSummary, OrderRecord } from "../../app/data/records.ts";
 import { Cookie } from "../../app/env/cookie.ts";
+import { later } from "../../app/env/later.ts";
 import { OptionSymbol } from "../../app/market/option-symbol.ts";
 import { EnvelopeFailure, TransportFailure } from "../../app/net/io.ts";
 import { type EditPage, loadEditedOrder } from "./edit-load.ts";
@@ -68,6 +69,8 @@ function setUpPage(over: Partial<SetUpPage> = {}) {
     _lazyBind: vi.fn(),
     _investBtn: vi.fn(),
     _markStale: vi.fn(),
+    _drawButtonPrices: vi.fn(),
+    guadan: undefined,
     _getData: async () => undefined,
     _getOrder: vi.fn(async () => undefined),
     ...over,
@@ -81,10 +84,11 @@ describe("the trading screen's set-up", () => {
     const { page, fired, setUp } = setUpPage();
     await setUp.symbol();
     await vi.waitFor(() => expect(page._lazyBind).toHaveBeenCalled());
+    // The leverage and the panel come with their own code, after the header was drawn.
+    await vi.waitFor(() => expect(page.attribute).toBeDefined());
     expect([page.name, page.unit, page.symbolValue?.leverage]).toEqual(["欧元美元", "0.00001", 100]);
     expect(page.setTitle).toHaveBeenCalledWith("欧元美元");
     expect(document.getElementById("J_FormHD")?.textContent).toMatch(/杠杆：\s*100\s*倍/);
-    expect(page.attribute).toBeDefined();
     await vi.waitFor(() => expect(document.querySelectorAll("#J_Footer .action")).toHaveLength(2));
     expect([page.curState, fired]).toEqual(["", [1012.5]]);
     expect(page._investBtn).toHaveBeenCalled();
@@ -175,7 +179,7 @@ describe("edit mode's loading", () => {
       order: "77",
       takeprofit: undefined,
       stoploss: "1.09000",
-      tickets: { now: { drawEditForm }, get: async () => ({ drawEditForm }) },
+      tickets: later("the order ticket", async () => ({ drawEditForm })),
       cmd: undefined,
       open: undefined,
       guadan: undefined,

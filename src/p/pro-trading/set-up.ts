@@ -6,12 +6,17 @@
  *
  * The page keeps the fields the other parts read (`account`, `symbolValue`, `freeMargin`,
  * `curState` …); this object writes them as the answers come.
+ *
+ * The header, the form and the footer never wait for optional code: the trading leverage, the
+ * attributes panel and the live button come when their code does, and without it the screen
+ * trades all the same.
  */
 import { getSymbols } from "../../app/api/trading.ts";
 import { render } from "../../app/core/render.ts";
 import type { AccountRecord, CurrentUser } from "../../app/data/records.ts";
 import { accountType } from "../../app/env/account-type.ts";
 import type { Cookie } from "../../app/env/cookie.ts";
+import { later } from "../../app/env/later.ts";
 import { reportUnlessRequestFailure } from "../../app/net/io.ts";
 import type { PageBase } from "../../app/page-base.ts";
 import { readFreeMargin } from "../../common/screen-order/free-margin.ts";
@@ -40,6 +45,7 @@ export interface SetUpPage
   readonly cookie: typeof Cookie;
   /** The ticket once its code has come; the form waits for it. */
   readonly ticket: Pick<OrderTicket, "fillVolume" | "_pendingLook"> | undefined;
+  readonly guadan: boolean | undefined;
   /** Draws the order form (the ticket's) and fills its volumes. */
   _getMargin(record: ScreenSymbol): Promise<void>;
   name: string | undefined;
@@ -55,12 +61,18 @@ export interface SetUpPage
   _lazyBind(): void;
   _investBtn(): void;
   _markStale(stale: boolean): void;
+  /** Writes the latest bid and ask into the buttons' price lines. */
+  _drawButtonPrices(): void;
   _getData(): Promise<void>;
   /** Edit mode's own loading of the order to modify. */
   _getOrder(record: ScreenSymbol): Promise<void>;
 }
 
 const byId = (id: string): HTMLElement | null => document.getElementById(id);
+
+const leverageRule = later("the trading leverage", () => import("./leverage.ts"));
+const attributesPanel = later("the attributes panel", () => import("./attribute/index.ts"));
+const liveOffer = later("the live broadcasts", () => import("./live.ts"));
 
 export class ScreenSetUp {
   readonly page: SetUpPage;
@@ -96,31 +108,64 @@ export class ScreenSetUp {
     page.unit = String(record.policy.min_quote_unit);
     page.name = record.policy.name;
     page.setTitle(page.name);
-    record.leverage = await this.leverage(record, account);
-    const { Attribute } = await import("./attribute/index.ts");
-    page.attribute = new Attribute(record);
+    void this.optional(record, account);
     if (page.edit) {
       void page._getOrder(record);
       return;
     }
     page._farTest();
-    const head = byId("J_FormHD");
-    if (head) render(symbolHeadTpl, record, head);
+    this.drawHead(record);
     // Without a form (no conversion price, or offline before its code came) nothing is bound.
     void page._getMargin(record).then(() => page._lazyBind(), reportUnlessRequestFailure);
     void this.footer(record, account);
   }
 
-  /** The live broadcasts of the brand and the symbol, and the live button; its code comes once the user is known. */
-  async streamList(user: CurrentUser): Promise<void> {
-    const { offerLive } = await import("./live.ts");
-    await offerLive(this.page.cookie, `${user.wl ?? ""},${this.page.symbol}`);
+  /** The symbol header of a new order: the leverage reads "--" until its rule has come. */
+  drawHead(record: ScreenSymbol): void {
+    if (this.page.edit) return;
+    const head = byId("J_FormHD");
+    if (head) render(symbolHeadTpl, record, head);
   }
 
-  /** The trading leverage of the account in use for the symbol. */
+  /**
+   * What the screen trades without: the trading leverage (into the header once it comes) and the
+   * attributes panel built with it. Neither code coming leaves the rest of the screen as it is.
+   */
+  async optional(record: ScreenSymbol, account: AccountRecord): Promise<void> {
+    const leverage = await this.leverage(record, account);
+    if (leverage !== undefined) {
+      record.leverage = leverage;
+      this.drawHead(record);
+    }
+    await attributesPanel.use(({ Attribute }) => this.buildAttribute(Attribute, record), "quiet");
+  }
+
+  buildAttribute(Attribute: typeof import("./attribute/index.ts").Attribute, record: ScreenSymbol): void {
+    this.page.attribute ??= new Attribute(record);
+  }
+
+  /** A tap on "属性详情" before the panel was built: built now, with its code, and shown. */
+  async showAttribute(): Promise<void> {
+    const record = this.page.symbolValue;
+    if (!record) return;
+    await attributesPanel.use(({ Attribute }) => {
+      this.buildAttribute(Attribute, record);
+      this.page.attribute?.show();
+    }, "tell");
+  }
+
+  /** The live broadcasts of the brand and the symbol, and the live button; its code comes once the user is known. */
+  async streamList(user: CurrentUser): Promise<void> {
+    await liveOffer.use(
+      ({ offerLive }) => offerLive(this.page.cookie, `${user.wl ?? ""},${this.page.symbol}`),
+      "quiet",
+    );
+  }
+
+  /** The trading leverage of the account in use for the symbol; undefined without it or its code. */
   async leverage(record: ScreenSymbol, account: AccountRecord): Promise<number | undefined> {
-    const { tradingLeverage } = await import("./leverage.ts");
-    return tradingLeverage(record, account, accountType());
+    const type = accountType();
+    return leverageRule.use(({ tradingLeverage }) => tradingLeverage(record, account, type), "quiet");
   }
 
   /** The page's own free margin: balance + floating profit − margin; read at start and after each accepted order. */
@@ -143,6 +188,8 @@ export class ScreenSetUp {
     if (footer) render(footerTpl, { status, ...extra }, footer);
     page._investBtn();
     page._markStale(page.stale);
+    // A quote that came before the footer is shown at once, not at the next cycle.
+    if (!page.guadan) page._drawButtonPrices();
     void page.ticket?._pendingLook();
   }
 

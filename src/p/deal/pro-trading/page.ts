@@ -3,7 +3,7 @@ import { queryAll } from "../../../app/core/dom.ts";
 import { priceBarDecimals as unitDecimals } from "../../../app/data/quote-unit.ts";
 import type { AccountRecord, Numeric, OrderRecord, SymbolRecord } from "../../../app/data/records.ts";
 import { type AccountType, accountType } from "../../../app/env/account-type.ts";
-import { type LazyPart, lazyPart } from "../../../app/env/lazy-part.ts";
+import { type Later, later } from "../../../app/env/later.ts";
 import {
   given,
   leaveRealAccount,
@@ -62,7 +62,7 @@ export class ProTrading extends PageBase {
   declare orderObject: OrderRecord | undefined;
   declare setUp: ExpressSetUp;
   /** The orders, whose code loads at idle after the first paint, or at the first tap. */
-  declare placings: LazyPart<ExpressPlacing>;
+  declare placings: Later<ExpressPlacing>;
   // ---- state
   /** Pending mode: a recommended open price far from the market. */
   declare open: boolean | undefined;
@@ -81,7 +81,9 @@ export class ProTrading extends PageBase {
   constructor(options?: object) {
     super(options);
     this.setUp = new ExpressSetUp(this);
-    this.placings = lazyPart(() => import("./placing.ts").then((m) => new m.ExpressPlacing(this)));
+    this.placings = later("the express orders", () =>
+      import("./placing.ts").then((m) => new m.ExpressPlacing(this)),
+    );
     this.stale = false;
     this.edit = false;
     this.investnow = false;
@@ -157,6 +159,8 @@ export class ProTrading extends PageBase {
     this.setUp.footer(record, account);
   /** An accepted order: the free margin is read again, and the slider's maximum follows it. */
   _orderAccepted = (): Promise<void> => this.setUp.freeMargin();
+  /** The amount slider; a tap that finds it missing (its code did not come) asks for it again. */
+  _slider = (): Promise<Progress | undefined> => this.setUp.slider("tell");
 
   // ---- what the refresh loop draws ----------------------------------------------------------
 

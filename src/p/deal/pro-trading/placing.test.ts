@@ -1,8 +1,12 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import * as trading from "../../../app/api/trading.ts";
 import type { OrderRecord, SymbolRecord } from "../../../app/data/records.ts";
+import { orderOutcomeReady } from "../../../common/order-failure/index.ts";
 import { type ExpressPage, ExpressPlacing } from "./placing.ts";
 import type { Progress } from "./progress/index.ts";
+
+// What tells an order's outcome is at hand, as it is on the screen once its code has come.
+beforeAll(() => orderOutcomeReady());
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -46,6 +50,7 @@ function screen(over: Partial<ExpressPage> = {}) {
     setupWeiXinShare: () => undefined,
     own: () => () => undefined,
     _orderAccepted: vi.fn(async () => undefined),
+    _slider: async () => undefined,
     ...over,
   };
   return { placing: new ExpressPlacing(page), page, send, answer: () => answer() };

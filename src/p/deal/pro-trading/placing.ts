@@ -2,7 +2,9 @@
  * The express screen's orders: one market order of the chosen amount per tap, by the shared
  * order road, with the symbol's preset levels; the success sheet and its share button. The
  * tapped button is held busy from the tap until the request fails or the sheet is closed; a
- * failure says why, and an order without an answer sends the user to the positions first.
+ * failure says why, and an order without an answer sends the user to the positions first. The
+ * sheet comes with this code; nothing is sent before the question of an order without an answer
+ * has come too (when it cannot, the user reads why).
  */
 import type { OrderRecord, SymbolRecord } from "../../../app/data/records.ts";
 import { accountType } from "../../../app/env/account-type.ts";
@@ -15,6 +17,7 @@ import { Popup } from "../../../common/popup/index.ts";
 import {
   addSheetShare,
   HeldButton,
+  orderCodeWait,
   type PlacedOrder,
   placedOrder,
   sendOrder,
@@ -43,6 +46,8 @@ export interface ExpressPage
   orderObject: OrderRecord | undefined;
   /** Reads the free margin again after an accepted order (the slider follows it). */
   _orderAccepted(): Promise<void>;
+  /** The slider, asked for again when its code had not come (the user reads why when it cannot). */
+  _slider(): Promise<Progress | undefined>;
 }
 
 export class ExpressPlacing {
@@ -68,12 +73,30 @@ export class ExpressPlacing {
     event.preventDefault();
     if (button.classList.contains("disabled")) return;
     const up = !button.classList.contains("buy-down");
-    if (!page.investnow || this.loadEl || page.stale || button.classList.contains("stale")) return;
-    const progress = page.progress;
+    const takes = () =>
+      page.investnow &&
+      !this.loadEl &&
+      !page.stale &&
+      !button.classList.contains("stale") &&
+      page.symbolValue?.policy !== undefined &&
+      page.askPrice !== undefined &&
+      page.bidPrice !== undefined;
+    if (!takes()) return;
+    // The slider's code had not come: asked for again with the button busy; without it the user reads why.
+    const waits: Promise<unknown>[] = [];
+    let progress = page.progress;
+    if (!progress) waits.push(page._slider().then((built) => (progress = built)));
+    const waiting = orderCodeWait(waits);
+    if (waiting) {
+      if (!this.showLoad(button)) return;
+      const ready = await waiting;
+      this.hideLoad();
+      if (!ready || !takes()) return;
+    }
     const policy = page.symbolValue?.policy;
     const ask = Number(page.askPrice);
     const bid = Number(page.bidPrice);
-    if (!progress || !policy || page.askPrice === undefined || page.bidPrice === undefined) return;
+    if (!progress || !policy) return;
     const levels = progress.getParams2(policy, { askPrice: ask, bidPrice: bid }, up);
     if (!levels) return;
     if (!this.showLoad(button)) return;

@@ -3,7 +3,8 @@
  * the chart and the pending decision, the footer by the symbol's status, and the free margin
  * with the amount slider. The answers come in any order; the footer and the free margin do not
  * wait for each other. The free margin is read again after each accepted order, and the slider
- * follows it.
+ * follows it. Without the slider's code the figures still show; an order tap then asks for it
+ * again (`slider`).
  */
 import { getSymbols } from "../../../app/api/trading.ts";
 import { queryAll } from "../../../app/core/dom.ts";
@@ -11,6 +12,7 @@ import { render } from "../../../app/core/render.ts";
 import { priceDecimals } from "../../../app/data/quote-unit.ts";
 import type { AccountRecord, CurrentUser, Numeric, SymbolRecord } from "../../../app/data/records.ts";
 import { accountType } from "../../../app/env/account-type.ts";
+import { later } from "../../../app/env/later.ts";
 import { isRecommend, type UrlParams } from "../../../app/env/trade-link.ts";
 import { reportUnlessRequestFailure } from "../../../app/net/io.ts";
 import type { PageBase } from "../../../app/page-base.ts";
@@ -21,6 +23,9 @@ import { footerStatus } from "../../../common/trade-footer/index.ts";
 import { Chart } from "./chart/index.ts";
 import type { Progress } from "./progress/index.ts";
 import { footerTpl } from "./tpl.ts";
+
+/** The amount slider's code, with the decimal library: it comes while the figures are asked for. */
+const sliderCode = later("the amount slider", () => import("./progress/index.ts"));
 
 /** What the set-up reads and writes on the screen. */
 export interface ExpressSetUpPage
@@ -98,23 +103,30 @@ export class ExpressSetUp {
    */
   async freeMargin(): Promise<void> {
     const page = this.page;
-    // The slider's code, with the decimal library, comes while the figures are asked for.
-    const slider = import("./progress/index.ts");
-    slider.catch(() => undefined);
+    sliderCode.get().catch(() => undefined);
     // A list or a price that could not be read has been told; the slider waits for a later read.
     const free = await readFreeMargin(page);
     if (!free) return;
-    let progress: typeof import("./progress/index.ts");
-    try {
-      progress = await slider;
-    } catch {
-      // Offline before the slider's code came: no slider until a later read.
-      return;
-    }
     page.freeMargin = free.toNumber();
     for (const el of queryAll(".J_Total", document)) el.textContent = free.toFixed(2);
     if (page.progress) page.progress.setFreeMargin(page.freeMargin);
-    else page.progress = new progress.Progress({ freeMargin: page.freeMargin });
+    // Offline before the slider's code came: the figures show, an order tap asks for it again.
+    else await this.slider("quiet");
+  }
+
+  /**
+   * The slider, built with the free margin once its code has come; undefined before the free
+   * margin is known, or when its code cannot come (with "tell", the user reads why).
+   */
+  async slider(onFailure: "quiet" | "tell"): Promise<Progress | undefined> {
+    const page = this.page;
+    if (page.progress) return page.progress;
+    const free = page.freeMargin;
+    if (free === undefined) return undefined;
+    return sliderCode.use(({ Progress }) => {
+      page.progress ??= new Progress({ freeMargin: free });
+      return page.progress;
+    }, onFailure);
   }
 
   async footer(record: SymbolRecord, account: AccountRecord): Promise<void> {

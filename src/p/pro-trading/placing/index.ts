@@ -7,6 +7,11 @@
  * quote, and while the prices are marked stale: no second order, and none without a price. The
  * tapped button is held busy until the request fails or the success sheet is closed; a failure
  * says why, and an order without an answer sends the user to the positions first.
+ *
+ * Nothing is sent before the code that checks the ticket and the code that tells the outcome
+ * (the success sheet, which comes with this code, the question of an order without an answer,
+ * and in invest-now mode the phone dialog) are at hand: a tap before they came is carried out
+ * when they come, and when they cannot come the user reads why and the button is given back.
  */
 import { modifyOrder } from "../../../app/api/trading.ts";
 import { priceDecimals } from "../../../app/data/quote-unit.ts";
@@ -20,10 +25,11 @@ import { brandValue } from "../../../app/platform/brand.ts";
 import { slippage } from "../../../app/trading/order-fields.ts";
 import { isPendingType } from "../../../app/trading/place-order.ts";
 import { tellOrderFailure } from "../../../common/order-failure/index.ts";
-import type { Popup } from "../../../common/popup/index.ts";
+import { Popup } from "../../../common/popup/index.ts";
 import {
   addSheetShare,
   HeldButton,
+  orderCodeWait,
   type PlacedOrder,
   placedOrder,
   sendOrder,
@@ -65,6 +71,12 @@ export interface PlacingPage extends ShareHost {
   _lossValidate: Check;
   /** Opens the invest-now phone-binding dialog. */
   _showInvest(): Promise<void>;
+  /** Undefined when the ticket's checks are at hand, else a wait for them. */
+  _checksReady(): Promise<unknown> | undefined;
+  /** Undefined when invest-now's flow is at hand, else a wait for it. */
+  _investReady(): Promise<unknown> | undefined;
+  /** Shows the foldable rows of the ticket. */
+  _unfoldRows(): void;
   /** Reads the account figures again after an accepted order or modification. */
   _orderAccepted(): Promise<void>;
 }
@@ -129,13 +141,34 @@ export class OrderPlacing {
     });
   }
 
+  /** Whether a tap on the order button `button` may go on now. */
+  takesTap(button: HTMLElement): boolean {
+    const page = this.page;
+    if (IGNORED.some((mark) => button.classList.contains(mark)) || page.stale) return false;
+    return !this.loadEl && page.askPrice !== undefined && page.bidPrice !== undefined;
+  }
+
+  /**
+   * Waits, with `button` held busy, for the code an order needs, when some of it has not come;
+   * true when the tap may go on (at once when all of it was there).
+   */
+  async codeReady(button: HTMLElement, waits: readonly (Promise<unknown> | undefined)[]): Promise<boolean> {
+    const waiting = orderCodeWait(waits);
+    if (!waiting) return true;
+    if (!this.showLoad(button)) return false;
+    const ready = await waiting;
+    this.hideLoad();
+    return ready;
+  }
+
   /** A tap on "买涨" or "买跌". */
   async action(event: Event, button: HTMLElement): Promise<void> {
     event.preventDefault();
     event.stopPropagation();
     const page = this.page;
-    if (IGNORED.some((mark) => button.classList.contains(mark)) || page.stale) return;
-    if (this.loadEl || page.askPrice === undefined || page.bidPrice === undefined) return;
+    if (!this.takesTap(button)) return;
+    const code = [page._checksReady(), page.investnow ? page._investReady() : undefined];
+    if (!(await this.codeReady(button, code)) || !this.takesTap(button)) return;
     const up = !button.classList.contains("buy-down");
     if (!this.validate(up)) return;
     const inputs = this.inputs(up);
@@ -177,14 +210,7 @@ export class OrderPlacing {
       return;
     }
     this.popup?.destroy();
-    let popups: typeof import("../../../common/popup/index.ts");
-    try {
-      popups = await import("../../../common/popup/index.ts");
-    } catch {
-      this.hideLoad();
-      return;
-    }
-    this.popup = new popups.Popup({ data: order, prefix: "./" });
+    this.popup = new Popup({ data: order, prefix: "./" });
     const reward = accountType() === "real" && !pending && brandValue("getUseNewShare") === true;
     this.addShare(order, reward);
   }
@@ -216,13 +242,15 @@ export class OrderPlacing {
   validate(up: boolean): boolean {
     const page = this.page;
     const on = (id: string): FieldEvent => ({ currentTarget: byId(id) });
-    const results = [
+    const [price, volume, profit, loss] = [
       page.edit ? true : page._priceValidate(on("J_OpenPriceInput"), true, up),
       page._volumeValidate(on("J_Volumn"), true, up),
       page._profitValidate(on("J_Profit"), true, up),
       page._lossValidate(on("J_Loss"), true, up),
     ];
-    return results.every((r) => r === true);
+    // A message in a folded row would not be read: the rows show.
+    if (price !== true || profit !== true || loss !== true) page._unfoldRows();
+    return [price, volume, profit, loss].every((r) => r === true);
   }
 
   /**
@@ -246,8 +274,14 @@ export class OrderPlacing {
   async submitEdit(event: Event, button: HTMLElement): Promise<void> {
     event.preventDefault();
     const page = this.page;
-    if (this.modifying || this.loadEl || page.stale) return;
-    if (page.askPrice === undefined || page.bidPrice === undefined) return;
+    const takes = () =>
+      !this.modifying &&
+      !this.loadEl &&
+      !page.stale &&
+      page.askPrice !== undefined &&
+      page.bidPrice !== undefined;
+    if (!takes()) return;
+    if (!(await this.codeReady(button, [page._checksReady()])) || !takes()) return;
     const cmd = page.cmd ?? "";
     const up = cmd.includes("buy");
     if (!this.validate(up)) return;
@@ -306,12 +340,6 @@ export class OrderPlacing {
     toast("修改成功");
     setTimeout(goBack, 2000);
     return true;
-  }
-
-  /** A tap on "取消修改": back at once, nothing sent. */
-  cancelEdit(event: Event): void {
-    event.preventDefault();
-    goBack();
   }
 
   // ---- the busy mark --------------------------------------------------------------------------

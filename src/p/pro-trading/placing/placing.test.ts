@@ -1,7 +1,11 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import * as trading from "../../../app/api/trading.ts";
 import type { OrderRecord } from "../../../app/data/records.ts";
+import { orderOutcomeReady } from "../../../common/order-failure/index.ts";
 import { OrderPlacing, type PlacingPage } from "./index.ts";
+
+// What tells an order's outcome is at hand, as it is on the screen once its code has come.
+beforeAll(() => orderOutcomeReady());
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -40,6 +44,9 @@ function host(over: Partial<PlacingPage> = {}) {
     _lossValidate: () => true as const,
     _showInvest: async () => undefined,
     _orderAccepted: async () => undefined,
+    _checksReady: () => undefined,
+    _investReady: () => undefined,
+    _unfoldRows: () => undefined,
     setupWeiXinShare: () => undefined,
     own: () => () => undefined,
     ...over,

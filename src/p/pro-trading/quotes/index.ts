@@ -55,6 +55,10 @@ export interface QuotesHost extends LoopHost {
   shouldChartUpdate(quote: ReceivedPrice): void;
   hasStatus(): boolean;
   _farTest(): void;
+  /** A mid price has been drawn since the page loaded. */
+  midSeen?: boolean;
+  /** The ticket's margin line, at the mid price. */
+  _updateMargin(): Promise<void>;
   // the members lent below
   _drawButtonPrices(): void;
   _getCandle(type?: string, refresh?: boolean, reason?: "tap" | "clock"): Promise<void>;
@@ -97,6 +101,11 @@ export class TradingQuotes {
   /** A two-sided quote: the button prices, the chart's bar-boundary test, the edited order's profit. */
   _drawQuote(this: QuotesHost, quote: Priced<Numeric>): void {
     if (!this.guadan) this._drawButtonPrices();
+    // The margin line waits for a mid price: when the first read failed, the first one that comes draws it.
+    if (!this.midSeen) {
+      this.midSeen = true;
+      void this._updateMargin();
+    }
     if (this.hasStatus()) this.shouldChartUpdate(quote as ReceivedPrice);
     const order = this.orderObject;
     if (!this.guadan && order) void this._drawFloatProfit(order);

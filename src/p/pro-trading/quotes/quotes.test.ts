@@ -163,6 +163,10 @@ class Host extends PageBase {
     return this.curState === "";
   }
   _farTest(): void {}
+  margins = 0;
+  async _updateMargin(): Promise<void> {
+    this.margins += 1;
+  }
 }
 // biome-ignore lint/correctness/noUnusedVariables: it types the members applyMixins lends the class
 interface Host extends TradingQuotes, CandleRefresh {}

@@ -7,11 +7,11 @@ import {
   comparisonPrice,
   type GapTerms,
   type LevelKind,
-  moneyText,
   openPriceVerdict,
   type TicketView,
   volumeMessage,
 } from "./checks.ts";
+import { moneyText } from "./money.ts";
 
 /** EURUSD-like terms: a gap of 10 pips of 0.0001, so levels must lie 0.001 away. */
 const terms: GapTerms = { pip: "0.0001", min_open_price_gap: "10", min_vol: "0.01" };

@@ -6,7 +6,6 @@
  * Distances are compared in exact decimals: a level exactly at the minimum gap is outside it,
  * whatever the float writing of the prices.
  */
-import Big from "big.js";
 import { dec } from "../../../app/data/decimal.ts";
 import type { Numeric } from "../../../app/data/records.ts";
 
@@ -259,10 +258,4 @@ export function cmdDirection(cmd: string | undefined): Direction | undefined {
   if (cmd?.includes("buy")) return "up";
   if (cmd?.includes("sell")) return "down";
   return undefined;
-}
-
-/** An amount with exactly two decimals, half up, as the margin and money lines show it; never "-0.00". */
-export function moneyText(amount: number): string {
-  const text = new Big(amount).toFixed(2, Big.roundHalfUp);
-  return text === "-0.00" ? "0.00" : text;
 }

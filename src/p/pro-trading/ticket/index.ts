@@ -6,22 +6,24 @@
  *
  * The checks themselves are pure (checks.ts) and load with the decimal reader once the form is
  * drawn; until then a check has nothing to say and returns nothing, so submit mode never passes
- * a form that was not checked. The margin and money lines show the latest computation only: one
- * that completes after a newer one has started is dropped, so quick keystrokes never leave an
- * older figure on screen.
+ * a form that was not checked (an order tap waits for them, `checksReady`). The margin and money
+ * lines need only the arithmetic: they never wait for the checks. They show the latest
+ * computation only: one that completes after a newer one has started is dropped, so quick
+ * keystrokes never leave an older figure on screen.
  */
 import "./style.css";
 import { query, queryAll } from "../../../app/core/dom.ts";
+import { report } from "../../../app/core/pass-on.ts";
 import { render } from "../../../app/core/render.ts";
 import type { AccountRecord, Numeric, OrderRecord } from "../../../app/data/records.ts";
+import { later } from "../../../app/env/later.ts";
 import { reportUnlessRequestFailure } from "../../../app/net/io.ts";
 import type { LevelMoney, VolumeChoice } from "../../../app/trading/trading.ts";
 import { capVolumes, defaultVolume } from "../rules.ts";
 import type { ScreenSymbol } from "../tpl.ts";
 import type { Active, LevelKind, TicketView } from "./checks.ts";
+import { moneyText } from "./money.ts";
 import { delTmpl, formTpl } from "./tpl.ts";
-
-type Rules = typeof import("./checks.ts");
 
 /** An event as the checks read it: its `currentTarget` is the field. */
 export interface FieldEvent {
@@ -84,19 +86,18 @@ const byId = <E extends HTMLElement = HTMLElement>(id: string): E | null =>
 const field = (id: string): HTMLInputElement | null => byId<HTMLInputElement>(id);
 const text = (id: string): string => field(id)?.value ?? "";
 
-/** The rules once loaded; checks called before have nothing to say. */
-let rules: Rules | undefined;
-let loading: Promise<Rules> | undefined;
+/** The checks; a check called before they have come has nothing to say. */
+const ticketChecks = later("the ticket's checks", () => import("./checks.ts"));
+const stepRules = later("the volume steps", () => import("../../../app/trading/volume-step.ts"));
+const dialogs = later("the dialogs", () => import("../../../common/dialog/index.ts"), { prefetch: false });
 
-export function loadTicketRules(): Promise<Rules> {
-  loading ??= import("./checks.ts").then((m) => {
-    rules = m;
-    return m;
-  });
-  return loading;
+/** The checks once they have come. */
+const checks = () => ticketChecks.now;
+
+/** The checks, loaded once; rejects as the holder does when they cannot come. */
+export function loadTicketRules(): Promise<typeof import("./checks.ts")> {
+  return ticketChecks.get();
 }
-
-const stepRules = () => import("../../../app/trading/volume-step.ts");
 
 /** No mid price yet, or the latest quote lacked a side. */
 const noMid = (mid: Numeric | undefined): mid is undefined | "--" => mid === undefined || mid === "--";
@@ -262,16 +263,26 @@ export class OrderTicket {
     tap(".J_Unfold", () => this._unfold());
   }
 
+  /** True once the checks have come: an order tap needs them to pass the form. */
+  get checksHere(): boolean {
+    return ticketChecks.now !== undefined;
+  }
+
+  /** Resolves once the checks have come; rejects as the holder does when they cannot. */
+  checksReady(): Promise<unknown> {
+    return ticketChecks.get();
+  }
+
   /** The field checks, bound on the drawn fields (the form is drawn once per page). */
   _lazyBind(): void {
-    void loadTicketRules().catch(() => undefined);
     for (const [id, events, check] of FIELD_CHECKS) {
       const el = field(id);
       if (!el) continue;
-      const run = () => {
-        if (rules) this[check]({ currentTarget: el });
-        else void loadTicketRules().then(() => this[check]({ currentTarget: el }));
-      };
+      // A field left before the checks came is checked when they come.
+      const run = () =>
+        void ticketChecks
+          .use(() => this[check]({ currentTarget: el }), "quiet")
+          .catch((error: unknown) => report(error, "checking a field of the ticket"));
       for (const type of events) {
         el.addEventListener(type, run);
         this.page.own(() => el.removeEventListener(type, run));
@@ -303,8 +314,9 @@ export class OrderTicket {
     const input = field("J_Volumn");
     const policy = this.page.symbolValue?.policy;
     if (!input || !policy) return;
-    const { stepVolume } = await stepRules();
-    const next = stepVolume(input.value, "down", { minVol: policy.min_vol });
+    const steps = await stepRules.use((m) => m, "tell");
+    if (!steps) return;
+    const next = steps.stepVolume(input.value, "down", { minVol: policy.min_vol });
     if (next === undefined) return;
     input.value = next;
     await this._updateMargin();
@@ -314,8 +326,9 @@ export class OrderTicket {
     const input = field("J_Volumn");
     const policy = this.page.symbolValue?.policy;
     if (!input || !policy) return;
-    const { stepVolume } = await stepRules();
-    const next = stepVolume(input.value, "up", {
+    const steps = await stepRules.use((m) => m, "tell");
+    if (!steps) return;
+    const next = steps.stepVolume(input.value, "up", {
       minVol: policy.min_vol,
       maxVol: policy.max_vol,
       maxBuyable: this.page.maxVolume?.maxVolume,
@@ -338,19 +351,15 @@ export class OrderTicket {
     if (!record || !account || !input || !cell || noMid(mid)) return;
     const run = ++this.marginRun;
     let margin: number;
-    let format: Rules["moneyText"];
     try {
-      [margin, { moneyText: format }] = await Promise.all([
-        this.page.getMargin(mid, record, input.value === "" ? 0 : input.value, account),
-        loadTicketRules(),
-      ]);
+      margin = await this.page.getMargin(mid, record, input.value === "" ? 0 : input.value, account);
     } catch (error) {
       // The line keeps its figure.
       reportUnlessRequestFailure(error);
       return;
     }
     if (run !== this.marginRun || !Number.isFinite(margin)) return;
-    cell.textContent = format(margin);
+    cell.textContent = moneyText(margin);
   }
 
   // ---- the checks ----------------------------------------------------------------------------
@@ -358,6 +367,7 @@ export class OrderTicket {
   _priceValidate(event: FieldEvent, submit = false): true | undefined {
     const el = target(event);
     const policy = this.page.symbolValue?.policy;
+    const rules = checks();
     if (!rules || !el || !policy) return undefined;
     const verdict = rules.openPriceVerdict(this.page.open === true, el.value, this.page.price, policy);
     if (!verdict.pass) {
@@ -388,6 +398,7 @@ export class OrderTicket {
   _volumeValidate(event: FieldEvent, submit = false): true | undefined {
     const el = target(event);
     const policy = this.page.symbolValue?.policy;
+    const rules = checks();
     if (!rules || !el || !policy) return undefined;
     const note = query<HTMLElement>(".volume-err", document);
     const message = rules.volumeMessage(el.value, policy);
@@ -419,6 +430,7 @@ export class OrderTicket {
   _levelValidate(kind: LevelKind, event: FieldEvent, submit: boolean, up: boolean): true | undefined {
     const el = target(event);
     const view = this._ticketView();
+    const rules = checks();
     if (!rules || !el || !view) return undefined;
     const outcome = rules.checkLevel(kind, view, readActive(), submit, up);
     if (outcome.active !== undefined) writeActive(outcome.active);
@@ -436,6 +448,7 @@ export class OrderTicket {
 
   _checkFirst(): "profit" | "stoploss" | undefined {
     const view = this._ticketView();
+    const rules = checks();
     return rules && view ? rules.checkFirst(view) : undefined;
   }
 
@@ -443,6 +456,7 @@ export class OrderTicket {
   _checkBtn(): void {
     const view = this._ticketView();
     const active = readActive();
+    const rules = checks();
     if (!rules || !view || active === undefined) return;
     writeActive(rules.checkBtn(view, active));
   }
@@ -492,8 +506,7 @@ export class OrderTicket {
     if (readActive()) writeActive("none");
     const input = field("J_OpenPriceInput");
     if (!input || input.value === "") return;
-    await loadTicketRules();
-    this._priceValidate({ currentTarget: input });
+    await ticketChecks.use(() => this._priceValidate({ currentTarget: input }), "quiet");
   }
 
   /**
@@ -506,7 +519,15 @@ export class OrderTicket {
     const input = field("J_OpenPriceInput");
     if (!input || !this.page.guadan) return;
     input.value = price;
+    // The row that holds the price, and its message, shows: a folded one would hide why a tap
+    // does nothing.
+    this.unfoldRows();
     await this._pendingLook();
+  }
+
+  /** Shows the foldable rows (a submit check failed on one of their fields, or pending mode came by itself). */
+  unfoldRows(): void {
+    query("section.bd", document)?.classList.add("unfold");
   }
 
   /**
@@ -535,28 +556,24 @@ export class OrderTicket {
     if (noMid(open)) return;
     const volume = text("J_Volumn");
     let money: LevelMoney;
-    let format: Rules["moneyText"];
     try {
-      [money, { moneyText: format }] = await Promise.all([
-        this.page.calMoney(
-          account,
-          record,
-          volume === "" ? 0 : volume,
-          open,
-          text("J_Loss"),
-          text("J_Profit"),
-        ),
-        loadTicketRules(),
-      ]);
+      money = await this.page.calMoney(
+        account,
+        record,
+        volume === "" ? 0 : volume,
+        open,
+        text("J_Loss"),
+        text("J_Profit"),
+      );
     } catch (error) {
       reportUnlessRequestFailure(error);
       return;
     }
     if (run !== this.moneyRun) return;
     if (!refused.has("profit") && Number.isFinite(money.takeProfit))
-      profitCell.textContent = format(money.takeProfit);
+      profitCell.textContent = moneyText(money.takeProfit);
     if (!refused.has("loss") && Number.isFinite(money.stopLoss))
-      lossCell.textContent = format(money.stopLoss);
+      lossCell.textContent = moneyText(money.stopLoss);
   }
 
   // ---- folding -----------------------------------------------------------------------------
@@ -586,10 +603,9 @@ export class OrderTicket {
   async _initDialog(): Promise<void> {
     if (this.asking) return;
     this.asking = true;
-    let dialogs: typeof import("../../../common/dialog/index.ts");
-    try {
-      dialogs = await import("../../../common/dialog/index.ts");
-    } catch {
+    // Without the dialog's code the question cannot be asked: the user reads why, the rows stay.
+    const loaded = await dialogs.use((m) => m, "tell");
+    if (!loaded) {
       this.asking = false;
       return;
     }
@@ -598,7 +614,7 @@ export class OrderTicket {
       dialog.destroy();
       this.asking = false;
     };
-    new dialogs.Dialog({
+    new loaded.Dialog({
       tmpl: delTmpl(),
       isShow: true,
       confirmAndClose: true,
