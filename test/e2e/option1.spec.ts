@@ -186,18 +186,18 @@ test.describe("the older watchlist", () => {
     const before = Date.now() / 1000;
     await dialog.locator(".J_DialogConfirm").tap();
     await expect.poll(() => cookie(context, sandbox.url, "type")).toBe("real");
-    // The account turns real only once its token is stored.
+    const real = (await context.cookies(sandbox.url)).find((c) => c.name === "real_token");
+    expect(real?.expires).toBeGreaterThan(before + 14 * 60);
+    expect(real?.expires).toBeLessThan(before + 16 * 60);
+    // The switch reloads the page on the real account.
+    await expect(page.locator("#J_Account")).toBeVisible();
+    // The account turned real only once its token was stored.
     const writes = JSON.parse(
       (await page.evaluate(() => sessionStorage.getItem("cookieWrites"))) ?? "[]",
     ) as string[];
     const token = writes.findIndex((w) => w.startsWith("real_token="));
     expect(token).toBeGreaterThanOrEqual(0);
     expect(writes.indexOf("type=real")).toBeGreaterThan(token);
-    const real = (await context.cookies(sandbox.url)).find((c) => c.name === "real_token");
-    expect(real?.expires).toBeGreaterThan(before + 14 * 60);
-    expect(real?.expires).toBeLessThan(before + 16 * 60);
-    // The switch reloads the page on the real account.
-    await expect(page.locator("#J_Account")).toBeVisible();
   });
 
   test("a refused trade password on the real account rebuilds the bar on demo without a reload", async ({

@@ -313,7 +313,8 @@ export abstract class WatchlistPage extends PageBase {
    * phone's few connections. The page owns the part once built.
    *
    * Code that cannot be fetched leaves an optional part out ("quiet"); for a part the user
-   * counts on ("tell") the network words show and the next tap on the page tries again.
+   * counts on ("tell") the network words show once, and every later tap on the page tries again
+   * until it has come.
    */
   _later<M>(
     code: Later<M> | (() => Promise<M>),
@@ -324,6 +325,7 @@ export abstract class WatchlistPage extends PageBase {
     this.own(() => {
       destroyed = true;
     });
+    let told = false;
     const attempt = (): void => {
       const loading = typeof code === "function" ? code() : code.get();
       loading.then(
@@ -344,7 +346,9 @@ export abstract class WatchlistPage extends PageBase {
             return;
           }
           if (onFailure === "quiet") return;
-          new Toast(NETWORK_TEXT);
+          // Said once; the taps after it try again without repeating it.
+          if (!told) new Toast(NETWORK_TEXT);
+          told = true;
           const again = () => attempt();
           document.addEventListener("click", again, { once: true, capture: true });
           this.own(() => document.removeEventListener("click", again, { capture: true }));
