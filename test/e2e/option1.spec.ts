@@ -223,12 +223,10 @@ test.describe("the older watchlist", () => {
     context,
   }) => {
     // A returning visitor: the page is built while its script first runs.
-    await context.addCookies(
-      [
-        ["token", USER.token],
-        ["hbalert", "1"],
-      ].map(([name, value]) => ({ name, value, url: sandbox.url })),
-    );
+    await context.addCookies([
+      { name: "token", value: USER.token, url: sandbox.url },
+      { name: "hbalert", value: "1", url: sandbox.url },
+    ]);
     await page.goto(`${sandbox.url}${OLDER}`);
     await expect(row(page, "EURUSD")).toBeVisible();
     // The root font size changes after the button was drawn (as when the viewport settles late,
