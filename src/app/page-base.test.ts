@@ -244,7 +244,13 @@ describe("current user", () => {
     class Watchlist extends PageBase {
       override _initGetHbDialog = (amount: number) => {
         offers.push(amount);
-        this.getGBDialog = { show: () => offers.push(-1) };
+        // The hook spends the offer once its packet shows.
+        this.getGBDialog = {
+          show: () => {
+            offers.push(-1);
+            Cookie.set("hbalert", "1");
+          },
+        };
       };
     }
     await new PageBase().getAccount();

@@ -202,7 +202,7 @@ export class PageBase<E extends EventMap = AnyEvents> extends Base<E> {
       typeof this._initGetHbDialog === "function" &&
       brandValue("getIfShowFirstHBWL")
     ) {
-      Cookie.set("hbalert", "1", Number.POSITIVE_INFINITY);
+      // The hook spends the offer (`hbalert`) when the packet shows, not before.
       if (!this.getGBDialog) this._initGetHbDialog(user.hb_amount_available ?? 15);
       this.getGBDialog?.show();
     }

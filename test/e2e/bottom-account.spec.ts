@@ -1,8 +1,9 @@
 import { createHash } from "node:crypto";
 import type { Page } from "@playwright/test";
+import { holdChunks } from "./support/chunks.ts";
 import { control } from "./support/control.ts";
 import { expect, type SandboxControl, test } from "./support/fixtures.ts";
-import { animationsDone } from "./support/marker.ts";
+import { animationsDone, framesDrawn } from "./support/marker.ts";
 import { cookie, loggedIn, USERS } from "./support/session.ts";
 
 const HARNESS = "/test/harness/bottom-account.html";
@@ -104,6 +105,27 @@ test.describe("bottom account bar", () => {
     expect(await cookie(context, sandbox.url, "goType")).toBe("real");
     await expect(bar(page).locator(".J_LSwitch")).toHaveText("实盘");
     await expect(bar(page).locator("#J_Account .J_NetDeposit .int")).toHaveText(/^\d+\.$/);
+  });
+
+  test("on the positions tab, a switch to 实盘 folded away with 模拟 while the gate's code comes opens no dialog", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    await loggedIn(context, sandbox.url, USER, { type: "demo" });
+    const gate = await holdChunks(page, ["login"]);
+    await page.goto(`${sandbox.url}/s/trade.html`);
+    await expect(figure(page, "J_NetDeposit").locator(".int")).not.toHaveText("--");
+    await bar(page).locator("#J_GetSwitch").tap();
+    await bar(page).locator(".firm").tap();
+    await bar(page).locator(".simulate").tap();
+    await expect.poll(gate.held).toBeGreaterThan(0);
+    await gate.release();
+    await expect(page.locator(".password-dialog").first()).toBeAttached();
+    await framesDrawn(page);
+    await expect(page.locator(".password-dialog").filter({ visible: true })).toHaveCount(0);
+    expect(await cookie(context, sandbox.url, "type")).toBe("demo");
+    expect(await cookie(context, sandbox.url, "goType")).toBeUndefined();
   });
 
   test("the deposit link carries the page's own address, encoded", async ({ page, sandbox, context }) => {

@@ -1,4 +1,5 @@
 import { type CDPSession, devices, type Locator, type Page } from "@playwright/test";
+import { FAILED_CHUNK, failChunks, holdChunks } from "./support/chunks.ts";
 import { control, subscribed } from "./support/control.ts";
 import {
   allowErrors,
@@ -11,6 +12,9 @@ import {
 import { hold } from "./support/hold.ts";
 import { answerDrawn, framesDrawn } from "./support/marker.ts";
 import { cookie, loggedIn, USERS } from "./support/session.ts";
+import { recordToasts } from "./support/toasts.ts";
+
+const NETWORK = "网络异常，请检查网络后重试";
 
 const WATCHLIST = "/s/option.html";
 /** The fixture user whose favourites hold every kind of row; the red packet is taken care of. */
@@ -236,6 +240,46 @@ test.describe("the watchlist", () => {
     await expect(page.getByText("输入兑换码")).toBeVisible();
   });
 
+  test("the header menu, the account bar and 移除 without their code say why, and work on a later tap", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    allowErrors(page, FAILED_CHUNK);
+    await loggedIn(context, sandbox.url, USER, NO_PACKET);
+    const toasts = await recordToasts(page);
+    const dropped = await failChunks(page, ["fn", "option-symbol"]);
+    await page.goto(`${sandbox.url}${WATCHLIST}`);
+    await expect.poll(() => codes(page)).toEqual(DEMO_LIST);
+    // The bar's code did not come: the user reads why.
+    await expect.poll(toasts).toEqual([NETWORK]);
+    await expect(page.locator("#J_BottomBanner")).toBeHidden();
+
+    await page.locator(".J_Fn").tap();
+    await expect.poll(toasts).toEqual([NETWORK, NETWORK]);
+    await expect(page.locator("#J_FnList")).toBeHidden();
+
+    const cdp = await context.newCDPSession(page);
+    const link = row(page, "XAUUSD").locator(".link");
+    await swipe(cdp, link, -150);
+    await touch(cdp, row(page, "XAUUSD").locator(".J_DelSymbol"));
+    await expect.poll(async () => (await toasts()).length).toBeGreaterThanOrEqual(3);
+    expect(new Set(await toasts())).toEqual(new Set([NETWORK]));
+    await expect(row(page, "XAUUSD")).toHaveCount(1);
+    expect(await sandbox.requests("/v1/user/fav/symbol/")).toHaveLength(0);
+
+    // The network is back: the next taps work, and the bar comes with the first of them.
+    await dropped.restore();
+    await page.locator(".J_Fn").tap();
+    await expect(page.locator("#J_FnList")).toBeVisible();
+    await expect(page.locator("#J_BottomBanner #J_DemoAccount")).toBeVisible();
+    await page.locator("#J_FnMask").tap();
+    await expect(page.locator("#J_FnList")).toBeHidden();
+    await touch(cdp, row(page, "XAUUSD").locator(".J_DelSymbol"));
+    await expect(row(page, "XAUUSD")).toHaveCount(0);
+    expect((await sandbox.requests("/v1/user/fav/symbol/")).map((r) => r.method)).toEqual(["DELETE"]);
+  });
+
   test("redeems a code, and a double tap on 提交 sends one request", async ({ page, sandbox, context }) => {
     await loggedIn(context, sandbox.url, USER, NO_PACKET);
     await page.goto(`${sandbox.url}${WATCHLIST}`);
@@ -359,6 +403,85 @@ test.describe("the watchlist", () => {
     await expect(bar.locator(".J_NetDeposit")).toHaveText("100037.30");
     await bar.locator("#J_GetSwitch").tap();
     await expect(bar.locator(".switch-wrapper")).toHaveClass(/\bunfold\b/);
+  });
+
+  test("a switch to 实盘 folded away with 模拟 while the gate's code comes opens no dialog", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    await loggedIn(context, sandbox.url, USERS.withTradePassword, NO_PACKET);
+    const gate = await holdChunks(page, ["login"]);
+    await page.goto(`${sandbox.url}${WATCHLIST}`);
+    const bar = page.locator("#J_BottomBanner");
+    await expect(bar.locator("#J_DemoAccount")).toBeVisible();
+    await bar.locator("#J_GetSwitch").tap();
+    await bar.locator(".firm").tap();
+    // Thought better of it: 模拟, the account it is on, folds the switch away.
+    await bar.locator(".simulate").tap();
+    await expect(bar.locator(".switch-wrapper")).not.toHaveClass(/\bunfold\b/);
+    await expect.poll(gate.held).toBeGreaterThan(0);
+    await gate.release();
+    // The gate's dialogs are built, and none of them is shown.
+    await expect(page.locator(".password-dialog").first()).toBeAttached();
+    await framesDrawn(page);
+    await expect(page.locator(".password-dialog").filter({ visible: true })).toHaveCount(0);
+    expect(await cookie(context, sandbox.url, "goType")).toBeUndefined();
+    expect(await cookie(context, sandbox.url, "type")).toBe("demo");
+    await expect(bar.locator(".J_LSwitch")).toHaveText("模拟");
+
+    // A later tap on 实盘 asks for the trade password.
+    await bar.locator("#J_GetSwitch").tap();
+    await bar.locator(".firm").tap();
+    await expect(page.locator(".password-dialog").filter({ visible: true })).toHaveCount(1);
+  });
+
+  test("a switch to 实盘 without the gate's code says why, stays on demo, and works on a later tap", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    allowErrors(page, FAILED_CHUNK);
+    await loggedIn(context, sandbox.url, USERS.withTradePassword, NO_PACKET);
+    const dropped = await failChunks(page, ["login"]);
+    await page.goto(`${sandbox.url}${WATCHLIST}`);
+    const bar = page.locator("#J_BottomBanner");
+    await expect(bar.locator("#J_DemoAccount")).toBeVisible();
+    await bar.locator("#J_GetSwitch").tap();
+    await bar.locator(".firm").tap();
+    await expect(page.locator(".com-toast")).toHaveText(NETWORK);
+    await expect(bar.locator(".J_LSwitch")).toHaveText("模拟");
+    await expect(bar.locator(".J_LSwitch")).toBeVisible();
+    expect(await cookie(context, sandbox.url, "type")).toBe("demo");
+    expect(await cookie(context, sandbox.url, "goType")).toBeUndefined();
+
+    await dropped.restore();
+    await bar.locator("#J_GetSwitch").tap();
+    await bar.locator(".firm").tap();
+    await expect(page.locator(".password-dialog").filter({ visible: true })).toHaveCount(1);
+  });
+
+  test("a first red packet whose code did not come is not spent: the next visit offers it", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    allowErrors(page, FAILED_CHUNK);
+    await loggedIn(context, sandbox.url, USER, { type: "demo" });
+    const dropped = await failChunks(page, ["first-red-packet"]);
+    const user = answerDrawn(page, (url) => url.pathname === "/v3/user/");
+    await page.goto(`${sandbox.url}${WATCHLIST}`);
+    await user;
+    await expect.poll(() => codes(page)).toEqual(DEMO_LIST);
+    await expect.poll(dropped.failed).toBeGreaterThan(0);
+    await framesDrawn(page);
+    await expect(page.locator(".lottery-dialog")).toHaveCount(0);
+    expect(await cookie(context, sandbox.url, "hbalert")).toBeUndefined();
+
+    await dropped.restore();
+    await page.reload();
+    await expect(page.locator(".lottery-dialog")).toBeVisible();
+    expect(await cookie(context, sandbox.url, "hbalert")).toBe("1");
   });
 
   test("offers the first red packet once", async ({ page, sandbox, context }) => {

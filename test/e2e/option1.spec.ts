@@ -1,7 +1,9 @@
 import { devices, type Page } from "@playwright/test";
 import { anonymousFavourites } from "../../sandbox/fixtures/favourites.ts";
+import { FAILED_CHUNK, failChunks } from "./support/chunks.ts";
 import { control, subscribed } from "./support/control.ts";
-import { expect, test } from "./support/fixtures.ts";
+import { allowErrors, expect, test } from "./support/fixtures.ts";
+import { framesDrawn } from "./support/marker.ts";
 import { cookie, loggedIn, USERS } from "./support/session.ts";
 
 const OLDER = "/s/option1.html";
@@ -153,6 +155,20 @@ test.describe("the older watchlist", () => {
     context,
   }, info) => {
     await loggedIn(context, sandbox.url, USER, { type: "demo", hbalert: "1" });
+    // The page's cookie writes in order, across its reloads: the browser stores them one by one,
+    // so a reader in between sees what was written first.
+    await page.addInitScript(() => {
+      const jar = Object.getOwnPropertyDescriptor(Document.prototype, "cookie");
+      Object.defineProperty(document, "cookie", {
+        get: () => jar?.get?.call(document),
+        set: (text: string) => {
+          const writes = JSON.parse(sessionStorage.getItem("cookieWrites") ?? "[]") as string[];
+          writes.push(text.split(";")[0] ?? "");
+          sessionStorage.setItem("cookieWrites", JSON.stringify(writes));
+          jar?.set?.call(document, text);
+        },
+      });
+    });
     await page.goto(`${sandbox.url}${OLDER}`);
     await expect(page.locator("#J_DemoAccount")).toBeVisible();
     await expect(page.locator("#J_Banner")).toBeHidden();
@@ -175,6 +191,13 @@ test.describe("the older watchlist", () => {
     expect(real?.expires).toBeLessThan(before + 16 * 60);
     // The switch reloads the page on the real account.
     await expect(page.locator("#J_Account")).toBeVisible();
+    // The account turned real only once its token was stored.
+    const writes = JSON.parse(
+      (await page.evaluate(() => sessionStorage.getItem("cookieWrites"))) ?? "[]",
+    ) as string[];
+    const token = writes.findIndex((w) => w.startsWith("real_token="));
+    expect(token).toBeGreaterThanOrEqual(0);
+    expect(writes.indexOf("type=real")).toBeGreaterThan(token);
   });
 
   test("a refused trade password on the real account rebuilds the bar on demo without a reload", async ({
@@ -192,6 +215,68 @@ test.describe("the older watchlist", () => {
     expect(await cookie(context, sandbox.url, "type")).toBe("demo");
     await expect(page.locator(".password-dialog").filter({ visible: true })).toHaveCount(0);
     expect(await page.evaluate(() => Reflect.get(window, "samePage"))).toBe(true);
+  });
+
+  test("the customer-service button's centre follows a dragging finger, never more than half of it off the left edge", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    // A returning visitor: the page is built while its script first runs.
+    await context.addCookies([
+      { name: "token", value: USER.token, url: sandbox.url },
+      { name: "hbalert", value: "1", url: sandbox.url },
+    ]);
+    await page.goto(`${sandbox.url}${OLDER}`);
+    await expect(row(page, "EURUSD")).toBeVisible();
+    // The root font size changes after the button was drawn (as when the viewport settles late,
+    // or the phone turns): the button, sized in rem, changes with it.
+    const before = (await page.locator("#J_CustomerService").boundingBox())?.width ?? 0;
+    await page.setViewportSize({ width: 360, height: 780 });
+    await expect
+      .poll(async () => (await page.locator("#J_CustomerService").boundingBox())?.width)
+      .not.toBe(before);
+    const button = page.locator("#J_CustomerService");
+    const start = await button.boundingBox();
+    if (!start) throw new Error("no customer-service button");
+    const cdp = await context.newCDPSession(page);
+    const finger = async (type: "touchStart" | "touchMove", x: number, y: number) =>
+      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: [{ x, y }] });
+    await finger("touchStart", start.x + start.width / 2, start.y + start.height / 2);
+    for (const [x, y] of [
+      [200, 400],
+      [150, 300],
+    ] as const)
+      await finger("touchMove", x, y);
+    const moved = await button.boundingBox();
+    expect(moved?.x ?? 0).toBeCloseTo(150 - (moved?.width ?? 0) / 2, 0);
+    expect(moved?.y ?? 0).toBeCloseTo(300 - (moved?.height ?? 0) / 2, 0);
+    // Past the left edge: half of it stays on the screen.
+    await finger("touchMove", 2, 300);
+    await finger("touchMove", 0, 300);
+    const edge = await button.boundingBox();
+    expect(edge?.x ?? 0).toBeCloseTo(-(edge?.width ?? 0) / 2, 0);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await expect(page).toHaveURL(new RegExp(`${OLDER}$`));
+  });
+
+  test("a first red packet whose code did not come is not spent: the next visit offers it", async ({
+    page,
+    sandbox,
+  }) => {
+    allowErrors(page, FAILED_CHUNK);
+    const dropped = await failChunks(page, ["first-red-packet"]);
+    await page.goto(`${sandbox.url}${OLDER}`);
+    await expect.poll(() => codes(page)).toEqual(ANONYMOUS_DEMO);
+    await expect.poll(dropped.failed).toBeGreaterThan(0);
+    await framesDrawn(page);
+    await expect(page.locator(".lottery-dialog")).toHaveCount(0);
+    expect(await cookie(page.context(), sandbox.url, "hbalert")).toBeUndefined();
+
+    await dropped.restore();
+    await page.reload();
+    await expect(page.locator(".lottery-dialog")).toBeVisible();
+    expect(await cookie(page.context(), sandbox.url, "hbalert")).toBe("1");
   });
 
   test("the customer-service button opens the service page with the way back here", async ({

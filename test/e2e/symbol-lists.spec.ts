@@ -1,5 +1,7 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./support/fixtures.ts";
+import { FAILED_CHUNK, failChunks, holdChunks } from "./support/chunks.ts";
+import { allowErrors, expect, test } from "./support/fixtures.ts";
+import { framesDrawn } from "./support/marker.ts";
 import { loggedIn, USERS } from "./support/session.ts";
 
 const USER = USERS.withoutTradePassword;
@@ -189,5 +191,54 @@ test.describe("symbol list page", () => {
     await expect(page.getByText(/^500/)).toBeVisible();
     await expect(target).toHaveClass(/\badd\b/);
     await expect(page.getByText("添加成功")).toHaveCount(0);
+  });
+
+  test.describe("a visitor without a phone", () => {
+    const LIST = "/s/list.html?category=CROSS&title=x";
+    const loginDialog = (page: Page) => page.locator(".dialog-login").filter({ visible: true });
+
+    test("taps a mark before the banner's code has come: the login dialog shows once it comes, and nothing is added", async ({
+      page,
+      sandbox,
+      context,
+    }) => {
+      await context.addCookies([{ name: "token", value: USER.token, url: sandbox.url }]);
+      const banner = await holdChunks(page, ["banner"]);
+      await page.goto(`${sandbox.url}${LIST}`);
+      const target = listRow(page, "EURNOK");
+      await expect(target).toHaveClass(/\badd\b/);
+      await target.locator(".action").tap();
+      await expect.poll(banner.held).toBeGreaterThan(0);
+      await framesDrawn(page);
+      expect(await sandbox.requests("/v1/user/fav/symbol/")).toHaveLength(0);
+      await banner.release();
+      await expect(loginDialog(page)).toHaveCount(1);
+      await expect(page.locator("#J_Banner")).toBeVisible();
+      expect(await sandbox.requests("/v1/user/fav/symbol/")).toHaveLength(0);
+      await expect(target).toHaveClass(/\badd\b/);
+      await expect(page.getByText("添加成功")).toHaveCount(0);
+    });
+
+    test("without the banner's code a tap on a mark says why, and a later tap asks for the login", async ({
+      page,
+      sandbox,
+      context,
+    }) => {
+      allowErrors(page, FAILED_CHUNK);
+      await context.addCookies([{ name: "token", value: USER.token, url: sandbox.url }]);
+      const dropped = await failChunks(page, ["banner"]);
+      await page.goto(`${sandbox.url}${LIST}`);
+      const target = listRow(page, "EURNOK");
+      await expect(target).toHaveClass(/\badd\b/);
+      await target.locator(".action").tap();
+      await expect(page.locator(".com-toast")).toHaveText("网络异常，请检查网络后重试");
+      expect(await sandbox.requests("/v1/user/fav/symbol/")).toHaveLength(0);
+      await expect(loginDialog(page)).toHaveCount(0);
+
+      await dropped.restore();
+      await target.locator(".action").tap();
+      await expect(loginDialog(page)).toHaveCount(1);
+      expect(await sandbox.requests("/v1/user/fav/symbol/")).toHaveLength(0);
+    });
   });
 });

@@ -2,11 +2,12 @@ import "./style.css";
 import { query, queryAll } from "../../app/core/dom.ts";
 import type { OrderListSummary } from "../../app/data/records.ts";
 import type { AccountType } from "../../app/env/account-type.ts";
+import { later } from "../../app/env/later.ts";
 import { AccountBar, type BottomAccountOptions, type DisplayData } from "../bottom-account/bar.ts";
 import type { OldLayout } from "./tpl.ts";
 
 /** The templates, with the decimal library: loaded when the first figures are drawn. */
-type View = typeof import("./tpl.ts");
+const view = later("the older account bar's view", () => import("./tpl.ts"), { prefetch: false });
 
 export type { BottomAccountEvents, BottomAccountOptions, DisplayData } from "../bottom-account/bar.ts";
 
@@ -16,8 +17,6 @@ export type { BottomAccountEvents, BottomAccountOptions, DisplayData } from "../
  * all four cells are in view and there is no deposit button.
  */
 export class BottomAccount extends AccountBar {
-  #view: View | undefined;
-
   constructor(options?: Partial<BottomAccountOptions>) {
     super(options);
     this.init();
@@ -32,7 +31,7 @@ export class BottomAccount extends AccountBar {
   }
 
   async _loadView(): Promise<void> {
-    this.#view ??= await import("./tpl.ts");
+    await view.get();
   }
 
   async _read(type: AccountType): Promise<OrderListSummary> {
@@ -42,26 +41,26 @@ export class BottomAccount extends AccountBar {
   }
 
   _draw(data: DisplayData): void {
-    const view = this.#view;
-    if (!view) throw new Error("BottomAccount: drawn before its templates loaded");
+    const code = view.now;
+    if (!code) throw new Error("BottomAccount: drawn before its templates loaded");
     if (!this.hasInit) {
       // As this bar's own drawing: a bar built later on the element starts from a clean one.
-      this.render(view.oldBarTpl, { data, layout: this.layout }, this.el);
+      this.render(code.oldBarTpl, { data, layout: this.layout }, this.el);
       this._lazyBind();
       this.hasInit = true;
       return;
     }
     const blockClass = data.type === "real" ? "real-account" : "demo-account";
     for (const block of queryAll(`.${blockClass}`, this.el)) block.remove();
-    this.renderTo(view.oldBlockTpl, { data, layout: this.layout }, this.el);
+    this.renderTo(code.oldBlockTpl, { data, layout: this.layout }, this.el);
   }
 
   /** Pushed figures replace the block of the type they name. */
   _drawPushed(data: DisplayData): void {
-    const view = this.#view;
-    if (!this.hasInit || !view) return;
+    const code = view.now;
+    if (!this.hasInit || !code) return;
     const old = query(data.type === "demo" ? "#J_DemoAccount" : "#J_Account", this.el);
     if (!old) return;
-    old.replaceWith(...this.render(view.oldBlockTpl, { data, layout: this.layout }));
+    old.replaceWith(...this.render(code.oldBlockTpl, { data, layout: this.layout }));
   }
 }

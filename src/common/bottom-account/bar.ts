@@ -4,7 +4,6 @@
  * bars differ in how they read (with or without a per-type cache) and how they draw.
  */
 import type { ComponentRole } from "../../app/base.ts";
-import { oneAtATime } from "../../app/core/busy.ts";
 import { query } from "../../app/core/dom.ts";
 import { passOn } from "../../app/core/pass-on.ts";
 import type { AccountData, OrderHistoryDetail } from "../../app/core/topics.ts";
@@ -12,11 +11,13 @@ import type { AccountRecord, OrderListSummary } from "../../app/data/records.ts"
 import { type AccountType, accountType, isDemo } from "../../app/env/account-type.ts";
 import { Config } from "../../app/env/config.ts";
 import { Cookie } from "../../app/env/cookie.ts";
+import { isUnfetched, later } from "../../app/env/later.ts";
 import { isLeaving } from "../../app/env/navigation.ts";
-import { reportUnlessRequestFailure } from "../../app/net/io.ts";
+import { NETWORK_TEXT, reportUnlessRequestFailure } from "../../app/net/io.ts";
 import { PageBase } from "../../app/page-base.ts";
 import type { AccountFigures } from "../../app/trading/account-figures.ts";
 import type { ClosingPrices, FloatingProfit } from "../../app/trading/trading.ts";
+import { Toast } from "../toast/index.ts";
 
 export type BarLayout = "trade" | "history" | "quote-list";
 
@@ -63,16 +64,15 @@ export interface BottomAccountEvents {
 export type LoadOutcome = "drawn" | "toggled" | "read-failed" | "price-failed" | "stale" | "stopped";
 
 /** The figure arithmetic, with the decimal library: loaded when the first figures are drawn. */
-type FigureRules = typeof import("../../app/trading/account-figures.ts");
-let figureRules: FigureRules | undefined;
-const loadFigureRules = async (): Promise<FigureRules> => {
-  figureRules ??= await import("../../app/trading/account-figures.ts");
-  return figureRules;
-};
+const figureCode = later("the account figures", () => import("../../app/trading/account-figures.ts"), {
+  prefetch: false,
+});
+type FigureRules = NonNullable<typeof figureCode.now>;
 
 /** A balance as a number, without loading the decimal library before the first figures. */
 function balanceOf(v: unknown): number {
-  return figureRules ? figureRules.num(v) : Number.NaN;
+  const rules = figureCode.now;
+  return rules ? rules.num(v) : Number.NaN;
 }
 
 const LABEL: Record<AccountType, string> = { demo: "模拟", real: "实盘" };
@@ -117,8 +117,10 @@ export abstract class AccountBar extends PageBase<BottomAccountEvents> {
   #cancelTick: (() => void) | undefined;
   #loads = 0;
   #drawn = 0;
+  /** Counts the switches to real begun; a withdrawal counts too, so that a late answer is dropped. */
+  #switches = 0;
   /** A tap on "实盘" waits for the real-token gate; further taps meanwhile do nothing. */
-  #goReal = oneAtATime(() => this.#switchToReal());
+  #switching = false;
 
   defaults(): BottomAccountOptions & { hasInit: boolean; autoFresh: boolean } {
     return { page: undefined, edit: false, hasInit: false, autoFresh: false };
@@ -205,7 +207,7 @@ export abstract class AccountBar extends PageBase<BottomAccountEvents> {
     try {
       [floating, rules] = await Promise.all([
         this.getFloatingProfit(account, summary.list, summary.symbols),
-        loadFigureRules(),
+        figureCode.get(),
         this._loadView(),
       ]);
     } catch (error) {
@@ -308,6 +310,8 @@ export abstract class AccountBar extends PageBase<BottomAccountEvents> {
     const label = query<HTMLElement>(".desc", panel);
     if (choice.classList.contains("active") || this.edit) {
       this._fold(panel, label);
+      // "模拟" while the gate's code is still coming: the switch to real is withdrawn.
+      if (this.#switching && choice.classList.contains("simulate")) this.#withdraw();
       return;
     }
     if (choice.classList.contains("simulate")) {
@@ -318,30 +322,65 @@ export abstract class AccountBar extends PageBase<BottomAccountEvents> {
       this.broadcast("switch:account");
       return;
     }
+    if (this.#switching) return;
     this.curEl = choice;
     this.parent = panel;
     this.descEl = label ?? undefined;
     this.switchEl = query<HTMLElement>(".switch", panel) ?? undefined;
     Cookie.set("goType", "real");
-    void this.#goReal();
+    void this.#switchToReal();
   }
 
   async #switchToReal(): Promise<void> {
+    const switchNo = ++this.#switches;
+    const current = () => !this.#destroyed && switchNo === this.#switches;
+    this.#switching = true;
     try {
+      if (!Cookie.get("real_token")) {
+        // The gate's dialogs come with the login code: a tap before it has come waits for it,
+        // and a fold with "模拟" meanwhile withdraws the switch before any dialog shows.
+        try {
+          await this.getLogin();
+        } catch {
+          if (current()) this.#unavailable();
+          return;
+        }
+        if (!current()) return;
+      }
       await this.getRealToken();
     } catch (error) {
+      if (!current()) return;
+      if (isUnfetched(error)) {
+        this.#unavailable();
+        return;
+      }
       reportUnlessRequestFailure(error);
-      if (this.#destroyed) return;
       Cookie.set("type", "demo", Number.POSITIVE_INFINITY);
       Cookie.expire("goType");
       this._switchReset();
       return;
+    } finally {
+      if (switchNo === this.#switches) this.#switching = false;
     }
-    if (this.#destroyed) return;
+    if (!current()) return;
     Cookie.set("type", "real", Number.POSITIVE_INFINITY);
     this._switchReal();
     void this._getAccount();
     this.broadcast("switch:account");
+  }
+
+  /** The gate's code could not come: the user reads why, stays on demo, and may tap again. */
+  #unavailable(): void {
+    new Toast(NETWORK_TEXT);
+    Cookie.expire("goType");
+    this._switchReset();
+  }
+
+  /** A switch to real given up before its gate answered: still on demo, nothing asked. */
+  #withdraw(): void {
+    this.#switches += 1;
+    this.#switching = false;
+    Cookie.expire("goType");
   }
 
   _switchReal(): void {

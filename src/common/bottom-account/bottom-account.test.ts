@@ -413,6 +413,45 @@ describe("switch", () => {
     await drawnBar();
     tap(".firm");
     tap(".firm");
+    await settle();
+    tap(".firm");
+    await settle();
+    expect(gate).toHaveBeenCalledTimes(1);
+  });
+
+  it("a fold with 模拟 before the gate's code has come withdraws the switch: no gate, still demo", async () => {
+    const gate = vi.spyOn(PageBase.prototype, "getRealToken");
+    const { switched } = await drawnBar();
+    tap("#J_GetSwitch");
+    tap(".firm");
+    tap(".simulate");
+    await settle();
+    expect(gate).not.toHaveBeenCalled();
+    expect(Cookie.get("goType")).toBeUndefined();
+    expect(Cookie.get("type")).toBe("demo");
+    expect(switched).toEqual([]);
+    expect(el().querySelector(".switch-wrapper.unfold")).toBeNull();
+    // A later tap on 实盘 goes on to the gate.
+    gate.mockReturnValue(new Promise(() => {}));
+    tap(".firm");
+    await settle();
+    expect(gate).toHaveBeenCalledTimes(1);
+  });
+
+  it("without the gate's code the user reads the network words, stays on demo, and a later tap tries again", async () => {
+    const login = vi.spyOn(PageBase.prototype, "getLogin").mockRejectedValueOnce(undefined);
+    const gate = vi.spyOn(PageBase.prototype, "getRealToken").mockReturnValue(new Promise(() => {}));
+    const { switched } = await drawnBar();
+    tap(".firm");
+    await settle();
+    expect(document.querySelector(".com-toast")?.textContent).toBe("网络异常，请检查网络后重试");
+    expect(gate).not.toHaveBeenCalled();
+    expect(Cookie.get("goType")).toBeUndefined();
+    expect(el().querySelector(".J_LSwitch")?.textContent).toBe("模拟");
+    expect(switched).toEqual([]);
+    tap(".firm");
+    await settle();
+    expect(login).toHaveBeenCalledTimes(2);
     expect(gate).toHaveBeenCalledTimes(1);
   });
 

@@ -2,11 +2,12 @@ import "./style.css";
 import { query } from "../../app/core/dom.ts";
 import type { OrderListSummary } from "../../app/data/records.ts";
 import type { AccountType } from "../../app/env/account-type.ts";
+import { later } from "../../app/env/later.ts";
 import { AccountBar, type BarLayout, type BottomAccountOptions, type DisplayData, layoutOf } from "./bar.ts";
 import type { BarView } from "./tpl.ts";
 
 /** Templates and figure cells, with the decimal library: loaded when the first figures are drawn. */
-type View = typeof import("./tpl.ts");
+const view = later("the account bar's view", () => import("./tpl.ts"), { prefetch: false });
 
 export type { BottomAccountEvents, BottomAccountOptions, DisplayData } from "./bar.ts";
 
@@ -37,7 +38,6 @@ export class BottomAccount extends AccountBar {
   declare cells: Partial<Record<CellHook, HTMLElement>>;
 
   #reading: Partial<Record<AccountType, Promise<OrderListSummary>>> = {};
-  #view: View | undefined;
   /** What the bar shows now; absent until the first drawing. */
   #shown: BarView | undefined;
 
@@ -61,7 +61,7 @@ export class BottomAccount extends AccountBar {
   }
 
   async _loadView(): Promise<void> {
-    this.#view ??= await import("./tpl.ts");
+    await view.get();
   }
 
   /** From the cache; else the account and the order list, one read per type at a time. */
@@ -129,10 +129,10 @@ export class BottomAccount extends AccountBar {
 
   /** Draws `next` as what the bar shows; the template updates the drawn nodes in place. */
   #redraw(next: BarView): void {
-    const view = this.#view;
-    if (!view) throw new Error("BottomAccount: drawn before its templates loaded");
+    const code = view.now;
+    if (!code) throw new Error("BottomAccount: drawn before its templates loaded");
     this.#shown = next;
-    this.render(view.barTpl, next, this.el);
+    this.render(code.barTpl, next, this.el);
   }
 
   /**

@@ -21,6 +21,14 @@ export class CustomerService extends WidgetBase {
     this.own(() => el.remove());
     this.width = el.offsetWidth;
     this.height = el.offsetHeight;
+    // Measured again as each drag begins: sized in rem, the button may be drawn before the
+    // page's root font size is final (the viewport settles after the first layout).
+    const measure = () => {
+      this.width = el.offsetWidth;
+      this.height = el.offsetHeight;
+    };
+    el.addEventListener("touchstart", measure, { passive: true });
+    this.own(() => el.removeEventListener("touchstart", measure));
     this.own(draggable(el, this));
     const open = (event: Event) => {
       event.preventDefault();

@@ -421,8 +421,9 @@ export class Login extends Base<LoginEvents> {
       return;
     }
     this.passwordDialog.hide();
-    Cookie.set("type", "real");
+    // The token before the account type: whoever sees the real account finds its token.
     this._realTokenObtained(token);
+    Cookie.set("type", "real");
   }
 
   /** After a verification or a set-up: the session is fresh and the token is kept and announced. */

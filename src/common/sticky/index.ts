@@ -5,6 +5,17 @@
  * during their set-up.
  */
 
+import { later } from "../../app/env/later.ts";
+
+/** The scroll-following stand-in, for a browser that does not keep sticky positioning. */
+const fallbackCode = later(
+  "the sticky stand-in",
+  () => import("./fallback.ts").then((m) => m.StickyFallback),
+  {
+    prefetch: false,
+  },
+);
+
 export interface StickyConfig {
   /** The element to keep in view: an element, a selector or a list; the first one is measured. */
   el?: Element | string | ArrayLike<Element> | null;
@@ -46,13 +57,10 @@ export function sticky(el?: StickyConfig["el"]): Sticky {
   if (!first || keepsSticky(first)) return { destroy: () => undefined };
   let stopped = false;
   let fallback: Sticky | undefined;
-  import("./fallback.ts").then(
-    ({ StickyFallback }) => {
-      if (!stopped) fallback = new StickyFallback(els);
-    },
-    // Without its code (the page went offline) the element scrolls with the page.
-    () => undefined,
-  );
+  // Without its code (the page went offline) the element scrolls with the page.
+  void fallbackCode.use((StickyFallback) => {
+    if (!stopped) fallback = new StickyFallback(els);
+  }, "quiet");
   return {
     destroy: () => {
       stopped = true;

@@ -3,13 +3,24 @@
  * opening its symbol list, and a search bar that opens the list by keyword.
  */
 import { mustQuery } from "../../app/core/dom.ts";
+import { report } from "../../app/core/pass-on.ts";
 import { render } from "../../app/core/render.ts";
+import { later } from "../../app/env/later.ts";
 import { navigation } from "../../app/env/navigation.ts";
 import { Uri } from "../../app/env/uri.ts";
 import { PageBase } from "../../app/page-base.ts";
 import { getCategories } from "./api.ts";
 import { searchTarget } from "./rules.ts";
 import { listTmpl } from "./tpl.ts";
+
+/** The banner and its login dialogs load after the first paint. */
+const bannerCode = later(
+  "the login banner",
+  () => import("../../common/banner/index.ts").then((m) => m.Banner),
+  {
+    prefetch: false,
+  },
+);
 
 export class Cat extends PageBase {
   declare headerEl: HTMLElement;
@@ -57,13 +68,11 @@ export class Cat extends PageBase {
       destroyed = true;
       banner?.destroy();
     });
-    // The banner and its login dialogs load after the first paint.
-    import("../../common/banner/index.ts").then(
-      ({ Banner }) => {
+    bannerCode
+      .use((Banner) => {
         if (!destroyed) banner = new Banner({ el });
-      },
-      (error: unknown) => console.error(error),
-    );
+      }, "quiet")
+      .catch((error: unknown) => report(error, "building the login banner"));
   }
 
   _getData(): void {

@@ -6,8 +6,11 @@
 
 import { withToken } from "../../app/api/call.ts";
 import { mustQuery } from "../../app/core/dom.ts";
+import { report } from "../../app/core/pass-on.ts";
 import { SYMBOL_LIST_PATH, SYMBOL_SEARCH_PATH } from "../../app/data/paths.ts";
 import { accountType } from "../../app/env/account-type.ts";
+import { later } from "../../app/env/later.ts";
+import { isLoggedIn } from "../../app/env/login-state.ts";
 import { navigation } from "../../app/env/navigation.ts";
 import { storage } from "../../app/env/storage.ts";
 import { Uri } from "../../app/env/uri.ts";
@@ -21,6 +24,17 @@ import { Toast } from "../../common/toast/index.ts";
 import { getFavourites } from "./api.ts";
 import { type ListRow, listTitle, pageRows, paging, withOption } from "./rules.ts";
 import { delTmpl, emptyTmpl, rowsTmpl } from "./tpl.ts";
+
+/** The banner and its login dialogs load after the first paint. */
+const bannerCode = later(
+  "the login banner",
+  () => import("../../common/banner/index.ts").then((m) => m.Banner),
+  {
+    prefetch: false,
+  },
+);
+/** The removal's confirmation, fetched at idle: the list draws without it. */
+const dialogCode = later("the dialogs", () => import("../../common/dialog/index.ts").then((m) => m.Dialog));
 
 interface Listed {
   symbol: string;
@@ -41,8 +55,10 @@ export class List extends PageBase {
   declare headerEl: HTMLElement;
   declare containerEl: HTMLElement;
   declare banner: Banner | undefined;
-  /** Built after the first paint: the list draws without it. */
-  declare delDialog: Promise<Dialog>;
+  /** The login banner's element, when the document has one. */
+  declare bannerEl: HTMLElement | undefined;
+  /** Built on the first removal asked for. */
+  declare delDialog: Dialog | undefined;
   /** The row whose removal the dialog is asking about. */
   declare pendingRow: HTMLElement | undefined;
   /** Rows whose add or removal is out: their marks ignore taps meanwhile. */
@@ -50,6 +66,8 @@ export class List extends PageBase {
   declare infinite: InfinityScroll<ListRow> | undefined;
   /** The favourites as this page knows them: read once, then changed by its own accepted requests. */
   declare favourites: Set<string>;
+  /** The page has been destroyed: late code builds nothing more. */
+  #gone = false;
 
   constructor() {
     super();
@@ -58,6 +76,11 @@ export class List extends PageBase {
     this.inFlight = new WeakSet();
     this.pendingRow = undefined;
     this.favourites = new Set();
+    this.bannerEl = document.getElementById("J_Banner") ?? undefined;
+    this.delDialog = undefined;
+    this.own(() => {
+      this.#gone = true;
+    });
     void this.getToken().then(() => this.init());
   }
 
@@ -65,25 +88,33 @@ export class List extends PageBase {
     this._requires();
     this._header();
     this._bind();
-    this._initDialog();
     this.configStatistics();
   }
 
   _requires(): void {
-    const el = document.getElementById("J_Banner");
-    if (!el) return;
-    let destroyed = false;
-    this.own(() => {
-      destroyed = true;
-      this.banner?.destroy();
-    });
-    // The banner and its login dialogs load after the first paint.
-    import("../../common/banner/index.ts").then(
-      ({ Banner }) => {
-        if (!destroyed) this.banner = new Banner({ el });
-      },
-      (error: unknown) => console.error(error),
-    );
+    if (!this.bannerEl) return;
+    this.own(() => this.banner?.destroy());
+    bannerCode
+      .use((Banner) => this._bannerOf(Banner), "quiet")
+      .catch((error: unknown) => report(error, "building the login banner"));
+  }
+
+  /** The page's one banner, built once its code is here. */
+  _bannerOf(Banner: NonNullable<typeof bannerCode.now>): Banner | undefined {
+    if (!this.banner && this.bannerEl && !this.#gone) this.banner = new Banner({ el: this.bannerEl });
+    return this.banner;
+  }
+
+  /**
+   * The banner's login test, before a favourite is added or removed: true to go on. A tap before
+   * the banner's code has come waits for it; without that code the user reads why, and nothing
+   * is sent. A logged-in user passes at once, as the test would let them.
+   */
+  _loginTest(): Promise<boolean> {
+    if (!this.bannerEl || isLoggedIn()) return Promise.resolve(true);
+    return bannerCode
+      .use((Banner) => this._bannerOf(Banner)?.isLogin() ?? false, "tell")
+      .then((passed) => passed === true);
   }
 
   _header(): void {
@@ -149,44 +180,52 @@ export class List extends PageBase {
     });
   }
 
-  _initDialog(): void {
-    this.delDialog = import("../../common/dialog/index.ts").then(({ Dialog }) => {
-      const dialog = new Dialog({
-        tmpl: delTmpl(),
-        isShow: false,
-        confirmAndClose: true,
-        confirmCallback: () => this._removeFav(),
-      });
-      this.own(() => dialog.destroy());
-      return dialog;
-    });
+  /** The removal's confirmation, built once; without its code the user reads why. */
+  _askRemoval(): Promise<void> {
+    return dialogCode.use((Dialog) => {
+      this.delDialog ??= this._buildDialog(Dialog);
+      this.delDialog.show();
+    }, "tell");
   }
 
-  /** Each request changes the row that was tapped for it, whatever was tapped meanwhile. */
+  _buildDialog(Dialog: NonNullable<typeof dialogCode.now>): Dialog {
+    const dialog = new Dialog({
+      tmpl: delTmpl(),
+      isShow: false,
+      confirmAndClose: true,
+      confirmCallback: () => this._removeFav(),
+    });
+    this.own(() => dialog.destroy());
+    return dialog;
+  }
+
+  /**
+   * Each request changes the row that was tapped for it, whatever was tapped meanwhile. The
+   * row's mark ignores taps until its tap has been carried out (after the login test).
+   */
   _action(event: Event, mark: HTMLElement): void {
     event.preventDefault();
     const row = mark.closest<HTMLElement>(".item");
     const symbol = row?.dataset.symbol;
     if (!row || !symbol || this.inFlight.has(row)) return;
-    if (this.banner && !this.banner.isLogin()) return;
-    if (!row.classList.contains("add")) {
-      this.pendingRow = row;
-      this.delDialog.then(
-        (dialog) => dialog.show(),
-        (error: unknown) => console.error(error),
-      );
-      return;
-    }
     this.inFlight.add(row);
-    OptionSymbol.add(symbol)
-      .then(
-        () => {
-          row.classList.remove("add");
-          this.favourites.add(symbol);
-          new Toast("添加成功");
-        },
-        () => undefined,
-      )
+    this._loginTest()
+      .then((passed) => {
+        if (!passed || this.#gone) return;
+        if (!row.classList.contains("add")) {
+          this.pendingRow = row;
+          return this._askRemoval();
+        }
+        return OptionSymbol.add(symbol).then(
+          () => {
+            row.classList.remove("add");
+            this.favourites.add(symbol);
+            new Toast("添加成功");
+          },
+          () => undefined,
+        );
+      })
+      .catch((error: unknown) => report(error, "changing a favourite"))
       .finally(() => this.inFlight.delete(row));
   }
 

@@ -4,6 +4,7 @@
  */
 import { busy } from "../../app/core/busy.ts";
 import { delegate, mustQuery, onSwipe, query, queryAll } from "../../app/core/dom.ts";
+import { report } from "../../app/core/pass-on.ts";
 import { render } from "../../app/core/render.ts";
 import type { CurrentUser, StreamRecord, SymbolRecord } from "../../app/data/records.ts";
 import { type AccountType, accountType } from "../../app/env/account-type.ts";
@@ -11,9 +12,12 @@ import { Config } from "../../app/env/config.ts";
 import { Cookie } from "../../app/env/cookie.ts";
 import { isWeixin } from "../../app/env/device.ts";
 import { afterFirstPaint } from "../../app/env/idle.ts";
+import { isUnfetched, later } from "../../app/env/later.ts";
 import { navigation } from "../../app/env/navigation.ts";
+import { NETWORK_TEXT, reportUnlessRequestFailure } from "../../app/net/io.ts";
 import { brandValue } from "../../app/platform/brand.ts";
 import type { BottomAccount } from "../../common/bottom-account/index.ts";
+import { Toast } from "../../common/toast/index.ts";
 import { WatchlistPage } from "../shared/watchlist-page.ts";
 import type { Label } from "../shared/watchlist-rows.ts";
 import type { RowData } from "../shared/watchlist-tpl.ts";
@@ -22,6 +26,21 @@ import { labelOf, liveStreamFor, pin, pinCookieName, readPins, rowLink, sortUp, 
 import { addTmpl, listTmpl, searchItemTmpl } from "./tpl.ts";
 
 const LIVE_CLASS = "livespeech";
+
+const liveSpeech = later(
+  "the live broadcast button",
+  () => import("../../common/live-speech/index.ts").then((m) => m.LiveSpeech),
+  {
+    prefetch: false,
+  },
+);
+const topMsg = later("the marquee", () => import("../../common/top-msg/index.ts").then((m) => m.TopMsg), {
+  prefetch: false,
+});
+/** The header menu: fetched just after the first paint, or at once on a tap before that. */
+const menuCode = later("the header menu", () => import("./fn/index.ts").then((m) => m.ExtraFn), {
+  prefetch: false,
+});
 
 /** The trade screen prefix must end so that the first parameter can follow. */
 function tradePrefix(): string {
@@ -188,8 +207,11 @@ export class Option extends WatchlistPage {
         .then(({ OptionSymbol }) => OptionSymbol.remove(code))
         .then(
           () => this._dropRow(code),
-          () => {
-            // The store's toast has said why; the row and its pin stay.
+          (error: unknown) => {
+            // The row and its pin stay. A refusal has been told by the store's toast; code that
+            // did not come is told here, and the next tap tries again.
+            if (isUnfetched(error)) new Toast(NETWORK_TEXT);
+            else reportUnlessRequestFailure(error);
           },
         ),
     );
@@ -208,10 +230,7 @@ export class Option extends WatchlistPage {
 
   /** The live broadcast button, shown while a broadcast is on. */
   _initLiveSpeech(): void {
-    this._later(
-      () => import("../../common/live-speech/index.ts"),
-      ({ LiveSpeech }) => new LiveSpeech(),
-    );
+    this._later(liveSpeech, (LiveSpeech) => new LiveSpeech());
   }
 
   /** The operator's messages for the watchlist, rolled under the header. */
@@ -219,10 +238,7 @@ export class Option extends WatchlistPage {
     const settings = Config.getBroadcastConfig("option");
     if (!settings) return;
     const el = mustQuery(".J_TopMsgSlot", document);
-    this._later(
-      () => import("../../common/top-msg/index.ts"),
-      ({ TopMsg }) => new TopMsg({ ...settings, el }),
-    );
+    this._later(topMsg, (TopMsg) => new TopMsg({ ...settings, el }));
   }
 
   _buildBar(): void {
@@ -273,35 +289,42 @@ export class Option extends WatchlistPage {
 
   /**
    * The header menu's code loads a moment after the first paint, or at once on a tap before
-   * that; such a tap opens the menu as soon as it can, instead of being lost. A tap target, it
-   * does not wait for the rows.
+   * that; such a tap opens the menu as soon as it can, instead of being lost. Without its code a
+   * tap says why, and the next tap tries again. A tap target, it does not wait for the rows.
    */
   _initExtraFn(): void {
     const el = mustQuery(".fn", this.headerEl);
     let tapped: HTMLElement | undefined;
-    let ask = () => {};
-    const asked = new Promise<void>((done) => {
-      ask = done;
+    let destroyed = false;
+    this.own(() => {
+      destroyed = true;
     });
-    afterFirstPaint(ask);
+    const build = (ExtraFn: NonNullable<typeof menuCode.now>): void => {
+      if (this.extraFn || destroyed) return;
+      early();
+      const fn = new ExtraFn({ el });
+      this.extraFn = fn;
+      this.own(() => fn.destroy());
+      // A user read before the menu's code came is not broadcast again.
+      if (this.currentUser) fn.withUser(this.currentUser);
+      const button = tapped;
+      tapped = undefined;
+      button?.click();
+    };
     const early = delegate(el, "click", ".J_Fn", (_event, button) => {
       tapped = button;
-      ask();
+      menuCode
+        .use(build, "tell")
+        .then(() => {
+          // Told: this tap is not carried out later.
+          if (!this.extraFn) tapped = undefined;
+        })
+        .catch((error: unknown) => report(error, "opening the header menu"));
     });
     this.own(early);
-    this._later(
-      () => import("./fn/index.ts"),
-      ({ ExtraFn }) => {
-        early();
-        const fn = new ExtraFn({ el });
-        this.extraFn = fn;
-        // A user read before the menu's code came is not broadcast again.
-        if (this.currentUser) fn.withUser(this.currentUser);
-        tapped?.click();
-        return fn;
-      },
-      asked,
-    );
+    afterFirstPaint(() => {
+      menuCode.use(build, "quiet").catch((error: unknown) => report(error, "building the header menu"));
+    });
   }
 
   /** The help link, outside the Android shell and when the brand has a help page. */

@@ -7,10 +7,12 @@
  */
 
 import { query } from "../../app/core/dom.ts";
+import { report } from "../../app/core/pass-on.ts";
 import type { CurrentUser, SymbolRecord } from "../../app/data/records.ts";
 import type { AccountType } from "../../app/env/account-type.ts";
 import { Cookie } from "../../app/env/cookie.ts";
 import { isWeixin } from "../../app/env/device.ts";
+import { later } from "../../app/env/later.ts";
 import { settings } from "../../app/env/settings.ts";
 import { onWeixinServiceHost } from "../../app/platform/brand-contract.ts";
 import type { StatisticCode } from "../../app/platform/statistics.ts";
@@ -23,6 +25,19 @@ import type { RowData } from "../shared/watchlist-tpl.ts";
 import { getOlderCurrentPrices } from "./api.ts";
 import { offersFirstPacket, olderLabelOf, rowLink } from "./rules.ts";
 import { listTmpl } from "./tpl.ts";
+
+/** The older quote stream's client, loaded when the rows start streaming. */
+const olderStream = later("the older quote stream", () => import("./stream.ts").then((m) => m.OlderStream), {
+  prefetch: false,
+});
+/** The WeChat invitation share, inside WeChat only. */
+const inviteShare = later(
+  "the WeChat invitation",
+  () => import("./share.ts").then((m) => m.setupInviteShare),
+  {
+    prefetch: false,
+  },
+);
 
 /** The help page the help link opens: a setting, by default on the WeChat service host. */
 export function helpTarget(): string {
@@ -93,10 +108,7 @@ export class Option extends WatchlistPage {
   override _priceSources(): Pick<RowFeedOptions, "fetchPrices" | "makeStream"> {
     return {
       fetchPrices: getOlderCurrentPrices,
-      makeStream: async (symbols) => {
-        const { OlderStream } = await import("./stream.ts");
-        return new OlderStream({ symbols });
-      },
+      makeStream: (symbols) => olderStream.use((OlderStream) => new OlderStream({ symbols }), "quiet"),
     };
   }
 
@@ -127,15 +139,17 @@ export class Option extends WatchlistPage {
 
   _configShare(): void {
     if (!isWeixin()) return;
-    import("./share.ts").then(
-      ({ setupInviteShare }) =>
-        setupInviteShare({
-          credentialUrl: this.credentialUrl,
-          inviteCode: () => Cookie.get("inviteCode") ?? "",
-          count: () => this.notifyShareBehavior("invite"),
-        }),
-      (error: unknown) => console.error(error),
-    );
+    inviteShare
+      .use(
+        (setupInviteShare) =>
+          setupInviteShare({
+            credentialUrl: this.credentialUrl,
+            inviteCode: () => Cookie.get("inviteCode") ?? "",
+            count: () => this.notifyShareBehavior("invite"),
+          }),
+        "quiet",
+      )
+      .catch((error: unknown) => report(error, "setting up the WeChat invitation"));
   }
 
   /**
@@ -144,7 +158,7 @@ export class Option extends WatchlistPage {
    */
   _offerFirstPacket(user: CurrentUser): void {
     if (!offersFirstPacket(user.hb_is_first, Cookie.get("hbalert"))) return;
-    Cookie.set("hbalert", "1", Number.POSITIVE_INFINITY);
+    // Spent when it shows (`initHbDialog`).
     if (!this.getGBDialog) this.initHbDialog(user.hb_amount_available ?? 15);
     this.getGBDialog?.show();
   }

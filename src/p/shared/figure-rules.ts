@@ -3,22 +3,22 @@
  * the rows' totals, money texts and trends. The two modules, with the decimal library under
  * both, arrive together with the first figures, not with the page.
  */
+import { later } from "../../app/env/later.ts";
+
 export type FigureRules = typeof import("../../app/trading/account-figures.ts") &
   typeof import("../../app/trading/row-figures.ts");
 
-let rules: Promise<FigureRules> | undefined;
+const accountFigures = later("the account figures", () => import("../../app/trading/account-figures.ts"), {
+  prefetch: false,
+});
+const rowFigures = later("the row figures", () => import("../../app/trading/row-figures.ts"), {
+  prefetch: false,
+});
 
+/** Both rules; a failed load is tried again at the next turn. */
 export function loadFigures(): Promise<FigureRules> {
-  rules ??= Promise.all([
-    import("../../app/trading/account-figures.ts"),
-    import("../../app/trading/row-figures.ts"),
-  ]).then(
-    ([account, rows]) => ({ ...account, ...rows }),
-    (error: unknown) => {
-      // An offline moment must not keep the figures away for good: the next turn loads again.
-      rules = undefined;
-      throw error;
-    },
-  );
-  return rules;
+  return Promise.all([accountFigures.get(), rowFigures.get()]).then(([account, rows]) => ({
+    ...account,
+    ...rows,
+  }));
 }

@@ -13,7 +13,9 @@
 import type { Quiet } from "../../app/api/call.ts";
 import { getCurrentPrices } from "../../app/api/price.ts";
 import { Base, type ComponentRole } from "../../app/base.ts";
+import { report } from "../../app/core/pass-on.ts";
 import type { HttpPriceRecord } from "../../app/data/records.ts";
+import { later } from "../../app/env/later.ts";
 import { PriceLoop } from "../../app/market/price-loop.ts";
 import type StompProtocal from "../../app/market/stomp-protocal.ts";
 
@@ -32,17 +34,25 @@ export interface RowFeedOptions {
   onStream: (client: StompProtocal) => void;
   /** One poll of the price host; by default its current-price endpoint. */
   fetchPrices?: (keys: string, quiet: Quiet) => Promise<HttpPriceRecord[]>;
-  /** Makes the rows' stream client, loading its code; by default the quote stream client. */
-  makeStream?: (symbols: string[]) => Promise<StompProtocal>;
+  /**
+   * Makes the rows' stream client, loading its code; by default the quote stream client.
+   * Undefined when its code could not come: the rows stay polled.
+   */
+  makeStream?: (symbols: string[]) => Promise<StompProtocal | undefined>;
 }
 
 const currentPrices = (keys: string, quiet: Quiet) => getCurrentPrices(keys, { quiet });
 
 /** The quote stream client and its library load on first use: the first prices are the list's own. */
-const quoteStream = async (symbols: string[]): Promise<StompProtocal> => {
-  const { default: Stream } = await import("../../app/market/stomp-protocal.ts");
-  return new Stream({ symbols });
-};
+const streamCode = later(
+  "the quote stream",
+  () => import("../../app/market/stomp-protocal.ts").then((m) => m.default),
+  {
+    prefetch: false,
+  },
+);
+const quoteStream = (symbols: string[]): Promise<StompProtocal | undefined> =>
+  streamCode.use((Stream) => new Stream({ symbols }), "quiet");
 
 export class RowFeed extends Base {
   static role: ComponentRole = "helper";
@@ -110,6 +120,8 @@ export class RowFeed extends Base {
   openStream(): void {
     this.makeStream([...this.symbols]).then(
       (client) => {
+        // Without its code the rows stay polled.
+        if (!client) return;
         if (this.stopped) {
           client.destroy();
           return;
@@ -118,10 +130,8 @@ export class RowFeed extends Base {
         this.client = client;
         this.onStream(client);
       },
-      (error: unknown) => {
-        // Without the stream the rows stay polled.
-        console.error(error);
-      },
+      // A stream that could not be made is a fault; the rows stay polled.
+      (error: unknown) => report(error, "opening the rows' quote stream"),
     );
   }
 }

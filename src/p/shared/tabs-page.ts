@@ -9,6 +9,7 @@ import type { OrderListSummary } from "../../app/data/records.ts";
 import { type AccountType, accountType } from "../../app/env/account-type.ts";
 import { Cookie } from "../../app/env/cookie.ts";
 import { afterFirstPaint } from "../../app/env/idle.ts";
+import { later } from "../../app/env/later.ts";
 import { navigation } from "../../app/env/navigation.ts";
 import { reportUnlessRequestFailure } from "../../app/net/io.ts";
 import { PageBase } from "../../app/page-base.ts";
@@ -16,6 +17,15 @@ import type { FloatingProfit } from "../../app/trading/trading.ts";
 import { BottomAccount } from "../../common/bottom-account/index.ts";
 import type { LiveSpeech } from "../../common/live-speech/index.ts";
 import { type FigureRules, loadFigures } from "./figure-rules.ts";
+
+/** Shown only while the user listens: its code need not hold up the first paint. */
+const liveSpeech = later(
+  "the live broadcast button",
+  () => import("../../common/live-speech/index.ts").then((m) => m.LiveSpeech),
+  {
+    prefetch: false,
+  },
+);
 
 export abstract class TabsPage extends PageBase {
   /** The content region: it carries `real` while the real account's list is shown. */
@@ -53,13 +63,11 @@ export abstract class TabsPage extends PageBase {
     this._initSticky();
     this._setInterval();
     this.configStatistics();
-    // Shown only while the user listens: its code need not hold up the first paint.
-    void import("../../common/live-speech/index.ts").then(
-      ({ LiveSpeech }) => {
+    liveSpeech
+      .use((LiveSpeech) => {
         this.liveSpeech = new LiveSpeech();
-      },
-      () => undefined,
-    );
+      }, "quiet")
+      .catch(reportUnlessRequestFailure);
   }
 
   _requires(): void {

@@ -7,21 +7,24 @@
 import type { TemplateResult } from "lit-html";
 import { getSymbols } from "../../app/api/trading.ts";
 import { mustQuery, query, queryAll } from "../../app/core/dom.ts";
+import { report } from "../../app/core/pass-on.ts";
 import { render } from "../../app/core/render.ts";
 import type { CurrentUser, SymbolRecord } from "../../app/data/records.ts";
 import { type AccountType, accountType } from "../../app/env/account-type.ts";
 import { Cookie } from "../../app/env/cookie.ts";
 import { isWeixin, supportWebsocket } from "../../app/env/device.ts";
 import { afterFirstPaint } from "../../app/env/idle.ts";
+import { isUnfetched, type Later, later } from "../../app/env/later.ts";
 import { navigation } from "../../app/env/navigation.ts";
 import { storage } from "../../app/env/storage.ts";
 import { Uri } from "../../app/env/uri.ts";
 import type StompProtocal from "../../app/market/stomp-protocal.ts";
+import { NETWORK_TEXT } from "../../app/net/io.ts";
 import { PageBase } from "../../app/page-base.ts";
 import type { AccountBar } from "../../common/bottom-account/bar.ts";
 import type { Dialog } from "../../common/dialog/index.ts";
+import { Toast } from "../../common/toast/index.ts";
 import type { RowFeed, RowFeedOptions } from "./row-feed.ts";
-import type * as PriceRules from "./watchlist-prices.ts";
 import type { PriceEntry } from "./watchlist-prices.ts";
 import { authorisedLink, type Label, linkedToWechat, quoteKeys } from "./watchlist-rows.ts";
 import type { RowData } from "./watchlist-tpl.ts";
@@ -30,15 +33,37 @@ import type { RowData } from "./watchlist-tpl.ts";
  * What the rows need once the list is there, loaded beside its request: the price rules (with
  * the decimal library) and the feed that keeps the prices live.
  */
-interface RowCode {
-  rules: typeof PriceRules;
-  RowFeed: typeof RowFeed;
-}
-let rowCode: RowCode | undefined;
+const priceRules = later("the rows' price rules", () => import("./watchlist-prices.ts"), {
+  prefetch: false,
+});
+const rowFeed = later("the rows' price feed", () => import("./row-feed.ts").then((m) => m.RowFeed), {
+  prefetch: false,
+});
 
-function loaded(): RowCode {
-  if (!rowCode) throw new Error("watchlist: rows drawn before their code loaded");
-  return rowCode;
+/** The widgets: each loads once the rows' code is in (see `_later`). */
+const bannerCode = later(
+  "the login banner",
+  () => import("../../common/banner/index.ts").then((m) => m.Banner),
+  {
+    prefetch: false,
+  },
+);
+const dialogCode = later("the dialogs", () => import("../../common/dialog/index.ts").then((m) => m.Dialog), {
+  prefetch: false,
+});
+const packetCode = later(
+  "the first red packet",
+  () => import("./first-red-packet.ts").then((m) => m.hbTmpl),
+  {
+    prefetch: false,
+  },
+);
+
+function loaded() {
+  const rules = priceRules.now;
+  const RowFeed = rowFeed.now;
+  if (!rules || !RowFeed) throw new Error("watchlist: rows drawn before their code loaded");
+  return { rules, RowFeed };
 }
 
 /** The elements of a drawn row that prices change. */
@@ -66,6 +91,8 @@ export abstract class WatchlistPage extends PageBase {
   declare rowEls: Map<string, RowEls>;
   /** Settles once the rows' code has come (or failed to): the widgets' code is asked for after it. */
   declare rowsFirst: Promise<unknown>;
+  /** The first red packet is on its way to the screen, or on it. */
+  declare packetOffered: boolean;
 
   defaults() {
     return {
@@ -77,6 +104,7 @@ export abstract class WatchlistPage extends PageBase {
       getGBDialog: undefined,
       rowEls: new Map<string, RowEls>(),
       rowsFirst: Promise.resolve(),
+      packetOffered: false,
     };
   }
 
@@ -130,19 +158,17 @@ export abstract class WatchlistPage extends PageBase {
   _getData(): void {
     // The rows' price rules (and their decimal library) and the feed that keeps the prices live
     // load while the list is asked for; the widgets' code after them.
-    const rules = import("./watchlist-prices.ts");
-    const feed = import("./row-feed.ts");
-    this.rowsFirst = Promise.allSettled([rules, feed]);
-    Promise.all([getSymbols(accountType(), { slash: true }), rules, feed]).then(
-      ([list, rules, { RowFeed }]) => {
-        rowCode = { rules, RowFeed };
-        this._show(list);
-      },
-      () => {
-        // The request layer has said why (or the page went offline); the list keeps its loading
-        // line and no prices start.
-      },
-    );
+    const code = Promise.all([priceRules.get(), rowFeed.get()]);
+    this.rowsFirst = code.catch(() => undefined);
+    Promise.all([getSymbols(accountType(), { slash: true }), code])
+      .then(
+        ([list]) => this._show(list),
+        () => {
+          // The request layer has said why (or the page went offline); the list keeps its
+          // loading line and no prices start.
+        },
+      )
+      .catch((error: unknown) => report(error, "drawing the favourites"));
   }
 
   _show(list: SymbolRecord[]): void {
@@ -277,52 +303,81 @@ export abstract class WatchlistPage extends PageBase {
    */
   _requires(): void {
     const el = mustQuery("#J_Banner", document);
-    this._later(
-      () => import("../../common/banner/index.ts"),
-      ({ Banner }) => new Banner({ el }),
-    );
+    this._later(bannerCode, (Banner) => new Banner({ el }));
     if (Cookie.get("phone")) this._buildBar();
   }
 
   /**
-   * Builds a part from a module that loads behind the rows: `load` starts once `after` has
-   * settled, by default once the rows' code is in, so that the widgets' chunks do not hold up the
-   * first prices on the phone's few connections. The page owns the part once built.
+   * Builds a part from code that loads behind the rows: the load starts once the rows' code has
+   * come (or failed to), so that the widgets' chunks do not hold up the first prices on the
+   * phone's few connections. The page owns the part once built.
+   *
+   * Code that cannot be fetched leaves an optional part out ("quiet"); for a part the user
+   * counts on ("tell") the network words show once, and every later tap on the page tries again
+   * until it has come.
    */
   _later<M>(
-    load: () => Promise<M>,
+    code: Later<M> | (() => Promise<M>),
     build: (m: M) => { destroy(): void },
-    after: Promise<unknown> = this.rowsFirst,
+    onFailure: "quiet" | "tell" = "quiet",
   ): void {
     let destroyed = false;
     this.own(() => {
       destroyed = true;
     });
-    after.then(load).then(
-      (m) => {
-        if (destroyed) return;
-        const part = build(m);
-        this.own(() => part.destroy());
-      },
-      (error: unknown) => console.error(error),
-    );
+    let told = false;
+    const attempt = (): void => {
+      const loading = typeof code === "function" ? code() : code.get();
+      loading.then(
+        (m) => {
+          if (destroyed) return;
+          try {
+            const part = build(m);
+            this.own(() => part.destroy());
+          } catch (error) {
+            report(error, "building a part of the watchlist");
+          }
+        },
+        (error: unknown) => {
+          if (destroyed) return;
+          if (!isUnfetched(error)) {
+            // A module that raised: a holder has reported it already.
+            if (typeof code === "function") report(error, "loading a part of the watchlist");
+            return;
+          }
+          if (onFailure === "quiet") return;
+          // Said once; the taps after it try again without repeating it.
+          if (!told) new Toast(NETWORK_TEXT);
+          told = true;
+          const again = () => attempt();
+          document.addEventListener("click", again, { once: true, capture: true });
+          this.own(() => document.removeEventListener("click", again, { capture: true }));
+        },
+      );
+    };
+    void this.rowsFirst.then(attempt);
   }
 
   /**
    * The account bar `load` brings: it draws once the account and its orders are read, and its
-   * code loads meanwhile, behind the rows. `keep` hands the page the built bar.
+   * code loads meanwhile, behind the rows. `keep` hands the page the built bar. Without its code
+   * the user reads why, and the next tap tries again.
    */
   _barFrom<B extends AccountBar>(
-    load: () => Promise<{ BottomAccount: new () => B }>,
+    load: (() => Promise<{ BottomAccount: new () => B }>) | Later<{ BottomAccount: new () => B }>,
     keep: (bar: B) => void,
   ): void {
-    this._later(load, ({ BottomAccount }) => {
-      const bar = new BottomAccount();
-      keep(bar);
-      bar.show();
-      bar.interval();
-      return bar;
-    });
+    this._later(
+      load,
+      ({ BottomAccount }) => {
+        const bar = new BottomAccount();
+        keep(bar);
+        bar.show();
+        bar.interval();
+        return bar;
+      },
+      "tell",
+    );
   }
 
   /** The tabs of the trade section stay at the top while the list scrolls. */
@@ -361,21 +416,35 @@ export abstract class WatchlistPage extends PageBase {
   }
 
   /**
-   * Builds the first red packet, shown at once. The dialog widget loads now, so the packet
-   * appears a moment after the account read that offers it, and stays until closed.
+   * Builds the first red packet, shown at once, behind the rows. The offer is spent (`hbalert`)
+   * only when the packet shows: without its code the next page view offers it again.
    */
   initHbDialog(_amount: number): void {
-    const parts = () =>
-      Promise.all([import("../../common/dialog/index.ts"), import("./first-red-packet.ts")]);
-    this._later(parts, ([{ Dialog }, { hbTmpl }]) => {
-      const dialog = new Dialog({
-        tmpl: hbTmpl(),
-        isShow: true,
-        confirmAndClose: true,
-        confirmCallback: () => navigation.assign("./lottery.html"),
-      });
-      this.getGBDialog = dialog;
-      return dialog;
+    if (this.packetOffered) return;
+    this.packetOffered = true;
+    let destroyed = false;
+    this.own(() => {
+      destroyed = true;
     });
+    void this.rowsFirst
+      .then(() => Promise.all([dialogCode.use((m) => m, "quiet"), packetCode.use((m) => m, "quiet")]))
+      .then(([Dialog, hbTmpl]) => {
+        if (destroyed) return;
+        if (!Dialog || !hbTmpl) {
+          // Not shown: still on offer.
+          this.packetOffered = false;
+          return;
+        }
+        Cookie.set("hbalert", "1", Number.POSITIVE_INFINITY);
+        const dialog = new Dialog({
+          tmpl: hbTmpl(),
+          isShow: true,
+          confirmAndClose: true,
+          confirmCallback: () => navigation.assign("./lottery.html"),
+        });
+        this.getGBDialog = dialog;
+        this.own(() => dialog.destroy());
+      })
+      .catch((error: unknown) => report(error, "showing the first red packet"));
   }
 }

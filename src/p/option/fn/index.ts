@@ -11,6 +11,7 @@ import { claimRedPacket, enterReferCode } from "../../../app/api/reward.ts";
 import { Base, type ComponentRole } from "../../../app/base.ts";
 import { busy } from "../../../app/core/busy.ts";
 import { mustQuery, query } from "../../../app/core/dom.ts";
+import { later } from "../../../app/env/later.ts";
 import { navigation } from "../../../app/env/navigation.ts";
 import { EnvelopeFailure } from "../../../app/net/io.ts";
 import type { Dialog } from "../../../common/dialog/index.ts";
@@ -38,8 +39,9 @@ function refusal(failure: unknown, kind: FnDialogKind): string {
 }
 
 /** The dialog widget loads with the first dialog: most visits never open one. */
-const loadDialog = async (): Promise<typeof Dialog> =>
-  (await import("../../../common/dialog/index.ts")).Dialog;
+const dialogCode = later("the dialogs", () =>
+  import("../../../common/dialog/index.ts").then((m) => m.Dialog),
+);
 
 const show = (el: HTMLElement | null) => el?.style.setProperty("display", "block");
 const hide = (el: HTMLElement | null) => el?.style.setProperty("display", "none");
@@ -108,22 +110,24 @@ export class ExtraFn extends Base {
     this._hideFn(event);
   }
 
+  /** Opens the entry's dialog; without the dialogs' code the user reads why, and may tap again. */
   async showDialog(kind: FnDialogKind): Promise<void> {
     const tmpl = kind === "invite" ? inviteTmpl : redemptionTmpl;
-    const Dialog = await loadDialog();
-    this.dialog?.destroy();
-    const dialog = new Dialog({
-      tmpl: tmpl({ type: "init" }),
-      isShow: true,
-      // A request is out while the button is busy: further taps send nothing.
-      confirmCallback: (control) =>
-        busy(control, () => (kind === "invite" ? this.checkInvite() : this.checkRedemption())),
-      cancleCallback(this: Dialog) {
-        this.destroy();
-      },
-    });
-    this.dialog = dialog;
-    dialog.after(300, () => query<HTMLInputElement>(INPUT[kind], dialog.el)?.focus());
+    await dialogCode.use((Dialog) => {
+      this.dialog?.destroy();
+      const dialog = new Dialog({
+        tmpl: tmpl({ type: "init" }),
+        isShow: true,
+        // A request is out while the button is busy: further taps send nothing.
+        confirmCallback: (control) =>
+          busy(control, () => (kind === "invite" ? this.checkInvite() : this.checkRedemption())),
+        cancleCallback(this: Dialog) {
+          this.destroy();
+        },
+      });
+      this.dialog = dialog;
+      dialog.after(300, () => query<HTMLInputElement>(INPUT[kind], dialog.el)?.focus());
+    }, "tell");
   }
 
   /** The field of the open dialog and its wrapper. */
@@ -188,15 +192,17 @@ export class ExtraFn extends Base {
     tmpl: (data: FnDialogData) => ReturnType<typeof inviteTmpl>,
     data: FnDialogData,
   ): Promise<void> {
-    const Dialog = await loadDialog();
-    this.dialog?.destroy();
-    this.dialog = new Dialog({
-      tmpl: tmpl(data),
-      isShow: true,
-      cancleCallback(this: Dialog) {
-        this.destroy();
-      },
-    });
+    // The entry's own dialog came with this code: the outcome always has it.
+    await dialogCode.use((Dialog) => {
+      this.dialog?.destroy();
+      this.dialog = new Dialog({
+        tmpl: tmpl(data),
+        isShow: true,
+        cancleCallback(this: Dialog) {
+          this.destroy();
+        },
+      });
+    }, "throw");
   }
 
   showError(wrapper: HTMLElement, message: string): void {
