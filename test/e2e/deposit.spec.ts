@@ -6,6 +6,7 @@ import {
   REAL_DEPOSIT_PATH,
 } from "../../src/app/data/paths.ts";
 import { NETWORK_TEXT } from "../../src/app/net/io.ts";
+import { FAILED_CHUNK, failChunks, holdChunks } from "./support/chunks.ts";
 import { allowErrors, expect, failedLoad, test } from "./support/fixtures.ts";
 import { hold } from "./support/hold.ts";
 import { shoot } from "./support/screens.ts";
@@ -268,7 +269,12 @@ test.describe("real deposit", () => {
     await page.goto(`${sandbox.url}/s/recharge.html`);
     await page.locator(".J_Amount").fill("600");
     const submit = page.locator(".J_Submit");
-    for (const data of [{}, { post_url: "", post_data: "sign=c2lnbg==&amount=600" }]) {
+    for (const data of [
+      {},
+      { post_url: "", post_data: "sign=c2lnbg==&amount=600" },
+      // This page in another spelling is no gateway either: it would get the signed fields.
+      { post_url: "/s/%72echarge.html?order_no=R1", post_data: "sign=c2lnbg==&amount=600" },
+    ]) {
       await sandbox.next(REAL_DEPOSIT_PATH, { data });
       await submit.tap();
       const dialog = page.locator(".dialog-error");
@@ -280,7 +286,7 @@ test.describe("real deposit", () => {
       await expect(dialog).toHaveCount(0);
     }
     await expect(page).toHaveURL(`${sandbox.url}/s/recharge.html`);
-    expect(await sandbox.requests(REAL_DEPOSIT_PATH)).toHaveLength(2);
+    expect(await sandbox.requests(REAL_DEPOSIT_PATH)).toHaveLength(3);
   });
 
   test("without a rate the large-amount rule cannot be judged: the network text, nothing sent", async ({
@@ -300,6 +306,67 @@ test.describe("real deposit", () => {
     await expect(submit).toHaveText("确定入金");
     await expect(page.locator(".J_Rmb")).toHaveText("-- --");
     expect(await sandbox.requests(REAL_DEPOSIT_PATH)).toEqual([]);
+  });
+
+  test("the deposit's dialogs come before it is sent: without them nothing goes and the user reads why", async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    allowErrors(page, FAILED_CHUNK);
+    await loggedIn(context, sandbox.url, GATEWAY_USER);
+    const offline = await failChunks(page, ["dialog", "dialog-error"]);
+    await page.goto(`${sandbox.url}/s/recharge.html`);
+    await expect(page.locator(".J_Scheme li")).toHaveCount(3);
+    const amount = page.locator(".J_Amount");
+    const submit = page.locator(".J_Submit");
+
+    // A tap on "确定入金": the boxes that would tell its outcome cannot come, so nothing is sent.
+    await amount.fill("600");
+    await page.locator(".recharge-trust").tap();
+    await expect(page.locator(".J_Rmb")).toHaveText("3900.00");
+    await submit.tap();
+    await expect(lastToast(page)).toHaveText(NETWORK_TEXT);
+    await expect(submit).toHaveText("确定入金");
+    // The cap's box after a blur says why it cannot show too.
+    await amount.fill("750.01");
+    await page.locator(".recharge-trust").tap();
+    await expect(page.locator(".com-toast", { hasText: NETWORK_TEXT })).toHaveCount(2);
+    await expect(page.locator(".dialog-error")).toHaveCount(0);
+    expect(await sandbox.requests(REAL_DEPOSIT_PATH)).toEqual([]);
+
+    // The network is back: a refused address is told, and the next tap shows the cap's box.
+    await offline.restore();
+    await amount.fill("600");
+    await sandbox.next(REAL_DEPOSIT_PATH, { data: { post_url: "", post_data: "sign=c2lnbg==" } });
+    await submit.tap();
+    const box = page.locator(".dialog-error");
+    await expect(box.locator(".J_Message")).toHaveText("支付地址有误，请联系客服");
+    await box.getByRole("button", { name: "确认" }).tap();
+    await amount.fill("750.01");
+    await submit.tap();
+    await expect(box.locator(".J_Message")).toContainText("750.00美元");
+    expect(await sandbox.requests(REAL_DEPOSIT_PATH)).toHaveLength(1);
+  });
+
+  test("a tap while the dialogs' code is on its way is sent once it has come", async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    await loggedIn(context, sandbox.url, GATEWAY_USER);
+    const slow = await holdChunks(page, ["dialog-error"]);
+    await page.goto(`${sandbox.url}/s/recharge.html`);
+    await page.locator(".J_Amount").fill("500");
+    const submit = page.locator(".J_Submit");
+    await submit.tap();
+    await expect(submit).toHaveText("处理中");
+    await expect.poll(slow.held).toBeGreaterThan(0);
+    expect(await sandbox.requests(REAL_DEPOSIT_PATH)).toEqual([]);
+    await slow.release();
+    const fields = await gatewayFields(page);
+    expect(fields.find(([name]) => name === "amount")?.[1]).toBe("3250.00");
+    expect(await sandbox.requests(REAL_DEPOSIT_PATH)).toHaveLength(1);
   });
 
   test("a cancelled login goes to the safe src, else to the personal centre", async ({ page, sandbox }) => {
