@@ -329,9 +329,10 @@ test.describe("real deposit", () => {
     await expect(lastToast(page)).toHaveText(NETWORK_TEXT);
     await expect(submit).toHaveText("确定入金");
     // The cap's box after a blur says why it cannot show too.
+    await expect(page.locator(".com-toast")).toHaveCount(0);
     await amount.fill("750.01");
     await page.locator(".recharge-trust").tap();
-    await expect(page.locator(".com-toast", { hasText: NETWORK_TEXT })).toHaveCount(2);
+    await expect(page.locator(".com-toast")).toHaveText(NETWORK_TEXT);
     await expect(page.locator(".dialog-error")).toHaveCount(0);
     expect(await sandbox.requests(REAL_DEPOSIT_PATH)).toEqual([]);
 
