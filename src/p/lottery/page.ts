@@ -9,7 +9,7 @@ import { Cookie } from "../../app/env/cookie.ts";
 import { PageBase } from "../../app/page-base.ts";
 import { tellFailure } from "../../common/form-kit/failure.ts";
 import { sticky } from "../../common/sticky/index.ts";
-import { loginGate } from "../shared/login-gate.ts";
+import { passLoginGate } from "../shared/pass-login-gate.ts";
 import { claimAll } from "./api.ts";
 import { Popup } from "./popup.ts";
 import { afterClaim, expiryText, type PacketRow, packetRow } from "./rows.ts";
@@ -27,7 +27,7 @@ export class Lottery extends PageBase {
 
   /** The login gate; a cancel has sent the browser to the watchlist, a dialog that cannot come says so. */
   async _login(): Promise<void> {
-    const outcome = await loginGate(this);
+    const outcome = await passLoginGate(this);
     if (outcome === "in") {
       this.render(blankTpl, undefined, this.hook(".J_Empty"));
       this.init();

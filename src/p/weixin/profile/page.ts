@@ -14,7 +14,7 @@ import { tellFailure } from "../../../common/form-kit/failure.ts";
 import { Header } from "../../../common/header/index.ts";
 import { sticky } from "../../../common/sticky/index.ts";
 import { toast } from "../../../common/toast/index.ts";
-import { loginGate } from "../../shared/login-gate.ts";
+import { passLoginGate } from "../../shared/pass-login-gate.ts";
 import { bindLoginLinks } from "../shared/login-links.ts";
 import { changeAvatar, changeNickname } from "./api.ts";
 import { compressImage } from "./compress.ts";
@@ -37,7 +37,7 @@ export class Profile extends PageBase {
 
   /** The login gate: a cancel leads to the watchlist; a dialog that cannot come says so. */
   async _login(): Promise<void> {
-    const outcome = await loginGate(this);
+    const outcome = await passLoginGate(this);
     if (outcome === "in") await this.init();
     else if (outcome === "cancelled") navigation.assign("../option.html");
     else this._loginAgain();

@@ -8,7 +8,7 @@ import { render } from "../../../app/core/render.ts";
 import { Cookie } from "../../../app/env/cookie.ts";
 import { NETWORK_TEXT, type Params, reportUnlessRequestFailure } from "../../../app/net/io.ts";
 import { RETRY_TEXT } from "../../../common/infinite-scroll/index.ts";
-import { loginGate } from "../../shared/login-gate.ts";
+import { passLoginGate } from "../../shared/pass-login-gate.ts";
 import { bindLoginLinks } from "../shared/login-links.ts";
 import { RecommendList } from "../shared/recommend-page.ts";
 import { isVip, VIP_PAGE_SIZE } from "../shared/recommend-rules.ts";
@@ -39,7 +39,7 @@ export class Recommend extends RecommendList {
 
   /** The login gate, then the deposit test; the list starts only for a VIP. */
   async _login(): Promise<void> {
-    const outcome = await loginGate(this);
+    const outcome = await passLoginGate(this);
     if (outcome !== "in") {
       // A tap on the line opens the dialog again; one whose code could not come says why first.
       this._place(outcome === "cancelled" ? loginTpl : () => loginAgainTpl(NETWORK_TEXT));

@@ -9,7 +9,7 @@ import type { PageBase } from "../../app/page-base.ts";
 /** Logged in; the dialog was cancelled; or its code could not come. */
 export type LoginOutcome = "in" | "cancelled" | "unavailable";
 
-export async function loginGate(page: Pick<PageBase, "login" | "getLogin">): Promise<LoginOutcome> {
+export async function passLoginGate(page: Pick<PageBase, "login" | "getLogin">): Promise<LoginOutcome> {
   // A logged-in user needs no dialog, and waits for none of its code.
   if (!isLoggedIn()) {
     try {
