@@ -701,6 +701,28 @@ test.describe("demo top-up", () => {
     await expect(page).toHaveURL(`${sandbox.url}/s/recharge-demo.html`);
   });
 
+  test("packages that cannot be read say why and offer to read them again; nothing can be bought meanwhile", async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    allowErrors(page, failedLoad("ERR_CONNECTION_RESET", "/v1/config"));
+    await loggedIn(context, sandbox.url, GATEWAY_USER);
+    await page.route("**/v1/config?*", (route) => route.abort("connectionreset"), { times: 1 });
+    await page.goto(`${sandbox.url}/s/recharge-demo.html`);
+    const list = page.locator(".J_List");
+    await expect(list).toContainText(NETWORK_TEXT);
+    await expect(page.locator(".demo-loading")).toHaveCount(0);
+    const submit = page.getByRole("button", { name: "确定充值" });
+    await expect(submit).toHaveAttribute("aria-disabled", "true");
+    // It only looks disabled (aria-disabled keeps it in reach of a tap), so the tap is forced.
+    await submit.tap({ force: true });
+    await list.getByRole("button", { name: "重新加载" }).tap();
+    await expect(page.locator(".J_Package")).toHaveCount(3);
+    await expect(submit).toHaveAttribute("aria-disabled", "false");
+    expect(await sandbox.requests(DEMO_DEPOSIT_PATH)).toEqual([]);
+  });
+
   test("a tap before the packages are drawn sends nothing", async ({ page, context, sandbox }) => {
     await loggedIn(context, sandbox.url, GATEWAY_USER);
     let release: () => void = () => undefined;
@@ -713,7 +735,9 @@ test.describe("demo top-up", () => {
     });
     await page.goto(`${sandbox.url}/s/recharge-demo.html`);
     await expect(page.locator(".demo-loading")).toHaveText("加载中...");
-    await page.getByRole("button", { name: "确定充值" }).tap();
+    const submit = page.getByRole("button", { name: "确定充值" });
+    await expect(submit).toHaveAttribute("aria-disabled", "true");
+    await submit.tap({ force: true });
     release();
     await expect(page.locator(".J_Package")).toHaveCount(3);
     expect(await sandbox.requests(DEMO_DEPOSIT_PATH)).toEqual([]);
