@@ -513,6 +513,45 @@ test.describe("quick-pay bank-card page", () => {
     expect(creates[1]?.body).not.toHaveProperty("requestTime");
   });
 
+  test("the server's words, also on an HTTP error, read line by line as text", async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    allowErrors(page, failedLoad(500));
+    await loggedIn(context, sandbox.url, QUICK_PAY_USER);
+    await page.goto(start(sandbox.url));
+    await fillDebit(page);
+    const form = page.locator(".J_DebitForm");
+    const message = page.locator(".qp-dialog.J_PayMessage");
+    const text = message.locator(".J_PayMessageText");
+
+    // An HTTP 500 that carries the server's envelope: its words, not the network's.
+    await page.route(
+      `**${QUICK_PAY_CREATE_PATH}`,
+      (route) =>
+        route.fulfill({
+          status: 500,
+          contentType: "application/json",
+          body: JSON.stringify({ status: 500, message: "银行系统维护中<br/>请稍后再试", data: null }),
+        }),
+      { times: 1 },
+    );
+    await form.locator(".J_GetCode").tap();
+    await expect(text).toHaveText("创建订单失败:银行系统维护中\n请稍后再试", { useInnerText: true });
+    await expect(text.locator("br")).toHaveCount(1);
+    await message.getByRole("button", { name: "我知道了" }).tap();
+
+    await form.locator(".J_GetCode").tap();
+    await expect(text).toContainText("创建订单成功");
+    await message.getByRole("button", { name: "我知道了" }).tap();
+    await sandbox.next(QUICK_PAY_CONFIRM_PATH, { status: 400, message: "验证码已过期<br />请重新获取" });
+    await form.getByPlaceholder("验证码").fill("123456");
+    await form.locator(".J_Pay").tap();
+    await expect(text).toHaveText("支付失败:验证码已过期\n请重新获取", { useInnerText: true });
+    await expect(text).not.toContainText("<br");
+  });
+
   test("a create or a confirm left unanswered ends at the time limit with the network text", async ({
     page,
     context,
