@@ -3,6 +3,8 @@ import { GRAB_CAMPAIGN_KEY } from "../../sandbox/fixtures/campaigns.ts";
 import { REFUSED_SIGN_UP } from "../../sandbox/fixtures/sign-ups.ts";
 import { SMS_TEST_CODE } from "../../sandbox/fixtures/users.ts";
 import { AUTUMN_DRAW_PATH, GRAB_RED_PACKET_PATH, USER_PATH } from "../../src/app/data/paths.ts";
+import { NETWORK_TEXT } from "../../src/app/net/io.ts";
+import { FAILED_CHUNK, failChunks } from "./support/chunks.ts";
 import { allowErrors, expect, failedLoad, test } from "./support/fixtures.ts";
 import { hold } from "./support/hold.ts";
 import { framesDrawn, pageIdle } from "./support/marker.ts";
@@ -254,6 +256,24 @@ test.describe("mid-autumn campaign page", () => {
     await expect(page).toHaveURL(
       `${sandbox.url}/s/register.html?src=${encodeURIComponent(`${sandbox.url}${AUTUMN}`)}`,
     );
+    expect((await sandbox.requests(AUTUMN_DRAW_PATH)).filter((r) => r.method === "POST")).toHaveLength(0);
+  });
+
+  test("a draw whose login dialog cannot come says why; the button offers the login again", async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    allowErrors(page, FAILED_CHUNK);
+    await context.addCookies([{ name: "token", value: member.token, url: sandbox.url }]);
+    const offline = await failChunks(page, ["login"]);
+    await page.goto(`${sandbox.url}${AUTUMN}`);
+    await page.locator("#J_GetLuck").tap();
+    await expect(message(page).locator(".J_Content")).toHaveText(NETWORK_TEXT);
+    await message(page).getByText("知道了").tap();
+    await offline.restore();
+    await page.locator("#J_GetLuck").tap();
+    await expect(loginDialog(page)).toBeVisible();
     expect((await sandbox.requests(AUTUMN_DRAW_PATH)).filter((r) => r.method === "POST")).toHaveLength(0);
   });
 });

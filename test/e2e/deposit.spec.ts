@@ -6,6 +6,7 @@ import {
   REAL_DEPOSIT_PATH,
 } from "../../src/app/data/paths.ts";
 import { NETWORK_TEXT } from "../../src/app/net/io.ts";
+import { FAILED_CHUNK, failChunks, holdChunks } from "./support/chunks.ts";
 import { allowErrors, expect, failedLoad, test } from "./support/fixtures.ts";
 import { hold } from "./support/hold.ts";
 import { shoot } from "./support/screens.ts";
@@ -268,7 +269,12 @@ test.describe("real deposit", () => {
     await page.goto(`${sandbox.url}/s/recharge.html`);
     await page.locator(".J_Amount").fill("600");
     const submit = page.locator(".J_Submit");
-    for (const data of [{}, { post_url: "", post_data: "sign=c2lnbg==&amount=600" }]) {
+    for (const data of [
+      {},
+      { post_url: "", post_data: "sign=c2lnbg==&amount=600" },
+      // This page in another spelling is no gateway either: it would get the signed fields.
+      { post_url: "/s/%72echarge.html?order_no=R1", post_data: "sign=c2lnbg==&amount=600" },
+    ]) {
       await sandbox.next(REAL_DEPOSIT_PATH, { data });
       await submit.tap();
       const dialog = page.locator(".dialog-error");
@@ -280,7 +286,7 @@ test.describe("real deposit", () => {
       await expect(dialog).toHaveCount(0);
     }
     await expect(page).toHaveURL(`${sandbox.url}/s/recharge.html`);
-    expect(await sandbox.requests(REAL_DEPOSIT_PATH)).toHaveLength(2);
+    expect(await sandbox.requests(REAL_DEPOSIT_PATH)).toHaveLength(3);
   });
 
   test("without a rate the large-amount rule cannot be judged: the network text, nothing sent", async ({
@@ -300,6 +306,68 @@ test.describe("real deposit", () => {
     await expect(submit).toHaveText("确定入金");
     await expect(page.locator(".J_Rmb")).toHaveText("-- --");
     expect(await sandbox.requests(REAL_DEPOSIT_PATH)).toEqual([]);
+  });
+
+  test("the deposit's dialogs come before it is sent: without them nothing goes and the user reads why", async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    allowErrors(page, FAILED_CHUNK);
+    await loggedIn(context, sandbox.url, GATEWAY_USER);
+    const offline = await failChunks(page, ["dialog", "dialog-error"]);
+    await page.goto(`${sandbox.url}/s/recharge.html`);
+    await expect(page.locator(".J_Scheme li")).toHaveCount(3);
+    const amount = page.locator(".J_Amount");
+    const submit = page.locator(".J_Submit");
+
+    // A tap on "确定入金": the boxes that would tell its outcome cannot come, so nothing is sent.
+    await amount.fill("600");
+    await page.locator(".recharge-trust").tap();
+    await expect(page.locator(".J_Rmb")).toHaveText("3900.00");
+    await submit.tap();
+    await expect(lastToast(page)).toHaveText(NETWORK_TEXT);
+    await expect(submit).toHaveText("确定入金");
+    // The cap's box after a blur says why it cannot show too.
+    await expect(page.locator(".com-toast")).toHaveCount(0);
+    await amount.fill("750.01");
+    await page.locator(".recharge-trust").tap();
+    await expect(page.locator(".com-toast")).toHaveText(NETWORK_TEXT);
+    await expect(page.locator(".dialog-error")).toHaveCount(0);
+    expect(await sandbox.requests(REAL_DEPOSIT_PATH)).toEqual([]);
+
+    // The network is back: a refused address is told, and the next tap shows the cap's box.
+    await offline.restore();
+    await amount.fill("600");
+    await sandbox.next(REAL_DEPOSIT_PATH, { data: { post_url: "", post_data: "sign=c2lnbg==" } });
+    await submit.tap();
+    const box = page.locator(".dialog-error");
+    await expect(box.locator(".J_Message")).toHaveText("支付地址有误，请联系客服");
+    await box.getByRole("button", { name: "确认" }).tap();
+    await amount.fill("750.01");
+    await submit.tap();
+    await expect(box.locator(".J_Message")).toContainText("750.00美元");
+    expect(await sandbox.requests(REAL_DEPOSIT_PATH)).toHaveLength(1);
+  });
+
+  test("a tap while the dialogs' code is on its way is sent once it has come", async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    await loggedIn(context, sandbox.url, GATEWAY_USER);
+    const slow = await holdChunks(page, ["dialog-error"]);
+    await page.goto(`${sandbox.url}/s/recharge.html`);
+    await page.locator(".J_Amount").fill("500");
+    const submit = page.locator(".J_Submit");
+    await submit.tap();
+    await expect(submit).toHaveText("处理中");
+    await expect.poll(slow.held).toBeGreaterThan(0);
+    expect(await sandbox.requests(REAL_DEPOSIT_PATH)).toEqual([]);
+    await slow.release();
+    const fields = await gatewayFields(page);
+    expect(fields.find(([name]) => name === "amount")?.[1]).toBe("3250.00");
+    expect(await sandbox.requests(REAL_DEPOSIT_PATH)).toHaveLength(1);
   });
 
   test("a cancelled login goes to the safe src, else to the personal centre", async ({ page, sandbox }) => {
@@ -443,6 +511,45 @@ test.describe("quick-pay bank-card page", () => {
     const creates = await sandbox.requests(QUICK_PAY_CREATE_PATH);
     expect(creates).toHaveLength(2);
     expect(creates[1]?.body).not.toHaveProperty("requestTime");
+  });
+
+  test("the server's words, also on an HTTP error, read line by line as text", async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    allowErrors(page, failedLoad(500));
+    await loggedIn(context, sandbox.url, QUICK_PAY_USER);
+    await page.goto(start(sandbox.url));
+    await fillDebit(page);
+    const form = page.locator(".J_DebitForm");
+    const message = page.locator(".qp-dialog.J_PayMessage");
+    const text = message.locator(".J_PayMessageText");
+
+    // An HTTP 500 that carries the server's envelope: its words, not the network's.
+    await page.route(
+      `**${QUICK_PAY_CREATE_PATH}`,
+      (route) =>
+        route.fulfill({
+          status: 500,
+          contentType: "application/json",
+          body: JSON.stringify({ status: 500, message: "银行系统维护中<br/>请稍后再试", data: null }),
+        }),
+      { times: 1 },
+    );
+    await form.locator(".J_GetCode").tap();
+    await expect(text).toHaveText("创建订单失败:银行系统维护中\n请稍后再试", { useInnerText: true });
+    await expect(text.locator("br")).toHaveCount(1);
+    await message.getByRole("button", { name: "我知道了" }).tap();
+
+    await form.locator(".J_GetCode").tap();
+    await expect(text).toContainText("创建订单成功");
+    await message.getByRole("button", { name: "我知道了" }).tap();
+    await sandbox.next(QUICK_PAY_CONFIRM_PATH, { status: 400, message: "验证码已过期<br />请重新获取" });
+    await form.getByPlaceholder("验证码").fill("123456");
+    await form.locator(".J_Pay").tap();
+    await expect(text).toHaveText("支付失败:验证码已过期\n请重新获取", { useInnerText: true });
+    await expect(text).not.toContainText("<br");
   });
 
   test("a create or a confirm left unanswered ends at the time limit with the network text", async ({
@@ -633,6 +740,28 @@ test.describe("demo top-up", () => {
     await expect(page).toHaveURL(`${sandbox.url}/s/recharge-demo.html`);
   });
 
+  test("packages that cannot be read say why and offer to read them again; nothing can be bought meanwhile", async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    allowErrors(page, failedLoad("ERR_CONNECTION_RESET", "/v1/config"));
+    await loggedIn(context, sandbox.url, GATEWAY_USER);
+    await page.route("**/v1/config?*", (route) => route.abort("connectionreset"), { times: 1 });
+    await page.goto(`${sandbox.url}/s/recharge-demo.html`);
+    const list = page.locator(".J_List");
+    await expect(list).toContainText(NETWORK_TEXT);
+    await expect(page.locator(".demo-loading")).toHaveCount(0);
+    const submit = page.getByRole("button", { name: "确定充值" });
+    await expect(submit).toHaveAttribute("aria-disabled", "true");
+    // It only looks disabled (aria-disabled keeps it in reach of a tap), so the tap is forced.
+    await submit.tap({ force: true });
+    await list.getByRole("button", { name: "重新加载" }).tap();
+    await expect(page.locator(".J_Package")).toHaveCount(3);
+    await expect(submit).toHaveAttribute("aria-disabled", "false");
+    expect(await sandbox.requests(DEMO_DEPOSIT_PATH)).toEqual([]);
+  });
+
   test("a tap before the packages are drawn sends nothing", async ({ page, context, sandbox }) => {
     await loggedIn(context, sandbox.url, GATEWAY_USER);
     let release: () => void = () => undefined;
@@ -645,7 +774,9 @@ test.describe("demo top-up", () => {
     });
     await page.goto(`${sandbox.url}/s/recharge-demo.html`);
     await expect(page.locator(".demo-loading")).toHaveText("加载中...");
-    await page.getByRole("button", { name: "确定充值" }).tap();
+    const submit = page.getByRole("button", { name: "确定充值" });
+    await expect(submit).toHaveAttribute("aria-disabled", "true");
+    await submit.tap({ force: true });
     release();
     await expect(page.locator(".J_Package")).toHaveCount(3);
     expect(await sandbox.requests(DEMO_DEPOSIT_PATH)).toEqual([]);

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { WITHDRAW_PATH } from "../../src/app/data/paths.ts";
 import { NETWORK_TEXT } from "../../src/app/net/io.ts";
+import { FAILED_CHUNK, failChunks } from "./support/chunks.ts";
 import { allowErrors, expect, failedLoad, test } from "./support/fixtures.ts";
 import { hold } from "./support/hold.ts";
 import { png } from "./support/png.ts";
@@ -160,6 +161,28 @@ test.describe("withdrawal page", () => {
       id_back: "",
       true_name: "王小明",
     });
+  });
+
+  test("without the result dialog's code nothing is sent and the user reads why; a later tap goes", async ({
+    page,
+    context,
+    request,
+    sandbox,
+  }) => {
+    allowErrors(page, FAILED_CHUNK);
+    const offline = await failChunks(page, ["dialog"]);
+    await openAs(page, context, request, sandbox, REGULAR);
+    await page.locator(".J_Amount").fill("3200.50");
+    const submit = page.getByRole("button", { name: "提取" });
+    await submit.tap();
+    await expect(page.locator(".com-toast").last()).toHaveText(NETWORK_TEXT);
+    await expect(submit).toBeEnabled();
+    expect((await sandbox.requests(WITHDRAW_PATH)).filter((q) => q.method === "POST")).toEqual([]);
+
+    await offline.restore();
+    await submit.tap();
+    await expect(page.getByRole("dialog", { name: "出金成功" })).toBeVisible();
+    expect((await sandbox.requests(WITHDRAW_PATH)).filter((q) => q.method === "POST")).toHaveLength(1);
   });
 
   test("choosing a new card asks for its photos; choosing a saved card again does not", async ({

@@ -1,5 +1,7 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./support/fixtures.ts";
+import { NETWORK_TEXT } from "../../src/app/net/io.ts";
+import { FAILED_CHUNK, failChunks } from "./support/chunks.ts";
+import { allowErrors, expect, failedLoad, test } from "./support/fixtures.ts";
 import { hold } from "./support/hold.ts";
 import { shoot } from "./support/screens.ts";
 import { cookie, loggedIn, USERS } from "./support/session.ts";
@@ -100,6 +102,42 @@ test.describe("red-packet page", () => {
     await expect(page.getByRole("dialog", { name: "领取成功" })).toBeVisible();
   });
 
+  test("a refused claim reads the server's words line by line; a dropped or unanswered one the network's", async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    allowErrors(page, failedLoad("ERR_CONNECTION_RESET"));
+    await loggedIn(context, sandbox.url, USERS.withTradePassword, QUIET);
+    await page.goto(`${sandbox.url}${LOTTERY}`);
+    const button = page.getByRole("button", { name: "一键领取所有红包" });
+    await expect(button).not.toHaveClass(/disable/);
+    const toast = page.locator(".com-toast").last();
+    const ready = async () => {
+      await expect(button).toHaveText("一键领取所有红包");
+      await expect(page.locator(".J_Popup")).toHaveCount(0);
+      await expect(page.locator(".com-toast")).toHaveCount(0, { timeout: 8_000 });
+    };
+
+    await sandbox.next(CLAIM, { status: 406, message: "红包已过期<br/>请刷新后再试" });
+    await button.tap();
+    await expect(toast).toHaveText("红包已过期\n请刷新后再试", { useInnerText: true });
+    await ready();
+
+    await page.route(`**${CLAIM}`, (route) => route.abort("connectionreset"), { times: 1 });
+    await button.tap();
+    await expect(toast).toHaveText(NETWORK_TEXT);
+    await ready();
+
+    const late = await hold(page, CLAIM);
+    await button.tap();
+    // Past the sandbox build's time limit (4 s).
+    await expect(toast).toHaveText(NETWORK_TEXT, { timeout: 8_000 });
+    await ready();
+    await late.release();
+    await expect(page.locator(".J_List .J_Badge.unclaimed")).toHaveCount(3);
+  });
+
   test("nothing to claim: the button shows disabled and sends nothing; no packets shows the note", async ({
     page,
     context,
@@ -121,5 +159,18 @@ test.describe("red-packet page", () => {
     await page.locator(".dialog-login #et_login_cancel").tap();
     await page.waitForURL(`${sandbox.url}/s/option.html`);
     expect(await sandbox.requests("/v1/user/hongbao")).toHaveLength(0);
+  });
+
+  test("a login dialog that cannot come says why and offers the login again", async ({ page, sandbox }) => {
+    allowErrors(page, FAILED_CHUNK);
+    const offline = await failChunks(page, ["login"]);
+    await page.goto(`${sandbox.url}${LOTTERY}`);
+    const again = page.locator(".J_Empty").getByRole("button", { name: "登录" });
+    await expect(page.locator(".J_Empty")).toContainText(NETWORK_TEXT);
+    await offline.restore();
+    await again.tap();
+    await expect(page.locator(".dialog-login")).toBeVisible();
+    await page.locator(".dialog-login #et_login_cancel").tap();
+    await page.waitForURL(`${sandbox.url}/s/option.html`);
   });
 });

@@ -1,5 +1,7 @@
 import type { Page } from "@playwright/test";
-import { expect, type SeenRequest, test } from "./support/fixtures.ts";
+import { NETWORK_TEXT } from "../../src/app/net/io.ts";
+import { FAILED_CHUNK, failChunks } from "./support/chunks.ts";
+import { allowErrors, expect, type SeenRequest, test } from "./support/fixtures.ts";
 import { hold } from "./support/hold.ts";
 import { answerDrawn } from "./support/marker.ts";
 import { loggedIn, USERS } from "./support/session.ts";
@@ -195,6 +197,43 @@ test.describe("fund ledger", () => {
     await expect(page.locator(".ledger-row")).toHaveCount(3);
     const [seen] = await sandbox.requests("/v1/user/real/transaction/all/");
     expect(seen?.query.real_token).toMatch(/^rt-/);
+  });
+
+  test("a cancelled trade password shows the demo ledger, and the demo account stays chosen", async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    await context.addCookies([{ name: "type", value: "real", url: sandbox.url }]);
+    await page.goto(`${sandbox.url}${PAGE}`);
+    const dialog = page.locator(".password-dialog");
+    await dialog.getByText("使用模拟账户").tap();
+    await expect(page.locator(".ledger-row")).toHaveCount(20);
+    await expect(page.locator(".J_Total")).toHaveText("1019.01");
+    await expect(page.locator(".J_Loading")).toBeHidden();
+    expect(await sandbox.requests("/v1/user/real/transaction/all/")).toHaveLength(0);
+    expect((await context.cookies()).find((c) => c.name === "type")?.value).toBe("demo");
+  });
+
+  test("the ledger's late code: without it the user reads why, and a later tap works", async ({
+    page,
+    sandbox,
+  }) => {
+    allowErrors(page, FAILED_CHUNK);
+    // The sums the answer is drawn with, and the filter panel.
+    const offline = await failChunks(page, ["sums", "filter"]);
+    await page.goto(`${sandbox.url}${PAGE}`);
+    await expect(page.locator(".com-toast")).toHaveText(NETWORK_TEXT);
+    await expect(page.locator(".J_Loading")).toBeHidden();
+    await expect(page.locator(".com-toast")).toHaveCount(0);
+    await page.locator(".J_Filter").tap();
+    await expect(page.locator(".com-toast")).toHaveText(NETWORK_TEXT);
+    await expect(page.locator(".J_OptionBanner")).toBeHidden();
+
+    await offline.restore();
+    await page.locator(".km-tab-trigger", { hasText: "红包" }).tap();
+    await expect(page.locator(".ledger-row")).toHaveCount(4);
+    await openPanel(page);
   });
 });
 

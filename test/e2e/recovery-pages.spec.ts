@@ -2,7 +2,8 @@ import { createHash } from "node:crypto";
 import type { Page } from "@playwright/test";
 import { SMS_TEST_CODE } from "../../sandbox/fixtures/users.ts";
 import { NETWORK_TEXT } from "../../src/app/net/io.ts";
-import { expect, test } from "./support/fixtures.ts";
+import { FAILED_CHUNK, failChunks } from "./support/chunks.ts";
+import { allowErrors, expect, test } from "./support/fixtures.ts";
 import { hold } from "./support/hold.ts";
 import { loggedIn, USERS } from "./support/session.ts";
 
@@ -75,6 +76,27 @@ test.describe("trade-password reset", () => {
     await page.keyboard.insertText("654321");
     await page.locator(".password-dialog .J_DialogConfirm").tap();
     await expect(page.locator(".J_Log li").last()).toHaveText("real dialog");
+  });
+
+  test("a reset whose hash cannot come sends nothing and says why; a later tap resets", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    allowErrors(page, FAILED_CHUNK);
+    await loggedIn(context, sandbox.url, user);
+    const offline = await failChunks(page, ["digest"]);
+    await page.goto(`${sandbox.url}/s/recovery-trade-password.html`);
+    await fillReset(page, user.phone, "654321");
+    const submit = page.locator("#J_Form .submit");
+    await submit.tap();
+    await expect(page.locator(".com-toast")).toHaveText(NETWORK_TEXT);
+    expect(await sandbox.requests("/v1/user/real/tradepassword/set/")).toEqual([]);
+    await offline.restore();
+    await holdClock(page);
+    await submit.tap();
+    await expect(page.locator(".com-toast").last()).toHaveText("修改交易密码成功！");
+    expect(await sandbox.requests("/v1/user/real/tradepassword/set/")).toHaveLength(1);
   });
 
   test("without a login token the page leaves for the login page and binds nothing", async ({

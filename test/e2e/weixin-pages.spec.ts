@@ -1,5 +1,6 @@
-import { devices } from "@playwright/test";
+import { devices, type Page } from "@playwright/test";
 import { NETWORK_TEXT } from "../../src/app/net/io.ts";
+import { FAILED_CHUNK } from "./support/chunks.ts";
 import { allowErrors, expect, failedLoad, test } from "./support/fixtures.ts";
 import { hold } from "./support/hold.ts";
 import { framesDrawn, scrolledToBottom, watchCalls } from "./support/marker.ts";
@@ -17,6 +18,16 @@ const WEIXIN_UA = `${devices["Pixel 7"].userAgent} MicroMessenger/8.0.47`;
 const QUIET = { hbalert: "1" };
 /** A real account one cent short of the VIP list. */
 const SHORT = { phone: "13200132000", password: "pass1234", token: "tk-13200132000" };
+
+/**
+ * Fails the login dialogs' own chunk until `restore`. By name alone (`failChunks`) "login" would
+ * also take the login links' chunk, which these pages load with their own script.
+ */
+async function failLoginDialogs(page: Page): Promise<{ restore(): Promise<void> }> {
+  const dialogs = /\/build\/chunks\/login-[\w-]{8}\.js$/;
+  await page.route(dialogs, (route) => route.abort("internetdisconnected"));
+  return { restore: () => page.unroute(dialogs) };
+}
 
 /** Today in Beijing as the lists name it. */
 const today = () => new Date().toLocaleDateString("sv-SE", { timeZone: "Asia/Shanghai" });
@@ -377,6 +388,23 @@ test.describe("profile", () => {
     await page.locator(".dialog-login #et_login_cancel").tap();
     await page.waitForURL(`${sandbox.url}/s/option.html`);
   });
+});
+
+test.describe("a login dialog that cannot come", () => {
+  for (const [path, again] of [
+    [VIP, "请先登录"],
+    [PROFILE, "登录"],
+  ] as const) {
+    test(`${path} says why and offers the login again`, async ({ page, sandbox }) => {
+      allowErrors(page, FAILED_CHUNK);
+      const offline = await failLoginDialogs(page);
+      await page.goto(`${sandbox.url}${path}`);
+      await expect(page.getByText(NETWORK_TEXT)).toBeVisible();
+      await offline.restore();
+      await page.getByRole("button", { name: again, exact: true }).tap();
+      await expect(page.locator(".dialog-login")).toBeVisible();
+    });
+  }
 });
 
 test.describe("help pages", () => {

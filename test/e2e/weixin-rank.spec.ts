@@ -4,7 +4,9 @@ import {
   RANK_UPLINE_REWARD_PATH,
   UPLINE_REWARD_PATH,
 } from "../../src/app/data/paths.ts";
-import { expect, type SeenRequest, test } from "./support/fixtures.ts";
+import { NETWORK_TEXT } from "../../src/app/net/io.ts";
+import { FAILED_CHUNK, failChunks } from "./support/chunks.ts";
+import { allowErrors, expect, type SeenRequest, test } from "./support/fixtures.ts";
 import { hold } from "./support/hold.ts";
 import { answerDrawn, scrolledToBottom, watchCalls } from "./support/marker.ts";
 import { shoot } from "./support/screens.ts";
@@ -369,6 +371,24 @@ test.describe("friends-reward detail", () => {
     await expect(page.locator("#J_FilterName")).toHaveText("最近30天");
     await expect(rows(page)).toHaveCount(3);
     await expect(bar(page)).toHaveText("最近30天有 2位朋友为您带来 $22.00 奖金");
+  });
+
+  test("the rows' sums and the panel: without their code the user reads why, and a later tap works", async ({
+    page,
+    sandbox,
+  }) => {
+    allowErrors(page, FAILED_CHUNK);
+    const offline = await failChunks(page, ["sums", "panel"]);
+    await page.goto(`${sandbox.url}${MONEY}`);
+    await expect(page.locator(".com-toast")).toHaveText(NETWORK_TEXT);
+    await expect(page.locator(".com-toast")).toHaveCount(0);
+    await page.locator(".J_Filter").tap();
+    await expect(page.locator(".com-toast")).toHaveText(NETWORK_TEXT);
+    await expect(page.locator("#J_OptionBanner")).toBeHidden();
+    await offline.restore();
+    await openPanel(page);
+    await page.getByRole("button", { name: "近7天" }).tap();
+    await expect(rows(page)).toHaveCount(3);
   });
 
   test("with neither account's rewards the real tab shows the note and nothing earned", async ({

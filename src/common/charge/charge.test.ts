@@ -43,6 +43,15 @@ describe("the gateway hand-off", () => {
     ["?sign=c2lnbg==&amount=600", false],
     ["recharge.html?sign=x", false],
     ["/s/recharge.html#pay", false],
+    // The page in other spellings: encoded letters, a dot segment, an encoded dot segment.
+    ["/s/%72echarge.html?sign=x", false],
+    ["/s/%72%65charge.html", false],
+    ["/s/./recharge.html?sign=x", false],
+    ["/s/x/%2e%2e/recharge.html?sign=x", false],
+    ["http://[::1", false],
+    ["/s/%E0charge.html?sign=x", false],
+    // Another page of the site stays a target, encoded or not.
+    ["/s/%72echarge-gateway.html?a=1", true],
   ])("takes %s as a gateway: %s", (url, ok) => {
     history.replaceState(null, "", "/s/recharge.html");
     const submit = vi.spyOn(HTMLFormElement.prototype, "submit").mockImplementation(() => undefined);

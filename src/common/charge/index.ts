@@ -34,7 +34,12 @@ export function isGatewayAddress(url: string, base: string = location.href): boo
       (parsed.protocol === "https:" || parsed.protocol === "http:") &&
       !parsed.username &&
       !parsed.password &&
-      !(parsed.origin === page.origin && parsed.pathname === page.pathname)
+      // The page in another spelling ("/s/%72echarge.html") is still the page: paths are
+      // compared as the server reads them, decoded. One that cannot be decoded is refused.
+      !(
+        parsed.origin === page.origin &&
+        decodeURIComponent(parsed.pathname) === decodeURIComponent(page.pathname)
+      )
     );
   } catch {
     return false;

@@ -8,6 +8,7 @@ import type { CurrentUser, OrderListSummary } from "../../app/data/records.ts";
 import { type AccountType, accountType } from "../../app/env/account-type.ts";
 import { Config } from "../../app/env/config.ts";
 import { Cookie } from "../../app/env/cookie.ts";
+import { later } from "../../app/env/later.ts";
 import { navigation } from "../../app/env/navigation.ts";
 import { settings } from "../../app/env/settings.ts";
 import { reportUnlessRequestFailure } from "../../app/net/io.ts";
@@ -20,7 +21,8 @@ import { failedTpl, rowsTpl } from "./tpl.ts";
 /** Where the page goes when the user will not log in, and where its back link leads. */
 export const MY_PAGE = "./my.html";
 
-const rowsModule = () => import("./rows.ts");
+/** The rows' figures (the decimal library), fetched at idle; the first figures wait for them. */
+const accountRows = later("the account rows", () => import("./rows.ts"));
 
 export class Account extends PageBase {
   /** Numbers the loads: only the latest one draws. */
@@ -95,11 +97,12 @@ export class Account extends PageBase {
     }
     if (load !== this.loads) return;
     let floating: FloatingProfit;
-    let rows: typeof import("./rows.ts");
+    let rows: Awaited<ReturnType<typeof accountRows.get>> | undefined;
     try {
       [floating, rows] = await Promise.all([
         this.getFloatingProfit(user.account, summary.list, summary.symbols),
-        rowsModule(),
+        // Code that cannot come draws the failure line, whose button tries again.
+        accountRows.use((module) => module, "quiet"),
       ]);
     } catch (error) {
       reportUnlessRequestFailure(error);
@@ -107,6 +110,10 @@ export class Account extends PageBase {
       return;
     }
     if (load !== this.loads) return;
+    if (!rows) {
+      this.#drawFailure(type);
+      return;
+    }
     const balance = user.account[type]?.balance;
     this.render(rowsTpl, rows.accountRows(balance, floating.total, summary.margin), this.#list(type));
     this.loading = false;

@@ -11,7 +11,8 @@ import { busy } from "../../app/core/busy.ts";
 import type { WithdrawData } from "../../app/data/records.ts";
 import { Config } from "../../app/env/config.ts";
 import { Cookie } from "../../app/env/cookie.ts";
-import { afterFirstPaint, prefetchWhenIdle } from "../../app/env/idle.ts";
+import { afterFirstPaint } from "../../app/env/idle.ts";
+import { later } from "../../app/env/later.ts";
 import { navigation } from "../../app/env/navigation.ts";
 import { IdCardValidate } from "../../app/form/id-card.ts";
 import {
@@ -74,8 +75,13 @@ export interface ExtractOptions {
   isIdNumber: (text: string) => boolean;
 }
 
-/** The result dialog's code: first needed when a withdrawal is answered, fetched at idle before. */
-const loadDialog = async () => (await import("../../common/dialog/index.ts")).Dialog;
+/**
+ * The result dialog's code: it tells a withdrawal's outcome, so a tap on "提取" has it before
+ * anything is sent (it is fetched at idle before).
+ */
+const resultDialog = later("the withdrawal's result dialog", () =>
+  import("../../common/dialog/index.ts").then((m) => m.Dialog),
+);
 
 export class Extract extends PageBase {
   declare isIdNumber: ExtractOptions["isIdNumber"];
@@ -148,7 +154,6 @@ export class Extract extends PageBase {
         () => undefined,
       );
     });
-    prefetchWhenIdle(loadDialog);
   }
 
   // ---- loading ------------------------------------------------------------------------------
@@ -353,6 +358,13 @@ export class Extract extends PageBase {
   async _submit(): Promise<void> {
     if (!this.data || this.done || !this._validates()) return;
     const request = this._getParams();
+    // What tells the outcome is there before anything is sent, or nothing is sent.
+    try {
+      await resultDialog.get();
+    } catch {
+      toast(NETWORK_TEXT);
+      return;
+    }
     let realToken: string;
     try {
       realToken = (await this.getRealToken()).token;
@@ -376,16 +388,13 @@ export class Extract extends PageBase {
 
   /** The result dialog; after a success its "确认" leads to the account page. */
   _showDialog(outcome: Outcome): void {
-    loadDialog().then(
-      (Dialog) => this._openDialog(Dialog, outcome),
-      // Offline since the page loaded: a success leads on, anything else says so.
-      () => (outcome.kind === "success" ? navigation.assign(ACCOUNT_PAGE) : toast(NETWORK_TEXT)),
-    );
+    // The tap that sent the request has the dialog's code already.
+    void resultDialog.use((Box) => this._openDialog(Box, outcome), "tell");
   }
 
-  _openDialog(Dialog: typeof import("../../common/dialog/index.ts").Dialog, outcome: Outcome): void {
+  _openDialog(Box: typeof Dialog, outcome: Outcome): void {
     this.dialog?.destroy();
-    const dialog = new Dialog({
+    const dialog = new Box({
       tmpl: dialogTpl(outcome),
       isShow: true,
       confirmCallback: () => {

@@ -3,14 +3,17 @@
  * button that claims every unclaimed one, with the result in a sheet.
  */
 import { getRedPackets } from "../../app/api/hongbao.ts";
-import { type ClaimResult, claimRedPacket } from "../../app/api/reward.ts";
+import type { ClaimResult } from "../../app/api/reward.ts";
 import { busy } from "../../app/core/busy.ts";
 import { Cookie } from "../../app/env/cookie.ts";
 import { PageBase } from "../../app/page-base.ts";
+import { tellFailure } from "../../common/form-kit/failure.ts";
 import { sticky } from "../../common/sticky/index.ts";
+import { passLoginGate } from "../shared/pass-login-gate.ts";
+import { claimAll } from "./api.ts";
 import { Popup } from "./popup.ts";
 import { afterClaim, expiryText, type PacketRow, packetRow } from "./rows.ts";
-import { emptyTpl, rowsTpl } from "./tpl.ts";
+import { blankTpl, emptyTpl, loginAgainTpl, rowsTpl } from "./tpl.ts";
 
 export class Lottery extends PageBase {
   declare rows: PacketRow[];
@@ -19,11 +22,24 @@ export class Lottery extends PageBase {
   constructor() {
     super();
     this.rows = [];
-    this.login().then(
-      () => this.init(),
-      // The login dialog has sent the browser to the watchlist.
-      () => undefined,
-    );
+    void this._login();
+  }
+
+  /** The login gate; a cancel has sent the browser to the watchlist, a dialog that cannot come says so. */
+  async _login(): Promise<void> {
+    const outcome = await passLoginGate(this);
+    if (outcome === "in") {
+      this.render(blankTpl, undefined, this.hook(".J_Empty"));
+      this.init();
+    } else if (outcome === "unavailable") this._loginAgain();
+  }
+
+  /** The network words under the header, and the login again. */
+  _loginAgain(): void {
+    const place = this.hook(".J_Empty");
+    this.render(loginAgainTpl, undefined, place);
+    const again = place.querySelector<HTMLElement>(".J_Login");
+    again?.addEventListener("click", () => void busy(again, () => this._login()), { once: true });
   }
 
   init(): void {
@@ -81,9 +97,10 @@ export class Lottery extends PageBase {
     if (this.button.classList.contains("disable")) return;
     let result: ClaimResult;
     try {
-      result = await claimRedPacket();
-    } catch {
-      // The request layer's toast; the rows and the button stay, ready for another tap.
+      result = await claimAll();
+    } catch (failure) {
+      // The server's words, or the network's; the rows and the button stay for another tap.
+      tellFailure(failure);
       return;
     }
     this._showDialog(result);

@@ -1,5 +1,6 @@
 import { html, type TemplateResult } from "lit-html";
 import { repeat } from "lit-html/directives/repeat.js";
+import { NETWORK_TEXT } from "../../app/net/io.ts";
 import type { PacketRow } from "./rows.ts";
 
 export const rowsTpl = (rows: readonly PacketRow[]): TemplateResult =>
@@ -14,6 +15,15 @@ export const rowsTpl = (rows: readonly PacketRow[]): TemplateResult =>
   )}`;
 
 export const emptyTpl = (): TemplateResult => html`<p class="packet-empty-note">您还没得到过红包！</p>`;
+
+/** The list's note place with nothing in it. */
+export const blankTpl = (): TemplateResult => html``;
+
+/** In the list's place when the login dialog's code could not come: why, and the login again. */
+export const loginAgainTpl = (): TemplateResult => html`<div class="packet-login" role="alert">
+  <p>${NETWORK_TEXT}</p>
+  <button type="button" class="packet-login-btn J_Login">登录</button>
+</div>`;
 
 /** What the result sheet shows of a claim: as the server sent it. */
 export interface ClaimView {

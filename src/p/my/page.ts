@@ -12,6 +12,7 @@ import type { CurrentUser, OrderListSummary } from "../../app/data/records.ts";
 import type { AccountType } from "../../app/env/account-type.ts";
 import { Config } from "../../app/env/config.ts";
 import { Cookie, type CookieName } from "../../app/env/cookie.ts";
+import { later } from "../../app/env/later.ts";
 import { isLoggedIn } from "../../app/env/login-state.ts";
 import { navigation } from "../../app/env/navigation.ts";
 import { settings } from "../../app/env/settings.ts";
@@ -41,7 +42,8 @@ const REAL_LOGOUT_TOAST_MS = 3000;
 /** Where the Android shell's build logs in again. */
 export const SHELL_LOGIN_PAGE = "./android-login.html";
 
-const summaryModule = () => import("./summary.ts");
+/** The account line's figures (the decimal library): the line is optional, its code too. */
+const summaryFigures = later("the account line's figures", () => import("./summary.ts"));
 
 export class My extends PageBase {
   /** The current user, read once for the head and the account line alike. */
@@ -189,16 +191,18 @@ export class My extends PageBase {
     }
     this.broadcast("get:orderList", summary);
     let floating: FloatingProfit;
-    let figures: typeof import("./summary.ts");
+    let figures: typeof summaryFigures.now;
     try {
       [floating, figures] = await Promise.all([
         this.getFloatingProfit(user.account, summary.list, summary.symbols),
-        summaryModule(),
+        summaryFigures.use((module) => module, "quiet"),
       ]);
     } catch (error) {
       reportUnlessRequestFailure(error);
       return;
     }
+    // Without its code the plain label stays.
+    if (!figures) return;
     const view = figures.summaryFigures(user.account[type]?.balance, floating.total);
     this.render(summaryTpl, view, this.hook(".J_AssetsLabel"));
   }

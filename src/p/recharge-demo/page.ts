@@ -6,6 +6,7 @@ import { Cookie } from "../../app/env/cookie.ts";
 import { backTarget, pointBackLinks } from "../../app/env/nav-history.ts";
 import { navigation } from "../../app/env/navigation.ts";
 import { Uri } from "../../app/env/uri.ts";
+import { failureReason, isRequestFailure } from "../../app/net/io.ts";
 import { PageBase } from "../../app/page-base.ts";
 import { accountAddress, pageShownAgain, withPairs } from "../../common/charge/address.ts";
 import { BAD_ADDRESS_TEXT, Charge } from "../../common/charge/index.ts";
@@ -13,7 +14,7 @@ import { tellFailure } from "../../common/form-kit/failure.ts";
 import { sticky } from "../../common/sticky/index.ts";
 import { toast } from "../../common/toast/index.ts";
 import { orderDemoPackage } from "./api.ts";
-import { packagesTmpl } from "./tpl.ts";
+import { packagesTmpl, unreadTmpl } from "./tpl.ts";
 
 /** The demo top-up: a package of virtual dollars, paid through the gateway. */
 export class RechargeDemo extends PageBase {
@@ -44,6 +45,15 @@ export class RechargeDemo extends PageBase {
       event.preventDefault();
       void busy(button, () => this._submit());
     });
+    this.delegate(document, "click", ".J_Retry", (event, button) => {
+      event.preventDefault();
+      void busy(button, () => this._getData());
+    });
+  }
+
+  /** "确定充值" looks usable only while there is a package to buy. */
+  _setSubmittable(on: boolean): void {
+    this.hook(".J_Submit").setAttribute("aria-disabled", String(!on));
   }
 
   /** Makes the package of `row` the only chosen one. */
@@ -95,17 +105,20 @@ export class RechargeDemo extends PageBase {
   }
 
   async _getData(): Promise<void> {
+    const list = this.hook(".J_List");
     let packages: DemoPackage[];
     try {
       packages = (await getServerConfig()).coin_price?.demo?.ratio ?? [];
-    } catch {
+    } catch (failure) {
+      if (!isRequestFailure(failure)) throw failure;
+      // Why, in the list's place, with a way to ask again; nothing can be bought meanwhile.
+      render(unreadTmpl, failureReason(failure), list);
       return;
     }
-    if (!Array.isArray(packages)) return;
+    if (!Array.isArray(packages)) packages = [];
     this.ratio = packages;
-    const list = this.hook(".J_List");
-    list.replaceChildren();
     render(packagesTmpl, { phone: Cookie.get("phone") ?? "", packages }, list);
+    this._setSubmittable(packages.length > 0);
   }
 
   _initAttrs(): void {

@@ -14,3 +14,9 @@ export function packagesTmpl(data: { phone: string; packages: readonly DemoPacka
       </div>`;
     })}`;
 }
+
+/** The list's place when the packages could not be read: why, and a way to ask again. */
+export const unreadTmpl = (reason: string): TemplateResult => html`<div class="demo-unread" role="alert">
+  <p>${reason}</p>
+  <button type="button" class="demo-retry J_Retry">重新加载</button>
+</div>`;

@@ -83,8 +83,13 @@ describe("the deposit page's figures and its confirm", () => {
     page = new Recharge();
     await settle();
     held.shift()?.answer({ deposit: "6.5" });
-    blurWith("700");
     const submit = document.querySelector<HTMLElement>(".J_Submit");
+    // A first tap, on an empty field, has the dialogs' code come (as the page does at idle).
+    submit?.click();
+    await vi.waitFor(() =>
+      expect(document.querySelector(".J_AmountError")?.textContent).toBe("充值金额不能为空"),
+    );
+    blurWith("700");
     submit?.click();
     submit?.click();
     await settle();

@@ -8,17 +8,19 @@ import type { RealDepositRecord } from "../../app/data/records.ts";
 import { Config } from "../../app/env/config.ts";
 import { Cookie } from "../../app/env/cookie.ts";
 import { afterFirstPaint } from "../../app/env/idle.ts";
+import { later } from "../../app/env/later.ts";
 import { backTarget, pointBackLinks } from "../../app/env/nav-history.ts";
 import { navigation, usableTarget } from "../../app/env/navigation.ts";
 import { settings } from "../../app/env/settings.ts";
 import { Uri } from "../../app/env/uri.ts";
-import { failureReason } from "../../app/net/io.ts";
+import { failureReason, NETWORK_TEXT } from "../../app/net/io.ts";
 import { PageBase } from "../../app/page-base.ts";
 import { brandValue } from "../../app/platform/brand.ts";
 import { brandMarkup } from "../../app/platform/brand-markup.ts";
 import { callHref, shell } from "../../app/platform/shell.ts";
 import { accountAddress, pageShownAgain, withPairs } from "../../common/charge/address.ts";
 import { BAD_ADDRESS_TEXT, Charge } from "../../common/charge/index.ts";
+import type { Dialog } from "../../common/dialog/index.ts";
 import type { DialogError } from "../../common/dialog-error/index.ts";
 import { tellFailure } from "../../common/form-kit/failure.ts";
 import { toast } from "../../common/toast/index.ts";
@@ -38,6 +40,18 @@ import {
 import { maxDialogTmpl, schemeTmpl } from "./tpl.ts";
 
 type Tiers = ReturnType<typeof sortTiers>;
+
+/**
+ * The deposit's dialogs: the error box (the cap, a refused gateway address) and the
+ * large-amount box. They tell a deposit's outcome, so a tap on "确定入金" has them before it
+ * sends anything.
+ */
+const errorBox = later("the deposit's error box", () =>
+  import("../../common/dialog-error/index.ts").then((m) => m.showDialogError),
+);
+const dialogs = later("the deposit's dialogs", () =>
+  import("../../common/dialog/index.ts").then((m) => m.Dialog),
+);
 
 /** The real deposit: method, amount, its bonus and RMB figure, then the hand-off to the payment. */
 export class Recharge extends PageBase {
@@ -290,6 +304,13 @@ export class Recharge extends PageBase {
 
   /** A tap on "确定入金"; the busy guard lets one run at a time. */
   async _submit(): Promise<void> {
+    // What tells the outcome is there before anything is sent, or nothing is sent.
+    try {
+      await Promise.all([errorBox.get(), dialogs.get()]);
+    } catch {
+      toast(NETWORK_TEXT);
+      return;
+    }
     const rateAsked = this._inputBlur();
     if (!rateAsked) return;
     const text = this.amountInput.value;
@@ -305,7 +326,7 @@ export class Recharge extends PageBase {
       return;
     }
     if (rate.times(amount).gt(LARGE_RMB)) {
-      await this._showMax();
+      this._showMax();
       return;
     }
     let answer: RealDepositRecord;
@@ -345,15 +366,19 @@ export class Recharge extends PageBase {
     return charge.sent;
   }
 
-  async _showMax(): Promise<void> {
-    if (!this._maxDialog) {
-      const { Dialog } = await import("../../common/dialog/index.ts");
-      this._maxDialog = new Dialog({ tmpl: maxDialogTmpl(settings.desktopWebUrl) });
-    }
-    this._maxDialog.show();
+  /** The large-amount box; its code came with the tap that asks for it. */
+  _showMax(): void {
+    void dialogs.use((Box: typeof Dialog) => {
+      this._maxDialog ??= new Box({ tmpl: maxDialogTmpl(settings.desktopWebUrl) });
+      this._maxDialog.show();
+    }, "tell");
   }
 
-  /** One error box at a time: a second message while one shows (a blur, then the tap) is not stacked. */
+  /**
+   * One error box at a time: a second message while one shows (a blur, then the tap) is not
+   * stacked. Shown at once when its code is there (a tap on "确定入金" sees to that); after a
+   * blur it may have to come first, and when it cannot the user reads why.
+   */
   _showDialogError(message: readonly string[], after?: () => void): void {
     if (this.errorDialog?.open) return;
     const placeholder: DialogError = { close: () => undefined, open: true };
@@ -363,20 +388,18 @@ export class Recharge extends PageBase {
     const loaded = this.own(() => {
       gone = true;
     });
-    void import("../../common/dialog-error/index.ts").then(
-      ({ showDialogError }) => {
+    void errorBox
+      .use((show) => {
         if (gone) return;
         loaded();
-        if (this.errorDialog === placeholder) {
-          const box = showDialogError(message, after);
-          this.errorDialog = box;
-          this.own(() => box.close());
-        }
-      },
-      () => {
+        if (this.errorDialog !== placeholder) return;
+        const box = show(message, after);
+        this.errorDialog = box;
+        this.own(() => box.close());
+      }, "tell")
+      .finally(() => {
         // Not loaded (the network): the next message tries again.
         if (this.errorDialog === placeholder) this.errorDialog = undefined;
-      },
-    );
+      });
   }
 }

@@ -6,7 +6,8 @@
 import { isRewardFilter, type LedgerFilter } from "../../../app/core/topics.ts";
 import type { LedgerRecord } from "../../../app/data/records.ts";
 import { type AccountType, accountType } from "../../../app/env/account-type.ts";
-import { prefetchWhenIdle } from "../../../app/env/idle.ts";
+import { Cookie } from "../../../app/env/cookie.ts";
+import { later } from "../../../app/env/later.ts";
 import { originFor, settings } from "../../../app/env/settings.ts";
 import { type Params, reportUnlessRequestFailure } from "../../../app/net/io.ts";
 import { PageBase } from "../../../app/page-base.ts";
@@ -28,11 +29,11 @@ import {
 } from "./ledger.ts";
 import { listTpl, tabsTpl } from "./tpl.ts";
 
-type Sums = typeof import("./sums.ts");
 /** The decimal sums, asked for at start so they are there when the first answer is. */
-const sumsModule = (): Promise<Sums> => import("./sums.ts");
+const ledgerSums = later("the ledger's sums", () => import("./sums.ts"));
+type Sums = NonNullable<typeof ledgerSums.now>;
 /** The filter panel, loaded when first opened (and at idle after the first paint). */
-const panelModule = () => import("./filter.ts");
+const filterPanel = later("the ledger's filter panel", () => import("./filter.ts"));
 
 /** Where the withdrawal notice leads: the help page on the WeChat service host. */
 export function helpUrl(): string {
@@ -51,7 +52,6 @@ export class Pocket extends PageBase {
   declare index: number | undefined;
   /** The filter panel, once first opened. */
   declare filter: OptionBanner | undefined;
-  declare panelLoad: Promise<OptionBanner | undefined> | undefined;
   declare tabs: Tab;
   /** Numbers the loads: an answer is drawn only while its load is the latest. */
   declare loads: number;
@@ -77,13 +77,11 @@ export class Pocket extends PageBase {
     this.own(() => this.tabs.destroy());
     void this._getData();
     this._bind();
-    void sumsModule().catch(() => undefined);
+    void ledgerSums.use(() => undefined, "quiet");
     this.configStatistics();
     const stuck = sticky(strip);
     this.own(() => stuck.destroy());
     this.filter = undefined;
-    this.panelLoad = undefined;
-    prefetchWhenIdle(panelModule);
     this.#fitList();
   }
 
@@ -104,28 +102,21 @@ export class Pocket extends PageBase {
     this.own(() => toggle.removeEventListener("click", fold));
   }
 
-  /** The filter panel, built on first use; nothing when its code cannot be loaded. */
+  /** The filter panel, built on first use; when its code cannot come the user reads why. */
   #panel(): Promise<OptionBanner | undefined> {
-    this.panelLoad ??= panelModule().then(
-      ({ OptionBanner }) => {
-        const panel = new OptionBanner({
-          el: this.hook(".J_OptionBanner"),
-          page: this.hook(".J_Page"),
-          mask: this.hook(".J_Mask"),
-          footer: this.hook(".J_Footer"),
-          toggle: this.hook(".J_Filter"),
-        });
-        this.filter = panel;
-        this.own(() => panel.destroy());
-        return panel;
-      },
-      () => {
-        // Offline for a moment: the next tap tries again.
-        this.panelLoad = undefined;
-        return undefined;
-      },
-    );
-    return this.panelLoad;
+    return filterPanel.use(({ OptionBanner }) => {
+      if (this.filter) return this.filter;
+      const panel = new OptionBanner({
+        el: this.hook(".J_OptionBanner"),
+        page: this.hook(".J_Page"),
+        mask: this.hook(".J_Mask"),
+        footer: this.hook(".J_Footer"),
+        toggle: this.hook(".J_Filter"),
+      });
+      this.filter = panel;
+      this.own(() => panel.destroy());
+      return panel;
+    }, "tell");
   }
 
   /** The list fills the window below the header and the strip, so the footer never floats mid-page. */
@@ -171,9 +162,17 @@ export class Pocket extends PageBase {
       try {
         params.real_token = (await this.getRealToken()).token;
       } catch (error) {
-        // The trade password was not given: nothing is asked, and nothing is said to be loading.
         reportUnlessRequestFailure(error);
-        if (load === this.loads) this.#failed();
+        if (load !== this.loads) return;
+        if (error === undefined) {
+          // The trade password was not given: the demo account's ledger, as the account page
+          // does, rather than a real one never read with a total of nought.
+          Cookie.set("type", "demo", Number.POSITIVE_INFINITY);
+          void this._getData(index, filter);
+          return;
+        }
+        // The request layer has said why; nothing is said to be loading.
+        this.#failed();
         return;
       }
     }
@@ -190,15 +189,23 @@ export class Pocket extends PageBase {
   ): Promise<void> {
     this.#loading(true);
     let records: LedgerRecord[];
-    let sums: Sums;
+    let sums: Sums | undefined;
     try {
-      [records, sums] = await Promise.all([getLedger(type, filter?.type ?? "all", params), sumsModule()]);
+      [records, sums] = await Promise.all([
+        getLedger(type, filter?.type ?? "all", params),
+        // Without the sums the answer cannot be drawn: the user reads why, as for a lost answer.
+        ledgerSums.use((module) => module, "tell"),
+      ]);
     } catch {
       // The request layer has said why; the list stays as it was.
       if (load === this.loads) this.#failed();
       return;
     }
     if (load !== this.loads) return;
+    if (!sums) {
+      this.#failed();
+      return;
+    }
     this._discuss(records, type, params, index, filter, sums);
   }
 

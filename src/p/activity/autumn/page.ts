@@ -17,13 +17,14 @@ import { guid, isWeixin } from "../../../app/env/device.ts";
 import { isLoggedIn } from "../../../app/env/login-state.ts";
 import { navigation } from "../../../app/env/navigation.ts";
 import { originFor, settings } from "../../../app/env/settings.ts";
-import { reportUnlessRequestFailure } from "../../../app/net/io.ts";
+import { NETWORK_TEXT } from "../../../app/net/io.ts";
 import { PageBase } from "../../../app/page-base.ts";
 import { Dialog } from "../../../common/dialog/index.ts";
 import { isRefusal, networkFailure } from "../../../common/form-kit/failure.ts";
 import { pageLogin } from "../../../common/login/page-login.ts";
 import { Slide } from "../../../common/slide/index.ts";
 import { SmsCode } from "../../../common/sms-code/index.ts";
+import { passLoginGate } from "../../shared/pass-login-gate.ts";
 import { linesTpl, refusalLines } from "../../shared/server-words.ts";
 import { draw, getWinners, requestCode } from "./api.ts";
 import {
@@ -211,15 +212,7 @@ export class MidAutumn extends PageBase {
         await this._getLock();
         return;
       }
-      try {
-        await this.login();
-      } catch (error) {
-        // The dialog was closed: no draw.
-        reportUnlessRequestFailure(error);
-        return;
-      }
-      // The login reloads the page; the draw follows there, where its result can be seen.
-      this._markDrawAfterLogin();
+      await this._loginToDraw();
       return;
     }
     const phone = this.tel.value.trim();
@@ -276,10 +269,18 @@ export class MidAutumn extends PageBase {
       this._sayRefusal(failure, SIGN_UP_FAILED_TEXT);
       return;
     }
-    this.login().then(
-      () => this._markDrawAfterLogin(),
-      () => undefined,
-    );
+    void this._loginToDraw();
+  }
+
+  /**
+   * The login the draw needs. It reloads the page, and the draw follows there, where its result
+   * can be seen; a closed dialog draws nothing; a dialog whose code cannot come says why, and
+   * the draw button offers it again.
+   */
+  async _loginToDraw(): Promise<void> {
+    const outcome = await passLoginGate(this);
+    if (outcome === "in") this._markDrawAfterLogin();
+    else if (outcome === "unavailable") this._say(NETWORK_TEXT);
   }
 
   /** The day's draw and its dialog; every refusal says why. */

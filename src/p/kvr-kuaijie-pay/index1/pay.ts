@@ -15,7 +15,17 @@ import { navigation, safeTarget } from "../../../app/env/navigation.ts";
 import { resolveHost, settings } from "../../../app/env/settings.ts";
 import { goToUrlCommand, SHELL_WATCHLIST, shell } from "../../../app/platform/shell.ts";
 import { type CardType, CREDIT_BANKS, DEBIT_BANKS, formTitle } from "./banks.ts";
-import { apiBase, checkField, type FieldKind, formatValidity, getCookie, getQueryParams } from "./rules.ts";
+import {
+  apiBase,
+  checkField,
+  type Envelope,
+  type FieldKind,
+  formatValidity,
+  getCookie,
+  getQueryParams,
+  messageLines,
+  readEnvelope,
+} from "./rules.ts";
 import { CREDIT_ROWS, DEBIT_ROWS, formTmpl, gridTmpl } from "./tpl.ts";
 
 /** After a payment, how long the success message stays before the page is left. */
@@ -75,21 +85,18 @@ export function getApiServerUrlPrefix(): string {
   });
 }
 
-interface Answer {
-  status: number;
-  message: string;
-  data: QuickPayRecord | null;
-}
+type Answer = Envelope<QuickPayRecord>;
 
-/** Thrown when a request got no readable answer (the network, a broken body). */
+/** Thrown when a request got no readable answer (the network, a body that is no envelope). */
 class NoAnswer extends Error {}
 
 /**
- * One form POST to the API; the answer's envelope, whatever its status. Past the time limit of
- * every request it counts as lost, so no control waits on it for ever.
+ * One form POST to the API; the answer's envelope, whatever its HTTP status (a refusal may come
+ * as an HTTP error that still carries the server's words). Past the time limit of every request
+ * it counts as lost, so no control waits on it for ever.
  */
 async function post(path: string, fields: readonly [string, string][]): Promise<Answer> {
-  let body: unknown;
+  let answer: Answer | undefined;
   try {
     const res = await fetch(getApiServerUrlPrefix() + path, {
       method: "POST",
@@ -97,26 +104,25 @@ async function post(path: string, fields: readonly [string, string][]): Promise<
       headers: { "content-type": "application/x-www-form-urlencoded; charset=UTF-8" },
       body: new URLSearchParams(fields as [string, string][]).toString(),
     });
-    if (!res.ok) throw new NoAnswer();
-    body = await res.json();
+    answer = readEnvelope<QuickPayRecord>(res.status, await res.text());
   } catch {
     throw new NoAnswer();
   }
-  if (typeof body !== "object" || body === null) throw new NoAnswer();
-  const env = body as Record<string, unknown>;
-  const data = typeof env.data === "object" && env.data !== null ? (env.data as QuickPayRecord) : null;
-  return {
-    status: Number(env.status),
-    message: typeof env.message === "string" ? env.message : "",
-    data,
-  };
+  if (!answer) throw new NoAnswer();
+  return answer;
 }
 
 // ---------------------------------------------------------------- messages and overlays
 
 export const Pay = {
+  /** The message, line by line as text: a "<br/>" of the server's breaks the line. */
   showMessage(text: string): void {
-    $(".J_PayMessageText").textContent = text;
+    const box = $(".J_PayMessageText");
+    box.replaceChildren();
+    messageLines(text).forEach((line, i) => {
+      if (i > 0) box.append(document.createElement("br"));
+      box.append(line);
+    });
     $(".J_PayMessage").hidden = false;
     $(".J_PayMessageClose").focus();
   },

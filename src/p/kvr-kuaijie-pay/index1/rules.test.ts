@@ -1,5 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { apiBase, checkField, formatValidity, getCookie, getQueryParams } from "./rules.ts";
+import {
+  apiBase,
+  checkField,
+  formatValidity,
+  getCookie,
+  getQueryParams,
+  messageLines,
+  readEnvelope,
+} from "./rules.ts";
 
 describe("the card form checks", () => {
   it.each([
@@ -84,5 +92,48 @@ describe("the API base", () => {
     expect(apiBase({ ...choice("http://127.0.0.1:5180/s/x.html"), development: "@origin" })).toBe(
       "http://127.0.0.1:5180",
     );
+  });
+});
+
+describe("the server's words", () => {
+  it("break at the server's line breaks and keep everything else as text", () => {
+    expect(messageLines("支付失败:第一行<br/>第二行<BR>第三行\n<b>第四</b>")).toEqual([
+      "支付失败:第一行",
+      "第二行",
+      "第三行",
+      "<b>第四</b>",
+    ]);
+  });
+
+  it.each([
+    [
+      "an envelope on HTTP 200",
+      200,
+      '{"status":400,"message":"m","data":null}',
+      { status: 400, message: "m", data: null },
+    ],
+    [
+      "an envelope on an HTTP error",
+      500,
+      '{"status":500,"message":"维护中"}',
+      { status: 500, message: "维护中", data: null },
+    ],
+    [
+      "an HTTP error's message without a status",
+      503,
+      '{"message":"忙"}',
+      { status: 503, message: "忙", data: null },
+    ],
+    [
+      "data kept",
+      200,
+      '{"status":200,"message":"","data":{"returnCode":"SUCCESS"}}',
+      { status: 200, message: "", data: { returnCode: "SUCCESS" } },
+    ],
+    ["an HTTP error's page", 502, "<html>Bad Gateway</html>", undefined],
+    ["an HTTP error with an empty object", 500, "{}", undefined],
+    ["no object", 200, "[1]", undefined],
+  ])("%s", (_case, http, body, envelope) => {
+    expect(readEnvelope(http, body)).toEqual(envelope);
   });
 });

@@ -91,3 +91,44 @@ export function apiBase(c: BaseChoice): string {
   const base = dev ? c.development : c.production;
   return (base === "@origin" ? c.origin : base).replace(/\/$/, "");
 }
+
+/**
+ * The lines of a message as the page shows them: the server breaks long messages with "<br/>",
+ * which is a line break here and nothing else; every line is text. Blank lines are dropped.
+ */
+export function messageLines(text: string): string[] {
+  return text
+    .split(/<br\s*\/?>|\r?\n/i)
+    .map((line) => line.trim())
+    .filter((line) => line !== "");
+}
+
+/** What the page reads of an answer: the envelope's status and message, and its data. */
+export interface Envelope<D> {
+  status: number;
+  message: string;
+  data: D | null;
+}
+
+/**
+ * The envelope of an answer with HTTP status `httpStatus` and body `body`, whatever that
+ * status: a server that refuses with an HTTP error still says why in its envelope. Undefined
+ * when the body is no envelope (then the answer tells nothing). An envelope without a status
+ * of its own takes the HTTP one.
+ */
+export function readEnvelope<D>(httpStatus: number, body: string): Envelope<D> | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body);
+  } catch {
+    return undefined;
+  }
+  if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) return undefined;
+  const env = parsed as Record<string, unknown>;
+  const status = env.status === undefined ? httpStatus : Number(env.status);
+  const message = typeof env.message === "string" ? env.message : "";
+  // An HTTP error whose body says nothing is no answer to read.
+  if (httpStatus >= 400 && message === "" && env.status === undefined) return undefined;
+  const data = typeof env.data === "object" && env.data !== null ? (env.data as D) : null;
+  return { status: Number.isFinite(status) ? status : httpStatus, message, data };
+}

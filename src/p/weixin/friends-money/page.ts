@@ -10,7 +10,7 @@ import { UPLINE_REWARD_PATH } from "../../../app/data/paths.ts";
 import type { UplineRewardAnswer, UplineRewardRow } from "../../../app/data/records.ts";
 import type { AccountType } from "../../../app/env/account-type.ts";
 import { Config } from "../../../app/env/config.ts";
-import { prefetchWhenIdle } from "../../../app/env/idle.ts";
+import { later } from "../../../app/env/later.ts";
 import { imageSource } from "../../../app/env/navigation.ts";
 import { PageBase } from "../../../app/page-base.ts";
 import { brandValue } from "../../../app/platform/brand.ts";
@@ -22,10 +22,9 @@ import { firstAccount, isBuy } from "./rules.ts";
 import { type RewardRow, rowsTmpl } from "./tpl.ts";
 
 /** The filter panel, loaded when first opened (and at idle after the first paint). */
-const panelModule = () => import("./panel.ts");
-type Sums = typeof import("./sums.ts");
+const filterPanel = later("the rewards' filter panel", () => import("./panel.ts"));
 /** The decimal sums, asked for at start so they are there when the first answer is. */
-const sumsModule = (): Promise<Sums> => import("./sums.ts");
+const rewardSums = later("the rewards' sums", () => import("./sums.ts"));
 
 const field = (value: unknown): string =>
   typeof value === "string" || typeof value === "number" ? String(value) : "";
@@ -56,7 +55,6 @@ export class FriendsRank extends PageBase {
   declare loads: number;
   declare banner: BottomBanner;
   declare panel: OptionBanner | undefined;
-  declare panelLoad: Promise<OptionBanner | undefined> | undefined;
 
   constructor() {
     super();
@@ -64,14 +62,12 @@ export class FriendsRank extends PageBase {
     this.list = undefined;
     this.type = undefined;
     this.panel = undefined;
-    this.panelLoad = undefined;
-    void sumsModule().catch(() => undefined);
+    void rewardSums.use(() => undefined, "quiet");
     this._initAttrs();
     this._requires();
     void this._render();
     this._bind();
     this.configStatistics();
-    prefetchWhenIdle(panelModule);
   }
 
   _initAttrs(): void {
@@ -102,28 +98,21 @@ export class FriendsRank extends PageBase {
     });
   }
 
-  /** The filter panel, built on first use; nothing when its code cannot be loaded. */
+  /** The filter panel, built on first use; when its code cannot come the user reads why. */
   _panel(): Promise<OptionBanner | undefined> {
-    this.panelLoad ??= panelModule().then(
-      ({ OptionBanner }) => {
-        const panel = new OptionBanner({
-          el: this.hook("#J_OptionBanner"),
-          page: this.hook("#J_Page"),
-          mask: this.hook(".J_OptionBannerMask"),
-          toggle: this.hook(".J_Filter"),
-          banner: this.banner,
-        });
-        this.panel = panel;
-        this.own(() => panel.destroy());
-        return panel;
-      },
-      () => {
-        // Offline for a moment: the next tap tries again.
-        this.panelLoad = undefined;
-        return undefined;
-      },
-    );
-    return this.panelLoad;
+    return filterPanel.use(({ OptionBanner }) => {
+      if (this.panel) return this.panel;
+      const panel = new OptionBanner({
+        el: this.hook("#J_OptionBanner"),
+        page: this.hook("#J_Page"),
+        mask: this.hook(".J_OptionBannerMask"),
+        toggle: this.hook(".J_Filter"),
+        banner: this.banner,
+      });
+      this.panel = panel;
+      this.own(() => panel.destroy());
+      return panel;
+    }, "tell");
   }
 
   /** A tap on the other account's tab draws its rows of the answer kept; no request. */
@@ -160,15 +149,9 @@ export class FriendsRank extends PageBase {
   }
 
   async _render(type?: AccountType, filter?: RewardFilter): Promise<void> {
-    let answer: UplineRewardAnswer | undefined;
-    let sums: Sums;
-    try {
-      [answer, sums] = await Promise.all([this._getData(filter), sumsModule()]);
-    } catch {
-      // The page's code could not be loaded (offline for a moment): nothing is redrawn.
-      return;
-    }
-    if (!answer) return;
+    // Sums whose code cannot come leave the rows as they were; the user reads why.
+    const [answer, sums] = await Promise.all([this._getData(filter), rewardSums.use((m) => m, "tell")]);
+    if (!answer || !sums) return;
     const { rewardTotals, sortRewards } = sums;
     // The tab in view when the answer arrives, which a tap may have changed meanwhile.
     const rows = this._getList(answer, this.type ?? type);

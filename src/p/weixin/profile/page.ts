@@ -7,18 +7,19 @@ import { busy } from "../../../app/core/busy.ts";
 import { mustQuery } from "../../../app/core/dom.ts";
 import type { CurrentUser } from "../../../app/data/records.ts";
 import { navigation } from "../../../app/env/navigation.ts";
-import { reportUnlessRequestFailure } from "../../../app/net/io.ts";
+import { NETWORK_TEXT, reportUnlessRequestFailure } from "../../../app/net/io.ts";
 import { PageBase } from "../../../app/page-base.ts";
 import { brandValue } from "../../../app/platform/brand.ts";
 import { tellFailure } from "../../../common/form-kit/failure.ts";
 import { Header } from "../../../common/header/index.ts";
 import { sticky } from "../../../common/sticky/index.ts";
 import { toast } from "../../../common/toast/index.ts";
+import { passLoginGate } from "../../shared/pass-login-gate.ts";
 import { bindLoginLinks } from "../shared/login-links.ts";
 import { changeAvatar, changeNickname } from "./api.ts";
 import { compressImage } from "./compress.ts";
 import { ageText, avatarAddress, isAvatarPicture, phoneText } from "./rules.ts";
-import { type HeadView, headTpl } from "./tpl.ts";
+import { type HeadView, headTpl, loginAgainTpl } from "./tpl.ts";
 
 export const EMPTY_NICKNAME = "昵称不能为空！";
 export const AVATAR_DONE = "头像更新成功！";
@@ -31,10 +32,23 @@ export class Profile extends PageBase {
 
   constructor() {
     super();
-    this.login().then(
-      () => void this.init(),
-      () => navigation.assign("../option.html"),
-    );
+    void this._login();
+  }
+
+  /** The login gate: a cancel leads to the watchlist; a dialog that cannot come says so. */
+  async _login(): Promise<void> {
+    const outcome = await passLoginGate(this);
+    if (outcome === "in") await this.init();
+    else if (outcome === "cancelled") navigation.assign("../option.html");
+    else this._loginAgain();
+  }
+
+  /** The network words in the head's place, and the login again. */
+  _loginAgain(): void {
+    const place = mustQuery("#J_HD", document);
+    this.render(loginAgainTpl, NETWORK_TEXT, place);
+    const again = mustQuery(".J_Login", place);
+    again.addEventListener("click", () => void busy(again, () => this._login()), { once: true });
   }
 
   /** In place of the page base's document handlers: only the login dialog's links. */

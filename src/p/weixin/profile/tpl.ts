@@ -32,3 +32,9 @@ export const headTpl = (v: HeadView): TemplateResult => html`<div class="avatar-
     </p>
     <p class="error J_Error" ?hidden=${v.error === ""}>${v.error}</p>
   </div>`;
+
+/** In the head's place when the login dialog's code could not come: why, and the login again. */
+export const loginAgainTpl = (text: string): TemplateResult => html`<div class="profile-login" role="alert">
+  <p>${text}</p>
+  <button type="button" class="profile-login-btn J_Login">登录</button>
+</div>`;

@@ -33,6 +33,10 @@ export const depositTpl = (): TemplateResult =>
 export const loginTpl = (): TemplateResult =>
   html`<li class="rec-note-line"><button type="button" class="rec-link J_Login">请先登录</button></li>`;
 
+/** The VIP list's place when the login dialog's code could not come: why, and the login again. */
+export const loginAgainTpl = (text: string): TemplateResult =>
+  html`<li class="rec-note-line">${text}<br /><button type="button" class="rec-link J_Login">请先登录</button></li>`;
+
 /** The VIP list's place when the account could not be read: a tap tries again. */
 export const retryTpl = (text: string): TemplateResult =>
   html`<li class="rec-note-line"><button type="button" class="rec-link J_Retry">${text}</button></li>`;

@@ -6,12 +6,13 @@
 import { oneAtATime } from "../../../app/core/busy.ts";
 import { render } from "../../../app/core/render.ts";
 import { Cookie } from "../../../app/env/cookie.ts";
-import { type Params, reportUnlessRequestFailure } from "../../../app/net/io.ts";
+import { NETWORK_TEXT, type Params, reportUnlessRequestFailure } from "../../../app/net/io.ts";
 import { RETRY_TEXT } from "../../../common/infinite-scroll/index.ts";
+import { passLoginGate } from "../../shared/pass-login-gate.ts";
 import { bindLoginLinks } from "../shared/login-links.ts";
 import { RecommendList } from "../shared/recommend-page.ts";
 import { isVip, VIP_PAGE_SIZE } from "../shared/recommend-rules.ts";
-import { depositTpl, loginTpl, retryTpl } from "../shared/recommend-tpl.ts";
+import { depositTpl, loginAgainTpl, loginTpl, retryTpl } from "../shared/recommend-tpl.ts";
 
 export class Recommend extends RecommendList {
   constructor() {
@@ -38,11 +39,10 @@ export class Recommend extends RecommendList {
 
   /** The login gate, then the deposit test; the list starts only for a VIP. */
   async _login(): Promise<void> {
-    try {
-      await this.login();
-    } catch (error) {
-      reportUnlessRequestFailure(error);
-      this._place(loginTpl);
+    const outcome = await passLoginGate(this);
+    if (outcome !== "in") {
+      // A tap on the line opens the dialog again; one whose code could not come says why first.
+      this._place(outcome === "cancelled" ? loginTpl : () => loginAgainTpl(NETWORK_TEXT));
       return;
     }
     // The VIP list is a real-account list: the other pages follow until the browser closes.
