@@ -21,7 +21,7 @@ import { NETWORK_TEXT } from "../../../app/net/io.ts";
 import { PageBase } from "../../../app/page-base.ts";
 import { Dialog } from "../../../common/dialog/index.ts";
 import { isRefusal, networkFailure } from "../../../common/form-kit/failure.ts";
-import { pageLogin } from "../../../common/login/page-login.ts";
+import { generateNickname } from "../../../common/login/nickname.ts";
 import { Slide } from "../../../common/slide/index.ts";
 import { SmsCode } from "../../../common/sms-code/index.ts";
 import { passLoginGate } from "../../shared/pass-login-gate.ts";
@@ -230,14 +230,8 @@ export class MidAutumn extends PageBase {
     setLabel(button, BUSY_LABEL);
     let user: Awaited<ReturnType<typeof createDemoUser>>;
     try {
-      // The page's login names the visitor; should its code fail to load, the sign-up goes without.
-      const login = await pageLogin().catch(() => undefined);
-      user = await createDemoUser({
-        phone,
-        vcode: code,
-        uuid: guid(),
-        nickname: login ? login._generateNickname() : "",
-      });
+      // The visitor nickname needs none of the login dialogs' code: a sign-up never waits for it.
+      user = await createDemoUser({ phone, vcode: code, uuid: guid(), nickname: generateNickname() });
     } catch (failure) {
       this.registerErr = true;
       setLabel(button, DRAW_LABEL);
