@@ -63,7 +63,7 @@ describe("a holder of code that comes later", () => {
         told.mockClear();
         setLaterTeller(told);
         const doings: string[] = [];
-      const passedOn = errorsPassedOn(doings);
+        const passedOn = errorsPassedOn(doings);
         const error = failed === "fetch" ? offline() : new RangeError("boom");
         const part = later("b", () => Promise.reject(error), { prefetch: false });
         const use = part.use(() => "ran", policy);
