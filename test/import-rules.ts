@@ -100,8 +100,8 @@ export const layers: readonly Layer[] = [
   },
   {
     folder: PAGE_MARKET,
-    may: [MARKET],
-    why: "The page base's prices, loaded on first use, gather the market modules the page base calls.",
+    may: [MARKET, "src/app/env/later.ts"],
+    why: "The page base's prices, loaded on first use, gather the market modules the page base calls and tell the holder when they came with the page.",
   },
   {
     folder: REAL_TOKEN,

@@ -21,3 +21,14 @@ beforeAll(async () => {
   const { failureWords } = await import("../src/app/net/io.ts");
   await failureWords();
 });
+
+// A test file can end while code it started at idle (a holder's prefetch) is still loading; the
+// runner then refuses the load, and the holder reports what looks like a module that raised. That
+// is the runner's teardown, not a fault of the code under test.
+const { setFaultHandler } = await import("../src/app/core/pass-on.ts");
+const passOnFault = setFaultHandler((error) => {
+  for (let at = error, depth = 0; at instanceof Error && depth < 5; at = at.cause, depth++)
+    if (at.name === "EnvironmentTeardownError" || /after the environment was torn down/.test(at.message))
+      return;
+  passOnFault(error);
+});

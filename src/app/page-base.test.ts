@@ -273,6 +273,23 @@ describe("current user", () => {
   });
 });
 
+describe("the prices' code", () => {
+  it("already on the page, starts a first price's reads in the caller's own turn, ahead of what it starts next", async () => {
+    Cookie.set("token", "t");
+    // A page whose first price needs the code has it with its own script, which says so.
+    await import("./page-market.ts");
+    const sent: string[] = [];
+    setTransport(async (req) => {
+      sent.push(new URL(req.url).pathname);
+      return { status: 200, text: JSON.stringify({ status: 200, message: "", data: [] }) };
+    });
+    const price = new PageBase().getCurrentPrice("EURUSD").catch(() => undefined);
+    // The symbol's record first, which the price read is made with.
+    expect(sent).toEqual(["/v3/demo/symbols4"]);
+    await price;
+  });
+});
+
 describe("trading arithmetic through the page", () => {
   it("prices open orders from the price host and writes their closing prices into the page's prices", async () => {
     Cookie.set("token", "t");

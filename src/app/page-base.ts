@@ -29,12 +29,14 @@ import type {
 import { type AccountType, accountType, isDemo } from "./env/account-type.ts";
 import { Config } from "./env/config.ts";
 import { Cookie, type CookieKit } from "./env/cookie.ts";
-import { prefetchWhenIdle } from "./env/idle.ts";
+import { afterFirstPaint, prefetchWhenIdle } from "./env/idle.ts";
+import { CodeUnavailable, later } from "./env/later.ts";
+import { leavingRealBecause, takeCarriedWords } from "./env/leaving-real.ts";
 import { isLoggedIn } from "./env/login-state.ts";
 import { loginAddress, navigation } from "./env/navigation.ts";
-import { marketHere, type PageMarket } from "./market/arrival.ts";
 import type { BidAsk, Priced } from "./market/prices.ts";
-import { isRequestFailure, TransportFailure } from "./net/io.ts";
+import { isRequestFailure, NETWORK_TEXT, say } from "./net/io.ts";
+import type { PageMarket } from "./page-market.ts";
 import { brandValue } from "./platform/brand.ts";
 import { shell } from "./platform/shell.ts";
 import type * as trading from "./trading/trading.ts";
@@ -54,36 +56,60 @@ export interface RealToken {
 
 prefetchWhenIdle(loginWidget);
 
-let marketLoad: Promise<PageMarket> | undefined;
-
 /**
- * The prices' code, loaded once on first use. A failed load (the page went offline) rejects as a
- * request that got no answer, which callers already handle, and is tried again at the next use.
+ * The prices' code, loaded on first use; a page whose first price needs it has it with its own
+ * script (the module says so as it runs). A failed load rejects as a request that got no answer
+ * (`CodeUnavailable`, status 0), which callers already handle, and is tried again at the next use.
+ * The name is the one `page-market.ts` gives as it arrives.
  */
-function pageMarket(): Promise<PageMarket> {
-  marketLoad ??= import("./page-market.ts").then(
-    (loaded) => loaded.pageMarket,
-    () => {
-      marketLoad = undefined;
-      return Promise.reject(new TransportFailure(0));
-    },
-  );
-  return marketLoad;
-}
+const priceCode = later("the prices", () => import("./page-market.ts").then((m) => m.pageMarket), {
+  prefetch: false,
+});
 
 /**
- * `use` run with the prices' code: at once when it is there, so that a first price leaves in
- * the caller's turn, ahead of the reads the page starts after it; else once it has loaded.
+ * `use` run with the prices' code: in the caller's own turn when it is there, so that a first
+ * price leaves ahead of the reads the page starts after it; else once it has loaded.
  */
 function withMarket<T>(use: (market: PageMarket) => Promise<T>): Promise<T> {
-  const here = marketHere();
-  return here ? use(here) : pageMarket().then(use);
+  return priceCode.use(use, "throw");
 }
 
-/** The trading arithmetic, loaded on first use. */
-const tradingRules = () => import("./trading/trading.ts");
-prefetchWhenIdle(tradingRules);
+/** The trading arithmetic, loaded on first use and at idle after the first paint. */
+const tradingRules = later("the trading rules", () => import("./trading/trading.ts"));
+
+/**
+ * The real-token gate's dialog side. It loads with the dialogs' code when a page first meets the
+ * gate; a page on the real account meets it at once, so there it also comes at idle.
+ */
+const realTokenGate = later("the real-token gate", () => import("./real-token.ts"), {
+  prefetch: !isDemo(),
+});
+
+/** Set while a failed load of the gate's code is being told: requests that met it together tell it once. */
+let tellingGateLost = false;
+
+/**
+ * The gate's code could not be had: the user reads why, and the gate counts as refused (as a
+ * cancelled dialog does), so that a screen loaded on the real account reloads onto demo, where
+ * it needs no gate, and says why again once it has reloaded. A later use tries the code again.
+ */
+function gateCodeLost(page: { broadcast(topic: "reject:realToken"): void }): void {
+  if (tellingGateLost) return;
+  tellingGateLost = true;
+  say(NETWORK_TEXT);
+  Cookie.expire("goType");
+  // After the waiting requests' own handlers, as a cancelled dialog's topic comes.
+  setTimeout(() => {
+    tellingGateLost = false;
+    leavingRealBecause(NETWORK_TEXT, () => page.broadcast("reject:realToken"));
+  }, 0);
+}
+
 window.Cookie = Cookie;
+
+// Words a page that reloaded onto demo carries over its reload (the gate's code was lost).
+const carried = takeCarriedWords();
+if (carried) afterFirstPaint(() => say(carried));
 /** The base of every page, and of the parts built on the page base; `E` is its event map. */
 export class PageBase<E extends EventMap = AnyEvents> extends Base<E> {
   /** The page object: `webpackObject` names it whatever is built after it. */
@@ -176,10 +202,14 @@ export class PageBase<E extends EventMap = AnyEvents> extends Base<E> {
     const user = await this.getAccount();
     const real = user.account?.real;
     // The gate's code loads with the dialogs': only a page that meets the gate needs either.
-    const [sharedLogin, gate] = await Promise.all([
-      loginWidget(),
-      import("./real-token.ts").catch(() => Promise.reject(undefined)),
-    ]);
+    const [sharedLogin, gate] = await Promise.all([loginWidget(), realTokenGate.get()]).catch(
+      (error: unknown) => {
+        // The login's load rejects with no value when its code did not come. A module that
+        // raised is a fault, reported by its holder, and is not told as the network.
+        if (error === undefined || error instanceof CodeUnavailable) gateCodeLost(this);
+        return Promise.reject(undefined);
+      },
+    );
     return gate.askRealToken(this, sharedLogin, real?.trade_password, showCancel);
   }
 
@@ -187,7 +217,7 @@ export class PageBase<E extends EventMap = AnyEvents> extends Base<E> {
   async getAccount(): Promise<CurrentUser> {
     // A page that reads the user goes on to its prices (the orders' floating profit): their code
     // loads meanwhile.
-    pageMarket().catch(() => undefined);
+    void priceCode.get().catch(() => undefined);
     const user = await getCurrentUser();
     if (Config.isAndroidAPK()) shell.updateUid(String(user.id));
     if (user.nickname === "") {
@@ -246,7 +276,7 @@ export class PageBase<E extends EventMap = AnyEvents> extends Base<E> {
 
   private async _orders(type: AccountType, which: "current" | "history", realToken?: string) {
     // The sums are decimal: their code loads while the list is asked for.
-    const rules = tradingRules().catch(() => undefined);
+    const rules = tradingRules.get().catch(() => undefined);
     let list: OrderRecord[];
     try {
       list = await getOrders(type, which, realToken);
@@ -267,12 +297,9 @@ export class PageBase<E extends EventMap = AnyEvents> extends Base<E> {
    * code has loaded it holds nothing: the first call loads it, and opens the stream for them.
    */
   getPrice(symbols: readonly string[]): PriceView[] | undefined {
-    const market = marketHere();
-    if (market) return market.getPrice(symbols);
-    pageMarket().then(
-      (loaded) => loaded.getPrice(symbols),
-      () => undefined,
-    );
+    const here = priceCode.now;
+    if (here) return here.getPrice(symbols);
+    void priceCode.use((loaded) => loaded.getPrice(symbols), "quiet");
     return undefined;
   }
 
@@ -303,7 +330,7 @@ export class PageBase<E extends EventMap = AnyEvents> extends Base<E> {
 
   async checkStatus(symbol: SymbolRecord, account: AccountRecord): Promise<trading.SymbolStatus> {
     const market = { ...this.market, ...(this.open ? { open: true } : {}) };
-    return (await tradingRules()).checkStatus(symbol, account, market);
+    return (await tradingRules.get()).checkStatus(symbol, account, market);
   }
 
   /**
@@ -331,7 +358,7 @@ export class PageBase<E extends EventMap = AnyEvents> extends Base<E> {
     };
     const market = { ...this.market, priceOf, ...(this.open ? { open: true } : {}) };
     return records.map((record) =>
-      tradingRules().then((rules) => rules.checkStatus(record, account, market)),
+      tradingRules.use((rules) => rules.checkStatus(record, account, market), "throw"),
     );
   }
 
@@ -342,7 +369,7 @@ export class PageBase<E extends EventMap = AnyEvents> extends Base<E> {
     account: AccountRecord,
   ): Promise<number> {
     const market = this.market;
-    return (await tradingRules()).getMargin(openPrice, symbol, volume, account, market);
+    return (await tradingRules.get()).getMargin(openPrice, symbol, volume, account, market);
   }
 
   async calMarginWithMarketPrice(
@@ -351,7 +378,7 @@ export class PageBase<E extends EventMap = AnyEvents> extends Base<E> {
     account: AccountRecord,
   ): Promise<number> {
     const market = this.market;
-    return (await tradingRules()).calMarginWithMarketPrice(symbol, volume, account, market);
+    return (await tradingRules.get()).calMarginWithMarketPrice(symbol, volume, account, market);
   }
 
   async calMoney(
@@ -363,7 +390,7 @@ export class PageBase<E extends EventMap = AnyEvents> extends Base<E> {
     takeProfit: Numeric | null | undefined,
   ): Promise<trading.LevelMoney> {
     const market = this.market;
-    const rules = await tradingRules();
+    const rules = await tradingRules.get();
     return rules.calMoney(account, symbol, volume, openPrice, stopLoss, takeProfit, market);
   }
 
@@ -373,7 +400,7 @@ export class PageBase<E extends EventMap = AnyEvents> extends Base<E> {
     preparedMargin: Numeric,
   ): Promise<trading.VolumeChoice> {
     const market = this.market;
-    return (await tradingRules()).calVolume(symbol, account, preparedMargin, market);
+    return (await tradingRules.get()).calVolume(symbol, account, preparedMargin, market);
   }
 
   /** The value of one pip of one lot, in the currency of the page's `account` of type `type`. */
@@ -384,7 +411,7 @@ export class PageBase<E extends EventMap = AnyEvents> extends Base<E> {
   ): Promise<number> {
     const own = this.account;
     const market = { ...this.market, accountType: type };
-    return (await tradingRules()).getPipValue(policy, prices, own, market);
+    return (await tradingRules.get()).getPipValue(policy, prices, own, market);
   }
 
   /** Floating profit of open orders; each order's closing price goes into the page's `prices`. */
@@ -400,6 +427,6 @@ export class PageBase<E extends EventMap = AnyEvents> extends Base<E> {
       symbolsOf: (codes: readonly string[]) => withMarket((m) => m.SymbolCache.get<SymbolRecord>(codes)),
       ...(closing ? { prices: closing } : {}),
     };
-    return (await tradingRules()).getFloatingProfit(account, orderList, symbols, market);
+    return (await tradingRules.get()).getFloatingProfit(account, orderList, symbols, market);
   }
 }

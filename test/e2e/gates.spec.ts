@@ -1,4 +1,5 @@
 import { createHash } from "node:crypto";
+import { FAILED_CHUNK, failChunks } from "./support/chunks.ts";
 import { allowErrors, expect, failedLoad, test } from "./support/fixtures.ts";
 import { hold } from "./support/hold.ts";
 import { cookie, loggedIn, USERS } from "./support/session.ts";
@@ -200,6 +201,69 @@ test.describe("trade password", () => {
     await page.locator(".J_Hongbao .J_DialogClose").tap();
     await page.getByRole("button", { name: "实盘令牌", exact: true }).tap();
     await expect(page.locator(".J_Log li").last()).toHaveText("real cookie");
+  });
+});
+
+test.describe("trade password check without an answer", () => {
+  test("the right password whose check is lost says so; a refusal keeps the reset link", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    await loggedIn(context, sandbox.url, USERS.withTradePassword);
+    await page.goto(`${sandbox.url}${HARNESS}`);
+    await page.getByRole("button", { name: "实盘令牌", exact: true }).tap();
+    const dialog = page.locator(".password-dialog");
+    const input = page.locator("#J_TradePassword");
+    await expect(input).toBeVisible();
+    await input.pressSequentially("123");
+    // The check goes out and no answer comes within the time limit.
+    const verify = await hold(page, "/v1/user/real/tradepassword/verify/", { times: 1 });
+    await dialog.locator(".J_DialogConfirm").tap();
+    await expect.poll(() => verify.held()).toBe(1);
+    const message = dialog.locator(".J_TradeMessage");
+    await expect(message).toHaveText("网络异常，请检查网络后重试", { timeout: 8000 });
+    await expect(message.locator("a")).toHaveCount(0);
+    await expect(dialog).toBeVisible();
+    expect(await cookie(context, sandbox.url, "real_token")).toBeUndefined();
+
+    // A refusal is a wrong password, with the way to reset it.
+    await sandbox.next("/v1/user/real/tradepassword/verify/", { status: 403 });
+    await dialog.locator(".J_DialogConfirm").tap();
+    await expect(message).toHaveText("交易密码错误! 点此重置>");
+    await expect(message.locator("a")).toHaveAttribute("href", /\/s\/recovery-trade-password\.html\?src=/);
+  });
+});
+
+test.describe("the real-token gate whose code cannot come", () => {
+  test("a trading screen loaded on real reloads onto demo and says why; a later tap opens the gate", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    allowErrors(page, FAILED_CHUNK);
+    await loggedIn(context, sandbox.url, USERS.withTradePassword, { type: "real" });
+    const gate = await failChunks(page, ["real-token"]);
+    let loads = 0;
+    page.on("framenavigated", (frame) => {
+      if (frame === page.mainFrame()) loads += 1;
+    });
+    await page.goto(`${sandbox.url}/s/pro-trading.html?symbol=EURJPY&name=x`);
+    await expect.poll(() => loads).toBe(2);
+    expect(gate.failed()).toBeGreaterThan(0);
+    expect(await cookie(context, sandbox.url, "type")).toBe("demo");
+    // The reloaded screen, on demo, says why it left the real account.
+    await expect(page.locator(".com-toast")).toHaveText("网络异常，请检查网络后重试");
+    await expect(page.locator("#J_Volumn")).not.toHaveValue("");
+    await expect(page.locator(".password-dialog").filter({ visible: true })).toHaveCount(0);
+
+    // The network is back: the switch to 实盘 opens the gate.
+    await gate.restore();
+    const strip = page.locator("#J_BottomBanner");
+    await strip.locator("#J_GetSwitch").tap();
+    await strip.locator(".J_Switch.firm").tap();
+    await expect(page.locator(".password-dialog").filter({ visible: true })).toBeVisible();
+    expect(loads).toBe(2);
   });
 });
 

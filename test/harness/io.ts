@@ -20,6 +20,8 @@ request.addEventListener("submit", (event) => {
   ajax({
     url: String(form.get("url")),
     type: methods.find((m) => m === form.get("type")) ?? "get",
+    // A body of this many kB, as photos sent as data URLs make one.
+    data: Number(form.get("upload")) > 0 ? { photo: "A".repeat(Number(form.get("upload")) * 1024) } : {},
     noToast: form.has("noToast"),
     hideError: form.has("hideError"),
   }).then(

@@ -111,6 +111,9 @@ describe("a holder of code that comes later", () => {
     [new TypeError("error loading dynamically imported module: x"), true],
     [new Error("Unable to preload CSS for /build/assets/a.css"), true],
     [new CodeUnavailable("x"), true],
+    // A loader that wraps the browser's error keeps it as the cause.
+    [new Error("there was an error when mocking a module", { cause: offline() }), true],
+    [new Error("while running x", { cause: new RangeError("boom") }), false],
     [new TypeError("Cannot read properties of undefined (reading 'x')"), false],
     [new RangeError("boom"), false],
     [undefined, false],

@@ -29,10 +29,15 @@ export class CodeUnavailable extends Error {
 /** How the browsers word a module (or one of its imports, or its styles) that did not come. */
 const NOT_FETCHED = /dynamically imported module|importing a module script failed|unable to preload css/i;
 
-/** True when `error` is a load that failed on the network rather than a module that raised. */
+/**
+ * True when `error` is a load that failed on the network rather than a module that raised; a
+ * loader that wraps the browser's error (a module runner, a preload helper) keeps it as `cause`.
+ */
 export function isUnfetched(error: unknown): boolean {
-  if (error instanceof CodeUnavailable) return true;
-  return error instanceof Error && NOT_FETCHED.test(error.message);
+  for (let at = error, depth = 0; at instanceof Error && depth < 5; at = at.cause, depth++) {
+    if (at instanceof CodeUnavailable || NOT_FETCHED.test(at.message)) return true;
+  }
+  return false;
 }
 
 /**

@@ -9,6 +9,7 @@
  */
 import { type AccountType, accountType, isDemo } from "./account-type.ts";
 import { Cookie } from "./cookie.ts";
+import { carryLeavingWords } from "./leaving-real.ts";
 import { navigation, safeTarget } from "./navigation.ts";
 
 /** The parameters of the address, as `Uri.getParams` reads them (decoded, angle brackets escaped). */
@@ -140,13 +141,15 @@ export function onRealToken(): void {
 }
 
 /**
- * "reject:realToken": a trade-password dialog was cancelled; a screen on the real account leaves
- * it. `loadedOn` is the account the screen read its data with: the account bar writes `type`
- * "demo" on its own refused read before the topic arrives, so the cookie alone would let a screen
- * loaded on real keep its real records (status, volume) under a demo cookie.
+ * "reject:realToken": a trade-password dialog was cancelled, or the gate's code could not come;
+ * a screen on the real account leaves it. `loadedOn` is the account the screen read its data
+ * with: the account bar writes `type` "demo" on its own refused read before the topic arrives,
+ * so the cookie alone would let a screen loaded on real keep its real records (status, volume)
+ * under a demo cookie.
  */
 export function leaveRealAccount(loadedOn: AccountType = accountType()): void {
   if (loadedOn === "demo" && isDemo()) return;
   Cookie.set("type", "demo");
+  carryLeavingWords();
   reloadClean();
 }

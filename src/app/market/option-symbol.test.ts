@@ -71,7 +71,8 @@ describe("OptionSymbol add and remove", () => {
       await expect(OptionSymbol.add("XAUUSD")).rejects.toMatchObject({ status });
       await expect(OptionSymbol.remove("EURUSD")).rejects.toMatchObject({ status });
       expect(localStorage.getItem("tk1demoOptionList")).toBe(before);
-      expect(toasts()).toEqual([text, text]);
+      // Both told; the same words read once while they show.
+      expect(toasts()).toEqual([text]);
     },
   );
 });

@@ -8,9 +8,16 @@
  * load them.
  */
 
+import { report } from "../core/pass-on.ts";
 import { supportWebsocket } from "../env/device.ts";
+import { later } from "../env/later.ts";
 import type StompProtocal from "./stomp-protocal.ts";
 import type { StreamPrice } from "./stomp-protocal.ts";
+
+/** The stream client's code: asked for by the first price request, never ahead of it. */
+const streamCode = later("the quote stream", () => import("./stomp-protocal.ts").then((m) => m.default), {
+  prefetch: false,
+});
 
 let client: StompProtocal | undefined;
 /** Set while the client module is on its way. */
@@ -34,16 +41,16 @@ export function getPrice(
     if (loading) return undefined;
     loading = true;
     const open = () =>
-      import("./stomp-protocal.ts").then(
-        ({ default: Stream }) => {
+      streamCode
+        .use((Stream) => {
           client = new Stream({ symbols: [...early] });
-        },
-        (error: unknown) => {
-          // A failed chunk load leaves prices to HTTP; the next request tries again.
-          loading = false;
-          console.error(error);
-        },
-      );
+        }, "quiet")
+        .catch((error: unknown) => report(error, "opening the quote stream"))
+        // A chunk that did not come leaves prices to HTTP (a module that raised is reported by
+        // its holder); the next request tries again.
+        .finally(() => {
+          if (!client) loading = false;
+        });
     // In a task of its own, once the caller has had its answer (and drawn it).
     const later = () => setTimeout(open, 0);
     if (openAfter) openAfter.then(later, later);

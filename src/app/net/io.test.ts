@@ -382,6 +382,213 @@ describe("jsonp", () => {
   });
 });
 
+describe("code the request layer waits for", () => {
+  /** A fresh request layer whose status words, or script injection, never come. */
+  async function layerWithout(chunk: "./error-message.ts" | "./jsonp.ts") {
+    vi.resetModules();
+    vi.doMock(chunk, () => new Promise(() => {}));
+    const layer = await import("./io.ts");
+    const { navigation: freshNavigation } = await import("../env/navigation.ts");
+    const reloaded = vi.spyOn(freshNavigation, "reload").mockImplementation(() => {});
+    return { layer, reloaded };
+  }
+
+  /** What `pending` has come to so far: "pending", or the value it settled with. */
+  function watch(pending: Promise<unknown>) {
+    const seen: { outcome: unknown } = { outcome: "pending" };
+    pending.then(
+      (v) => (seen.outcome = v),
+      (e: unknown) => (seen.outcome = e),
+    );
+    return seen;
+  }
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.doUnmock("./error-message.ts");
+    vi.doUnmock("./jsonp.ts");
+    vi.resetModules();
+  });
+
+  it.each([
+    ["no answer", "drop", {}],
+    ["a silent status", envelope(403), { url: "/v1/user/real/tradepassword/verify/" }],
+    ["a failure the caller tells", envelope(5306), { noToast: true }],
+    ["a dead real token", envelope(1413), {}],
+    ["a status of 0", envelope(0), {}],
+    ["an HTTP error shown by nobody", { status: 502 }, { hideError: true }],
+  ] as const)("hands on at once what shows no words: %s", async (_case, reply, flags) => {
+    const { layer } = await layerWithout("./error-message.ts");
+    layer.setTransport(async () => {
+      if (reply === "drop") throw new TypeError("Failed to fetch");
+      return typeof reply === "string" ? { status: 200, text: reply } : { status: reply.status, text: "" };
+    });
+    const seen = watch(layer.ajax({ url: "/v1/x", ...flags }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(layer.isRequestFailure(seen.outcome)).toBe(true);
+    expect(toasts()).toEqual([]);
+  });
+
+  it.each([
+    ["a refusal", { status: 200, text: envelope(5306) }, "5306: 未知错误", "5306: 未知错误"],
+    ["an HTTP error", { status: 502, text: "" }, "502: 未知错误", "502: 未知错误"],
+    ["an answer that is no envelope", { status: 200, text: "[1]" }, "未知错误", "-1: 未知错误"],
+  ])(
+    "tells %s within a second in its code when the words do not come",
+    async (_case, reply, text, reason) => {
+      const { layer } = await layerWithout("./error-message.ts");
+      layer.setTransport(async () => reply);
+      const seen = watch(layer.ajax({ url: "/v1/x" }));
+      await vi.advanceTimersByTimeAsync(layer.WORDS_WAIT_MS - 1);
+      expect(seen.outcome).toBe("pending");
+      await vi.advanceTimersByTimeAsync(1);
+      expect(layer.isRequestFailure(seen.outcome)).toBe(true);
+      expect(toasts()).toEqual([text]);
+      expect(layer.failureReason(seen.outcome)).toBe(reason);
+    },
+  );
+
+  it("counts the wait for script injection's code inside the request's time limit", async () => {
+    const { layer } = await layerWithout("./jsonp.ts");
+    const seen = watch(layer.jsonp({ url: "/v1/x" }));
+    await vi.advanceTimersByTimeAsync(settings.requestTimeLimitMs - 1);
+    expect(seen.outcome).toBe("pending");
+    await vi.advanceTimersByTimeAsync(1);
+    expect(seen.outcome).toBeInstanceOf(layer.TransportFailure);
+    expect((seen.outcome as TransportFailure).status).toBe(0);
+    expect(toasts()).toEqual([]);
+  });
+});
+
+describe("uploads", () => {
+  /** A stand-in for `XMLHttpRequest`: the test moves the body up and answers. */
+  class FakeXhr extends EventTarget {
+    static made: FakeXhr[] = [];
+    readonly upload = new EventTarget();
+    status = 0;
+    responseText = "";
+    sent: { method: string; url: string; body: unknown; type?: string } | undefined;
+    aborted = false;
+    #open = { method: "", url: "" };
+    #type: string | undefined;
+    constructor() {
+      super();
+      FakeXhr.made.push(this);
+    }
+    open(method: string, url: string) {
+      this.#open = { method, url };
+    }
+    setRequestHeader(name: string, value: string) {
+      if (name === "content-type") this.#type = value;
+    }
+    send(body: unknown) {
+      this.sent = { ...this.#open, body, ...(this.#type ? { type: this.#type } : {}) };
+    }
+    abort() {
+      this.aborted = true;
+      this.dispatchEvent(new Event("abort"));
+    }
+    moves() {
+      this.upload.dispatchEvent(new Event("progress"));
+    }
+    uploaded() {
+      this.upload.dispatchEvent(new Event("load"));
+    }
+    answer(status: number, text: string) {
+      this.status = status;
+      this.responseText = text;
+      this.dispatchEvent(new Event("load"));
+    }
+  }
+
+  /** The request layer as a page has it, with its own transports: fetch and this XHR. */
+  async function freshLayer() {
+    vi.resetModules();
+    FakeXhr.made = [];
+    vi.stubGlobal("XMLHttpRequest", FakeXhr);
+    const fetched: string[] = [];
+    vi.stubGlobal("fetch", async (url: string) => {
+      fetched.push(url);
+      return new Response(envelope(200, "", { ok: 1 }));
+    });
+    const layer = await import("./io.ts");
+    // Its code, which a page loads with its first upload, here at hand beforehand.
+    await import("./upload.ts");
+    return { layer, fetched };
+  }
+
+  /** Lets the upload's code come and the request go out; the fake clock stands still meanwhile. */
+  async function sending(): Promise<FakeXhr | undefined> {
+    for (let turn = 0; turn < 50 && FakeXhr.made.length === 0; turn++) await vi.advanceTimersByTimeAsync(0);
+    return FakeXhr.made[0];
+  }
+
+  const photos = (layer: typeof import("./io.ts")) => ({
+    photo: "data:image/jpeg;base64,".padEnd(layer.UPLOAD_SIZE, "A"),
+  });
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.resetModules();
+  });
+
+  it("never fails an upload for time while its body keeps moving, and reads its answer", async () => {
+    const { layer, fetched } = await freshLayer();
+    const data = photos(layer);
+    let outcome: unknown = "pending";
+    layer.ajax({ url: "/v1/funds/withdraw", type: "post", data }).then(
+      (v) => (outcome = v),
+      (e: unknown) => (outcome = e),
+    );
+    const xhr = await sending();
+    expect(xhr?.sent).toMatchObject({
+      method: "POST",
+      type: "application/x-www-form-urlencoded; charset=UTF-8",
+    });
+    expect(xhr?.sent?.body).toBe(layer.encodeParams(data));
+    // Four time limits of a slow uplink, moving all along.
+    for (let t = 0; t < 4 * settings.requestTimeLimitMs; t += 1000) {
+      xhr?.moves();
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    expect(outcome).toBe("pending");
+    xhr?.uploaded();
+    await vi.advanceTimersByTimeAsync(settings.requestTimeLimitMs - 1);
+    xhr?.answer(200, envelope(200, "", { id: 9 }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(outcome).toMatchObject({ status: 200, data: { id: 9 } });
+    expect([fetched, xhr?.aborted]).toEqual([[], false]);
+  });
+
+  it("fails an upload that was sent and never answered at the limit after its end", async () => {
+    const { layer } = await freshLayer();
+    let outcome: unknown = "pending";
+    layer
+      .ajax({ url: "/v1/funds/withdraw", type: "post", data: photos(layer) })
+      .catch((e: unknown) => (outcome = e));
+    const xhr = await sending();
+    await vi.advanceTimersByTimeAsync(settings.requestTimeLimitMs - 10);
+    xhr?.uploaded();
+    await vi.advanceTimersByTimeAsync(settings.requestTimeLimitMs - 1);
+    expect(outcome).toBe("pending");
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeInstanceOf(layer.TransportFailure);
+    expect((outcome as TransportFailure).status).toBe(0);
+    expect(xhr?.aborted).toBe(true);
+    expect(toasts()).toEqual([]);
+  });
+
+  it("sends everyday requests, reads and short forms, by fetch", async () => {
+    const { layer, fetched } = await freshLayer();
+    await layer.ajax({ url: "/v1/x" });
+    await layer.ajax({ url: "/v1/order/open/demo", type: "post", data: { volume: "0.01" } });
+    expect(fetched).toHaveLength(2);
+    expect(FakeXhr.made).toEqual([]);
+  });
+});
+
 describe("API host choice", () => {
   const loc = (href: string) => {
     const u = new URL(href);

@@ -12,7 +12,7 @@ import { passOn } from "../core/pass-on.ts";
 import { PRICE_CANDLE_PATH, PRICE_CURRENT_PATH, PRICE_CURRENT_V1_PATH } from "../data/paths.ts";
 import { Config } from "../env/config.ts";
 import { Cookie } from "../env/cookie.ts";
-import { CodeUnavailable, setLaterTeller } from "../env/later.ts";
+import { CodeUnavailable, later, setLaterTeller } from "../env/later.ts";
 import { navigation } from "../env/navigation.ts";
 import { originFor, settings } from "../env/settings.ts";
 
@@ -88,6 +88,12 @@ export interface TransportRequest {
   body?: string;
   /** Aborts the request once its time limit has passed. */
   signal?: AbortSignal;
+  /**
+   * Called by a transport that sees its body go up, each time it moves and once it has all been
+   * sent: the time limit then counts afresh, so an upload that keeps moving never fails for time
+   * and the limit is left for the answer.
+   */
+  moved?: () => void;
 }
 
 /** What it hands back: the HTTP status and the body text. It throws when no answer came. */
@@ -98,17 +104,35 @@ export interface TransportReply {
 
 export type Transport = (request: TransportRequest) => Promise<TransportReply>;
 
+const FORM_TYPE = "application/x-www-form-urlencoded; charset=UTF-8";
+
 const fetchTransport: Transport = async (req) => {
   const init: RequestInit = { method: req.method, ...(req.signal ? { signal: req.signal } : {}) };
   if (req.body !== undefined) {
     init.body = req.body;
-    init.headers = { "content-type": "application/x-www-form-urlencoded; charset=UTF-8" };
+    init.headers = { "content-type": FORM_TYPE };
   }
   const res = await fetch(req.url, init);
   return { status: res.status, text: await res.text() };
 };
 
-let transport: Transport = fetchTransport;
+/**
+ * A body this long is an upload (photos as data URLs run to megabytes): it goes by `XMLHttpRequest`,
+ * whose upload events keep its time limit for the answer. Shorter bodies and reads go by `fetch`:
+ * listening to the upload makes a cross-origin request ask the server's leave first, which the
+ * everyday requests are spared.
+ */
+export const UPLOAD_SIZE = 64 * 1024;
+
+/** The upload transport's code, which only a page that sends photos needs; it comes inside the time limit. */
+const uploadCode = later("the upload transport", () => import("./upload.ts"), { prefetch: false });
+
+const defaultTransport: Transport = (req) =>
+  req.body !== undefined && req.body.length >= UPLOAD_SIZE
+    ? uploadCode.get().then((upload) => upload.xhrTransport(req))
+    : fetchTransport(req);
+
+let transport: Transport = defaultTransport;
 
 /** Replaces how requests are sent (tests use a recording fake); returns the previous one. */
 export function setTransport(next: Transport): Transport {
@@ -143,37 +167,56 @@ function isSilent(status: number, url: string, message: string | undefined): boo
   return false;
 }
 
-/** The status words once loaded; none before, nor when their load failed (the page went offline). */
-let words: Readonly<Record<string, string>> = {};
-let wordsLoad: Promise<void> | undefined;
-
 /**
- * Loads the status words once; settles (never rejects) when they are at hand or could not be
- * had, and a failed load is tried again at the next failure. `ajax` waits for them before it
- * tells or hands on a failure that came with an answer, so that `failureReason` of what it
- * rejected with has them. They are not fetched ahead: nothing may compete with a page's first
- * requests, and a request that got no answer needs no words.
+ * The status words: fetched at idle after the first paint (a page's first requests compete with
+ * nothing), else with the first failure that shows them; a failed load is tried again at the next.
  */
+const statusWords = later("the status words", () =>
+  import("./error-message.ts").then((loaded) => loaded.errorMessage),
+);
+
+/** The status words once loaded; none before, nor when their load failed (the page went offline). */
+const NO_WORDS: Readonly<Record<string, string>> = {};
+const wordsNow = (): Readonly<Record<string, string>> => statusWords.now ?? NO_WORDS;
+
+/** How long a failure that shows words waits for them after its answer: then it says its code. */
+export const WORDS_WAIT_MS = 1000;
+
+/** Settles (never rejects) once the status words are at hand or could not be had. */
 export function failureWords(): Promise<void> {
-  wordsLoad ??= import("./error-message.ts").then(
-    (loaded) => {
-      words = loaded.errorMessage;
-    },
-    () => {
-      wordsLoad = undefined;
-    },
+  return statusWords.get().then(
+    () => undefined,
+    () => undefined,
   );
-  return wordsLoad;
 }
+
+/** `failureWords`, waited for at most `WORDS_WAIT_MS`: no failure's toast waits on code for long. */
+function wordsOrSoon(): Promise<void> {
+  if (statusWords.now) return Promise.resolve();
+  return new Promise<void>((done) => {
+    const timer = setTimeout(done, WORDS_WAIT_MS);
+    void failureWords().then(() => {
+      clearTimeout(timer);
+      done();
+    });
+  });
+}
+
+/** Script injection's code: only a few reads go that way, so it comes with the first. */
+const jsonpCode = later("script injection", () => import("./jsonp.ts"), { prefetch: false });
+
+/** The form hand-off's code: only the deposit pages hand over, at the user's tap. */
+const formPostCode = later("the form hand-off", () => import("./form-post.ts"), { prefetch: false });
 
 /** The text of a failure toast: the code, a colon, a blank and the code's words. */
 export function failureText(code: number): string {
+  const words = wordsNow();
   const text = Object.hasOwn(words, String(code)) ? words[String(code)] : "";
   return `${code}: ${text || "未知错误"}`;
 }
 
 /** The words of an answer that failed without a code of its own. */
-const unknownText = () => words["-1"] || "未知错误";
+const unknownText = () => wordsNow()["-1"] || "未知错误";
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === "object" && v !== null && !Array.isArray(v);
@@ -237,16 +280,16 @@ export async function ajax<T = unknown>(options: AjaxOptions): Promise<Envelope<
 
   let reply: TransportReply;
   try {
-    // Script injection is rare: its code loads with the first such request.
-    if (opts.dataType === "jsonp") {
-      const { jsonpTransport } = await import("./jsonp.ts");
-      reply = await jsonpTransport(withQuery(url, encodeParams(opts.data)));
-    } else
-      reply = await withinTimeLimit((signal) =>
-        method === "GET"
-          ? transport({ method, url: withQuery(url, encodeParams(opts.data)), signal })
-          : transport({ method, url, body: encodeParams(opts.data), signal }),
-      );
+    reply = await withinTimeLimit(async (signal, moved) => {
+      if (opts.dataType === "jsonp") {
+        // Its code loads inside the request's time limit: a stalled chunk is a request unanswered.
+        const { jsonpTransport } = await jsonpCode.get();
+        return jsonpTransport(withQuery(url, encodeParams(opts.data)), signal);
+      }
+      return method === "GET"
+        ? transport({ method, url: withQuery(url, encodeParams(opts.data)), signal, moved })
+        : transport({ method, url, body: encodeParams(opts.data), signal, moved });
+    });
   } catch {
     // No answer at all (network down, request aborted, time limit passed): always silent.
     throw new TransportFailure(0);
@@ -257,13 +300,17 @@ export async function ajax<T = unknown>(options: AjaxOptions): Promise<Envelope<
   if (reading && "envelope" in reading && reading.envelope.status === 200) {
     return reading.envelope as Envelope<T>;
   }
-  // Whatever failed is told, and handed on, in its status's words.
-  await failureWords();
   // A body that is not JSON failed to arrive as an answer: a transport failure of its status.
-  if (!reading || "notJson" in reading) throw transportFailure(reply.status, opts.hideError);
+  if (!reading || "notJson" in reading) {
+    if (reply.status !== 0 && !opts.hideError) await wordsOrSoon();
+    throw transportFailure(reply.status, opts.hideError);
+  }
   if ("noEnvelope" in reading) {
     // JSON that is no envelope is a failed answer with no code of its own to show.
-    if (!opts.noToast) new Toast(unknownText());
+    if (!opts.noToast) {
+      await wordsOrSoon();
+      new Toast(unknownText());
+    }
     throw new EnvelopeFailure({ status: -1, message: "", data: null });
   }
   const envelope = reading.envelope;
@@ -273,29 +320,47 @@ export async function ajax<T = unknown>(options: AjaxOptions): Promise<Envelope<
     Cookie.expire("real_token");
     navigation.reload();
   } else if (!(opts.alwaysToast ? s === 0 : isSilent(s, url, envelope.message)) && !opts.noToast) {
+    // Told in its status's words, or in its code once they have kept it waiting a second.
+    await wordsOrSoon();
     new Toast(failureText(s));
   }
+  // What shows no words is handed on at once.
   throw new EnvelopeFailure(envelope);
 }
 
 /**
  * Runs one request under the time limit: past it the request is aborted and counts as lost,
- * and an answer that still arrives later changes nothing.
+ * and an answer that still arrives later changes nothing. Each `moved` (the body going up)
+ * counts the limit afresh, so that it measures the wait for the answer, not the upload.
  */
-function withinTimeLimit(send: (signal: AbortSignal) => Promise<TransportReply>): Promise<TransportReply> {
+function withinTimeLimit(
+  send: (signal: AbortSignal, moved: () => void) => Promise<TransportReply>,
+): Promise<TransportReply> {
   const controller = new AbortController();
   return new Promise<TransportReply>((done, failed) => {
-    const timer = setTimeout(() => {
-      controller.abort();
-      failed(new Error("request timed out"));
-    }, settings.requestTimeLimitMs);
-    send(controller.signal).then(
+    let settled = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = () => {
+      if (settled) return;
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        settled = true;
+        controller.abort();
+        failed(new Error("request timed out"));
+      }, settings.requestTimeLimitMs);
+    };
+    const settle = () => {
+      settled = true;
+      clearTimeout(timer);
+    };
+    arm();
+    send(controller.signal, arm).then(
       (reply) => {
-        clearTimeout(timer);
+        settle();
         done(reply);
       },
       (e: unknown) => {
-        clearTimeout(timer);
+        settle();
         failed(e);
       },
     );
@@ -322,8 +387,13 @@ export function reportUnlessRequestFailure(error: unknown): void {
 /** What a control tells when its request got no answer at all. */
 export const NETWORK_TEXT = "网络异常，请检查网络后重试";
 
+/** Shows `text` as the request layer tells failures: for a part of the framework that has no toast of its own. */
+export function say(text: string): void {
+  new Toast(text);
+}
+
 // A control whose code did not come says so in the same words as one whose request got no answer.
-setLaterTeller(() => new Toast(NETWORK_TEXT));
+setLaterTeller(() => say(NETWORK_TEXT));
 
 /**
  * What an order, a close or a delete tells when no answer came: it may have been carried out,
@@ -364,9 +434,9 @@ const priceOrigin = () => originFor(settings.priceHost, "https");
 
 /** The request layer as every component carries it. */
 export class Io {
-  /** The status words, once the first failed answer has loaded them. */
+  /** The status words, once they have come (at idle, or with the first failure that shows them). */
   get errorMessage(): Readonly<Record<string, string>> {
-    return words;
+    return wordsNow();
   }
   get groupPriceUrl(): string {
     return `${priceOrigin()}${PRICE_CURRENT_V1_PATH}`;
@@ -393,12 +463,11 @@ export class Io {
   jsonp<T = unknown>(options: AjaxOptions): Promise<Envelope<T>> {
     return jsonp<T>(options);
   }
-  /** Hands the page over to an outside form endpoint, once the hand-off's code has loaded. */
+  /**
+   * Hands the page over to an outside form endpoint, once the hand-off's code has loaded; without
+   * it (the page went offline) the page stays where it is and the user reads why.
+   */
   postURL(url: string): void {
-    void import("./form-post.ts").then(
-      (loaded) => loaded.postURL(url),
-      // Without its code (the page went offline) the page stays where it is.
-      () => undefined,
-    );
+    void formPostCode.use((loaded) => loaded.postURL(url), "tell");
   }
 }

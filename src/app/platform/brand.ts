@@ -8,6 +8,7 @@
  * without a sign, so it reports that once. The brand's content blocks, drawn as markup, are in
  * `brand-markup.ts`: only pages that show one load the template library's raw-markup directive.
  */
+import { later } from "../env/later.ts";
 import { isDeployedBuild } from "../env/settings.ts";
 import {
   BRAND_OPERATIONS,
@@ -43,7 +44,7 @@ function brandLoaded(): boolean {
 let missingReported = false;
 
 /** The reporter's code: only a page that has something to report loads it. */
-const errorReport = () => import("./error-report.ts");
+const errorReport = later("the error reporter", () => import("./error-report.ts"), { prefetch: false });
 
 /** Tells the operators, once per page, that a deployed page runs without its brand file. */
 function reportMissingBrand(): void {
@@ -51,10 +52,10 @@ function reportMissingBrand(): void {
   missingReported = true;
   const script = document.querySelector<HTMLScriptElement>('script[src*="resources/"][src$="r.js"]');
   const source = script?.src ?? location.href;
-  void errorReport().then(
+  void errorReport.use(
     ({ reportClientError }) =>
       reportClientError("brand file missing: the default brand's values are in use", source),
-    () => undefined,
+    "quiet",
   );
 }
 

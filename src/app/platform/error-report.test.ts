@@ -29,6 +29,7 @@ const query = (url: string) => url.slice(url.indexOf("?") + 1);
 beforeEach(() => {
   openPage("https://m.pelmora.test/s/option.html");
   window.onerror = null;
+  window.onunhandledrejection = null;
 });
 
 describe("the client error reporter", () => {
@@ -49,6 +50,21 @@ describe("the client error reporter", () => {
     expect(first?.url.startsWith("https://")).toBe(true);
     expect(first?.init?.method).toBe("POST");
     expect(first?.init?.body).toBeUndefined();
+  });
+
+  it("reports a promise that failed with nobody to hear it, named by its reason", () => {
+    const sent = recordReports();
+    installErrorReporter();
+    installErrorReporter();
+    const handler = window.onunhandledrejection;
+    if (typeof handler !== "function") throw new Error("no rejection handler installed");
+    const reason = new TypeError("account is undefined");
+    handler.call(window, Object.assign(new Event("unhandledrejection"), { reason }) as PromiseRejectionEvent);
+    // Installed twice, it still reports once.
+    expect(sent.map((s) => query(s.url))).toEqual([
+      `msg=${encodeURIComponent("Unhandled rejection: TypeError: account is undefined")}` +
+        `&url=${encodeURIComponent(location.href)}&linenumber=&colnumber=&error=${encodeURIComponent(String(reason))}`,
+    ]);
   });
 
   it("sends empty values for what the environment does not pass", () => {

@@ -109,12 +109,13 @@ export function bootErrorReporter(
     send(origin, [message, source, line, column, error], boot.log);
     return true;
   };
-  // A promise that failed with nobody to hear it is reported too; the browser still logs it.
-  window.addEventListener("unhandledrejection", (event) => {
-    const reason = event.reason;
+  // A promise that failed with nobody to hear it is reported too; the browser still logs it. A
+  // handler, as for errors, so that installing again replaces rather than reports twice.
+  window.onunhandledrejection = (event) => {
+    const reason: unknown = event.reason;
     const message = reason instanceof Error ? `${reason.name}: ${reason.message}` : String(reason);
     send(origin, [`Unhandled rejection: ${message}`, location.href, "", "", reason], boot.log);
-  });
+  };
   return true;
 }
 

@@ -285,7 +285,8 @@ describe("shares the user makes", () => {
     await settle();
     const count = { kind: "invite", invite: "AB12CD", order: "80017", from: "https://m.pelmora.test" };
     expect(net.counters()).toEqual([count, count]);
-    expect(toasts()).toEqual(["分享成功!", "分享成功!"]);
+    // Two successes told at once read once: the same words are not shown twice side by side.
+    expect(toasts()).toEqual(["分享成功!"]);
     expect(shareSuccess).toHaveBeenCalledTimes(rewarded ? 2 : 0);
   });
 
@@ -308,7 +309,7 @@ describe("shares the user makes", () => {
     await settle();
     expect(net.seen).toEqual([]);
     expect(shareSuccess).not.toHaveBeenCalled();
-    expect(toasts()).toEqual(Array(5).fill("取消分享, 您的朋友就看不到了!"));
+    expect(toasts()).toEqual(["取消分享, 您的朋友就看不到了!"]);
   });
 
   it("on a page without the reward panel a share to a chat is counted and told, nothing else", async () => {

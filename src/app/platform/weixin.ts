@@ -12,7 +12,7 @@
 import { SHARE_COUNTER_PATH, SIGN_PACKAGE_PATH } from "../data/paths.ts";
 import { Cookie } from "../env/cookie.ts";
 import { isWeixin } from "../env/device.ts";
-import { prefetchWhenIdle } from "../env/idle.ts";
+import { later } from "../env/later.ts";
 import { originFor, resolveHost, settings } from "../env/settings.ts";
 import { ajax } from "../net/io.ts";
 import { shareTargetWith } from "./share-target.ts";
@@ -25,8 +25,8 @@ export type { ShareKind } from "./weixin-share.ts";
 const weixinService = () => originFor(settings.weixinServiceHost, "https");
 const shareHost = () => originFor(settings.shareHost, "https");
 
-const loadShare = () => import("./weixin-share.ts");
-if (isWeixin()) prefetchWhenIdle(loadShare);
+/** The menus' code: inside WeChat it is fetched at idle, elsewhere when a page first sets up a share. */
+const shareCode = later("WeChat sharing", () => import("./weixin-share.ts"), { prefetch: isWeixin() });
 
 /** The ticket of the shared order of `host`, "" when it carries none. */
 function sharedTicket(host: object): string {
@@ -123,7 +123,7 @@ export class Weixin {
   setupWeiXinShare(kind: ShareKind): void {
     const debug = isDebugAddress(location.href);
     this.debug = debug;
-    void loadShare().then(
+    void shareCode.use(
       (share) =>
         share.configureShare({
           host: this,
@@ -136,7 +136,7 @@ export class Weixin {
           reward: callShareSuccess,
         }),
       // Without its code (the page went offline) there is nothing to share with.
-      () => undefined,
+      "quiet",
     );
   }
 }

@@ -27,7 +27,7 @@ import { navigation } from "../../app/env/navigation.ts";
 import { isMobilePhone } from "../../app/env/phone.ts";
 import { session } from "../../app/env/session.ts";
 import { storage } from "../../app/env/storage.ts";
-import { EnvelopeFailure } from "../../app/net/io.ts";
+import { EnvelopeFailure, NETWORK_TEXT, reportUnlessRequestFailure } from "../../app/net/io.ts";
 import { brandValue } from "../../app/platform/brand.ts";
 import { Dialog } from "../dialog/index.ts";
 import { digest } from "./digest.ts";
@@ -416,8 +416,16 @@ export class Login extends Base<LoginEvents> {
     let token: string;
     try {
       token = await verifyTradePassword(digest(password));
-    } catch {
-      this._showResetLink();
+    } catch (failure) {
+      // Only the server's refusal says the password was wrong. A check that got no answer, or met
+      // a server fault, says so: the password may be right, and a reset is no cure.
+      const refused = failure instanceof EnvelopeFailure && failure.status !== 0 && !(failure.status >= 500);
+      if (refused) this._showResetLink();
+      else {
+        reportUnlessRequestFailure(failure);
+        this.tradeMessage.textContent = NETWORK_TEXT;
+        this.tradeMessage.hidden = false;
+      }
       return;
     }
     this.passwordDialog.hide();

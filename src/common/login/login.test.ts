@@ -6,7 +6,7 @@ import { Cookie } from "../../app/env/cookie.ts";
 import { navigation } from "../../app/env/navigation.ts";
 import { session } from "../../app/env/session.ts";
 import { _resetStorageProbe, storage } from "../../app/env/storage.ts";
-import type { TransportRequest } from "../../app/net/io.ts";
+import { setTransport, type TransportRequest } from "../../app/net/io.ts";
 import { digest, generateNickname, Login } from "./index.ts";
 
 const serve = serveEnvelopes;
@@ -202,6 +202,32 @@ describe("trade password", () => {
       `${location.origin}/s/recovery-trade-password.html?src=${encodeURIComponent(location.href)}`,
     );
   });
+
+  it.each([
+    ["got no answer", "drop", "网络异常，请检查网络后重试"],
+    ["met a server fault", 502, "网络异常，请检查网络后重试"],
+    ["was refused", 403, "交易密码错误! 点此重置>"],
+  ] as const)(
+    "calls the password wrong only when the check was refused: one that %s",
+    async (_case, reply, text) => {
+      setTransport(async () => {
+        if (reply === "drop") throw new TypeError("Failed to fetch");
+        if (reply === 502) return { status: 502, text: "" };
+        return { status: 200, text: JSON.stringify({ status: reply, message: "", data: null }) };
+      });
+      const login = new Login();
+      login.showTrade();
+      mustQuery<HTMLInputElement>("#J_TradePassword", login.passwordDialog.el).value = "***";
+      login.tradePWD = "123";
+      mustQuery(".J_DialogConfirm", login.passwordDialog.el).click();
+      await settle();
+      const message = mustQuery(".J_TradeMessage", login.passwordDialog.el);
+      expect(message.textContent).toBe(text);
+      expect(message.hidden).toBe(false);
+      // The dialog stays for another try, with what was typed.
+      expect([login.tradePWD, Cookie.get("real_token")]).toEqual(["123", undefined]);
+    },
+  );
 
   it("treats a verification answered without a real token as a wrong password", async () => {
     serve({ "/v1/user/real/tradepassword/verify/": { data: { real_token: null } } });

@@ -16,8 +16,16 @@ function stack(): HTMLElement {
 }
 
 /**
+ * How many toasts show each bubble. A toast whose text is already showing joins that bubble
+ * rather than standing a copy beside it (one failure met by several parts of a page at once
+ * reads once); the bubble goes when the last of its toasts does.
+ */
+const holders = new WeakMap<Element, number>();
+
+/**
  * A short text in the middle of the screen that removes itself. Toasts are not queued: each
- * one shows at once, under those still showing, and goes when its own timer fires. Line
+ * one shows at once, under those still showing, and goes when its own timer fires; a text that
+ * is showing already is not shown twice, and stays until the later of the two would go. Line
  * breaks in the text are kept.
  */
 export class Toast {
@@ -40,18 +48,34 @@ export class Toast {
     clearTimeout(this.timer);
     this.timer = undefined;
     this.hide();
-    const bubble = document.createElement("div");
-    bubble.className = "com-toast";
-    bubble.textContent = text;
-    stack().append(bubble);
-    this.toastCon = bubble;
+    const column = document.querySelector(".com-toast-stack");
+    let bubble = [...(column?.children ?? [])].find((b) => b.textContent === text && holders.has(b));
+    if (!(bubble instanceof HTMLElement)) {
+      bubble = document.createElement("div");
+      bubble.className = "com-toast";
+      bubble.textContent = text;
+      stack().append(bubble);
+    }
+    holders.set(bubble, (holders.get(bubble) ?? 0) + 1);
+    this.toastCon = bubble as HTMLElement;
   }
 
-  /** Removes this toast's bubble, if it shows one, and the column once it is empty. */
+  /**
+   * Removes this toast's bubble, if it shows one and no other toast shows it too, and the column
+   * once it is empty.
+   */
   hide(): void {
-    const column = this.toastCon?.parentElement;
-    this.toastCon?.remove();
+    const bubble = this.toastCon;
     this.toastCon = undefined;
+    if (!bubble) return;
+    const others = (holders.get(bubble) ?? 1) - 1;
+    if (others > 0) {
+      holders.set(bubble, others);
+      return;
+    }
+    holders.delete(bubble);
+    const column = bubble.parentElement;
+    bubble.remove();
     if (column?.classList.contains("com-toast-stack") && !column.firstChild) column.remove();
   }
 }

@@ -62,6 +62,24 @@ describe("Toast", () => {
     expect(bubbles()).toHaveLength(0);
   });
 
+  it("shows a text that is already showing once, until the later of the two would go", () => {
+    // One failure met at once by the page's read, the bar's and the bar's first tick.
+    new Toast("500: 服务器错误");
+    new Toast("other");
+    vi.advanceTimersByTime(1000);
+    new Toast("500: 服务器错误");
+    new Toast("500: 服务器错误", 500);
+    expect(bubbles().map((b) => b.textContent)).toEqual(["500: 服务器错误", "other"]);
+    vi.advanceTimersByTime(2000);
+    // The first toast's time is up, the second's is not: the one bubble stays.
+    expect(bubbles().map((b) => b.textContent)).toEqual(["500: 服务器错误"]);
+    vi.advanceTimersByTime(1000);
+    expect(bubbles()).toHaveLength(0);
+    // Once gone, the same text shows again.
+    toast("500: 服务器错误");
+    expect(bubbles()).toHaveLength(1);
+  });
+
   it("cancels the pending removal on show and removes its bubble on hide", () => {
     const t = new Toast("one");
     t.show("two");
