@@ -232,6 +232,88 @@ function oneOf(paths: readonly string[]): (id: string) => boolean {
 /** The compiler's small class helpers, which nearly every page needs, travel with the kit. */
 const isHelper = (id: string) => /@oxc-project[+/\\]runtime/.test(id);
 
+/**
+ * Which modules share a chunk that some page loads after its first paint, by chunk name: the one
+ * place that decides it. A page loads these through a holder of the module itself; the chunk's
+ * name is what a browser test holds or fails, and the same on every page. A module that is not in
+ * the table lands where the bundler puts it (with its importer, or shared by the exact set of
+ * pages importing it).
+ */
+export const lateChunks: Readonly<Record<string, { why: string; modules: readonly string[] }>> = {
+  "bottom-account": {
+    why: "built behind the watchlist's rows and beside the trading screen's first reads; at once on the tabs pages",
+    modules: ["src/common/bottom-account/index.ts"],
+  },
+  "bottom-account-old": {
+    why: "the older watchlist's bar, built once its account is read",
+    modules: ["src/common/bottom-account-old/index.ts"],
+  },
+  sticky: {
+    why: "pins a header or a tab strip just after the first paint, on most pages",
+    modules: ["src/common/sticky/index.ts"],
+  },
+  "top-msg": {
+    why: "the operators' marquee, after the first paint of the watchlist and the trading screen",
+    modules: ["src/common/top-msg/index.ts", "src/common/top-msg/tpl.ts"],
+  },
+  slider: {
+    why: "the invitation banner's slider, beside its pictures' request; at once where a page slides",
+    modules: ["src/common/slider/index.ts", "src/common/slider/gesture.ts"],
+  },
+  chart: {
+    why: "the trading screen's candle chart, beside its first candles; at once on the order pages",
+    modules: ["src/common/chart/index.ts"],
+  },
+  "option-symbol": {
+    why: "the favourites store: the watchlist's \"移除\" and the trading screen's drawer; at once on the symbol list",
+    modules: ["src/app/market/option-symbol.ts"],
+  },
+  broadcast: {
+    why: "the live broadcasts' list and the marquee's messages, read once the user or the marquee is there",
+    modules: ["src/app/api/broadcast.ts"],
+  },
+  "share-chart": {
+    why: "the newer shared order's chart tab, when it is opened; named apart from the candle chart",
+    modules: [
+      "src/p/order-share-new/chart.ts",
+      "src/common/chart/share/index.ts",
+      "src/common/chart/share/style.css",
+    ],
+  },
+};
+
+/**
+ * Holds the table to what was built: each module it names is in the module graph (a misspelt
+ * path would silently do nothing), and each of its names is the name of one chunk only, so that
+ * a test that fails a chunk by name fails that one.
+ */
+function lateChunkNames(): Plugin {
+  return {
+    name: "late-chunks",
+    apply: "build",
+    buildEnd() {
+      for (const [name, { modules }] of Object.entries(lateChunks))
+        for (const module of modules)
+          if (!this.getModuleInfo(resolve(root, module).split("\\").join("/")))
+            throw new Error(`late chunk ${name}: ${module} is not in the module graph`);
+    },
+    generateBundle(_options, bundle) {
+      for (const name of Object.keys(lateChunks)) {
+        const chunks = Object.values(bundle).filter((out) => out.type === "chunk" && out.name === name);
+        if (chunks.length !== 1)
+          throw new Error(
+            `late chunk ${name}: built as ${chunks.length} chunks, not one: ${chunks
+              .map(
+                (c) =>
+                  `${c.fileName} (${c.type === "chunk" ? c.moduleIds.map((m) => relative(root, m)).join(", ") : ""})`,
+              )
+              .join("; ")}`,
+          );
+      }
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   // A misspelt flag would silently build the shell variant.
   const shell = loadEnv(mode, root, "VITE_").VITE_ANDROID_APK;
@@ -247,7 +329,13 @@ export default defineConfig(({ mode }) => {
     base: "./",
     appType: "mpa",
     publicDir: false,
-    plugins: [...documentScripts(entries, mode), groups.plugin, copyImages(), brandFiles(mode)],
+    plugins: [
+      ...documentScripts(entries, mode),
+      groups.plugin,
+      lateChunkNames(),
+      copyImages(),
+      brandFiles(mode),
+    ],
     build: {
       outDir: "dist",
       emptyOutDir: true,
@@ -268,6 +356,14 @@ export default defineConfig(({ mode }) => {
               { name: "shell", test: (id) => oneOf(pageShell)(id) || groups.outside(id), priority: 2 },
               { name: "core", test: groups.core, priority: 1 },
               { name: "market", test: groups.market, priority: 1 },
+              // Above the core and the market, so that a late module is never folded into them;
+              // only the modules named: what they import stays where it was.
+              ...Object.entries(lateChunks).map(([name, { modules }]) => ({
+                name,
+                test: oneOf(modules),
+                priority: 4,
+                includeDependenciesRecursively: false,
+              })),
             ],
           },
         },

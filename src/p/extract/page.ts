@@ -12,6 +12,7 @@ import type { WithdrawData } from "../../app/data/records.ts";
 import { Config } from "../../app/env/config.ts";
 import { Cookie } from "../../app/env/cookie.ts";
 import { afterFirstPaint, prefetchWhenIdle } from "../../app/env/idle.ts";
+import { later } from "../../app/env/later.ts";
 import { navigation } from "../../app/env/navigation.ts";
 import { IdCardValidate } from "../../app/form/id-card.ts";
 import {
@@ -39,6 +40,9 @@ import {
   phoneLinkTpl,
   unreadTpl,
 } from "./tpl.ts";
+
+/** The sticky widget, which pins the header just after the first paint. */
+const pinned = later("the pinned header", () => import("../../common/sticky/index.ts").then((m) => m.sticky));
 
 /** Where a user who will not log in goes. */
 export const MY_PAGE = "./my.html";
@@ -139,14 +143,11 @@ export class Extract extends PageBase {
   /** Nothing has scrolled at the first paint: the header is pinned just after it. */
   _requires(): void {
     afterFirstPaint(() => {
-      import("../shared/pinned-tabs.ts").then(
-        ({ sticky }) => {
-          const stuck = sticky(this.hook(".J_Header"));
-          this.own(() => stuck.destroy());
-        },
-        // Offline: the header scrolls with the page.
-        () => undefined,
-      );
+      // Offline: the header scrolls with the page.
+      void pinned.use((sticky) => {
+        const stuck = sticky(this.hook(".J_Header"));
+        this.own(() => stuck.destroy());
+      }, "quiet");
     });
     prefetchWhenIdle(loadDialog);
   }

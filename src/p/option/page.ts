@@ -11,6 +11,7 @@ import { Config } from "../../app/env/config.ts";
 import { Cookie } from "../../app/env/cookie.ts";
 import { isWeixin } from "../../app/env/device.ts";
 import { afterFirstPaint } from "../../app/env/idle.ts";
+import { later } from "../../app/env/later.ts";
 import { navigation } from "../../app/env/navigation.ts";
 import { brandValue } from "../../app/platform/brand.ts";
 import type { BottomAccount } from "../../common/bottom-account/index.ts";
@@ -22,6 +23,21 @@ import { labelOf, liveStreamFor, pin, pinCookieName, readPins, rowLink, sortUp, 
 import { addTmpl, listTmpl, searchItemTmpl } from "./tpl.ts";
 
 const LIVE_CLASS = "livespeech";
+
+/** The live broadcasts' list, read with the user. */
+const streamListCode = later(
+  "the live broadcasts' list",
+  () => import("../../app/api/broadcast.ts").then((m) => m.getStreamList),
+  { prefetch: false },
+);
+/** The favourites store, for "移除": fetched at idle, so that it is there before a row is swiped. */
+const favouritesCode = later("the favourites store", () =>
+  import("../../app/market/option-symbol.ts").then((m) => m.OptionSymbol),
+);
+/** The account bar, whose code loads behind the rows. */
+const barCode = later("the account bar", () => import("../../common/bottom-account/index.ts"), {
+  prefetch: false,
+});
 
 /** The trade screen prefix must end so that the first parameter can follow. */
 function tradePrefix(): string {
@@ -109,8 +125,9 @@ export class Option extends WatchlistPage {
   override _withUser(user: CurrentUser, tradeable: readonly SymbolRecord[]): void {
     this.currentUser = user;
     this.broadcast("get:myaccount", user);
-    import("./later.ts")
-      .then(({ getStreamList }) => getStreamList(String(user.wl ?? "")))
+    streamListCode
+      .get()
+      .then((getStreamList) => getStreamList(String(user.wl ?? "")))
       .then(
         (list) => {
           this.streamlist = list;
@@ -184,8 +201,9 @@ export class Option extends WatchlistPage {
     if (!code) return;
     // While the request is out, further taps on "移除" send nothing.
     void busy(el, () =>
-      import("./later.ts")
-        .then(({ OptionSymbol }) => OptionSymbol.remove(code))
+      favouritesCode
+        .get()
+        .then((store) => store.remove(code))
         .then(
           () => this._dropRow(code),
           () => {
@@ -227,7 +245,7 @@ export class Option extends WatchlistPage {
 
   _buildBar(): void {
     this._barFrom(
-      () => import("./later.ts"),
+      () => barCode.get(),
       (bar) => {
         this.bottomAccount = bar;
       },

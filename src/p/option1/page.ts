@@ -11,6 +11,7 @@ import type { CurrentUser, SymbolRecord } from "../../app/data/records.ts";
 import type { AccountType } from "../../app/env/account-type.ts";
 import { Cookie } from "../../app/env/cookie.ts";
 import { isWeixin } from "../../app/env/device.ts";
+import { later } from "../../app/env/later.ts";
 import { settings } from "../../app/env/settings.ts";
 import { onWeixinServiceHost } from "../../app/platform/brand-contract.ts";
 import type { StatisticCode } from "../../app/platform/statistics.ts";
@@ -23,6 +24,11 @@ import type { RowData } from "../shared/watchlist-tpl.ts";
 import { getOlderCurrentPrices } from "./api.ts";
 import { offersFirstPacket, olderLabelOf, rowLink } from "./rules.ts";
 import { listTmpl } from "./tpl.ts";
+
+/** The account bar, built once the account is read. */
+const barCode = later("the account bar", () => import("../../common/bottom-account-old/index.ts"), {
+  prefetch: false,
+});
 
 /** The help page the help link opens: a setting, by default on the WeChat service host. */
 export function helpTarget(): string {
@@ -109,7 +115,7 @@ export class Option extends WatchlistPage {
 
   _buildBar(): void {
     this._barFrom(
-      () => import("./later.ts"),
+      () => barCode.get(),
       (bar) => {
         this.bottomAccount = bar;
       },

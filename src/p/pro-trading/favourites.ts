@@ -7,6 +7,7 @@
  */
 import type { BusTopics } from "../../app/core/topics.ts";
 import { afterFirstPaint } from "../../app/env/idle.ts";
+import { later } from "../../app/env/later.ts";
 import type { OptionSymbolStore } from "../../app/market/option-symbol.ts";
 import { NETWORK_TEXT } from "../../app/net/io.ts";
 import { toast } from "../../common/toast/index.ts";
@@ -25,9 +26,15 @@ export interface FavouritesPage {
   delegate(root: Document, type: "click", selector: string, handler: (event: MouseEvent) => void): () => void;
 }
 
+/** The page's favourites store, loaded with the drawer: nothing asks for it before. */
+const storeCode = later(
+  "the favourites store",
+  () => import("../../app/market/option-symbol.ts").then((m): OptionSymbolStore => m.OptionSymbol),
+  { prefetch: false },
+);
+
 /** The page's favourites store, loaded on first use. */
-export const favouritesStore = (): Promise<OptionSymbolStore> =>
-  import("./favourite-requests.ts").then((m) => m.store);
+export const favouritesStore = (): Promise<OptionSymbolStore> => storeCode.get();
 
 export class ScreenFavourites {
   readonly page: FavouritesPage;

@@ -8,6 +8,7 @@ import type { RealDepositRecord } from "../../app/data/records.ts";
 import { Config } from "../../app/env/config.ts";
 import { Cookie } from "../../app/env/cookie.ts";
 import { afterFirstPaint } from "../../app/env/idle.ts";
+import { later } from "../../app/env/later.ts";
 import { backTarget, pointBackLinks } from "../../app/env/nav-history.ts";
 import { navigation, usableTarget } from "../../app/env/navigation.ts";
 import { settings } from "../../app/env/settings.ts";
@@ -36,6 +37,9 @@ import {
   sortTiers,
 } from "./rules.ts";
 import { maxDialogTmpl, schemeTmpl } from "./tpl.ts";
+
+/** The sticky widget, which pins the header just after the first paint. */
+const pinned = later("the pinned header", () => import("../../common/sticky/index.ts").then((m) => m.sticky));
 
 type Tiers = ReturnType<typeof sortTiers>;
 
@@ -115,11 +119,8 @@ export class Recharge extends PageBase {
   /** Nothing has scrolled at the first paint: the header is pinned just after it. */
   _requires(): void {
     afterFirstPaint(() => {
-      import("../shared/pinned-tabs.ts").then(
-        ({ sticky }) => sticky(this.hook("#J_Header")),
-        // Offline: the header scrolls with the page.
-        () => undefined,
-      );
+      // Offline: the header scrolls with the page.
+      void pinned.use((sticky) => sticky(this.hook("#J_Header")), "quiet");
     });
   }
 

@@ -7,6 +7,7 @@ import { render } from "../../app/core/render.ts";
 import { Config } from "../../app/env/config.ts";
 import { Cookie } from "../../app/env/cookie.ts";
 import { afterFirstPaint } from "../../app/env/idle.ts";
+import { later } from "../../app/env/later.ts";
 import { safeTarget } from "../../app/env/navigation.ts";
 import { settings } from "../../app/env/settings.ts";
 import { Uri } from "../../app/env/uri.ts";
@@ -16,6 +17,9 @@ import { inviteShareCommand, shell } from "../../app/platform/shell.ts";
 import type { Dialog } from "../../common/dialog/index.ts";
 import { Banner } from "./banner.ts";
 import { qrMessageTpl, qrTmpl } from "./tpl.ts";
+
+/** The sticky widget, which pins the header just after the first paint. */
+const pinned = later("the pinned header", () => import("../../common/sticky/index.ts").then((m) => m.sticky));
 
 export const SHARE_BY_WEIXIN = "通过微信邀请朋友";
 export const SHARE_BY_CODE = "请让好友输入以上邀请码";
@@ -124,14 +128,11 @@ export class Share extends PageBase {
   /** Nothing has scrolled at the first paint: the header is pinned just after it. */
   _requires(): void {
     afterFirstPaint(() => {
-      import("../shared/pinned-tabs.ts").then(
-        ({ sticky }) => {
-          const stuck = sticky(this.hook(".J_Header"));
-          this.own(() => stuck.destroy());
-        },
-        // Offline: the header scrolls with the page.
-        () => undefined,
-      );
+      // Offline: the header scrolls with the page.
+      void pinned.use((sticky) => {
+        const stuck = sticky(this.hook(".J_Header"));
+        this.own(() => stuck.destroy());
+      }, "quiet");
     });
   }
 

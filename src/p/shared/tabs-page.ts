@@ -9,6 +9,7 @@ import type { OrderListSummary } from "../../app/data/records.ts";
 import { type AccountType, accountType } from "../../app/env/account-type.ts";
 import { Cookie } from "../../app/env/cookie.ts";
 import { afterFirstPaint } from "../../app/env/idle.ts";
+import { later } from "../../app/env/later.ts";
 import { navigation } from "../../app/env/navigation.ts";
 import { reportUnlessRequestFailure } from "../../app/net/io.ts";
 import { PageBase } from "../../app/page-base.ts";
@@ -16,6 +17,9 @@ import type { FloatingProfit } from "../../app/trading/trading.ts";
 import { BottomAccount } from "../../common/bottom-account/index.ts";
 import type { LiveSpeech } from "../../common/live-speech/index.ts";
 import { type FigureRules, loadFigures } from "./figure-rules.ts";
+
+/** The sticky widget, which pins the tab strip just after the first paint. */
+const pinned = later("the pinned tabs", () => import("../../common/sticky/index.ts").then((m) => m.sticky));
 
 export abstract class TabsPage extends PageBase {
   /** The content region: it carries `real` while the real account's list is shown. */
@@ -76,11 +80,8 @@ export abstract class TabsPage extends PageBase {
   /** Nothing has scrolled at the first paint: the tab strip is pinned just after it. */
   _initSticky(): void {
     afterFirstPaint(() => {
-      import("./pinned-tabs.ts").then(
-        ({ sticky }) => sticky(this.navEl),
-        // Offline: the strip scrolls with the page.
-        () => undefined,
-      );
+      // Offline: the strip scrolls with the page.
+      void pinned.use((sticky) => sticky(this.navEl), "quiet");
     });
   }
 

@@ -13,6 +13,7 @@ import { type AccountType, accountType } from "../../app/env/account-type.ts";
 import { Cookie } from "../../app/env/cookie.ts";
 import { isWeixin, supportWebsocket } from "../../app/env/device.ts";
 import { afterFirstPaint } from "../../app/env/idle.ts";
+import { later } from "../../app/env/later.ts";
 import { navigation } from "../../app/env/navigation.ts";
 import { storage } from "../../app/env/storage.ts";
 import { Uri } from "../../app/env/uri.ts";
@@ -25,6 +26,11 @@ import type * as PriceRules from "./watchlist-prices.ts";
 import type { PriceEntry } from "./watchlist-prices.ts";
 import { authorisedLink, type Label, linkedToWechat, quoteKeys } from "./watchlist-rows.ts";
 import type { RowData } from "./watchlist-tpl.ts";
+
+/** The sticky widget, which pins the trade section's tabs once the rows' code is in. */
+const pinned = later("the pinned tabs", () => import("../../common/sticky/index.ts").then((m) => m.sticky), {
+  prefetch: false,
+});
 
 /**
  * What the rows need once the list is there, loaded beside its request: the price rules (with
@@ -329,8 +335,8 @@ export abstract class WatchlistPage extends PageBase {
   _initSticky(): void {
     // Nothing has scrolled at the first paint: the tabs are pinned just after it.
     this._later(
-      () => new Promise<void>((done) => afterFirstPaint(done)).then(() => import("./pinned-tabs.ts")),
-      ({ sticky }) => sticky(mustQuery(".nav", document)),
+      () => new Promise<void>((done) => afterFirstPaint(done)).then(() => pinned.get()),
+      (sticky) => sticky(mustQuery(".nav", document)),
     );
   }
 
