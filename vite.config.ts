@@ -157,8 +157,11 @@ function brandFiles(mode: string): Plugin {
  * instead of a dozen small files (split by the exact set of pages loading them, each was gzipped
  * on its own and was a request). Several, not one, so that a page gets no code it does not run:
  * the kit is all the plain pages and the stream examples load, the shell part is what the plain
- * landings (app download, the shell's test pages) add to it, with what of the core a page outside
- * the framework uses too; the core the bases and page base.
+ * landings (app download, the shell's test pages) add to it, the markup what of the core a page
+ * outside the framework uses too; the core the bases and page base. Each is loaded by a set of
+ * pages of its own: merging two would make some page load code it never runs (the markup in the
+ * shell part was 4 kB more on the lightest landings), where a chunk more costs a framework page
+ * a few hundred bytes of gzip.
  */
 const pageKit = ["src/app/env/settings.ts", "src/app/env/navigation.ts", "src/app/core/dom.ts"];
 /** The brand, the shell bridge, the configuration, the cookies, the statistics. */
@@ -175,8 +178,7 @@ const pageShell = [
 /**
  * The component bases and everything they import statically make the core; what of it a page
  * outside the framework imports too (the templates, the endpoint paths) is kept out of it, so that
- * such a page loads none of the framework. That part travels with the shell part, which every
- * page loading it loads anyway (a chunk of its own cost each page its gzip overhead). Both come
+ * such a page loads none of the framework: that part is the markup chunk. Both come
  * from the module graph, read once it is built: a module the page base starts to import joins the
  * core by itself. The page base's prices, which it loads on first use, are one chunk more (the
  * market), made the same way, so that the pages that import a part of it statically get it whole
@@ -353,7 +355,8 @@ export default defineConfig(({ mode }) => {
           codeSplitting: {
             groups: [
               { name: "kit", test: (id) => oneOf(pageKit)(id) || isHelper(id), priority: 3 },
-              { name: "shell", test: (id) => oneOf(pageShell)(id) || groups.outside(id), priority: 2 },
+              { name: "shell", test: oneOf(pageShell), priority: 2 },
+              { name: "markup", test: groups.outside, priority: 2 },
               { name: "core", test: groups.core, priority: 1 },
               { name: "market", test: groups.market, priority: 1 },
               // Above the core and the market, so that a late module is never folded into them;
