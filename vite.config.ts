@@ -27,10 +27,14 @@ function fromDocument(doc: string, to: string): string {
   return path.startsWith(".") ? path : `./${path}`;
 }
 
+/** A document's viewport declaration, with the blanks before it. */
+const VIEWPORT_META = /\s*<meta\s[^>]*\bname\s*=\s*["']?viewport\b[^>]*>/i;
+
 /**
  * The scripts every document of the table gets, so that a document holds only its title, its
- * body and its own styles. First in the head, inline and before any style: the error reporter
- * where errors are reported (so it catches everything), then the layout script; after them the
+ * body and its own styles. First in the head, after the charset and the document's viewport,
+ * inline and before any style: the error reporter where errors are reported (so it catches
+ * everything), then the layout script, which reads the width the viewport gives; after them the
  * brand file (a classic script, relative to the document's depth), and the entry's module.
  */
 function documentScripts(entries: readonly PageEntry[], mode: string): Plugin[] {
@@ -79,11 +83,25 @@ function documentScripts(entries: readonly PageEntry[], mode: string): Plugin[] 
         if (!found) return html;
         const { doc, entry } = found;
         const reporter = entry.errorReporter && errorReporterScript(entry.errorReporter, apiHost);
+        // The viewport goes ahead of the layout script, which measures the page's width: after
+        // it, the root font size would be the one of the browser's default width.
+        const viewport = VIEWPORT_META.exec(html)?.[0];
+        const width = viewport && /\bcontent\s*=\s*["']([^"']*)["']/i.exec(viewport)?.[1];
+        if (viewport && !width) throw new Error(`${doc}: its viewport meta carries no content`);
         return {
           // The charset goes first of all, ahead of the inlined scripts, within the first kilobyte.
-          html: html.replace(/\s*<meta charset="[^"]*"\s*\/?>/i, ""),
+          html: html.replace(/\s*<meta charset="[^"]*"\s*\/?>/i, "").replace(VIEWPORT_META, ""),
           tags: [
             { tag: "meta", attrs: { charset: "utf-8" }, injectTo: "head-prepend" as const },
+            ...(width
+              ? [
+                  {
+                    tag: "meta",
+                    attrs: { name: "viewport", content: width },
+                    injectTo: "head-prepend" as const,
+                  },
+                ]
+              : []),
             ...(reporter ? [{ tag: "script", children: reporter, injectTo: "head-prepend" as const }] : []),
             { tag: "script", children: layout, injectTo: "head-prepend" as const },
             ...(entry.brand === false
