@@ -27,10 +27,14 @@ function fromDocument(doc: string, to: string): string {
   return path.startsWith(".") ? path : `./${path}`;
 }
 
+/** A document's viewport declaration, with the blanks before it. */
+const VIEWPORT_META = /\s*<meta\s[^>]*\bname\s*=\s*["']?viewport\b[^>]*>/i;
+
 /**
  * The scripts every document of the table gets, so that a document holds only its title, its
- * body and its own styles. First in the head, inline and before any style: the error reporter
- * where errors are reported (so it catches everything), then the layout script; after them the
+ * body and its own styles. First in the head, after the charset and the document's viewport,
+ * inline and before any style: the error reporter where errors are reported (so it catches
+ * everything), then the layout script, which reads the width the viewport gives; after them the
  * brand file (a classic script, relative to the document's depth), and the entry's module.
  */
 function documentScripts(entries: readonly PageEntry[], mode: string): Plugin[] {
@@ -79,11 +83,25 @@ function documentScripts(entries: readonly PageEntry[], mode: string): Plugin[] 
         if (!found) return html;
         const { doc, entry } = found;
         const reporter = entry.errorReporter && errorReporterScript(entry.errorReporter, apiHost);
+        // The viewport goes ahead of the layout script, which measures the page's width: after
+        // it, the root font size would be the one of the browser's default width.
+        const viewport = VIEWPORT_META.exec(html)?.[0];
+        const width = viewport && /\bcontent\s*=\s*["']([^"']*)["']/i.exec(viewport)?.[1];
+        if (viewport && !width) throw new Error(`${doc}: its viewport meta carries no content`);
         return {
           // The charset goes first of all, ahead of the inlined scripts, within the first kilobyte.
-          html: html.replace(/\s*<meta charset="[^"]*"\s*\/?>/i, ""),
+          html: html.replace(/\s*<meta charset="[^"]*"\s*\/?>/i, "").replace(VIEWPORT_META, ""),
           tags: [
             { tag: "meta", attrs: { charset: "utf-8" }, injectTo: "head-prepend" as const },
+            ...(width
+              ? [
+                  {
+                    tag: "meta",
+                    attrs: { name: "viewport", content: width },
+                    injectTo: "head-prepend" as const,
+                  },
+                ]
+              : []),
             ...(reporter ? [{ tag: "script", children: reporter, injectTo: "head-prepend" as const }] : []),
             { tag: "script", children: layout, injectTo: "head-prepend" as const },
             ...(entry.brand === false
@@ -157,8 +175,11 @@ function brandFiles(mode: string): Plugin {
  * instead of a dozen small files (split by the exact set of pages loading them, each was gzipped
  * on its own and was a request). Several, not one, so that a page gets no code it does not run:
  * the kit is all the plain pages and the stream examples load, the shell part is what the plain
- * landings (app download, the shell's test pages) add to it, with what of the core a page outside
- * the framework uses too; the core the bases and page base.
+ * landings (app download, the shell's test pages) add to it, the markup what of the core a page
+ * outside the framework uses too; the core the bases and page base. Each is loaded by a set of
+ * pages of its own: merging two would make some page load code it never runs (the markup in the
+ * shell part was 4 kB more on the lightest landings), where a chunk more costs a framework page
+ * a few hundred bytes of gzip.
  */
 const pageKit = ["src/app/env/settings.ts", "src/app/env/navigation.ts", "src/app/core/dom.ts"];
 /** The brand, the shell bridge, the configuration, the cookies, the statistics. */
@@ -175,8 +196,7 @@ const pageShell = [
 /**
  * The component bases and everything they import statically make the core; what of it a page
  * outside the framework imports too (the templates, the endpoint paths) is kept out of it, so that
- * such a page loads none of the framework. That part travels with the shell part, which every
- * page loading it loads anyway (a chunk of its own cost each page its gzip overhead). Both come
+ * such a page loads none of the framework: that part is the markup chunk. Both come
  * from the module graph, read once it is built: a module the page base starts to import joins the
  * core by itself. The page base's prices, which it loads on first use, are one chunk more (the
  * market), made the same way, so that the pages that import a part of it statically get it whole
@@ -232,6 +252,88 @@ function oneOf(paths: readonly string[]): (id: string) => boolean {
 /** The compiler's small class helpers, which nearly every page needs, travel with the kit. */
 const isHelper = (id: string) => /@oxc-project[+/\\]runtime/.test(id);
 
+/**
+ * Which modules share a chunk that some page loads after its first paint, by chunk name: the one
+ * place that decides it. A page loads these through a holder of the module itself; the chunk's
+ * name is what a browser test holds or fails, and the same on every page. A module that is not in
+ * the table lands where the bundler puts it (with its importer, or shared by the exact set of
+ * pages importing it).
+ */
+export const lateChunks: Readonly<Record<string, { why: string; modules: readonly string[] }>> = {
+  "bottom-account": {
+    why: "built behind the watchlist's rows and beside the trading screen's first reads; at once on the tabs pages",
+    modules: ["src/common/bottom-account/index.ts"],
+  },
+  "bottom-account-old": {
+    why: "the older watchlist's bar, built once its account is read",
+    modules: ["src/common/bottom-account-old/index.ts"],
+  },
+  sticky: {
+    why: "pins a header or a tab strip just after the first paint, on most pages",
+    modules: ["src/common/sticky/index.ts"],
+  },
+  "top-msg": {
+    why: "the operators' marquee, after the first paint of the watchlist and the trading screen",
+    modules: ["src/common/top-msg/index.ts", "src/common/top-msg/tpl.ts"],
+  },
+  slider: {
+    why: "the invitation banner's slider, beside its pictures' request; at once where a page slides",
+    modules: ["src/common/slider/index.ts", "src/common/slider/gesture.ts"],
+  },
+  chart: {
+    why: "the trading screen's candle chart, beside its first candles; at once on the order pages",
+    modules: ["src/common/chart/index.ts"],
+  },
+  "option-symbol": {
+    why: "the favourites store: the watchlist's \"移除\" and the trading screen's drawer; at once on the symbol list",
+    modules: ["src/app/market/option-symbol.ts"],
+  },
+  broadcast: {
+    why: "the live broadcasts' list and the marquee's messages, read once the user or the marquee is there",
+    modules: ["src/app/api/broadcast.ts"],
+  },
+  "share-chart": {
+    why: "the newer shared order's chart tab, when it is opened; named apart from the candle chart",
+    modules: [
+      "src/p/order-share-new/chart.ts",
+      "src/common/chart/share/index.ts",
+      "src/common/chart/share/style.css",
+    ],
+  },
+};
+
+/**
+ * Holds the table to what was built: each module it names is in the module graph (a misspelt
+ * path would silently do nothing), and each of its names is the name of one chunk only, so that
+ * a test that fails a chunk by name fails that one.
+ */
+function lateChunkNames(): Plugin {
+  return {
+    name: "late-chunks",
+    apply: "build",
+    buildEnd() {
+      for (const [name, { modules }] of Object.entries(lateChunks))
+        for (const module of modules)
+          if (!this.getModuleInfo(resolve(root, module).split("\\").join("/")))
+            throw new Error(`late chunk ${name}: ${module} is not in the module graph`);
+    },
+    generateBundle(_options, bundle) {
+      for (const name of Object.keys(lateChunks)) {
+        const chunks = Object.values(bundle).filter((out) => out.type === "chunk" && out.name === name);
+        if (chunks.length !== 1)
+          throw new Error(
+            `late chunk ${name}: built as ${chunks.length} chunks, not one: ${chunks
+              .map(
+                (c) =>
+                  `${c.fileName} (${c.type === "chunk" ? c.moduleIds.map((m) => relative(root, m)).join(", ") : ""})`,
+              )
+              .join("; ")}`,
+          );
+      }
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   // A misspelt flag would silently build the shell variant.
   const shell = loadEnv(mode, root, "VITE_").VITE_ANDROID_APK;
@@ -247,7 +349,13 @@ export default defineConfig(({ mode }) => {
     base: "./",
     appType: "mpa",
     publicDir: false,
-    plugins: [...documentScripts(entries, mode), groups.plugin, copyImages(), brandFiles(mode)],
+    plugins: [
+      ...documentScripts(entries, mode),
+      groups.plugin,
+      lateChunkNames(),
+      copyImages(),
+      brandFiles(mode),
+    ],
     build: {
       outDir: "dist",
       emptyOutDir: true,
@@ -265,9 +373,18 @@ export default defineConfig(({ mode }) => {
           codeSplitting: {
             groups: [
               { name: "kit", test: (id) => oneOf(pageKit)(id) || isHelper(id), priority: 3 },
-              { name: "shell", test: (id) => oneOf(pageShell)(id) || groups.outside(id), priority: 2 },
+              { name: "shell", test: oneOf(pageShell), priority: 2 },
+              { name: "markup", test: groups.outside, priority: 2 },
               { name: "core", test: groups.core, priority: 1 },
               { name: "market", test: groups.market, priority: 1 },
+              // Above the core and the market, so that a late module is never folded into them;
+              // only the modules named: what they import stays where it was.
+              ...Object.entries(lateChunks).map(([name, { modules }]) => ({
+                name,
+                test: oneOf(modules),
+                priority: 4,
+                includeDependenciesRecursively: false,
+              })),
             ],
           },
         },

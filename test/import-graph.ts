@@ -27,7 +27,11 @@ export interface ImportEdge {
   target: string;
   /** True when the specifier points into the project rather than at a package. */
   local: boolean;
-  kind: "import" | "export-from" | "dynamic";
+  /**
+   * "re-export": a binding imported from `target` that the file exports again by name
+   * (`import { X } from "…"; export { X }`, `export const Y = X`, `export default X`).
+   */
+  kind: "import" | "export-from" | "dynamic" | "re-export";
   /** Nothing but types travels (`import type`, every name marked `type`, or a type-position import). */
   typeOnly: boolean;
   line: number;
@@ -78,7 +82,39 @@ export function importsOf(root: string, file: string): ImportEdge[] {
       line: source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1,
     });
   };
+  // The names each import declaration binds, for the bindings exported again further down.
+  const bound = new Map<string, { edge: ImportEdge; typeOnly: boolean }>();
+  const bind = (clause: ts.ImportClause | undefined): void => {
+    const edge = edges.at(-1);
+    if (!clause || !edge) return;
+    if (clause.name) bound.set(clause.name.text, { edge, typeOnly: clause.isTypeOnly });
+    const named = clause.namedBindings;
+    if (named && ts.isNamespaceImport(named))
+      bound.set(named.name.text, { edge, typeOnly: clause.isTypeOnly });
+    else if (named)
+      for (const e of named.elements)
+        bound.set(e.name.text, { edge, typeOnly: clause.isTypeOnly || e.isTypeOnly });
+  };
+  const reExports: { name: string; node: ts.Node; typeOnly: boolean }[] = [];
+  const exported = (node: ts.Node): boolean =>
+    ts.canHaveModifiers(node) &&
+    (ts.getModifiers(node) ?? []).some((m) => m.kind === ts.SyntaxKind.ExportKeyword);
   const visit = (node: ts.Node): void => {
+    if (ts.isExportDeclaration(node) && !node.moduleSpecifier && node.exportClause) {
+      if (ts.isNamedExports(node.exportClause))
+        for (const e of node.exportClause.elements)
+          reExports.push({
+            name: (e.propertyName ?? e.name).getText(source),
+            node,
+            typeOnly: node.isTypeOnly || e.isTypeOnly,
+          });
+    } else if (ts.isExportAssignment(node) && ts.isIdentifier(node.expression)) {
+      reExports.push({ name: node.expression.text, node, typeOnly: false });
+    } else if (ts.isVariableStatement(node) && exported(node)) {
+      for (const d of node.declarationList.declarations)
+        if (d.initializer && ts.isIdentifier(d.initializer))
+          reExports.push({ name: d.initializer.text, node, typeOnly: false });
+    }
     if (ts.isImportDeclaration(node)) {
       const clause = node.importClause;
       const named = clause?.namedBindings;
@@ -91,6 +127,7 @@ export function importsOf(root: string, file: string): ImportEdge[] {
             named.elements.length > 0 &&
             named.elements.every((e) => e.isTypeOnly)));
       add(node, node.moduleSpecifier, "import", allTypes);
+      if (ts.isStringLiteralLike(node.moduleSpecifier)) bind(clause);
     } else if (ts.isExportDeclaration(node) && node.moduleSpecifier) {
       add(node, node.moduleSpecifier, "export-from", node.isTypeOnly);
     } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
@@ -102,6 +139,16 @@ export function importsOf(root: string, file: string): ImportEdge[] {
     ts.forEachChild(node, visit);
   };
   visit(source);
+  for (const { name, node, typeOnly } of reExports) {
+    const from = bound.get(name);
+    if (!from) continue;
+    edges.push({
+      ...from.edge,
+      kind: "re-export",
+      typeOnly: typeOnly || from.typeOnly,
+      line: source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1,
+    });
+  }
   return edges;
 }
 
@@ -156,6 +203,13 @@ export function brokenRule(edge: ImportEdge, pages: readonly Path[]): string | u
     if (hit && under(edge.from, ban.from) && !ban.except?.includes(edge.from)) return ban.why;
   }
   if (!edge.local || isException(edge)) return undefined;
+  // A binding exported again is held to the re-export rule alone: its import is checked as one.
+  if (edge.kind === "re-export")
+    return under(edge.from, "src/p") &&
+      under(edge.target, "src/app") &&
+      !forwardsStillToRemove.includes(edge.from)
+      ? pageRules.reexport
+      : undefined;
   const layer = layerOf(edge.from);
   if (!layer) return `No row of the import table covers ${edge.from}.`;
   if (!layer.may.some((a) => allows(a, edge))) return `${layer.folder}: ${layer.why}`;

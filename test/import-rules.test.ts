@@ -1,6 +1,8 @@
 // @vitest-environment node
-import { resolve } from "node:path";
-import { describe, expect, it } from "vitest";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
 import { pages } from "../src/pages.ts";
 import { brokenRule, type ImportEdge, importsOf, pageFolders, sourceFiles } from "./import-graph.ts";
 import { exceptions, forwardsStillToRemove } from "./import-rules.ts";
@@ -98,5 +100,31 @@ describe("the import check", () => {
     const rule = brokenRule(edge(from, to, more), pagesHere);
     if (broken === undefined) expect(rule).toBeUndefined();
     else expect(rule).toContain(broken);
+  });
+});
+
+describe("a binding exported again", () => {
+  const dir = mkdtempSync(join(tmpdir(), "import-rules-"));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  const brokenIn = (text: string): (string | undefined)[] => {
+    mkdirSync(join(dir, "src/p/x"), { recursive: true });
+    mkdirSync(join(dir, "src/app/core"), { recursive: true });
+    writeFileSync(join(dir, "src/app/core/a.ts"), "export const A = 1; export type T = number;\n");
+    writeFileSync(join(dir, "src/p/x/rules.ts"), "export const R = 1;\n");
+    writeFileSync(join(dir, "src/p/x/page.ts"), text);
+    return importsOf(dir, "src/p/x/page.ts").map((e) => brokenRule(e, ["src/p/x"]));
+  };
+  it.each([
+    ['import { A } from "../../app/core/a.ts";\nexport { A };', true],
+    ['import { A as B } from "../../app/core/a.ts";\nexport { B as C };', true],
+    ['import type { T } from "../../app/core/a.ts";\nexport type { T };', true],
+    ['import { A } from "../../app/core/a.ts";\nexport const store = A;', true],
+    ['import * as all from "../../app/core/a.ts";\nexport default all;', true],
+    ['import { A } from "../../app/core/a.ts";\nexport const twice = () => A * 2;', false],
+    ['import { R } from "./rules.ts";\nexport { R };', false],
+  ])("%s", (text, broken) => {
+    const rules = brokenIn(text).filter((r) => r !== undefined);
+    if (broken) expect(rules).toEqual([expect.stringContaining("re-exports")]);
+    else expect(rules).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 /**
  * The import rules of the project, in one table: for each folder (or single file) of `src/` and
  * the sandbox, what its modules may import from the project and why. `import-rules.test.ts` walks
- * the import graph (static and dynamic imports, `export … from`) against it; Biome keeps the rest
+ * the import graph (static and dynamic imports, `export … from`, imported bindings exported again) against it; Biome keeps the rest
  * of the lint and the ban on import cycles.
  *
  * A module falls under the row of the longest folder that holds it. Packages are free except
@@ -192,13 +192,7 @@ export const families: readonly { folder: Path; pages: readonly Path[]; why: str
 ];
 
 /** Imports that break a rule above and are kept on purpose: each says why. */
-export const exceptions: readonly { from: Path; to: Path; why: string }[] = [
-  ...["src/app/api/broadcast.ts", "src/app/market/option-symbol.ts"].map((to) => ({
-    from: "src/p/option/later.ts",
-    to,
-    why: "The watchlist's lazy path: what it sets up after its first paint arrives in one load, named by this module.",
-  })),
-];
+export const exceptions: readonly { from: Path; to: Path; why: string }[] = [];
 
 /**
  * Forwards still to remove: page modules that re-export `src/app` code. Their users are to import

@@ -52,7 +52,7 @@ function looseDynamicImports(file: string, text: string): string[] {
 }
 
 describe("code that comes later", () => {
-  it.skip("is loaded only through a holder", () => {
+  it("is loaded only through a holder", () => {
     const loose = sourceFiles(root, "src").flatMap((f) =>
       looseDynamicImports(f, readFileSync(join(root, f), "utf8")),
     );

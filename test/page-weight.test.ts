@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
-import { BuildWeights, CHART_LIBRARY_MODULE } from "./page-weight.ts";
+import { BuildWeights, CHART_LIBRARY_MODULE, headOrderFaults, layoutStart } from "./page-weight.ts";
 
 /** A small build: a root with dist/, each file given by its path below the root. */
 function build(files: Record<string, string>): string {
@@ -63,5 +63,49 @@ describe("page weight", () => {
       files: ["build/chunks/surface.js"],
       kB: kB(surface),
     });
+  });
+});
+
+describe("the top of a built document", () => {
+  const charset = '<meta charset="utf-8">';
+  const viewport = '<meta name="viewport" content="width=device-width,initial-scale=1">';
+  const reporter = "<script>(function bootErrorReporter(){})()</script>";
+  const layout = "<script>((doc, win) => {\nvar root = doc.documentElement;\n})(document, window);</script>";
+  const brand = '<script src="../resources/r.js"></script>';
+  const rules = { layoutStart: layoutStart("// Scales the root.\n((doc, win) => {\n  var root;\n})();\n") };
+  const doc = (...head: string[]) =>
+    `<!doctype html><html><head>${head.join("")}<title>t</title></head><body></body></html>`;
+  it.each([
+    ["as built", doc(charset, viewport, reporter, layout, brand), true, []],
+    ["without a reporter", doc(charset, viewport, layout, brand), false, []],
+    ["without a viewport", doc(charset, layout, brand), false, []],
+    [
+      "layout before the viewport",
+      doc(charset, reporter, layout, brand, viewport),
+      true,
+      ["a script runs before the viewport"],
+    ],
+    ["charset after a script", doc(viewport, layout, charset), false, ["the charset is not the first tag"]],
+    [
+      "charset past the first kilobyte",
+      `<!-- ${"x".repeat(1100)} -->${doc(charset, viewport, layout)}`,
+      false,
+      ["the charset ends past the first kilobyte"],
+    ],
+    [
+      "reporter after the layout",
+      doc(charset, viewport, layout, reporter),
+      true,
+      ["the layout script is script 1, not 2", "the error reporter is not the first script"],
+    ],
+    [
+      "brand file before the layout",
+      doc(charset, viewport, brand, layout),
+      false,
+      ["the layout script is script 2, not 1"],
+    ],
+    ["no layout script", doc(charset, viewport, brand), false, ["no layout script"]],
+  ])("%s", (_, html, withReporter, faults) => {
+    expect(headOrderFaults(html, { ...rules, reporter: withReporter })).toEqual(faults);
   });
 });

@@ -200,3 +200,62 @@ export class BuildWeights {
 function readdirSyncSafe(dir: string) {
   return existsSync(dir) ? readdirSync(dir, { withFileTypes: true }) : [];
 }
+
+/** What a built document's head must start with, and the first line of the layout script's code. */
+export interface HeadRules {
+  /** The first code line of the layout script (its comments are stripped when it is inlined). */
+  layoutStart: string;
+  /** The document reports script errors: the reporter is the first of its scripts. */
+  reporter: boolean;
+}
+
+/** The first code line of a layout script's source, as the build inlines it. */
+export function layoutStart(source: string): string {
+  const line = source
+    .split("\n")
+    .map((l) => l.trim())
+    .find((l) => l && !l.startsWith("//"));
+  if (!line) throw new Error("the layout script holds no code");
+  return line;
+}
+
+/**
+ * What is out of order at the top of a built document: the charset declaration first of all and
+ * within the first kilobyte (a browser looks no further for it); the viewport, where the document
+ * has one, ahead of every script, since the layout script reads the width it gives; the error
+ * reporter first of the scripts where errors are reported, and the layout script before any
+ * other script but the reporter.
+ */
+export function headOrderFaults(html: string, rules: HeadRules): string[] {
+  const head = /<head\b[^>]*>([\s\S]*?)<\/head>/i.exec(html)?.[1];
+  if (head === undefined) return ["no head"];
+  const tags = [
+    ...head.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>|<(meta|link|style|title)\b([^>]*)>/gi),
+  ].map((m) => ({
+    name: m[3]?.toLowerCase() ?? "script",
+    attrs: m[1] ?? m[4] ?? "",
+    text: m[2] ?? "",
+  }));
+  const faults: string[] = [];
+  const charset = tags.findIndex((t) => t.name === "meta" && /\bcharset\s*=/i.test(t.attrs));
+  if (charset !== 0) faults.push(charset < 0 ? "no charset declaration" : "the charset is not the first tag");
+  else {
+    const end = html.indexOf(">", html.search(/<meta\b[^>]*\bcharset\s*=/i)) + 1;
+    if (Buffer.byteLength(html.slice(0, end)) > 1024) faults.push("the charset ends past the first kilobyte");
+  }
+  const viewport = tags.findIndex((t) => t.name === "meta" && /\bname\s*=\s*["']?viewport\b/i.test(t.attrs));
+  const firstScript = tags.findIndex((t) => t.name === "script");
+  if (viewport >= 0 && firstScript >= 0 && viewport > firstScript)
+    faults.push("a script runs before the viewport");
+  const scripts = tags.filter((t) => t.name === "script");
+  const layout = scripts.findIndex(
+    (t) => !/\bsrc\s*=/i.test(t.attrs) && t.text.trim().startsWith(rules.layoutStart),
+  );
+  const expected = rules.reporter ? 1 : 0;
+  if (layout < 0) faults.push("no layout script");
+  else if (layout !== expected) faults.push(`the layout script is script ${layout + 1}, not ${expected + 1}`);
+  const first = scripts[0];
+  if (rules.reporter && (!first || /\bsrc\s*=/i.test(first.attrs) || layout === 0))
+    faults.push("the error reporter is not the first script");
+  return faults;
+}

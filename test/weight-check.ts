@@ -1,11 +1,12 @@
 // Holds the weight budgets of the page entry table over the build in dist/ (run after the build):
 // prints every document's weight against its budget and fails when one passes it, when the page
 // base's shared script passes its own, or when a module of the component bases reaches a page
-// that stands outside the framework. usage: tsx test/weight-check.ts [DIST]
-import { existsSync } from "node:fs";
+// that stands outside the framework; and holds the top of every built document in its order
+// (charset, viewport, error reporter, layout script). usage: tsx test/weight-check.ts [DIST]
+import { existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { DOCUMENT_BUDGET, PAGE_BASE_BUDGET_KB, pages } from "../src/pages.ts";
-import { BuildWeights, PAGE_BASE_MODULE, type Weight } from "./page-weight.ts";
+import { BuildWeights, headOrderFaults, layoutStart, PAGE_BASE_MODULE, type Weight } from "./page-weight.ts";
 
 /** The modules that make a page a framework page. */
 const FRAMEWORK_MODULES = ["src/app/base.ts", PAGE_BASE_MODULE];
@@ -23,11 +24,15 @@ if (!build.hasSourceMaps()) {
 }
 
 const faults: string[] = [];
+const head = { layoutStart: layoutStart(readFileSync(resolve(root, "src/layout.js"), "utf8")) };
 const rows: { weight: Weight; firstPaint: number; withChart?: number }[] = [];
 for (const entry of pages) {
   const budget = entry.budget ?? DOCUMENT_BUDGET;
   for (const document of entry.documents) {
     const weight = build.measure(document);
+    const html = readFileSync(resolve(dist, document), "utf8");
+    for (const fault of headOrderFaults(html, { ...head, reporter: entry.errorReporter !== undefined }))
+      faults.push(`${document}: ${fault}`);
     rows.push({ weight, ...budget });
     if (weight.firstPaint > budget.firstPaint)
       faults.push(`${document}: ${weight.firstPaint.toFixed(1)} kB, over its ${budget.firstPaint} kB`);

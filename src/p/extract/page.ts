@@ -41,6 +41,9 @@ import {
   unreadTpl,
 } from "./tpl.ts";
 
+/** The sticky widget, which pins the header just after the first paint. */
+const pinned = later("the pinned header", () => import("../../common/sticky/index.ts").then((m) => m.sticky));
+
 /** Where a user who will not log in goes. */
 export const MY_PAGE = "./my.html";
 /** The account page: the back link and the way on after a withdrawal. */
@@ -145,14 +148,11 @@ export class Extract extends PageBase {
   /** Nothing has scrolled at the first paint: the header is pinned just after it. */
   _requires(): void {
     afterFirstPaint(() => {
-      import("../shared/pinned-tabs.ts").then(
-        ({ sticky }) => {
-          const stuck = sticky(this.hook(".J_Header"));
-          this.own(() => stuck.destroy());
-        },
-        // Offline: the header scrolls with the page.
-        () => undefined,
-      );
+      // Offline: the header scrolls with the page.
+      void pinned.use((sticky) => {
+        const stuck = sticky(this.hook(".J_Header"));
+        this.own(() => stuck.destroy());
+      }, "quiet");
     });
   }
 

@@ -41,6 +41,20 @@ const topMsg = later("the marquee", () => import("../../common/top-msg/index.ts"
 const menuCode = later("the header menu", () => import("./fn/index.ts").then((m) => m.ExtraFn), {
   prefetch: false,
 });
+/** The live broadcasts' list, read with the user. */
+const streamListCode = later(
+  "the live broadcasts' list",
+  () => import("../../app/api/broadcast.ts").then((m) => m.getStreamList),
+  { prefetch: false },
+);
+/** The favourites store, for "移除": fetched at idle, so that it is there before a row is swiped. */
+const favouritesCode = later("the favourites store", () =>
+  import("../../app/market/option-symbol.ts").then((m) => m.OptionSymbol),
+);
+/** The account bar, whose code loads behind the rows. */
+const barCode = later("the account bar", () => import("../../common/bottom-account/index.ts"), {
+  prefetch: false,
+});
 
 /** The trade screen prefix must end so that the first parameter can follow. */
 function tradePrefix(): string {
@@ -128,8 +142,9 @@ export class Option extends WatchlistPage {
   override _withUser(user: CurrentUser, tradeable: readonly SymbolRecord[]): void {
     this.currentUser = user;
     this.broadcast("get:myaccount", user);
-    import("./later.ts")
-      .then(({ getStreamList }) => getStreamList(String(user.wl ?? "")))
+    streamListCode
+      .get()
+      .then((getStreamList) => getStreamList(String(user.wl ?? "")))
       .then(
         (list) => {
           this.streamlist = list;
@@ -203,8 +218,9 @@ export class Option extends WatchlistPage {
     if (!code) return;
     // While the request is out, further taps on "移除" send nothing.
     void busy(el, () =>
-      import("./later.ts")
-        .then(({ OptionSymbol }) => OptionSymbol.remove(code))
+      favouritesCode
+        .get()
+        .then((store) => store.remove(code))
         .then(
           () => this._dropRow(code),
           (error: unknown) => {
@@ -243,7 +259,7 @@ export class Option extends WatchlistPage {
 
   _buildBar(): void {
     this._barFrom(
-      () => import("./later.ts"),
+      () => barCode.get(),
       (bar) => {
         this.bottomAccount = bar;
       },

@@ -38,6 +38,10 @@ const inviteShare = later(
     prefetch: false,
   },
 );
+/** The account bar, built once the account is read. */
+const barCode = later("the account bar", () => import("../../common/bottom-account-old/index.ts"), {
+  prefetch: false,
+});
 
 /** The help page the help link opens: a setting, by default on the WeChat service host. */
 export function helpTarget(): string {
@@ -121,7 +125,7 @@ export class Option extends WatchlistPage {
 
   _buildBar(): void {
     this._barFrom(
-      () => import("./later.ts"),
+      () => barCode.get(),
       (bar) => {
         this.bottomAccount = bar;
       },

@@ -7,9 +7,6 @@ import type { BusTopics } from "../../app/core/topics.ts";
 import { OptionSymbol } from "../../app/market/option-symbol.ts";
 import { reportUnlessRequestFailure } from "../../app/net/io.ts";
 
-/** The page's favourites store. */
-export const store = OptionSymbol;
-
 /** What a request reads on the page and tells it. */
 export interface FavouritePage {
   readonly symbol: string;
@@ -23,7 +20,7 @@ export interface FavouritePage {
 export function favouriteRequests(page: FavouritePage): (add: boolean) => Promise<void> {
   return oneAtATime(async (add: boolean) => {
     try {
-      await (add ? store.add(page.symbol) : store.remove(page.symbol));
+      await (add ? OptionSymbol.add(page.symbol) : OptionSymbol.remove(page.symbol));
     } catch (error) {
       // The store has shown its toast and left the list as it was.
       reportUnlessRequestFailure(error);

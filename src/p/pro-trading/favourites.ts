@@ -15,6 +15,9 @@ import type { FavouritePage } from "./favourite-requests.ts";
 import type { OptionBanner } from "./option-banner/index.ts";
 
 /** The drawer's code: built once the first paint is done. */
+const requestsCode = later("the favourite requests", () => import("./favourite-requests.ts"), {
+  prefetch: false,
+});
 const drawerCode = later("the watchlist drawer", () => import("./option-banner/index.ts"), {
   prefetch: false,
 });
@@ -31,9 +34,15 @@ export interface FavouritesPage {
   delegate(root: Document, type: "click", selector: string, handler: (event: MouseEvent) => void): () => void;
 }
 
+/** The page's favourites store, loaded with the drawer: nothing asks for it before. */
+const storeCode = later(
+  "the favourites store",
+  () => import("../../app/market/option-symbol.ts").then((m): OptionSymbolStore => m.OptionSymbol),
+  { prefetch: false },
+);
+
 /** The page's favourites store, loaded on first use. */
-export const favouritesStore = (): Promise<OptionSymbolStore> =>
-  import("./favourite-requests.ts").then((m) => m.store);
+export const favouritesStore = (): Promise<OptionSymbolStore> => storeCode.get();
 
 export class ScreenFavourites {
   readonly page: FavouritesPage;
@@ -89,19 +98,17 @@ export class ScreenFavourites {
   }
 
   /** The favourite requests, one at a time, once the store's code has come. */
-  #requests: Promise<(add: boolean) => Promise<void>> | undefined;
+  #requests: ((add: boolean) => Promise<void>) | undefined;
 
-  /** Adds the screen's symbol to the favourites (true) or removes it. */
-  option(add: boolean): Promise<void> {
+  /**
+   * Adds the screen's symbol to the favourites (true) or removes it. Offline before the store's
+   * code came, nothing is asked, the user reads why, and the next tap tries again.
+   */
+  async option(add: boolean): Promise<void> {
     const page: FavouritePage = this.page;
-    this.#requests ??= import("./favourite-requests.ts").then((m) => m.favouriteRequests(page));
-    return this.#requests.then(
-      (request) => request(add),
-      () => {
-        // Offline before the store's code came: nothing was asked; the next tap tries again.
-        this.#requests = undefined;
-        toast(NETWORK_TEXT);
-      },
-    );
+    await requestsCode.use((m) => {
+      this.#requests ??= m.favouriteRequests(page);
+      return this.#requests(add);
+    }, "tell");
   }
 }

@@ -14,9 +14,8 @@ import type { InvestNow } from "../../app/core/topics.ts";
 import type { AccountRecord, CurrentUser, NewOrder, Numeric, OrderRecord } from "../../app/data/records.ts";
 import { type AccountType, accountType } from "../../app/env/account-type.ts";
 import { Config } from "../../app/env/config.ts";
-import { afterFirstPaint, prefetchWhenIdle } from "../../app/env/idle.ts";
+import { afterFirstPaint } from "../../app/env/idle.ts";
 import { type Later, later } from "../../app/env/later.ts";
-import { whenLoaded } from "../../app/env/lazy-part.ts";
 import { isRecommend, onRealToken, type UrlParams } from "../../app/env/trade-link.ts";
 import { Uri } from "../../app/env/uri.ts";
 import type { BarRow } from "../../app/market/bars.ts";
@@ -47,6 +46,17 @@ export type { TradingEvents } from "./set-up.ts";
 const TYPES = ["m1", "m5", "m15", "m30", "h1", "d1"] as const;
 
 const byId = (id: string): HTMLElement | null => document.getElementById(id);
+
+/** The shared widgets the screen builds beside its first reads or after its first paint. */
+const barCode = later("the account strip", () =>
+  import("../../common/bottom-account/index.ts").then((m) => m.BottomAccount),
+);
+const topMsgCode = later("the message marquee", () =>
+  import("../../common/top-msg/index.ts").then((m) => m.TopMsg),
+);
+const stickyCode = later("the sticky price bar", () =>
+  import("../../common/sticky/index.ts").then((m) => m.sticky),
+);
 
 // biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the mixin's members are typed by the interface and lent by applyMixins
 export class ProTrading extends PageBase<TradingEvents> implements SwitchHost {
@@ -160,22 +170,22 @@ export class ProTrading extends PageBase<TradingEvents> implements SwitchHost {
 
   /** The account strip: its code comes while the bar's first reads are out (it draws nothing before). */
   _initBottomAccount(): Promise<void> {
-    return whenLoaded(import("./widgets.ts"), ({ BottomAccount }) => {
+    return barCode.use((BottomAccount) => {
       this.bottomAccount = new BottomAccount({ edit: this.edit });
       this.bottomAccount.show();
       this.bottomAccount.interval();
-    });
+    }, "quiet");
   }
 
   /** The message marquee in the header; its code comes after the first paint. */
   _initTopMsg(): Promise<void> {
-    return whenLoaded(import("./widgets.ts"), ({ TopMsg }) => {
+    return topMsgCode.use((TopMsg) => {
       const topMsg = new TopMsg({
         ...Config.getBroadcastConfig("proTrading"),
         el: document.querySelector("header") ?? undefined,
       });
       this.own(() => topMsg.destroy());
-    });
+    }, "quiet");
   }
 
   /** False when the page is reloading onto the account its address asks for. */
@@ -237,7 +247,7 @@ export class ProTrading extends PageBase<TradingEvents> implements SwitchHost {
   /** The price bar keeps to the top once the page scrolls; its code comes after the first paint. */
   _initSticky(): void {
     const el = byId("J_Sticky");
-    if (el) prefetchWhenIdle(async () => (await import("./widgets.ts")).sticky(el));
+    if (el) afterFirstPaint(() => void stickyCode.use((sticky) => sticky(el), "quiet"));
   }
 
   /** The attributes panel; a tap before its code has come opens it when it comes, or says why it cannot. */

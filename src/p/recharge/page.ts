@@ -39,6 +39,9 @@ import {
 } from "./rules.ts";
 import { maxDialogTmpl, schemeTmpl } from "./tpl.ts";
 
+/** The sticky widget, which pins the header just after the first paint. */
+const pinned = later("the pinned header", () => import("../../common/sticky/index.ts").then((m) => m.sticky));
+
 type Tiers = ReturnType<typeof sortTiers>;
 
 /**
@@ -129,11 +132,8 @@ export class Recharge extends PageBase {
   /** Nothing has scrolled at the first paint: the header is pinned just after it. */
   _requires(): void {
     afterFirstPaint(() => {
-      import("../shared/pinned-tabs.ts").then(
-        ({ sticky }) => sticky(this.hook("#J_Header")),
-        // Offline: the header scrolls with the page.
-        () => undefined,
-      );
+      // Offline: the header scrolls with the page.
+      void pinned.use((sticky) => sticky(this.hook("#J_Header")), "quiet");
     });
   }
 

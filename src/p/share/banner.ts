@@ -3,10 +3,16 @@
  * second a slide, round and round, when there is more than one. Asks no login.
  */
 import { Base } from "../../app/base.ts";
+import { later } from "../../app/env/later.ts";
 import { imageSource } from "../../app/env/navigation.ts";
 import type { touchSlider } from "../../common/slider/index.ts";
 import { getBanner } from "./api.ts";
 import { bannerTpl } from "./tpl.ts";
+
+/** The slider's code and styles, asked for beside the pictures. */
+const sliderCode = later("the banner's slider", () =>
+  import("../../common/slider/index.ts").then((m) => m.slider),
+);
 
 export const BANNER_INTERVAL_MS = 15 * 1000;
 export const BANNER_DURATION_MS = 1000;
@@ -35,10 +41,10 @@ export class Banner extends Base {
 
   async _getData(): Promise<void> {
     let list: string[];
-    let slider: typeof import("./banner-slider.ts").slider;
+    let slider: Awaited<ReturnType<typeof sliderCode.get>>;
     try {
       // The slider's code and styles load while the pictures are asked for.
-      [list, { slider }] = await Promise.all([getBanner(), import("./banner-slider.ts")]);
+      [list, slider] = await Promise.all([getBanner(), sliderCode.get()]);
     } catch {
       // The request layer has said why (or the page went offline); the area stays empty.
       return;

@@ -18,6 +18,9 @@ import type { Dialog } from "../../common/dialog/index.ts";
 import { Banner } from "./banner.ts";
 import { qrMessageTpl, qrTmpl } from "./tpl.ts";
 
+/** The sticky widget, which pins the header just after the first paint. */
+const pinned = later("the pinned header", () => import("../../common/sticky/index.ts").then((m) => m.sticky));
+
 export const SHARE_BY_WEIXIN = "通过微信邀请朋友";
 export const SHARE_BY_CODE = "请让好友输入以上邀请码";
 /** Where the back arrow leads when `src` is not a safe address. */
@@ -127,14 +130,11 @@ export class Share extends PageBase {
   /** Nothing has scrolled at the first paint: the header is pinned just after it. */
   _requires(): void {
     afterFirstPaint(() => {
-      import("../shared/pinned-tabs.ts").then(
-        ({ sticky }) => {
-          const stuck = sticky(this.hook(".J_Header"));
-          this.own(() => stuck.destroy());
-        },
-        // Offline: the header scrolls with the page.
-        () => undefined,
-      );
+      // Offline: the header scrolls with the page.
+      void pinned.use((sticky) => {
+        const stuck = sticky(this.hook(".J_Header"));
+        this.own(() => stuck.destroy());
+      }, "quiet");
     });
   }
 

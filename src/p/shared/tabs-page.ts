@@ -26,6 +26,8 @@ const liveSpeech = later(
     prefetch: false,
   },
 );
+/** The sticky widget, which pins the tab strip just after the first paint. */
+const pinned = later("the pinned tabs", () => import("../../common/sticky/index.ts").then((m) => m.sticky));
 
 export abstract class TabsPage extends PageBase {
   /** The content region: it carries `real` while the real account's list is shown. */
@@ -84,11 +86,8 @@ export abstract class TabsPage extends PageBase {
   /** Nothing has scrolled at the first paint: the tab strip is pinned just after it. */
   _initSticky(): void {
     afterFirstPaint(() => {
-      import("./pinned-tabs.ts").then(
-        ({ sticky }) => sticky(this.navEl),
-        // Offline: the strip scrolls with the page.
-        () => undefined,
-      );
+      // Offline: the strip scrolls with the page.
+      void pinned.use((sticky) => sticky(this.navEl), "quiet");
     });
   }
 

@@ -29,6 +29,11 @@ import type { PriceEntry } from "./watchlist-prices.ts";
 import { authorisedLink, type Label, linkedToWechat, quoteKeys } from "./watchlist-rows.ts";
 import type { RowData } from "./watchlist-tpl.ts";
 
+/** The sticky widget, which pins the trade section's tabs once the rows' code is in. */
+const pinned = later("the pinned tabs", () => import("../../common/sticky/index.ts").then((m) => m.sticky), {
+  prefetch: false,
+});
+
 /**
  * What the rows need once the list is there, loaded beside its request: the price rules (with
  * the decimal library) and the feed that keeps the prices live.
@@ -384,8 +389,8 @@ export abstract class WatchlistPage extends PageBase {
   _initSticky(): void {
     // Nothing has scrolled at the first paint: the tabs are pinned just after it.
     this._later(
-      () => new Promise<void>((done) => afterFirstPaint(done)).then(() => import("./pinned-tabs.ts")),
-      ({ sticky }) => sticky(mustQuery(".nav", document)),
+      () => new Promise<void>((done) => afterFirstPaint(done)).then(() => pinned.get()),
+      (sticky) => sticky(mustQuery(".nav", document)),
     );
   }
 

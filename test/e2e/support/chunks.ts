@@ -1,6 +1,9 @@
 import type { Page, Route } from "@playwright/test";
 
-/** The address of a built chunk of module `name` (`/build/chunks/<name>-<hash>.js`, the hash 8 characters). */
+/**
+ * The address of a built chunk of module `name` (`/build/chunks/<name>-<hash>.js`). The hash has
+ * its fixed length, so that "dialog" is not also "dialog-error".
+ */
 export const chunkPattern = (name: string): RegExp =>
   new RegExp(`/build/chunks/${name.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}-[\\w-]{8}\\.js$`);
 

@@ -9,6 +9,7 @@ import { applyMixins } from "../../../app/base.ts";
 import { queryAll } from "../../../app/core/dom.ts";
 import { render } from "../../../app/core/render.ts";
 import type { AccountRecord, CandleRecord, Numeric, OrderRecord } from "../../../app/data/records.ts";
+import { later } from "../../../app/env/later.ts";
 import { type BarRow, candleBars, isTimeFrame, periodMs } from "../../../app/market/bars.ts";
 import type { ReceivedPrice } from "../../../app/market/candle-refresh.ts";
 import type { Priced } from "../../../app/market/prices.ts";
@@ -69,7 +70,10 @@ export interface QuotesHost extends LoopHost {
 const byId = (id: string): HTMLElement | null => document.getElementById(id);
 
 /** The candle chart's code: the first read asks for it at once, beside its candles. */
-const loadChart = (): Promise<typeof Chart> => import("./chart.ts").then((m) => m.Chart);
+const candleChart = later("the candle chart", () =>
+  import("../../../common/chart/index.ts").then((m) => m.Chart),
+);
+const loadChart = (): Promise<typeof Chart> => candleChart.get();
 
 /**
  * Lend to the page class with `applyMixins`; the page declares the fields of `QuotesHost`. It
