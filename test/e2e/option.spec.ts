@@ -248,17 +248,20 @@ test.describe("the watchlist", () => {
     allowErrors(page, FAILED_CHUNK);
     await loggedIn(context, sandbox.url, USER, NO_PACKET);
     const toasts = await recordToasts(page);
-    const dropped = await failChunks(page, ["fn", "option-symbol"]);
+    const dropped = await failChunks(page, ["fn", "option-symbol", "bottom-account"]);
     await page.goto(`${sandbox.url}${WATCHLIST}`);
     await expect.poll(() => codes(page)).toEqual(DEMO_LIST);
     // The bar's code did not come: the user reads why.
     await expect.poll(toasts).toEqual([NETWORK]);
     await expect(page.locator("#J_BottomBanner")).toBeHidden();
+    // A toast whose words are still showing is not shown again beside them: let the first go.
+    await expect(page.locator(".com-toast")).toHaveCount(0);
 
     await page.locator(".J_Fn").tap();
     await expect.poll(toasts).toEqual([NETWORK, NETWORK]);
     await expect(page.locator("#J_FnList")).toBeHidden();
 
+    await expect(page.locator(".com-toast")).toHaveCount(0);
     const cdp = await context.newCDPSession(page);
     const link = row(page, "XAUUSD").locator(".link");
     await swipe(cdp, link, -150);

@@ -1,6 +1,7 @@
 // A page on PageBase whose buttons pass the gates, as the browser tests drive them.
 import { html } from "lit-html";
 import { mustQuery } from "../../src/app/core/dom.ts";
+import { Cookie } from "../../src/app/env/cookie.ts";
 import { PageBase } from "../../src/app/page-base.ts";
 import { Dialog } from "../../src/common/dialog/index.ts";
 import "./framework.css";
@@ -68,6 +69,8 @@ class GatesPage extends PageBase {
   /** The watchlist's red-packet hook, so the harness can see the first offer. */
   override _initGetHbDialog = (amount: number): void => {
     this.log(`hongbao ${amount}`);
+    // As the watchlist's packet does: the offer is spent once it shows.
+    Cookie.set("hbalert", "1", Number.POSITIVE_INFINITY);
     this.getGBDialog = new Dialog({
       tmpl: html`<div class="com-dialog J_Hongbao">注册即送<a href="#" class="J_DialogClose">关闭</a></div>
         <div class="com-dialog-mask J_DialogMask"></div>`,
