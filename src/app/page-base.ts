@@ -275,8 +275,11 @@ export class PageBase<E extends EventMap = AnyEvents> extends Base<E> {
   }
 
   private async _orders(type: AccountType, which: "current" | "history", realToken?: string) {
-    // The sums are decimal: their code loads while the list is asked for.
-    const rules = tradingRules.get().catch(() => undefined);
+    // The sums are decimal: their code loads while the list is asked for, waited for no longer
+    // than a request is.
+    const rules = tradingRules
+      .use((loaded) => loaded, "throw")
+      .catch((error: unknown) => (error instanceof CodeUnavailable ? error : undefined));
     let list: OrderRecord[];
     try {
       list = await getOrders(type, which, realToken);
@@ -285,8 +288,9 @@ export class PageBase<E extends EventMap = AnyEvents> extends Base<E> {
       throw undefined;
     }
     const loaded = await rules;
-    // Without that code (the page went offline) there is no summary either.
-    if (!loaded) throw undefined;
+    // Without that code there is no summary either: the page went offline (a lost request to
+    // the caller, who may try again), or the code raised (reported by its holder).
+    if (!loaded || loaded instanceof CodeUnavailable) throw loaded;
     return loaded.summarise(list);
   }
 

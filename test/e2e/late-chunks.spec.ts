@@ -41,19 +41,12 @@ const KNOWN: Readonly<Record<string, string>> = {
   "s/option1.html watchlist-prices": "the rows stay on 加载中",
   "s/pro-trading.html leverage": "uncaught: Failed to fetch dynamically imported module (leverage)",
   "s/pro-trading.html live": "uncaught: Failed to fetch dynamically imported module (live)",
-  "s/trade-history.html row-figures": "the closed trades stay on 加载中",
-  "s/trade-history.html rows": "the closed trades stay on 加载中",
-  "s/trade-history.html tpl": "the closed trades stay on 加载中",
-  "s/trade-history.html trading": "the closed trades stay on 加载中",
-  "s/trade-history.html util": "the closed trades stay on 加载中",
-  "s/trade.html trading": "the open positions stay on 加载中",
   "s/viveved/home.html row-feed": "the rows stay on 加载中",
   "s/viveved/home.html watchlist-prices": "the rows stay on 加载中",
   "s/viveved/home.html watchlist-tpl": "the rows stay on 加载中",
   "s/viveved/login.html row-feed": "the rows stay on 加载中",
   "s/viveved/login.html watchlist-prices": "the rows stay on 加载中",
   "s/viveved/login.html watchlist-tpl": "the rows stay on 加载中",
-  "s/weixin/friends-money.html sums": "加载中 stays",
 };
 
 /** The chunk's module name from its file: `bottom-account-Bxfn4RJU.js` is "bottom-account". */

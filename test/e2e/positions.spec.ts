@@ -1,4 +1,6 @@
 import type { Page } from "@playwright/test";
+import { NETWORK_TEXT } from "../../src/app/net/io.ts";
+import { FAILED_CHUNK, failChunks } from "./support/chunks.ts";
 import { control } from "./support/control.ts";
 import { allowErrors, expect, failedLoad, test } from "./support/fixtures.ts";
 import { cookie, loggedIn, USERS } from "./support/session.ts";
@@ -160,6 +162,52 @@ test.describe("positions tab", () => {
     await expect(page.locator(".J_DemoList .J_Item")).toHaveCount(4);
     expect(await page.evaluate(() => (window as { stayed?: boolean }).stayed)).toBeUndefined();
     await expect(bar(page).locator(".J_LSwitch")).toHaveText("模拟");
+  });
+});
+
+test.describe("a list whose trading rules did not come", () => {
+  // The rules sum the list the bar reads: without them the tab has no list to show.
+  for (const [path, orders, count] of [
+    ["/s/trade.html", "/v1/orders/demo/current", 4],
+    ["/s/trade-history.html", "/v1/orders/demo/history", 6],
+  ] as const) {
+    test(`${path} says why in place of the loading words, and the list comes by itself`, async ({
+      page,
+      sandbox,
+      context,
+    }) => {
+      allowErrors(page, FAILED_CHUNK);
+      await loggedIn(context, sandbox.url, USERS.withTradePassword, { type: "demo" });
+      // Failed until the words show: a fetch at idle may be the one that fails, and the list's
+      // own load then has the code.
+      const offline = await failChunks(page, ["trading"]);
+      await page.goto(`${sandbox.url}${path}`);
+      await expect(page.locator(".J_Loading")).toHaveText(NETWORK_TEXT);
+      await offline.restore();
+      await expect(page.locator(".J_DemoList .J_Item")).toHaveCount(count);
+      await expect(page.locator(".J_Loading")).toBeHidden();
+      await expect(figure(page, "J_NetDeposit")).toHaveText(/^\d+\.\d\d$/);
+      // The bar's current orders are read again for each try; the closed trades once, once they can be summed.
+      expect(await sandbox.requests(orders)).toHaveLength(path === "/s/trade.html" ? 2 : 1);
+    });
+  }
+
+  test("a tap on the words tries again at once once the network is back", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    allowErrors(page, FAILED_CHUNK);
+    await loggedIn(context, sandbox.url, USERS.withTradePassword, { type: "demo" });
+    const offline = await failChunks(page, ["trading"]);
+    await page.goto(`${sandbox.url}/s/trade.html`);
+    const words = page.locator(".J_Loading");
+    await expect(words).toHaveText(NETWORK_TEXT);
+    await offline.restore();
+    await words.tap();
+    // Well before the next try of its own, a few seconds away.
+    await expect(page.locator(".J_DemoList .J_Item")).toHaveCount(4, { timeout: 1500 });
+    await expect(words).toBeHidden();
   });
 });
 

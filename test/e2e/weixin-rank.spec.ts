@@ -391,6 +391,21 @@ test.describe("friends-reward detail", () => {
     await expect(rows(page)).toHaveCount(3);
   });
 
+  test("rewards whose sums did not come say why in place of the loading words, and come by themselves", async ({
+    page,
+    sandbox,
+  }) => {
+    allowErrors(page, FAILED_CHUNK);
+    await failChunks(page, ["sums"], { times: 1 });
+    await page.goto(`${sandbox.url}${MONEY}`);
+    await expect(page.locator("#J_Loading")).toHaveText(NETWORK_TEXT);
+    await expect(rows(page)).toHaveCount(2);
+    await expect(page.locator("#J_Loading")).toBeHidden();
+    await expect(bar(page)).toHaveText("今日有 1位朋友为您带来 $12.50 奖金");
+    // The answer kept is drawn: it is not asked again.
+    expect(await sandbox.requests(UPLINE_REWARD_PATH)).toHaveLength(1);
+  });
+
   test("with neither account's rewards the real tab shows the note and nothing earned", async ({
     page,
     context,

@@ -56,6 +56,8 @@ export interface BottomAccountEvents {
   "toggle:account": { demo: boolean };
   /** After each figure computation: ticket → floating profit; absent for an empty order list. */
   "get:realFloatMargin": Record<string, number> | undefined;
+  /** The read of the account or its orders failed, with why (a page may try it again). */
+  "read:failed": unknown;
   /** Declared for the contract; no path fires it. */
   "toggle:account:error": undefined;
 }
@@ -192,7 +194,9 @@ export abstract class AccountBar extends PageBase<BottomAccountEvents> {
       summary = await this._read(type);
     } catch (error) {
       reportUnlessRequestFailure(error);
-      if (!this.#destroyed) this._readFailed();
+      if (this.#destroyed) return "read-failed";
+      this.fire("read:failed", error);
+      this._readFailed();
       return "read-failed";
     }
     if (this.#destroyed) return "stopped";

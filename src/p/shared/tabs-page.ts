@@ -9,7 +9,7 @@ import type { OrderListSummary } from "../../app/data/records.ts";
 import { type AccountType, accountType } from "../../app/env/account-type.ts";
 import { Cookie } from "../../app/env/cookie.ts";
 import { afterFirstPaint } from "../../app/env/idle.ts";
-import { later } from "../../app/env/later.ts";
+import { isUnfetched, later } from "../../app/env/later.ts";
 import { navigation } from "../../app/env/navigation.ts";
 import { reportUnlessRequestFailure } from "../../app/net/io.ts";
 import { PageBase } from "../../app/page-base.ts";
@@ -17,6 +17,7 @@ import type { FloatingProfit } from "../../app/trading/trading.ts";
 import { BottomAccount } from "../../common/bottom-account/index.ts";
 import type { LiveSpeech } from "../../common/live-speech/index.ts";
 import { type FigureRules, loadFigures } from "./figure-rules.ts";
+import { type ListRetry, listRetry } from "./list-retry.ts";
 
 /** Shown only while the user listens: its code need not hold up the first paint. */
 const liveSpeech = later(
@@ -38,6 +39,8 @@ export abstract class TabsPage extends PageBase {
   declare navEl: HTMLElement;
   declare bottomAccount: BottomAccount;
   declare liveSpeech: LiveSpeech;
+  /** The network words and the tries again while the list's code has not come. */
+  declare listRetry: ListRetry;
 
   /** A turn still computing: the next ones are skipped until it has drawn (see `_setInterval`). */
   #computing = false;
@@ -79,6 +82,12 @@ export abstract class TabsPage extends PageBase {
   }
 
   _bind(): void {
+    this.listRetry = listRetry(this, this.loaderEl, this.contentEl, () => this._retryList());
+    // A read that failed on the network's account is the request layer's to tell; a list whose
+    // code did not come says so in its place.
+    this.bottomAccount.on("read:failed", (error) => {
+      if (isUnfetched(error)) this.listRetry.failed();
+    });
     this.bottomAccount.on("toggle:account", (data: { demo: boolean }) => this._toggleAccount(data));
     this.delegate(document, "click", ".link", (event, link) => this._link(event, link));
   }
@@ -114,6 +123,15 @@ export abstract class TabsPage extends PageBase {
   hideLoader(): void {
     this.loaderEl.hidden = true;
   }
+
+  /** Tries again what the list waits for: the bar's read while it holds no list, else the tab's own. */
+  _retryList(): void {
+    if (this.bottomAccount.orderList) this._readList();
+    else void this.bottomAccount._getAccount();
+  }
+
+  /** The tab's own read of its list, once the bar holds its own; the positions list is the bar's. */
+  _readList(): void {}
 
   /** The cell whose text the detail page gets as `price`. */
   abstract priceCellOf(row: HTMLElement): HTMLElement | null;

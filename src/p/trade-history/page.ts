@@ -9,7 +9,7 @@ import { query } from "../../app/core/dom.ts";
 import { render } from "../../app/core/render.ts";
 import type { OrderListSummary, OrderRecord } from "../../app/data/records.ts";
 import { type AccountType, accountType } from "../../app/env/account-type.ts";
-import { later } from "../../app/env/later.ts";
+import { isUnfetched, later } from "../../app/env/later.ts";
 import { reportUnlessRequestFailure } from "../../app/net/io.ts";
 import { brandValue } from "../../app/platform/brand.ts";
 import { type FigureRules, loadFigures } from "../shared/figure-rules.ts";
@@ -67,12 +67,15 @@ export class TradeHistory extends TabsPage {
         loadFigures(),
       ]);
     } catch (error) {
-      // The request layer has said why; the indicator stays and no totals go out.
+      // The request layer has said why; the indicator stays and no totals go out. Code that did
+      // not come is said in the indicator's place, and tried again.
       reportUnlessRequestFailure(error);
       delete this.lists[type];
+      if (isUnfetched(error) && type === accountType()) this.listRetry.failed();
       return;
     }
     this.lists[type] = "drawn";
+    if (type === accountType()) this.listRetry.drawn();
     const container = this.listOf(type);
     render(view.historyListTpl, { list: summary.list, showqr: brandValue("getIfShowWXCodeWL") }, container);
     // Drawn into its own account's list; shown only while that account is.
@@ -95,6 +98,10 @@ export class TradeHistory extends TabsPage {
     // belong to, as its handler would have while that account was shown.
     this.bottomAccount[`${type}TotalTrade`] = totals.totalTrade;
     this.bottomAccount[`${type}Total`] = totals.total;
+  }
+
+  override _readList(): void {
+    void this._getOrderList();
   }
 
   priceCellOf(row: HTMLElement): HTMLElement | null {

@@ -40,6 +40,7 @@ export class Trade extends TabsPage {
     const { normal, guadan } = splitOrders(summary.list);
     render(listTpl, { normal, guadan, showqr: brandValue("getIfShowWXCodeWL") }, container);
     void this._getCurPrice(summary.list, container);
+    this.listRetry.drawn();
     this.hideLoader();
   }
 

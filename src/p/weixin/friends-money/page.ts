@@ -10,13 +10,15 @@ import { UPLINE_REWARD_PATH } from "../../../app/data/paths.ts";
 import type { UplineRewardAnswer, UplineRewardRow } from "../../../app/data/records.ts";
 import type { AccountType } from "../../../app/env/account-type.ts";
 import { Config } from "../../../app/env/config.ts";
-import { later } from "../../../app/env/later.ts";
+import { CodeUnavailable, later } from "../../../app/env/later.ts";
 import { imageSource } from "../../../app/env/navigation.ts";
+import { NETWORK_TEXT, say } from "../../../app/net/io.ts";
 import { PageBase } from "../../../app/page-base.ts";
 import { brandValue } from "../../../app/platform/brand.ts";
 import { BottomBanner } from "../../../common/bottom-banner/index.ts";
 import { Nav } from "../../../common/nav/index.ts";
 import { sticky } from "../../../common/sticky/index.ts";
+import { type ListRetry, listRetry } from "../../shared/list-retry.ts";
 import type { OptionBanner } from "./panel.ts";
 import { firstAccount, isBuy } from "./rules.ts";
 import { type RewardRow, rowsTmpl } from "./tpl.ts";
@@ -55,6 +57,8 @@ export class FriendsRank extends PageBase {
   declare loads: number;
   declare banner: BottomBanner;
   declare panel: OptionBanner | undefined;
+  /** The network words and the tries again while the first rows' sums have not come. */
+  declare listRetry: ListRetry;
 
   constructor() {
     super();
@@ -73,6 +77,10 @@ export class FriendsRank extends PageBase {
   _initAttrs(): void {
     this.listEl = this.hook("#J_List");
     this.url = UPLINE_REWARD_PATH;
+    const loading = this.hook("#J_Loading");
+    this.listRetry = listRetry(this, loading, loading.parentElement ?? loading, () => {
+      void this._render(this.type, undefined, true);
+    });
   }
 
   _requires(): void {
@@ -148,9 +156,22 @@ export class FriendsRank extends PageBase {
     return answer;
   }
 
-  async _render(type?: AccountType, filter?: RewardFilter): Promise<void> {
-    // Sums whose code cannot come leave the rows as they were; the user reads why.
-    const [answer, sums] = await Promise.all([this._getData(filter), rewardSums.use((m) => m, "tell")]);
+  /** `again`: a try of the first rows after their sums did not come; the list says why, not a toast. */
+  async _render(type?: AccountType, filter?: RewardFilter, again = false): Promise<void> {
+    // Sums whose code cannot come leave the rows as they were; the user reads why. Before the
+    // first rows the list says so too, and tries again.
+    const [answer, sums] = await Promise.all([
+      this._getData(filter),
+      rewardSums
+        .use((m) => m, "throw")
+        .catch((error: unknown) => {
+          // A module that raised has been reported by its holder; it is no network failure.
+          if (!(error instanceof CodeUnavailable)) return undefined;
+          if (!again) say(NETWORK_TEXT);
+          if (!this.hook("#J_Loading").hidden) this.listRetry.failed();
+          return undefined;
+        }),
+    ]);
     if (!answer || !sums) return;
     const { rewardTotals, sortRewards } = sums;
     // The tab in view when the answer arrives, which a tap may have changed meanwhile.
@@ -166,6 +187,7 @@ export class FriendsRank extends PageBase {
       sorted.map((r) => rewardRow(r, defaultAvatar)),
       this.listEl,
     );
+    this.listRetry.drawn();
     this.hook("#J_Loading").hidden = true;
     if (filter) this.hook("#J_FilterName").textContent = filter.desc;
   }
