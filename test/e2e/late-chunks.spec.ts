@@ -25,20 +25,13 @@ const weights = new BuildWeights(resolve(import.meta.dirname, "../../dist"));
 const KNOWN: Readonly<Record<string, string>> = {
   "s/account.html account-figures": "uncaught: Failed to fetch dynamically imported module (rows)",
   "s/account.html rows": "uncaught: Failed to fetch dynamically imported module (rows)",
-  "s/deal/24.html row-feed": "the rows stay on 加载中",
-  "s/deal/24.html watchlist-prices": "the rows stay on 加载中",
-  "s/deal/24.html watchlist-tpl": "the rows stay on 加载中",
-  "s/deal/invest-now.html row-feed": "the rows stay on 加载中",
-  "s/deal/invest-now.html watchlist-prices": "the rows stay on 加载中",
-  "s/deal/invest-now.html watchlist-tpl": "the rows stay on 加载中",
+  "s/deal/24.html watchlist-tpl":
+    "the watchlist's own script (static there) fails after the hop to it: none of the page runs",
+  "s/deal/invest-now.html watchlist-tpl":
+    "the watchlist's own script (static there) fails after the hop to it: none of the page runs",
   "s/my.html summary": "uncaught: Failed to fetch dynamically imported module (summary)",
-  "s/option.html quote-unit": "the rows stay on 加载中",
-  "s/option.html row-feed": "the rows stay on 加载中",
-  "s/option.html watchlist-prices": "the rows stay on 加载中",
   "s/option1.html account-figures": "uncaught: Failed to fetch dynamically imported module (account-figures)",
-  "s/option1.html row-feed": "the rows stay on 加载中",
   "s/option1.html tpl": "uncaught: Failed to fetch dynamically imported module (tpl)",
-  "s/option1.html watchlist-prices": "the rows stay on 加载中",
   "s/pro-trading.html leverage": "uncaught: Failed to fetch dynamically imported module (leverage)",
   "s/pro-trading.html live": "uncaught: Failed to fetch dynamically imported module (live)",
   "s/trade-history.html row-figures": "the closed trades stay on 加载中",
@@ -47,12 +40,10 @@ const KNOWN: Readonly<Record<string, string>> = {
   "s/trade-history.html trading": "the closed trades stay on 加载中",
   "s/trade-history.html util": "the closed trades stay on 加载中",
   "s/trade.html trading": "the open positions stay on 加载中",
-  "s/viveved/home.html row-feed": "the rows stay on 加载中",
-  "s/viveved/home.html watchlist-prices": "the rows stay on 加载中",
-  "s/viveved/home.html watchlist-tpl": "the rows stay on 加载中",
-  "s/viveved/login.html row-feed": "the rows stay on 加载中",
-  "s/viveved/login.html watchlist-prices": "the rows stay on 加载中",
-  "s/viveved/login.html watchlist-tpl": "the rows stay on 加载中",
+  "s/viveved/home.html watchlist-tpl":
+    "the watchlist's own script (static there) fails after the hop to it: none of the page runs",
+  "s/viveved/login.html watchlist-tpl":
+    "the watchlist's own script (static there) fails after the hop to it: none of the page runs",
   "s/weixin/friends-money.html sums": "加载中 stays",
 };
 
