@@ -18,35 +18,20 @@ const PAST_LIMIT_MS = REQUEST_LIMIT_MS + 1000;
 const weights = new BuildWeights(resolve(import.meta.dirname, "../../dist"));
 
 /**
- * The cases that fail today, by document and chunk, with what goes wrong: the pages are being
- * mended. A case that fails and is not here fails its document's test; a case here that passes
- * is named in the test's annotations (mended, or lucky in its timing), and once mended is taken off.
+ * The cases no page code can carry, by document and chunk, with why: a document that hops to the
+ * watchlist finds the watchlist's own start-up script among its late chunks, and when that fails
+ * none of the watchlist runs. A case that fails and is not here fails its document's test; a case
+ * here that passes (its timing spared it) is named in the test's annotations.
  */
 const KNOWN: Readonly<Record<string, string>> = {
-  "s/account.html account-figures": "uncaught: Failed to fetch dynamically imported module (rows)",
-  "s/account.html rows": "uncaught: Failed to fetch dynamically imported module (rows)",
-  "s/deal/24.html row-feed": "the rows stay on 加载中",
-  "s/deal/24.html watchlist-prices": "the rows stay on 加载中",
-  "s/deal/24.html watchlist-tpl": "the rows stay on 加载中",
-  "s/deal/invest-now.html row-feed": "the rows stay on 加载中",
-  "s/deal/invest-now.html watchlist-prices": "the rows stay on 加载中",
-  "s/deal/invest-now.html watchlist-tpl": "the rows stay on 加载中",
-  "s/my.html summary": "uncaught: Failed to fetch dynamically imported module (summary)",
-  "s/option.html quote-unit": "the rows stay on 加载中",
-  "s/option.html row-feed": "the rows stay on 加载中",
-  "s/option.html watchlist-prices": "the rows stay on 加载中",
-  "s/option1.html account-figures": "uncaught: Failed to fetch dynamically imported module (account-figures)",
-  "s/option1.html row-feed": "the rows stay on 加载中",
-  "s/option1.html tpl": "uncaught: Failed to fetch dynamically imported module (tpl)",
-  "s/option1.html watchlist-prices": "the rows stay on 加载中",
-  "s/pro-trading.html leverage": "uncaught: Failed to fetch dynamically imported module (leverage)",
-  "s/pro-trading.html live": "uncaught: Failed to fetch dynamically imported module (live)",
-  "s/viveved/home.html row-feed": "the rows stay on 加载中",
-  "s/viveved/home.html watchlist-prices": "the rows stay on 加载中",
-  "s/viveved/home.html watchlist-tpl": "the rows stay on 加载中",
-  "s/viveved/login.html row-feed": "the rows stay on 加载中",
-  "s/viveved/login.html watchlist-prices": "the rows stay on 加载中",
-  "s/viveved/login.html watchlist-tpl": "the rows stay on 加载中",
+  "s/deal/24.html watchlist-tpl":
+    "the watchlist's own script (static there) fails after the hop to it: none of the page runs",
+  "s/deal/invest-now.html watchlist-tpl":
+    "the watchlist's own script (static there) fails after the hop to it: none of the page runs",
+  "s/viveved/home.html watchlist-tpl":
+    "the watchlist's own script (static there) fails after the hop to it: none of the page runs",
+  "s/viveved/login.html watchlist-tpl":
+    "the watchlist's own script (static there) fails after the hop to it: none of the page runs",
 };
 
 /** The chunk's module name from its file: `bottom-account-Bxfn4RJU.js` is "bottom-account". */

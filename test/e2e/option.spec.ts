@@ -223,6 +223,50 @@ test.describe("the watchlist", () => {
     await expect.poll(() => codes(page)).toEqual(pinned);
   });
 
+  for (const chunk of ["row-feed", "watchlist-prices"]) {
+    test(`without the rows' code (${chunk}) the list says why, and the rows come by themselves once it can`, async ({
+      page,
+      sandbox,
+      context,
+    }) => {
+      allowErrors(page, FAILED_CHUNK);
+      await loggedIn(context, sandbox.url, USER, NO_PACKET);
+      const dropped = await failChunks(page, [chunk], { times: 1 });
+      await page.goto(`${sandbox.url}${WATCHLIST}`);
+      await expect(page.locator(".J_List .loading")).toHaveText(NETWORK);
+      expect(dropped.failed()).toBe(1);
+      // No tap: the rows come after a short pause, once, and the widgets behind them follow.
+      await expect.poll(() => codes(page), { timeout: 10_000 }).toEqual(DEMO_LIST);
+      await expect(page.getByText(NETWORK)).toHaveCount(0);
+      await expect(page.locator("#J_BottomBanner #J_DemoAccount")).toBeVisible();
+      await subscribed(page, sandbox, "quote.demo_default.EURUSD?format=v2&throttle=1");
+      await control(page, sandbox, "price", { symbol: "EURUSD", bid: "1.09000", ask: "1.09020" });
+      await expect(row(page, "EURUSD").locator(".J_AskPrice")).toHaveText("1.09020");
+      expect(await codes(page)).toEqual(DEMO_LIST);
+    });
+  }
+
+  test("without the rows' code a tap on the list tries again, and brings the rows once the network is back", async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    allowErrors(page, FAILED_CHUNK);
+    await loggedIn(context, sandbox.url, USER, NO_PACKET);
+    const dropped = await failChunks(page, ["row-feed"]);
+    await page.goto(`${sandbox.url}${WATCHLIST}`);
+    const line = page.locator(".J_List .loading");
+    await expect(line).toHaveText(NETWORK);
+    const before = dropped.failed();
+    await line.tap();
+    await expect.poll(dropped.failed).toBeGreaterThan(before);
+    await expect(line).toHaveText(NETWORK);
+    await dropped.restore();
+    await line.tap();
+    await expect.poll(() => codes(page)).toEqual(DEMO_LIST);
+    await expect(page.locator("#J_BottomBanner #J_DemoAccount")).toBeVisible();
+  });
+
   test("a tap on the menu before its code has come opens it once the code is there", async ({
     page,
     sandbox,

@@ -25,7 +25,7 @@ import type { AccountBar } from "../../common/bottom-account/bar.ts";
 import type { Dialog } from "../../common/dialog/index.ts";
 import { Toast } from "../../common/toast/index.ts";
 import type { RowFeed, RowFeedOptions } from "./row-feed.ts";
-import type { PriceEntry } from "./watchlist-prices.ts";
+import type { PriceEntry, RowEls } from "./watchlist-prices.ts";
 import { authorisedLink, type Label, linkedToWechat, quoteKeys } from "./watchlist-rows.ts";
 import type { RowData } from "./watchlist-tpl.ts";
 
@@ -64,6 +64,10 @@ const packetCode = later(
   },
 );
 
+/** The pause before the rows' code is asked for again by itself, and how many times. */
+const ROWS_RETRY_MS = 3000;
+const ROWS_RETRIES = 3;
+
 function loaded() {
   const rules = priceRules.now;
   const RowFeed = rowFeed.now;
@@ -71,14 +75,7 @@ function loaded() {
   return { rules, RowFeed };
 }
 
-/** The elements of a drawn row that prices change. */
-export interface RowEls {
-  row: HTMLElement;
-  ask: HTMLElement;
-  bid: HTMLElement;
-  badge: HTMLElement;
-  status: HTMLElement;
-}
+export type { RowEls };
 
 export abstract class WatchlistPage extends PageBase {
   declare listEl: HTMLElement;
@@ -163,36 +160,78 @@ export abstract class WatchlistPage extends PageBase {
   _getData(): void {
     // The rows' price rules (and their decimal library) and the feed that keeps the prices live
     // load while the list is asked for; the widgets' code after them.
-    const code = Promise.all([priceRules.get(), rowFeed.get()]);
-    this.rowsFirst = code.catch(() => undefined);
+    let widgets = (): void => undefined;
+    this.rowsFirst = new Promise<void>((resolve) => {
+      widgets = resolve;
+    });
+    const code = this._rowsCode(widgets);
+    code.then(widgets, widgets);
     Promise.all([getSymbols(accountType(), { slash: true }), code])
       .then(
         ([list]) => this._show(list),
         () => {
-          // The request layer has said why (or the page went offline); the list keeps its
-          // loading line and no prices start.
+          // A failed list read: the request layer has said why (or the page went offline); the
+          // list keeps its line and no prices start.
         },
       )
       .catch((error: unknown) => report(error, "drawing the favourites"));
   }
 
+  /**
+   * The rows' code. Where it cannot be fetched the list says so in place of its loading line,
+   * and it is tried again at each next tap on the list and by itself a few times after a short
+   * pause, so that a network that comes back brings the rows without a tap. Resolves once the
+   * code has come; rejects for a module that raised (its holder has reported it, and the browser
+   * keeps that failure). `giveUp` runs once the pauses are spent, where only a tap may still
+   * bring the code.
+   */
+  _rowsCode(giveUp: () => void): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      let gone = false;
+      this.own(() => {
+        gone = true;
+      });
+      let pauses = 0;
+      let trying = false;
+      const attempt = (): void => {
+        if (trying) return;
+        trying = true;
+        Promise.all([priceRules.get(), rowFeed.get()]).then(
+          () => {
+            untap();
+            if (!gone) resolve();
+          },
+          (error: unknown) => {
+            trying = false;
+            if (gone) return;
+            if (!isUnfetched(error)) {
+              untap();
+              reject(error);
+              return;
+            }
+            const line = query(".loading", this.listEl);
+            if (line) line.textContent = NETWORK_TEXT;
+            // Each failure spends a pause: a few tries by themselves in all, then taps only.
+            if (pauses++ < ROWS_RETRIES) this.after(ROWS_RETRY_MS, attempt);
+            else giveUp();
+          },
+        );
+      };
+      const untap = this.delegate(this.listEl, "click", ".loading", attempt);
+      attempt();
+    });
+  }
+
   _show(list: SymbolRecord[]): void {
     this.symbolsList = this._order(list);
     this._parse(list);
-    const link = this._rowLinker();
     const now = Date.now();
     const type = accountType();
-    const rows: RowData[] = this.symbolsList.map((record) => {
-      const values = loaded().rules.rowValues(record);
-      const hasQuote = record.quote !== undefined;
-      return {
-        record,
-        values,
-        hasQuote,
-        label: hasQuote ? this._labelOf(record, type, now) : undefined,
-        href: link(record, values.linkPrice),
-      };
-    });
+    const rows = loaded().rules.rowsData(
+      this.symbolsList,
+      (record) => this._labelOf(record, type, now),
+      this._rowLinker(),
+    );
     this.listEl.replaceChildren();
     render((data: readonly RowData[]) => this._listTmpl(data), rows, this.listEl);
     this._collectRows();
@@ -201,16 +240,7 @@ export abstract class WatchlistPage extends PageBase {
   }
 
   _collectRows(): void {
-    this.rowEls.clear();
-    for (const row of queryAll(".item", this.listEl)) {
-      this.rowEls.set(row.dataset.symbol ?? "", {
-        row,
-        ask: mustQuery(".J_AskPrice", row),
-        bid: mustQuery(".J_BidPrice", row),
-        badge: mustQuery(".percent", row),
-        status: mustQuery(".status", row),
-      });
-    }
+    this.rowEls = loaded().rules.rowEls(this.listEl);
   }
 
   /** Labels, price cache and stream list of the records with a quote; then the account read. */
@@ -293,11 +323,7 @@ export abstract class WatchlistPage extends PageBase {
     if (!entry) return;
     const change = loaded().rules.applyQuote(entry, ask, bid);
     const els = this.rowEls.get(symbol);
-    if (!els) return;
-    els.row.classList.toggle("up", change.up);
-    els.badge.classList.toggle("up", change.badgeUp);
-    if (change.ask !== undefined && els.ask.textContent !== change.ask) els.ask.textContent = change.ask;
-    if (change.bid !== undefined && els.bid.textContent !== change.bid) els.bid.textContent = change.bid;
+    if (els) loaded().rules.showQuote(els, change);
   }
 
   // ---- widgets -------------------------------------------------------------------------------

@@ -3,11 +3,16 @@
  * recolours it. Prices are computed with decimals: a row shows what the server's texts say, never
  * the drift of float arithmetic. The decimal library comes with these rules, which the watchlists
  * load beside their first request: nothing is drawn before the first prices are there anyway.
+ * The drawn rows' elements are found and written here too, since only rows drawn with these
+ * rules have them.
  */
 import type Big from "big.js";
+import { mustQuery, queryAll } from "../../app/core/dom.ts";
 import { dec } from "../../app/data/decimal.ts";
 import { priceDecimals } from "../../app/data/quote-unit.ts";
 import { NO_PRICE, type Numeric, type SymbolRecord } from "../../app/data/records.ts";
+import type { Label } from "./watchlist-rows.ts";
+import type { RowData } from "./watchlist-tpl.ts";
 
 // ---------------------------------------------------------------- row values
 
@@ -118,4 +123,57 @@ export function applyQuote(entry: PriceEntry, ask: unknown, bid: unknown): RowUp
     entry.bidPrice = out.bid;
   }
   return out;
+}
+
+// ---------------------------------------------------------------- drawn rows
+
+/** The rows to draw, in the order of `records`: a label only for a record with a quote. */
+export function rowsData(
+  records: readonly SymbolRecord[],
+  labelOf: (record: SymbolRecord) => Label | undefined,
+  link: (record: SymbolRecord, linkPrice: string) => string,
+): RowData[] {
+  return records.map((record) => {
+    const values = rowValues(record);
+    const hasQuote = record.quote !== undefined;
+    return {
+      record,
+      values,
+      hasQuote,
+      label: hasQuote ? labelOf(record) : undefined,
+      href: link(record, values.linkPrice),
+    };
+  });
+}
+
+/** The elements of a drawn row that prices change. */
+export interface RowEls {
+  row: HTMLElement;
+  ask: HTMLElement;
+  bid: HTMLElement;
+  badge: HTMLElement;
+  status: HTMLElement;
+}
+
+/** The drawn rows of `list` by code. */
+export function rowEls(list: HTMLElement): Map<string, RowEls> {
+  const rows = new Map<string, RowEls>();
+  for (const row of queryAll(".item", list)) {
+    rows.set(row.dataset.symbol ?? "", {
+      row,
+      ask: mustQuery(".J_AskPrice", row),
+      bid: mustQuery(".J_BidPrice", row),
+      badge: mustQuery(".percent", row),
+      status: mustQuery(".status", row),
+    });
+  }
+  return rows;
+}
+
+/** Recolours the row and its badge and writes the prices that came. */
+export function showQuote(els: RowEls, change: RowUpdate): void {
+  els.row.classList.toggle("up", change.up);
+  els.badge.classList.toggle("up", change.badgeUp);
+  if (change.ask !== undefined && els.ask.textContent !== change.ask) els.ask.textContent = change.ask;
+  if (change.bid !== undefined && els.bid.textContent !== change.bid) els.bid.textContent = change.bid;
 }
