@@ -394,6 +394,9 @@ export default defineConfig(({ mode }) => {
       modulePreload: { polyfill: false },
       rolldownOptions: {
         input,
+        // An imported constant (an endpoint's path, a text) is written where it is used: the shared
+        // chunks then carry no table of names for them, nor the constants no page of theirs uses.
+        optimization: { inlineConst: true },
         output: {
           entryFileNames: "build/[name].js",
           chunkFileNames: "build/chunks/[name]-[hash].js",
