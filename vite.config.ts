@@ -191,7 +191,6 @@ const pageShell = [
   "src/app/platform/statistics.ts",
   "src/app/env/config.ts",
   "src/app/env/cookie.ts",
-  "node_modules/js-cookie/dist/js.cookie.mjs",
 ];
 /**
  * The component bases and everything they import statically make the core; what of it a page
@@ -292,6 +291,10 @@ export const lateChunks: Readonly<Record<string, { why: string; modules: readonl
     why: "the live broadcasts' list and the marquee's messages, read once the user or the marquee is there",
     modules: ["src/app/api/broadcast.ts"],
   },
+  charge: {
+    why: "the hand-off to the payment gateway, with the tap that pays, before the order is sent",
+    modules: ["src/common/charge/index.ts", "src/app/net/form-post.ts"],
+  },
   "share-chart": {
     why: "the newer shared order's chart tab, when it is opened; named apart from the candle chart",
     modules: [
@@ -334,6 +337,29 @@ function lateChunkNames(): Plugin {
   };
 }
 
+/** The id under which the build's import analysis imports its helper for dynamic imports. */
+const PRELOAD_HELPER = "\0vite/preload-helper.js";
+/**
+ * Every dynamic import goes through a helper that preloads what the imported chunk needs; the
+ * bundler's own, which also serves browsers and set-ups these pages do not have, weighs 0.4 kB
+ * of gzip more than `module-preload.ts` in the shell chunk of every page. Fails the build when
+ * the bundler's helper got in anyway (its id changed in an update).
+ */
+function smallPreloadHelper(): Plugin {
+  const ours = resolve(root, "src/app/env/module-preload.ts");
+  return {
+    name: "small-preload-helper",
+    apply: "build",
+    enforce: "pre",
+    resolveId: (id) => (id === PRELOAD_HELPER ? ours : undefined),
+    generateBundle(_options, bundle) {
+      for (const out of Object.values(bundle))
+        if (out.type === "chunk" && out.code.includes("vite:preloadError"))
+          throw new Error(`${out.fileName} holds the bundler's preload helper, not ${relative(root, ours)}`);
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   // A misspelt flag would silently build the shell variant.
   const shell = loadEnv(mode, root, "VITE_").VITE_ANDROID_APK;
@@ -350,6 +376,7 @@ export default defineConfig(({ mode }) => {
     appType: "mpa",
     publicDir: false,
     plugins: [
+      smallPreloadHelper(),
       ...documentScripts(entries, mode),
       groups.plugin,
       lateChunkNames(),
@@ -366,6 +393,9 @@ export default defineConfig(({ mode }) => {
       modulePreload: { polyfill: false },
       rolldownOptions: {
         input,
+        // An imported constant (an endpoint's path, a text) is written where it is used: the shared
+        // chunks then carry no table of names for them, nor the constants no page of theirs uses.
+        optimization: { inlineConst: true },
         output: {
           entryFileNames: "build/[name].js",
           chunkFileNames: "build/chunks/[name]-[hash].js",

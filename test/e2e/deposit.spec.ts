@@ -350,6 +350,30 @@ test.describe("real deposit", () => {
     expect(await sandbox.requests(REAL_DEPOSIT_PATH)).toHaveLength(1);
   });
 
+  test("the gateway hand-off comes before a deposit is sent: without it nothing goes, and a later tap pays", async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    allowErrors(page, FAILED_CHUNK);
+    await loggedIn(context, sandbox.url, GATEWAY_USER);
+    const offline = await failChunks(page, ["charge"]);
+    await page.goto(`${sandbox.url}/s/recharge.html`);
+    await expect(page.locator(".J_Scheme li")).toHaveCount(3);
+    await page.locator(".J_Amount").fill("600");
+    const submit = page.locator(".J_Submit");
+    await submit.tap();
+    await expect(lastToast(page)).toHaveText(NETWORK_TEXT);
+    await expect(submit).toHaveText("确定入金");
+    expect(await sandbox.requests(REAL_DEPOSIT_PATH)).toEqual([]);
+
+    await offline.restore();
+    await submit.tap();
+    const fields = await gatewayFields(page);
+    expect(fields.find(([name]) => name === "amount")?.[1]).toBe("3900.00");
+    expect(await sandbox.requests(REAL_DEPOSIT_PATH)).toHaveLength(1);
+  });
+
   test("a tap while the dialogs' code is on its way is sent once it has come", async ({
     page,
     context,
@@ -708,6 +732,27 @@ test.describe("demo top-up", () => {
     });
     expect(fields.map(([name]) => name)).toEqual(["order_no", "coin", "amount", "back_url", "sign"]);
     expect(fields.find(([name]) => name === "sign")?.[1]).toMatch(/==$/);
+  });
+
+  test("without the gateway hand-off's code no order goes, and a later tap pays", async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    allowErrors(page, FAILED_CHUNK);
+    await loggedIn(context, sandbox.url, GATEWAY_USER);
+    const offline = await failChunks(page, ["charge"]);
+    await page.goto(`${sandbox.url}/s/recharge-demo.html`);
+    await expect(page.locator(".J_Package")).toHaveCount(3);
+    const submit = page.getByRole("button", { name: "确定充值" });
+    await submit.tap();
+    await expect(page.locator(".com-toast").last()).toHaveText(NETWORK_TEXT);
+    expect(await sandbox.requests(DEMO_DEPOSIT_PATH)).toEqual([]);
+
+    await offline.restore();
+    await submit.tap();
+    expect((await gatewayFields(page)).map(([name]) => name)).toContain("sign");
+    expect(await sandbox.requests(DEMO_DEPOSIT_PATH)).toHaveLength(1);
   });
 
   test("a refused or unanswered order says why; one without a gateway address goes nowhere", async ({

@@ -3,6 +3,9 @@
  * gateway's address with the server's further pairs.
  */
 
+/** What a page shows when the server's answer names no address the payment may go to. */
+export const BAD_ADDRESS_TEXT = "支付地址有误，请联系客服";
+
 /**
  * The account page's address for the page at `href`: the page's own file name ("recharge",
  * "recharge-demo") becomes "account", folder and query kept. Only the file name changes, so a

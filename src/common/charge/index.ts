@@ -1,7 +1,8 @@
 /**
  * The hand-off to the payment company's gateway: its address carries the form the server
  * prepared as query pairs, and the browser POSTs them there, leaving the page. The fields are
- * exactly the pairs of the address, in order; nothing of the page is added.
+ * exactly the pairs of the address, in order; nothing of the page is added. The pages load it
+ * with the tap that pays, before the order is sent: only an answer needs it.
  */
 import { Base, type ComponentRole } from "../../app/base.ts";
 import type { Numeric } from "../../app/data/records.ts";
@@ -16,8 +17,7 @@ export interface ChargeOptions {
   paidAmount: Numeric;
 }
 
-/** What a page shows when the server's answer names no address the payment may go to. */
-export const BAD_ADDRESS_TEXT = "支付地址有误，请联系客服";
+export { BAD_ADDRESS_TEXT } from "./address.ts";
 
 /**
  * True when the browser may POST to `url`: a web address (or a path on this site) other than

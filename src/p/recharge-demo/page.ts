@@ -3,18 +3,24 @@ import { busy } from "../../app/core/busy.ts";
 import { render } from "../../app/core/render.ts";
 import type { DemoDepositRecord, DemoPackage, Numeric } from "../../app/data/records.ts";
 import { Cookie } from "../../app/env/cookie.ts";
+import { later } from "../../app/env/later.ts";
 import { backTarget, pointBackLinks } from "../../app/env/nav-history.ts";
 import { navigation } from "../../app/env/navigation.ts";
 import { Uri } from "../../app/env/uri.ts";
-import { failureReason, isRequestFailure } from "../../app/net/io.ts";
+import { failureReason, isRequestFailure, NETWORK_TEXT } from "../../app/net/io.ts";
 import { PageBase } from "../../app/page-base.ts";
-import { accountAddress, pageShownAgain, withPairs } from "../../common/charge/address.ts";
-import { BAD_ADDRESS_TEXT, Charge } from "../../common/charge/index.ts";
+import { accountAddress, BAD_ADDRESS_TEXT, pageShownAgain, withPairs } from "../../common/charge/address.ts";
+import type { Charge as Gateway } from "../../common/charge/index.ts";
 import { tellFailure } from "../../common/form-kit/failure.ts";
 import { sticky } from "../../common/sticky/index.ts";
 import { toast } from "../../common/toast/index.ts";
 import { orderDemoPackage } from "./api.ts";
 import { packagesTmpl, unreadTmpl } from "./tpl.ts";
+
+/** The hand-off to the gateway, which the order's answer needs: it comes before the order goes. */
+const gateway = later("the payment hand-off", () =>
+  import("../../common/charge/index.ts").then((m) => m.Charge),
+);
 
 /** The demo top-up: a package of virtual dollars, paid through the gateway. */
 export class RechargeDemo extends PageBase {
@@ -79,6 +85,14 @@ export class RechargeDemo extends PageBase {
   async _submit(): Promise<void> {
     const params = this._getParams();
     if (!params) return;
+    let Charge: typeof Gateway;
+    try {
+      Charge = await gateway.use((loaded) => loaded, "throw");
+    } catch {
+      // Without it the answer could not be handed on: nothing is sent.
+      toast(NETWORK_TEXT);
+      return;
+    }
     let answer: DemoDepositRecord;
     try {
       answer = await orderDemoPackage(

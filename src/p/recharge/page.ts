@@ -18,8 +18,8 @@ import { PageBase } from "../../app/page-base.ts";
 import { brandValue } from "../../app/platform/brand.ts";
 import { brandMarkup } from "../../app/platform/brand-markup.ts";
 import { callHref, shell } from "../../app/platform/shell.ts";
-import { accountAddress, pageShownAgain, withPairs } from "../../common/charge/address.ts";
-import { BAD_ADDRESS_TEXT, Charge } from "../../common/charge/index.ts";
+import { accountAddress, BAD_ADDRESS_TEXT, pageShownAgain, withPairs } from "../../common/charge/address.ts";
+import type { Charge } from "../../common/charge/index.ts";
 import type { Dialog } from "../../common/dialog/index.ts";
 import type { DialogError } from "../../common/dialog-error/index.ts";
 import { tellFailure } from "../../common/form-kit/failure.ts";
@@ -54,6 +54,10 @@ const errorBox = later("the deposit's error box", () =>
 );
 const dialogs = later("the deposit's dialogs", () =>
   import("../../common/dialog/index.ts").then((m) => m.Dialog),
+);
+/** The hand-off to the gateway, which an answer needs: it comes with the tap too. */
+const gateway = later("the payment hand-off", () =>
+  import("../../common/charge/index.ts").then((m) => m.Charge),
 );
 
 /** The real deposit: method, amount, its bonus and RMB figure, then the hand-off to the payment. */
@@ -305,8 +309,13 @@ export class Recharge extends PageBase {
   /** A tap on "确定入金"; the busy guard lets one run at a time. */
   async _submit(): Promise<void> {
     // What tells the outcome is there before anything is sent, or nothing is sent.
+    let Gateway: typeof Charge;
     try {
-      await Promise.all([errorBox.get(), dialogs.get()]);
+      [, , Gateway] = await Promise.all([
+        errorBox.get(),
+        dialogs.get(),
+        gateway.use((loaded) => loaded, "throw"),
+      ]);
     } catch {
       toast(NETWORK_TEXT);
       return;
@@ -341,11 +350,11 @@ export class Recharge extends PageBase {
       return;
     }
     // The page is being left: the button stays busy, so no second deposit goes out.
-    if (this._handOff(answer, text)) await pageShownAgain();
+    if (this._handOff(answer, text, Gateway)) await pageShownAgain();
   }
 
   /** Sends the browser on to the quick-pay page or the gateway; false when the address is refused. */
-  _handOff(answer: RealDepositRecord, text: string): boolean {
+  _handOff(answer: RealDepositRecord, text: string, Gateway: typeof Charge): boolean {
     if (isQuickPay(answer)) {
       const inShell = Config.isAndroidAPK();
       if (inShell) shell.updateToken(Cookie.get("token") ?? "");
@@ -357,7 +366,7 @@ export class Recharge extends PageBase {
       navigation.assign(target);
       return true;
     }
-    const charge = new Charge({
+    const charge = new Gateway({
       url: withPairs(answer.post_url, answer.post_data),
       amount: text,
       paidAmount: answer.paid_amount,
