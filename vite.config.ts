@@ -191,6 +191,7 @@ const pageShell = [
   "src/app/platform/statistics.ts",
   "src/app/env/config.ts",
   "src/app/env/cookie.ts",
+  "node_modules/js-cookie/dist/js.cookie.mjs",
 ];
 /**
  * The component bases and everything they import statically make the core; what of it a page

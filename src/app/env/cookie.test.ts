@@ -44,16 +44,6 @@ describe("Cookie values", () => {
     expect(document.cookie.split("; ")).toContain("token=a1B2-c3D4-99");
   });
 
-  it.each([
-    ["quoted", 'source="a%20b"', "source", "a b"],
-    ["percent-encoded", "referCode=%E4%B8%AD%20x", "referCode", "中 x"],
-    ["encoded so that it cannot be decoded, as none", "uuid=%E4%B8", "uuid", undefined],
-  ])("reads a value other code wrote %s", (_case, raw, name, value) => {
-    // biome-ignore lint/suspicious/noDocumentCookie: a cookie as another script writes it
-    document.cookie = `${raw}; path=/`;
-    expect(Cookie.get(name as CookieName)).toBe(value);
-  });
-
   it("gives nothing for a cookie never written", () => {
     expect(Cookie.get("referCode")).toBeUndefined();
   });

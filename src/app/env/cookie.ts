@@ -2,11 +2,12 @@
  * The cookie store every page shares (`token`, `phone`, `type`, `real_token` ...).
  *
  * Cookies are always written for the whole site (path "/"), so that a page in one folder
- * reads what a page in another wrote. A value is percent-encoded only where it would break a
+ * reads what a page in another wrote. js-cookie percent-encodes only what would break a
  * cookie, which keeps plain values (letters, digits, "-") readable from the raw cookie text
- * by code that does not go through this kit; what other code wrote encoded is read decoded,
- * a value in double quotes without them (the rules of the cookie library the pages used).
+ * by code that does not go through this kit.
  */
+
+import Cookies from "js-cookie";
 
 /** Browsers cap cookie lifetimes anyway (Chrome at 400 days); this is "as long as allowed". */
 const PERMANENT_MS = 20 * 365 * 86_400_000;
@@ -55,24 +56,10 @@ export interface CookieKit {
   expire(name: CookieName): void;
 }
 
-/** The attributes every cookie is written with, and its expiry when it has one. */
-function attributes(expiry?: Date): string {
+function attributes(): Cookies.CookieAttributes {
   // A Secure cookie written on a plain-http page is dropped by the browser, and the test
   // hosts are served over http.
-  return `; path=/; sameSite=Lax${location.protocol === "https:" ? "; secure" : ""}${
-    expiry ? `; expires=${expiry.toUTCString()}` : ""
-  }`;
-}
-
-/** `text` percent-encoded, but for the characters of `kept` (by their codes), which a cookie may hold. */
-const encoded = (text: string, kept: RegExp) => encodeURIComponent(text).replace(kept, decodeURIComponent);
-
-function write(name: CookieName, value: string, expiry?: Date): void {
-  // biome-ignore lint/suspicious/noDocumentCookie: the one place that writes cookies; the web views have no cookie store API
-  document.cookie = `${encoded(name, /%(2[346B]|5E|60|7C)/g).replace(/[()]/g, escape)}=${encoded(
-    value,
-    /%(2[346BF]|3[AC-F]|40|5[BDE]|60|7[BCD])/g,
-  )}${attributes(expiry)}`;
+  return { path: "/", sameSite: "Lax", secure: location.protocol === "https:" };
 }
 
 function expiryDate(seconds: number): Date | undefined {
@@ -86,26 +73,15 @@ function expiryDate(seconds: number): Date | undefined {
 
 export const Cookie: CookieKit = {
   get(name) {
-    // The first cookie of the name counts (the one of the deepest path); a pair whose name or
-    // value cannot be decoded is passed over.
-    for (const pair of document.cookie ? document.cookie.split("; ") : []) {
-      const [key = "", ...rest] = pair.split("=");
-      let value = rest.join("=");
-      if (value[0] === '"') value = value.slice(1, -1);
-      try {
-        if (decodeURIComponent(key) === name) return value.replace(/(%[\dA-F]{2})+/gi, decodeURIComponent);
-      } catch {
-        // the next pair
-      }
-    }
-    return undefined;
+    return Cookies.get(name);
   },
 
   set(name, value, expires) {
-    write(name, value, expires === undefined ? undefined : expiryDate(expires));
+    const expiry = expires === undefined ? undefined : expiryDate(expires);
+    Cookies.set(name, value, expiry ? { ...attributes(), expires: expiry } : attributes());
   },
 
   expire(name) {
-    write(name, "", new Date(0));
+    Cookies.remove(name, attributes());
   },
 };
