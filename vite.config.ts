@@ -323,7 +323,11 @@ function lateChunkNames(): Plugin {
     },
     generateBundle(_options, bundle) {
       for (const name of Object.keys(lateChunks)) {
-        const chunks = Object.values(bundle).filter((out) => out.type === "chunk" && out.name === name);
+        // A chunk of styles alone (what a production build leaves of an imported sheet) is no code.
+        const chunks = Object.values(bundle).filter(
+          (out) =>
+            out.type === "chunk" && out.name === name && out.moduleIds.some((id) => !/\.css(\?|$)/.test(id)),
+        );
         if (chunks.length !== 1)
           throw new Error(
             `late chunk ${name}: built as ${chunks.length} chunks, not one: ${chunks
