@@ -8,7 +8,7 @@
  */
 
 import type { Login } from "../common/login/index.ts";
-import { pageLogin as loginWidget } from "../common/login/page-login.ts";
+import { loginDialogs, pageLogin as loginWidget } from "../common/login/page-login.ts";
 import type { Quiet } from "./api/call.ts";
 import { getOrders, getSymbols } from "./api/trading.ts";
 import { getCurrentUser } from "./api/user.ts";
@@ -29,7 +29,7 @@ import type {
 import { type AccountType, accountType, isDemo } from "./env/account-type.ts";
 import { Config } from "./env/config.ts";
 import { Cookie, type CookieKit } from "./env/cookie.ts";
-import { afterFirstPaint, prefetchWhenIdle } from "./env/idle.ts";
+import { afterFirstPaint } from "./env/idle.ts";
 import { CodeUnavailable, later } from "./env/later.ts";
 import { leavingRealBecause, takeCarriedWords } from "./env/leaving-real.ts";
 import { isLoggedIn } from "./env/login-state.ts";
@@ -53,8 +53,6 @@ export interface RealToken {
   /** True when read from the cookie; false when a trade-password dialog has just produced it. */
   fromCookie: boolean;
 }
-
-prefetchWhenIdle(loginWidget);
 
 /**
  * The prices' code, loaded on first use; a page whose first price needs it has it with its own
@@ -154,13 +152,23 @@ export class PageBase<E extends EventMap = AnyEvents> extends Base<E> {
   _verifyLogin(event: Event, el: HTMLElement): void {
     event.preventDefault();
     const href = el.getAttribute("href");
-    this.login().then(
-      () => {
-        // An element without a link (a label) has nowhere to go once logged in.
-        if (href && href !== "#") navigation.assign(href);
-      },
-      () => undefined,
-    );
+    // An element without a link (a label) has nowhere to go once logged in.
+    const follow = () => {
+      if (href && href !== "#") navigation.assign(href);
+    };
+    if (isLoggedIn()) {
+      follow();
+      return;
+    }
+    // Without the dialogs' code the user reads why, and the next tap tries again.
+    loginDialogs
+      .use((login) => login.login(), "tell")
+      .then(
+        () => {
+          if (loginDialogs.now) follow();
+        },
+        () => undefined,
+      );
   }
 
   isDemo(): boolean {

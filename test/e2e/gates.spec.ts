@@ -77,6 +77,23 @@ test.describe("login dialog", () => {
     await expect(page).toHaveURL(/\/test\/harness\/io\.html$/);
   });
 
+  test("a link that needs a login, whose dialog's code cannot come, says why; a later tap opens the dialog", async ({
+    page,
+    sandbox,
+  }) => {
+    allowErrors(page, FAILED_CHUNK);
+    const code = await failChunks(page, ["login"]);
+    await page.goto(`${sandbox.url}${HARNESS}`);
+    await expect.poll(code.failed).toBeGreaterThan(0);
+    await page.getByRole("link", { name: "登录后前往" }).tap();
+    await expect(page.locator(".com-toast").getByText("网络异常，请检查网络后重试").first()).toBeVisible();
+    await expect(page.locator(".dialog-login")).toHaveCount(0);
+    await expect(page).toHaveURL(/\/gates\.html$/);
+    await code.restore();
+    await page.getByRole("link", { name: "登录后前往" }).tap();
+    await expect(page.locator(".dialog-login")).toBeVisible();
+  });
+
   test("without a login token the token gate leaves for the brand's login page", async ({
     page,
     sandbox,
