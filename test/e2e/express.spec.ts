@@ -481,7 +481,7 @@ test.describe("express trading screen: code that comes late, answers that are se
     await expect(buyUp(page)).toBeVisible();
   }
 
-  test("without the slider's code the figures show; 买涨 says why, and once the code comes builds the slider and orders", async ({
+  test("without the slider's code the figures show; 买涨 says why, once the code comes builds the slider, and the next tap orders", async ({
     page,
     sandbox,
     context,
@@ -499,8 +499,12 @@ test.describe("express trading screen: code that comes late, answers that are se
 
     await failed.restore();
     await buyUp(page).tap();
-    await expect(page.locator(".order-popup")).toHaveClass(/\bshow\b/);
+    // The amount shows before any order goes with it.
     await expect(page.locator(".J_InvestNum")).toHaveText("5005.00");
+    await expect(buyUp(page)).toHaveText("买涨");
+    expect(await sandbox.requests(ORDERS)).toHaveLength(0);
+    await buyUp(page).tap();
+    await expect(page.locator(".order-popup")).toHaveClass(/\bshow\b/);
     expect(await sandbox.requests(ORDERS)).toHaveLength(1);
   });
 

@@ -85,6 +85,7 @@ export class ExpressPlacing {
     // The slider's code had not come: asked for again with the button busy; without it the user reads why.
     const waits: Promise<unknown>[] = [];
     let progress = page.progress;
+    const sliderShown = progress !== undefined;
     if (!progress) waits.push(page._slider().then((built) => (progress = built)));
     const waiting = orderCodeWait(waits);
     if (waiting) {
@@ -93,6 +94,9 @@ export class ExpressPlacing {
       this.hideLoad();
       if (!ready || !takes()) return;
     }
+    // A slider built by this tap shows its amount now: the order goes with the next tap, once the
+    // user has seen what it invests.
+    if (!sliderShown) return;
     const policy = page.symbolValue?.policy;
     const ask = Number(page.askPrice);
     const bid = Number(page.bidPrice);
