@@ -25,7 +25,7 @@ import { PageBase } from "../../app/page-base.ts";
 import { isFarRecommended } from "../../app/trading/order-marks.ts";
 import type { VolumeChoice } from "../../app/trading/trading.ts";
 import type { BottomAccount } from "../../common/bottom-account/index.ts";
-import type { Chart, ChartHandle } from "../../common/chart/index.ts";
+import type { CandleChart, ChartHandle } from "../../common/chart/index.ts";
 import { MarqueeTitle } from "../../common/marquee-title/index.ts";
 import type { Popup } from "../../common/popup/index.ts";
 import { applyInvestMarks, tapWithPart } from "../../common/trade-footer/index.ts";
@@ -110,7 +110,7 @@ export class ProTrading extends PageBase<TradingEvents> implements SwitchHost {
   declare candleType: string;
   declare chartData: BarRow[] | undefined;
   declare lastData: BarRow | undefined;
-  declare chart: Chart | undefined;
+  declare chart: CandleChart | undefined;
   declare chartInstance: ChartHandle<BarRow> | undefined;
   declare receiveTime: number | undefined;
   /** No quote has been drawn for longer than two refresh periods: the buttons ignore taps. */

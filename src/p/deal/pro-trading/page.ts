@@ -22,7 +22,7 @@ import type { SurfaceFactory } from "../../../common/chart/surface.ts";
 import { MarqueeTitle } from "../../../common/marquee-title/index.ts";
 import type { Popup } from "../../../common/popup/index.ts";
 import { applyInvestMarks, tapWithPart } from "../../../common/trade-footer/index.ts";
-import type { Chart } from "./chart/index.ts";
+import type { ExpressChart } from "./chart/index.ts";
 import type { ExpressPlacing } from "./placing.ts";
 import type { Progress } from "./progress/index.ts";
 import { ExpressSetUp } from "./set-up.ts";
@@ -58,7 +58,7 @@ export class ProTrading extends PageBase {
   declare symbolValue: SymbolRecord | undefined;
   declare freeMargin: number | undefined;
   declare progress: Progress | undefined;
-  declare chart: Chart | undefined;
+  declare chart: ExpressChart | undefined;
   declare orderObject: OrderRecord | undefined;
   declare setUp: ExpressSetUp;
   /** The orders, whose code loads at idle after the first paint, or at the first tap. */
