@@ -8,7 +8,7 @@ import { Uri } from "../../src/app/env/uri.ts";
 import { type BarRow, candleBars, isTimeFrame, TIME_FRAMES } from "../../src/app/market/bars.ts";
 import { CandleRefresh, type ReceivedPrice } from "../../src/app/market/candle-refresh.ts";
 import { PageBase } from "../../src/app/page-base.ts";
-import { Chart } from "../../src/common/chart/index.ts";
+import { CandleChart } from "../../src/common/chart/index.ts";
 import { MarqueeTitle } from "../../src/common/marquee-title/index.ts";
 import "./chart.css";
 
@@ -21,7 +21,7 @@ class ChartPage extends PageBase {
   declare openPrice: string | undefined;
   declare candleType: string;
   declare receiveTime: number | undefined;
-  declare chart: Chart | undefined;
+  declare chart: CandleChart | undefined;
   /** The newest bar as the price loop extends it. */
   declare working: BarRow | undefined;
   declare ordersDrawn: boolean;
@@ -86,7 +86,7 @@ class ChartPage extends PageBase {
       this.chart.getInstance().hideLoading();
       this.chart.selectedIndex = selectedIndex;
     } else {
-      this.chart = new Chart({ data: bars, up: false, stockName: this.name, selectedIndex });
+      this.chart = new CandleChart({ data: bars, up: false, stockName: this.name, selectedIndex });
     }
     this.drawRange();
   }

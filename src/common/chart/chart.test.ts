@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setFaultHandler } from "../../app/core/pass-on.ts";
 import { fakeSurfaces } from "./fake-surface.ts";
-import { type BarRow, Chart, type ChartOptions } from "./index.ts";
+import { type BarRow, CandleChart, type ChartOptions } from "./index.ts";
 import { openingRange, priceDecimals } from "./surface.ts";
 
 const utc = (text: string) => Date.parse(`${text}Z`);
@@ -22,7 +22,7 @@ afterEach(() => {
 
 async function chartWith(options: Partial<ChartOptions>) {
   const surfaces = fakeSurfaces();
-  const chart = new Chart({ createSurface: surfaces.factory, ...options });
+  const chart = new CandleChart({ createSurface: surfaces.factory, ...options });
   await chart.whenDrawn();
   const surface = surfaces.made[0];
   if (!surface) throw new Error("no surface made");
@@ -161,7 +161,7 @@ describe("the candle chart's lines, data and notices", () => {
 
   it("applies what happened before the library arrived once it has", async () => {
     const surfaces = fakeSurfaces({ hold: true });
-    const chart = new Chart({
+    const chart = new CandleChart({
       createSurface: surfaces.factory,
       data: [bar("2024-03-04T10:07:00", 1)],
       price: 1,

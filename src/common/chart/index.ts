@@ -63,7 +63,7 @@ const given = (price: unknown): price is number | string =>
  * The host loads the candles, runs the price loop and shows the time-frame tabs; the chart
  * applies each live price to its newest bar, starting a new bar where the live-bar rule says so.
  */
-export class Chart extends Base {
+export class CandleChart extends Base {
   /** A chart is never the page the shell or WeChat report to, though it draws: it never takes `webpackObject`. */
   static role: ComponentRole = "helper";
 

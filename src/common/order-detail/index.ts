@@ -37,7 +37,7 @@ import { CandleRefresh, type ReceivedPrice } from "../../app/market/candle-refre
 import { type DayBars, PriceLoop } from "../../app/market/price-loop.ts";
 import { type BidAsk, currentPrice, currentPriceObject, type Priced } from "../../app/market/prices.ts";
 import { reportUnlessRequestFailure } from "../../app/net/io.ts";
-import type { Chart, ChartHandle } from "../chart/index.ts";
+import type { CandleChart, ChartHandle } from "../chart/index.ts";
 import type { SurfaceFactory } from "../chart/surface.ts";
 import { sticky } from "../sticky/index.ts";
 import { chartCode } from "./chart-code.ts";
@@ -168,7 +168,7 @@ export class OrderDetail extends Base {
   declare priceLoop: PriceLoop<Priced<Numeric>>;
   declare candleType: TimeFrame;
   declare types: readonly TimeFrame[];
-  declare chart: Chart | undefined;
+  declare chart: CandleChart | undefined;
   declare chartInstance: ChartHandle<BarRow> | undefined;
   declare lastData: BarRow | undefined;
   declare drawPriceLines: boolean;
@@ -607,7 +607,7 @@ export class OrderDetail extends Base {
       if (this.#destroyed || tf !== this.candleType) return;
       // Another answer may have drawn the chart while the code loaded: that chart is redrawn.
       if (!this.chart) {
-        this._createChart(code.Chart, bars, TIME_FRAMES.indexOf(tf));
+        this._createChart(code.CandleChart, bars, TIME_FRAMES.indexOf(tf));
         created = true;
       }
     }
@@ -627,7 +627,7 @@ export class OrderDetail extends Base {
   }
 
   /** The chart, drawn with its first bars. */
-  _createChart(ChartClass: typeof Chart, bars: BarRow[], index: number): void {
+  _createChart(ChartClass: typeof CandleChart, bars: BarRow[], index: number): void {
     const chart = new ChartClass({
       data: bars,
       price: this._livePrice(),

@@ -3,7 +3,7 @@ import type { CandleRecord } from "../../app/data/records.ts";
 import { Cookie } from "../../app/env/cookie.ts";
 import { setTransport, type Transport } from "../../app/net/io.ts";
 import { fakeSurfaces } from "../../common/chart/fake-surface.ts";
-import { Chart, candlePoints } from "./chart.ts";
+import { candlePoints, SharedOrderChart } from "./chart.ts";
 
 const M30 = 1_800_000;
 /** 10:10 Beijing time on 2027-01-05. */
@@ -67,7 +67,7 @@ afterEach(() => {
 
 async function built() {
   const surfaces = fakeSurfaces();
-  const chart = new Chart({ symbol: "EURUSD", unit: 5, createSurface: surfaces.factory });
+  const chart = new SharedOrderChart({ symbol: "EURUSD", unit: 5, createSurface: surfaces.factory });
   await vi.advanceTimersByTimeAsync(0);
   return { chart, surfaces };
 }

@@ -1,6 +1,6 @@
 /**
  * The shared order's area chart: the symbol's 30-minute candles as points at the middle of
- * each bar, drawn by the share `ChartArea`. It is rebuilt from fresh candles once each bar:
+ * each bar, drawn by the `ShareAreaChart`. It is rebuilt from fresh candles once each bar:
  * when a polled price shows a bar has begun, and otherwise shortly after the bar boundary by
  * the device clock, since stream quotes carry no receive time and the chart must not go stale.
  */
@@ -12,7 +12,7 @@ import { Config } from "../../app/env/config.ts";
 import { getTime } from "../../app/env/util.ts";
 import { type PointRow, periodMs, periodNumber, periodStart, TIME_FRAMES } from "../../app/market/bars.ts";
 import { reportUnlessRequestFailure } from "../../app/net/io.ts";
-import { ChartArea, type ShareChartOptions } from "../../common/chart/share/index.ts";
+import { ShareAreaChart, type ShareChartOptions } from "../../common/chart/share/index.ts";
 import type { SurfaceFactory } from "../../common/chart/surface.ts";
 
 /**
@@ -51,7 +51,7 @@ export interface ReceivedRecord {
 /** How long after a boundary the clock's rebuild waits for the server to have the new bar. */
 const BOUNDARY_GRACE_MS = 500;
 
-export class Chart extends Base {
+export class SharedOrderChart extends Base {
   static role: ComponentRole = "helper";
 
   declare symbol: string;
@@ -61,7 +61,7 @@ export class Chart extends Base {
   declare createSurface: SurfaceFactory | undefined;
   declare candleType: TimeFrame;
   /** The drawn chart; none before the first answer and from a bar boundary until its reload answers. */
-  declare chartArea: ChartArea | undefined;
+  declare chartArea: ShareAreaChart | undefined;
   /** Receive time (ms) of the last price record examined. */
   declare receiveTime: number | undefined;
 
@@ -71,7 +71,7 @@ export class Chart extends Base {
   /** Answers older than the last one drawn are dropped. */
   #sent = 0;
   #drawnSeq = 0;
-  #drawn: ChartArea | undefined;
+  #drawn: ShareAreaChart | undefined;
   #timer: (() => void) | undefined;
   #destroyed = false;
 
@@ -134,7 +134,7 @@ export class Chart extends Base {
         ...(this.createSurface ? { createSurface: this.createSurface } : {}),
       };
       // A new chart in the same element takes the place of the one drawn there before.
-      const area = new ChartArea(options);
+      const area = new ShareAreaChart(options);
       this.chartArea = area;
       this.#drawn = area;
     }

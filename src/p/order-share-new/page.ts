@@ -21,7 +21,7 @@ import { PageBase } from "../../app/page-base.ts";
 import { brandValue } from "../../app/platform/brand.ts";
 import type { SurfaceFactory } from "../../common/chart/surface.ts";
 import { getSharedOrder } from "./api.ts";
-import type { Chart, ReceivedRecord } from "./chart.ts";
+import type { ReceivedRecord, SharedOrderChart } from "./chart.ts";
 import {
   barRatio,
   barWidth,
@@ -73,7 +73,7 @@ export class ShareOrder extends PageBase {
   declare curPrice: string | number;
   declare askPrice: string | number | undefined;
   declare bidPrice: string | number | undefined;
-  declare chart: Chart | undefined;
+  declare chart: SharedOrderChart | undefined;
   declare priceLoop: PriceLoop<Priced<Numeric>>;
   /** True once the target has been drawn, or can never be (no take-profit, no symbol record). */
   declare targetSettled: boolean;
@@ -190,7 +190,7 @@ export class ShareOrder extends PageBase {
     // Offline before the chart's code came: the tab stays empty.
     const code = await chartCode.use((module) => module, "quiet");
     if (!code || this.#destroyed || this.chart) return;
-    this.chart = new code.Chart({
+    this.chart = new code.SharedOrderChart({
       symbol: this.symbol,
       unit: priceDecimals(this.mini_quote_unit),
       container: this.hook<HTMLElement>("#J_Chart"),

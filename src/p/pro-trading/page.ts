@@ -25,7 +25,7 @@ import { PageBase } from "../../app/page-base.ts";
 import { isFarRecommended } from "../../app/trading/order-marks.ts";
 import type { VolumeChoice } from "../../app/trading/trading.ts";
 import type { BottomAccount } from "../../common/bottom-account/index.ts";
-import type { Chart, ChartHandle } from "../../common/chart/index.ts";
+import type { CandleChart, ChartHandle } from "../../common/chart/index.ts";
 import { MarqueeTitle } from "../../common/marquee-title/index.ts";
 import type { Popup } from "../../common/popup/index.ts";
 import { applyInvestMarks, tapWithPart } from "../../common/trade-footer/index.ts";
@@ -44,8 +44,6 @@ export type { TradingEvents } from "./set-up.ts";
 
 /** The time frames of the range strip, in its order. */
 const TYPES = ["m1", "m5", "m15", "m30", "h1", "d1"] as const;
-
-const byId = (id: string): HTMLElement | null => document.getElementById(id);
 
 /** The shared widgets the screen builds beside its first reads or after its first paint. */
 const barCode = later("the account strip", () =>
@@ -110,7 +108,7 @@ export class ProTrading extends PageBase<TradingEvents> implements SwitchHost {
   declare candleType: string;
   declare chartData: BarRow[] | undefined;
   declare lastData: BarRow | undefined;
-  declare chart: Chart | undefined;
+  declare chart: CandleChart | undefined;
   declare chartInstance: ChartHandle<BarRow> | undefined;
   declare receiveTime: number | undefined;
   /** No quote has been drawn for longer than two refresh periods: the buttons ignore taps. */
@@ -246,8 +244,8 @@ export class ProTrading extends PageBase<TradingEvents> implements SwitchHost {
 
   /** The price bar keeps to the top once the page scrolls; its code comes after the first paint. */
   _initSticky(): void {
-    const el = byId("J_Sticky");
-    if (el) afterFirstPaint(() => void stickyCode.use((sticky) => sticky(el), "quiet"));
+    const el = this.hook("#J_Sticky");
+    afterFirstPaint(() => void stickyCode.use((sticky) => sticky(el), "quiet"));
   }
 
   /** The attributes panel; a tap before its code has come opens it when it comes, or says why it cannot. */
@@ -398,7 +396,7 @@ export class ProTrading extends PageBase<TradingEvents> implements SwitchHost {
   /** "取消修改": a plain back, which needs no code of the placing's. */
   _cancelEdit = (event: Event): void => {
     event.preventDefault();
-    byId("J_NavBack")?.click();
+    this.hook("#J_NavBack").click();
   };
   _showLoad = (button: HTMLElement): boolean => this.placing?.showLoad(button) ?? false;
   _hideLoad = (): void => this.placing?.hideLoad();

@@ -23,7 +23,7 @@ export interface IntradayOptions {
  * The express screen's intraday price: a gold line over a dark fill. Between the controller's
  * rebuilds the series only grows (a new period adds a point) or changes its newest point.
  */
-export class ChartArea extends Base {
+export class IntradayAreaChart extends Base {
   /** A chart is never the page the shell or WeChat report to, though it draws: it never takes `webpackObject`. */
   static role: ComponentRole = "helper";
 

@@ -33,7 +33,7 @@ const OPEN_LINE = { id: "openprice", prefix: "开仓: ", align: "left" } as cons
  * The shared-order page's recent prices: a blue line with a marker on every point, in the
  * page's lighter scheme, opening on the last six hours.
  */
-export class ChartArea extends Base {
+export class ShareAreaChart extends Base {
   /** A chart is never the page the shell or WeChat report to, though it draws: it never takes `webpackObject`. */
   static role: ComponentRole = "helper";
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { PointRow } from "../../../app/market/bars.ts";
 import { fakeSurfaces } from "../fake-surface.ts";
-import { ChartArea, type ShareChartOptions } from "./index.ts";
+import { ShareAreaChart, type ShareChartOptions } from "./index.ts";
 
 const utc = (text: string) => Date.parse(`${text}Z`);
 
@@ -11,7 +11,7 @@ beforeEach(() => {
 
 async function chartWith(options: Partial<ShareChartOptions>) {
   const surfaces = fakeSurfaces();
-  const chart = new ChartArea({ createSurface: surfaces.factory, ...options });
+  const chart = new ShareAreaChart({ createSurface: surfaces.factory, ...options });
   await chart.whenDrawn();
   const surface = surfaces.made[0];
   if (!surface) throw new Error("no surface made");

@@ -22,13 +22,10 @@ import type { SurfaceFactory } from "../../../common/chart/surface.ts";
 import { MarqueeTitle } from "../../../common/marquee-title/index.ts";
 import type { Popup } from "../../../common/popup/index.ts";
 import { applyInvestMarks, tapWithPart } from "../../../common/trade-footer/index.ts";
-import type { Chart } from "./chart/index.ts";
+import type { ExpressChart } from "./chart/index.ts";
 import type { ExpressPlacing } from "./placing.ts";
 import type { Progress } from "./progress/index.ts";
 import { ExpressSetUp } from "./set-up.ts";
-
-const byId = <E extends HTMLElement = HTMLElement>(id: string): E | null =>
-  document.getElementById(id) as E | null;
 
 // biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the mixins' members are typed by the interface and lent by applyMixins
 export class ProTrading extends PageBase {
@@ -58,7 +55,7 @@ export class ProTrading extends PageBase {
   declare symbolValue: SymbolRecord | undefined;
   declare freeMargin: number | undefined;
   declare progress: Progress | undefined;
-  declare chart: Chart | undefined;
+  declare chart: ExpressChart | undefined;
   declare orderObject: OrderRecord | undefined;
   declare setUp: ExpressSetUp;
   /** The orders, whose code loads at idle after the first paint, or at the first tap. */
@@ -89,8 +86,7 @@ export class ProTrading extends PageBase {
     this.investnow = false;
     // Inside WeChat the way back is WeChat's own.
     if (isWeixin()) {
-      const back = byId("J_NavBack");
-      if (back) back.hidden = true;
+      this.hook("#J_NavBack").hidden = true;
     }
     void this.getToken().then(() => this.start());
   }
@@ -129,9 +125,8 @@ export class ProTrading extends PageBase {
     this.cmd = params.cmd;
     this._investBtn(params);
     if (given(this.name)) this.setTitle(this.name);
-    const back = byId<HTMLAnchorElement>("J_NavBack");
     // The pages the link names lie one folder up.
-    if (back) back.href = tradeBackLink(params, "../");
+    this.hook<HTMLAnchorElement>("#J_NavBack").href = tradeBackLink(params, "../");
     return !switchAccountByLink(params.account);
   }
 
@@ -181,15 +176,14 @@ export class ProTrading extends PageBase {
   _drawInfo(_record: DayRecord): void {}
 
   _drawBid(): void {
-    const el = byId("J_CurPrice");
-    if (el && this.bidPrice !== undefined) el.textContent = this.bidPrice;
+    if (this.bidPrice !== undefined) this.hook("#J_CurPrice").textContent = this.bidPrice;
   }
 
   /** No quote for longer than two periods: the bid and the buttons are marked, and take no tap. */
   _markStale(stale: boolean): void {
     this.stale = stale;
-    byId("J_CurPrice")?.classList.toggle("stale", stale);
-    byId("J_ChartWrapper")?.classList.toggle("stale", stale);
+    this.hook("#J_CurPrice").classList.toggle("stale", stale);
+    this.hook("#J_ChartWrapper").classList.toggle("stale", stale);
     for (const el of queryAll(".action", document)) el.classList.toggle("stale", stale);
   }
 

@@ -20,7 +20,7 @@ import { isFarRecommended } from "../../../app/trading/order-marks.ts";
 import type { SurfaceFactory } from "../../../common/chart/surface.ts";
 import { readFreeMargin } from "../../../common/screen-order/free-margin.ts";
 import { footerStatus } from "../../../common/trade-footer/index.ts";
-import { Chart } from "./chart/index.ts";
+import { ExpressChart } from "./chart/index.ts";
 import type { Progress } from "./progress/index.ts";
 import { footerTpl } from "./tpl.ts";
 
@@ -43,7 +43,7 @@ export interface ExpressSetUpPage
   symbolValue: SymbolRecord | undefined;
   freeMargin: number | undefined;
   progress: Progress | undefined;
-  chart: Chart | undefined;
+  chart: ExpressChart | undefined;
   curState: "" | "close" | undefined;
   setTitle(name: string): void;
   _investBtn(): void;
@@ -83,7 +83,7 @@ export class ExpressSetUp {
     page.symbolValue = record;
     const unit = String(record.policy.min_quote_unit);
     page.unit = unit;
-    page.chart = new Chart({
+    page.chart = new ExpressChart({
       symbol: page.symbol,
       unit: priceDecimals(unit),
       ...(page.createSurface ? { createSurface: page.createSurface } : {}),

@@ -38,12 +38,6 @@ interface Steps {
   claimed: boolean;
 }
 
-function byId(id: string): HTMLElement {
-  const el = document.getElementById(id);
-  if (!el) throw new Error(`invest dialog: missing #${id}`);
-  return el;
-}
-
 /** The inviter's code: the address's, else the one a landing page kept. */
 function referCode(): string {
   const fromUrl = new Uri().getParam("refer");
@@ -75,9 +69,12 @@ export class Investment extends PageBase {
 
   constructor() {
     super();
-    this.el = byId("J_InvestDialog");
+    // The dialog is the part's own element, so it is the one looked up in the document.
+    const dialog = document.getElementById("J_InvestDialog");
+    if (!dialog) throw new Error("invest dialog: missing #J_InvestDialog");
+    this.el = dialog;
     this.mask = document.getElementById("J_PopupMask") ?? undefined;
-    const form = byId("J_FormInvest");
+    const form = this.hook("#J_FormInvest");
     if (!(form instanceof HTMLFormElement)) throw new Error("invest dialog: #J_FormInvest is no form");
     this.form = form;
     this.steps = { bound: false, referred: false, claimed: false };

@@ -21,7 +21,7 @@ import {
 } from "../../../app/market/quote-loop.ts";
 import { reportUnlessRequestFailure } from "../../../app/net/io.ts";
 import type { FloatingProfit } from "../../../app/trading/trading.ts";
-import type { Chart, ChartHandle } from "../../../common/chart/index.ts";
+import type { CandleChart, ChartHandle } from "../../../common/chart/index.ts";
 import type { SurfaceFactory } from "../../../common/chart/surface.ts";
 import { isRising, priceBarTpl } from "./price-bar.ts";
 
@@ -44,7 +44,7 @@ export interface QuotesHost extends LoopHost {
   candleType: string;
   chartData: BarRow[] | undefined;
   lastData: BarRow | undefined;
-  chart: Chart | undefined;
+  chart: CandleChart | undefined;
   chartInstance: ChartHandle<BarRow> | undefined;
   /** What the chart draws with; the chart library unless a test hands in a stand-in. */
   createSurface?: SurfaceFactory | undefined;
@@ -71,9 +71,9 @@ const byId = (id: string): HTMLElement | null => document.getElementById(id);
 
 /** The candle chart's code: the first read asks for it at once, beside its candles. */
 const candleChart = later("the candle chart", () =>
-  import("../../../common/chart/index.ts").then((m) => m.Chart),
+  import("../../../common/chart/index.ts").then((m) => m.CandleChart),
 );
-const loadChart = (): Promise<typeof Chart> => candleChart.get();
+const loadChart = (): Promise<typeof CandleChart> => candleChart.get();
 
 /**
  * Lend to the page class with `applyMixins`; the page declares the fields of `QuotesHost`. It
@@ -239,7 +239,7 @@ export class TradingQuotes {
       }
       return;
     }
-    let ChartClass: typeof Chart;
+    let ChartClass: typeof CandleChart;
     try {
       ChartClass = await (chartCode ?? loadChart());
     } catch {

@@ -12,7 +12,7 @@ import { type DayRecord, type QuoteLoop, roundLike } from "../../../app/market/q
 import { setTransport, TransportFailure } from "../../../app/net/io.ts";
 import { PageBase } from "../../../app/page-base.ts";
 import { fakeSurfaces } from "../../../common/chart/fake-surface.ts";
-import type { Chart, ChartHandle } from "../../../common/chart/index.ts";
+import type { CandleChart, ChartHandle } from "../../../common/chart/index.ts";
 import { TradingQuotes } from "./index.ts";
 import { isRising, priceBarFigures } from "./price-bar.ts";
 
@@ -123,7 +123,7 @@ class Host extends PageBase {
   declare candleType: string;
   declare chartData: BarRow[] | undefined;
   declare lastData: BarRow | undefined;
-  declare chart: Chart | undefined;
+  declare chart: CandleChart | undefined;
   declare chartInstance: ChartHandle<BarRow> | undefined;
   declare receiveTime: number | undefined;
   declare stale: boolean;

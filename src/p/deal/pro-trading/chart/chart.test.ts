@@ -3,7 +3,7 @@ import type { CandleRecord } from "../../../../app/data/records.ts";
 import { formateTime } from "../../../../app/env/util.ts";
 import { setTransport } from "../../../../app/net/io.ts";
 import { fakeSurfaces } from "../../../../common/chart/fake-surface.ts";
-import { Chart, midPoints } from "./index.ts";
+import { ExpressChart, midPoints } from "./index.ts";
 
 const candle = (time: number, open: number, close: number): CandleRecord => ({
   beijing_time: formateTime(time, "yyyy-MM-dd HH:mm:ss"),
@@ -47,7 +47,7 @@ describe("the express chart", () => {
 
   it("reads m5 first; with stream quotes it reads again once, a few seconds after the next bar begins", async () => {
     const surfaces = fakeSurfaces();
-    const chart = new Chart({ symbol: "EURUSD", unit: 5, createSurface: surfaces.factory });
+    const chart = new ExpressChart({ symbol: "EURUSD", unit: 5, createSurface: surfaces.factory });
     await vi.advanceTimersByTimeAsync(0);
     expect(reads).toEqual(["m5"]);
     expect(chart.lastData?.[1]).toBe(1.10215);

@@ -21,7 +21,7 @@ import type { ReceivedPrice } from "../../../../app/market/candle-refresh.ts";
 import { clockBoundaryDue } from "../../../../app/market/quote-loop.ts";
 import { reportUnlessRequestFailure } from "../../../../app/net/io.ts";
 import type { ChartHandle } from "../../../../common/chart/index.ts";
-import { ChartArea } from "../../../../common/chart/intraday/index.ts";
+import { IntradayAreaChart } from "../../../../common/chart/intraday/index.ts";
 import type { SurfaceFactory } from "../../../../common/chart/surface.ts";
 
 export interface ExpressChartOptions {
@@ -41,7 +41,7 @@ export function midPoints(list: readonly CandleRecord[], decimals: number): Poin
   ]);
 }
 
-export class Chart extends Base {
+export class ExpressChart extends Base {
   /** A chart is never the page the shell or WeChat report to: it never takes `webpackObject`. */
   static role: ComponentRole = "helper";
 
@@ -53,7 +53,7 @@ export class Chart extends Base {
   declare chartType: "area";
   /** The newest point of the last candle read. */
   declare lastData: PointRow | undefined;
-  declare chart: ChartArea | undefined;
+  declare chart: IntradayAreaChart | undefined;
   declare chartInstance: ChartHandle<PointRow> | undefined;
   /** The receive time (ms) of the last HTTP quote the bar-boundary rule took. */
   declare receiveTime: number | undefined;
@@ -137,7 +137,7 @@ export class Chart extends Base {
       chart.selectedIndex = index;
       return;
     }
-    const built = new ChartArea({
+    const built = new IntradayAreaChart({
       data: points,
       selectedIndex: index,
       ...(this.createSurface ? { createSurface: this.createSurface } : {}),
