@@ -18,9 +18,9 @@ import { priceDecimals } from "../../../app/data/quote-unit.ts";
 import type { NewOrder, Numeric, OrderRecord } from "../../../app/data/records.ts";
 import { accountType } from "../../../app/env/account-type.ts";
 import { Cookie } from "../../../app/env/cookie.ts";
+import type { RealTokenGate } from "../../../app/env/real-token-answer.ts";
 import { onRealToken } from "../../../app/env/trade-link.ts";
 import { isRequestFailure, type Params, reportUnlessRequestFailure } from "../../../app/net/io.ts";
-import type { RealToken } from "../../../app/page-base.ts";
 import { brandValue } from "../../../app/platform/brand.ts";
 import { slippage } from "../../../app/trading/order-fields.ts";
 import { isPendingType } from "../../../app/trading/place-order.ts";
@@ -63,7 +63,7 @@ export interface PlacingPage extends ShareHost {
   readonly symbolValue: ScreenSymbol | undefined;
   /** The order just placed, or the one being modified; written here, read by the sheet's shares. */
   orderObject: OrderRecord | undefined;
-  getRealToken(): Promise<RealToken>;
+  getRealToken: RealTokenGate;
   _isRecommend(): boolean;
   _priceValidate: Check;
   _volumeValidate: Check;
@@ -315,13 +315,10 @@ export class OrderPlacing {
       }),
     };
     if (accountType() === "real") {
-      try {
-        data.real_token = (await page.getRealToken()).token;
-      } catch (error) {
-        // A dismissed trade-password dialog, or a failed request, told already.
-        reportUnlessRequestFailure(error);
-        return false;
-      }
+      const real = await page.getRealToken().catch(reportUnlessRequestFailure);
+      // A dismissed trade-password dialog, or a failed request, told already.
+      if (!real || real === "cancelled") return false;
+      data.real_token = real.token;
     }
     if (!this.showLoad(button)) return false;
     // The price of an order neither pending nor open is the latest quote's.
