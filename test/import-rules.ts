@@ -105,8 +105,8 @@ export const layers: readonly Layer[] = [
   },
   {
     folder: REAL_TOKEN,
-    may: [{ path: PAGE_BASE, typesOnly: true }],
-    why: "The real-token gate's dialog side, loaded on first use, takes only the page base's token type.",
+    may: [ENV],
+    why: "The real-token gate's dialog side, loaded on first use, builds only on env (where its answer's type lives, beside the page's other real-account state).",
   },
   {
     folder: "src/common",

@@ -45,12 +45,9 @@ describe("the real-token gate whose code cannot come", () => {
 
     // Two requests meet the gate at once (the account bar's list and an order): told once.
     const asked = [page.getRealToken(), page.getRealToken()].map((p) =>
-      p.then(
-        () => "resolved",
-        (e: unknown) => e,
-      ),
+      p.catch((e: unknown) => ({ rejected: e })),
     );
-    expect(await Promise.all(asked)).toEqual([undefined, undefined]);
+    expect(await Promise.all(asked)).toEqual(["cancelled", "cancelled"]);
     await vi.waitFor(() => expect(refused).toHaveBeenCalledOnce());
     expect(toasts()).toEqual(["网络异常，请检查网络后重试"]);
     expect(dialogShown()).toBe(false);

@@ -128,7 +128,7 @@ describe("gates by cookie state", () => {
     expect((await settled(again)).state).toBe("pending");
     expect(shown("password-dialog")).toBe(true);
     mustQuery("#J_DialogSetupCancel", box).click();
-    expect((await settled(again)).state).toBe("rejected");
+    expect(await settled(again)).toEqual({ state: "resolved", value: "cancelled" });
   });
 
   it("rejects the real-token gate when the current user cannot be read, opening nothing", async () => {

@@ -34,6 +34,7 @@ import { CodeUnavailable, later } from "./env/later.ts";
 import { leavingRealBecause, takeCarriedWords } from "./env/leaving-real.ts";
 import { isLoggedIn } from "./env/login-state.ts";
 import { loginAddress, navigation } from "./env/navigation.ts";
+import type { RealTokenAnswer } from "./env/real-token-answer.ts";
 import type { BidAsk, Priced } from "./market/prices.ts";
 import { isRequestFailure, NETWORK_TEXT, say } from "./net/io.ts";
 import type { PageMarket } from "./page-market.ts";
@@ -45,13 +46,6 @@ declare global {
   interface Window {
     Cookie?: CookieKit;
   }
-}
-
-/** How the real-account token was had: only one read from the cookie may send an order at once. */
-export interface RealToken {
-  token: string;
-  /** True when read from the cookie; false when a trade-password dialog has just produced it. */
-  fromCookie: boolean;
 }
 
 /**
@@ -200,24 +194,32 @@ export class PageBase<E extends EventMap = AnyEvents> extends Base<E> {
   }
 
   /**
-   * The real-token gate. Rejects when the user cancels the login or a trade-password dialog,
-   * and when the current user cannot be read (the request layer has said why).
+   * The real-token gate: the token, or "cancelled" when the user dismisses the login or the
+   * trade-password dialog, or when the dialogs' code or the gate's could not come (said here:
+   * the gate then counts as refused). Rejects only when the current user cannot be read (the
+   * request layer has said why) and for a fault of the code.
    */
-  async getRealToken(showCancel?: boolean): Promise<RealToken> {
+  async getRealToken(showCancel?: boolean): Promise<RealTokenAnswer> {
     const fromCookie = Cookie.get("real_token");
     if (fromCookie) return { token: fromCookie, fromCookie: true };
-    await this.login();
+    try {
+      await this.login();
+    } catch (error) {
+      // The login's gate rejects with no value when its dialog is dismissed or its code did not come.
+      if (error === undefined) return "cancelled";
+      throw error;
+    }
     const user = await this.getAccount();
     const real = user.account?.real;
     // The gate's code loads with the dialogs': only a page that meets the gate needs either.
-    const [sharedLogin, gate] = await Promise.all([loginWidget(), realTokenGate.get()]).catch(
-      (error: unknown) => {
-        // The login's load rejects with no value when its code did not come. A module that
-        // raised is a fault, reported by its holder, and is not told as the network.
-        if (error === undefined || error instanceof CodeUnavailable) gateCodeLost(this);
-        return Promise.reject(undefined);
-      },
-    );
+    const loaded = await Promise.all([loginWidget(), realTokenGate.get()]).catch((error: unknown) => {
+      // The login's load rejects with no value when its code did not come. A module that
+      // raised is a fault, reported by its holder, and is not told as the network.
+      if (error === undefined || error instanceof CodeUnavailable) gateCodeLost(this);
+      return undefined;
+    });
+    if (!loaded) return "cancelled";
+    const [sharedLogin, gate] = loaded;
     return gate.askRealToken(this, sharedLogin, real?.trade_password, showCancel);
   }
 
@@ -279,6 +281,7 @@ export class PageBase<E extends EventMap = AnyEvents> extends Base<E> {
     const real = await this.getRealToken().catch((error: unknown) =>
       Promise.reject(isRequestFailure(error) ? undefined : error),
     );
+    if (real === "cancelled") return Promise.reject(undefined);
     return request(t, real.token);
   }
 

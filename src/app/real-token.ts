@@ -3,7 +3,7 @@
  * the one outcome of the shared `Login`'s trade-password (or set-up) dialog, a token or a cancel.
  * Loaded by the page base when a page first meets the gate.
  */
-import type { RealToken } from "./page-base.ts";
+import type { RealTokenAnswer } from "./env/real-token-answer.ts";
 
 /** What the gate uses of the page's shared `Login`. */
 export interface TradeDialogs {
@@ -16,27 +16,20 @@ export interface TradeDialogs {
   isTradeShowing(): boolean;
 }
 
-interface Waiting {
-  resolve: (token: RealToken) => void;
-  reject: () => void;
-}
-
 /** What the gate tells the page's other components of an outcome. */
 interface Broadcaster {
   broadcast(topic: "get:realToken" | "reject:realToken"): void;
 }
 
 let listenLogin = false;
-let waiting: Waiting[] = [];
+let waiting: ((answer: RealTokenAnswer) => void)[] = [];
 
 /** Settles every real-token request waiting now; later requests wait for the next outcome. */
 function settleWaiting(outcome: { token: string } | undefined): void {
   const now = waiting;
   waiting = [];
-  for (const w of now) {
-    if (outcome) w.resolve({ token: outcome.token, fromCookie: false });
-    else w.reject();
-  }
+  const answer: RealTokenAnswer = outcome ? { token: outcome.token, fromCookie: false } : "cancelled";
+  for (const settle of now) settle(answer);
 }
 
 function hasTradePassword(value: unknown): boolean {
@@ -52,16 +45,16 @@ function hasTradePassword(value: unknown): boolean {
 
 /**
  * Waits for the token from the dialog that `tradePassword` (the real account's) calls for,
- * showing it unless it is on screen already. Rejects with no value when the user cancels.
+ * showing it unless it is on screen already. Answers "cancelled" when the user cancels.
  */
 export function askRealToken(
   page: Broadcaster,
   sharedLogin: TradeDialogs,
   tradePassword: unknown,
   showCancel?: boolean,
-): Promise<RealToken> {
-  const result = new Promise<RealToken>((resolve, reject) => {
-    waiting.push({ resolve, reject: () => reject(undefined) });
+): Promise<RealTokenAnswer> {
+  const result = new Promise<RealTokenAnswer>((settle) => {
+    waiting.push(settle);
   });
   if (!listenLogin) {
     listenLogin = true;
@@ -71,7 +64,7 @@ export function askRealToken(
     });
     sharedLogin.on("reject:realToken", () => {
       settleWaiting(undefined);
-      // After the waiting requests' own handlers, as they were rejected first.
+      // After the waiting requests' own handlers, as they were answered first.
       setTimeout(() => page.broadcast("reject:realToken"), 0);
     });
   }

@@ -50,7 +50,7 @@ class GatesPage extends PageBase {
 
   askReal(label: string): void {
     this.getRealToken().then(
-      (r) => this.log(`${label} ${r.fromCookie ? "cookie" : "dialog"}`),
+      (r) => this.log(`${label} ${r === "cancelled" ? "rejected" : r.fromCookie ? "cookie" : "dialog"}`),
       () => this.log(`${label} rejected`),
     );
   }

@@ -11,7 +11,7 @@ import { Cookie } from "../env/cookie.ts";
 import { ajax, EnvelopeFailure } from "../net/io.ts";
 import { listOf, withToken } from "./call.ts";
 import { getCandles, getCurrentPrices } from "./price.ts";
-import { getOrders, getSymbols, isSymbolRecord } from "./trading.ts";
+import { getOrders, getSymbols, isSymbolRecord, modifyOrder } from "./trading.ts";
 import { signUpAnonymously } from "./user.ts";
 
 const query = (url: string | undefined) => Object.fromEntries(new URL(url ?? "").searchParams);
@@ -65,6 +65,19 @@ describe("the endpoint functions", () => {
     expect(await getOrders("real", "history", "rt")).toEqual([]);
     expect(query(seen[0]?.url)).not.toHaveProperty("real_token");
     expect(query(seen[1]?.url)).toMatchObject({ real_token: "rt" });
+  });
+
+  it("send an order's change as the server names its fields, the real token only when given", async () => {
+    Cookie.set("token", "tk");
+    const seen = serveEnvelopes({ "/v1/order/900001": {} });
+    const levels = { type: "sell limit", volume: "0.10", takeProfit: "1.1", stopLoss: 0 };
+    await modifyOrder("900001", levels);
+    await modifyOrder("900001", { ...levels, type: "buy", openPrice: "1.08365" }, "rt");
+    expect(seen.map((r) => r.method)).toEqual(["PUT", "PUT"]);
+    const sent = seen.map((r) => Object.fromEntries(new URLSearchParams(r.body)));
+    const wire = { access_token: "tk", openprice: "", volume: "0.10", takeprofit: "1.1", stoploss: "0" };
+    expect(sent[0]).toEqual({ ...wire, type: "sell limit", expiration: "" });
+    expect(sent[1]).toEqual({ ...wire, type: "buy", expiration: "", openPrice: "1.08365", real_token: "rt" });
   });
 
   it("ask the price host without a token unless one is given", async () => {

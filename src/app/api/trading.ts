@@ -1,6 +1,6 @@
 /** The symbol and order endpoints of the API server that several pages and helpers call. */
 import { ORDER_OPEN_PATH, ORDER_PATH, ORDERS_PATH, SYMBOLS_PATH, SYMBOLS_SLASH_PATH } from "../data/paths.ts";
-import type { NewOrder, OrderRecord, SymbolRecord } from "../data/records.ts";
+import type { NewOrder, OrderChange, OrderRecord, SymbolRecord } from "../data/records.ts";
 import type { AccountType } from "../env/account-type.ts";
 import type { Params } from "../net/io.ts";
 import { ajax, EnvelopeFailure } from "../net/io.ts";
@@ -87,7 +87,23 @@ export async function openOrder(
   return env.data;
 }
 
-/** Sends new levels of the order `ticket`. */
-export async function modifyOrder(ticket: string, params: Params, quiet: Quiet = {}): Promise<void> {
-  await ajax<unknown>({ url: orderPath(ORDER_PATH, ticket), type: "put", data: params, ...quiet });
+/** Sends new levels of the order `ticket` (an order of the real account with its token). */
+export async function modifyOrder(
+  ticket: string,
+  change: OrderChange,
+  realToken?: string,
+  quiet: Quiet = {},
+): Promise<void> {
+  const data = withToken({
+    // Empty: an open or pending order keeps its price; one that is neither sends `openPrice`.
+    openprice: "",
+    volume: change.volume,
+    takeprofit: change.takeProfit,
+    stoploss: change.stopLoss,
+    type: change.type,
+    expiration: "",
+  });
+  if (change.openPrice !== undefined) data.openPrice = change.openPrice;
+  if (realToken !== undefined) data.real_token = realToken;
+  await ajax<unknown>({ url: orderPath(ORDER_PATH, ticket), type: "put", data, ...quiet });
 }

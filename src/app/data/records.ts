@@ -197,6 +197,19 @@ export interface NewOrder {
   slippage: Numeric;
 }
 
+/**
+ * New levels of an order as they are sent (0: no level), with the order's own volume and command
+ * as its record spells them ("buy", "sell limit"). An order neither open nor pending goes at an
+ * open price of the latest quote's side; an open or pending one keeps its own.
+ */
+export interface OrderChange {
+  type: string;
+  volume: Numeric;
+  takeProfit: Numeric;
+  stopLoss: Numeric;
+  openPrice?: Numeric;
+}
+
 /** One order of the order lists, or the single-order answer. */
 export interface OrderRecord {
   ticket: Numeric;

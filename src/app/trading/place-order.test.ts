@@ -56,11 +56,16 @@ describe("the order road", () => {
     await placeOrder(draft, prices, atHand.road);
     expect(atHand.send).toHaveBeenCalledWith("real", { ...draft, openPrice: "1.10020" }, "rt");
 
-    for (const realToken of [async () => ({ token: "new" }), () => Promise.reject(undefined)]) {
-      const { send, road: r } = road({ account: "real", realToken });
+    for (const answer of [{ token: "new", fromCookie: false }, "cancelled" as const]) {
+      const { send, road: r } = road({ account: "real", realToken: async () => answer });
       expect(await placeOrder(draft, prices, r)).toEqual({ placed: false, why: "gate" });
       expect(send).not.toHaveBeenCalled();
     }
+    // A gate that failed (its read of the user) is the road owner's to tell apart: nothing is sent.
+    const failure = new Error("refused");
+    const failed = road({ account: "real", realToken: () => Promise.reject(failure) });
+    await expect(placeOrder(draft, prices, failed.road)).rejects.toBe(failure);
+    expect(failed.send).not.toHaveBeenCalled();
   });
 
   it("sends nothing without a price; a failed request rejects with its failure", async () => {

@@ -6,6 +6,7 @@
  */
 import type { NewOrder, Numeric, OrderRecord, OrderType } from "../data/records.ts";
 import type { AccountType } from "../env/account-type.ts";
+import type { RealTokenGate } from "../env/real-token-answer.ts";
 
 /** A new order before its price is chosen. */
 export type OrderDraft = Omit<NewOrder, "openPrice">;
@@ -21,10 +22,9 @@ export interface OrderPrices {
   recommended?: Numeric | undefined;
 }
 
-/** The real-account gate: the token, and whether it was at hand (no dialog had to be shown). */
-export type RealTokenGate = () => Promise<{ token: string; fromCookie?: boolean }>;
-
 /** Sends the order; rejects with the request layer's failure. */
+export type { RealTokenGate };
+
 export type SendOrder = (account: AccountType, order: NewOrder, realToken?: string) => Promise<OrderRecord>;
 
 export interface OrderRoad {
@@ -68,8 +68,9 @@ export function orderPrice(type: OrderType, prices: OrderPrices): Numeric | unde
 }
 
 /**
- * Places the draft at its one price. On the real account the gate runs first; a token the gate
- * had to ask for sends nothing. A refused or unanswered request rejects with its failure.
+ * Places the draft at its one price. On the real account the gate runs first; a dismissed gate,
+ * or a token the gate had to ask for, sends nothing. A refused or unanswered request rejects with
+ * its failure, and so does the gate's own (the road's owner tells that one apart).
  */
 export async function placeOrder(
   draft: OrderDraft,
@@ -78,14 +79,10 @@ export async function placeOrder(
 ): Promise<Placement> {
   let realToken: string | undefined;
   if (road.account === "real") {
-    let real: Awaited<ReturnType<RealTokenGate>>;
-    try {
-      real = await road.realToken();
-    } catch {
-      // Cancelled: the screens leave the real account on "reject:realToken".
-      return { placed: false, why: "gate" };
-    }
-    if (!real.fromCookie) return { placed: false, why: "gate" };
+    // A dismissed gate, or a token its dialog has just given: the screens leave the real account
+    // on "reject:realToken", or reload on it and the user taps again there.
+    const real = await road.realToken();
+    if (real === "cancelled" || !real.fromCookie) return { placed: false, why: "gate" };
     realToken = real.token;
   }
   const openPrice = orderPrice(draft.type, prices);

@@ -351,7 +351,10 @@ export abstract class AccountBar extends PageBase<BottomAccountEvents> {
         }
         if (!current()) return;
       }
-      await this.getRealToken();
+      if ((await this.getRealToken()) === "cancelled") {
+        if (current()) this.#stayOnDemo();
+        return;
+      }
     } catch (error) {
       if (!current()) return;
       if (isUnfetched(error)) {
@@ -359,9 +362,7 @@ export abstract class AccountBar extends PageBase<BottomAccountEvents> {
         return;
       }
       reportUnlessRequestFailure(error);
-      Cookie.set("type", "demo", Number.POSITIVE_INFINITY);
-      Cookie.expire("goType");
-      this._switchReset();
+      this.#stayOnDemo();
       return;
     } finally {
       if (switchNo === this.#switches) this.#switching = false;
@@ -371,6 +372,13 @@ export abstract class AccountBar extends PageBase<BottomAccountEvents> {
     this._switchReal();
     void this._getAccount();
     this.broadcast("switch:account");
+  }
+
+  /** The gate was dismissed, or the user could not be read (told already): the bar stays on demo. */
+  #stayOnDemo(): void {
+    Cookie.set("type", "demo", Number.POSITIVE_INFINITY);
+    Cookie.expire("goType");
+    this._switchReset();
   }
 
   /** The gate's code could not come: the user reads why, stays on demo, and may tap again. */

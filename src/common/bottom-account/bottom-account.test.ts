@@ -394,8 +394,11 @@ describe("switch", () => {
     expect(cell("J_NetDeposit")).toEqual(["502.", "00"]);
   });
 
-  it("a refused gate keeps demo with the demo look and broadcasts nothing", async () => {
-    vi.spyOn(PageBase.prototype, "getRealToken").mockRejectedValue(undefined);
+  it.each([
+    ["a dismissed gate", () => Promise.resolve("cancelled" as const)],
+    ["a gate whose read of the user failed", () => Promise.reject(new TransportFailure(0))],
+  ])("%s keeps demo with the demo look and broadcasts nothing", async (_case, answer) => {
+    vi.spyOn(PageBase.prototype, "getRealToken").mockImplementation(answer);
     const { switched } = await drawnBar();
     el().querySelector(".switch-wrapper")?.classList.add("unfold");
     tap(".firm");

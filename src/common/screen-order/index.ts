@@ -106,7 +106,12 @@ export async function sendOrder(
   try {
     const placement = await placeOrder(draft, prices, {
       account: accountType(),
-      realToken,
+      // A failed read of the user is the gate's, told by the request layer: no order was sent,
+      // so it is no order's failure.
+      realToken: () =>
+        realToken().catch((error: unknown) =>
+          isRequestFailure(error) ? ("cancelled" as const) : Promise.reject(error),
+        ),
       send: (account, order, token) => openOrder(account, order, token, { noToast: true }),
     });
     return placement.placed ? placement : undefined;

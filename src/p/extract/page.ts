@@ -172,15 +172,12 @@ export class Extract extends PageBase {
 
   /** Passes the trade-password gate (its cancel reads "取消"), reads the data and draws the form. */
   async _getData(): Promise<void> {
-    let realToken: string;
-    try {
-      realToken = (await this.getRealToken(true)).token;
-    } catch (error) {
-      reportUnlessRequestFailure(error);
+    const real = await this.getRealToken(true).catch(reportUnlessRequestFailure);
+    if (!real || real === "cancelled") {
       this.render(unreadTpl, "验证交易密码后才能提取资金", this.content);
       return;
     }
-    await this._getWithDraw(realToken);
+    await this._getWithDraw(real.token);
   }
 
   async _getWithDraw(realToken: string): Promise<void> {
@@ -365,14 +362,10 @@ export class Extract extends PageBase {
       toast(NETWORK_TEXT);
       return;
     }
-    let realToken: string;
-    try {
-      realToken = (await this.getRealToken()).token;
-    } catch (error) {
-      // The trade password was not given: nothing is sent.
-      reportUnlessRequestFailure(error);
-      return;
-    }
+    const real = await this.getRealToken().catch(reportUnlessRequestFailure);
+    // The trade password was not given: nothing is sent.
+    if (!real || real === "cancelled") return;
+    const realToken = real.token;
     let outcome: Outcome;
     try {
       await postWithdraw(request, realToken);

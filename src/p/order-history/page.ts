@@ -104,13 +104,10 @@ export class OrderHistory extends PageBase {
     if (!ticket) return;
     let realToken: string | undefined;
     if (!this.isDemo()) {
-      try {
-        realToken = (await this.getRealToken()).token;
-      } catch (error) {
-        // A dismissed trade-password dialog, or a failed request, told already.
-        reportUnlessRequestFailure(error);
-        return;
-      }
+      const real = await this.getRealToken().catch(reportUnlessRequestFailure);
+      // A dismissed trade-password dialog, or a failed request, told already.
+      if (!real || real === "cancelled") return;
+      realToken = real.token;
     }
     await this._requestOrder(ticket, realToken);
   }

@@ -208,14 +208,9 @@ export class Order extends PageBase {
       await this._unwinding();
       return;
     }
-    let real: Awaited<ReturnType<PageBase["getRealToken"]>>;
-    try {
-      real = await this.getRealToken();
-    } catch (error) {
-      // A dismissed trade-password dialog, or a failed request, told already.
-      reportUnlessRequestFailure(error);
-      return;
-    }
+    const real = await this.getRealToken().catch(reportUnlessRequestFailure);
+    // A dismissed trade-password dialog, or a failed request, told already.
+    if (!real || real === "cancelled") return;
     if (real.fromCookie) await this._unwinding(real.token);
   }
 
@@ -249,12 +244,9 @@ export class Order extends PageBase {
       async () => {
         let token: string | undefined;
         if (!this.isDemo()) {
-          try {
-            token = (await this.getRealToken()).token;
-          } catch (error) {
-            reportUnlessRequestFailure(error);
-            return;
-          }
+          const real = await this.getRealToken().catch(reportUnlessRequestFailure);
+          if (!real || real === "cancelled") return;
+          token = real.token;
         }
         await this._removeGuadan(token);
       },

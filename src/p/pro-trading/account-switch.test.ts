@@ -8,7 +8,7 @@ const host = (loadedOn: "demo" | "real"): SwitchHost => ({
   edit: false,
   loadedOn,
   isDemo: () => loadedOn === "demo",
-  getRealToken: () => Promise.reject(undefined),
+  getRealToken: () => Promise.resolve("cancelled"),
 });
 
 beforeEach(() => {

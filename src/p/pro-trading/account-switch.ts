@@ -7,6 +7,7 @@
 import type { AccountType } from "../../app/env/account-type.ts";
 import { Cookie } from "../../app/env/cookie.ts";
 import { isUnfetched } from "../../app/env/later.ts";
+import type { RealTokenAnswer } from "../../app/env/real-token-answer.ts";
 import { leaveRealAccount, reloadClean } from "../../app/env/trade-link.ts";
 import { NETWORK_TEXT } from "../../app/net/io.ts";
 import { toast } from "../../common/toast/index.ts";
@@ -20,7 +21,7 @@ export interface SwitchHost {
   switchWrapper?: HTMLElement;
   switchLabel?: HTMLElement;
   isDemo(): boolean;
-  getRealToken(): Promise<unknown>;
+  getRealToken(): Promise<RealTokenAnswer>;
 }
 
 function fold(wrapper: HTMLElement | undefined, label: HTMLElement | undefined, text?: string): void {
@@ -49,17 +50,19 @@ export function switchTap(host: SwitchHost, event: Event, choice: HTMLElement): 
     return;
   }
   Cookie.set("goType", "real");
-  host.getRealToken().then(
-    () => {
-      Cookie.set("type", "real");
-      reloadClean();
-    },
-    () => {
-      fold(wrapper, label, "模拟");
-      Cookie.expire("goType");
-      Cookie.set("type", "demo");
-    },
-  );
+  const stayOnDemo = () => {
+    fold(wrapper, label, "模拟");
+    Cookie.expire("goType");
+    Cookie.set("type", "demo");
+  };
+  host.getRealToken().then((real) => {
+    if (real === "cancelled") {
+      stayOnDemo();
+      return;
+    }
+    Cookie.set("type", "real");
+    reloadClean();
+  }, stayOnDemo);
 }
 
 /** "reject:realToken": a trade-password dialog was cancelled; the real account is left. */

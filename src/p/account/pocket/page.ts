@@ -159,22 +159,24 @@ export class Pocket extends PageBase {
     const type = accountType();
     const params: Params = { ...filter?.params };
     if (type === "real") {
-      try {
-        params.real_token = (await this.getRealToken()).token;
-      } catch (error) {
+      const real = await this.getRealToken().catch((error: unknown) => {
         reportUnlessRequestFailure(error);
-        if (load !== this.loads) return;
-        if (error === undefined) {
-          // The trade password was not given: the demo account's ledger, as the account page
-          // does, rather than a real one never read with a total of nought.
-          Cookie.set("type", "demo", Number.POSITIVE_INFINITY);
-          void this._getData(index, filter);
-          return;
-        }
-        // The request layer has said why; nothing is said to be loading.
+        return undefined;
+      });
+      if (load !== this.loads) return;
+      if (real === "cancelled") {
+        // The trade password was not given: the demo account's ledger, as the account page
+        // does, rather than a real one never read with a total of nought.
+        Cookie.set("type", "demo", Number.POSITIVE_INFINITY);
+        void this._getData(index, filter);
+        return;
+      }
+      // The request layer has said why; nothing is said to be loading.
+      if (!real) {
         this.#failed();
         return;
       }
+      params.real_token = real.token;
     }
     if (load !== this.loads) return;
     await this._request(type, params, index, filter, load);

@@ -18,9 +18,9 @@ import { priceDecimals } from "../../../app/data/quote-unit.ts";
 import type { NewOrder, Numeric, OrderRecord } from "../../../app/data/records.ts";
 import { accountType } from "../../../app/env/account-type.ts";
 import { Cookie } from "../../../app/env/cookie.ts";
+import type { RealTokenGate } from "../../../app/env/real-token-answer.ts";
 import { onRealToken } from "../../../app/env/trade-link.ts";
-import { isRequestFailure, type Params, reportUnlessRequestFailure } from "../../../app/net/io.ts";
-import type { RealToken } from "../../../app/page-base.ts";
+import { isRequestFailure, reportUnlessRequestFailure } from "../../../app/net/io.ts";
 import { brandValue } from "../../../app/platform/brand.ts";
 import { slippage } from "../../../app/trading/order-fields.ts";
 import { isPendingType } from "../../../app/trading/place-order.ts";
@@ -37,7 +37,7 @@ import {
 import type { ShareHost } from "../../../common/share/control.ts";
 import { toast } from "../../../common/toast/index.ts";
 import type { ScreenSymbol } from "../tpl.ts";
-import { modifyParams, orderDraft, orderParams, type TicketInputs } from "./params.ts";
+import { orderChange, orderDraft, orderParams, type TicketInputs } from "./params.ts";
 
 /** An event as the ticket checks read it: its `currentTarget` is the field. */
 interface FieldEvent {
@@ -63,7 +63,7 @@ export interface PlacingPage extends ShareHost {
   readonly symbolValue: ScreenSymbol | undefined;
   /** The order just placed, or the one being modified; written here, read by the sheet's shares. */
   orderObject: OrderRecord | undefined;
-  getRealToken(): Promise<RealToken>;
+  getRealToken: RealTokenGate;
   _isRecommend(): boolean;
   _priceValidate: Check;
   _volumeValidate: Check;
@@ -301,34 +301,29 @@ export class OrderPlacing {
   async modify(up: boolean, button: HTMLElement): Promise<boolean> {
     const page = this.page;
     const params = orderParams(this.inputs(up), page.cmd ?? "");
-    const data: Params = {
-      ...modifyParams({
-        volume: params.volume,
-        cmd: params.type,
-        status: String(page.orderObject?.status ?? ""),
-        profit: text("J_Profit"),
-        loss: text("J_Loss"),
-        decimals: priceDecimals(page.symbolValue?.policy.min_quote_unit),
-        ask: page.askPrice,
-        bid: page.bidPrice,
-        token: Cookie.get("token") ?? "",
-      }),
-    };
+    const change = orderChange({
+      volume: params.volume,
+      cmd: params.type,
+      status: String(page.orderObject?.status ?? ""),
+      profit: text("J_Profit"),
+      loss: text("J_Loss"),
+      decimals: priceDecimals(page.symbolValue?.policy.min_quote_unit),
+      ask: page.askPrice,
+      bid: page.bidPrice,
+    });
+    let realToken: string | undefined;
     if (accountType() === "real") {
-      try {
-        data.real_token = (await page.getRealToken()).token;
-      } catch (error) {
-        // A dismissed trade-password dialog, or a failed request, told already.
-        reportUnlessRequestFailure(error);
-        return false;
-      }
+      const real = await page.getRealToken().catch(reportUnlessRequestFailure);
+      // A dismissed trade-password dialog, or a failed request, told already.
+      if (!real || real === "cancelled") return false;
+      realToken = real.token;
     }
     if (!this.showLoad(button)) return false;
     // The price of an order neither pending nor open is the latest quote's.
-    if (!page.open && data.openPrice !== undefined)
-      data.openPrice = (up ? page.askPrice : page.bidPrice) ?? data.openPrice;
+    if (!page.open && change.openPrice !== undefined)
+      change.openPrice = (up ? page.askPrice : page.bidPrice) ?? change.openPrice;
     try {
-      await modifyOrder(page.order ?? "", data, { noToast: true });
+      await modifyOrder(page.order ?? "", change, realToken, { noToast: true });
     } catch (error) {
       this.hideLoad();
       if (!isRequestFailure(error)) throw error;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { slippage } from "../../../app/trading/order-fields.ts";
 import { editLevel } from "../edit-load.ts";
-import { modifyParams, orderDraft, orderParams, type TicketInputs } from "./params.ts";
+import { orderChange, orderDraft, orderParams, type TicketInputs } from "./params.ts";
 
 const ticket = (over: Partial<TicketInputs> = {}): TicketInputs => ({
   pending: false,
@@ -73,7 +73,7 @@ describe("order parameters", () => {
   });
 });
 
-describe("modification parameters", () => {
+describe("the change of an order", () => {
   const base = {
     volume: "0.10",
     cmd: "buy",
@@ -83,20 +83,16 @@ describe("modification parameters", () => {
     decimals: 5,
     ask: "1.08365",
     bid: "1.08345",
-    token: "tk",
   };
 
   it("fixes the levels to the price decimals, zero when empty, and keeps the order's command", () => {
-    expect(modifyParams({ ...base, profit: "1.1", loss: "" })).toEqual({
-      openprice: "",
+    expect(orderChange({ ...base, profit: "1.1", loss: "" })).toEqual({
       volume: "0.10",
-      takeprofit: "1.10000",
-      stoploss: "0.00000",
+      takeProfit: "1.10000",
+      stopLoss: "0.00000",
       type: "buy",
-      access_token: "tk",
-      expiration: "",
     });
-    expect(modifyParams({ ...base, profit: "1.123456" }).takeprofit).toBe("1.12346");
+    expect(orderChange({ ...base, profit: "1.123456" }).takeProfit).toBe("1.12346");
   });
 
   it.each([
@@ -105,7 +101,7 @@ describe("modification parameters", () => {
     ["closed", "buy", "1.08365"],
     ["closed", "sell", "1.08345"],
   ] as const)("a %s %s order sends openPrice %s", (status, cmd, openPrice) => {
-    expect(modifyParams({ ...base, status, cmd }).openPrice).toBe(openPrice);
+    expect(orderChange({ ...base, status, cmd }).openPrice).toBe(openPrice);
   });
 
   it("shows the link's levels, else the order's own", () => {

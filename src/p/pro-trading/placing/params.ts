@@ -3,7 +3,7 @@
  * latest quote. Pure: the page hands in the field texts and the prices.
  */
 import { dec } from "../../../app/data/decimal.ts";
-import type { Numeric, OrderType } from "../../../app/data/records.ts";
+import type { Numeric, OrderChange, OrderType } from "../../../app/data/records.ts";
 import type { OrderDraft } from "../../../app/trading/place-order.ts";
 
 /** The order parameters before the token fields are added. */
@@ -92,18 +92,6 @@ export function modifyLevel(text: string, decimals: number): string {
   return (value ?? dec(0))?.toFixed(decimals) ?? "0";
 }
 
-/** The modification parameters, before the real-account token. */
-export interface ModifyParams {
-  openprice: "";
-  volume: string;
-  takeprofit: string;
-  stoploss: string;
-  type: string;
-  access_token: string;
-  expiration: "";
-  openPrice?: Numeric;
-}
-
 export interface ModifyInputs {
   /** The order's own volume and command. */
   volume: string;
@@ -115,22 +103,19 @@ export interface ModifyInputs {
   decimals: number;
   ask: Numeric | undefined;
   bid: Numeric | undefined;
-  token: string;
 }
 
-export function modifyParams(m: ModifyInputs): ModifyParams {
-  const params: ModifyParams = {
-    openprice: "",
+/** The change of the order's levels the fields ask for. */
+export function orderChange(m: ModifyInputs): OrderChange {
+  const change: OrderChange = {
     volume: m.volume,
-    takeprofit: modifyLevel(m.profit, m.decimals),
-    stoploss: modifyLevel(m.loss, m.decimals),
+    takeProfit: modifyLevel(m.profit, m.decimals),
+    stopLoss: modifyLevel(m.loss, m.decimals),
     type: m.cmd,
-    access_token: m.token,
-    expiration: "",
   };
   if (m.status !== "pending" && m.status !== "open") {
     const price = m.cmd.includes("buy") ? m.ask : m.bid;
-    if (price !== undefined) params.openPrice = price;
+    if (price !== undefined) change.openPrice = price;
   }
-  return params;
+  return change;
 }
