@@ -52,7 +52,8 @@ function looseDynamicImports(file: string, text: string): string[] {
 }
 
 describe("code that comes later", () => {
-  it("is loaded only through a holder", () => {
+  // It parses every source file: a loaded machine may take more than the default five seconds.
+  it("is loaded only through a holder", { timeout: 60_000 }, () => {
     const loose = sourceFiles(root, "src").flatMap((f) =>
       looseDynamicImports(f, readFileSync(join(root, f), "utf8")),
     );
