@@ -178,6 +178,14 @@ export class PageBase<E extends EventMap = AnyEvents> extends Base<E> {
     return loginWidget();
   }
 
+  /**
+   * Resolves once the real-token gate's code (its dialogs' and its own) is at hand, so that a
+   * caller can give a switch up before any dialog shows; rejects as the holders do.
+   */
+  gateReady(): Promise<void> {
+    return Promise.all([loginDialogs.get(), realTokenGate.get()]).then(() => undefined);
+  }
+
   /** The login gate: resolves once logged in, rejects when the login dialog is cancelled. */
   login(): Promise<void> {
     // A logged-in user needs no dialog, so the login code is not waited for.

@@ -452,36 +452,37 @@ test.describe("the watchlist", () => {
     await expect(bar.locator(".switch-wrapper")).toHaveClass(/\bunfold\b/);
   });
 
-  test("a switch to 实盘 folded away with 模拟 while the gate's code comes opens no dialog", async ({
-    page,
-    sandbox,
-    context,
-  }) => {
-    await loggedIn(context, sandbox.url, USERS.withTradePassword, NO_PACKET);
-    const gate = await holdChunks(page, ["login"]);
-    await page.goto(`${sandbox.url}${WATCHLIST}`);
-    const bar = page.locator("#J_BottomBanner");
-    await expect(bar.locator("#J_DemoAccount")).toBeVisible();
-    await bar.locator("#J_GetSwitch").tap();
-    await bar.locator(".firm").tap();
-    // Thought better of it: 模拟, the account it is on, folds the switch away.
-    await bar.locator(".simulate").tap();
-    await expect(bar.locator(".switch-wrapper")).not.toHaveClass(/\bunfold\b/);
-    await expect.poll(gate.held).toBeGreaterThan(0);
-    await gate.release();
-    // The gate's dialogs are built, and none of them is shown.
-    await expect(page.locator(".password-dialog").first()).toBeAttached();
-    await framesDrawn(page);
-    await expect(page.locator(".password-dialog").filter({ visible: true })).toHaveCount(0);
-    expect(await cookie(context, sandbox.url, "goType")).toBeUndefined();
-    expect(await cookie(context, sandbox.url, "type")).toBe("demo");
-    await expect(bar.locator(".J_LSwitch")).toHaveText("模拟");
+  for (const chunk of ["login", "real-token"])
+    test(`a switch to 实盘 folded away with 模拟 while the gate's code (${chunk}) comes opens no dialog`, async ({
+      page,
+      sandbox,
+      context,
+    }) => {
+      await loggedIn(context, sandbox.url, USERS.withTradePassword, NO_PACKET);
+      const gate = await holdChunks(page, [chunk]);
+      await page.goto(`${sandbox.url}${WATCHLIST}`);
+      const bar = page.locator("#J_BottomBanner");
+      await expect(bar.locator("#J_DemoAccount")).toBeVisible();
+      await bar.locator("#J_GetSwitch").tap();
+      await bar.locator(".firm").tap();
+      // Thought better of it: 模拟, the account it is on, folds the switch away.
+      await bar.locator(".simulate").tap();
+      await expect(bar.locator(".switch-wrapper")).not.toHaveClass(/\bunfold\b/);
+      await expect.poll(gate.held).toBeGreaterThan(0);
+      await gate.release();
+      // The gate's dialogs are built, and none of them is shown.
+      await expect(page.locator(".password-dialog").first()).toBeAttached();
+      await framesDrawn(page);
+      await expect(page.locator(".password-dialog").filter({ visible: true })).toHaveCount(0);
+      expect(await cookie(context, sandbox.url, "goType")).toBeUndefined();
+      expect(await cookie(context, sandbox.url, "type")).toBe("demo");
+      await expect(bar.locator(".J_LSwitch")).toHaveText("模拟");
 
-    // A later tap on 实盘 asks for the trade password.
-    await bar.locator("#J_GetSwitch").tap();
-    await bar.locator(".firm").tap();
-    await expect(page.locator(".password-dialog").filter({ visible: true })).toHaveCount(1);
-  });
+      // A later tap on 实盘 asks for the trade password.
+      await bar.locator("#J_GetSwitch").tap();
+      await bar.locator(".firm").tap();
+      await expect(page.locator(".password-dialog").filter({ visible: true })).toHaveCount(1);
+    });
 
   test("a switch to 实盘 without the gate's code says why, stays on demo, and works on a later tap", async ({
     page,

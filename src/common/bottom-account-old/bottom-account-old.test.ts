@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { type FakeReply, serveEnvelopes } from "../../../test/fake-api.ts";
 import { settle } from "../../../test/settle.ts";
 import { Cookie, type CookieName } from "../../app/env/cookie.ts";
+import { arrived } from "../../app/env/later.ts";
 import { PageBase } from "../../app/page-base.ts";
 import type { FloatingProfit } from "../../app/trading/trading.ts";
 import { BottomAccount } from "./index.ts";
@@ -39,8 +40,10 @@ const el = () => document.getElementById("J_BottomBanner") as HTMLElement;
 const useFakeTimers = () => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
 
 beforeAll(async () => {
-  await import("./tpl.ts");
-  await import("../../app/trading/account-figures.ts");
+  // Their holders have them at once, as on a page that loaded them: no test waits on a load.
+  arrived("the older account bar's view", await import("./tpl.ts"));
+  arrived("the account figures", await import("../../app/trading/account-figures.ts"));
+  arrived("the trading rules", await import("../../app/trading/trading.ts"));
   await import("../login/index.ts");
 });
 const paths = (seen: { url: string }[], path: string) =>
@@ -83,8 +86,9 @@ describe("older account bar", () => {
     Cookie.set("type", "demo");
     serve();
     build();
-    await settle();
-    expect(texts("#J_DemoAccount .num")).toEqual(["0.00", "1000.00", "--", "1000.00"]);
+    await vi.waitFor(() =>
+      expect(texts("#J_DemoAccount .num")).toEqual(["0.00", "1000.00", "--", "1000.00"]),
+    );
     expect(el().querySelector(".J_Rate .small")).toBeNull();
     expect(texts("#J_DemoAccount .desc")).toEqual([
       "浮动盈亏($)",

@@ -341,10 +341,10 @@ export abstract class AccountBar extends PageBase<BottomAccountEvents> {
     this.#switching = true;
     try {
       if (!Cookie.get("real_token")) {
-        // The gate's dialogs come with the login code: a tap before it has come waits for it,
-        // and a fold with "模拟" meanwhile withdraws the switch before any dialog shows.
+        // A tap before the gate's code (its dialogs' and its own) has come waits for it, and a
+        // fold with "模拟" meanwhile withdraws the switch before any dialog shows.
         try {
-          await this.getLogin();
+          await this.gateReady();
         } catch {
           if (current()) this.#unavailable();
           return;

@@ -5,6 +5,7 @@ import { settle } from "../../../test/settle.ts";
 import { busSubscribe } from "../../app/core/event.ts";
 import { Config } from "../../app/env/config.ts";
 import { Cookie, type CookieName } from "../../app/env/cookie.ts";
+import { arrived } from "../../app/env/later.ts";
 import { TransportFailure } from "../../app/net/io.ts";
 import { PageBase } from "../../app/page-base.ts";
 import type { FloatingProfit } from "../../app/trading/trading.ts";
@@ -61,8 +62,10 @@ function build(options: ConstructorParameters<typeof BottomAccount>[0] = {}): Bo
 const useFakeTimers = () => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
 
 beforeAll(async () => {
-  await import("./tpl.ts");
-  await import("../../app/trading/account-figures.ts");
+  // Their holders have them at once, as on a page that loaded them: no test waits on a load.
+  arrived("the account bar's view", await import("./tpl.ts"));
+  arrived("the account figures", await import("../../app/trading/account-figures.ts"));
+  arrived("the trading rules", await import("../../app/trading/trading.ts"));
   await import("../login/index.ts");
 });
 const el = () => document.getElementById("J_BottomBanner") as HTMLElement;
@@ -366,6 +369,9 @@ describe("switch", () => {
       ?.dispatchEvent(new MouseEvent("click", { bubbles: true }));
 
   async function drawnBar(options = {}) {
+    // The gate's code is at hand; a test of it missing says so itself.
+    if (!vi.isMockFunction(PageBase.prototype.gateReady))
+      vi.spyOn(PageBase.prototype, "gateReady").mockResolvedValue(undefined);
     serve();
     answers = [async () => floating(1), async () => floating(2)];
     const bar = build(options);
@@ -442,7 +448,10 @@ describe("switch", () => {
   });
 
   it("without the gate's code the user reads the network words, stays on demo, and a later tap tries again", async () => {
-    const login = vi.spyOn(PageBase.prototype, "getLogin").mockRejectedValueOnce(undefined);
+    const login = vi
+      .spyOn(PageBase.prototype, "gateReady")
+      .mockRejectedValueOnce(undefined)
+      .mockResolvedValue(undefined);
     const gate = vi.spyOn(PageBase.prototype, "getRealToken").mockReturnValue(new Promise(() => {}));
     const { switched } = await drawnBar();
     tap(".firm");
