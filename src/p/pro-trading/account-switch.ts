@@ -6,11 +6,8 @@
  */
 import type { AccountType } from "../../app/env/account-type.ts";
 import { Cookie } from "../../app/env/cookie.ts";
-import { isUnfetched } from "../../app/env/later.ts";
 import type { RealTokenAnswer } from "../../app/env/real-token-answer.ts";
 import { leaveRealAccount, reloadClean } from "../../app/env/trade-link.ts";
-import { NETWORK_TEXT } from "../../app/net/io.ts";
-import { toast } from "../../common/toast/index.ts";
 
 export interface SwitchHost {
   /** Edit mode: an order is being modified, the account must not change under it. */
@@ -69,24 +66,4 @@ export function switchTap(host: SwitchHost, event: Event, choice: HTMLElement): 
 export function onRejectRealToken(host: SwitchHost): void {
   if (host.switchWrapper) fold(host.switchWrapper, host.switchLabel, "模拟");
   leaveRealAccount(host.loadedOn);
-}
-
-/** How long the network words stand before a screen that cannot reach its real account reloads on demo. */
-export const GATE_UNAVAILABLE_MS = 2000;
-
-/** Screens that have said so already: the gate is asked by several reads at start-up. */
-const leaving = new WeakSet<SwitchHost>();
-
-/**
- * The real-token gate failed with `error`. When its code could not come on a screen loaded on
- * the real account, nothing of that account can be read: the screen says why and, once the words
- * have stood a moment, reloads on demo (as a cancelled gate does). Any other failure is left to
- * the caller.
- */
-export function gateUnavailable(host: SwitchHost, error: unknown): void {
-  if (host.loadedOn !== "real" || !isUnfetched(error) || leaving.has(host)) return;
-  leaving.add(host);
-  toast(NETWORK_TEXT);
-  Cookie.expire("goType");
-  setTimeout(() => leaveRealAccount(host.loadedOn), GATE_UNAVAILABLE_MS);
 }

@@ -29,7 +29,7 @@ import type { CandleChart, ChartHandle } from "../../common/chart/index.ts";
 import { MarqueeTitle } from "../../common/marquee-title/index.ts";
 import type { Popup } from "../../common/popup/index.ts";
 import { applyInvestMarks, tapWithPart } from "../../common/trade-footer/index.ts";
-import { gateUnavailable, onRejectRealToken, type SwitchHost, switchTap } from "./account-switch.ts";
+import { onRejectRealToken, type SwitchHost, switchTap } from "./account-switch.ts";
 import type { Attribute } from "./attribute/index.ts";
 import { favouritesStore, ScreenFavourites } from "./favourites.ts";
 import type { InvestNowFlow } from "./invest-now.ts";
@@ -329,17 +329,6 @@ export class ProTrading extends PageBase<TradingEvents> implements SwitchHost {
   _getOrder = async (record: ScreenSymbol): Promise<void> => {
     await this.editLoad.use(({ loadEditedOrder }) => loadEditedOrder(this, record), "tell");
   };
-
-  /**
-   * The real-token gate. A screen loaded on the real account whose gate code cannot come has
-   * nothing to show: it says why and reloads on demo.
-   */
-  override getRealToken(showCancel?: boolean): ReturnType<PageBase<TradingEvents>["getRealToken"]> {
-    return super.getRealToken(showCancel).catch((error: unknown) => {
-      gateUnavailable(this, error);
-      throw error;
-    });
-  }
 
   // ---- the ticket, delegated -----------------------------------------------------------------
 
