@@ -24,6 +24,7 @@ import { PageBase } from "../../app/page-base.ts";
 import type { AccountBar } from "../../common/bottom-account/bar.ts";
 import type { Dialog } from "../../common/dialog/index.ts";
 import { Toast } from "../../common/toast/index.ts";
+import { listRetry, RETRIES } from "./list-retry.ts";
 import type { RowFeed, RowFeedOptions } from "./row-feed.ts";
 import type { PriceEntry, RowEls } from "./watchlist-prices.ts";
 import { authorisedLink, type Label, linkedToWechat, quoteKeys } from "./watchlist-rows.ts";
@@ -63,10 +64,6 @@ const packetCode = later(
     prefetch: false,
   },
 );
-
-/** The pause before the rows' code is asked for again by itself, and how many times. */
-const ROWS_RETRY_MS = 3000;
-const ROWS_RETRIES = 3;
 
 function loaded() {
   const rules = priceRules.now;
@@ -191,33 +188,32 @@ export abstract class WatchlistPage extends PageBase {
       this.own(() => {
         gone = true;
       });
-      let pauses = 0;
+      // A list without its loading line still tries again; its words then go nowhere.
+      const line = query(".loading", this.listEl) ?? document.createElement("p");
+      let failures = 0;
       let trying = false;
       const attempt = (): void => {
         if (trying) return;
         trying = true;
         Promise.all([priceRules.get(), rowFeed.get()]).then(
           () => {
-            untap();
+            retry.drawn();
             if (!gone) resolve();
           },
           (error: unknown) => {
             trying = false;
             if (gone) return;
             if (!isUnfetched(error)) {
-              untap();
               reject(error);
               return;
             }
-            const line = query(".loading", this.listEl);
-            if (line) line.textContent = NETWORK_TEXT;
+            retry.failed();
             // Each failure spends a pause: a few tries by themselves in all, then taps only.
-            if (pauses++ < ROWS_RETRIES) this.after(ROWS_RETRY_MS, attempt);
-            else giveUp();
+            if (++failures > RETRIES) giveUp();
           },
         );
       };
-      const untap = this.delegate(this.listEl, "click", ".loading", attempt);
+      const retry = listRetry(this, line, line, attempt);
       attempt();
     });
   }
