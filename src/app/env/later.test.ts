@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { errorsPassedOn } from "../../../test/passed-on.ts";
-import { arrived, CodeUnavailable, isUnfetched, later, setLaterTeller } from "./later.ts";
+import { arrived, CodeUnavailable, codeReady, isUnfetched, later, setLaterTeller } from "./later.ts";
 import { settings } from "./settings.ts";
 
 const offline = () =>
@@ -69,6 +69,29 @@ describe("a holder of code that comes later", () => {
       // Optional code still comes when it comes.
       await expect(quiet).resolves.toBe(5);
       expect(part.now).toEqual({ n: 5 });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("has what an action needs before it is sent: all of it, or the network words and nothing sent", async () => {
+    vi.useFakeTimers();
+    try {
+      const told = vi.fn();
+      setLaterTeller(told);
+      await expect(codeReady([Promise.resolve(1), Promise.resolve(2)])).resolves.toBe(true);
+      await expect(codeReady([Promise.resolve(1), Promise.reject(new CodeUnavailable("x"))])).resolves.toBe(
+        false,
+      );
+      expect(told).toHaveBeenCalledTimes(1);
+      // A load that stalls counts as the network once a request would have given up.
+      const stalled = codeReady([new Promise(() => {})]);
+      await vi.advanceTimersByTimeAsync(settings.requestTimeLimitMs);
+      await expect(stalled).resolves.toBe(false);
+      expect(told).toHaveBeenCalledTimes(2);
+      // A module that raised is no network: its holder has reported it.
+      await expect(codeReady([Promise.reject(new RangeError("boom"))])).resolves.toBe(false);
+      expect(told).toHaveBeenCalledTimes(2);
     } finally {
       vi.useRealTimers();
     }

@@ -163,3 +163,28 @@ export function later<M>(name: string, load: () => Promise<M>, options: LaterOpt
   if (options.prefetch !== false) prefetchWhenIdle(get);
   return holder;
 }
+
+/**
+ * Waits for the code an action needs before it is sent (`loads`: holders' `get()`, or uses), no
+ * longer than a request waits for its answer: true once all of it has come. False when some of it
+ * could not come in time (the user has read the network words) or raised (its holder has reported
+ * it): nothing may be sent then, and a later tap tries again.
+ */
+export function codeReady(loads: readonly Promise<unknown>[]): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, failed) => {
+    timer = setTimeout(
+      () => failed(new CodeUnavailable("what the action needs")),
+      settings.requestTimeLimitMs,
+    );
+  });
+  return Promise.race([Promise.all(loads), late])
+    .then(
+      () => true,
+      (error: unknown) => {
+        if (isUnfetched(error)) tell();
+        return false;
+      },
+    )
+    .finally(() => clearTimeout(timer));
+}

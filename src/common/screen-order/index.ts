@@ -11,9 +11,8 @@ import { query } from "../../app/core/dom.ts";
 import { priceDecimals } from "../../app/data/quote-unit.ts";
 import type { NewOrder, Numeric, OrderRecord } from "../../app/data/records.ts";
 import { accountType } from "../../app/env/account-type.ts";
-import { isUnfetched } from "../../app/env/later.ts";
-import { settings } from "../../app/env/settings.ts";
-import { isRequestFailure, NETWORK_TEXT } from "../../app/net/io.ts";
+import { codeReady } from "../../app/env/later.ts";
+import { isRequestFailure } from "../../app/net/io.ts";
 import {
   type OrderDraft,
   type OrderPrices,
@@ -28,18 +27,13 @@ import {
 } from "../order-failure/index.ts";
 import type { PopupOrder } from "../popup/index.ts";
 import { addShareControl, type ShareControlOptions } from "../share/control.ts";
-import { toast } from "../toast/index.ts";
-
-/** The code an order waits for did not come within the time limit of a request. */
-class CodeLate extends Error {}
 
 /**
  * The code an order needs before it is sent: what tells its outcome when no answer comes (the
  * question with the way to the positions), and `more` (the screen's own: its checks, the dialog
  * that follows an accepted order). Undefined when all of it is at hand, so that a tap goes on in
- * its own turn; else a wait, as long as a request's at most, that resolves true once it has
- * come, false when it did not: nothing may be sent then, and the user has read why (a later tap
- * tries again).
+ * its own turn; else the wait of `codeReady`: true once it has come, false when it did not
+ * (nothing may be sent then, and the user has read why).
  */
 export function orderCodeWait(
   more: readonly (Promise<unknown> | undefined)[] = [],
@@ -47,21 +41,7 @@ export function orderCodeWait(
   const waits = [orderQuestion.now ? undefined : orderOutcomeReady(), ...more].filter(
     (wait): wait is Promise<unknown> => wait !== undefined,
   );
-  if (waits.length === 0) return undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, failed) => {
-    timer = setTimeout(() => failed(new CodeLate()), settings.requestTimeLimitMs);
-  });
-  return Promise.race([Promise.all(waits), late])
-    .then(
-      () => true,
-      (error: unknown) => {
-        // A module that raised has been reported by its holder; a fetch that failed or stalled is the network.
-        if (error instanceof CodeLate || isUnfetched(error)) toast(NETWORK_TEXT);
-        return false;
-      },
-    )
-    .finally(() => clearTimeout(timer));
+  return waits.length === 0 ? undefined : codeReady(waits);
 }
 
 /** The order record as the success sheet and the shares read it. */

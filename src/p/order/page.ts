@@ -6,11 +6,10 @@ import { render } from "../../app/core/render.ts";
 import type { AccountRecord, Numeric, OrderRecord } from "../../app/data/records.ts";
 import { accountType } from "../../app/env/account-type.ts";
 import { Config } from "../../app/env/config.ts";
-import { CodeUnavailable, later } from "../../app/env/later.ts";
+import { codeReady, later } from "../../app/env/later.ts";
 import { navigation } from "../../app/env/navigation.ts";
-import { settings } from "../../app/env/settings.ts";
 import { Uri } from "../../app/env/uri.ts";
-import { NETWORK_TEXT, reportUnlessRequestFailure } from "../../app/net/io.ts";
+import { reportUnlessRequestFailure } from "../../app/net/io.ts";
 import { PageBase } from "../../app/page-base.ts";
 import { brandValue } from "../../app/platform/brand.ts";
 import type { Dialog } from "../../common/dialog/index.ts";
@@ -34,31 +33,6 @@ const dialogCode = later("the dialogs", () => import("../../common/dialog/index.
 const overlayCode = later("the close sheet and the delete confirmation", () => import("./popup.ts"));
 /** The share controls come with the order: their code loads while it is read. */
 const shareCode = later("the share controls", () => import("../../common/share/control.ts"));
-
-/**
- * Waits for the code that tells an action's outcome, at most as long as a request may take:
- * true once it is all here; otherwise the user has read the network words (a fault of the code
- * is reported by its holder) and nothing may be sent.
- */
-async function outcomeCode(loads: readonly Promise<unknown>[]): Promise<boolean> {
-  let stop: () => void = () => undefined;
-  const limit = new Promise<never>((_, failed) => {
-    const timer = setTimeout(
-      () => failed(new CodeUnavailable("what tells the outcome")),
-      settings.requestTimeLimitMs,
-    );
-    stop = () => clearTimeout(timer);
-  });
-  try {
-    await Promise.race([Promise.all(loads), limit]);
-    return true;
-  } catch (error) {
-    if (error instanceof CodeUnavailable) new Toast(NETWORK_TEXT);
-    return false;
-  } finally {
-    stop();
-  }
-}
 
 /** Said when "立即平仓" is tapped without a fresh two-sided quote. */
 export const WAIT_FOR_PRICE = "正在获取最新报价，请稍后再试";
@@ -203,7 +177,7 @@ export class Order extends PageBase {
    */
   async _closeAttempt(): Promise<void> {
     // The sheet that tells a close, and the question after one without an answer, come first.
-    if (!(await outcomeCode([overlayCode.get(), orderOutcomeReady()]))) return;
+    if (!(await codeReady([overlayCode.get(), orderOutcomeReady()]))) return;
     if (this.isDemo()) {
       await this._unwinding();
       return;
@@ -222,7 +196,7 @@ export class Order extends PageBase {
     if (!this.guadanDialog) {
       if (this.#confirming) return;
       this.#confirming = true;
-      const ready = await outcomeCode([dialogCode.get(), overlayCode.get(), orderOutcomeReady()]).finally(
+      const ready = await codeReady([dialogCode.get(), overlayCode.get(), orderOutcomeReady()]).finally(
         () => {
           this.#confirming = false;
         },

@@ -8,12 +8,12 @@ import type { RealDepositRecord } from "../../app/data/records.ts";
 import { Config } from "../../app/env/config.ts";
 import { Cookie } from "../../app/env/cookie.ts";
 import { afterFirstPaint } from "../../app/env/idle.ts";
-import { later } from "../../app/env/later.ts";
+import { codeReady, later } from "../../app/env/later.ts";
 import { backTarget, pointBackLinks } from "../../app/env/nav-history.ts";
 import { navigation, usableTarget } from "../../app/env/navigation.ts";
 import { settings } from "../../app/env/settings.ts";
 import { Uri } from "../../app/env/uri.ts";
-import { failureReason, NETWORK_TEXT } from "../../app/net/io.ts";
+import { failureReason } from "../../app/net/io.ts";
 import { PageBase } from "../../app/page-base.ts";
 import { brandValue } from "../../app/platform/brand.ts";
 import { brandMarkup } from "../../app/platform/brand-markup.ts";
@@ -309,17 +309,9 @@ export class Recharge extends PageBase {
   /** A tap on "确定入金"; the busy guard lets one run at a time. */
   async _submit(): Promise<void> {
     // What tells the outcome is there before anything is sent, or nothing is sent.
-    let Gateway: typeof Charge;
-    try {
-      [, , Gateway] = await Promise.all([
-        errorBox.get(),
-        dialogs.get(),
-        gateway.use((loaded) => loaded, "throw"),
-      ]);
-    } catch {
-      toast(NETWORK_TEXT);
-      return;
-    }
+    if (!(await codeReady([errorBox.get(), dialogs.get(), gateway.get()]))) return;
+    const Gateway = gateway.now;
+    if (!Gateway) return;
     const rateAsked = this._inputBlur();
     if (!rateAsked) return;
     const text = this.amountInput.value;
