@@ -280,9 +280,21 @@ export const lateChunks: Readonly<Record<string, { why: string; modules: readonl
     why: "the invitation banner's slider, beside its pictures' request; at once where a page slides",
     modules: ["src/common/slider/index.ts", "src/common/slider/gesture.ts"],
   },
+  "series-view": {
+    why: "what the charts share, the area chart with it: at once on the express screen, later with the others",
+    modules: [
+      "src/common/chart/series-view.ts",
+      "src/common/chart/surface.ts",
+      "src/common/chart/draw.ts",
+      "src/common/chart/series-chart.ts",
+      "src/common/chart/area/index.ts",
+      "src/common/chart/area/tpl.ts",
+      "src/common/chart/style.css",
+    ],
+  },
   chart: {
     why: "the trading screen's candle chart, beside its first candles; at once on the order pages",
-    modules: ["src/common/chart/index.ts"],
+    modules: ["src/common/chart/index.ts", "src/common/chart/tpl.ts"],
   },
   "option-symbol": {
     why: "the favourites store: the watchlist's \"移除\" and the trading screen's drawer; at once on the symbol list",
@@ -300,8 +312,8 @@ export const lateChunks: Readonly<Record<string, { why: string; modules: readonl
     why: "the newer shared order's chart tab, when it is opened; named apart from the candle chart",
     modules: [
       "src/p/order-share-new/chart.ts",
-      "src/common/chart/share/index.ts",
-      "src/common/chart/share/style.css",
+      "src/common/chart/area/share.ts",
+      "src/common/chart/area/share.css",
     ],
   },
 };

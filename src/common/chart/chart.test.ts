@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setFaultHandler } from "../../app/core/pass-on.ts";
+import { openingRange, priceDecimals } from "./axes.ts";
 import { fakeSurfaces } from "./fake-surface.ts";
 import { type BarRow, CandleChart, type ChartOptions } from "./index.ts";
-import { openingRange, priceDecimals } from "./surface.ts";
 
 const utc = (text: string) => Date.parse(`${text}Z`);
 const bar = (time: string, close: number): BarRow => [

@@ -1,36 +1,26 @@
 import "./style.css";
-import { Base, type ComponentRole } from "../../app/base.ts";
-import { mustQuery } from "../../app/core/dom.ts";
 import { report } from "../../app/core/pass-on.ts";
-import { type BarRow, liveStep } from "../../app/market/bars.ts";
+import type { BarRow } from "../../app/market/bars.ts";
 import { shownName } from "../marquee-title/name.ts";
-import { drawWithLibrary } from "./draw.ts";
-import { type ChartHandle, SeriesView } from "./series-view.ts";
-import { type LineStyle, lineAt as line, openingWindow, type SurfaceFactory } from "./surface.ts";
+import { SeriesChart, type SeriesChartOptions } from "./series-chart.ts";
+import type { ChartHandle } from "./series-view.ts";
+import { type LineStyle, lineAt as line, openingWindow } from "./surface.ts";
 import { candleTooltip } from "./tpl.ts";
 
 export type { BarRow } from "../../app/market/bars.ts";
 export type { ChartHandle } from "./series-view.ts";
 
-export interface ChartOptions {
-  /** The bars drawn at creation, oldest first. */
-  data: BarRow[];
+export interface ChartOptions extends SeriesChartOptions<BarRow> {
   /** Value and label of the first current-price line; no line without one. */
   price: number | string | undefined;
   /** The first current-price line's style: rising when true. */
   up: boolean;
   /** The series name, shown in the tooltip. */
   stockName: string;
-  /** The tab index 0 (M1) to 5 (D1), or 6 (all): the rule of `addPoint` and the range opened on. */
-  selectedIndex: number | undefined;
   openPlotLine: LineStyle;
   closePlotLine: LineStyle;
   upPlotLine: LineStyle;
   downPlotLine: LineStyle;
-  /** The element drawn into; the page's `#J_Chart` when not given. */
-  container: HTMLElement | undefined;
-  /** What draws: the chart library, unless a test hands in a fake. */
-  createSurface: SurfaceFactory;
 }
 
 const orderLine = (id: string, color: string, border: string): LineStyle => ({
@@ -63,41 +53,27 @@ const given = (price: unknown): price is number | string =>
  * The host loads the candles, runs the price loop and shows the time-frame tabs; the chart
  * applies each live price to its newest bar, starting a new bar where the live-bar rule says so.
  */
-export class CandleChart extends Base {
-  /** A chart is never the page the shell or WeChat report to, though it draws: it never takes `webpackObject`. */
-  static role: ComponentRole = "helper";
-
-  declare data: BarRow[];
+export class CandleChart extends SeriesChart<BarRow> {
   declare price: number | string | undefined;
   declare up: boolean;
   declare stockName: string;
-  declare selectedIndex: number | undefined;
   declare openPlotLine: LineStyle;
   declare closePlotLine: LineStyle;
   declare upPlotLine: LineStyle;
   declare downPlotLine: LineStyle;
-  declare container: HTMLElement | undefined;
-  declare createSurface: SurfaceFactory;
-  /** What the host uses directly: the loading notice and the replacement of the bars. */
-  declare instance: ChartHandle<BarRow>;
   /** The id of the current-price line on show, "up" or "down". */
   declare plotLinesId: string | undefined;
-  declare el: HTMLElement;
-  declare view: SeriesView<BarRow>;
 
-  defaults(): ChartOptions {
+  override defaults(): ChartOptions {
     return {
-      data: [],
+      ...super.defaults(),
       price: undefined,
       up: false,
       stockName: "",
-      selectedIndex: undefined,
       openPlotLine: orderLine("openprice", "rgba(150,122,220,1)", "#967abc"),
       closePlotLine: orderLine("closeprice", "rgba(109,164,202,1)", "#6da4ca"),
       upPlotLine: priceLine("up", "#862b34", "#f44846", "#8d2c37"),
       downPlotLine: priceLine("down", "#1e6466", "#24bba8", "#1d6b6b"),
-      container: undefined,
-      createSurface: drawWithLibrary,
     };
   }
 
@@ -114,16 +90,10 @@ export class CandleChart extends Base {
     return this.instance;
   }
 
-  /** Resolves once the chart is drawn (the library loads with the first chart). */
-  whenDrawn(): Promise<void> {
-    return this.view.ready;
-  }
-
   _initHightStock(): void {
-    const view = new SeriesView<BarRow>({
-      container: this.container ?? mustQuery("#J_Chart", document),
-      className: "stock-chart",
-      spec: {
+    this._draw(
+      "stock-chart",
+      {
         look: { kind: "candle", up: "#f74b47", down: "#27c1a7" },
         background: "#ffffff",
         text: "#999999",
@@ -131,14 +101,8 @@ export class CandleChart extends Base {
         zoom: "axes",
         window: openingWindow(this.selectedIndex),
       },
-      rows: this.data,
-      factory: this.createSurface,
-      tooltip: (row) => candleTooltip(row, shownName(this.stockName)),
-    });
-    this.own(() => view.destroy());
-    this.view = view;
-    this.instance = view;
-    this.el = view.root;
+      (row) => candleTooltip(row, shownName(this.stockName)),
+    );
     this.plotLinesId = undefined;
     if (given(this.price)) this.updatePlotLine(this.price, this.up);
   }
@@ -154,17 +118,8 @@ export class CandleChart extends Base {
    * nothing, and the newest bar keeps its own time.
    */
   addPoint(row: BarRow): BarRow | undefined {
-    const newest = this.view.rows.at(-1);
-    const step = liveStep(this.selectedIndex, newest?.[0], row[0]);
     try {
-      if (step.kind === "update" && newest) {
-        this.view.updateLast([newest[0], row[1], row[2], row[3], row[4]]);
-        return undefined;
-      }
-      const close = row[4];
-      const bar: BarRow = [step.kind === "add" ? step.time : row[0], close, close, close, close];
-      this.view.append(bar, true);
-      return [...bar];
+      return this._live(row, true);
     } catch (error) {
       // The host goes on extending its previous bar.
       // The library's error is written to the console and swallowed; it is a fault all the same.

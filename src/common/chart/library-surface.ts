@@ -24,15 +24,8 @@ import {
   type UTCTimestamp,
 } from "lightweight-charts";
 import type { BarRow, PointRow } from "../../app/market/bars.ts";
-import {
-  type ChartSurface,
-  type HoverListener,
-  type LineSpec,
-  openingRange,
-  priceDecimals,
-  type Row,
-  type SurfaceSpec,
-} from "./surface.ts";
+import { openingRange, priceDecimals } from "./axes.ts";
+import type { ChartSurface, HoverListener, LineSpec, Row, SurfaceSpec } from "./surface.ts";
 
 /** The device's wall-clock time of an instant, as the library's UTC seconds. */
 function wallClock(ms: number): UTCTimestamp {

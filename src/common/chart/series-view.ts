@@ -4,7 +4,7 @@
  * lines are kept here, so the widgets' rules work before the chart library has loaded: the
  * surface is made from them when it arrives, and follows every change afterwards.
  */
-import type { TemplateResult } from "lit-html";
+import { html, type TemplateResult } from "lit-html";
 import { mustQuery } from "../../app/core/dom.ts";
 import { report } from "../../app/core/pass-on.ts";
 import { render } from "../../app/core/render.ts";
@@ -16,7 +16,14 @@ import {
   type SurfaceSpec,
   SurfaceUnavailable,
 } from "./surface.ts";
-import { chartFrame } from "./tpl.ts";
+
+/** The frame every chart draws into its container: the plot, its tooltip and its loading notice. */
+const chartFrame = (className: string): TemplateResult =>
+  html`<div class="chart-frame ${className}">
+    <div class="chart-plot J_Plot"></div>
+    <div class="chart-tooltip J_Tooltip" hidden></div>
+    <div class="chart-loading J_Loading" hidden><span>加载中…</span></div>
+  </div>`;
 
 /** What a host uses of a chart directly: the loading notice and the replacement of its entries. */
 export interface ChartHandle<R extends Row> {

@@ -1,6 +1,6 @@
 /**
  * The shared order's area chart: the symbol's 30-minute candles as points at the middle of
- * each bar, drawn by the `ShareAreaChart`. It is rebuilt from fresh candles once each bar:
+ * each bar, drawn by the shared-order `AreaChart`. It is rebuilt from fresh candles once each bar:
  * when a polled price shows a bar has begun, and otherwise shortly after the bar boundary by
  * the device clock, since stream quotes carry no receive time and the chart must not go stale.
  */
@@ -12,7 +12,8 @@ import { Config } from "../../app/env/config.ts";
 import { getTime } from "../../app/env/util.ts";
 import { type PointRow, periodMs, periodNumber, periodStart, TIME_FRAMES } from "../../app/market/bars.ts";
 import { reportUnlessRequestFailure } from "../../app/net/io.ts";
-import { ShareAreaChart, type ShareChartOptions } from "../../common/chart/share/index.ts";
+import { AreaChart, type AreaChartConfig } from "../../common/chart/area/index.ts";
+import { SHARE_AREA } from "../../common/chart/area/share.ts";
 import type { SurfaceFactory } from "../../common/chart/surface.ts";
 
 /**
@@ -61,7 +62,7 @@ export class SharedOrderChart extends Base {
   declare createSurface: SurfaceFactory | undefined;
   declare candleType: TimeFrame;
   /** The drawn chart; none before the first answer and from a bar boundary until its reload answers. */
-  declare chartArea: ShareAreaChart | undefined;
+  declare chartArea: AreaChart | undefined;
   /** Receive time (ms) of the last price record examined. */
   declare receiveTime: number | undefined;
 
@@ -71,7 +72,7 @@ export class SharedOrderChart extends Base {
   /** Answers older than the last one drawn are dropped. */
   #sent = 0;
   #drawnSeq = 0;
-  #drawn: ShareAreaChart | undefined;
+  #drawn: AreaChart | undefined;
   #timer: (() => void) | undefined;
   #destroyed = false;
 
@@ -127,14 +128,15 @@ export class SharedOrderChart extends Base {
     if (period !== undefined) this.#builtPeriod = Math.max(this.#builtPeriod, period);
     if (this.chartArea) this.chartArea.update(points);
     else {
-      const options: Partial<ShareChartOptions> = {
+      const options: AreaChartConfig = {
+        preset: SHARE_AREA,
         data: points,
         selectedIndex: this.types.indexOf(type),
         ...(this.container ? { container: this.container } : {}),
         ...(this.createSurface ? { createSurface: this.createSurface } : {}),
       };
       // A new chart in the same element takes the place of the one drawn there before.
-      const area = new ShareAreaChart(options);
+      const area = new AreaChart(options);
       this.chartArea = area;
       this.#drawn = area;
     }

@@ -20,8 +20,9 @@ import {
 import type { ReceivedPrice } from "../../../../app/market/candle-refresh.ts";
 import { clockBoundaryDue } from "../../../../app/market/quote-loop.ts";
 import { reportUnlessRequestFailure } from "../../../../app/net/io.ts";
+import { AreaChart } from "../../../../common/chart/area/index.ts";
+import { INTRADAY_AREA } from "../../../../common/chart/area/intraday.ts";
 import type { ChartHandle } from "../../../../common/chart/index.ts";
-import { IntradayAreaChart } from "../../../../common/chart/intraday/index.ts";
 import type { SurfaceFactory } from "../../../../common/chart/surface.ts";
 
 export interface ExpressChartOptions {
@@ -53,7 +54,7 @@ export class ExpressChart extends Base {
   declare chartType: "area";
   /** The newest point of the last candle read. */
   declare lastData: PointRow | undefined;
-  declare chart: IntradayAreaChart | undefined;
+  declare chart: AreaChart | undefined;
   declare chartInstance: ChartHandle<PointRow> | undefined;
   /** The receive time (ms) of the last HTTP quote the bar-boundary rule took. */
   declare receiveTime: number | undefined;
@@ -137,7 +138,8 @@ export class ExpressChart extends Base {
       chart.selectedIndex = index;
       return;
     }
-    const built = new IntradayAreaChart({
+    const built = new AreaChart({
+      preset: INTRADAY_AREA,
       data: points,
       selectedIndex: index,
       ...(this.createSurface ? { createSurface: this.createSurface } : {}),
