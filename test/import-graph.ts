@@ -12,7 +12,7 @@ import {
   bans,
   exceptions,
   families,
-  forwardsStillToRemove,
+  type Layer,
   layers,
   type Path,
   pageRules,
@@ -181,9 +181,14 @@ function unitOf(path: string, pages: readonly Path[]): Unit {
   return page ? { kind: "page", folder: page } : { kind: "outside" };
 }
 
-/** The row that covers a module: the longest folder holding it. */
-export function layerOf(path: string) {
-  return layers.filter((l) => under(path, l.folder)).sort((a, b) => b.folder.length - a.folder.length)[0];
+/** The row that covers a module (the one naming the longest folder that holds it), with that folder. */
+export function layerOf(path: string): { layer: Layer; folder: Path } | undefined {
+  return layers
+    .flatMap((layer) =>
+      (typeof layer.folder === "string" ? [layer.folder] : layer.folder).map((folder) => ({ layer, folder })),
+    )
+    .filter((row) => under(path, row.folder))
+    .sort((a, b) => b.folder.length - a.folder.length)[0];
 }
 
 const allows = (allowed: Allowed, edge: ImportEdge): boolean =>
@@ -205,21 +210,12 @@ export function brokenRule(edge: ImportEdge, pages: readonly Path[]): string | u
   if (!edge.local || isException(edge)) return undefined;
   // A binding exported again is held to the re-export rule alone: its import is checked as one.
   if (edge.kind === "re-export")
-    return under(edge.from, "src/p") &&
-      under(edge.target, "src/app") &&
-      !forwardsStillToRemove.includes(edge.from)
-      ? pageRules.reexport
-      : undefined;
-  const layer = layerOf(edge.from);
-  if (!layer) return `No row of the import table covers ${edge.from}.`;
-  if (!layer.may.some((a) => allows(a, edge))) return `${layer.folder}: ${layer.why}`;
+    return under(edge.from, "src/p") && under(edge.target, "src/app") ? pageRules.reexport : undefined;
+  const row = layerOf(edge.from);
+  if (!row) return `No row of the import table covers ${edge.from}.`;
+  if (!row.layer.may.some((a) => allows(a, edge))) return `${row.folder}: ${row.layer.why}`;
   if (!under(edge.from, "src/p")) return undefined;
-  if (
-    edge.kind === "export-from" &&
-    under(edge.target, "src/app") &&
-    !forwardsStillToRemove.includes(edge.from)
-  )
-    return pageRules.reexport;
+  if (edge.kind === "export-from" && under(edge.target, "src/app")) return pageRules.reexport;
   if (!under(edge.target, "src/p")) return undefined;
   const from = unitOf(edge.from, pages);
   const to = unitOf(edge.target, pages);

@@ -5,7 +5,7 @@ import { join, resolve } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { pages } from "../src/pages.ts";
 import { brokenRule, type ImportEdge, importsOf, pageFolders, sourceFiles } from "./import-graph.ts";
-import { exceptions, forwardsStillToRemove } from "./import-rules.ts";
+import { exceptions } from "./import-rules.ts";
 
 const root = resolve(import.meta.dirname, "..");
 const folders = pageFolders(root, pages);
@@ -23,15 +23,9 @@ describe("the import rules", () => {
   });
 
   it("keep no exception that no import needs", () => {
-    const used = (from: string, to?: string) =>
-      edges.some((e) => e.from === from && (!to || e.target === to));
-    const stale = [
-      ...exceptions.filter((x) => !used(x.from, x.to)).map((x) => `${x.from} -> ${x.to}`),
-      ...forwardsStillToRemove.filter(
-        (f) =>
-          !edges.some((e) => e.from === f && e.kind === "export-from" && e.target.startsWith("src/app/")),
-      ),
-    ];
+    const stale = exceptions
+      .filter((x) => !edges.some((e) => e.from === x.from && e.target === x.to))
+      .map((x) => `${x.from} -> ${x.to}`);
     expect(stale).toEqual([]);
   });
 });
@@ -89,6 +83,9 @@ describe("the import check", () => {
     ["src/app/page-base.ts", "src/common/dialog/index.ts", {}, "only the login dialog"],
     ["src/common/dialog/index.ts", "src/app/page-base.ts", {}, "never import a page or the page base"],
     ["src/common/bottom-account/bar.ts", "src/app/page-base.ts", {}, undefined],
+    ["src/common/bottom-account-old/bar.ts", "src/app/page-base.ts", {}, undefined],
+    ["src/common/bottom-account/bar.ts", "src/p/option/page.ts", {}, "never on a page"],
+    ["src/common/bottom-account-old/bar.ts", "src/p/option/page.ts", {}, "never on a page"],
     ["src/common/dialog/index.ts", "src/p/option/page.ts", {}, "never import a page"],
     ["src/common/dialog/index.ts", "resources/r.ts", {}, "never imports resources/"],
     ["src/p/option/tpl.ts", "lit-html/directives/unsafe-html.js", {}, "Raw markup only"],

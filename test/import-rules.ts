@@ -4,7 +4,7 @@
  * the import graph (static and dynamic imports, `export … from`, imported bindings exported again) against it; Biome keeps the rest
  * of the lint and the ban on import cycles.
  *
- * A module falls under the row of the longest folder that holds it. Packages are free except
+ * A module falls under the row of the longest folder that holds it (a row may name several). Packages are free except
  * where a ban names one. Between folders under `src/p` the page rules below apply as well. Tests
  * are left out: a test may reach whatever it checks.
  */
@@ -16,7 +16,8 @@ export type Path = string;
 export type Allowed = Path | { path: Path; typesOnly: true };
 
 export interface Layer {
-  folder: Path;
+  /** The folder the row covers, or the folders that keep one rule for the same reason. */
+  folder: Path | readonly Path[];
   may: readonly Allowed[];
   why: string;
 }
@@ -114,12 +115,7 @@ export const layers: readonly Layer[] = [
     why: "Widgets (src/common) never import a page or the page base.",
   },
   {
-    folder: "src/common/bottom-account",
-    may: [...FRAMEWORK, PAGE_BASE, "src/common"],
-    why: "The account bars alone among the widgets are built on the page base; never on a page.",
-  },
-  {
-    folder: "src/common/bottom-account-old",
+    folder: ["src/common/bottom-account", "src/common/bottom-account-old"],
     may: [...FRAMEWORK, PAGE_BASE, "src/common"],
     why: "The account bars alone among the widgets are built on the page base; never on a page.",
   },
@@ -193,9 +189,3 @@ export const families: readonly { folder: Path; pages: readonly Path[]; why: str
 
 /** Imports that break a rule above and are kept on purpose: each says why. */
 export const exceptions: readonly { from: Path; to: Path; why: string }[] = [];
-
-/**
- * Forwards still to remove: page modules that re-export `src/app` code. Their users are to import
- * from the home module; once none is left here, empty the set.
- */
-export const forwardsStillToRemove: readonly Path[] = [];

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { serveEnvelopes } from "../../test/fake-api.ts";
+import { eurusdPolicy } from "../../test/symbol-record.ts";
 import { mustQuery } from "./core/dom.ts";
 import type { OrderRecord } from "./data/records.ts";
 import { Cookie, type CookieName } from "./env/cookie.ts";
@@ -300,12 +301,7 @@ describe("trading arithmetic through the page", () => {
       const data = url.pathname.includes("symbols4")
         ? [
             {
-              policy: {
-                symbol: "EURUSD",
-                lot_size: "100000",
-                trading_currency: "USD",
-                quote_sub_routing_key: "q.EURUSD",
-              },
+              policy: eurusdPolicy({ quote_sub_routing_key: "q.EURUSD" }),
             },
           ]
         : [

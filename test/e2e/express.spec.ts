@@ -1,15 +1,16 @@
 import type { CDPSession, Page } from "@playwright/test";
 import { FAILED_CHUNK, failChunks } from "./support/chunks.ts";
 import { control, quoteDrawn } from "./support/control.ts";
-import {
-  allowErrors,
-  expect,
-  failedLoad,
-  REFUSED_STREAM,
-  type SandboxControl,
-  test,
-} from "./support/fixtures.ts";
+import { allowErrors, expect, REFUSED_STREAM, type SandboxControl, test } from "./support/fixtures.ts";
 import { hold } from "./support/hold.ts";
+import {
+  type OrderScreen,
+  refused,
+  SERVER_ERRORS,
+  serverError,
+  tapAgain,
+  unanswered,
+} from "./support/order-outcome.ts";
 import { withRealToken } from "./support/real-token.ts";
 import { expectScrollingTitle } from "./support/screens.ts";
 import { loggedIn, USERS } from "./support/session.ts";
@@ -46,6 +47,16 @@ async function freeMargin(page: Page, sandbox: SandboxControl): Promise<string> 
 const footer = (page: Page) => page.locator("#J_Footer");
 const buyUp = (page: Page) => footer(page).locator(".buy-up");
 const buyDown = (page: Page) => footer(page).locator(".buy-down");
+
+/** 买涨 as the outcome stories meet it: 处理中 while its order is out, the sheet only on a success. */
+const placing = (page: Page): OrderScreen => ({
+  request: { path: "/v1/order/open/demo" },
+  act: () => buyUp(page).tap(),
+  busy: () => expect(buyUp(page)).toHaveText("处理中"),
+  givenBack: () => expect(buyUp(page)).toHaveText("买涨"),
+  never: [page.locator(".order-popup")],
+  positions: "../trade.html",
+});
 
 /** A finger on the screen, through the browser's touch input. */
 async function drag(page: Page, from: { x: number; y: number }, toX: number): Promise<CDPSession> {
@@ -335,27 +346,20 @@ test.describe("express trading screen: orders", () => {
     expect(await sandbox.requests("/v1/order/open/demo")).toHaveLength(2);
   });
 
-  test("a refusal's message keeps its lines; an order left unanswered points to the positions", async ({
+  test("a refusal's message keeps its lines; an order left unanswered points to the positions, and a later tap orders", async ({
     page,
     sandbox,
     context,
   }) => {
     await loggedIn(context, sandbox.url, NEWCOMER, { type: "demo" });
     await open(page, sandbox);
-    await sandbox.next("/v1/order/open/demo", { status: 5306, message: "保证金不足<br/>请先入金" });
-    await buyUp(page).tap();
-    await expect(page.locator(".com-toast")).toHaveText("保证金不足\n请先入金");
-    await expect(buyUp(page)).toHaveText("买涨");
-
-    const held = await hold(page, "/v1/order/open/demo");
-    await buyUp(page).tap();
-    await expect(buyUp(page)).toHaveText("处理中");
-    const unknown = page.locator(".order-unknown");
-    await expect(unknown).toContainText("网络异常，请到持仓查看订单是否成交", { timeout: 8000 });
-    await expect(unknown.getByText("查看持仓")).toHaveAttribute("href", "../trade.html");
-    await expect(buyUp(page)).toHaveText("买涨");
-    await expect(sheet(page)).toHaveCount(0);
-    await held.release();
+    await refused(page, sandbox, placing(page), {
+      status: 5306,
+      message: "保证金不足<br/>请先入金",
+      says: ["保证金不足\n请先入金"],
+    });
+    await tapAgain(sandbox, placing(page), await unanswered(page, placing(page)));
+    await expect(sheet(page)).toHaveClass(/\bshow\b/);
   });
 
   test("buy-down measures from the bid; a refused order gives the label back; no invest-now mode sends nothing", async ({
@@ -508,30 +512,16 @@ test.describe("express trading screen: code that comes late, answers that are se
     expect(await sandbox.requests(ORDERS)).toHaveLength(1);
   });
 
-  for (const row of [
-    { name: "an HTTP 500", answer: { httpStatus: 500 }, error: failedLoad(500, ORDERS) },
-    {
-      name: 'status 500 "Read timed out"',
-      answer: { status: 500, message: "Read timed out" },
-      error: undefined,
-    },
-  ]) {
-    test(`an order answered with ${row.name}: the question with 查看持仓, the button given back`, async ({
+  for (const fault of SERVER_ERRORS) {
+    test(`an order answered with ${fault.what}: the question with 查看持仓, the button given back`, async ({
       page,
       sandbox,
       context,
     }) => {
-      if (row.error) allowErrors(page, row.error);
       await loggedIn(context, sandbox.url, NEWCOMER, { type: "demo" });
       await goTo(page, sandbox);
       await expect(page.locator(".J_InvestNum")).toHaveText("5005.00");
-      await sandbox.next(ORDERS, row.answer);
-      await buyUp(page).tap();
-      const unknown = page.locator(".order-unknown");
-      await expect(unknown).toContainText("网络异常，请到持仓查看订单是否成交");
-      await expect(unknown.getByText("查看持仓")).toHaveAttribute("href", "../trade.html");
-      await expect(buyUp(page)).toHaveText("买涨");
-      await expect(page.locator(".order-popup")).toHaveCount(0);
+      await serverError(page, sandbox, placing(page), fault);
     });
   }
 });

@@ -3,7 +3,7 @@ import { SMS_TEST_CODE } from "../../sandbox/fixtures/users.ts";
 import { FAILED_CHUNK, failChunks } from "./support/chunks.ts";
 import { control } from "./support/control.ts";
 import { allowErrors, expect, type SandboxControl, test } from "./support/fixtures.ts";
-import { hold } from "./support/hold.ts";
+import { unanswered } from "./support/order-outcome.ts";
 import { cookie } from "./support/session.ts";
 
 /** The campaign visitor: a login token, no phone, a demo account. */
@@ -208,12 +208,13 @@ test.describe("invest-now: the first order, the phone binding and the first real
     await type(page, "tel", PHONE);
     await codeButton(page).tap();
     await type(page, "code", SMS_TEST_CODE);
-    const held = await hold(page, "/v1/order/open/real");
-    await confirm(page).tap();
-    await expect(confirm(page)).toHaveClass(/\bon-discuss\b/);
-    const unknown = page.locator(".order-unknown");
-    await expect(unknown).toContainText("网络异常，请到持仓查看订单是否成交", { timeout: 8000 });
-    await expect(confirm(page)).not.toHaveClass(/\bon-discuss\b/);
+    const { held } = await unanswered(page, {
+      request: { path: "/v1/order/open/real" },
+      act: () => confirm(page).tap(),
+      busy: () => expect(confirm(page)).toHaveClass(/\bon-discuss\b/),
+      givenBack: () => expect(confirm(page)).not.toHaveClass(/\bon-discuss\b/),
+      positions: "./trade.html",
+    });
     await expect(page).toHaveURL(/\/s\/pro-trading\.html/);
     await held.release();
   });

@@ -13,6 +13,14 @@ import {
   test,
 } from "./support/fixtures.ts";
 import { hold } from "./support/hold.ts";
+import {
+  type OrderScreen,
+  refused,
+  SERVER_ERRORS,
+  serverError,
+  toPositions,
+  unanswered,
+} from "./support/order-outcome.ts";
 import { withRealToken } from "./support/real-token.ts";
 import { loggedIn, USERS } from "./support/session.ts";
 
@@ -274,6 +282,24 @@ test.describe("the open-order page", () => {
       await page.getByRole("alertdialog").getByRole("button", { name: "删除" }).tap();
   }
 
+  /** `c`'s control as the outcome stories meet it. */
+  function outcomeOf(page: Page, button: Locator, c: (typeof controls)[number]): OrderScreen {
+    return {
+      request: { path: c.path, method: c.method },
+      act: () => act(page, c),
+      busy: () => expect(page.locator(".J_Action .action.close")).toContainText("处理中"),
+      givenBack: async () => {
+        await expect(button).toHaveText(c.label);
+        await expect(button).not.toHaveAttribute("aria-busy");
+      },
+      confirmation:
+        c.method === "DELETE"
+          ? page.getByRole("alertdialog").filter({ hasText: "确认删除挂单？" })
+          : undefined,
+      positions: "./trade.html",
+    };
+  }
+
   for (const c of controls) {
     test(`${c.what} refused: the label comes back, the status, then the server's reason in its lines under it`, async ({
       page,
@@ -281,20 +307,11 @@ test.describe("the open-order page", () => {
       context,
     }, testInfo) => {
       const button = await openFor(page, sandbox.url, context, c);
-      await sandbox.next(c.path, { method: c.method, status: 403, message: "交易繁忙<br/>请稍后再试" });
-      await act(page, c);
-
-      const toasts = page.locator(".com-toast");
-      await expect(toasts).toHaveCount(2);
-      await expect(toasts.nth(0)).toHaveText(/^403: /);
-      await expect(toasts.nth(1)).toHaveText("交易繁忙\n请稍后再试", { useInnerText: true });
-      // One after the other: the reason stands under the status, neither covers the other.
-      const [status, reason] = [await toasts.nth(0).boundingBox(), await toasts.nth(1).boundingBox()];
-      expect(reason && status && reason.y >= status.y + status.height).toBe(true);
-      await expect(button).toHaveText(c.label);
-      await expect(button).not.toHaveAttribute("aria-busy");
-      // A refused delete leaves its confirmation open for another try.
-      if (c.method === "DELETE") await expect(page.getByRole("alertdialog")).toContainText("确认删除挂单？");
+      await refused(page, sandbox, outcomeOf(page, button, c), {
+        status: 403,
+        message: "交易繁忙<br/>请稍后再试",
+        says: [/^403: /, "交易繁忙\n请稍后再试"],
+      });
       await screenshot(page, testInfo, "refused", false);
     });
 
@@ -304,50 +321,20 @@ test.describe("the open-order page", () => {
       context,
     }, testInfo) => {
       const button = await openFor(page, sandbox.url, context, c);
-      const held = await hold(page, (url) => url.pathname === c.path);
-      await act(page, c);
-      await expect(page.locator(".J_Action .action.close")).toContainText("处理中");
-      expect(held.held()).toBe(1);
-
-      // The sandbox build's limit is 4 s.
-      const unknown = page.getByRole("alertdialog").filter({ hasText: "网络异常，请到持仓查看订单是否成交" });
-      await expect(unknown).toBeVisible({ timeout: 6_000 });
-      await expect(page.getByRole("alertdialog").filter({ hasText: "确认删除挂单？" })).toBeHidden();
-      await expect(button).toHaveText(c.label);
+      const { question, held } = await unanswered(page, outcomeOf(page, button, c));
       await screenshot(page, testInfo, "unknown", false);
       await held.release();
-      await unknown.getByRole("link", { name: "查看持仓" }).tap();
-      await expect(page).toHaveURL(/\/s\/trade\.html$/);
+      await toPositions(page, question);
     });
 
-    for (const fault of [
-      { what: "an HTTP 500", answer: { httpStatus: 500 }, status: true },
-      // The layer keeps this one silent: the question alone.
-      {
-        what: 'status 500 "Read timed out"',
-        answer: { status: 500, message: "Read timed out" },
-        status: false,
-      },
-    ]) {
+    for (const fault of SERVER_ERRORS) {
       test(`${c.what} answered with ${fault.what}: after the layer's words, the question with 查看持仓, no second try invited`, async ({
         page,
         sandbox,
         context,
       }) => {
-        allowErrors(page, failedLoad(500));
         const button = await openFor(page, sandbox.url, context, c);
-        await sandbox.next(c.path, { method: c.method, ...fault.answer });
-        await act(page, c);
-        if (fault.status) await expect(page.locator(".com-toast").first()).toHaveText(/^500/);
-        const unknown = page
-          .getByRole("alertdialog")
-          .filter({ hasText: "网络异常，请到持仓查看订单是否成交" });
-        await expect(unknown).toBeVisible();
-        await expect(page.getByRole("alertdialog").filter({ hasText: "确认删除挂单？" })).toBeHidden();
-        await expect(page.locator(".com-toast", { hasText: "Read timed out" })).toHaveCount(0);
-        await expect(button).toHaveText(c.label);
-        await unknown.getByRole("link", { name: "查看持仓" }).tap();
-        await expect(page).toHaveURL(/\/s\/trade\.html$/);
+        await toPositions(page, await serverError(page, sandbox, outcomeOf(page, button, c), fault));
       });
     }
 

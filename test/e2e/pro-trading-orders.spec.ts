@@ -2,7 +2,14 @@ import type { Page } from "@playwright/test";
 import { WECHAT_UA } from "./support/agents.ts";
 import { control, quoteDrawn } from "./support/control.ts";
 import { allowErrors, expect, failedLoad, type SandboxControl, test } from "./support/fixtures.ts";
-import { hold } from "./support/hold.ts";
+import {
+  type OrderScreen,
+  refused,
+  SERVER_ERRORS,
+  serverError,
+  tapAgain,
+  unanswered,
+} from "./support/order-outcome.ts";
 import { withRealToken } from "./support/real-token.ts";
 import { cookie, loggedIn, USERS } from "./support/session.ts";
 import { shellDouble, shellRecord } from "./support/shell-double.ts";
@@ -34,6 +41,20 @@ async function open(
 
 const buyUp = (page: Page) => page.locator("#J_Footer .buy-up");
 const sheet = (page: Page) => page.locator(".order-popup");
+
+/** 买涨 as the outcome stories meet it: 处理中 while its order is out, the sheet only on a success. */
+const placing = (page: Page): OrderScreen => ({
+  request: { path: "/v1/order/open/demo" },
+  act: () => buyUp(page).tap(),
+  busy: () => expect(buyUp(page).locator(".loading-wrapper")).toHaveText("处理中"),
+  givenBack: async () => {
+    await expect(buyUp(page).locator(".loading-wrapper")).toHaveCount(0);
+    await expect(buyUp(page)).not.toHaveAttribute("aria-busy");
+    await expect(buyUp(page)).toHaveText(/买涨/);
+  },
+  never: [sheet(page)],
+  positions: "./trade.html",
+});
 
 async function currentOrders(page: Page, sandbox: SandboxControl, type: "demo" | "real", extra = {}) {
   const res = await page.request.get(`${sandbox.url}/v1/orders/${type}/current`, {
@@ -187,58 +208,43 @@ test.describe("trading screen: placing an order", () => {
   }) => {
     await loggedIn(context, sandbox.url, USER, { type: "demo" });
     await open(page, sandbox);
-    await sandbox.next("/v1/order/open/demo", { status: 5306, message: "" });
-    await buyUp(page).tap();
-    await expect(page.locator(".com-toast")).toHaveText("5306: 当前账户可用保证金不足, 请尽快充值");
-    await expect(buyUp(page).locator(".loading-wrapper")).toHaveCount(0);
-    await expect(sheet(page)).toHaveCount(0);
-    await expect(buyUp(page)).toHaveText(/买涨/);
+    await refused(page, sandbox, placing(page), {
+      status: 5306,
+      message: "",
+      says: ["5306: 当前账户可用保证金不足, 请尽快充值"],
+    });
   });
 
-  test("an order the server refuses says why on its lines; one left unanswered points to the positions", async ({
+  test("an order the server refuses says why on its lines; one left unanswered points to the positions, and a later tap orders", async ({
     page,
     sandbox,
     context,
   }, info) => {
     await loggedIn(context, sandbox.url, USER, { type: "demo" });
     await open(page, sandbox);
-    await sandbox.next("/v1/order/open/demo", { status: 5306, message: "保证金不足<br/>请先入金" });
-    await buyUp(page).tap();
-    await expect(page.locator(".com-toast")).toHaveText("保证金不足\n请先入金");
-    await expect(page.locator(".com-toast")).toHaveCount(1);
-    await expect(buyUp(page)).not.toHaveAttribute("aria-busy");
+    await refused(page, sandbox, placing(page), {
+      status: 5306,
+      message: "保证金不足<br/>请先入金",
+      says: ["保证金不足\n请先入金"],
+    });
 
     // Held past the request's time limit: busy meanwhile, then the question, not a second tap.
-    const held = await hold(page, "/v1/order/open/demo");
-    await buyUp(page).tap();
-    await expect(buyUp(page).locator(".loading-wrapper")).toHaveText("处理中");
-    const unknown = page.locator(".order-unknown");
-    await expect(unknown).toBeVisible({ timeout: 8000 });
-    await expect(unknown).toContainText("网络异常，请到持仓查看订单是否成交");
-    await expect(buyUp(page).locator(".loading-wrapper")).toHaveCount(0);
-    await expect(sheet(page)).toHaveCount(0);
+    const unknown = await unanswered(page, placing(page));
     await page.screenshot({ path: info.outputPath("order-unknown.png") });
-    await expect(unknown.getByText("查看持仓")).toHaveAttribute("href", "./trade.html");
-    await unknown.getByText("知道了").tap();
-    await expect(unknown).toHaveCount(0);
-    await held.release();
+    await tapAgain(sandbox, placing(page), unknown);
+    await expect(sheet(page)).toHaveClass(/\bshow\b/);
   });
 
-  test('an order answered with status 500 "Read timed out": the question with 查看持仓, the button given back', async ({
-    page,
-    sandbox,
-    context,
-  }) => {
-    await loggedIn(context, sandbox.url, USER, { type: "demo" });
-    await open(page, sandbox);
-    await sandbox.next("/v1/order/open/demo", { status: 500, message: "Read timed out" });
-    await buyUp(page).tap();
-    const unknown = page.locator(".order-unknown");
-    await expect(unknown).toContainText("网络异常，请到持仓查看订单是否成交");
-    await expect(unknown.getByText("查看持仓")).toHaveAttribute("href", "./trade.html");
-    await expect(buyUp(page).locator(".loading-wrapper")).toHaveCount(0);
-    await expect(sheet(page)).toHaveCount(0);
-  });
+  for (const fault of SERVER_ERRORS)
+    test(`an order answered with ${fault.what}: the question with 查看持仓, the button given back`, async ({
+      page,
+      sandbox,
+      context,
+    }) => {
+      await loggedIn(context, sandbox.url, USER, { type: "demo" });
+      await open(page, sandbox);
+      await serverError(page, sandbox, placing(page), fault);
+    });
 
   test("on real without its token the dialog opens and the order waits for the tap after the reload", async ({
     page,
@@ -379,7 +385,7 @@ test.describe("trading screen: modifying an order", () => {
     await page.waitForURL(/\/s\/trade\.html/, { timeout: 4000 });
   });
 
-  test("a refused modification says why and gives the button back; an unanswered one points to the positions", async ({
+  test("a refused modification says why and gives the button back; an unanswered one points to the positions, and a later tap sends it", async ({
     page,
     sandbox,
     context,
@@ -387,20 +393,17 @@ test.describe("trading screen: modifying an order", () => {
     await loggedIn(context, sandbox.url, USER, { type: "demo" });
     await open(page, sandbox, EDIT, "EURUSD", "1.08365", "1.08345");
     const submit = page.locator(".J_SumitEdit");
+    const modifying: OrderScreen = {
+      request: { path: "/v1/order/900001", method: "PUT" },
+      act: () => submit.tap(),
+      busy: () => expect(submit).toHaveAttribute("aria-busy", "true"),
+      givenBack: () => expect(submit).not.toHaveAttribute("aria-busy"),
+      positions: "./trade.html",
+    };
     await page.locator("#J_Profit").pressSequentially("1.1");
-    await sandbox.next("/v1/order/900001", { status: 5001, message: "订单已平仓" });
-    await submit.tap();
-    await expect(page.locator(".com-toast")).toHaveText("订单已平仓");
-    await expect(submit).not.toHaveAttribute("aria-busy");
-
-    const held = await hold(page, (url) => url.pathname === "/v1/order/900001");
-    await submit.tap();
-    await expect(submit).toHaveAttribute("aria-busy", "true");
-    await expect(page.locator(".order-unknown")).toContainText("网络异常，请到持仓查看订单是否成交", {
-      timeout: 8000,
-    });
-    await expect(submit).not.toHaveAttribute("aria-busy");
-    await held.release();
+    await refused(page, sandbox, modifying, { status: 5001, message: "订单已平仓", says: ["订单已平仓"] });
+    await tapAgain(sandbox, modifying, await unanswered(page, modifying));
+    await expect(page.locator(".com-toast", { hasText: "修改成功" })).toBeVisible();
   });
 
   test("取消修改 leaves at once and sends nothing", async ({ page, sandbox, context }) => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { settle } from "../../../test/settle.ts";
 
 type Helper = typeof import("./module-preload.ts");
 const BASE = "https://pages.test/build/chunks/page-1.js";
@@ -8,11 +9,10 @@ const links = (href: string) =>
   [...document.head.querySelectorAll("link")].filter(
     (link) => link.href === `https://pages.test/build/${href}`,
   );
-const settle = (href: string, how: "load" | "error") => {
+const answerSheet = (href: string, how: "load" | "error") => {
   const link = links(href).at(-1) as HTMLLinkElement;
   link[how === "load" ? "onload" : "onerror"]?.(new Event(how));
 };
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(async () => {
   // The sheets are settled by hand: the test document fetches none (and its own settling comes
@@ -34,9 +34,9 @@ describe("the preload helper of dynamic imports", () => {
     const done = helper.__vitePreload(load, ["./late.js", "../assets/late.css"], BASE);
     expect(links("chunks/late.js").map((l) => l.rel)).toEqual(["modulepreload"]);
     expect(links("assets/late.css").map((l) => l.rel)).toEqual(["stylesheet"]);
-    await flush();
+    await settle();
     expect(load).not.toHaveBeenCalled();
-    settle("assets/late.css", "load");
+    answerSheet("assets/late.css", "load");
     await expect(done).resolves.toEqual({ ok: true });
     // A second import of the same files puts in no link more and waits for nothing.
     await expect(helper.__vitePreload(load, ["./late.js", "../assets/late.css"], BASE)).resolves.toEqual({
@@ -58,12 +58,12 @@ describe("the preload helper of dynamic imports", () => {
   it("fails the import when a sheet did not come, with the network's words, and puts in a fresh link at the next try", async () => {
     const load = vi.fn(async () => "module");
     const first = helper.__vitePreload(load, ["../assets/late.css"], BASE);
-    settle("assets/late.css", "error");
+    answerSheet("assets/late.css", "error");
     await expect(first).rejects.toThrow(/unable to preload css/i);
     expect(load).not.toHaveBeenCalled();
     const again = helper.__vitePreload(load, ["../assets/late.css"], BASE);
     expect(links("assets/late.css")).toHaveLength(1);
-    settle("assets/late.css", "load");
+    answerSheet("assets/late.css", "load");
     await expect(again).resolves.toBe("module");
   });
 

@@ -1,5 +1,6 @@
 import Big from "big.js";
 import { describe, expect, it } from "vitest";
+import { eurusdPolicy } from "../../../test/symbol-record.ts";
 import type {
   AccountRecord,
   AccountSubRecord,
@@ -28,27 +29,8 @@ import {
 
 // ------------------------------------------------------------------ fixtures
 
-function policy(over: Partial<SymbolPolicy> = {}): SymbolPolicy {
-  return {
-    symbol: "EURUSD",
-    name: "欧元美元",
-    lot_size: "100000",
-    pip: "0.0001",
-    min_quote_unit: "0.00001",
-    min_vol: "0.01",
-    max_vol: "50",
-    trading_currency: "USD",
-    leverage_multiplier: "1",
-    demo_max_leverage: "400",
-    real_max_leverage: "400",
-    demo_enabled: "1",
-    real_enabled: "1",
-    ...over,
-  };
-}
-
 function symbol(over: Partial<SymbolPolicy> = {}, extra: Partial<SymbolRecord> = {}): SymbolRecord {
-  return { policy: policy(over), ...extra };
+  return { policy: eurusdPolicy(over), ...extra };
 }
 
 function sub(over: Partial<AccountSubRecord> = {}): AccountSubRecord {
@@ -210,7 +192,7 @@ describe("effectiveLeverage", () => {
     ["nothing for an account leverage of 0", 0, {}, "demo", undefined],
     ["nothing for a missing account leverage", undefined, {}, "demo", undefined],
   ])("gives %s", (_name, leverage, over, type, expected) => {
-    const result = effectiveLeverage(policy(over), sub({ leverage: leverage as number }), type);
+    const result = effectiveLeverage(eurusdPolicy(over), sub({ leverage: leverage as number }), type);
     expect(result?.toNumber()).toBe(expected);
   });
 });
@@ -390,10 +372,10 @@ describe("calVolume", () => {
 
 describe("getPipValue", () => {
   // 0.01 × 100000 = 1000 JPY per pip of one lot.
-  const jpy = policy({ symbol: "USDJPY", trading_currency: "JPY", pip: "0.01" });
+  const jpy = eurusdPolicy({ symbol: "USDJPY", trading_currency: "JPY", pip: "0.01" });
 
   it.each<[string, SymbolPolicy, Record<string, PriceView | readonly unknown[]>, number, string[]]>([
-    ["pip × lot size in the account currency", policy({ pip: "0.01", lot_size: "100" }), {}, 1, []],
+    ["pip × lot size in the account currency", eurusdPolicy({ pip: "0.01", lot_size: "100" }), {}, 1, []],
     ["the direct pair's bid", jpy, { JPYUSD: quote("0.0066", "0.0068") }, 6.6, ["JPYUSD"]],
     ["1 ÷ the reverse pair's ask", jpy, { USDJPY: quote("125", "160") }, 6.25, ["JPYUSD", "USDJPY"]],
     ["10 with neither pair priced", jpy, {}, 10, ["JPYUSD", "USDJPY"]],

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { settle } from "../../../test/settle.ts";
 import { CustomEvent } from "../../app/core/event.ts";
 import { Cookie } from "../../app/env/cookie.ts";
 import { PageBase } from "../../app/page-base.ts";
 import { Banner } from "./index.ts";
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function bar(): HTMLElement {
   document.body.innerHTML = `<div id="J_Banner" class="login-banner" hidden>
@@ -42,7 +41,7 @@ describe("Banner", () => {
     const banner = build(el);
     expect(el.hidden).toBe(true);
     expect(banner.isLogin()).toBe(true);
-    await flush();
+    await settle();
     expect(await dialogShown(banner)).toBe(false);
   });
 
@@ -52,7 +51,7 @@ describe("Banner", () => {
     const banner = build(el);
     expect(el.hidden).toBe(false);
     expect(banner.isLogin()).toBe(false);
-    await flush();
+    await settle();
     expect(await dialogShown(banner)).toBe(true);
   });
 
@@ -60,7 +59,7 @@ describe("Banner", () => {
     const el = bar();
     const banner = build(el);
     el.querySelector<HTMLElement>(".J_Login")?.click();
-    await flush();
+    await settle();
     expect(await dialogShown(banner)).toBe(true);
     // One login widget on the page: the page base's and the banner's are the same.
     expect(await banner.getLogin()).toBe(await new PageBase().getLogin());

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { settle } from "../../../test/settle.ts";
 import { Cookie } from "../../app/env/cookie.ts";
 import { navigation } from "../../app/env/navigation.ts";
 import { CustomerService } from "../customer-service/index.ts";
@@ -63,7 +64,7 @@ const face = () => document.querySelector("#J_LiveSpeech .J_Face")?.className ??
 const label = () => document.querySelector("#J_LiveSpeech .J_Label")?.textContent;
 const tap = async () => {
   document.querySelector<HTMLElement>("#J_LiveSpeech")?.click();
-  await tick();
+  await settle();
 };
 
 describe("LiveSpeech", () => {
@@ -90,7 +91,7 @@ describe("LiveSpeech", () => {
     };
     setCookies({ live_status: "on", live_url: "rtmp://live.test/a" });
     new LiveSpeech();
-    await tick();
+    await settle();
     expect([face(), label(), Cookie.get("live_status")]).toEqual([
       "live-face J_Face live-on",
       "直播中",
@@ -109,7 +110,7 @@ describe("LiveSpeech", () => {
     const play = vi.spyOn(HTMLMediaElement.prototype, "play").mockRejectedValueOnce(new Error("NotAllowed"));
     setCookies({ live_status: "on", live_url: "https://live.test/a.m3u8" });
     new LiveSpeech();
-    await tick();
+    await settle();
     expect([face(), label(), Cookie.get("live_status")]).toEqual([
       "live-face J_Face live-off",
       "有直播",
@@ -141,7 +142,7 @@ describe("LiveSpeech", () => {
     await tap();
     await tap();
     started();
-    await tick();
+    await settle();
     expect(play).toHaveBeenCalledOnce();
     expect(label()).toBe("直播中");
 
@@ -163,7 +164,3 @@ describe("CustomerService", () => {
     expect(assign).toHaveBeenCalledWith(`./cs.html?src=${encodeURIComponent(location.href)}`);
   });
 });
-
-async function tick(): Promise<void> {
-  await new Promise((r) => setTimeout(r, 0));
-}

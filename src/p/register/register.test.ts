@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakeReply, serveEnvelopes } from "../../../test/fake-api.ts";
+import { settle } from "../../../test/settle.ts";
 import { Config } from "../../app/env/config.ts";
 import { Cookie } from "../../app/env/cookie.ts";
 import { navigation } from "../../app/env/navigation.ts";
@@ -35,11 +36,6 @@ function register(): void {
 }
 
 let assigned: string[];
-
-/** Lets the answered requests finish without moving the clock. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 50; i++) await Promise.resolve();
-}
 
 beforeEach(() => {
   open("http://127.0.0.1/s/register.html");

@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakeReply, serveEnvelopes } from "../../../../test/fake-api.ts";
+import { settle } from "../../../../test/settle.ts";
 import { Cookie } from "../../../app/env/cookie.ts";
 import { navigation } from "../../../app/env/navigation.ts";
 import { setTransport } from "../../../app/net/io.ts";
@@ -52,12 +53,6 @@ describe("the campaign's rules", () => {
 const WINNERS = "/v1/marketing/2015fall/";
 let assigned: string[];
 let current: MidAutumn | undefined;
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 50; i++) await Promise.resolve();
-  await new Promise((r) => setTimeout(r, 0));
-  for (let i = 0; i < 50; i++) await Promise.resolve();
-}
 
 function open(): MidAutumn {
   document.body.innerHTML = new DOMParser().parseFromString(DOCUMENT, "text/html").body.innerHTML;

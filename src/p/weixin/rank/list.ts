@@ -17,15 +17,13 @@ export interface RankListOptions<Row> {
   parse: (envelope: Envelope) => PageResult<Row>;
 }
 
-function byId(id: string): HTMLElement {
-  const el = document.getElementById(id);
-  if (!el) throw new Error(`the ranking page needs its #${id}`);
-  return el;
-}
-
-export function rankList<Row>(options: RankListOptions<Row>): InfinityScroll<Row> {
+/** The list inside `page`'s document, found through its hooks, which name a missing one. */
+export function rankList<Row>(
+  page: { hook(selector: string): HTMLElement },
+  options: RankListOptions<Row>,
+): InfinityScroll<Row> {
   return new InfinityScroll<Row>({
-    el: byId("J_List"),
+    el: page.hook("#J_List"),
     url: options.url,
     // `start` and `end` are replaced for every page, the first one included.
     params: withToken({ ...options.fields, start: 0, end: RANK_PAGE_SIZE }),
@@ -33,7 +31,7 @@ export function rankList<Row>(options: RankListOptions<Row>): InfinityScroll<Row
     infinite: true,
     tmpl: options.tmpl,
     emptyTmpl,
-    loadingConfig: { el: byId("J_Loading"), needInit: false },
+    loadingConfig: { el: page.hook("#J_Loading"), needInit: false },
     beforeRequest: ({ page }) => rankPaging(page),
     parse: (envelope) => options.parse(envelope),
   });

@@ -52,7 +52,7 @@ export abstract class RankPage<Row> extends PageBase {
   }
 
   _initInfinite(): void {
-    const list = rankList<Row>({
+    const list = rankList<Row>(this, {
       url: this.url,
       fields: this._fields(),
       tmpl: (rows) => this._rowsTmpl(rows),
