@@ -1,7 +1,6 @@
 import "../../common/header/style.css";
 import "../../common/plain-page/style.css";
 import "../../common/dialog/style.css";
-import "../shared/bottom-nav.css";
 import "./style.css";
 import { My } from "./page.ts";
 
