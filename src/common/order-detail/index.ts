@@ -36,24 +36,24 @@ import { type BarRow, isTimeFrame, periodMs, periodStart, TIME_FRAMES } from "..
 import { CandleRefresh, type ReceivedPrice } from "../../app/market/candle-refresh.ts";
 import { type DayBars, PriceLoop } from "../../app/market/price-loop.ts";
 import { type BidAsk, currentPrice, currentPriceObject, type Priced } from "../../app/market/prices.ts";
+import {
+  type HeaderRecord,
+  type HeaderStyle,
+  isRising,
+  ORDER_HEADER,
+  quoteHeader,
+  SHARED_HEADER,
+} from "../../app/market/quote-header.ts";
 import { reportUnlessRequestFailure } from "../../app/net/io.ts";
 import type { CandleChart, ChartHandle } from "../chart/index.ts";
 import type { SurfaceFactory } from "../chart/surface.ts";
 import { sticky } from "../sticky/index.ts";
 import { chartCode } from "./chart-code.ts";
-import {
-  type HeaderRecord,
-  type HeaderStyle,
-  headerView,
-  isRising,
-  ORDER_HEADER,
-  orderCandleBars,
-  SHARED_HEADER,
-} from "./rules.ts";
+import { orderCandleBars } from "./rules.ts";
 import { priceNumber, sidePrice } from "./side.ts";
 import { infoTpl } from "./tpl.ts";
 
-export type { HeaderRecord } from "./rules.ts";
+export type { HeaderRecord } from "../../app/market/quote-header.ts";
 
 /** What the closed page's status step needs of the page. */
 export interface StatusSource {
@@ -388,7 +388,7 @@ export class OrderDetail extends Base {
 
   _renderInfo(record: HeaderRecord, up: boolean): void {
     const info = this.hook(".J_Info");
-    render(infoTpl, { ...headerView(record, this.header), stale: this._staleShown() }, info);
+    render(infoTpl, { ...quoteHeader(record, this.header), stale: this._staleShown() }, info);
     info.classList.toggle("up", up);
   }
 
@@ -499,7 +499,10 @@ export class OrderDetail extends Base {
   /** The live line's price: the side price with the unit's decimals, as the header writes it. */
   _livePrice(): string | undefined {
     const side = this.sidePrice();
-    const text = headerView({ unit: headerDecimals(this.unit), price: side, usePrice: side }).current;
+    const text = quoteHeader(
+      { unit: headerDecimals(this.unit), price: side, usePrice: side },
+      ORDER_HEADER,
+    ).current;
     return text === "--" ? undefined : text;
   }
 
@@ -515,7 +518,7 @@ export class OrderDetail extends Base {
     const chart = this.chart;
     const live = priceNumber(R.usePrice);
     if (!chart || live === undefined) return;
-    chart.updatePlotLine(headerView(R, this.header).current, up);
+    chart.updatePlotLine(quoteHeader(R, this.header).current, up);
     const bar = this.lastData;
     if (!bar) return;
     bar[0] = Date.now();

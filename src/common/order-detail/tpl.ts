@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from "lit-html";
-import type { HeaderView } from "./rules.ts";
+import type { HeaderView } from "../../app/market/quote-header.ts";
 
 export interface InfoData extends HeaderView {
   /** The price has not been renewed for too long: trading on it waits for a fresh one. */

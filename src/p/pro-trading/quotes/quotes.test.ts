@@ -14,59 +14,14 @@ import { PageBase } from "../../../app/page-base.ts";
 import { fakeSurfaces } from "../../../common/chart/fake-surface.ts";
 import type { CandleChart, ChartHandle } from "../../../common/chart/index.ts";
 import { TradingQuotes } from "./index.ts";
-import { isRising, priceBarFigures } from "./price-bar.ts";
 
-// ---- the price bar's figures ---------------------------------------------------------------
+// ---- the price bar's decimals (its figures are the quote header's rule, tested with it) ------
 
-describe("price bar figures", () => {
-  const day = { open: 1.08, high: 1.09, low: 1.07 };
-  it.each<[string, DayRecord, Partial<ReturnType<typeof priceBarFigures>>]>([
-    [
-      "five decimals of the unit",
-      { ...day, close: 1.08, price: "1.08345", bidPrice: "1.08345", unit: unitDecimals("0.00001") },
-      { current: "1.08345", range: "0.00345", percent: "0.32%", open: "1.08000", close: "1.08000" },
-    ],
-    [
-      "two decimals without a unit, a fall",
-      { ...day, close: 1.1, price: 1.08, unit: unitDecimals(undefined) },
-      { current: "1.08", range: "-0.02", percent: "-1.82%", high: "1.09", low: "1.07" },
-    ],
-    [
-      "no decimals for the unit 1",
-      { open: 39100, high: 39200, low: 39000, close: 39000, price: "39120.5", unit: unitDecimals("1") },
-      { current: "39120.5", range: "121", percent: "0.31%", open: "39100" },
-    ],
-    [
-      "a one-record daily series: only the previous close",
-      { close: 0.90215, unit: unitDecimals("0.00001") },
-      {
-        current: "--",
-        range: "--",
-        percent: "--%",
-        open: "--",
-        high: "--",
-        low: "--",
-        close: "0.90215",
-      },
-    ],
-  ])("%s", (_name, record, figures) => {
-    expect(priceBarFigures(record)).toMatchObject(figures);
-  });
-
+describe("price bar decimals", () => {
   it("decimals of a unit: empty text counts as none", () => {
     expect([unitDecimals(""), unitDecimals("0.01"), unitDecimals("1"), unitDecimals(null)]).toEqual([
       2, 2, 0, 2,
     ]);
-  });
-
-  it.each<[Numeric | undefined, number | undefined, boolean]>([
-    ["1.2", 1.1, true],
-    ["1.1", 1.1, false],
-    ["1.0", 1.1, false],
-    [undefined, 1.1, false],
-    ["1.2", undefined, false],
-  ])("rising: bid %s over close %s is %s", (bid, close, up) => {
-    expect(isRising(bid, close)).toBe(up);
   });
 
   it("the market open price is rounded like the ask's text", () => {
