@@ -14,14 +14,12 @@ import type { ComponentRole } from "../../app/base.ts";
 import type { InvestNow } from "../../app/core/topics.ts";
 import type { NewOrder } from "../../app/data/records.ts";
 import { accountType } from "../../app/env/account-type.ts";
-import { Config } from "../../app/env/config.ts";
 import { afterFirstPaint } from "../../app/env/idle.ts";
 import { type Later, later } from "../../app/env/later.ts";
 import { isRecommend, onRealToken, type UrlParams } from "../../app/env/trade-link.ts";
 import { Uri } from "../../app/env/uri.ts";
 import { ScreenQuotes } from "../../app/market/quote-loop.ts";
 import { PageBase } from "../../app/page-base.ts";
-import { isFarRecommended } from "../../app/trading/order-marks.ts";
 import type { BottomAccount } from "../../common/bottom-account/index.ts";
 import type { SurfaceFactory } from "../../common/chart/surface.ts";
 import type { Popup } from "../../common/popup/index.ts";
@@ -31,10 +29,11 @@ import { AccountSwitch } from "./account-switch.ts";
 import type { Attribute } from "./attribute/index.ts";
 import { favouritesStore, ScreenFavourites } from "./favourites.ts";
 import type { InvestNowFlow } from "./invest-now.ts";
-import { readScreenLink } from "./link.ts";
+import { farRecommendation, readScreenLink } from "./link.ts";
 import type { OrderPlacing } from "./placing/index.ts";
 import { TradingPrices } from "./quotes/index.ts";
 import type { FooterExtra, ScreenSetUp, TradingEvents } from "./set-up.ts";
+import { accountStrip, messageMarquee, stickyBar } from "./shared-widgets.ts";
 import type { FieldEvent, OrderTicket } from "./ticket/index.ts";
 import type { ScreenSymbol } from "./tpl.ts";
 
@@ -42,17 +41,6 @@ export type { TradingEvents } from "./set-up.ts";
 
 /** The time frames of the range strip, in its order. */
 const TYPES = ["m1", "m5", "m15", "m30", "h1", "d1"] as const;
-
-/** The shared widgets the screen builds beside its first reads or after its first paint. */
-const barCode = later("the account strip", () =>
-  import("../../common/bottom-account/index.ts").then((m) => m.BottomAccount),
-);
-const topMsgCode = later("the message marquee", () =>
-  import("../../common/top-msg/index.ts").then((m) => m.TopMsg),
-);
-const stickyCode = later("the sticky price bar", () =>
-  import("../../common/sticky/index.ts").then((m) => m.sticky),
-);
 
 export class ProTrading extends PageBase<TradingEvents> {
   static override role: ComponentRole = "page";
@@ -101,25 +89,7 @@ export class ProTrading extends PageBase<TradingEvents> {
     showOnPage(this, state, [...PAGE_FIELDS, "guadan", "maxVolume", "farPending"]);
     // The page's own event, which the ticket's volume fill once heard on the page.
     state.on("freeMargin", (free) => this.fire("get:freeMargin", free));
-    const page = this;
-    this.marketSide = new TradingPrices(
-      {
-        state,
-        getFloatingProfit: (account, orders, symbols) => this.getFloatingProfit(account, orders, symbols),
-        hook: (selector) => this.hook(selector),
-        hooks: (selector) => this.hooks(selector),
-        begin: () => this.quotes.begin(),
-        rested: () => {
-          this.quotes.refresh = false;
-        },
-        updateMargin: () => void this._updateMargin(),
-        farTest: () => this._farTest(),
-        get createSurface() {
-          return page.createSurface;
-        },
-      },
-      TYPES,
-    );
+    this.marketSide = new TradingPrices(state, this, TYPES);
     this.quotes = new ScreenQuotes(state, this, this.marketSide);
     this.own(() => this.quotes.destroy());
     this.switcher = new AccountSwitch(state, this);
@@ -153,23 +123,12 @@ export class ProTrading extends PageBase<TradingEvents> {
     void this._initBottomAccount();
   }
 
-  /** The account strip: its code comes while the bar's first reads are out (it draws nothing before). */
-  _initBottomAccount(): Promise<void> {
-    return barCode.use((BottomAccount) => {
-      this.bottomAccount = new BottomAccount({ edit: this.state.edit });
-      this.bottomAccount.show();
-      this.bottomAccount.interval();
-    }, "quiet");
-  }
-
-  /** The message marquee in the header; its code comes after the first paint. */
-  _initTopMsg(): Promise<void> {
-    return topMsgCode.use((TopMsg) => {
-      const el = document.querySelector("header") ?? undefined;
-      const topMsg = new TopMsg({ ...Config.getBroadcastConfig("proTrading"), el });
-      this.own(() => topMsg.destroy());
-    }, "quiet");
-  }
+  _initBottomAccount = (): Promise<void> =>
+    accountStrip(this.state.edit, (bar) => {
+      this.bottomAccount = bar;
+    });
+  _initTopMsg = (): Promise<void> => messageMarquee(this);
+  _initSticky = (): void => stickyBar(this.hook("#J_Sticky"));
 
   /** False when the page is reloading onto the account its address asks for. */
   init(): boolean {
@@ -191,17 +150,15 @@ export class ProTrading extends PageBase<TradingEvents> {
 
   /** The document-wide handlers and bus topics; bound before the account bar is built. */
   _bind(): void {
+    // Every one of these taps is the screen's own: no link is followed.
     const tap = (selector: string, run: (event: MouseEvent, el: HTMLElement) => unknown) =>
-      this.delegate(document, "click", selector, (event, el) => void run(event, el));
+      this.delegate(document, "click", selector, (event, el) => {
+        event.preventDefault();
+        void run(event, el);
+      });
     tap(".J_Switch", (event, el) => this.switcher.tap(event, el));
-    tap(".attribute-trigger", (event) => {
-      event.preventDefault();
-      this._showAttribtue();
-    });
-    tap(".range-selector", (event, el) => {
-      event.preventDefault();
-      this._selectRange(el);
-    });
+    tap(".attribute-trigger", () => this._showAttribtue());
+    tap(".range-selector", (_event, el) => this._selectRange(el));
     void this.tickets.get().then(
       (ticket) => ticket._bindTicket(),
       () => undefined,
@@ -214,12 +171,6 @@ export class ProTrading extends PageBase<TradingEvents> {
     this.listen("get:realToken", () => (this.placing ? this.placing.onRealToken() : onRealToken()));
     this.listen("reject:realToken", () => this.switcher.rejected());
     this.listen("invest:now", (request) => this._invest(request));
-  }
-
-  /** The price bar keeps to the top once the page scrolls; its code comes after the first paint. */
-  _initSticky(): void {
-    const el = this.hook("#J_Sticky");
-    afterFirstPaint(() => void stickyCode.use((sticky) => sticky(el), "quiet"));
   }
 
   /** The attributes panel; a tap before its code has come opens it when it comes, or says why it cannot. */
@@ -240,27 +191,8 @@ export class ProTrading extends PageBase<TradingEvents> {
     this.marketSide._getCandle(type, refresh, reason);
   hasStatus = (): boolean => this.marketSide.hasStatus();
 
-  /**
-   * The far recommended price test, made when the symbol record arrives and when the first
-   * quote does. A recommended open price five units or more from the market makes the ticket
-   * a pending one: the balance test is skipped at once, and pending mode is switched on as a
-   * tap on the pending switch would, with the recommended price entered, as soon as the form
-   * is drawn. Whichever test finds the distance first does it; it happens once.
-   */
-  _farTest(): void {
-    const state = this.state;
-    if (state.edit || state.farPending || !isRecommend(state.params)) return;
-    if (!isFarRecommended(state.openprice ?? "", state.openPrice ?? "", state.unit ?? "")) return;
-    state.farPending = true;
-    state.open = true;
-    void this.tickets.get().then(
-      async (ticket) => {
-        await ticket.formDrawn;
-        await ticket._pendAtRecommended(state.openprice ?? "");
-      },
-      () => undefined,
-    );
-  }
+  /** The far recommended price test (the link's), when the symbol record and when the first quote arrive. */
+  _farTest = (): void => farRecommendation(this.state, this.tickets);
 
   // ---- the set-up -----------------------------------------------------------------------------
 

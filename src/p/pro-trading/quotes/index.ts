@@ -8,7 +8,7 @@
 import { getCandles } from "../../../app/api/price.ts";
 import { queryAll } from "../../../app/core/dom.ts";
 import { render } from "../../../app/core/render.ts";
-import type { AccountRecord, CandleRecord, Numeric, OrderRecord } from "../../../app/data/records.ts";
+import type { CandleRecord, Numeric, OrderRecord } from "../../../app/data/records.ts";
 import { later } from "../../../app/env/later.ts";
 import { type BarRow, candleBars, isTimeFrame, periodMs } from "../../../app/market/bars.ts";
 import {
@@ -17,9 +17,14 @@ import {
   shouldChartUpdate,
 } from "../../../app/market/candle-refresh.ts";
 import type { Priced } from "../../../app/market/prices.ts";
-import { clockBoundaryDue, type DayRecord, type QuoteDrawing } from "../../../app/market/quote-loop.ts";
+import {
+  clockBoundaryDue,
+  type DayRecord,
+  type QuoteDrawing,
+  type ScreenQuotes,
+} from "../../../app/market/quote-loop.ts";
 import { reportUnlessRequestFailure } from "../../../app/net/io.ts";
-import type { FloatingProfit } from "../../../app/trading/trading.ts";
+import type { PageBase } from "../../../app/page-base.ts";
 import type { CandleChart, ChartHandle } from "../../../common/chart/index.ts";
 import type { SurfaceFactory } from "../../../common/chart/surface.ts";
 import type { ScreenState } from "../../../common/screen-order/state.ts";
@@ -33,28 +38,16 @@ export const CHART_BARS = 51;
 /** The frames whose bars the live prices start themselves. */
 const LIVE_FRAMES: readonly string[] = ["m1", "m5"];
 
-/** What the market side asks of the page and of the screen's other parts. */
-export interface MarketSide {
-  readonly state: ScreenState<ScreenSymbol>;
-  getFloatingProfit(
-    account: AccountRecord,
-    orders: readonly OrderRecord[],
-    symbols: readonly string[],
-  ): Promise<FloatingProfit>;
-  /** The page's hook of that name; a missing one is a fault. */
-  hook(selector: string): HTMLElement;
-  /** The page's hooks of that name, maybe none. */
-  hooks(selector: string): HTMLElement[];
-  /** One more daily read of the quotes (a closed market's loop rests after it). */
-  begin(): Promise<void>;
-  /** The quotes may run again while the market is closed (a range tap read new candles). */
-  rested(): void;
-  /** The ticket's margin line, at the mid price (nothing before the ticket's code has come). */
-  updateMargin(): void;
-  /** The far recommended price test, once the start-up quote has come. */
-  farTest(): void;
+/** What the market side asks of the page: its floating profit, its hooks, the quotes and the ticket's margin. */
+export interface MarketPage extends Pick<PageBase, "getFloatingProfit" | "hook" | "hooks"> {
+  /** One more daily read (a closed market's loop rests after it); `refresh` false lets it run again. */
+  readonly quotes: Pick<ScreenQuotes, "begin" | "refresh">;
   /** What the chart draws with; the chart library unless a test hands in a stand-in. */
   readonly createSurface?: SurfaceFactory | undefined;
+  /** The ticket's margin line, at the mid price (nothing before the ticket's code has come). */
+  _updateMargin(): Promise<void>;
+  /** The far recommended price test, once the start-up quote has come. */
+  _farTest(): void;
 }
 
 /** The candle chart's code: the first read asks for it at once, beside its candles. */
@@ -64,8 +57,8 @@ const candleChart = later("the candle chart", () =>
 const loadChart = (): Promise<typeof CandleChart> => candleChart.get();
 
 export class TradingPrices implements QuoteDrawing, CandleRefreshHost {
-  readonly side: MarketSide;
   readonly state: ScreenState<ScreenSymbol>;
+  readonly page: MarketPage;
   readonly types: readonly string[];
   candleType = "m30";
   chartData: BarRow[] | undefined;
@@ -87,9 +80,9 @@ export class TradingPrices implements QuoteDrawing, CandleRefreshHost {
   /** A mid price has been drawn since the page loaded. */
   midSeen = false;
 
-  constructor(side: MarketSide, types: readonly string[]) {
-    this.side = side;
-    this.state = side.state;
+  constructor(state: ScreenState<ScreenSymbol>, page: MarketPage, types: readonly string[]) {
+    this.state = state;
+    this.page = page;
     this.types = types;
   }
 
@@ -100,7 +93,7 @@ export class TradingPrices implements QuoteDrawing, CandleRefreshHost {
 
   /** The start-up quote: the far recommended price test. */
   started(): void {
-    this.side.farTest();
+    this.page._farTest();
   }
 
   /** The candles of the frame marked active in the document, M30. */
@@ -131,7 +124,7 @@ export class TradingPrices implements QuoteDrawing, CandleRefreshHost {
     // The margin line waits for a mid price: when the first read failed, the first one that comes draws it.
     if (!this.midSeen) {
       this.midSeen = true;
-      this.side.updateMargin();
+      void this.page._updateMargin();
     }
     if (this.hasStatus()) shouldChartUpdate(this, quote as ReceivedPrice);
     const order = state.orderObject;
@@ -142,11 +135,11 @@ export class TradingPrices implements QuoteDrawing, CandleRefreshHost {
   async _drawFloatProfit(order: OrderRecord): Promise<void> {
     const account = this.state.account;
     // Only edit mode's header has the cell: an order just placed shows no floating profit.
-    const [cell] = this.side.hooks("#J_FloatProfit");
+    const [cell] = this.page.hooks("#J_FloatProfit");
     if (!account || !cell || this.profitRunning) return;
     this.profitRunning = true;
     try {
-      const { total } = await this.side.getFloatingProfit(account, [order], [order.symbol]);
+      const { total } = await this.page.getFloatingProfit(account, [order], [order.symbol]);
       cell.textContent = total.toFixed(2);
     } catch (error) {
       // No figure this time; the next quote tries again.
@@ -181,12 +174,12 @@ export class TradingPrices implements QuoteDrawing, CandleRefreshHost {
   }
 
   stale(stale: boolean): void {
-    this.side.hook("#J_Info").classList.toggle("stale", stale);
+    this.page.hook("#J_Info").classList.toggle("stale", stale);
     for (const el of queryAll(".action", document)) el.classList.toggle("stale", stale);
   }
 
   day(record: DayRecord): void {
-    const info = this.side.hook("#J_Info");
+    const info = this.page.hook("#J_Info");
     render(priceBarTpl, record, info);
     info.classList.toggle("up", isRising(record.price, record.close));
   }
@@ -249,8 +242,8 @@ export class TradingPrices implements QuoteDrawing, CandleRefreshHost {
       chart.getInstance().hideLoading();
       chart.selectedIndex = selectedIndex;
       if (refresh && this.state.curState === "close") {
-        this.side.rested();
-        void this.side.begin().catch(reportUnlessRequestFailure);
+        this.page.quotes.refresh = false;
+        void this.page.quotes.begin().catch(reportUnlessRequestFailure);
       }
       return;
     }
@@ -269,7 +262,7 @@ export class TradingPrices implements QuoteDrawing, CandleRefreshHost {
       up: false,
       stockName: this.state.name ?? "",
       selectedIndex,
-      ...(this.side.createSurface ? { createSurface: this.side.createSurface } : {}),
+      ...(this.page.createSurface ? { createSurface: this.page.createSurface } : {}),
     });
     this.chart = built;
     this.chartInstance = built.getInstance();

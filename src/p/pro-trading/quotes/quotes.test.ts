@@ -10,6 +10,7 @@ import { type DayRecord, roundLike, ScreenQuotes } from "../../../app/market/quo
 import { setTransport, TransportFailure } from "../../../app/net/io.ts";
 import { PageBase } from "../../../app/page-base.ts";
 import { fakeSurfaces } from "../../../common/chart/fake-surface.ts";
+import type { SurfaceFactory } from "../../../common/chart/surface.ts";
 import { ScreenState } from "../../../common/screen-order/state.ts";
 import type { ScreenSymbol } from "../tpl.ts";
 import { TradingPrices } from "./index.ts";
@@ -110,6 +111,13 @@ class Host extends PageBase {
   declare asked: number[];
   declare script: Quote[];
   declare margins: number;
+  declare createSurface: SurfaceFactory;
+
+  async _updateMargin(): Promise<void> {
+    this.margins += 1;
+  }
+
+  _farTest(): void {}
 
   constructor(script: Quote[]) {
     super({ asked: [], script, margins: 0 });
@@ -117,24 +125,8 @@ class Host extends PageBase {
     const state = new ScreenState<ScreenSymbol>({ symbol: "EURUSD", unit: "0.00001", curState: "" });
     state.name = "欧元美元";
     this.state = state;
-    this.side = new TradingPrices(
-      {
-        state,
-        getFloatingProfit: (account, orders, symbols) => this.getFloatingProfit(account, orders, symbols),
-        hook: (selector) => this.hook(selector),
-        hooks: (selector) => this.hooks(selector),
-        begin: () => this.quotes.begin(),
-        rested: () => {
-          this.quotes.refresh = false;
-        },
-        updateMargin: () => {
-          this.margins += 1;
-        },
-        farTest: () => undefined,
-        createSurface: fakeSurfaces().factory,
-      },
-      TIME_FRAMES,
-    );
+    this.createSurface = fakeSurfaces().factory;
+    this.side = new TradingPrices(state, this, TIME_FRAMES);
     this.quotes = new ScreenQuotes(state, this, this.side);
   }
 
