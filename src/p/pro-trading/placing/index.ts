@@ -14,6 +14,7 @@
  * when they come, and when they cannot come the user reads why and the button is given back.
  */
 import { modifyOrder } from "../../../app/api/trading.ts";
+import { mustQuery, query } from "../../../app/core/dom.ts";
 import { priceDecimals } from "../../../app/data/quote-unit.ts";
 import type { NewOrder, OrderRecord } from "../../../app/data/records.ts";
 import { accountType } from "../../../app/env/account-type.ts";
@@ -64,9 +65,9 @@ export type PlacingTicket = Pick<
   | "checksReady"
 >;
 
-const byId = <E extends HTMLElement = HTMLElement>(id: string): E | null =>
-  document.getElementById(id) as E | null;
-const text = (id: string): string => byId<HTMLInputElement>(id)?.value ?? "";
+/** A field of the ticket by its id; none before the form is drawn. */
+const field = (id: string): HTMLInputElement | null => query<HTMLInputElement>(`#${id}`, document);
+const text = (id: string): string => field(id)?.value ?? "";
 
 /** Marks under which an order button ignores taps. */
 const IGNORED = ["disabled", "unactive", "stale"];
@@ -78,7 +79,7 @@ const POSITIONS = "./trade.html";
 
 /** Follows the page's back link, as a tap on it would. */
 function goBack(): void {
-  byId("J_NavBack")?.click();
+  mustQuery("#J_NavBack", document).click();
 }
 
 /** "处理中" with a spinner, beside the button's own label. */
@@ -237,7 +238,7 @@ export class OrderPlacing {
     // Before the ticket's code has come there is no form: nothing passes.
     const ticket = this.tickets.now;
     if (!ticket) return false;
-    const on = (id: string): FieldEvent => ({ currentTarget: byId(id) });
+    const on = (id: string): FieldEvent => ({ currentTarget: field(id) });
     const [price, volume, profit, loss] = [
       this.state.edit ? true : ticket._priceValidate(on("J_OpenPriceInput"), true),
       ticket._volumeValidate(on("J_Volumn"), true),

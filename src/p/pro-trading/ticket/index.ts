@@ -34,15 +34,15 @@ export interface FieldEvent {
   currentTarget: EventTarget | null;
 }
 
-/** What the ticket asks of the page: its arithmetic, and the listeners it owns. */
-export type TicketPage = Pick<PageBase, "calVolume" | "getMargin" | "calMoney" | "own" | "delegate">;
+/** What the ticket asks of the page: its arithmetic, the listeners it owns, the form's hook. */
+export type TicketPage = Pick<PageBase, "calVolume" | "getMargin" | "calMoney" | "own" | "delegate" | "hook">;
 
 /** What the ticket asks of the market side: the button prices, drawn again when pending mode ends. */
 export type TicketPrices = Pick<TradingPrices, "_drawButtonPrices">;
 
-const byId = <E extends HTMLElement = HTMLElement>(id: string): E | null =>
-  document.getElementById(id) as E | null;
-const field = (id: string): HTMLInputElement | null => byId<HTMLInputElement>(id);
+/** A part of the form by its id; none before the form is drawn, and none of what edit mode lacks. */
+const part = <E extends HTMLElement = HTMLElement>(id: string): E | null => query<E>(`#${id}`, document);
+const field = (id: string): HTMLInputElement | null => part<HTMLInputElement>(id);
 const text = (id: string): string => field(id)?.value ?? "";
 
 /** The checks; a check called before they have come has nothing to say. */
@@ -147,8 +147,6 @@ export class OrderTicket {
     if (state.price !== undefined && state.price !== "--") {
       margin = await page.getMargin(state.price, record, 1, account);
     }
-    const body = byId("J_FormBD");
-    if (!body) throw undefined;
     render(
       formTpl,
       {
@@ -156,7 +154,7 @@ export class OrderTicket {
         ...(state.stoploss === undefined ? {} : { stopLoss: state.stoploss }),
         ...(state.takeprofit === undefined ? {} : { takeProfit: state.takeprofit }),
       },
-      body,
+      this.page.hook("#J_FormBD"),
     );
     const openInput = field("J_OpenPriceInput");
     if (openInput) {
@@ -169,8 +167,7 @@ export class OrderTicket {
 
   /** The edit form of the order being modified, with the levels shown for it. */
   drawEditForm(data: Parameters<typeof formTpl>[0]): void {
-    const body = byId("J_FormBD");
-    if (body) render(formTpl, { ...data, edit: true }, body);
+    render(formTpl, { ...data, edit: true }, this.page.hook("#J_FormBD"));
     this.#formReady();
   }
 
@@ -200,7 +197,7 @@ export class OrderTicket {
       input.value = String(defaultVolume(choice, record.policy.min_vol, state.volume));
       void this._updateMargin();
     }
-    const max = byId("J_MaxVolumn");
+    const max = part("J_MaxVolumn");
     if (max) max.textContent = String(choice.maxVolume);
     state.maxVolume = choice;
   }
@@ -494,8 +491,8 @@ export class OrderTicket {
   async _getFloatMoney(): Promise<void> {
     const record = this.state.symbolValue;
     const account = this.state.account;
-    const profitCell = byId("J_ProfitCount");
-    const lossCell = byId("J_LossCount");
+    const profitCell = part("J_ProfitCount");
+    const lossCell = part("J_LossCount");
     if (!record || !account || !profitCell || !lossCell) return;
     const market = !this.state.edit && !this.state.guadan;
     const open: Numeric | undefined = market ? this.state.openPrice : text("J_OpenPriceInput");
