@@ -25,8 +25,6 @@ export interface ScreenStateEvents {
   stale: boolean;
   /** The free margin has been computed (at start and after each accepted order). */
   freeMargin: number;
-  /** Pending mode was turned on (true) or off (false). */
-  pending: boolean;
 }
 
 /** The values a screen starts with, before its address is read. */
@@ -81,6 +79,8 @@ export class ScreenState<R extends SymbolRecord = SymbolRecord>
   // ---- the mode
   /** An open price applies: pending mode, or an order being modified. */
   declare open: boolean | undefined;
+  /** Pending mode: the new order will be a pending one, or the order being modified is one. */
+  declare guadan: boolean | undefined;
   /** The far recommended price test has turned pending mode on. */
   declare farPending: boolean;
   /** Unset until the footer is drawn; then "" (market open) or "close". */
@@ -95,7 +95,7 @@ export class ScreenState<R extends SymbolRecord = SymbolRecord>
   declare orderObject: OrderRecord | undefined;
 
   /** What the accessors below keep, and what the state owns. */
-  private readonly held: { stale: boolean; guadan?: boolean | undefined; freeMargin?: number | undefined };
+  private readonly held: { stale: boolean; freeMargin?: number | undefined };
   private readonly life: Lifecycle;
 
   constructor(init: Partial<Pick<ScreenState<R>, "symbol" | "unit" | "edit" | "curState">> = {}) {
@@ -116,16 +116,6 @@ export class ScreenState<R extends SymbolRecord = SymbolRecord>
     this.fire("stale", stale);
   }
 
-  /** Pending mode: the new order will be a pending one, or the order being modified is one. */
-  get guadan(): boolean | undefined {
-    return this.held.guadan;
-  }
-  set guadan(on: boolean | undefined) {
-    const was = this.held.guadan === true;
-    this.held.guadan = on;
-    if (was !== (on === true)) this.fire("pending", on === true);
-  }
-
   /** The page's own free margin; unset until computed. */
   get freeMargin(): number | undefined {
     return this.held.freeMargin;
@@ -141,23 +131,6 @@ export class ScreenState<R extends SymbolRecord = SymbolRecord>
     this.bidPrice = String(bid);
     this.openPrice = (Number(ask) + Number(bid)) / 2;
     this.fire("quote");
-  }
-
-  /** Runs `handler` once `freeMargin` is known: at once when it is. */
-  whenFreeMargin(handler: (free: number) => void): void {
-    const free = this.held.freeMargin;
-    if (free !== undefined) {
-      handler(free);
-      return;
-    }
-    let done = false;
-    const once = (known: number) => {
-      if (done) return;
-      done = true;
-      this.off("freeMargin", once);
-      handler(known);
-    };
-    this.on("freeMargin", once);
   }
 
   /** Owns `dispose`: `destroy()` runs it. */
@@ -224,9 +197,9 @@ export const PAGE_FIELDS = [
 ] as const satisfies readonly (keyof ScreenState)[];
 
 /**
- * Shows `keys` of the state on `page` as read-only members: the page object is what the shell,
- * the tests of old and the page base's trading arithmetic (which reads `account`, and `open` for
- * a pending order's status) know the screen by, and on a trading screen those are the state's.
+ * Shows `keys` of the state on `page` as read-only members: the page object is what the screen is
+ * known by (the page base's trading arithmetic reads `account` there, and `open` for a pending
+ * order's status), and on a trading screen those members are the state's.
  */
 export function showOnPage<S extends ScreenState>(page: object, state: S, keys: readonly (keyof S)[]): void {
   for (const key of keys) {

@@ -162,7 +162,15 @@ export class OrderTicket {
       openInput.placeholder = "开仓价格 (开启挂单可设置)";
     }
     this.#formReady();
-    this.state.whenFreeMargin(() => void this.fillVolume(record));
+    if (state.freeMargin !== undefined) void this.fillVolume(record);
+    else {
+      let filled = false;
+      state.on("freeMargin", () => {
+        if (filled) return;
+        filled = true;
+        void this.fillVolume(record);
+      });
+    }
   }
 
   /** The edit form of the order being modified, with the levels shown for it. */
