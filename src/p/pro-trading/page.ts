@@ -87,7 +87,7 @@ export class ProTrading extends PageBase<TradingEvents> {
     this.state = state;
     this.own(() => state.destroy());
     showOnPage(this, state, [...PAGE_FIELDS, "guadan", "maxVolume", "farPending"]);
-    // The page's own event, which the ticket's volume fill once heard on the page.
+    // The screen's own event on the page object, as it always had it.
     state.on("freeMargin", (free) => this.fire("get:freeMargin", free));
     this.marketSide = new TradingPrices(state, this, TYPES);
     this.quotes = new ScreenQuotes(state, this, this.marketSide);
