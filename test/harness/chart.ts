@@ -2,14 +2,13 @@
 // the time-frame tabs, driven by a price loop that re-arms after each drawn answer. `?symbol=`,
 // `?name=`, `?tf=` (m1 when absent) and `?open=` (an order's open price) set it up.
 import { getCandles } from "../../src/app/api/price.ts";
-import { applyMixins } from "../../src/app/base.ts";
 import type { Numeric, PriceView } from "../../src/app/data/records.ts";
 import { Uri } from "../../src/app/env/uri.ts";
 import { type BarRow, candleBars, isTimeFrame, TIME_FRAMES } from "../../src/app/market/bars.ts";
-import { CandleRefresh, type ReceivedPrice } from "../../src/app/market/candle-refresh.ts";
+import { type ReceivedPrice, shouldChartUpdate } from "../../src/app/market/candle-refresh.ts";
 import { PageBase } from "../../src/app/page-base.ts";
 import { CandleChart } from "../../src/common/chart/index.ts";
-import { MarqueeTitle } from "../../src/common/marquee-title/index.ts";
+import { setTitle } from "../../src/common/marquee-title/index.ts";
 import "./chart.css";
 
 /** How many bars the trading screen keeps. */
@@ -27,8 +26,6 @@ class ChartPage extends PageBase {
   declare ordersDrawn: boolean;
   /** Decimals of the symbol's prices, as its quotes write them. */
   declare digits: number;
-  declare shouldChartUpdate: CandleRefresh["shouldChartUpdate"];
-  declare setTitle: MarqueeTitle["setTitle"];
 
   defaults() {
     return {
@@ -48,7 +45,7 @@ class ChartPage extends PageBase {
     if (params.name) this.name = params.name;
     if (params.open) this.openPrice = params.open;
     if (isTimeFrame(params.tf)) this.candleType = params.tf;
-    this.setTitle(this.name);
+    setTitle(this.name);
     this.markTab(this.candleType);
     this.delegate(document, "click", ".range-selector", (event, tab) => {
       event.preventDefault();
@@ -95,7 +92,7 @@ class ChartPage extends PageBase {
     try {
       const record = await this.getCurrentPrice(this.symbol, true);
       this.draw(record);
-      this.shouldChartUpdate(record as ReceivedPrice);
+      shouldChartUpdate(this, record as ReceivedPrice);
     } catch {
       // The request layer has said why; the next cycle tries again.
     }
@@ -163,6 +160,5 @@ class ChartPage extends PageBase {
     });
   }
 }
-applyMixins(ChartPage.prototype, [CandleRefresh, MarqueeTitle]);
 
 new ChartPage();

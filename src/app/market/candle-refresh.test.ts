@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { applyMixins, Base } from "../base.ts";
 import { Cookie } from "../env/cookie.ts";
-import { CandleRefresh } from "./candle-refresh.ts";
+import { type CandleRefreshHost, type ReceivedPrice, shouldChartUpdate } from "./candle-refresh.ts";
 
 /** The Beijing time text of a UTC wall-clock time, as the price host writes `received_time`. */
 function received(utcText: string): string {
@@ -9,18 +8,13 @@ function received(utcText: string): string {
   return d.toISOString().replace("T", " ").replace("Z", "");
 }
 
-/** A page class taking the mixin as the chart pages do. */
-class ChartPage extends Base {
-  declare candleType: string | undefined;
-  declare receiveTime: number | undefined;
-  declare _getCandle: (type: string | undefined, refresh: boolean) => void;
-  declare shouldChartUpdate: CandleRefresh["shouldChartUpdate"];
-}
-applyMixins(ChartPage.prototype, [CandleRefresh]);
-
+/** A screen's chart side as the rule reads it, with the rule as its member. */
 function host(candleType?: string) {
   const getCandle = vi.fn<(type: string | undefined, refresh: boolean) => void>();
-  const page = new ChartPage({ candleType, _getCandle: getCandle });
+  const side: CandleRefreshHost = { candleType, _getCandle: getCandle };
+  const page = Object.assign(side, {
+    shouldChartUpdate: (quote: ReceivedPrice) => shouldChartUpdate(side, quote),
+  });
   return { page, getCandle };
 }
 

@@ -1,15 +1,14 @@
 /**
- * The price refresh of both trading screens, lent to the page object: it holds one price loop
- * (./price-loop.ts) and keeps the page's price fields (`price`, `askPrice`, `bidPrice`,
- * `openPrice`, `priceInfo`) as the screen's rules say. What each screen draws from a quote, a
- * cycle or a daily read is its own (the hooks `_drawQuote`, `_drawCycle`, `_drawInfo`,
- * `_markStale`); the members the screens are known by delegate to the loop.
+ * The price refresh of both trading screens: one object that owns the screen's price loop
+ * (./price-loop.ts) and keeps the screen state's prices (`price`, `askPrice`, `bidPrice`,
+ * `openPrice`, `priceInfo`, `stale`) as the screens' rules say. What each screen draws from a
+ * quote, a cycle or a daily read is its own, handed in as a `QuoteDrawing`.
  *
- * While no quote has been drawn for too long the page marks its prices stale, and its order
+ * While no quote has been drawn for too long the state's prices are marked stale, and the order
  * buttons take no tap until a fresh quote is drawn.
  */
 import { priceBarDecimals, priceDecimals } from "../data/quote-unit.ts";
-import type { CandleRecord, Numeric } from "../data/records.ts";
+import type { Numeric } from "../data/records.ts";
 import { periodMs, periodNumber, periodStart } from "./bars.ts";
 import { type DayBars, PriceLoop, type PriceLoopDelegate } from "./price-loop.ts";
 import type { Priced } from "./prices.ts";
@@ -56,178 +55,168 @@ export interface DayRecord {
   unit: number;
 }
 
-/** What the screen keeps beside its price loop: the candle side's bookkeeping. */
-export interface QuoteLoop {
-  prices: PriceLoop<Priced<Numeric>>;
-  candleRun: number;
-  /** When candles were last asked for. */
-  readAt: number;
-  /** When and for which frame the candles were last reloaded at a bar boundary. */
-  boundaryAt?: number | undefined;
-  boundaryFrame?: string | undefined;
-  profitRunning: boolean;
-}
-
-/** What the loop reads and writes on the page, and the page's drawing hooks. */
-export interface LoopHost {
-  symbol: string;
+/** The screen state's fields the quotes read and write. */
+export interface QuoteState {
+  readonly symbol: string;
   /** The symbol's price step; its decimals format the day's figures. */
-  unit: string | undefined;
+  readonly unit: string | undefined;
   /** "close" while the market is closed: the loop rests after its next refresh. */
-  curState: "" | "close" | undefined;
+  readonly curState: "" | "close" | undefined;
   /** An open price applies (pending mode, or an order being modified): it is not rounded. */
-  open?: boolean | undefined;
-  edit?: boolean;
+  readonly open?: boolean | undefined;
+  readonly edit?: boolean;
   price: Numeric | undefined;
-  askPrice: string | undefined;
-  bidPrice: string | undefined;
+  readonly askPrice: string | undefined;
+  readonly bidPrice: string | undefined;
   openPrice: Numeric | undefined;
   priceInfo: DayRecord | undefined;
-  refresh: boolean | undefined;
   stale: boolean;
-  loop: QuoteLoop | undefined;
+  /** Writes a two-sided quote's ask, bid and mid. */
+  takeQuote(ask: Numeric, bid: Numeric): void;
+}
+
+/** Where the quotes read prices and how often (the page base's members). */
+export interface QuoteReader {
   getCurrentPrice(symbol: string, returnObj: true, quiet?: object): Promise<Priced<Numeric>>;
   getIntervalTime(): number;
   getCandleExpireTime(): number;
-  own(dispose: () => void): () => void;
-  /** A quote with both sides has been taken: the page draws what it shows of it. */
-  _drawQuote(quote: Priced<Numeric>): void;
-  /** A cycle has taken a usable quote; `record` is the day's figures with it. */
-  _drawCycle(record: DayRecord): void;
-  /** The daily read at a start has given the day's figures. */
-  _drawInfo(record: DayRecord): void;
-  _markStale(stale: boolean): void;
-  /** The start-up quote has been taken (the far recommended price test). */
-  _farTest?(): void;
-  // the members lent below
-  _loop(): QuoteLoop;
-  _startQuotes(): Promise<void>;
-  _getCurPrice(): Promise<boolean>;
-  _getData(): Promise<void>;
-  _setInterval(): void;
-  _restart(): void;
-  _fresh(): void;
-  _getCacheCurPrice(): CandleRecord | undefined;
-  _setCacheCurPrice(record: CandleRecord): void;
-  whenFresh(waitMs: number): Promise<boolean>;
 }
 
-/** How the loop's news becomes the trading screen's fields and drawings. */
+/** What a screen draws of its quotes. */
+export interface QuoteDrawing {
+  /** A quote with both sides has been taken. */
+  quote(quote: Priced<Numeric>): void;
+  /** A cycle has taken a usable quote; `record` is the day's figures with it. */
+  cycle(record: DayRecord): void;
+  /** The daily read at a start has given the day's figures. */
+  day(record: DayRecord): void;
+  /** The prices went stale, or are fresh again (the state holds it already). */
+  stale(stale: boolean): void;
+  /** The start-up quote has been taken (the far recommended price test). */
+  started?(): void;
+}
+
+/** How the loop's news becomes the state's prices and the screen's drawings. */
 function screenDelegate(
-  host: LoopHost,
-  loop: () => PriceLoop<Priced<Numeric>>,
+  quotes: ScreenQuotes,
+  state: QuoteState,
+  draw: QuoteDrawing,
 ): PriceLoopDelegate<Priced<Numeric>> {
-  const unit = () => priceBarDecimals(host.unit);
+  const unit = () => priceBarDecimals(state.unit);
   return {
     drawQuote(quote, usable, phase) {
-      host.price = quote.price;
+      state.price = quote.price;
       const ask = quote.ask_price?.[0];
       const bid = quote.bid_price?.[0];
       if (!usable || ask === undefined || bid === undefined) {
-        host.openPrice = "--";
+        state.openPrice = "--";
         return;
       }
-      host.askPrice = String(ask);
-      host.bidPrice = String(bid);
-      host.openPrice = (Number(ask) + Number(bid)) / 2;
-      host._drawQuote(quote);
-      if (phase === "start") host._farTest?.();
+      state.takeQuote(ask, bid);
+      draw.quote(quote);
+      if (phase === "start") draw.started?.();
     },
 
     drawDay(bars: DayBars | undefined) {
       const today = bars?.today;
       const yesterday = bars?.yesterday;
       let record: DayRecord | undefined;
-      if (today) record = { ...today, price: host.bidPrice, unit: unit(), close: yesterday?.close };
+      if (today) record = { ...today, price: state.bidPrice, unit: unit(), close: yesterday?.close };
       else if (yesterday) record = { close: yesterday.close, unit: unit() };
       if (record) {
-        host.priceInfo = record;
-        host._drawInfo(record);
+        state.priceInfo = record;
+        draw.day(record);
       }
       // The screen runs its cycles whatever the day's bars gave: its prices must go on.
       return true;
     },
 
     drawCycle(day) {
-      const bid = host.bidPrice;
-      const base: DayRecord = day ? { ...day, unit: unit() } : (host.priceInfo ?? { unit: unit() });
-      const close = host.priceInfo?.close ?? loop().lastClose;
-      const record: DayRecord = { ...base, bidPrice: bid, askPrice: host.askPrice, price: bid, close };
-      host.priceInfo = record;
-      if (!host.open && !host.edit && typeof host.openPrice === "number") {
-        host.openPrice = roundLike(host.openPrice, host.askPrice);
+      const bid = state.bidPrice;
+      const base: DayRecord = day ? { ...day, unit: unit() } : (state.priceInfo ?? { unit: unit() });
+      const close = state.priceInfo?.close ?? quotes.prices.lastClose;
+      const record: DayRecord = { ...base, bidPrice: bid, askPrice: state.askPrice, price: bid, close };
+      state.priceInfo = record;
+      if (!state.open && !state.edit && typeof state.openPrice === "number") {
+        state.openPrice = roundLike(state.openPrice, state.askPrice);
       }
-      host._drawCycle(record);
+      draw.cycle(record);
       return true;
     },
 
-    markStale: (stale) => host._markStale(stale),
+    markStale(stale) {
+      state.stale = stale;
+      draw.stale(stale);
+    },
 
     rest() {
       // Resting: the screen keeps its last values; nothing can be traded meanwhile.
-      if (host.curState === "close" && host.refresh) return true;
-      host.refresh = true;
+      if (state.curState === "close" && quotes.refresh) return true;
+      quotes.refresh = true;
       return false;
     },
   };
 }
 
-/** Lend to the page class with `applyMixins`; the page declares the fields of `LoopHost`. */
-export class QuoteLoopCore {
-  _loop(this: LoopHost): QuoteLoop {
+/**
+ * The quotes of one trading screen: its price loop, built on first use (once the address has
+ * named the symbol), and the state's prices it keeps.
+ */
+export class ScreenQuotes {
+  readonly state: QuoteState;
+  readonly reader: QuoteReader;
+  readonly draw: QuoteDrawing;
+  /** The loop has run since the market was last found closed: a closed market lets it rest. */
+  refresh: boolean | undefined;
+  private loop: PriceLoop<Priced<Numeric>> | undefined;
+
+  constructor(state: QuoteState, reader: QuoteReader, draw: QuoteDrawing) {
+    this.state = state;
+    this.reader = reader;
+    this.draw = draw;
+  }
+
+  /** The price loop of the state's symbol. */
+  get prices(): PriceLoop<Priced<Numeric>> {
     if (this.loop) return this.loop;
-    const prices: PriceLoop<Priced<Numeric>> = new PriceLoop<Priced<Numeric>>({
-      symbol: this.symbol,
-      period: () => this.getIntervalTime(),
-      expiry: () => this.getCandleExpireTime(),
-      read: (quiet) => this.getCurrentPrice(this.symbol, true, quiet),
+    const { state, reader } = this;
+    this.loop = new PriceLoop<Priced<Numeric>>({
+      symbol: state.symbol,
+      period: () => reader.getIntervalTime(),
+      expiry: () => reader.getCandleExpireTime(),
+      read: (quiet) => reader.getCurrentPrice(state.symbol, true, quiet),
       quoteFirst: true,
-      owner: screenDelegate(this, () => prices),
+      owner: screenDelegate(this, state, this.draw),
     });
-    this.own(() => prices.destroy());
-    this.loop = { prices, candleRun: 0, readAt: Date.now(), profitRunning: false };
     return this.loop;
   }
 
   /** The first quote at start-up, then the day's figures and the loop; it runs whatever they find. */
-  _startQuotes(this: LoopHost): Promise<void> {
-    return this._loop().prices.start();
-  }
-
-  /** One quote step, drawn; true when the quote had both sides. */
-  _getCurPrice(this: LoopHost): Promise<boolean> {
-    return this._loop().prices.take("cycle");
+  start(): Promise<void> {
+    return this.prices.start();
   }
 
   /** The daily read of a start: draws the day's figures and (re)starts the loop. */
-  _getData(this: LoopHost): Promise<void> {
-    return this._loop().prices.begin();
+  begin(): Promise<void> {
+    return this.prices.begin();
   }
 
   /** A cycle of the refresh loop now, on a new chain. */
-  _setInterval(this: LoopHost): void {
-    this._loop().prices.restart();
-  }
-
-  _restart(this: LoopHost): void {
-    this._loop().prices.restart();
+  restart(): void {
+    this.prices.restart();
   }
 
   /** A fresh quote taken outside the loop. */
-  _fresh(this: LoopHost): void {
-    this._loop().prices.renew();
+  renew(): void {
+    this.prices.renew();
   }
 
   /** True once a live quote is held (at once when it is), false after `waitMs` without one. */
-  whenFresh(this: LoopHost, waitMs: number): Promise<boolean> {
-    return this._loop().prices.whenFresh(waitMs);
+  whenFresh(waitMs: number): Promise<boolean> {
+    return this.prices.whenFresh(waitMs);
   }
 
-  _getCacheCurPrice(this: LoopHost): CandleRecord | undefined {
-    return this._loop().prices.cachedDay();
-  }
-
-  _setCacheCurPrice(this: LoopHost, record: CandleRecord): void {
-    this._loop().prices.cacheDay(record);
+  destroy(): void {
+    this.loop?.destroy();
   }
 }

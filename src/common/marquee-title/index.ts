@@ -8,19 +8,16 @@ import { shownName } from "./name.ts";
 export const MARQUEE_RATIO = 360 / 640;
 
 /**
- * Lend to a page class with `applyMixins` (or `mix`) and declare `setTitle` there.
- * The name comes from the URL or the server: it is only ever written as text.
+ * Writes the header title `#J_Title`; a name too wide for the screen scrolls. The name comes
+ * from the URL or the server: it is only ever written as text.
  */
-export class MarqueeTitle {
-  /** Writes the header title `#J_Title`; a name too wide for the screen scrolls. */
-  setTitle(name: string): void {
-    const title = mustQuery("#J_Title", document);
-    const text = shownName(String(name ?? ""));
-    render(() => html`<span class="title-text">${text}</span>`, undefined, title);
-    const width = mustQuery(".title-text", title).getBoundingClientRect().width;
-    if (width / window.innerWidth <= MARQUEE_RATIO) return;
-    // Only ever added: a later, shorter title stands still in the same box.
-    title.classList.add("marquee");
-    render(() => html`<marquee>${text}</marquee>`, undefined, title);
-  }
+export function setTitle(name: string): void {
+  const title = mustQuery("#J_Title", document);
+  const text = shownName(String(name ?? ""));
+  render(() => html`<span class="title-text">${text}</span>`, undefined, title);
+  const width = mustQuery(".title-text", title).getBoundingClientRect().width;
+  if (width / window.innerWidth <= MARQUEE_RATIO) return;
+  // Only ever added: a later, shorter title stands still in the same box.
+  title.classList.add("marquee");
+  render(() => html`<marquee>${text}</marquee>`, undefined, title);
 }

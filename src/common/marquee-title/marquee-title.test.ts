@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MarqueeTitle } from "./index.ts";
+import { setTitle } from "./index.ts";
 
 let textWidth = 0;
-const page = new MarqueeTitle();
+const page = { setTitle };
 const title = () => document.querySelector("#J_Title") as HTMLElement;
 
 beforeEach(() => {

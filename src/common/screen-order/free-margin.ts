@@ -13,9 +13,8 @@ const marginRule = later("the free margin rule", () =>
   import("../../app/trading/trading.ts").then((m) => m.freeMarginOf),
 );
 
-/** What the read asks of the screen. */
-export interface FreeMarginPage {
-  readonly account: AccountRecord | undefined;
+/** The page base's reads the free margin is made of. */
+export interface FreeMarginReads {
   getCurrentOrderList(): Promise<OrderListSummary>;
   getFloatingProfit(
     account: AccountRecord,
@@ -27,14 +26,17 @@ export interface FreeMarginPage {
 /**
  * The free margin of the account in use: its balance, plus the floating profit of the open
  * orders, less their margin. None when the order list or a price could not be read (told
- * already) or the account has no balance; a fault of the code is passed on.
+ * already) or the account (the state's, as it is once the list came) has no balance; a fault of the code is passed on.
  */
-export async function readFreeMargin(page: FreeMarginPage): Promise<Big | undefined> {
+export async function readFreeMargin(
+  state: { readonly account: AccountRecord | undefined },
+  reads: FreeMarginReads,
+): Promise<Big | undefined> {
   try {
-    const summary = await page.getCurrentOrderList();
-    const account = page.account;
+    const summary = await reads.getCurrentOrderList();
+    const account = state.account;
     if (!account) return undefined;
-    const { total } = await page.getFloatingProfit(account, summary.list, summary.symbols);
+    const { total } = await reads.getFloatingProfit(account, summary.list, summary.symbols);
     const type = accountType();
     return await marginRule.use(
       (freeMarginOf) => freeMarginOf(account[type].balance, total, summary.margin),

@@ -1,5 +1,4 @@
 import { getOrder, ticketOf } from "../../app/api/order.ts";
-import { applyMixins } from "../../app/base.ts";
 import { render } from "../../app/core/render.ts";
 import type { Numeric, OrderRecord } from "../../app/data/records.ts";
 import { later } from "../../app/env/later.ts";
@@ -7,7 +6,7 @@ import { Uri } from "../../app/env/uri.ts";
 import { reportUnlessRequestFailure } from "../../app/net/io.ts";
 import { PageBase } from "../../app/page-base.ts";
 import { brandValue } from "../../app/platform/brand.ts";
-import { MarqueeTitle } from "../../common/marquee-title/index.ts";
+import { setTitle } from "../../common/marquee-title/index.ts";
 import { type OrderDetail, type StatusSource, startOrderDetail } from "../../common/order-detail/load.ts";
 import { allProfit, closeTypeText, startUnit } from "./rules.ts";
 import { type HistoryOrder, orderTpl } from "./tpl.ts";
@@ -36,7 +35,6 @@ export class OrderHistory extends PageBase {
   /** The upper half, once its code has come (`detailReady`). */
   declare detail: OrderDetail | undefined;
   declare detailReady: Promise<OrderDetail>;
-  declare setTitle: MarqueeTitle["setTitle"];
 
   constructor() {
     super();
@@ -63,7 +61,7 @@ export class OrderHistory extends PageBase {
     this.price = Number.parseFloat(params.price ?? "");
     this.order = ticketOf(params.order);
     this.unit = startUnit(params.unit, params.price);
-    this.setTitle(this.name);
+    setTitle(this.name);
   }
 
   /** The upper half: its daily read and the user read of its status step are sent now, while its code loads. */
@@ -146,4 +144,3 @@ export class OrderHistory extends PageBase {
     });
   }
 }
-applyMixins(OrderHistory.prototype, [MarqueeTitle]);

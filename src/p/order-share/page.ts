@@ -1,6 +1,5 @@
 import { getOrder, ticketOf } from "../../app/api/order.ts";
 import { getSymbols } from "../../app/api/trading.ts";
-import { applyMixins } from "../../app/base.ts";
 import { render } from "../../app/core/render.ts";
 import { dec } from "../../app/data/decimal.ts";
 import type { AccountRecord, Numeric, OrderRecord } from "../../app/data/records.ts";
@@ -13,7 +12,7 @@ import { Uri } from "../../app/env/uri.ts";
 import { reportUnlessRequestFailure } from "../../app/net/io.ts";
 import { PageBase } from "../../app/page-base.ts";
 import { brandValue } from "../../app/platform/brand.ts";
-import { MarqueeTitle } from "../../common/marquee-title/index.ts";
+import { setTitle } from "../../common/marquee-title/index.ts";
 import { type OrderDetail, startOrderDetail } from "../../common/order-detail/load.ts";
 import {
   inviteLink,
@@ -68,7 +67,6 @@ export class OrderShare extends PageBase {
   declare detail: OrderDetail | undefined;
   declare detailReady: Promise<OrderDetail>;
   declare containerEl: HTMLElement;
-  declare setTitle: MarqueeTitle["setTitle"];
 
   constructor() {
     super();
@@ -102,7 +100,7 @@ export class OrderShare extends PageBase {
     this.containerEl = this.hook(".J_Container");
     const title = shareTitle(this.nickname, this.cmd);
     if (title) document.title = title;
-    this.setTitle(this.name);
+    setTitle(this.name);
   }
 
   /** The upper half: its daily read is sent now, while its code loads. */
@@ -240,4 +238,3 @@ export class OrderShare extends PageBase {
     navigation.assign(memberFollowLink(o, location.href));
   }
 }
-applyMixins(OrderShare.prototype, [MarqueeTitle]);

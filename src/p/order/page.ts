@@ -1,6 +1,5 @@
 import { getOrder, ticketOf } from "../../app/api/order.ts";
 import { getSymbols } from "../../app/api/trading.ts";
-import { applyMixins } from "../../app/base.ts";
 import { busy } from "../../app/core/busy.ts";
 import { render } from "../../app/core/render.ts";
 import type { AccountRecord, Numeric, OrderRecord } from "../../app/data/records.ts";
@@ -13,7 +12,7 @@ import { reportUnlessRequestFailure } from "../../app/net/io.ts";
 import { PageBase } from "../../app/page-base.ts";
 import { brandValue } from "../../app/platform/brand.ts";
 import type { Dialog } from "../../common/dialog/index.ts";
-import { MarqueeTitle } from "../../common/marquee-title/index.ts";
+import { setTitle } from "../../common/marquee-title/index.ts";
 import { type OrderDetail, startOrderDetail } from "../../common/order-detail/load.ts";
 import { priceNumber, sidePrice } from "../../common/order-detail/side.ts";
 import { orderOutcomeReady, outcomeUnknown, tellOrderFailure } from "../../common/order-failure/index.ts";
@@ -61,7 +60,6 @@ export class Order extends PageBase {
   declare detailReady: Promise<OrderDetail>;
   declare popup: Popup | undefined;
   declare topMsg: TopMsg | undefined;
-  declare setTitle: MarqueeTitle["setTitle"];
 
   /** The delete confirmation's code is on its way: a second tap waits for the first. */
   #confirming = false;
@@ -115,7 +113,7 @@ export class Order extends PageBase {
     this.guadan = false;
     this.containerEl = this.hook(".J_Container");
     this.actionEl = this.hook(".J_Action");
-    this.setTitle(this.name);
+    setTitle(this.name);
   }
 
   /**
@@ -436,4 +434,3 @@ export class Order extends PageBase {
     });
   }
 }
-applyMixins(Order.prototype, [MarqueeTitle]);

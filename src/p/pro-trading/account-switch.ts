@@ -4,22 +4,13 @@
  * runs first on every tap, and it turns every change of account into a reload: the symbol, the
  * ticket, the prices and the figures are then all read again for the account chosen.
  */
-import type { AccountType } from "../../app/env/account-type.ts";
 import { Cookie } from "../../app/env/cookie.ts";
-import type { RealTokenAnswer } from "../../app/env/real-token-answer.ts";
 import { leaveRealAccount, reloadClean } from "../../app/env/trade-link.ts";
+import type { PageBase } from "../../app/page-base.ts";
+import type { ScreenState } from "../../common/screen-order/state.ts";
 
-export interface SwitchHost {
-  /** Edit mode: an order is being modified, the account must not change under it. */
-  edit: boolean;
-  /** The account the screen was loaded on (after the link's and `goType`'s say). */
-  loadedOn: AccountType;
-  /** The switch wrapper and its label of the choice tapped last; none before the first tap. */
-  switchWrapper?: HTMLElement;
-  switchLabel?: HTMLElement;
-  isDemo(): boolean;
-  getRealToken(): Promise<RealTokenAnswer>;
-}
+/** What the switch asks of the page: the real-account gate. */
+export type SwitchPage = Pick<PageBase, "getRealToken">;
 
 function fold(wrapper: HTMLElement | undefined, label: HTMLElement | undefined, text?: string): void {
   wrapper?.classList.remove("unfold");
@@ -28,42 +19,56 @@ function fold(wrapper: HTMLElement | undefined, label: HTMLElement | undefined, 
   label.style.removeProperty("display");
 }
 
-/** A tap on "模拟" or "实盘" (class `J_Switch`). */
-export function switchTap(host: SwitchHost, event: Event, choice: HTMLElement): void {
-  event.preventDefault();
-  const wrapper = choice.closest<HTMLElement>(".switch-wrapper") ?? undefined;
-  const label = wrapper?.querySelector<HTMLElement>(".desc") ?? undefined;
-  host.switchWrapper = wrapper;
-  host.switchLabel = label;
-  if (choice.classList.contains("active")) {
-    fold(wrapper, label);
-    return;
+export class AccountSwitch {
+  /** Edit mode (an order is being modified, the account must not change under it), and the account loaded on. */
+  readonly state: Pick<ScreenState, "edit" | "loadedOn">;
+  readonly page: SwitchPage;
+  /** The switch wrapper and its label of the choice tapped last; none before the first tap. */
+  switchWrapper: HTMLElement | undefined;
+  switchLabel: HTMLElement | undefined;
+
+  constructor(state: Pick<ScreenState, "edit" | "loadedOn">, page: SwitchPage) {
+    this.state = state;
+    this.page = page;
   }
-  if (host.edit) return;
-  if (choice.classList.contains("simulate")) {
-    Cookie.expire("goType");
-    Cookie.set("type", "demo");
-    reloadClean();
-    return;
-  }
-  Cookie.set("goType", "real");
-  const stayOnDemo = () => {
-    fold(wrapper, label, "模拟");
-    Cookie.expire("goType");
-    Cookie.set("type", "demo");
-  };
-  host.getRealToken().then((real) => {
-    if (real === "cancelled") {
-      stayOnDemo();
+
+  /** A tap on "模拟" or "实盘" (class `J_Switch`). */
+  tap(event: Event, choice: HTMLElement): void {
+    event.preventDefault();
+    const wrapper = choice.closest<HTMLElement>(".switch-wrapper") ?? undefined;
+    const label = wrapper?.querySelector<HTMLElement>(".desc") ?? undefined;
+    this.switchWrapper = wrapper;
+    this.switchLabel = label;
+    if (choice.classList.contains("active")) {
+      fold(wrapper, label);
       return;
     }
-    Cookie.set("type", "real");
-    reloadClean();
-  }, stayOnDemo);
-}
+    if (this.state.edit) return;
+    if (choice.classList.contains("simulate")) {
+      Cookie.expire("goType");
+      Cookie.set("type", "demo");
+      reloadClean();
+      return;
+    }
+    Cookie.set("goType", "real");
+    const stayOnDemo = () => {
+      fold(wrapper, label, "模拟");
+      Cookie.expire("goType");
+      Cookie.set("type", "demo");
+    };
+    this.page.getRealToken().then((real) => {
+      if (real === "cancelled") {
+        stayOnDemo();
+        return;
+      }
+      Cookie.set("type", "real");
+      reloadClean();
+    }, stayOnDemo);
+  }
 
-/** "reject:realToken": a trade-password dialog was cancelled; the real account is left. */
-export function onRejectRealToken(host: SwitchHost): void {
-  if (host.switchWrapper) fold(host.switchWrapper, host.switchLabel, "模拟");
-  leaveRealAccount(host.loadedOn);
+  /** "reject:realToken": a trade-password dialog was cancelled; the real account is left. */
+  rejected(): void {
+    if (this.switchWrapper) fold(this.switchWrapper, this.switchLabel, "模拟");
+    leaveRealAccount(this.state.loadedOn);
+  }
 }

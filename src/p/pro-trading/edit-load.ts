@@ -5,9 +5,12 @@
  */
 import { html, type TemplateResult } from "lit-html";
 import { getOrder } from "../../app/api/order.ts";
+import { mustQuery } from "../../app/core/dom.ts";
 import { render } from "../../app/core/render.ts";
 import type { AccountRecord, Numeric, OrderRecord } from "../../app/data/records.ts";
 import type { Later } from "../../app/env/later.ts";
+import type { ScreenState } from "../../common/screen-order/state.ts";
+import type { TradingPrices } from "./quotes/index.ts";
 import type { FooterExtra } from "./set-up.ts";
 import type { OrderTicket } from "./ticket/index.ts";
 import type { ScreenSymbol } from "./tpl.ts";
@@ -29,59 +32,49 @@ export function editHeadTpl(order: EditedOrder): TemplateResult {
   </div>`;
 }
 
-/** What the loading reads and writes on the page. */
-export interface EditPage {
-  readonly account: AccountRecord | undefined;
-  /** The number of the order, from the link. */
-  readonly order: string | undefined;
-  /** The link's levels. */
-  readonly takeprofit: string | undefined;
-  readonly stoploss: string | undefined;
-  readonly tickets: Later<Pick<OrderTicket, "drawEditForm">>;
-  cmd: string | undefined;
-  open: boolean | undefined;
-  guadan: boolean | undefined;
-  orderObject: OrderRecord | undefined;
+/** What the loading asks of the screen's parts: the ticket, the footer, the floating profit. */
+export interface EditParts {
+  readonly tickets: Later<Pick<OrderTicket, "drawEditForm" | "_getFloatMoney" | "_lazyBind">>;
+  readonly marketSide: Pick<TradingPrices, "_drawFloatProfit">;
   _initFooter(record: ScreenSymbol, account: AccountRecord, extra: FooterExtra): Promise<void>;
-  _getFloatMoney(): Promise<void>;
-  _lazyBind(): void;
-  _drawFloatProfit(order: OrderRecord): Promise<void>;
 }
 
 /** Reads the order of the link and draws edit mode for it; a failed read leaves the screen as it is. */
-export async function loadEditedOrder(page: EditPage, record: ScreenSymbol): Promise<void> {
-  const account = page.account;
+export async function loadEditedOrder(
+  state: ScreenState<ScreenSymbol>,
+  parts: EditParts,
+  record: ScreenSymbol,
+): Promise<void> {
+  const account = state.account;
   if (!account) return;
   let order: OrderRecord;
   try {
-    order = await getOrder(page.order ?? "");
+    order = await getOrder(state.order ?? "");
   } catch {
     return;
   }
   const status = String(order.status);
   const guadan = status === "pending";
-  page.cmd = order.cmd;
-  page.open = guadan || status === "open";
-  page.guadan = guadan;
+  state.cmd = order.cmd;
+  state.open = guadan || status === "open";
+  state.guadan = guadan;
   const levels = {
-    ...optional("takeProfit", editLevel(page.takeprofit, order.takeProfit)),
-    ...optional("stopLoss", editLevel(page.stoploss, order.stopLoss)),
+    ...optional("takeProfit", editLevel(state.takeprofit, order.takeProfit)),
+    ...optional("stopLoss", editLevel(state.stoploss, order.stopLoss)),
   };
   const edited: OrderRecord = { ...order, ...levels };
-  page.orderObject = edited;
-  const head = document.getElementById("J_FormHD");
-  if (head) {
-    head.classList.add("edit");
-    render(editHeadTpl, { cmd: order.cmd, status }, head);
-  }
+  state.orderObject = edited;
+  const head = mustQuery("#J_FormHD", document);
+  head.classList.add("edit");
+  render(editHeadTpl, { cmd: order.cmd, status }, head);
   // Offline before the form's code came: the user reads why, and the screen stays without its form.
-  const ticket = await page.tickets.use((loaded) => loaded, "tell");
+  const ticket = await parts.tickets.use((loaded) => loaded, "tell");
   if (!ticket) return;
   ticket.drawEditForm({ volume: order.volume, openPrice: order.openPrice, ...levels });
-  await page._initFooter(record, account, { edit: true, guadan });
-  void page._getFloatMoney();
-  page._lazyBind();
-  if (!guadan) void page._drawFloatProfit(edited);
+  await parts._initFooter(record, account, { edit: true, guadan });
+  void ticket._getFloatMoney();
+  ticket._lazyBind();
+  if (!guadan) void parts.marketSide._drawFloatProfit(edited);
 }
 
 function optional<K extends string, V>(key: K, value: V | undefined): { [P in K]?: V } {

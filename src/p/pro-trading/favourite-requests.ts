@@ -7,7 +7,7 @@ import type { BusTopics } from "../../app/core/topics.ts";
 import { OptionSymbol } from "../../app/market/option-symbol.ts";
 import { reportUnlessRequestFailure } from "../../app/net/io.ts";
 
-/** What a request reads on the page and tells it. */
+/** What a request reads (the screen's symbol) and where it tells its success (the bus). */
 export interface FavouritePage {
   readonly symbol: string;
   broadcast(topic: "action:option:success", data: BusTopics["action:option:success"]): void;

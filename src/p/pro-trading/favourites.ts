@@ -10,8 +10,10 @@ import { afterFirstPaint } from "../../app/env/idle.ts";
 import { later } from "../../app/env/later.ts";
 import type { OptionSymbolStore } from "../../app/market/option-symbol.ts";
 import { NETWORK_TEXT } from "../../app/net/io.ts";
+import type { ScreenState } from "../../common/screen-order/state.ts";
 import { toast } from "../../common/toast/index.ts";
 import type { FavouritePage } from "./favourite-requests.ts";
+import { offersAdd } from "./link.ts";
 import type { OptionBanner } from "./option-banner/index.ts";
 
 /** The drawer's code: built once the first paint is done. */
@@ -22,16 +24,12 @@ const drawerCode = later("the watchlist drawer", () => import("./option-banner/i
   prefetch: false,
 });
 
-/** What the favourites read on the page. */
+/** What the favourites ask of the page: the bus, and the listeners it owns. */
 export interface FavouritesPage {
-  readonly symbol: string;
-  /** The drawer offers to add the symbol; otherwise to remove it. */
-  readonly optionAdd: boolean;
-  /** The symbol's name from the link. */
-  readonly linkName: string;
   broadcast(topic: "action:option:success", data: BusTopics["action:option:success"]): void;
   own(dispose: () => void): () => void;
   delegate(root: Document, type: "click", selector: string, handler: (event: MouseEvent) => void): () => void;
+  hooks(selector: string): HTMLElement[];
 }
 
 /** The page's favourites store, loaded with the drawer: nothing asks for it before. */
@@ -45,11 +43,13 @@ const storeCode = later(
 export const favouritesStore = (): Promise<OptionSymbolStore> => storeCode.get();
 
 export class ScreenFavourites {
+  readonly state: ScreenState;
   readonly page: FavouritesPage;
   /** The drawer, once its code has loaded. */
   drawer: OptionBanner | undefined;
 
-  constructor(page: FavouritesPage) {
+  constructor(state: ScreenState, page: FavouritesPage) {
+    this.state = state;
     this.page = page;
   }
 
@@ -76,7 +76,7 @@ export class ScreenFavourites {
   }
 
   async #build(): Promise<void> {
-    const el = document.getElementById("J_OptionBanner");
+    const [el] = this.page.hooks("#J_OptionBanner");
     if (!el) return;
     favouritesStore().catch(() => undefined);
     let drawer: typeof import("./option-banner/index.ts");
@@ -87,12 +87,13 @@ export class ScreenFavourites {
       this.#building = undefined;
       return;
     }
-    const page = this.page;
+    const { page, state } = this;
     this.drawer = new drawer.OptionBanner({
       el,
-      symbol: page.symbol,
-      optionAdd: page.optionAdd,
-      name: page.linkName,
+      symbol: state.symbol,
+      optionAdd: offersAdd(state.params),
+      // The name the link gave.
+      name: state.params.name ?? "",
     });
     page.own(() => this.drawer?.destroy());
   }
@@ -105,9 +106,13 @@ export class ScreenFavourites {
    * code came, nothing is asked, the user reads why, and the next tap tries again.
    */
   async option(add: boolean): Promise<void> {
-    const page: FavouritePage = this.page;
+    const { page, state } = this;
+    const asks: FavouritePage = {
+      symbol: state.symbol,
+      broadcast: (topic, data) => page.broadcast(topic, data),
+    };
     await requestsCode.use((m) => {
-      this.#requests ??= m.favouriteRequests(page);
+      this.#requests ??= m.favouriteRequests(asks);
       return this.#requests(add);
     }, "tell");
   }

@@ -5,20 +5,27 @@
  * only (most visits of the screen are in no such mode), and before its first order is sent: an
  * accepted order always finds the dialog that tells it.
  */
+import type { NewOrder } from "../../app/data/records.ts";
+import type { ScreenState } from "../../common/screen-order/state.ts";
 import { Investment } from "./invest/index.ts";
-import { placeRealOrder, type RealOrderHost } from "./invest/real-order.ts";
+import { placeRealOrder } from "./invest/real-order.ts";
 
-/** What the flow reads on the page. */
-export interface InvestPage extends RealOrderHost {
+/** What the flow asks of the page: the order placed first (the placing's), live prices, its owner. */
+export interface InvestPage {
+  readonly investData: NewOrder | undefined;
+  /** True once the screen holds a live price (at once when it does), false after `waitMs` without one. */
+  whenFresh(waitMs: number): Promise<boolean>;
   own(dispose: () => void): () => void;
 }
 
 export class InvestNowFlow {
+  readonly state: ScreenState;
   readonly page: InvestPage;
   /** The phone-binding dialog, once a first order has opened it. */
   dialog: Investment | undefined;
 
-  constructor(page: InvestPage) {
+  constructor(state: ScreenState, page: InvestPage) {
+    this.state = state;
     this.page = page;
   }
 
@@ -37,6 +44,22 @@ export class InvestNowFlow {
 
   /** The dialog has bound the phone: the same order on the real account; true once it is placed. */
   placeReal(): Promise<boolean> {
-    return placeRealOrder(this.page);
+    const { state, page } = this;
+    // Read as they stand when the real order reads them: the prices move while it waits.
+    return placeRealOrder({
+      get investData() {
+        return page.investData;
+      },
+      get askPrice() {
+        return state.askPrice;
+      },
+      get bidPrice() {
+        return state.bidPrice;
+      },
+      get symbolValue() {
+        return state.symbolValue;
+      },
+      whenFresh: (waitMs) => page.whenFresh(waitMs),
+    });
   }
 }

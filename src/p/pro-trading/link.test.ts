@@ -1,20 +1,16 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import type { UrlParams } from "../../app/env/trade-link.ts";
-import { type LinkedPage, readScreenLink } from "./link.ts";
+import { ScreenState } from "../../common/screen-order/state.ts";
+import { offersAdd, readScreenLink } from "./link.ts";
 
-function page(): LinkedPage & Record<string, unknown> {
-  return {
-    symbol: "",
-    price: undefined,
-    openPrice: undefined,
-    edit: false,
-    optionAdd: false,
-    farPending: true,
-    name: undefined,
-    setTitle: vi.fn(),
-    _investBtn: vi.fn(),
-  };
+/** A fresh state, with the far pending mark left over from an earlier reading. */
+function page(): ScreenState {
+  const state = new ScreenState();
+  state.farPending = true;
+  return state;
 }
+
+const title = () => document.querySelector("#J_Title")?.textContent?.trim() ?? "";
 
 afterEach(() => {
   document.body.className = "";
@@ -24,7 +20,7 @@ afterEach(() => {
 describe("the trading screen's address", () => {
   it("a recommendation: its values as text, a number price, the title and the back link", () => {
     document.body.className = "edit-model";
-    document.body.innerHTML = '<a id="J_NavBack" href="./trade.html?"></a>';
+    document.body.innerHTML = '<h1 id="J_Title"></h1><a id="J_NavBack" href="./trade.html?"></a>';
     const p = page();
     const params: UrlParams = {
       symbol: "EURUSD",
@@ -48,21 +44,22 @@ describe("the trading screen's address", () => {
       takeprofit: undefined,
       volume: "0.5",
       edit: false,
-      optionAdd: true,
       farPending: false,
     });
-    expect(p._investBtn).toHaveBeenCalledWith(params);
-    expect(p.setTitle).toHaveBeenCalledWith("欧元美元");
+    expect(offersAdd(p.params)).toBe(true);
+    expect(p.params).toBe(params);
+    expect(title()).toBe("欧元美元");
     expect(document.body.classList.contains("edit-model")).toBe(false);
     expect(document.querySelector<HTMLAnchorElement>("#J_NavBack")?.pathname).toBe("/list.html");
   });
 
   it("edit mode keeps the edit look; no name sets no title; a price that is no number is none", () => {
     document.body.className = "edit-model";
+    document.body.innerHTML = '<h1 id="J_Title"></h1>';
     const p = page();
     readScreenLink(p, { symbol: "XAUUSD", from: "edit", order: "7", price: "x" });
     expect([p.edit, p.order, p.price]).toEqual([true, "7", undefined]);
     expect(document.body.classList.contains("edit-model")).toBe(true);
-    expect(p.setTitle).not.toHaveBeenCalled();
+    expect(title()).toBe("");
   });
 });

@@ -1,142 +1,124 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { serveEnvelopes } from "../../../test/fake-api.ts";
 import { errorsPassedOn } from "../../../test/passed-on.ts";
-import type { AccountRecord, CurrentUser, OrderListSummary, OrderRecord } from "../../app/data/records.ts";
+import { settle } from "../../../test/settle.ts";
+import { eurusdPolicy, evenAccount } from "../../../test/symbol-record.ts";
+import type { CurrentUser, OrderListSummary, OrderRecord } from "../../app/data/records.ts";
 import { Cookie } from "../../app/env/cookie.ts";
 import { later } from "../../app/env/later.ts";
 import { OptionSymbol } from "../../app/market/option-symbol.ts";
 import { EnvelopeFailure, TransportFailure } from "../../app/net/io.ts";
-import { type EditPage, loadEditedOrder } from "./edit-load.ts";
+import { ScreenState } from "../../common/screen-order/state.ts";
+import { type EditParts, loadEditedOrder } from "./edit-load.ts";
 import { type FavouritesPage, ScreenFavourites } from "./favourites.ts";
 import { ScreenSetUp, type SetUpPage } from "./set-up.ts";
 import type { ScreenSymbol } from "./tpl.ts";
 
-const sub = { balance: "1000", currency: "USD", leverage: 100, free_margin: "1000" };
-const account: AccountRecord = { demo: sub, real: sub };
-const policy = {
-  symbol: "EURUSD",
-  name: "欧元美元",
-  min_quote_unit: "0.00001",
-  min_vol: "0.01",
-  lot_size: "100000",
-  unit: "欧元",
-  leverage_multiplier: "1",
-  demo_max_leverage: "400",
-  real_max_leverage: "400",
-  demo_enabled: "1",
-  real_enabled: "1",
-};
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
+const account = evenAccount();
+const policy = eurusdPolicy();
 
 beforeEach(() => {
   Cookie.set("type", "demo");
-  document.body.innerHTML = `<div id="J_FormHD"></div><div id="J_FormBD"></div><div id="J_Footer"></div>`;
+  document.body.innerHTML = `<h1 id="J_Title"></h1><div id="J_FormHD"></div><div id="J_FormBD"></div><div id="J_Footer"></div>`;
 });
 afterEach(() => {
   vi.restoreAllMocks();
   document.body.innerHTML = "";
 });
 
-/** The page as the set-up reads it, with an order list whose margin the test moves. */
-function setUpPage(over: Partial<SetUpPage> = {}) {
+const title = () => document.getElementById("J_Title")?.textContent?.trim() ?? "";
+
+/** The screen as the set-up meets it, with an order list whose margin the test moves. */
+function setUpPage(over: Partial<SetUpPage> = {}, fields: Partial<ScreenState<ScreenSymbol>> = {}) {
   const lists: OrderListSummary[] = [];
   const fired: number[] = [];
+  const state = new ScreenState<ScreenSymbol>({ symbol: "EURUSD" });
+  Object.assign(state, fields);
+  state.on("freeMargin", (free) => fired.push(free));
+  const ticket = {
+    drawForm: vi.fn(async () => undefined),
+    fillVolume: vi.fn(async () => undefined),
+    _pendingLook: vi.fn(async () => undefined),
+    _lazyBind: vi.fn(),
+  };
+  const tickets = later("the order ticket", async () => ticket);
   const page: SetUpPage = {
-    symbol: "EURUSD",
-    edit: false,
-    stale: false,
     cookie: Cookie,
-    ticket: {
-      fillVolume: vi.fn(async () => undefined),
-      _pendingLook: vi.fn(async () => undefined),
-    },
-    _getMargin: vi.fn(async () => undefined),
-    name: undefined,
-    unit: undefined,
-    account: undefined,
-    symbolValue: undefined,
-    attribute: undefined,
-    freeMargin: undefined,
-    curState: undefined,
+    tickets,
+    quotes: { begin: async () => undefined },
+    marketSide: { stale: vi.fn(), _drawButtonPrices: vi.fn() },
     getAccount: async () => ({ account, wl: "pelmora" }) as CurrentUser,
     getCurrentOrderList: async () => lists.shift() ?? { list: [], symbols: [], margin: 0, profit: 0 },
     getFloatingProfit: async () => ({ total: 12.5, bySymbol: {} }) as never,
     checkStatus: async () => ({}),
-    fire: (_name, free) => fired.push(free),
-    setTitle: vi.fn(),
     _farTest: vi.fn(),
-    _lazyBind: vi.fn(),
-    _investBtn: vi.fn(),
-    _markStale: vi.fn(),
-    _drawButtonPrices: vi.fn(),
-    guadan: undefined,
-    _getData: async () => undefined,
     _getOrder: vi.fn(async () => undefined),
     ...over,
   };
-  return { page, lists, fired, setUp: new ScreenSetUp(page) };
+  return { page, state, ticket, lists, fired, setUp: new ScreenSetUp(state, page) };
 }
 
 describe("the trading screen's set-up", () => {
   it("the symbol record: title, leverage, header, form then checks, footer; the free margin fired", async () => {
     serveEnvelopes({ "/v3/demo/symbols4/": { data: [{ policy }] }, "/v1/stream/list/": { data: [] } });
-    const { page, fired, setUp } = setUpPage();
+    const { state, ticket, fired, setUp } = setUpPage({}, { params: { cmd: "buy" } });
     await setUp.symbol();
-    await vi.waitFor(() => expect(page._lazyBind).toHaveBeenCalled());
+    await vi.waitFor(() => expect(ticket._lazyBind).toHaveBeenCalled());
     // The leverage and the panel come with their own code, after the header was drawn.
-    await vi.waitFor(() => expect(page.attribute).toBeDefined());
-    expect([page.name, page.unit, page.symbolValue?.leverage]).toEqual(["欧元美元", "0.00001", 100]);
-    expect(page.setTitle).toHaveBeenCalledWith("欧元美元");
+    await vi.waitFor(() => expect(setUp.attribute).toBeDefined());
+    expect([state.name, state.unit, state.symbolValue?.leverage]).toEqual(["欧元美元", "0.00001", 100]);
+    expect(title()).toBe("欧元美元");
     expect(document.getElementById("J_FormHD")?.textContent).toMatch(/杠杆：\s*100\s*倍/);
     await vi.waitFor(() => expect(document.querySelectorAll("#J_Footer .action")).toHaveLength(2));
-    expect([page.curState, fired]).toEqual(["", [1012.5]]);
-    expect(page._investBtn).toHaveBeenCalled();
+    expect([state.curState, fired]).toEqual(["", [1012.5]]);
+    // The link's direction lock on the buttons drawn.
+    expect(document.querySelector("#J_Footer .buy-down")?.classList.contains("disabled")).toBe(true);
   });
 
   it("edit mode hands the record to the order's loading; no record at all stops the set-up", async () => {
     serveEnvelopes({ "/v3/demo/symbols4/": { data: [{ policy }] }, "/v1/stream/list/": { data: [] } });
-    const edit = setUpPage({ edit: true });
+    const edit = setUpPage({}, { edit: true });
     await edit.setUp.symbol();
     expect(edit.page._getOrder).toHaveBeenCalledWith(expect.objectContaining({ policy }));
-    expect(edit.page._getMargin).not.toHaveBeenCalled();
+    expect(edit.ticket.drawForm).not.toHaveBeenCalled();
 
     serveEnvelopes({ "/v3/demo/symbols4/": { data: [] }, "/v1/stream/list/": { data: [] } });
+    document.getElementById("J_Title")?.replaceChildren();
     const none = setUpPage();
     await none.setUp.symbol();
     await settle();
-    expect(none.page.symbolValue).toBeUndefined();
-    expect(none.page.setTitle).not.toHaveBeenCalled();
+    expect(none.state.symbolValue).toBeUndefined();
+    expect(title()).toBe("");
     expect(document.getElementById("J_Footer")?.childElementCount).toBe(0);
   });
 
   it("an accepted order reads the free margin again and the largest volume follows, the typed one kept", async () => {
     serveEnvelopes({ "/v3/demo/symbols4/": { data: [{ policy }] }, "/v1/stream/list/": { data: [] } });
-    const { page, lists, fired, setUp } = setUpPage();
+    const { state, ticket, lists, fired, setUp } = setUpPage();
     await setUp.symbol();
     await vi.waitFor(() => expect(fired).toEqual([1012.5]));
     lists.push({ list: [], symbols: [], margin: 200, profit: 0 });
     await setUp.orderAccepted();
-    expect([page.freeMargin, fired]).toEqual([812.5, [1012.5, 812.5]]);
-    expect(page.ticket?.fillVolume).toHaveBeenCalledWith(page.symbolValue, false);
+    expect([state.freeMargin, fired]).toEqual([812.5, [1012.5, 812.5]]);
+    expect(ticket.fillVolume).toHaveBeenCalledWith(state.symbolValue, false);
   });
 
   it("a failed or dismissed read ends the set-up quietly; a fault of the code behind a read is passed on", async () => {
     const passedOn = errorsPassedOn();
     const fault = new TypeError("user.account is undefined");
     for (const failure of [new TransportFailure(0), undefined, fault]) {
-      const { page, setUp } = setUpPage({ getAccount: () => Promise.reject(failure) });
+      const { state, setUp } = setUpPage({ getAccount: () => Promise.reject(failure) });
       await setUp.symbol();
-      expect(page.account).toBeUndefined();
+      expect(state.account).toBeUndefined();
     }
     const profitFault = new TypeError("order.profit is undefined");
     for (const failure of [new EnvelopeFailure({ status: 500, message: "", data: null }), profitFault]) {
-      const { page, fired, setUp } = setUpPage({
-        account,
-        getFloatingProfit: () => Promise.reject(failure),
-      });
+      const { state, fired, setUp } = setUpPage(
+        { getFloatingProfit: () => Promise.reject(failure) },
+        { account },
+      );
       await setUp.freeMargin();
-      expect([page.freeMargin, fired]).toEqual([undefined, []]);
+      expect([state.freeMargin, fired]).toEqual([undefined, []]);
     }
     expect(passedOn).toEqual([fault, profitFault]);
   });
@@ -172,66 +154,61 @@ describe("edit mode's loading", () => {
     stopLoss: "0",
   } as unknown as OrderRecord;
 
-  function editPage(over: Partial<EditPage> = {}) {
-    const drawEditForm = vi.fn();
-    const page: EditPage = {
-      account,
-      order: "77",
-      takeprofit: undefined,
-      stoploss: "1.09000",
-      tickets: later("the order ticket", async () => ({ drawEditForm })),
-      cmd: undefined,
-      open: undefined,
-      guadan: undefined,
-      orderObject: undefined,
-      _initFooter: vi.fn(async () => undefined),
+  function editPage() {
+    const ticket = {
+      drawEditForm: vi.fn(),
       _getFloatMoney: vi.fn(async () => undefined),
       _lazyBind: vi.fn(),
-      _drawFloatProfit: vi.fn(async () => undefined),
-      ...over,
     };
-    return Object.assign(page, { drawEditForm });
+    const state = new ScreenState<ScreenSymbol>({ symbol: "EURUSD" });
+    Object.assign(state, { account, order: "77", stoploss: "1.09000" });
+    const parts: EditParts = {
+      tickets: later("the order ticket", async () => ticket),
+      marketSide: { _drawFloatProfit: vi.fn(async () => undefined) },
+      _initFooter: vi.fn(async () => undefined),
+    };
+    return { state, parts, ticket };
   }
 
   it("the link's levels, else the order's own; the open order's header, form, footer and profit", async () => {
     serveEnvelopes({ "/v1/order/77": { data: order } });
-    const page = editPage();
-    await loadEditedOrder(page, { policy } as unknown as ScreenSymbol);
-    expect([page.cmd, page.open, page.guadan]).toEqual(["buy", true, false]);
-    expect(page.orderObject).toMatchObject({ takeProfit: "1.12000", stopLoss: "1.09000" });
-    expect(page.drawEditForm).toHaveBeenCalledWith({
+    const { state, parts, ticket } = editPage();
+    await loadEditedOrder(state, parts, { policy } as unknown as ScreenSymbol);
+    expect([state.cmd, state.open, state.guadan]).toEqual(["buy", true, false]);
+    expect(state.orderObject).toMatchObject({ takeProfit: "1.12000", stopLoss: "1.09000" });
+    expect(ticket.drawEditForm).toHaveBeenCalledWith({
       volume: "0.1",
       openPrice: "1.10000",
       takeProfit: "1.12000",
       stopLoss: "1.09000",
     });
-    expect(page._initFooter).toHaveBeenCalledWith(expect.anything(), account, { edit: true, guadan: false });
+    expect(parts._initFooter).toHaveBeenCalledWith(expect.anything(), account, { edit: true, guadan: false });
     expect(document.getElementById("J_FormHD")?.classList.contains("edit")).toBe(true);
-    expect(page._lazyBind).toHaveBeenCalled();
-    expect(page._drawFloatProfit).toHaveBeenCalledWith(page.orderObject);
+    expect(ticket._lazyBind).toHaveBeenCalled();
+    expect(parts.marketSide._drawFloatProfit).toHaveBeenCalledWith(state.orderObject);
   });
 
   it("a failed read leaves the screen as it is", async () => {
     serveEnvelopes({ "/v1/order/77": { status: 500 } });
-    const page = editPage();
-    await loadEditedOrder(page, { policy } as unknown as ScreenSymbol);
-    expect([page.orderObject, page.open]).toEqual([undefined, undefined]);
-    expect(page._initFooter).not.toHaveBeenCalled();
+    const { state, parts } = editPage();
+    await loadEditedOrder(state, parts, { policy } as unknown as ScreenSymbol);
+    expect([state.orderObject, state.open]).toEqual([undefined, undefined]);
+    expect(parts._initFooter).not.toHaveBeenCalled();
   });
 });
 
 describe("the favourites of the screen", () => {
   function favourites() {
     const told: boolean[] = [];
+    const state = new ScreenState({ symbol: "EURUSD" });
+    state.params = { symbol: "EURUSD", name: "欧元美元", option: "add" };
     const page: FavouritesPage = {
-      symbol: "EURUSD",
-      optionAdd: true,
-      linkName: "欧元美元",
       broadcast: (_topic, data) => told.push(data.add),
       own: () => () => undefined,
       delegate: () => () => undefined,
+      hooks: () => [],
     };
-    return { told, favourites: new ScreenFavourites(page) };
+    return { told, favourites: new ScreenFavourites(state, page) };
   }
 
   it("one request at a time; the drawer hears of each that succeeded, never of a failed one", async () => {

@@ -4,24 +4,28 @@
  * form), the page's own free margin and the footer by the symbol's status. The answers come in
  * any order; what waits on two of them (the volume fill) is joined by the ticket.
  *
- * The page keeps the fields the other parts read (`account`, `symbolValue`, `freeMargin`,
- * `curState` …); this object writes them as the answers come.
+ * It writes what it learns (`account`, `symbolValue`, `freeMargin`, `curState` …) on the screen's
+ * state as the answers come.
  *
  * The header, the form and the footer never wait for optional code: the trading leverage, the
  * attributes panel and the live button come when their code does, and without it the screen
  * trades all the same.
  */
 import { getSymbols } from "../../app/api/trading.ts";
+import { mustQuery } from "../../app/core/dom.ts";
 import { render } from "../../app/core/render.ts";
 import type { AccountRecord, CurrentUser } from "../../app/data/records.ts";
 import { accountType } from "../../app/env/account-type.ts";
 import type { Cookie } from "../../app/env/cookie.ts";
-import { later } from "../../app/env/later.ts";
+import { type Later, later } from "../../app/env/later.ts";
 import { reportUnlessRequestFailure } from "../../app/net/io.ts";
 import type { PageBase } from "../../app/page-base.ts";
+import { setTitle } from "../../common/marquee-title/index.ts";
 import { readFreeMargin } from "../../common/screen-order/free-margin.ts";
+import { markInvest, type ScreenState, statusHost } from "../../common/screen-order/state.ts";
 import { footerStatus } from "../../common/trade-footer/index.ts";
 import type { Attribute } from "./attribute/index.ts";
+import type { TradingPrices } from "./quotes/index.ts";
 import type { OrderTicket } from "./ticket/index.ts";
 import { footerTpl, type ScreenSymbol, symbolHeadTpl } from "./tpl.ts";
 
@@ -36,54 +40,43 @@ export interface TradingEvents {
   "get:freeMargin": number;
 }
 
-/** What the set-up reads and writes on the page. */
+/** What the set-up asks of the page: its reads, and the screen's other parts. */
 export interface SetUpPage
   extends Pick<PageBase, "getAccount" | "getCurrentOrderList" | "getFloatingProfit" | "checkStatus"> {
-  readonly symbol: string;
-  readonly edit: boolean;
-  readonly stale: boolean;
   readonly cookie: typeof Cookie;
-  /** The ticket once its code has come; the form waits for it. */
-  readonly ticket: Pick<OrderTicket, "fillVolume" | "_pendingLook"> | undefined;
-  readonly guadan: boolean | undefined;
-  /** Draws the order form (the ticket's) and fills its volumes. */
-  _getMargin(record: ScreenSymbol): Promise<void>;
-  name: string | undefined;
-  unit: string | undefined;
-  account: AccountRecord | undefined;
-  symbolValue: ScreenSymbol | undefined;
-  attribute: Attribute | undefined;
-  freeMargin: number | undefined;
-  curState: "" | "close" | undefined;
-  fire(name: "get:freeMargin", free: number): void;
-  setTitle(name: string): void;
+  /** The ticket: the form waits for its code. */
+  readonly tickets: Later<Pick<OrderTicket, "drawForm" | "fillVolume" | "_pendingLook" | "_lazyBind">>;
+  readonly quotes: { begin(): Promise<void> };
+  readonly marketSide: Pick<TradingPrices, "stale" | "_drawButtonPrices">;
+  /** The far recommended price test. */
   _farTest(): void;
-  _lazyBind(): void;
-  _investBtn(): void;
-  _markStale(stale: boolean): void;
-  /** Writes the latest bid and ask into the buttons' price lines. */
-  _drawButtonPrices(): void;
-  _getData(): Promise<void>;
   /** Edit mode's own loading of the order to modify. */
   _getOrder(record: ScreenSymbol): Promise<void>;
 }
-
-const byId = (id: string): HTMLElement | null => document.getElementById(id);
 
 const leverageRule = later("the trading leverage", () => import("./leverage.ts"));
 const attributesPanel = later("the attributes panel", () => import("./attribute/index.ts"));
 const liveOffer = later("the live broadcasts", () => import("./live.ts"));
 
-export class ScreenSetUp {
-  readonly page: SetUpPage;
+/** The document's hook of that name; a missing one is a fault. */
+function hook(selector: string): HTMLElement {
+  return mustQuery(selector, document);
+}
 
-  constructor(page: SetUpPage) {
+export class ScreenSetUp {
+  readonly state: ScreenState<ScreenSymbol>;
+  readonly page: SetUpPage;
+  /** The attributes panel, once its code has come. */
+  attribute: Attribute | undefined;
+
+  constructor(state: ScreenState<ScreenSymbol>, page: SetUpPage) {
+    this.state = state;
     this.page = page;
   }
 
   /** User (asked already, or now), live broadcasts, symbol record and its set-up; the free margin beside them. */
   async symbol(asked?: Promise<CurrentUser>): Promise<void> {
-    const page = this.page;
+    const { page, state } = this;
     const type = accountType();
     let user: CurrentUser;
     try {
@@ -94,37 +87,47 @@ export class ScreenSetUp {
       return;
     }
     const account = user.account;
-    page.account = account;
+    state.account = account;
     void this.streamList(user);
     void this.freeMargin();
     let record: ScreenSymbol | undefined;
     try {
-      [record] = await getSymbols(type, { symbols: page.symbol, slash: true });
+      [record] = await getSymbols(type, { symbols: state.symbol, slash: true });
     } catch {
       return;
     }
     if (!record?.policy) return;
-    page.symbolValue = record;
-    page.unit = String(record.policy.min_quote_unit);
-    page.name = record.policy.name;
-    page.setTitle(page.name);
+    state.symbolValue = record;
+    state.unit = String(record.policy.min_quote_unit);
+    state.name = record.policy.name;
+    setTitle(state.name);
     void this.optional(record, account);
-    if (page.edit) {
+    if (state.edit) {
       void page._getOrder(record);
       return;
     }
     page._farTest();
     this.drawHead(record);
     // Without a form (no conversion price, or offline before its code came) nothing is bound.
-    void page._getMargin(record).then(() => page._lazyBind(), reportUnlessRequestFailure);
+    void this.form(record).then((ticket) => ticket._lazyBind(), reportUnlessRequestFailure);
     void this.footer(record, account);
+  }
+
+  /**
+   * The order form (the ticket's) with its default and largest volume; rejects (no form) offline
+   * before the ticket's code came (the user reads why) or without a conversion price.
+   */
+  async form(record: ScreenSymbol): Promise<Pick<OrderTicket, "_lazyBind">> {
+    const ticket = await this.page.tickets.use((loaded) => loaded, "tell");
+    if (!ticket) throw undefined;
+    await ticket.drawForm(record);
+    return ticket;
   }
 
   /** The symbol header of a new order: the leverage reads "--" until its rule has come. */
   drawHead(record: ScreenSymbol): void {
-    if (this.page.edit) return;
-    const head = byId("J_FormHD");
-    if (head) render(symbolHeadTpl, record, head);
+    if (this.state.edit) return;
+    render(symbolHeadTpl, record, hook("#J_FormHD"));
   }
 
   /**
@@ -141,23 +144,23 @@ export class ScreenSetUp {
   }
 
   buildAttribute(Attribute: typeof import("./attribute/index.ts").Attribute, record: ScreenSymbol): void {
-    this.page.attribute ??= new Attribute(record);
+    this.attribute ??= new Attribute(record);
   }
 
   /** A tap on "属性详情" before the panel was built: built now, with its code, and shown. */
   async showAttribute(): Promise<void> {
-    const record = this.page.symbolValue;
+    const record = this.state.symbolValue;
     if (!record) return;
     await attributesPanel.use(({ Attribute }) => {
       this.buildAttribute(Attribute, record);
-      this.page.attribute?.show();
+      this.attribute?.show();
     }, "tell");
   }
 
   /** The live broadcasts of the brand and the symbol, and the live button; its code comes once the user is known. */
   async streamList(user: CurrentUser): Promise<void> {
     await liveOffer.use(
-      ({ offerLive }) => offerLive(this.page.cookie, `${user.wl ?? ""},${this.page.symbol}`),
+      ({ offerLive }) => offerLive(this.page.cookie, `${user.wl ?? ""},${this.state.symbol}`),
       "quiet",
     );
   }
@@ -170,27 +173,23 @@ export class ScreenSetUp {
 
   /** The page's own free margin: balance + floating profit − margin; read at start and after each accepted order. */
   async freeMargin(): Promise<void> {
-    const page = this.page;
     // A list or a price that could not be read has been told; the volume waits for a later read.
-    const free = await readFreeMargin(page);
-    if (!free) return;
-    page.freeMargin = free.toNumber();
-    page.fire("get:freeMargin", page.freeMargin);
+    const free = await readFreeMargin(this.state, this.page);
+    if (free) this.state.freeMargin = free.toNumber();
   }
 
   /** The footer by the symbol's status: a block saying why it cannot be traded, or the buttons. */
   async footer(record: ScreenSymbol, account: AccountRecord, extra: FooterExtra = {}): Promise<void> {
-    const page = this.page;
-    const status = await footerStatus(page, record, account);
+    const { page, state } = this;
+    const status = await footerStatus(statusHost(state, page, page.quotes), record, account);
     if (!status) return;
-    Object.assign(page, extra);
-    const footer = byId("J_Footer");
-    if (footer) render(footerTpl, { status, ...extra }, footer);
-    page._investBtn();
-    page._markStale(page.stale);
+    Object.assign(state, extra);
+    render(footerTpl, { status, ...extra }, hook("#J_Footer"));
+    markInvest(state);
+    page.marketSide.stale(state.stale);
     // A quote that came before the footer is shown at once, not at the next cycle.
-    if (!page.guadan) page._drawButtonPrices();
-    void page.ticket?._pendingLook();
+    if (!state.guadan) page.marketSide._drawButtonPrices();
+    void page.tickets.now?._pendingLook();
   }
 
   /**
@@ -199,7 +198,7 @@ export class ScreenSetUp {
    */
   async orderAccepted(): Promise<void> {
     await this.freeMargin();
-    const record = this.page.symbolValue;
-    if (record && !this.page.edit) await this.page.ticket?.fillVolume(record, false);
+    const record = this.state.symbolValue;
+    if (record && !this.state.edit) await this.page.tickets.now?.fillVolume(record, false);
   }
 }

@@ -2,7 +2,8 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import * as trading from "../../../app/api/trading.ts";
 import type { OrderRecord, SymbolRecord } from "../../../app/data/records.ts";
 import { orderOutcomeReady } from "../../../common/order-failure/index.ts";
-import { type ExpressPage, ExpressPlacing } from "./placing.ts";
+import { ScreenState } from "../../../common/screen-order/state.ts";
+import { type ExpressOrderPage, ExpressPlacing } from "./placing.ts";
 import type { Progress } from "./progress/index.ts";
 
 // What tells an order's outcome is at hand, as it is on the screen once its code has come.
@@ -21,8 +22,10 @@ const policy = {
   pip: "0.0001",
 };
 
+type Screen = Pick<ScreenState, "investnow"> & Partial<ExpressOrderPage>;
+
 /** The screen with an amount of 50 dollars, a pip worth 10 and a sending held open. */
-function screen(over: Partial<ExpressPage> = {}) {
+function screen(over: Partial<Screen> = {}) {
   let answer: () => void = () => {};
   const send = vi.spyOn(trading, "openOrder").mockImplementation(
     () =>
@@ -30,30 +33,30 @@ function screen(over: Partial<ExpressPage> = {}) {
         answer = () => resolve({ ticket: "1", symbol: "AUDUSD" } as OrderRecord);
       }),
   );
-  const page: ExpressPage = {
-    params: {},
-    symbol: "AUDUSD",
+  const state = new ScreenState({ symbol: "AUDUSD" });
+  Object.assign(state, {
     name: "澳元美元",
-    openprice: undefined,
     askPrice: "0.66020",
     bidPrice: "0.66000",
-    investnow: true,
-    stale: false,
-    progress: {
-      investNum: 50,
-      getParams2: () => ({ takeprofit: 0.6627, stoploss: 0.6552 }),
-    } as unknown as Progress,
+    investnow: over.investnow ?? true,
     symbolValue: { policy } as unknown as SymbolRecord,
-    orderObject: undefined,
-    getPipValue: async () => 10,
+  });
+  const progress = {
+    investNum: 50,
+    getParams2: () => ({ takeprofit: 0.6627, stoploss: 0.6552 }),
+  } as unknown as Progress;
+  const setUp = {
+    progress,
+    slider: async () => progress,
+    freeMargin: vi.fn(async () => undefined),
+  };
+  const page: ExpressOrderPage = {
+    getPipValue: over.getPipValue ?? (async () => 10),
     getRealToken: () => Promise.reject(new Error("not on real")),
     setupWeiXinShare: () => undefined,
     own: () => () => undefined,
-    _orderAccepted: vi.fn(async () => undefined),
-    _slider: async () => undefined,
-    ...over,
   };
-  return { placing: new ExpressPlacing(page), page, send, answer: () => answer() };
+  return { placing: new ExpressPlacing(state, setUp, page), state, setUp, send, answer: () => answer() };
 }
 
 function button(): HTMLElement {
@@ -68,7 +71,7 @@ const tap = () => new MouseEvent("click", { cancelable: true });
 
 describe("the express screen's orders", () => {
   it("one order per tap, at the ask in its shortest writing, held busy until the sheet's close", async () => {
-    const { placing, page, send, answer } = screen();
+    const { placing, state, setUp, send, answer } = screen();
     const b = button();
     const first = placing.action(tap(), b);
     void placing.action(tap(), b);
@@ -83,12 +86,12 @@ describe("the express screen's orders", () => {
       stopLoss: "0.6552",
       slippage: "0.0003",
     });
-    expect(page._orderAccepted).not.toHaveBeenCalled();
+    expect(setUp.freeMargin).not.toHaveBeenCalled();
     answer();
     await first;
-    expect(page.orderObject?.ticket).toBe("1");
+    expect(state.orderObject?.ticket).toBe("1");
     // The free margin and the slider are read again for the order.
-    expect(page._orderAccepted).toHaveBeenCalledTimes(1);
+    expect(setUp.freeMargin).toHaveBeenCalledTimes(1);
     expect(b.textContent).toBe("处理中");
     placing.hideLoad();
     expect(b.textContent).toBe("买涨");

@@ -6,9 +6,9 @@
  * sheet comes with this code; nothing is sent before the question of an order without an answer
  * has come too (when it cannot, the user reads why).
  */
-import type { OrderRecord, SymbolRecord } from "../../../app/data/records.ts";
+import type { OrderRecord } from "../../../app/data/records.ts";
 import { accountType } from "../../../app/env/account-type.ts";
-import { isRecommend, type UrlParams } from "../../../app/env/trade-link.ts";
+import { isRecommend } from "../../../app/env/trade-link.ts";
 import { failureReason, isRequestFailure, NETWORK_TEXT } from "../../../app/net/io.ts";
 import type { PageBase } from "../../../app/page-base.ts";
 import { slippage } from "../../../app/trading/order-fields.ts";
@@ -22,42 +22,32 @@ import {
   placedOrder,
   sendOrder,
 } from "../../../common/screen-order/index.ts";
+import type { ScreenState } from "../../../common/screen-order/state.ts";
 import { toast } from "../../../common/toast/index.ts";
 import { expressVolume, shortest } from "./order.ts";
-import type { Progress } from "./progress/index.ts";
+import type { ExpressSetUp } from "./set-up.ts";
 
 const SHARE_LABEL = "分享此笔交易";
 const TOO_SMALL = "投资金额太小，不够最小交易量";
 
-/** What the orders read on the screen, as it stands when read (the quotes move). */
-export interface ExpressPage
-  extends Pick<PageBase, "getPipValue" | "getRealToken" | "setupWeiXinShare" | "own"> {
-  readonly params: UrlParams;
-  readonly symbol: string;
-  readonly name: string | undefined;
-  readonly openprice: string | undefined;
-  readonly askPrice: string | undefined;
-  readonly bidPrice: string | undefined;
-  readonly investnow: boolean;
-  readonly stale: boolean;
-  readonly progress: Progress | undefined;
-  readonly symbolValue: SymbolRecord | undefined;
-  /** The order just placed; written here. */
-  orderObject: OrderRecord | undefined;
-  /** Reads the free margin again after an accepted order (the slider follows it). */
-  _orderAccepted(): Promise<void>;
-  /** The slider, asked for again when its code had not come (the user reads why when it cannot). */
-  _slider(): Promise<Progress | undefined>;
-}
+/** What the orders ask of the page: the pip value, the real-account gate, the sheet's share. */
+export type ExpressOrderPage = Pick<PageBase, "getPipValue" | "getRealToken" | "setupWeiXinShare" | "own">;
+
+/** What the orders ask of the set-up: the slider, and the free margin read again after an order. */
+export type ExpressSlider = Pick<ExpressSetUp, "progress" | "slider" | "freeMargin">;
 
 export class ExpressPlacing {
-  readonly page: ExpressPage;
+  readonly state: ScreenState;
+  readonly setUp: ExpressSlider;
+  readonly page: ExpressOrderPage;
   /** The success sheet shown last. */
   popup: Popup | undefined;
   /** The button that carries the busy mark, and how to give it back. */
   readonly held = new HeldButton();
 
-  constructor(page: ExpressPage) {
+  constructor(state: ScreenState, setUp: ExpressSlider, page: ExpressOrderPage) {
+    this.state = state;
+    this.setUp = setUp;
     this.page = page;
   }
 
@@ -69,24 +59,24 @@ export class ExpressPlacing {
    * pays for no volume step (the user is told).
    */
   async action(event: Event, button: HTMLElement): Promise<void> {
-    const page = this.page;
+    const { page, state, setUp } = this;
     event.preventDefault();
     if (button.classList.contains("disabled")) return;
     const up = !button.classList.contains("buy-down");
     const takes = () =>
-      page.investnow &&
+      state.investnow &&
       !this.loadEl &&
-      !page.stale &&
+      !state.stale &&
       !button.classList.contains("stale") &&
-      page.symbolValue?.policy !== undefined &&
-      page.askPrice !== undefined &&
-      page.bidPrice !== undefined;
+      state.symbolValue?.policy !== undefined &&
+      state.askPrice !== undefined &&
+      state.bidPrice !== undefined;
     if (!takes()) return;
     // The slider's code had not come: asked for again with the button busy; without it the user reads why.
     const waits: Promise<unknown>[] = [];
-    let progress = page.progress;
+    let progress = setUp.progress;
     const sliderShown = progress !== undefined;
-    if (!progress) waits.push(page._slider().then((built) => (progress = built)));
+    if (!progress) waits.push(setUp.slider("tell").then((built) => (progress = built)));
     const waiting = orderCodeWait(waits);
     if (waiting) {
       if (!this.showLoad(button)) return;
@@ -97,9 +87,9 @@ export class ExpressPlacing {
     // A slider built by this tap shows its amount now: the order goes with the next tap, once the
     // user has seen what it invests.
     if (!sliderShown) return;
-    const policy = page.symbolValue?.policy;
-    const ask = Number(page.askPrice);
-    const bid = Number(page.bidPrice);
+    const policy = state.symbolValue?.policy;
+    const ask = Number(state.askPrice);
+    const bid = Number(state.bidPrice);
     if (!progress || !policy) return;
     const levels = progress.getParams2(policy, { askPrice: ask, bidPrice: bid }, up);
     if (!levels) return;
@@ -122,7 +112,7 @@ export class ExpressPlacing {
       return;
     }
     const draft: OrderDraft = {
-      symbol: page.symbol,
+      symbol: state.symbol,
       type: up ? "BUY" : "SELL",
       volume,
       takeProfit: String(levels.takeprofit),
@@ -134,9 +124,9 @@ export class ExpressPlacing {
       placed = await sendOrder(
         draft,
         {
-          ask: shortest(page.askPrice),
-          bid: shortest(page.bidPrice),
-          recommended: isRecommend(page.params) ? (shortest(page.openprice) ?? page.openprice) : undefined,
+          ask: shortest(state.askPrice),
+          bid: shortest(state.bidPrice),
+          recommended: isRecommend(state.params) ? (shortest(state.openprice) ?? state.openprice) : undefined,
         },
         () => page.getRealToken(),
         "../trade.html",
@@ -152,11 +142,11 @@ export class ExpressPlacing {
    * until the sheet closes.
    */
   placed(record: OrderRecord, up: boolean): void {
-    const page = this.page;
-    page.orderObject = record;
-    void page._orderAccepted();
-    const unit = page.symbolValue?.policy.min_quote_unit;
-    const order = placedOrder(record, { name: page.name, up, unit, pending: false });
+    const { state } = this;
+    state.orderObject = record;
+    void this.setUp.freeMargin();
+    const unit = state.symbolValue?.policy.min_quote_unit;
+    const order = placedOrder(record, { name: state.name, up, unit, pending: false });
     this.popup?.destroy();
     this.popup = new Popup({ data: order, prefix: "../" });
     this.addShare(order);

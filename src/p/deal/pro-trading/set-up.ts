@@ -10,57 +10,54 @@ import { getSymbols } from "../../../app/api/trading.ts";
 import { queryAll } from "../../../app/core/dom.ts";
 import { render } from "../../../app/core/render.ts";
 import { priceDecimals } from "../../../app/data/quote-unit.ts";
-import type { AccountRecord, CurrentUser, Numeric, SymbolRecord } from "../../../app/data/records.ts";
+import type { AccountRecord, CurrentUser, SymbolRecord } from "../../../app/data/records.ts";
 import { accountType } from "../../../app/env/account-type.ts";
 import { later } from "../../../app/env/later.ts";
-import { isRecommend, type UrlParams } from "../../../app/env/trade-link.ts";
+import { isRecommend } from "../../../app/env/trade-link.ts";
+import type { ScreenQuotes } from "../../../app/market/quote-loop.ts";
 import { reportUnlessRequestFailure } from "../../../app/net/io.ts";
 import type { PageBase } from "../../../app/page-base.ts";
 import { isFarRecommended } from "../../../app/trading/order-marks.ts";
 import type { SurfaceFactory } from "../../../common/chart/surface.ts";
+import { setTitle } from "../../../common/marquee-title/index.ts";
 import { readFreeMargin } from "../../../common/screen-order/free-margin.ts";
+import { markInvest, type ScreenState, statusHost } from "../../../common/screen-order/state.ts";
 import { footerStatus } from "../../../common/trade-footer/index.ts";
 import { ExpressChart } from "./chart/index.ts";
+import type { ExpressPrices } from "./prices.ts";
 import type { Progress } from "./progress/index.ts";
 import { footerTpl } from "./tpl.ts";
 
 /** The amount slider's code, with the decimal library: it comes while the figures are asked for. */
 const sliderCode = later("the amount slider", () => import("./progress/index.ts"));
 
-/** What the set-up reads and writes on the screen. */
-export interface ExpressSetUpPage
+/** What the set-up asks of the page: its reads, and what it draws with. */
+export interface ExpressServices
   extends Pick<PageBase, "getAccount" | "getCurrentOrderList" | "getFloatingProfit" | "checkStatus"> {
-  readonly symbol: string;
-  readonly params: UrlParams;
-  readonly openprice: string | undefined;
-  readonly openPrice: Numeric | undefined;
-  readonly stale: boolean;
+  /** What the chart draws with; the chart library unless a test hands in a stand-in. */
   readonly createSurface: SurfaceFactory | undefined;
-  name: string | undefined;
-  unit: string | undefined;
-  open: boolean | undefined;
-  account: AccountRecord | undefined;
-  symbolValue: SymbolRecord | undefined;
-  freeMargin: number | undefined;
-  progress: Progress | undefined;
-  chart: ExpressChart | undefined;
-  curState: "" | "close" | undefined;
-  setTitle(name: string): void;
-  _investBtn(): void;
-  _markStale(stale: boolean): void;
-  _getData(): Promise<void>;
 }
 
 export class ExpressSetUp {
-  readonly page: ExpressSetUpPage;
+  readonly state: ScreenState;
+  readonly page: ExpressServices;
+  readonly quotes: ScreenQuotes;
+  readonly prices: ExpressPrices;
+  /** The amount slider, once the free margin and its code have come. */
+  progress: Progress | undefined;
+  /** The chart, built with the symbol record. */
+  chart: ExpressChart | undefined;
 
-  constructor(page: ExpressSetUpPage) {
+  constructor(state: ScreenState, page: ExpressServices, quotes: ScreenQuotes, prices: ExpressPrices) {
+    this.state = state;
     this.page = page;
+    this.quotes = quotes;
+    this.prices = prices;
   }
 
   /** User, symbol record, chart, pending decision, footer; the free margin beside them. */
   async symbol(): Promise<void> {
-    const page = this.page;
+    const { page, state } = this;
     let user: CurrentUser;
     try {
       user = await page.getAccount();
@@ -70,8 +67,8 @@ export class ExpressSetUp {
       return;
     }
     const account = user.account;
-    page.account = account;
-    const read = getSymbols(accountType(), { symbols: page.symbol, slash: true });
+    state.account = account;
+    const read = getSymbols(accountType(), { symbols: state.symbol, slash: true });
     void this.freeMargin();
     let record: SymbolRecord | undefined;
     try {
@@ -80,19 +77,19 @@ export class ExpressSetUp {
       return;
     }
     if (!record?.policy) return;
-    page.symbolValue = record;
+    state.symbolValue = record;
     const unit = String(record.policy.min_quote_unit);
-    page.unit = unit;
-    page.chart = new ExpressChart({
-      symbol: page.symbol,
+    state.unit = unit;
+    this.chart = new ExpressChart({
+      symbol: state.symbol,
       unit: priceDecimals(unit),
       ...(page.createSurface ? { createSurface: page.createSurface } : {}),
     });
-    page.name = record.policy.name;
-    page.setTitle(page.name);
+    state.name = record.policy.name;
+    setTitle(state.name);
     // Decided once, with whatever mid price is known now: the screen has no pending switch.
-    if (isRecommend(page.params) && isFarRecommended(page.openprice ?? "", page.openPrice ?? "", unit)) {
-      page.open = true;
+    if (isRecommend(state.params) && isFarRecommended(state.openprice ?? "", state.openPrice ?? "", unit)) {
+      state.open = true;
     }
     void this.footer(record, account);
   }
@@ -102,14 +99,14 @@ export class ExpressSetUp {
    * builds the slider, a later one moves its maximum.
    */
   async freeMargin(): Promise<void> {
-    const page = this.page;
+    const { state } = this;
     sliderCode.get().catch(() => undefined);
     // A list or a price that could not be read has been told; the slider waits for a later read.
-    const free = await readFreeMargin(page);
+    const free = await readFreeMargin(state, this.page);
     if (!free) return;
-    page.freeMargin = free.toNumber();
+    state.freeMargin = free.toNumber();
     for (const el of queryAll(".J_Total", document)) el.textContent = free.toFixed(2);
-    if (page.progress) page.progress.setFreeMargin(page.freeMargin);
+    if (this.progress) this.progress.setFreeMargin(free.toNumber());
     // Offline before the slider's code came: the figures show, an order tap asks for it again.
     else await this.slider("quiet");
   }
@@ -119,23 +116,22 @@ export class ExpressSetUp {
    * margin is known, or when its code cannot come (with "tell", the user reads why).
    */
   async slider(onFailure: "quiet" | "tell"): Promise<Progress | undefined> {
-    const page = this.page;
-    if (page.progress) return page.progress;
-    const free = page.freeMargin;
+    if (this.progress) return this.progress;
+    const free = this.state.freeMargin;
     if (free === undefined) return undefined;
     return sliderCode.use(({ Progress }) => {
-      page.progress ??= new Progress({ freeMargin: free });
-      return page.progress;
+      this.progress ??= new Progress({ freeMargin: free });
+      return this.progress;
     }, onFailure);
   }
 
   async footer(record: SymbolRecord, account: AccountRecord): Promise<void> {
-    const page = this.page;
-    const status = await footerStatus(page, record, account);
+    const { state } = this;
+    const status = await footerStatus(statusHost(state, this.page, this.quotes), record, account);
     if (!status) return;
     const footer = document.getElementById("J_Footer");
     if (footer) render(footerTpl, status, footer);
-    page._investBtn();
-    page._markStale(page.stale);
+    markInvest(state);
+    this.prices.stale(state.stale);
   }
 }

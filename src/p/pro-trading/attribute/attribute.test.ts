@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { eurusdPolicy } from "../../../../test/symbol-record.ts";
 import type { SymbolPolicy } from "../../../app/data/records.ts";
 import type { ScreenSymbol } from "../tpl.ts";
 import { attributeView, swapText } from "./fields.ts";
@@ -9,7 +10,8 @@ function symbol(
   close_time = [{ start: "2027-01-09 05:00:00", end: "2027-01-11 06:00:00", reason: "周末休市" }],
 ): ScreenSymbol {
   return {
-    policy: {
+    // The shared record made a crude-oil future.
+    policy: eurusdPolicy({
       symbol: "CL2703",
       name: "原油2703",
       category: "FUTURE_ENERGY",
@@ -19,18 +21,14 @@ function symbol(
       min_quote_unit: "0.01",
       min_vol: "1",
       max_vol: "10",
-      trading_currency: "USD",
-      leverage_multiplier: "1",
       demo_max_leverage: "200",
       real_max_leverage: "100",
-      demo_enabled: "1",
-      real_enabled: "1",
       long_swap: "-0.5",
       short_swap: "0",
       delivery_time: "2027-03-20 00:00:00",
       commissions: [],
       ...policy,
-    },
+    }),
     close_time,
     leverage: 100,
   };

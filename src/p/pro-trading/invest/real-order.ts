@@ -35,7 +35,7 @@ export function realOrderDraft(first: NewOrder, decimals: number): OrderDraft {
   };
 }
 
-/** What the real order reads on the page, as it stands when read. */
+/** What the real order reads (the screen state's prices and record, the first order), as it stands when read. */
 export interface RealOrderHost {
   readonly investData: NewOrder | undefined;
   readonly askPrice: string | undefined;

@@ -7,7 +7,7 @@
 import "./style.css";
 import { getSymbols } from "../../../app/api/trading.ts";
 import type { ComponentRole } from "../../../app/base.ts";
-import { query } from "../../../app/core/dom.ts";
+import { mustQuery, query } from "../../../app/core/dom.ts";
 import { render } from "../../../app/core/render.ts";
 import type { SymbolRecord } from "../../../app/data/records.ts";
 import { accountType } from "../../../app/env/account-type.ts";
@@ -24,7 +24,8 @@ export interface OptionBannerOptions {
   name: string;
 }
 
-const byId = (id: string): HTMLElement | null => document.getElementById(id);
+/** An element of the screen around the drawer, by its id; maybe none. */
+const around = (id: string): HTMLElement | null => query(`#${id}`, document);
 
 export class OptionBanner extends PageBase {
   /** A part of the trading screen: the page stays the one the shell and WeChat report to. */
@@ -61,7 +62,7 @@ export class OptionBanner extends PageBase {
     const rows = records
       .filter((r) => r?.policy)
       .map((r) => ({ symbol: String(r.policy.symbol), name: String(r.policy.name ?? "") }));
-    const back = byId("J_NavBack")?.getAttribute("href") ?? "";
+    const back = around("J_NavBack")?.getAttribute("href") ?? "";
     this.el.replaceChildren();
     render(
       drawerTpl,
@@ -82,7 +83,7 @@ export class OptionBanner extends PageBase {
       event.preventDefault();
       this._fold();
     });
-    const mask = byId("J_OptionBannerMask");
+    const mask = around("J_OptionBannerMask");
     if (mask) this.delegate(document, "click", "#J_OptionBannerMask", () => this._fold());
     this.own(this._onDrawerClick());
     // A capturing touch listener lets the drawer's buttons show their pressed look on iOS.
@@ -111,9 +112,9 @@ export class OptionBanner extends PageBase {
 
   /** Opens the drawer when closed, closes it when open. */
   _fold(): void {
-    const page = byId("J_Page");
-    const mask = byId("J_OptionBannerMask");
-    if (!page) return;
+    // The screen the drawer slides over: a document without it is a fault.
+    const page = mustQuery("#J_Page", document);
+    const mask = around("J_OptionBannerMask");
     const open = !page.classList.contains("move-x");
     document.body.classList.toggle("unfold", open);
     page.classList.toggle("move-x", open);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { serveEnvelopes } from "../../../../test/fake-api.ts";
+import { settle } from "../../../../test/settle.ts";
 import { CustomEvent } from "../../../app/core/event.ts";
 import { OptionBanner } from "./index.ts";
 import { rowLink } from "./tpl.ts";
@@ -17,7 +18,6 @@ function drawer(optionAdd: boolean, favourites: unknown[] | { status: number }) 
 }
 
 const made: OptionBanner[] = [];
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   document.body.innerHTML = `<div id="J_Page"><a id="J_NavBack" href="./option.html?x=1&y=2"></a>

@@ -14,13 +14,15 @@
  * when they come, and when they cannot come the user reads why and the button is given back.
  */
 import { modifyOrder } from "../../../app/api/trading.ts";
+import { mustQuery, query } from "../../../app/core/dom.ts";
 import { priceDecimals } from "../../../app/data/quote-unit.ts";
-import type { NewOrder, Numeric, OrderRecord } from "../../../app/data/records.ts";
+import type { NewOrder, OrderRecord } from "../../../app/data/records.ts";
 import { accountType } from "../../../app/env/account-type.ts";
 import { Cookie } from "../../../app/env/cookie.ts";
-import type { RealTokenGate } from "../../../app/env/real-token-answer.ts";
-import { onRealToken } from "../../../app/env/trade-link.ts";
+import type { Later } from "../../../app/env/later.ts";
+import { isRecommend, onRealToken } from "../../../app/env/trade-link.ts";
 import { isRequestFailure, reportUnlessRequestFailure } from "../../../app/net/io.ts";
+import type { PageBase } from "../../../app/page-base.ts";
 import { brandValue } from "../../../app/platform/brand.ts";
 import { slippage } from "../../../app/trading/order-fields.ts";
 import { isPendingType } from "../../../app/trading/place-order.ts";
@@ -34,56 +36,38 @@ import {
   placedOrder,
   sendOrder,
 } from "../../../common/screen-order/index.ts";
+import type { ScreenState } from "../../../common/screen-order/state.ts";
 import type { ShareHost } from "../../../common/share/control.ts";
 import { toast } from "../../../common/toast/index.ts";
+import type { FieldEvent, OrderTicket } from "../ticket/index.ts";
 import type { ScreenSymbol } from "../tpl.ts";
 import { orderChange, orderDraft, orderParams, type TicketInputs } from "./params.ts";
 
-/** An event as the ticket checks read it: its `currentTarget` is the field. */
-interface FieldEvent {
-  currentTarget: EventTarget | null;
-}
-
-type Check = (event: FieldEvent, submit?: boolean, up?: boolean) => true | undefined;
-
-/** What placing reads on the page, as it stands when read (the quotes and the pending flag move). */
-export interface PlacingPage extends ShareHost {
-  readonly symbol: string;
-  readonly name: string | undefined;
-  readonly edit: boolean;
-  readonly open: boolean | undefined;
-  readonly cmd: string | undefined;
-  readonly openprice: string | undefined;
-  readonly order: string | undefined;
-  readonly investnow: boolean;
-  readonly stale: boolean;
-  readonly askPrice: string | undefined;
-  readonly bidPrice: string | undefined;
-  readonly price: Numeric | undefined;
-  readonly symbolValue: ScreenSymbol | undefined;
-  /** The order just placed, or the one being modified; written here, read by the sheet's shares. */
-  orderObject: OrderRecord | undefined;
-  getRealToken: RealTokenGate;
-  _isRecommend(): boolean;
-  _priceValidate: Check;
-  _volumeValidate: Check;
-  _profitValidate: Check;
-  _lossValidate: Check;
+/** What placing asks of the page: the real-account gate, the sheet's share, invest-now's dialog. */
+export interface PlacingPage extends ShareHost, Pick<PageBase, "getRealToken"> {
   /** Opens the invest-now phone-binding dialog. */
   _showInvest(): Promise<void>;
-  /** Undefined when the ticket's checks are at hand, else a wait for them. */
-  _checksReady(): Promise<unknown> | undefined;
   /** Undefined when invest-now's flow is at hand, else a wait for it. */
   _investReady(): Promise<unknown> | undefined;
-  /** Shows the foldable rows of the ticket. */
-  _unfoldRows(): void;
   /** Reads the account figures again after an accepted order or modification. */
   _orderAccepted(): Promise<void>;
 }
 
-const byId = <E extends HTMLElement = HTMLElement>(id: string): E | null =>
-  document.getElementById(id) as E | null;
-const text = (id: string): string => byId<HTMLInputElement>(id)?.value ?? "";
+/** What placing asks of the ticket: its checks, and its folded rows. */
+export type PlacingTicket = Pick<
+  OrderTicket,
+  | "_priceValidate"
+  | "_volumeValidate"
+  | "_profitValidate"
+  | "_lossValidate"
+  | "unfoldRows"
+  | "checksHere"
+  | "checksReady"
+>;
+
+/** A field of the ticket by its id; none before the form is drawn. */
+const field = (id: string): HTMLInputElement | null => query<HTMLInputElement>(`#${id}`, document);
+const text = (id: string): string => field(id)?.value ?? "";
 
 /** Marks under which an order button ignores taps. */
 const IGNORED = ["disabled", "unactive", "stale"];
@@ -95,7 +79,7 @@ const POSITIONS = "./trade.html";
 
 /** Follows the page's back link, as a tap on it would. */
 function goBack(): void {
-  byId("J_NavBack")?.click();
+  mustQuery("#J_NavBack", document).click();
 }
 
 /** "处理中" with a spinner, beside the button's own label. */
@@ -110,6 +94,9 @@ function busyMark(): HTMLElement {
 }
 
 export class OrderPlacing {
+  readonly state: ScreenState<ScreenSymbol>;
+  /** The ticket, once its code has come (it is asked for at start-up). */
+  readonly tickets: Later<PlacingTicket>;
   readonly page: PlacingPage;
   /** The success sheet shown last. */
   popup: Popup | undefined;
@@ -120,8 +107,16 @@ export class OrderPlacing {
   /** The modification under way: resolves true once answered with success. */
   modifying: Promise<boolean> | undefined;
 
-  constructor(page: PlacingPage) {
+  constructor(state: ScreenState<ScreenSymbol>, tickets: Later<PlacingTicket>, page: PlacingPage) {
+    this.state = state;
+    this.tickets = tickets;
     this.page = page;
+  }
+
+  /** Undefined when the ticket's checks are at hand, else a wait that rejects as their holders do. */
+  checksWait(): Promise<unknown> | undefined {
+    if (this.tickets.now?.checksHere) return undefined;
+    return this.tickets.get().then((ticket) => ticket.checksReady());
   }
 
   /**
@@ -131,7 +126,7 @@ export class OrderPlacing {
    */
   onRealToken(): void {
     const modifying = this.modifying;
-    if (!this.page.edit || !modifying) {
+    if (!this.state.edit || !modifying) {
       onRealToken();
       return;
     }
@@ -143,9 +138,9 @@ export class OrderPlacing {
 
   /** Whether a tap on the order button `button` may go on now. */
   takesTap(button: HTMLElement): boolean {
-    const page = this.page;
-    if (IGNORED.some((mark) => button.classList.contains(mark)) || page.stale) return false;
-    return !this.loadEl && page.askPrice !== undefined && page.bidPrice !== undefined;
+    const { state } = this;
+    if (IGNORED.some((mark) => button.classList.contains(mark)) || state.stale) return false;
+    return !this.loadEl && state.askPrice !== undefined && state.bidPrice !== undefined;
   }
 
   /**
@@ -165,26 +160,26 @@ export class OrderPlacing {
   async action(event: Event, button: HTMLElement): Promise<void> {
     event.preventDefault();
     event.stopPropagation();
-    const page = this.page;
+    const { page, state } = this;
     if (!this.takesTap(button)) return;
-    const code = [page._checksReady(), page.investnow ? page._investReady() : undefined];
+    const code = [this.checksWait(), state.investnow ? page._investReady() : undefined];
     if (!(await this.codeReady(button, code)) || !this.takesTap(button)) return;
     const up = !button.classList.contains("buy-down");
     if (!this.validate(up)) return;
     const inputs = this.inputs(up);
-    const policy = page.symbolValue?.policy;
-    const draft = orderDraft(inputs, page.symbol, slippage(policy?.default_slippage, policy?.pip));
+    const policy = state.symbolValue?.policy;
+    const draft = orderDraft(inputs, state.symbol, slippage(policy?.default_slippage, policy?.pip));
     if (!this.showLoad(button)) return;
     let placed: Awaited<ReturnType<typeof sendOrder>>;
     try {
       placed = await sendOrder(
         draft,
         {
-          ask: page.askPrice,
-          bid: page.bidPrice,
+          ask: state.askPrice,
+          bid: state.bidPrice,
           entered: inputs.openField,
           // A recommendation far from the market is a pending order at the price entered for it.
-          recommended: page._isRecommend() && !page.open ? page.openprice : undefined,
+          recommended: isRecommend(state.params) && !state.open ? state.openprice : undefined,
         },
         () => page.getRealToken(),
         POSITIONS,
@@ -197,13 +192,13 @@ export class OrderPlacing {
 
   /** The accepted order: the sheet (or, in invest-now mode, the phone binding); the mark stays. */
   async placed(record: OrderRecord, sent: NewOrder, up: boolean): Promise<void> {
-    const page = this.page;
+    const { page, state } = this;
     const pending = isPendingType(sent.type);
-    const unit = page.symbolValue?.policy.min_quote_unit;
-    const order = placedOrder(record, { name: page.name, up, unit, pending });
-    page.orderObject = order;
+    const unit = state.symbolValue?.policy.min_quote_unit;
+    const order = placedOrder(record, { name: state.name, up, unit, pending });
+    state.orderObject = order;
     void page._orderAccepted();
-    if (page.investnow) {
+    if (state.investnow) {
       // The phone binding takes over from here; the mark stays until it is done.
       this.investData = sent;
       await page._showInvest();
@@ -217,10 +212,10 @@ export class OrderPlacing {
 
   /** What the ticket holds for an order in the direction `up`. */
   inputs(up: boolean): TicketInputs {
-    const page = this.page;
-    const quote = page.symbolValue?.quote;
+    const { state } = this;
+    const quote = state.symbolValue?.quote;
     return {
-      pending: page.open === true,
+      pending: state.open === true,
       up,
       openField: text("J_OpenPriceInput"),
       volume: text("J_Volumn"),
@@ -228,9 +223,9 @@ export class OrderPlacing {
       loss: text("J_Loss"),
       recordAsk: quote?.ask_price?.[0],
       recordBid: quote?.bid_price?.[0],
-      ask: page.askPrice,
-      bid: page.bidPrice,
-      price: page.price,
+      ask: state.askPrice,
+      bid: state.bidPrice,
+      price: state.price,
     };
   }
 
@@ -240,16 +235,18 @@ export class OrderPlacing {
    * against the market, which would refuse any change to a position opened near the price.
    */
   validate(up: boolean): boolean {
-    const page = this.page;
-    const on = (id: string): FieldEvent => ({ currentTarget: byId(id) });
+    // Before the ticket's code has come there is no form: nothing passes.
+    const ticket = this.tickets.now;
+    if (!ticket) return false;
+    const on = (id: string): FieldEvent => ({ currentTarget: field(id) });
     const [price, volume, profit, loss] = [
-      page.edit ? true : page._priceValidate(on("J_OpenPriceInput"), true, up),
-      page._volumeValidate(on("J_Volumn"), true, up),
-      page._profitValidate(on("J_Profit"), true, up),
-      page._lossValidate(on("J_Loss"), true, up),
+      this.state.edit ? true : ticket._priceValidate(on("J_OpenPriceInput"), true),
+      ticket._volumeValidate(on("J_Volumn"), true),
+      ticket._profitValidate(on("J_Profit"), true, up),
+      ticket._lossValidate(on("J_Loss"), true, up),
     ];
     // A message in a folded row would not be read: the rows show.
-    if (price !== true || profit !== true || loss !== true) page._unfoldRows();
+    if (price !== true || profit !== true || loss !== true) ticket.unfoldRows();
     return [price, volume, profit, loss].every((r) => r === true);
   }
 
@@ -273,16 +270,16 @@ export class OrderPlacing {
   /** A tap on "确认修改": sends the order's new levels, once per tap while none is out. */
   async submitEdit(event: Event, button: HTMLElement): Promise<void> {
     event.preventDefault();
-    const page = this.page;
+    const { state } = this;
     const takes = () =>
       !this.modifying &&
       !this.loadEl &&
-      !page.stale &&
-      page.askPrice !== undefined &&
-      page.bidPrice !== undefined;
+      !state.stale &&
+      state.askPrice !== undefined &&
+      state.bidPrice !== undefined;
     if (!takes()) return;
-    if (!(await this.codeReady(button, [page._checksReady()])) || !takes()) return;
-    const cmd = page.cmd ?? "";
+    if (!(await this.codeReady(button, [this.checksWait()])) || !takes()) return;
+    const cmd = state.cmd ?? "";
     const up = cmd.includes("buy");
     if (!this.validate(up)) return;
     const run = this.modify(up, button);
@@ -299,17 +296,17 @@ export class OrderPlacing {
    * Unlike an order, a modification goes out after the trade-password dialog too.
    */
   async modify(up: boolean, button: HTMLElement): Promise<boolean> {
-    const page = this.page;
-    const params = orderParams(this.inputs(up), page.cmd ?? "");
+    const { page, state } = this;
+    const params = orderParams(this.inputs(up), state.cmd ?? "");
     const change = orderChange({
       volume: params.volume,
       cmd: params.type,
-      status: String(page.orderObject?.status ?? ""),
+      status: String(state.orderObject?.status ?? ""),
       profit: text("J_Profit"),
       loss: text("J_Loss"),
-      decimals: priceDecimals(page.symbolValue?.policy.min_quote_unit),
-      ask: page.askPrice,
-      bid: page.bidPrice,
+      decimals: priceDecimals(state.symbolValue?.policy.min_quote_unit),
+      ask: state.askPrice,
+      bid: state.bidPrice,
     });
     let realToken: string | undefined;
     if (accountType() === "real") {
@@ -320,10 +317,10 @@ export class OrderPlacing {
     }
     if (!this.showLoad(button)) return false;
     // The price of an order neither pending nor open is the latest quote's.
-    if (!page.open && change.openPrice !== undefined)
-      change.openPrice = (up ? page.askPrice : page.bidPrice) ?? change.openPrice;
+    if (!state.open && change.openPrice !== undefined)
+      change.openPrice = (up ? state.askPrice : state.bidPrice) ?? change.openPrice;
     try {
-      await modifyOrder(page.order ?? "", change, realToken, { noToast: true });
+      await modifyOrder(state.order ?? "", change, realToken, { noToast: true });
     } catch (error) {
       this.hideLoad();
       if (!isRequestFailure(error)) throw error;

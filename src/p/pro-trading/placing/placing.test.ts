@@ -1,8 +1,11 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import * as trading from "../../../app/api/trading.ts";
 import type { OrderRecord } from "../../../app/data/records.ts";
+import { later } from "../../../app/env/later.ts";
 import { orderOutcomeReady } from "../../../common/order-failure/index.ts";
-import { OrderPlacing, type PlacingPage } from "./index.ts";
+import { ScreenState } from "../../../common/screen-order/state.ts";
+import type { ScreenSymbol } from "../tpl.ts";
+import { OrderPlacing, type PlacingPage, type PlacingTicket } from "./index.ts";
 
 // What tells an order's outcome is at hand, as it is on the screen once its code has come.
 beforeAll(() => orderOutcomeReady());
@@ -12,8 +15,10 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-/** A page whose checks pass, and an order road whose sending is recorded and held open. */
-function host(over: Partial<PlacingPage> = {}) {
+type Over = Partial<Pick<ScreenState, "stale" | "askPrice" | "bidPrice">> & Partial<PlacingTicket>;
+
+/** A screen whose checks pass, and an order road whose sending is recorded and held open. */
+async function host(over: Over = {}) {
   let release: () => void = () => {};
   const send = vi.spyOn(trading, "openOrder").mockImplementation(
     () =>
@@ -21,37 +26,38 @@ function host(over: Partial<PlacingPage> = {}) {
         release = () => resolve({ ticket: "1" } as OrderRecord);
       }),
   );
-  const page: PlacingPage = {
-    symbol: "GBPUSD",
+  const { stale, askPrice, bidPrice, ...checks } = over;
+  const state = new ScreenState<ScreenSymbol>({ symbol: "GBPUSD" });
+  Object.assign(state, {
     name: "英镑美元",
-    edit: false,
     open: false,
-    cmd: undefined,
-    openprice: undefined,
-    order: undefined,
     investnow: true,
-    stale: false,
-    askPrice: "1.26720",
-    bidPrice: "1.26700",
+    stale: stale ?? false,
+    askPrice: "askPrice" in over ? askPrice : "1.26720",
+    bidPrice: "bidPrice" in over ? bidPrice : "1.26700",
     price: "1.26720",
-    symbolValue: undefined,
-    orderObject: undefined,
-    getRealToken: () => Promise.reject(new Error("not on real")),
-    _isRecommend: () => false,
+  });
+  const ticket: PlacingTicket = {
     _priceValidate: () => true as const,
     _volumeValidate: () => true as const,
     _profitValidate: () => true as const,
     _lossValidate: () => true as const,
+    unfoldRows: () => undefined,
+    checksHere: true,
+    checksReady: async () => undefined,
+    ...checks,
+  };
+  const tickets = later("the ticket", async () => ticket);
+  await tickets.get();
+  const page: PlacingPage = {
+    getRealToken: () => Promise.reject(new Error("not on real")),
     _showInvest: async () => undefined,
     _orderAccepted: async () => undefined,
-    _checksReady: () => undefined,
     _investReady: () => undefined,
-    _unfoldRows: () => undefined,
     setupWeiXinShare: () => undefined,
     own: () => () => undefined,
-    ...over,
   };
-  return { placing: new OrderPlacing(page), send, release: () => release() };
+  return { placing: new OrderPlacing(state, tickets, page), send, release: () => release() };
 }
 
 function button(...marks: string[]): HTMLButtonElement {
@@ -65,21 +71,21 @@ const tap = () => new MouseEvent("click", { cancelable: true });
 
 describe("the order buttons' guards", () => {
   it.each([["disabled"], ["unactive"], ["stale"]])("a button marked %s sends nothing", async (mark) => {
-    const { placing, send } = host();
+    const { placing, send } = await host();
     await placing.action(tap(), button(mark));
     expect(send).not.toHaveBeenCalled();
   });
 
   it("sends nothing while prices are stale or before the first quote", async () => {
     for (const over of [{ stale: true }, { askPrice: undefined }, { bidPrice: undefined }]) {
-      const { placing, send } = host(over);
+      const { placing, send } = await host(over);
       await placing.action(tap(), button());
       expect(send).not.toHaveBeenCalled();
     }
   });
 
   it("takes no second tap while the first order is on its way, nor until its mark is taken off", async () => {
-    const { placing, send, release } = host();
+    const { placing, send, release } = await host();
     const b = button();
     const first = placing.action(tap(), b);
     await placing.action(tap(), b);
@@ -99,7 +105,7 @@ describe("the order buttons' guards", () => {
   });
 
   it("sends nothing when a check fails", async () => {
-    const { placing, send } = host({ _lossValidate: () => undefined });
+    const { placing, send } = await host({ _lossValidate: () => undefined });
     await placing.action(tap(), button());
     expect(send).not.toHaveBeenCalled();
   });

@@ -1,28 +1,34 @@
 /**
- * The trading screen's market side, lent to the page object: what the shared refresh loop
- * (src/app/market/quote-loop.ts) draws here (the price bar, the button prices, the edited
- * order's floating profit, the stale marks), and the candle chart with its range strip.
+ * The trading screen's market side: what its quotes (src/app/market/quote-loop.ts) draw here
+ * (the price bar, the button prices, the edited order's floating profit, the stale marks), and
+ * the candle chart with its range strip. It reads the screen's state and draws; the prices
+ * themselves are the quotes' to write.
  */
 
 import { getCandles } from "../../../app/api/price.ts";
-import { applyMixins } from "../../../app/base.ts";
 import { queryAll } from "../../../app/core/dom.ts";
 import { render } from "../../../app/core/render.ts";
-import type { AccountRecord, CandleRecord, Numeric, OrderRecord } from "../../../app/data/records.ts";
+import type { CandleRecord, Numeric, OrderRecord } from "../../../app/data/records.ts";
 import { later } from "../../../app/env/later.ts";
 import { type BarRow, candleBars, isTimeFrame, periodMs } from "../../../app/market/bars.ts";
-import type { ReceivedPrice } from "../../../app/market/candle-refresh.ts";
+import {
+  type CandleRefreshHost,
+  type ReceivedPrice,
+  shouldChartUpdate,
+} from "../../../app/market/candle-refresh.ts";
 import type { Priced } from "../../../app/market/prices.ts";
 import {
   clockBoundaryDue,
   type DayRecord,
-  type LoopHost,
-  QuoteLoopCore,
+  type QuoteDrawing,
+  type ScreenQuotes,
 } from "../../../app/market/quote-loop.ts";
 import { reportUnlessRequestFailure } from "../../../app/net/io.ts";
-import type { FloatingProfit } from "../../../app/trading/trading.ts";
+import type { PageBase } from "../../../app/page-base.ts";
 import type { CandleChart, ChartHandle } from "../../../common/chart/index.ts";
 import type { SurfaceFactory } from "../../../common/chart/surface.ts";
+import type { ScreenState } from "../../../common/screen-order/state.ts";
+import type { ScreenSymbol } from "../tpl.ts";
 import { isRising, priceBarTpl } from "./price-bar.ts";
 
 type Frame = "m1" | "m5" | "m15" | "m30" | "h1" | "d1";
@@ -32,42 +38,17 @@ export const CHART_BARS = 51;
 /** The frames whose bars the live prices start themselves. */
 const LIVE_FRAMES: readonly string[] = ["m1", "m5"];
 
-/** What the market side reads and writes on the page, beyond what the loop does. */
-export interface QuotesHost extends LoopHost {
-  name: string | undefined;
-  edit: boolean;
-  open: boolean | undefined;
-  guadan: boolean | undefined;
-  orderObject: OrderRecord | undefined;
-  account: AccountRecord | undefined;
-  types: readonly string[];
-  candleType: string;
-  chartData: BarRow[] | undefined;
-  lastData: BarRow | undefined;
-  chart: CandleChart | undefined;
-  chartInstance: ChartHandle<BarRow> | undefined;
+/** What the market side asks of the page: its floating profit, its hooks, the quotes and the ticket's margin. */
+export interface MarketPage extends Pick<PageBase, "getFloatingProfit" | "hook" | "hooks"> {
+  /** One more daily read (a closed market's loop rests after it); `refresh` false lets it run again. */
+  readonly quotes: Pick<ScreenQuotes, "begin" | "refresh">;
   /** What the chart draws with; the chart library unless a test hands in a stand-in. */
-  createSurface?: SurfaceFactory | undefined;
-  getFloatingProfit(
-    account: AccountRecord,
-    orders: readonly OrderRecord[],
-    symbols: readonly string[],
-  ): Promise<FloatingProfit>;
-  shouldChartUpdate(quote: ReceivedPrice): void;
-  hasStatus(): boolean;
-  _farTest(): void;
-  /** A mid price has been drawn since the page loaded. */
-  midSeen?: boolean;
-  /** The ticket's margin line, at the mid price. */
+  readonly createSurface?: SurfaceFactory | undefined;
+  /** The ticket's margin line, at the mid price (nothing before the ticket's code has come). */
   _updateMargin(): Promise<void>;
-  // the members lent below
-  _drawButtonPrices(): void;
-  _getCandle(type?: string, refresh?: boolean, reason?: "tap" | "clock"): Promise<void>;
-  _drawFloatProfit(order: OrderRecord): Promise<void>;
-  _clockBoundary(): void;
+  /** The far recommended price test, once the start-up quote has come. */
+  _farTest(): void;
 }
-
-const byId = (id: string): HTMLElement | null => document.getElementById(id);
 
 /** The candle chart's code: the first read asks for it at once, beside its candles. */
 const candleChart = later("the candle chart", () =>
@@ -75,19 +56,53 @@ const candleChart = later("the candle chart", () =>
 );
 const loadChart = (): Promise<typeof CandleChart> => candleChart.get();
 
-/**
- * Lend to the page class with `applyMixins`; the page declares the fields of `QuotesHost`. It
- * carries the shared loop's members as well, so one mixin gives the page the whole market side.
- */
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the loop's members are typed by the interface and lent by applyMixins
-export class TradingQuotes {
+export class TradingPrices implements QuoteDrawing, CandleRefreshHost {
+  readonly state: ScreenState<ScreenSymbol>;
+  readonly page: MarketPage;
+  readonly types: readonly string[];
+  candleType = "m30";
+  chartData: BarRow[] | undefined;
+  /** The working bar: the newest one read, moved by each cycle's bid. */
+  lastData: BarRow | undefined;
+  chart: CandleChart | undefined;
+  chartInstance: ChartHandle<BarRow> | undefined;
+  /** The receive time of the last HTTP quote the bar-boundary rule took. */
+  receiveTime: number | undefined;
+  /** The number of the latest candle read: an older one's answer is dropped. */
+  candleRun = 0;
+  /** When candles were last asked for. */
+  readAt = Date.now();
+  /** When and for which frame the candles were last reloaded at a bar boundary. */
+  boundaryAt: number | undefined;
+  boundaryFrame: string | undefined;
+  /** A floating profit is being computed. */
+  profitRunning = false;
+  /** A mid price has been drawn since the page loaded. */
+  midSeen = false;
+
+  constructor(state: ScreenState<ScreenSymbol>, page: MarketPage, types: readonly string[]) {
+    this.state = state;
+    this.page = page;
+    this.types = types;
+  }
+
+  /** True once the footer is drawn and the market is open. */
+  hasStatus(): boolean {
+    return this.state.curState !== undefined && this.state.curState !== "close";
+  }
+
+  /** The start-up quote: the far recommended price test. */
+  started(): void {
+    this.page._farTest();
+  }
+
   /** The candles of the frame marked active in the document, M30. */
-  _initChart(this: QuotesHost): void {
+  _initChart(): void {
     void this._getCandle("m30", false);
   }
 
   /** A tap on the range strip: the frame at the tapped position, read again even when active. */
-  _selectRange(this: QuotesHost, el: HTMLElement): void {
+  _selectRange(el: HTMLElement): void {
     const siblings = el.parentElement ? [...el.parentElement.children] : [el];
     const type = this.types[siblings.indexOf(el)];
     if (!type) return;
@@ -97,46 +112,47 @@ export class TradingQuotes {
   }
 
   /** The latest bid and ask in the buttons' price lines. */
-  _drawButtonPrices(this: QuotesHost): void {
-    for (const el of queryAll(".ask-price", document)) el.textContent = this.askPrice ?? "—— ——";
-    for (const el of queryAll(".bid-price", document)) el.textContent = this.bidPrice ?? "—— ——";
+  _drawButtonPrices(): void {
+    for (const el of queryAll(".ask-price", document)) el.textContent = this.state.askPrice ?? "—— ——";
+    for (const el of queryAll(".bid-price", document)) el.textContent = this.state.bidPrice ?? "—— ——";
   }
 
   /** A two-sided quote: the button prices, the chart's bar-boundary test, the edited order's profit. */
-  _drawQuote(this: QuotesHost, quote: Priced<Numeric>): void {
-    if (!this.guadan) this._drawButtonPrices();
+  quote(quote: Priced<Numeric>): void {
+    const { state } = this;
+    if (!state.guadan) this._drawButtonPrices();
     // The margin line waits for a mid price: when the first read failed, the first one that comes draws it.
     if (!this.midSeen) {
       this.midSeen = true;
-      void this._updateMargin();
+      void this.page._updateMargin();
     }
-    if (this.hasStatus()) this.shouldChartUpdate(quote as ReceivedPrice);
-    const order = this.orderObject;
-    if (!this.guadan && order) void this._drawFloatProfit(order);
+    if (this.hasStatus()) shouldChartUpdate(this, quote as ReceivedPrice);
+    const order = state.orderObject;
+    if (!state.guadan && order) void this._drawFloatProfit(order);
   }
 
   /** The edited order's floating profit; one computation at a time. */
-  async _drawFloatProfit(this: QuotesHost, order: OrderRecord): Promise<void> {
-    const loop = this._loop();
-    const account = this.account;
-    const cell = byId("J_FloatProfit");
-    if (!account || !cell || loop.profitRunning) return;
-    loop.profitRunning = true;
+  async _drawFloatProfit(order: OrderRecord): Promise<void> {
+    const account = this.state.account;
+    // Only edit mode's header has the cell: an order just placed shows no floating profit.
+    const [cell] = this.page.hooks("#J_FloatProfit");
+    if (!account || !cell || this.profitRunning) return;
+    this.profitRunning = true;
     try {
-      const { total } = await this.getFloatingProfit(account, [order], [order.symbol]);
+      const { total } = await this.page.getFloatingProfit(account, [order], [order.symbol]);
       cell.textContent = total.toFixed(2);
     } catch (error) {
       // No figure this time; the next quote tries again.
       reportUnlessRequestFailure(error);
     } finally {
-      loop.profitRunning = false;
+      this.profitRunning = false;
     }
   }
 
   /** A cycle's quote: the price bar, the current-price line and the working bar of the chart. */
-  _drawCycle(this: QuotesHost, record: DayRecord): void {
-    const bid = this.bidPrice;
-    this._drawInfo(record);
+  cycle(record: DayRecord): void {
+    const bid = this.state.bidPrice;
+    this.day(record);
     const chart = this.chart;
     if (!chart || bid === undefined) return;
     chart.updatePlotLine(bid, isRising(bid, record.close));
@@ -157,15 +173,13 @@ export class TradingQuotes {
     }
   }
 
-  _markStale(this: QuotesHost, stale: boolean): void {
-    this.stale = stale;
-    byId("J_Info")?.classList.toggle("stale", stale);
+  stale(stale: boolean): void {
+    this.page.hook("#J_Info").classList.toggle("stale", stale);
     for (const el of queryAll(".action", document)) el.classList.toggle("stale", stale);
   }
 
-  _drawInfo(this: QuotesHost, record: DayRecord): void {
-    const info = byId("J_Info");
-    if (!info) return;
+  day(record: DayRecord): void {
+    const info = this.page.hook("#J_Info");
     render(priceBarTpl, record, info);
     info.classList.toggle("up", isRising(record.price, record.close));
   }
@@ -174,10 +188,10 @@ export class TradingQuotes {
    * Frames from m15 up only ever move their newest bar with the live price: once the device
    * clock has passed a bar boundary (by a few seconds), the server's bars are read again, once.
    */
-  _clockBoundary(this: QuotesHost): void {
+  _clockBoundary(): void {
     const frame = this.candleType;
     if (LIVE_FRAMES.includes(frame)) return;
-    if (!clockBoundaryDue(frame, this._loop().readAt, Date.now())) return;
+    if (!clockBoundaryDue(frame, this.readAt, Date.now())) return;
     void this._getCandle(frame, true, "clock");
   }
 
@@ -186,37 +200,31 @@ export class TradingQuotes {
    * is the reload of a bar boundary seen in an HTTP quote; "clock" the one the device clock
    * saw; either reloads a boundary once. "tap" is a range tap, which always reads.
    */
-  async _getCandle(
-    this: QuotesHost,
-    type?: string,
-    refresh = false,
-    reason?: "tap" | "clock",
-  ): Promise<void> {
-    const loop = this._loop();
+  async _getCandle(type?: string, refresh = false, reason?: "tap" | "clock"): Promise<void> {
     if (type !== undefined) this.candleType = type;
     const frame = this.candleType;
     if (!isTimeFrame(frame)) return;
     const now = Date.now();
-    loop.readAt = now;
+    this.readAt = now;
     if (refresh && reason !== "tap") {
-      const near = loop.boundaryAt !== undefined && now - loop.boundaryAt < periodMs(frame) / 2;
-      if (near && loop.boundaryFrame === frame) return;
-      loop.boundaryAt = now;
-      loop.boundaryFrame = frame;
+      const near = this.boundaryAt !== undefined && now - this.boundaryAt < periodMs(frame) / 2;
+      if (near && this.boundaryFrame === frame) return;
+      this.boundaryAt = now;
+      this.boundaryFrame = frame;
     }
-    const run = ++loop.candleRun;
+    const run = ++this.candleRun;
     // The chart's code comes while the first candles are asked for.
     const chartCode = this.chart ? undefined : loadChart();
     chartCode?.catch(() => undefined);
     let list: CandleRecord[];
     try {
-      list = await getCandles(this.symbol, frame as Frame);
+      list = await getCandles(this.state.symbol, frame as Frame);
     } catch {
-      if (run === loop.candleRun) this.chart?.getInstance().hideLoading();
+      if (run === this.candleRun) this.chart?.getInstance().hideLoading();
       return;
     }
     // A newer read, or a tap on another frame, has been asked since: its answer draws.
-    if (run !== loop.candleRun || frame !== this.candleType) return;
+    if (run !== this.candleRun || frame !== this.candleType) return;
     // The list's first record is never drawn.
     const bars = candleBars(list.slice(1), CHART_BARS);
     this.chartData = bars;
@@ -233,9 +241,9 @@ export class TradingQuotes {
       }
       chart.getInstance().hideLoading();
       chart.selectedIndex = selectedIndex;
-      if (refresh && this.curState === "close") {
-        this.refresh = false;
-        void this._getData().catch(reportUnlessRequestFailure);
+      if (refresh && this.state.curState === "close") {
+        this.page.quotes.refresh = false;
+        void this.page.quotes.begin().catch(reportUnlessRequestFailure);
       }
       return;
     }
@@ -247,20 +255,16 @@ export class TradingQuotes {
       return;
     }
     // A newer read has been asked meanwhile, or has built the chart: it draws.
-    if (run !== loop.candleRun || this.chart) return;
+    if (run !== this.candleRun || this.chart) return;
     const built = new ChartClass({
       data: bars,
-      price: this.price,
+      price: this.state.price,
       up: false,
-      stockName: this.name ?? "",
+      stockName: this.state.name ?? "",
       selectedIndex,
-      ...(this.createSurface ? { createSurface: this.createSurface } : {}),
+      ...(this.page.createSurface ? { createSurface: this.page.createSurface } : {}),
     });
     this.chart = built;
     this.chartInstance = built.getInstance();
   }
 }
-
-export interface TradingQuotes extends QuoteLoopCore {}
-
-applyMixins(TradingQuotes.prototype, [QuoteLoopCore]);

@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { errorsPassedOn } from "../../../../test/passed-on.ts";
-import { applyMixins } from "../../../app/base.ts";
 import { priceBarDecimals as unitDecimals } from "../../../app/data/quote-unit.ts";
 import type { AccountRecord, CandleRecord, Numeric, OrderRecord } from "../../../app/data/records.ts";
 import { formateTime } from "../../../app/env/util.ts";
-import { type BarRow, TIME_FRAMES } from "../../../app/market/bars.ts";
-import { CandleRefresh } from "../../../app/market/candle-refresh.ts";
+import { TIME_FRAMES } from "../../../app/market/bars.ts";
 import { RETRY_CAP_MS } from "../../../app/market/freshness.ts";
 import type { Priced } from "../../../app/market/prices.ts";
-import { type DayRecord, type QuoteLoop, roundLike } from "../../../app/market/quote-loop.ts";
+import { type DayRecord, roundLike, ScreenQuotes } from "../../../app/market/quote-loop.ts";
 import { setTransport, TransportFailure } from "../../../app/net/io.ts";
 import { PageBase } from "../../../app/page-base.ts";
 import { fakeSurfaces } from "../../../common/chart/fake-surface.ts";
-import type { CandleChart, ChartHandle } from "../../../common/chart/index.ts";
-import { TradingQuotes } from "./index.ts";
+import type { SurfaceFactory } from "../../../common/chart/surface.ts";
+import { ScreenState } from "../../../common/screen-order/state.ts";
+import type { ScreenSymbol } from "../tpl.ts";
+import { TradingPrices } from "./index.ts";
 
 // ---- the price bar's decimals (its figures are the quote header's rule, tested with it) ------
 
@@ -57,52 +57,32 @@ const candle = (time: number, close: number): CandleRecord => ({
   close,
 });
 
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the mixins' members are typed by the interface and lent by applyMixins
+/** The page with its screen state, its quotes and its market side, as the trading screen builds them. */
 class Host extends PageBase {
-  declare symbol: string;
-  declare name: string | undefined;
-  declare unit: string | undefined;
-  declare edit: boolean;
-  declare open: boolean | undefined;
-  declare guadan: boolean | undefined;
-  declare orderObject: OrderRecord | undefined;
-  declare account: AccountRecord | undefined;
-  declare curState: "" | "close" | undefined;
-  declare types: readonly string[];
-  declare price: Numeric | undefined;
-  declare askPrice: string | undefined;
-  declare bidPrice: string | undefined;
-  declare openPrice: Numeric | undefined;
-  declare priceInfo: DayRecord | undefined;
-  declare refresh: boolean | undefined;
-  declare candleType: string;
-  declare chartData: BarRow[] | undefined;
-  declare lastData: BarRow | undefined;
-  declare chart: CandleChart | undefined;
-  declare chartInstance: ChartHandle<BarRow> | undefined;
-  declare receiveTime: number | undefined;
-  declare stale: boolean;
-  declare loop: QuoteLoop | undefined;
-  declare createSurface: ReturnType<typeof fakeSurfaces>["factory"];
+  declare state: ScreenState<ScreenSymbol>;
+  declare quotes: ScreenQuotes;
+  declare side: TradingPrices;
   /** When each quote was asked, ms after the start. */
   declare asked: number[];
   declare script: Quote[];
+  declare margins: number;
+  declare createSurface: SurfaceFactory;
+
+  async _updateMargin(): Promise<void> {
+    this.margins += 1;
+  }
+
+  _farTest(): void {}
 
   constructor(script: Quote[]) {
-    super({
-      symbol: "EURUSD",
-      name: "欧元美元",
-      unit: "0.00001",
-      edit: false,
-      curState: "",
-      types: TIME_FRAMES,
-      candleType: "m30",
-      stale: false,
-      createSurface: fakeSurfaces().factory,
-      asked: [],
-      script,
-    });
+    super({ asked: [], script, margins: 0 });
     this.getCurrentPrice = this.scripted.bind(this) as never;
+    const state = new ScreenState<ScreenSymbol>({ symbol: "EURUSD", unit: "0.00001", curState: "" });
+    state.name = "欧元美元";
+    this.state = state;
+    this.createSurface = fakeSurfaces().factory;
+    this.side = new TradingPrices(state, this, TIME_FRAMES);
+    this.quotes = new ScreenQuotes(state, this, this.side);
   }
 
   /** Answers with the script in turn, the last answer repeating. */
@@ -113,19 +93,7 @@ class Host extends PageBase {
     if (next instanceof Error || next === undefined) return Promise.reject(next);
     return Promise.resolve(next);
   }
-
-  hasStatus(): boolean {
-    return this.curState === "";
-  }
-  _farTest(): void {}
-  margins = 0;
-  async _updateMargin(): Promise<void> {
-    this.margins += 1;
-  }
 }
-// biome-ignore lint/correctness/noUnusedVariables: it types the members applyMixins lends the class
-interface Host extends TradingQuotes, CandleRefresh {}
-applyMixins(Host.prototype, [TradingQuotes, CandleRefresh]);
 
 let start = 0;
 /** Candle requests by frame, ms after the start. */
@@ -188,7 +156,7 @@ describe("the refresh loop", () => {
   ] as const)("cookie type %s: each cycle re-arms %i ms after it has drawn", async (type, period) => {
     setCookieType(type);
     const host = new Host([quote("1.08300", "1.08320")]);
-    void host._startQuotes();
+    void host.quotes.start();
     await tick(0);
     // The first quote at start-up, then a cycle at once, then one per period.
     expect(host.asked).toEqual([0, 0]);
@@ -198,7 +166,7 @@ describe("the refresh loop", () => {
     expect(text("#J_Range")).toBe("0.00300");
     expect(document.getElementById("J_Info")?.classList.contains("up")).toBe(true);
     expect(text(".ask-price")).toBe("1.08320");
-    expect(host.openPrice).toBe("1.08310");
+    expect(host.state.openPrice).toBe("1.08310");
   });
 
   it("a slow answer delays the next cycle instead of piling requests up", async () => {
@@ -207,7 +175,7 @@ describe("the refresh loop", () => {
       host.asked.push(Date.now() - start);
       return new Promise((r) => setTimeout(() => r(quote("1.08300", "1.08320")), 3000));
     }) as never;
-    void host._startQuotes();
+    void host.quotes.start();
     await tick(20_000);
     // 3 s answer + 2 s period per cycle, after the start-up quote and the first cycle.
     expect(host.asked).toEqual([0, 3000, 8000, 13000, 18000]);
@@ -223,7 +191,7 @@ describe("the refresh loop", () => {
       { symbol: "EURUSD", bid_price: ["1.1"], ask_price: [], price: "1.1" },
       quote("1.08400", "1.08420"),
     ]);
-    void host._startQuotes();
+    void host.quotes.start();
     await tick(0);
     expect(text("#J_CurPrice")).toBe("1.08300");
     await tick(40_000);
@@ -231,7 +199,7 @@ describe("the refresh loop", () => {
     // cycle, fail (back off 4 s), fail (8 s), one-sided (16 s capped to 10 s), recovered: 2 s again.
     expect(gaps.slice(0, 6)).toEqual([0, 2000, 4000, 8000, 10_000, 2000]);
     expect(text("#J_CurPrice")).toBe("1.08400");
-    expect(host.openPrice).toBe("1.08410");
+    expect(host.state.openPrice).toBe("1.08410");
   });
 
   it("marks the bar and the buttons stale after two periods without a quote, until a fresh one", async () => {
@@ -240,14 +208,14 @@ describe("the refresh loop", () => {
       quote("1.08300", "1.08320"),
       new TransportFailure(0),
     ]);
-    void host._startQuotes();
+    void host.quotes.start();
     await tick(0);
     const info = document.getElementById("J_Info");
     await tick(3900);
     expect(info?.classList.contains("stale")).toBe(false);
     await tick(200);
     expect(info?.classList.contains("stale")).toBe(true);
-    expect(host.stale).toBe(true);
+    expect(host.state.stale).toBe(true);
     expect([...document.querySelectorAll(".action.stale")]).toHaveLength(2);
     // The stale values stay on show, marked.
     expect(text("#J_CurPrice")).toBe("1.08300");
@@ -260,14 +228,14 @@ describe("the refresh loop", () => {
 
   it("a quote that never answers still ends in the stale mark", async () => {
     const host = new Host([quote("1.08300", "1.08320"), quote("1.08300", "1.08320"), "hang"]);
-    void host._startQuotes();
+    void host.quotes.start();
     await tick(6000);
-    expect(host.stale).toBe(true);
+    expect(host.state.stale).toBe(true);
   });
 
   it("reads the daily series once per cache period (30 s on demo)", async () => {
     const host = new Host([quote("1.08300", "1.08320")]);
-    void host._startQuotes();
+    void host.quotes.start();
     await tick(59_000);
     // Start-up draws from one read; the first cycle fills the cache, refilled once it expires.
     expect(reads.d1).toEqual([0, 0, 30_000]);
@@ -281,7 +249,7 @@ describe("the refresh loop", () => {
       quote("0.90215", "0.90235"),
       quote("0.89900", "0.89920"),
     ]);
-    void host._startQuotes();
+    void host.quotes.start();
     await tick(0);
     expect(text(".close-price")).toBe("昨收:0.90000");
     expect(text("#J_CurPrice")).toBe("0.90215");
@@ -293,35 +261,35 @@ describe("the refresh loop", () => {
     expect(text(".bid-price")).toBe("0.89900");
     expect(text("#J_CurPrice")).toBe("0.89900");
     expect(document.getElementById("J_Info")?.classList.contains("up")).toBe(false);
-    expect(host.stale).toBe(false);
+    expect(host.state.stale).toBe(false);
     // The daily series is asked again after pauses, not every cycle.
     expect((reads.d1 ?? []).length).toBeLessThanOrEqual(4);
   });
 
   it("a failed daily read keeps the day's figures and tries again after a pause", async () => {
     const host = new Host([quote("1.08300", "1.08320")]);
-    void host._startQuotes();
+    void host.quotes.start();
     await tick(0);
     expect(text("#J_Highest")).toBe("最高:1.08500");
     failDaily = true;
     await tick(40_000);
     expect(text("#J_Highest")).toBe("最高:1.08500");
-    expect(host.stale).toBe(false);
+    expect(host.state.stale).toBe(false);
     const retries = (reads.d1 ?? []).filter((t) => t > 30_000);
     expect(retries.length).toBeLessThanOrEqual(2);
   });
 
   it("while the market is closed each start rests after at most two cycles", async () => {
     const host = new Host([quote("1.08300", "1.08320")]);
-    host.curState = "close";
-    void host._startQuotes();
+    host.state.curState = "close";
+    void host.quotes.start();
     await tick(20_000);
     // The start-up quote, then two cycles.
     expect(host.asked).toEqual([0, 0, 2000]);
-    expect(host.stale).toBe(false);
+    expect(host.state.stale).toBe(false);
     // A range tap while closed reads its candles, then starts the loop again for two cycles.
-    await host._getCandle("m30", false);
-    await host._getCandle("h1", true, "tap");
+    await host.side._getCandle("m30", false);
+    await host.side._getCandle("h1", true, "tap");
     await tick(20_000);
     expect(host.asked).toHaveLength(5);
   });
@@ -330,12 +298,12 @@ describe("the refresh loop", () => {
 describe("candles and the bar boundary", () => {
   it("draws at most 51 bars, never the list's first record, and stamps the working bar with each cycle", async () => {
     const host = new Host([quote("1.08300", "1.08320")]);
-    await host._getCandle("m30", false);
-    expect(host.chartData).toHaveLength(51);
-    expect(host.chart?.selectedIndex).toBe(3);
-    void host._startQuotes();
+    await host.side._getCandle("m30", false);
+    expect(host.side.chartData).toHaveLength(51);
+    expect(host.side.chart?.selectedIndex).toBe(3);
+    void host.quotes.start();
     await tick(0);
-    const working = host.lastData;
+    const working = host.side.lastData;
     expect(working?.[4]).toBe(1.083);
     expect(working?.[0]).toBe(Date.now());
   });
@@ -343,19 +311,19 @@ describe("candles and the bar boundary", () => {
   it("a fault of the code in drawing is passed on: the chart keeps its bars, the profit is tried again", async () => {
     const passedOn = errorsPassedOn();
     const host = new Host([quote("1.08300", "1.08320")]);
-    await host._getCandle("m30", false);
-    const instance = host.chart?.getInstance();
+    await host.side._getCandle("m30", false);
+    const instance = host.side.chart?.getInstance();
     if (!instance) throw new Error("no chart");
     const drawFault = new TypeError("bar[4] is undefined");
     vi.spyOn(instance, "setData").mockImplementation(() => {
       throw drawFault;
     });
     const hide = vi.spyOn(instance, "hideLoading");
-    await host._getCandle("m5", false);
+    await host.side._getCandle("m5", false);
     expect(hide).toHaveBeenCalled();
 
     document.body.insertAdjacentHTML("beforeend", `<span id="J_FloatProfit">--</span>`);
-    host.account = { demo: { balance: "1000" } } as AccountRecord;
+    host.state.account = { demo: { balance: "1000" } } as AccountRecord;
     const order = { symbol: "EURUSD" } as OrderRecord;
     const profitFault = new TypeError("price.bid_price is undefined");
     const failures: unknown[] = [new TransportFailure(0), profitFault];
@@ -363,15 +331,15 @@ describe("candles and the bar boundary", () => {
       if (failures.length > 0) throw failures.shift();
       return { total: 3.456 };
     }) as never;
-    for (let i = 0; i < 3; i++) await host._drawFloatProfit(order);
+    for (let i = 0; i < 3; i++) await host.side._drawFloatProfit(order);
     expect(text("#J_FloatProfit")).toBe("3.46");
     expect(passedOn).toEqual([drawFault, profitFault]);
   });
 
   it("m30 with stream quotes: one reload a few seconds after the boundary, none before", async () => {
     const host = new Host([quote("1.08300", "1.08320")]);
-    await host._getCandle("m30", false);
-    void host._startQuotes();
+    await host.side._getCandle("m30", false);
+    void host.quotes.start();
     await tick(10_000);
     expect(reads.m30).toEqual([0]);
     await tick(10_000);
@@ -386,8 +354,8 @@ describe("candles and the bar boundary", () => {
       host.asked.push(Date.now() - start);
       return Promise.resolve(quote("1.08300", "1.08320", Date.now() - 200));
     }) as never;
-    await host._getCandle("m30", false);
-    void host._startQuotes();
+    await host.side._getCandle("m30", false);
+    void host.quotes.start();
     await tick(20_000);
     // The quote received at 10:30:00.x reloads; the clock rule finds that boundary done.
     expect(reads.m30).toEqual([0, 12_000]);

@@ -1,8 +1,9 @@
 /**
  * The order ticket: the form's drawing and its default volume, volume stepping, the margin and
  * money lines, the four field checks with their messages, the buy-button marks, the pending
- * switch and the fold toggle with its discard dialog. The page keeps the members the other
- * parts reach it by, as delegations.
+ * switch and the fold toggle with its discard dialog. It is built with the screen's state, where
+ * it writes the mode (the pending switch), the volume typed and the largest volume; the placing
+ * calls its checks.
  *
  * The checks themselves are pure (checks.ts) and load with the decimal reader once the form is
  * drawn; until then a check has nothing to say and returns nothing, so submit mode never passes
@@ -15,10 +16,13 @@ import "./style.css";
 import { query, queryAll } from "../../../app/core/dom.ts";
 import { report } from "../../../app/core/pass-on.ts";
 import { render } from "../../../app/core/render.ts";
-import type { AccountRecord, Numeric, OrderRecord } from "../../../app/data/records.ts";
+import type { Numeric } from "../../../app/data/records.ts";
 import { later } from "../../../app/env/later.ts";
 import { reportUnlessRequestFailure } from "../../../app/net/io.ts";
+import type { PageBase } from "../../../app/page-base.ts";
 import type { LevelMoney, VolumeChoice } from "../../../app/trading/trading.ts";
+import type { ScreenState } from "../../../common/screen-order/state.ts";
+import type { TradingPrices } from "../quotes/index.ts";
 import { capVolumes, defaultVolume } from "../rules.ts";
 import type { ScreenSymbol } from "../tpl.ts";
 import type { Active, LevelKind, TicketView } from "./checks.ts";
@@ -30,60 +34,15 @@ export interface FieldEvent {
   currentTarget: EventTarget | null;
 }
 
-/** What the ticket reads and writes on the page, as it stands when read (the quotes move). */
-export interface TicketPage {
-  readonly edit: boolean;
-  /** The pending flag and pending mode: the switch sets them. */
-  open: boolean | undefined;
-  guadan: boolean | undefined;
-  readonly cmd: string | undefined;
-  /** The volume the user typed last (a passing live check stores it). */
-  volume: string | undefined;
-  readonly price: Numeric | undefined;
-  readonly askPrice: string | undefined;
-  readonly bidPrice: string | undefined;
-  readonly openPrice: Numeric | undefined;
-  readonly account: AccountRecord | undefined;
-  readonly symbolValue: ScreenSymbol | undefined;
-  readonly maxVolume: VolumeChoice | undefined;
-  readonly orderObject: OrderRecord | undefined;
-  /** The link's levels, which prefill the form. */
-  readonly stoploss: string | undefined;
-  readonly takeprofit: string | undefined;
-  /** The page's own free margin; unset until computed (then "get:freeMargin" fires). */
-  readonly freeMargin: number | undefined;
-  on(name: "get:freeMargin", handler: (free: number) => void): unknown;
-  calVolume(record: ScreenSymbol, account: AccountRecord, freeMargin: number): Promise<VolumeChoice>;
-  /** Keeps the volumes the margin affords. */
-  setMaxVolume(choice: VolumeChoice): void;
-  own(dispose: () => void): () => void;
-  delegate<K extends keyof HTMLElementEventMap>(
-    root: Document | Element,
-    type: K,
-    selector: string,
-    handler: (event: HTMLElementEventMap[K], matched: HTMLElement) => void,
-  ): () => void;
-  getMargin(
-    openPrice: Numeric,
-    symbol: ScreenSymbol,
-    volume: Numeric,
-    account: AccountRecord,
-  ): Promise<number>;
-  calMoney(
-    account: AccountRecord,
-    symbol: ScreenSymbol,
-    volume: Numeric,
-    openPrice: Numeric,
-    stopLoss: Numeric | null | undefined,
-    takeProfit: Numeric | null | undefined,
-  ): Promise<LevelMoney>;
-  /** Writes the latest bid and ask into the buttons' price lines. */
-  _drawButtonPrices(): void;
-}
+/** What the ticket asks of the page: its arithmetic, the listeners it owns, the form's hook. */
+export type TicketPage = Pick<PageBase, "calVolume" | "getMargin" | "calMoney" | "own" | "delegate" | "hook">;
 
-const byId = <E extends HTMLElement = HTMLElement>(id: string): E | null =>
-  document.getElementById(id) as E | null;
-const field = (id: string): HTMLInputElement | null => byId<HTMLInputElement>(id);
+/** What the ticket asks of the market side: the button prices, drawn again when pending mode ends. */
+export type TicketPrices = Pick<TradingPrices, "_drawButtonPrices">;
+
+/** A part of the form by its id; none before the form is drawn, and none of what edit mode lacks. */
+const part = <E extends HTMLElement = HTMLElement>(id: string): E | null => query<E>(`#${id}`, document);
+const field = (id: string): HTMLInputElement | null => part<HTMLInputElement>(id);
 const text = (id: string): string => field(id)?.value ?? "";
 
 /** The checks; a check called before they have come has nothing to say. */
@@ -149,7 +108,9 @@ const FIELD_CHECKS = [
 ] as const;
 
 export class OrderTicket {
+  readonly state: ScreenState<ScreenSymbol>;
   readonly page: TicketPage;
+  readonly prices: TicketPrices;
   /** Numbers of the latest margin and money computations; an answer of an older one is dropped. */
   marginRun = 0;
   moneyRun = 0;
@@ -162,8 +123,10 @@ export class OrderTicket {
   readonly formDrawn: Promise<void>;
   #formReady: () => void = () => {};
 
-  constructor(page: TicketPage) {
+  constructor(state: ScreenState<ScreenSymbol>, page: TicketPage, prices: TicketPrices) {
+    this.state = state;
     this.page = page;
+    this.prices = prices;
     this.formDrawn = new Promise((resolve) => {
       this.#formReady = resolve;
     });
@@ -177,23 +140,21 @@ export class OrderTicket {
    * conversion price.
    */
   async drawForm(record: ScreenSymbol): Promise<void> {
-    const page = this.page;
-    const account = page.account;
+    const { page, state } = this;
+    const account = state.account;
     if (!account) throw undefined;
     let margin: number | undefined;
-    if (page.price !== undefined && page.price !== "--") {
-      margin = await page.getMargin(page.price, record, 1, account);
+    if (state.price !== undefined && state.price !== "--") {
+      margin = await page.getMargin(state.price, record, 1, account);
     }
-    const body = byId("J_FormBD");
-    if (!body) throw undefined;
     render(
       formTpl,
       {
         ...(margin === undefined ? {} : { margin }),
-        ...(page.stoploss === undefined ? {} : { stopLoss: page.stoploss }),
-        ...(page.takeprofit === undefined ? {} : { takeProfit: page.takeprofit }),
+        ...(state.stoploss === undefined ? {} : { stopLoss: state.stoploss }),
+        ...(state.takeprofit === undefined ? {} : { takeProfit: state.takeprofit }),
       },
-      body,
+      this.page.hook("#J_FormBD"),
     );
     const openInput = field("J_OpenPriceInput");
     if (openInput) {
@@ -201,10 +162,10 @@ export class OrderTicket {
       openInput.placeholder = "开仓价格 (开启挂单可设置)";
     }
     this.#formReady();
-    if (page.freeMargin !== undefined) void this.fillVolume(record);
+    if (state.freeMargin !== undefined) void this.fillVolume(record);
     else {
       let filled = false;
-      page.on("get:freeMargin", () => {
+      state.on("freeMargin", () => {
         if (filled) return;
         filled = true;
         void this.fillVolume(record);
@@ -214,8 +175,7 @@ export class OrderTicket {
 
   /** The edit form of the order being modified, with the levels shown for it. */
   drawEditForm(data: Parameters<typeof formTpl>[0]): void {
-    const body = byId("J_FormBD");
-    if (body) render(formTpl, { ...data, edit: true }, body);
+    render(formTpl, { ...data, edit: true }, this.page.hook("#J_FormBD"));
     this.#formReady();
   }
 
@@ -225,29 +185,29 @@ export class OrderTicket {
    * stays).
    */
   async fillVolume(record: ScreenSymbol, fill = true): Promise<void> {
-    const page = this.page;
+    const { page, state } = this;
     const input = field("J_Volumn");
-    const account = page.account;
-    if (!input || !account || page.freeMargin === undefined) return;
-    if (page.openPrice === "--") {
+    const account = state.account;
+    if (!input || !account || state.freeMargin === undefined) return;
+    if (state.openPrice === "--") {
       input.value = String(record.policy.min_vol);
       return;
     }
     let choice: VolumeChoice;
     try {
-      choice = capVolumes(await page.calVolume(record, account, page.freeMargin), record.policy.max_vol);
+      choice = capVolumes(await page.calVolume(record, account, state.freeMargin), record.policy.max_vol);
     } catch (error) {
       // A price the volume needs could not be read (told already); the fields stay as they are.
       reportUnlessRequestFailure(error);
       return;
     }
-    if (!page.edit && fill) {
-      input.value = String(defaultVolume(choice, record.policy.min_vol, page.volume));
+    if (!state.edit && fill) {
+      input.value = String(defaultVolume(choice, record.policy.min_vol, state.volume));
       void this._updateMargin();
     }
-    const max = byId("J_MaxVolumn");
+    const max = part("J_MaxVolumn");
     if (max) max.textContent = String(choice.maxVolume);
-    page.setMaxVolume(choice);
+    state.maxVolume = choice;
   }
 
   /** The ticket's taps, bound on the document at start-up so they reach the form drawn later. */
@@ -292,15 +252,16 @@ export class OrderTicket {
 
   /** What the checks read; undefined before the symbol record is there. */
   _ticketView(): TicketView | undefined {
-    const policy = this.page.symbolValue?.policy;
+    const policy = this.state.symbolValue?.policy;
     if (!policy) return undefined;
     return {
-      edit: this.page.edit,
-      status: this.page.orderObject?.status === undefined ? undefined : String(this.page.orderObject.status),
-      guadan: this.page.guadan === true,
-      cmd: this.page.cmd,
-      ask: this.page.askPrice,
-      bid: this.page.bidPrice,
+      edit: this.state.edit,
+      status:
+        this.state.orderObject?.status === undefined ? undefined : String(this.state.orderObject.status),
+      guadan: this.state.guadan === true,
+      cmd: this.state.cmd,
+      ask: this.state.askPrice,
+      bid: this.state.bidPrice,
       openField: text("J_OpenPriceInput"),
       profit: text("J_Profit"),
       loss: text("J_Loss"),
@@ -312,7 +273,7 @@ export class OrderTicket {
 
   async _minusVolume(): Promise<void> {
     const input = field("J_Volumn");
-    const policy = this.page.symbolValue?.policy;
+    const policy = this.state.symbolValue?.policy;
     if (!input || !policy) return;
     const steps = await stepRules.use((m) => m, "tell");
     if (!steps) return;
@@ -324,14 +285,14 @@ export class OrderTicket {
 
   async _addVolume(): Promise<void> {
     const input = field("J_Volumn");
-    const policy = this.page.symbolValue?.policy;
+    const policy = this.state.symbolValue?.policy;
     if (!input || !policy) return;
     const steps = await stepRules.use((m) => m, "tell");
     if (!steps) return;
     const next = steps.stepVolume(input.value, "up", {
       minVol: policy.min_vol,
       maxVol: policy.max_vol,
-      maxBuyable: this.page.maxVolume?.maxVolume,
+      maxBuyable: this.state.maxVolume?.maxVolume,
     });
     if (next === undefined) return;
     input.value = next;
@@ -343,11 +304,11 @@ export class OrderTicket {
    * pending mode. Left as it is without a mid price or a conversion price.
    */
   async _updateMargin(): Promise<void> {
-    const record = this.page.symbolValue;
-    const account = this.page.account;
+    const record = this.state.symbolValue;
+    const account = this.state.account;
     const input = field("J_Volumn");
     const cell = query(".J_VolumeMoney em", document);
-    const mid = this.page.openPrice;
+    const mid = this.state.openPrice;
     if (!record || !account || !input || !cell || noMid(mid)) return;
     const run = ++this.marginRun;
     let margin: number;
@@ -366,26 +327,26 @@ export class OrderTicket {
 
   _priceValidate(event: FieldEvent, submit = false): true | undefined {
     const el = target(event);
-    const policy = this.page.symbolValue?.policy;
+    const policy = this.state.symbolValue?.policy;
     const rules = checks();
     if (!rules || !el || !policy) return undefined;
-    const verdict = rules.openPriceVerdict(this.page.open === true, el.value, this.page.price, policy);
+    const verdict = rules.openPriceVerdict(this.state.open === true, el.value, this.state.price, policy);
     if (!verdict.pass) {
       this._showError(el, verdict.message);
       if (verdict.empty) writeActive("none");
       return undefined;
     }
-    if (this.page.open || !submit) {
+    if (this.state.open || !submit) {
       this._hideError(el);
       if (readActive()) writeActive("both");
     }
     if (!submit) {
       void this._getFloatMoney();
-      if (noMid(this.page.openPrice)) return undefined;
+      if (noMid(this.state.openPrice)) return undefined;
       void this._updateMargin();
       this._checkBtn();
     }
-    if (this.page.guadan && verdict.price !== undefined) {
+    if (this.state.guadan && verdict.price !== undefined) {
       const shown = String(verdict.price);
       setPriceLines(shown, shown);
     }
@@ -397,7 +358,7 @@ export class OrderTicket {
 
   _volumeValidate(event: FieldEvent, submit = false): true | undefined {
     const el = target(event);
-    const policy = this.page.symbolValue?.policy;
+    const policy = this.state.symbolValue?.policy;
     const rules = checks();
     if (!rules || !el || !policy) return undefined;
     const note = query<HTMLElement>(".volume-err", document);
@@ -410,9 +371,9 @@ export class OrderTicket {
       return undefined;
     }
     if (!submit) {
-      this.page.volume = el.value;
+      this.state.volume = el.value;
       void this._getFloatMoney();
-      if (noMid(this.page.openPrice)) return undefined;
+      if (noMid(this.state.openPrice)) return undefined;
       void this._updateMargin();
     }
     if (note) note.hidden = true;
@@ -465,13 +426,13 @@ export class OrderTicket {
 
   /** Pending mode on or off; runs no check. Ignored in edit mode and before the form is drawn. */
   _switchTrust(): void {
-    if (this.page.edit) return;
+    if (this.state.edit) return;
     const toggle = query(".J_Trusteeship", document);
     const input = field("J_OpenPriceInput");
     if (!toggle || !input) return;
     if (toggle.classList.contains("close")) {
-      this.page.open = true;
-      this.page.guadan = true;
+      this.state.open = true;
+      this.state.guadan = true;
       toggle.classList.remove("close");
       input.disabled = false;
       input.value = "";
@@ -487,10 +448,10 @@ export class OrderTicket {
     input.placeholder = "开仓价格(开启挂单可设置)";
     input.value = "";
     this._hideError(input);
-    this.page.open = false;
-    this.page.guadan = false;
+    this.state.open = false;
+    this.state.guadan = false;
     setNames("买跌", "买涨");
-    this.page._drawButtonPrices();
+    this.prices._drawButtonPrices();
     if (readActive()) writeActive("both");
   }
 
@@ -500,7 +461,7 @@ export class OrderTicket {
    * entered price's verdict (both inactive while none passes).
    */
   async _pendingLook(): Promise<void> {
-    if (this.page.edit || !this.page.guadan) return;
+    if (this.state.edit || !this.state.guadan) return;
     setNames("挂单买跌", "挂单买涨");
     setPriceLines("—— ——", "—— ——");
     if (readActive()) writeActive("none");
@@ -514,10 +475,10 @@ export class OrderTicket {
    * recommended price entered, so that the one price both classifies the order and is sent.
    */
   async _pendAtRecommended(price: string): Promise<void> {
-    if (this.page.guadan) return;
+    if (this.state.guadan) return;
     this._switchTrust();
     const input = field("J_OpenPriceInput");
-    if (!input || !this.page.guadan) return;
+    if (!input || !this.state.guadan) return;
     input.value = price;
     // The row that holds the price, and its message, shows: a folded one would hide why a tap
     // does nothing.
@@ -536,19 +497,19 @@ export class OrderTicket {
    * measure from: both lines read "--" until there is one.
    */
   async _getFloatMoney(): Promise<void> {
-    const record = this.page.symbolValue;
-    const account = this.page.account;
-    const profitCell = byId("J_ProfitCount");
-    const lossCell = byId("J_LossCount");
+    const record = this.state.symbolValue;
+    const account = this.state.account;
+    const profitCell = part("J_ProfitCount");
+    const lossCell = part("J_LossCount");
     if (!record || !account || !profitCell || !lossCell) return;
-    const market = !this.page.edit && !this.page.guadan;
-    const open: Numeric | undefined = market ? this.page.openPrice : text("J_OpenPriceInput");
+    const market = !this.state.edit && !this.state.guadan;
+    const open: Numeric | undefined = market ? this.state.openPrice : text("J_OpenPriceInput");
     const run = ++this.moneyRun;
     // A refused level is no level to price: its line shows no figure, never one of its text.
     const { refused } = this;
     if (refused.has("profit")) profitCell.textContent = "--";
     if (refused.has("loss")) lossCell.textContent = "--";
-    if (!market && !this.page.edit && !(Number(open) > 0)) {
+    if (!market && !this.state.edit && !(Number(open) > 0)) {
       profitCell.textContent = "--";
       lossCell.textContent = "--";
       return;
@@ -591,7 +552,7 @@ export class OrderTicket {
 
   /** Pending mode, or a level other than the form was drawn with. */
   _hasEdit(): boolean {
-    if (this.page.open) return true;
+    if (this.state.open) return true;
     const changed = (id: string) => {
       const el = field(id);
       return el !== null && el.value !== (el.dataset.value ?? "");

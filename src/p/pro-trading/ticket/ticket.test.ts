@@ -1,34 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { errorsPassedOn } from "../../../../test/passed-on.ts";
+import { eurusdPolicy, evenAccount } from "../../../../test/symbol-record.ts";
 import { Base } from "../../../app/base.ts";
 import { render } from "../../../app/core/render.ts";
-import type { AccountRecord, Numeric, OrderRecord } from "../../../app/data/records.ts";
+import type { AccountRecord, Numeric } from "../../../app/data/records.ts";
 import { EnvelopeFailure, TransportFailure } from "../../../app/net/io.ts";
 import { calMoney, type LevelMoney, type Market, type VolumeChoice } from "../../../app/trading/trading.ts";
+import { ScreenState } from "../../../common/screen-order/state.ts";
 import type { ScreenSymbol } from "../tpl.ts";
 import { type FieldEvent, loadTicketRules, OrderTicket } from "./index.ts";
 import { formTpl } from "./tpl.ts";
 
-const record: ScreenSymbol = {
-  policy: {
-    symbol: "EURUSD",
-    name: "欧元美元",
-    lot_size: "100000",
-    pip: "0.0001",
-    min_quote_unit: "0.00001",
-    min_vol: "0.01",
-    max_vol: "50",
-    min_open_price_gap: "10",
-    trading_currency: "USD",
-    leverage_multiplier: "1",
-    demo_max_leverage: "400",
-    real_max_leverage: "400",
-    demo_enabled: "1",
-    real_enabled: "1",
-  },
-};
-const sub = { balance: "1000", currency: "USD", leverage: 100, free_margin: "1000" };
-const account: AccountRecord = { demo: sub, real: sub };
+const record: ScreenSymbol = { policy: eurusdPolicy({ unit: undefined }) };
+const account = evenAccount();
 const market: Market = { accountType: "demo", priceOf: async () => ({ price: "--" }) };
 
 /** A promise settled from outside, to hold an answer back. */
@@ -40,24 +24,8 @@ function later<T>() {
   return { promise, resolve };
 }
 
-/** The page as the ticket reads it. */
-class Host extends Base<{ "get:freeMargin": number }> {
-  declare edit: boolean;
-  declare open: boolean | undefined;
-  declare guadan: boolean | undefined;
-  declare cmd: string | undefined;
-  declare volume: string | undefined;
-  declare price: Numeric | undefined;
-  declare askPrice: string | undefined;
-  declare bidPrice: string | undefined;
-  declare openPrice: Numeric | undefined;
-  declare account: AccountRecord | undefined;
-  declare symbolValue: ScreenSymbol | undefined;
-  declare maxVolume: VolumeChoice | undefined;
-  declare orderObject: OrderRecord | undefined;
-  declare stoploss: string | undefined;
-  declare takeprofit: string | undefined;
-  declare freeMargin: number | undefined;
+/** The page's arithmetic as the ticket asks for it. */
+class Host extends Base {
   /** Margin answers in order of asking; a test may hold one back. */
   declare margins: Promise<number>[];
   declare moneys: Promise<LevelMoney>[] | undefined;
@@ -80,16 +48,15 @@ class Host extends Base<{ "get:freeMargin": number }> {
   calVolume(): Promise<VolumeChoice> {
     return Promise.resolve({ volume: "0.01", maxVolume: "1" });
   }
-
-  setMaxVolume(choice: VolumeChoice): void {
-    this.maxVolume = choice;
-  }
-
-  _drawButtonPrices(): void {
-    for (const el of document.querySelectorAll(".bid-price")) el.textContent = this.bidPrice ?? "—— ——";
-    for (const el of document.querySelectorAll(".ask-price")) el.textContent = this.askPrice ?? "—— ——";
-  }
 }
+
+/** The button prices as the market side draws them. */
+const prices = {
+  _drawButtonPrices(): void {
+    for (const el of document.querySelectorAll(".bid-price")) el.textContent = state.bidPrice ?? "—— ——";
+    for (const el of document.querySelectorAll(".ask-price")) el.textContent = state.askPrice ?? "—— ——";
+  },
+};
 
 const $ = <E extends HTMLElement = HTMLInputElement>(selector: string) => {
   const el = document.querySelector<E>(selector);
@@ -107,25 +74,29 @@ function type(selector: string, value: string, event = "keyup"): void {
 }
 
 let host: Host;
+let state: ScreenState<ScreenSymbol>;
 let ticket: OrderTicket;
 
-function draw(data: Parameters<typeof formTpl>[0] = {}, options: Partial<Host> = {}): void {
+function draw(
+  data: Parameters<typeof formTpl>[0] = {},
+  options: Partial<Pick<ScreenState, "openPrice" | "freeMargin">> = {},
+): void {
   document.body.innerHTML = `<section class="bd"><div id="J_FormBD"></div><button class="J_Unfold"></button></section>
     <footer id="J_Footer"><button class="action buy-down"><span class="bid-price">—— ——</span><span class="bid-name">买跌</span></button>
     <button class="action buy-up"><span class="ask-price">—— ——</span><span class="ask-name">买涨</span></button></footer>`;
   render(formTpl, data, $("#J_FormBD"));
-  host = new Host({
-    edit: false,
+  host = new Host({ margins: [] });
+  state = new ScreenState<ScreenSymbol>({ symbol: "EURUSD" });
+  Object.assign(state, {
     price: "1.10020",
     askPrice: "1.10020",
     bidPrice: "1.10000",
     openPrice: 1.1001,
     account,
     symbolValue: record,
-    margins: [],
     ...options,
   });
-  ticket = new OrderTicket(host);
+  ticket = new OrderTicket(state, host, prices);
   ticket._bindTicket();
   ticket._lazyBind();
 }
@@ -140,6 +111,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   host?.destroy();
+  state?.destroy();
   document.body.innerHTML = "";
 });
 
@@ -201,7 +173,7 @@ describe("the order ticket on the page", () => {
       host.calVolume = () => Promise.reject(failure);
       await ticket.fillVolume(record);
     }
-    expect([$("#J_Volumn").value, host.maxVolume]).toEqual(["1", undefined]);
+    expect([$("#J_Volumn").value, state.maxVolume]).toEqual(["1", undefined]);
     expect(passedOn).toEqual([marginFault, volumeFault]);
   });
 
@@ -215,7 +187,7 @@ describe("the order ticket on the page", () => {
     await ticket._updateMargin();
     expect(asked[0]?.slice(0, 3)).toEqual([1.1001, record, 0]);
     expect($(".J_VolumeMoney em").textContent).toBe("0.00");
-    host.openPrice = "--";
+    state.openPrice = "--";
     await ticket._updateMargin();
     expect(asked).toHaveLength(1);
   });
@@ -226,7 +198,7 @@ describe("the order ticket on the page", () => {
     $<HTMLElement>(".J_Add").click();
     await tick();
     expect($("#J_Volumn").value).toBe("0.07");
-    host.maxVolume = { volume: "0.07", maxVolume: "0.08" };
+    state.maxVolume = { volume: "0.07", maxVolume: "0.08" };
     $<HTMLElement>(".J_Add").click();
     await tick();
     $<HTMLElement>(".J_Add").click();
@@ -237,7 +209,7 @@ describe("the order ticket on the page", () => {
 
   it("messages under the fields: one paragraph per field, shown again, the box marked", () => {
     draw();
-    host.open = true;
+    state.open = true;
     type("#J_OpenPriceInput", "");
     const box = $<HTMLElement>("#J_OpenPriceInput").parentElement;
     expect(box?.classList.contains("error")).toBe(true);
@@ -258,7 +230,7 @@ describe("the order ticket on the page", () => {
     expect($<HTMLElement>(".volume-err").hidden).toBe(false);
     type("#J_Volumn", "80", "blur");
     expect($<HTMLElement>(".volume-err").hidden).toBe(true);
-    expect(host.volume).toBe("80");
+    expect(state.volume).toBe("80");
   });
 
   it("a take-profit alone above the ask leaves buy-up; the direction lock stays on buy-down", () => {
@@ -278,7 +250,7 @@ describe("the order ticket on the page", () => {
     draw({ takeProfit: "1.2", stopLoss: "1.0" });
     $<HTMLElement>(".J_Trusteeship").click();
     const input = $("#J_OpenPriceInput");
-    expect([host.open, host.guadan, input.disabled, input.placeholder]).toEqual([
+    expect([state.open, state.guadan, input.disabled, input.placeholder]).toEqual([
       true,
       true,
       false,
@@ -297,7 +269,7 @@ describe("the order ticket on the page", () => {
     ]);
 
     $<HTMLElement>(".J_Trusteeship").click();
-    expect([host.open, host.guadan, input.disabled, input.value]).toEqual([false, false, true, ""]);
+    expect([state.open, state.guadan, input.disabled, input.value]).toEqual([false, false, true, ""]);
     expect(input.placeholder).toBe("开仓价格(开启挂单可设置)");
     expect([$(".bid-name").textContent, $(".bid-price").textContent]).toEqual(["买跌", "1.10000"]);
     expect(up().classList.contains("unactive") || down().classList.contains("unactive")).toBe(false);
@@ -325,7 +297,7 @@ describe("the order ticket on the page", () => {
     await tick();
     $<HTMLElement>(".ticket-dialog .J_DialogConfirm").click();
     expect(document.querySelector(".ticket-dialog")).toBeNull();
-    expect([section.classList.contains("unfold"), $("#J_Profit").value, host.guadan]).toEqual([
+    expect([section.classList.contains("unfold"), $("#J_Profit").value, state.guadan]).toEqual([
       false,
       "",
       false,
