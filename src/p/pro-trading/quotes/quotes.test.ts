@@ -6,7 +6,7 @@ import { formateTime } from "../../../app/env/util.ts";
 import { TIME_FRAMES } from "../../../app/market/bars.ts";
 import { RETRY_CAP_MS } from "../../../app/market/freshness.ts";
 import type { Priced } from "../../../app/market/prices.ts";
-import { type DayRecord, roundLike, ScreenQuotes } from "../../../app/market/quote-loop.ts";
+import { roundLike, ScreenQuotes } from "../../../app/market/quote-loop.ts";
 import { setTransport, TransportFailure } from "../../../app/net/io.ts";
 import { PageBase } from "../../../app/page-base.ts";
 import { fakeSurfaces } from "../../../common/chart/fake-surface.ts";
