@@ -9,25 +9,14 @@
  * paint, which big.js is not on, and floats with `toFixed` round some half-way figures down.
  */
 import type { Numeric } from "../data/records.ts";
+import type { DayRecord } from "./quote-loop.ts";
 
 /**
- * A header's record: a daily bar with `close` replaced by the previous day's close, the price
- * (the side price, or the bid), `unit` the decimals of the quote unit, and what the price loop
- * adds (`usePrice` on the order pages, `bidPrice` and `askPrice`).
+ * A header's record: the day's figures the price loop keeps (a daily bar with `close` the previous
+ * day's close, the price, `unit` the decimals), with the side price the order pages add (`usePrice`).
  */
-export interface HeaderRecord {
-  beijing_time?: string;
-  open?: number;
-  high?: number;
-  low?: number;
-  /** The previous day's close. */
-  close?: number;
-  price?: Numeric | undefined;
+export interface HeaderRecord extends DayRecord {
   usePrice?: Numeric | undefined;
-  bidPrice?: Numeric | undefined;
-  askPrice?: Numeric | undefined;
-  /** Decimals of the quote unit. */
-  unit: number;
 }
 
 /** What the header shows, as texts. */
