@@ -4,8 +4,14 @@
 import { getCandles } from "../../src/app/api/price.ts";
 import type { Numeric, PriceView } from "../../src/app/data/records.ts";
 import { Uri } from "../../src/app/env/uri.ts";
-import { type BarRow, candleBars, isTimeFrame, TIME_FRAMES } from "../../src/app/market/bars.ts";
-import { type ReceivedPrice, shouldChartUpdate } from "../../src/app/market/candle-refresh.ts";
+import {
+  type BarRow,
+  candleBars,
+  isTimeFrame,
+  type ReceivedPrice,
+  TIME_FRAMES,
+} from "../../src/app/market/bars.ts";
+import { shouldChartUpdate } from "../../src/app/market/candle-refresh.ts";
 import { PageBase } from "../../src/app/page-base.ts";
 import { CandleChart } from "../../src/common/chart/index.ts";
 import { setTitle } from "../../src/common/marquee-title/index.ts";

@@ -7,6 +7,7 @@
  * later, in the same minute, for the same bar.
  */
 import type { CandleRecord, TimeFrame } from "../data/records.ts";
+import { Config } from "../env/config.ts";
 import { getTime } from "../env/util.ts";
 
 /** The time frames in tab order: a frame's position is the charts' `selectedIndex`. */
@@ -78,4 +79,28 @@ export function candleBars(records: readonly CandleRecord[], keep = Number.POSIT
   }
   bars.sort((a, b) => a[0] - b[0]);
   return keep < bars.length ? bars.slice(bars.length - keep) : bars;
+}
+
+/** A price record as far as the bar-opening rule reads it: stream records carry no received time. */
+export interface ReceivedPrice {
+  received_time?: string | null;
+}
+
+/**
+ * The received time of `quote` when it opens a bar of `frame`: received within the first refresh
+ * period of the bar, and not the time `seen` took last. Undefined otherwise (stream records
+ * carry no received time). Every new readable time is kept on `seen`.
+ */
+export function barOpenedAt(
+  seen: { receiveTime?: number | undefined },
+  quote: ReceivedPrice,
+  frame: string | undefined,
+): number | undefined {
+  const text = quote.received_time;
+  if (!text) return undefined;
+  const time = getTime(text);
+  // A time that cannot be read says nothing about periods, and must not hide the next good one.
+  if (!Number.isFinite(time) || time === seen.receiveTime) return undefined;
+  seen.receiveTime = time;
+  return time % periodMs(frame) < Config.getInterval() ? time : undefined;
 }

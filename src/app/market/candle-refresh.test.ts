@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Cookie } from "../env/cookie.ts";
-import { type CandleRefreshHost, type ReceivedPrice, shouldChartUpdate } from "./candle-refresh.ts";
+import type { ReceivedPrice } from "./bars.ts";
+import { type CandleRefreshHost, shouldChartUpdate } from "./candle-refresh.ts";
 
 /** The Beijing time text of a UTC wall-clock time, as the price host writes `received_time`. */
 function received(utcText: string): string {

@@ -3,9 +3,7 @@
  * refresh period, so a quote received within the first period of a bar is the first one of that
  * bar they see: that is when the server has a new bar to give.
  */
-import { Config } from "../env/config.ts";
-import { getTime } from "../env/util.ts";
-import { periodMs } from "./bars.ts";
+import { barOpenedAt, type ReceivedPrice } from "./bars.ts";
 
 /** What the rule reads and writes on its host. */
 export interface CandleRefreshHost {
@@ -17,30 +15,8 @@ export interface CandleRefreshHost {
   _getCandle(type: string | undefined, refresh: boolean): unknown;
 }
 
-/** A price record as far as the rule reads it: stream records carry no received time. */
-export interface ReceivedPrice {
-  received_time?: string | null;
-}
-
 /** Has `host` reload its candles when `priceInfo` was received at the start of a bar period. */
 export function shouldChartUpdate(host: CandleRefreshHost, priceInfo: ReceivedPrice): void {
   const type = host.candleType;
-  const text = priceInfo.received_time;
-  if (!text) return;
-  const time = getTime(text);
-  // A time that cannot be read says nothing about periods, and must not hide the next good one.
-  if (!Number.isFinite(time) || time === host.receiveTime) return;
-  host.receiveTime = time;
-  if (time % periodMs(type) >= Config.getInterval()) return;
-  host._getCandle(type, true);
-}
-
-/**
- * The rule lent as a member, for the order detail, which takes it with `applyMixins` and declares
- * it (`declare shouldChartUpdate: CandleRefresh["shouldChartUpdate"]`).
- */
-export class CandleRefresh {
-  shouldChartUpdate(this: CandleRefreshHost, priceInfo: ReceivedPrice): void {
-    shouldChartUpdate(this, priceInfo);
-  }
+  if (barOpenedAt(host, priceInfo, type) !== undefined) host._getCandle(type, true);
 }

@@ -15,7 +15,7 @@
 import { type ClosePeriod, getCloseTimes } from "../../app/api/order.ts";
 import { getCandles } from "../../app/api/price.ts";
 import { getSymbols } from "../../app/api/trading.ts";
-import { applyMixins, Base, type ComponentRole } from "../../app/base.ts";
+import { Base, type ComponentRole } from "../../app/base.ts";
 import { render } from "../../app/core/render.ts";
 import { dec } from "../../app/data/decimal.ts";
 import { headerDecimals } from "../../app/data/quote-unit.ts";
@@ -32,8 +32,15 @@ import {
 import { accountType } from "../../app/env/account-type.ts";
 import { Config } from "../../app/env/config.ts";
 import { getTime } from "../../app/env/util.ts";
-import { type BarRow, isTimeFrame, periodMs, periodStart, TIME_FRAMES } from "../../app/market/bars.ts";
-import { CandleRefresh, type ReceivedPrice } from "../../app/market/candle-refresh.ts";
+import {
+  type BarRow,
+  isTimeFrame,
+  periodMs,
+  periodStart,
+  type ReceivedPrice,
+  TIME_FRAMES,
+} from "../../app/market/bars.ts";
+import { shouldChartUpdate } from "../../app/market/candle-refresh.ts";
 import { type DayBars, PriceLoop } from "../../app/market/price-loop.ts";
 import { type BidAsk, currentPrice, currentPriceObject, type Priced } from "../../app/market/prices.ts";
 import {
@@ -176,7 +183,6 @@ export class OrderDetail extends Base {
   declare startTime: number | undefined;
   /** Read by the candle-refresh rule. */
   declare receiveTime: number | undefined;
-  declare shouldChartUpdate: CandleRefresh["shouldChartUpdate"];
 
   /** A two-sided quote has been held once. */
   #priced = false;
@@ -409,7 +415,7 @@ export class OrderDetail extends Base {
     if (this.#destroyed) return;
     this.price = record.price;
     if (!usable) return;
-    if (this.liveChartFrom === "price" && this.hasStatus()) this.shouldChartUpdate(record as ReceivedPrice);
+    if (this.liveChartFrom === "price" && this.hasStatus()) shouldChartUpdate(this, record as ReceivedPrice);
     this.askPrice = record.ask_price?.[0];
     this.bidPrice = record.bid_price?.[0];
     this.#priced = true;
@@ -439,7 +445,7 @@ export class OrderDetail extends Base {
       ? { ...day, price: this.sidePrice(), unit }
       : this.priceInfo && { ...this.priceInfo };
     if (!R) return false;
-    if (this.liveChartFrom === "header" && this.hasStatus()) this.shouldChartUpdate(R as ReceivedPrice);
+    if (this.liveChartFrom === "header" && this.hasStatus()) shouldChartUpdate(this, R as ReceivedPrice);
     const up = isRising(R.price, this.priceInfo?.close);
     R.bidPrice = this.bidPrice;
     R.askPrice = this.askPrice;
@@ -676,4 +682,3 @@ export class OrderDetail extends Base {
     for (const el of this.hooks(".J_Unfold, .J_Container")) el.classList.toggle("unfold");
   }
 }
-applyMixins(OrderDetail.prototype, [CandleRefresh]);

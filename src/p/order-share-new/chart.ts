@@ -10,7 +10,15 @@ import { Base, type ComponentRole } from "../../app/base.ts";
 import type { CandleRecord, TimeFrame } from "../../app/data/records.ts";
 import { Config } from "../../app/env/config.ts";
 import { getTime } from "../../app/env/util.ts";
-import { type PointRow, periodMs, periodNumber, periodStart, TIME_FRAMES } from "../../app/market/bars.ts";
+import {
+  barOpenedAt,
+  type PointRow,
+  periodMs,
+  periodNumber,
+  periodStart,
+  type ReceivedPrice,
+  TIME_FRAMES,
+} from "../../app/market/bars.ts";
 import { reportUnlessRequestFailure } from "../../app/net/io.ts";
 import { AreaChart, type AreaChartConfig } from "../../common/chart/area/index.ts";
 import { SHARE_AREA } from "../../common/chart/area/share.ts";
@@ -42,11 +50,6 @@ export interface ChartOptions {
   /** Where the chart is drawn (`#J_Chart`); shows the number of points drawn as `data-points`. */
   container: HTMLElement | undefined;
   createSurface: SurfaceFactory | undefined;
-}
-
-/** A price record as far as the bar-boundary rule reads it: stream records carry no receive time. */
-export interface ReceivedRecord {
-  received_time?: string | null;
 }
 
 /** How long after a boundary the clock's rebuild waits for the server to have the new bar. */
@@ -149,15 +152,9 @@ export class SharedOrderChart extends Base {
    * bar that is not drawn yet drops the chart and loads it again. Records without a receive
    * time (stream quotes) say nothing; the clock's rebuild covers them.
    */
-  shouldChartUpdate(record: ReceivedRecord): void {
-    const text = record.received_time;
-    if (!text) return;
-    const time = getTime(text);
-    if (!Number.isFinite(time) || time === this.receiveTime) return;
-    this.receiveTime = time;
-    const length = periodMs(this.candleType);
-    if (time % length >= Config.getInterval()) return;
-    this._rebuild(periodNumber(time, length));
+  shouldChartUpdate(record: ReceivedPrice): void {
+    const time = barOpenedAt(this, record, this.candleType);
+    if (time !== undefined) this._rebuild(periodNumber(time, periodMs(this.candleType)));
   }
 
   /** Drops the chart and reloads it for bar `period`, once per bar. */

@@ -14,6 +14,7 @@ import { accountType } from "../../app/env/account-type.ts";
 import { Config } from "../../app/env/config.ts";
 import { later } from "../../app/env/later.ts";
 import { Uri } from "../../app/env/uri.ts";
+import type { ReceivedPrice } from "../../app/market/bars.ts";
 import { PriceLoop } from "../../app/market/price-loop.ts";
 import type { Priced } from "../../app/market/prices.ts";
 import { reportUnlessRequestFailure } from "../../app/net/io.ts";
@@ -21,7 +22,7 @@ import { PageBase } from "../../app/page-base.ts";
 import { brandValue } from "../../app/platform/brand.ts";
 import type { SurfaceFactory } from "../../common/chart/surface.ts";
 import { getSharedOrder } from "./api.ts";
-import type { ReceivedRecord, SharedOrderChart } from "./chart.ts";
+import type { SharedOrderChart } from "./chart.ts";
 import {
   barRatio,
   barWidth,
@@ -411,7 +412,7 @@ export class ShareOrder extends PageBase {
     this.askPrice = record.ask_price?.[0];
     this.bidPrice = record.bid_price?.[0];
     // Records polled from the price host carry their receive time; stream records none.
-    this.chart?.shouldChartUpdate(record as ReceivedRecord);
+    this.chart?.shouldChartUpdate(record as ReceivedPrice);
     this._showLevel(".J_CurLevel", String(record.price));
     const account = this.account;
     if (account) void this._floatProfit(account);

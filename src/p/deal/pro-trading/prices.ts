@@ -6,7 +6,7 @@
 import { queryAll } from "../../../app/core/dom.ts";
 import { priceBarDecimals as unitDecimals } from "../../../app/data/quote-unit.ts";
 import type { Numeric } from "../../../app/data/records.ts";
-import type { ReceivedPrice } from "../../../app/market/candle-refresh.ts";
+import type { ReceivedPrice } from "../../../app/market/bars.ts";
 import type { Priced } from "../../../app/market/prices.ts";
 import type { QuoteDrawing } from "../../../app/market/quote-loop.ts";
 import type { ScreenState } from "../../../common/screen-order/state.ts";

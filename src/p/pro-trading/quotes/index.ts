@@ -10,12 +10,14 @@ import { queryAll } from "../../../app/core/dom.ts";
 import { render } from "../../../app/core/render.ts";
 import type { CandleRecord, Numeric, OrderRecord } from "../../../app/data/records.ts";
 import { later } from "../../../app/env/later.ts";
-import { type BarRow, candleBars, isTimeFrame, periodMs } from "../../../app/market/bars.ts";
 import {
-  type CandleRefreshHost,
+  type BarRow,
+  candleBars,
+  isTimeFrame,
+  periodMs,
   type ReceivedPrice,
-  shouldChartUpdate,
-} from "../../../app/market/candle-refresh.ts";
+} from "../../../app/market/bars.ts";
+import { type CandleRefreshHost, shouldChartUpdate } from "../../../app/market/candle-refresh.ts";
 import type { Priced } from "../../../app/market/prices.ts";
 import {
   clockBoundaryDue,

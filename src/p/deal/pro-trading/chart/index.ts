@@ -8,16 +8,14 @@
 import { getCandles } from "../../../../app/api/price.ts";
 import { Base, type ComponentRole } from "../../../../app/base.ts";
 import type { CandleRecord, TimeFrame } from "../../../../app/data/records.ts";
-import { Config } from "../../../../app/env/config.ts";
-import { getTime } from "../../../../app/env/util.ts";
 import {
+  barOpenedAt,
   candleBars,
   isTimeFrame,
   type PointRow,
-  periodMs,
+  type ReceivedPrice,
   TIME_FRAMES,
 } from "../../../../app/market/bars.ts";
-import type { ReceivedPrice } from "../../../../app/market/candle-refresh.ts";
 import { clockBoundaryDue } from "../../../../app/market/quote-loop.ts";
 import { reportUnlessRequestFailure } from "../../../../app/net/io.ts";
 import { AreaChart } from "../../../../common/chart/area/index.ts";
@@ -156,18 +154,8 @@ export class ExpressChart extends Base {
    */
   shouldChartUpdate(quote: ReceivedPrice): void {
     const frame = this.candleType;
-    const text = quote.received_time;
-    if (text) {
-      const time = getTime(text);
-      if (Number.isFinite(time) && time !== this.receiveTime) {
-        this.receiveTime = time;
-        if (time % periodMs(frame) < Config.getInterval()) {
-          void this._getCandle(frame, true, "area");
-          return;
-        }
-      }
-    }
-    if (clockBoundaryDue(frame, this.readAt, Date.now())) void this._getCandle(frame, true, "area");
+    if (barOpenedAt(this, quote, frame) !== undefined || clockBoundaryDue(frame, this.readAt, Date.now()))
+      void this._getCandle(frame, true, "area");
   }
 
   /** A live point, drawn once the chart exists; dropped before. */
