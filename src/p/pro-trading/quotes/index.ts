@@ -37,6 +37,8 @@ type Frame = "m1" | "m5" | "m15" | "m30" | "h1" | "d1";
 
 /** At most this many bars are drawn per frame. */
 export const CHART_BARS = 51;
+/** How long the first chart waits for the price bar to be drawn before it is built anyway. */
+export const CHART_WAITS_FOR_PRICE_MS = 300;
 /** The frames whose bars the live prices start themselves. */
 const LIVE_FRAMES: readonly string[] = ["m1", "m5"];
 
@@ -81,11 +83,17 @@ export class TradingPrices implements QuoteDrawing, CandleRefreshHost {
   profitRunning = false;
   /** A mid price has been drawn since the page loaded. */
   midSeen = false;
+  /** Resolves once the price bar has been drawn the first time. */
+  readonly barDrawn: Promise<void>;
+  #barDrawn: () => void = () => {};
 
   constructor(state: ScreenState<ScreenSymbol>, page: MarketPage, types: readonly string[]) {
     this.state = state;
     this.page = page;
     this.types = types;
+    this.barDrawn = new Promise((resolve) => {
+      this.#barDrawn = resolve;
+    });
   }
 
   /** True once the footer is drawn and the market is open. */
@@ -184,6 +192,7 @@ export class TradingPrices implements QuoteDrawing, CandleRefreshHost {
     const info = this.page.hook("#J_Info");
     render(priceBarTpl, record, info);
     info.classList.toggle("up", isRising(record.price, record.close));
+    this.#barDrawn();
   }
 
   /**
@@ -256,6 +265,9 @@ export class TradingPrices implements QuoteDrawing, CandleRefreshHost {
       // Offline before the chart's code came: the next read tries again.
       return;
     }
+    // The price comes first: building the chart takes the main thread for a while, so the first
+    // chart waits for the price bar (at most a moment, when no price has come).
+    await Promise.race([this.barDrawn, new Promise((r) => setTimeout(r, CHART_WAITS_FOR_PRICE_MS))]);
     // A newer read has been asked meanwhile, or has built the chart: it draws.
     if (run !== this.candleRun || this.chart) return;
     const built = new ChartClass({

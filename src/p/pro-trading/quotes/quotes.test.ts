@@ -13,7 +13,7 @@ import { fakeSurfaces } from "../../../common/chart/fake-surface.ts";
 import type { SurfaceFactory } from "../../../common/chart/surface.ts";
 import { ScreenState } from "../../../common/screen-order/state.ts";
 import type { ScreenSymbol } from "../tpl.ts";
-import { TradingPrices } from "./index.ts";
+import { CHART_WAITS_FOR_PRICE_MS, TradingPrices } from "./index.ts";
 
 // ---- the price bar's decimals (its figures are the quote header's rule, tested with it) ------
 
@@ -295,10 +295,36 @@ describe("the refresh loop", () => {
   });
 });
 
+/** The first chart waits a moment for the price bar; these cases build it before any price. */
+async function chartBeforePrices(host: Host): Promise<void> {
+  const built = host.side._getCandle("m30", false);
+  await tick(CHART_WAITS_FOR_PRICE_MS);
+  await built;
+}
+
 describe("candles and the bar boundary", () => {
+  it("the first chart is built once the price bar is drawn, or a moment later when no price comes", async () => {
+    const priced = new Host([quote("1.08300", "1.08320")]);
+    void priced.side._getCandle("m30", false);
+    await tick(0);
+    expect(priced.side.chart).toBeUndefined();
+    void priced.quotes.start();
+    await tick(0);
+    expect(text("#J_CurPrice")).toBe("1.08300");
+    expect(priced.side.chart).toBeDefined();
+
+    const unpriced = new Host(["hang"]);
+    void unpriced.quotes.start();
+    void unpriced.side._getCandle("m30", false);
+    await tick(CHART_WAITS_FOR_PRICE_MS - 1);
+    expect(unpriced.side.chart).toBeUndefined();
+    await tick(1);
+    expect(unpriced.side.chart).toBeDefined();
+  });
+
   it("draws at most 51 bars, never the list's first record, and stamps the working bar with each cycle", async () => {
     const host = new Host([quote("1.08300", "1.08320")]);
-    await host.side._getCandle("m30", false);
+    await chartBeforePrices(host);
     expect(host.side.chartData).toHaveLength(51);
     expect(host.side.chart?.selectedIndex).toBe(3);
     void host.quotes.start();
@@ -311,7 +337,7 @@ describe("candles and the bar boundary", () => {
   it("a fault of the code in drawing is passed on: the chart keeps its bars, the profit is tried again", async () => {
     const passedOn = errorsPassedOn();
     const host = new Host([quote("1.08300", "1.08320")]);
-    await host.side._getCandle("m30", false);
+    await chartBeforePrices(host);
     const instance = host.side.chart?.getInstance();
     if (!instance) throw new Error("no chart");
     const drawFault = new TypeError("bar[4] is undefined");
@@ -338,8 +364,8 @@ describe("candles and the bar boundary", () => {
 
   it("m30 with stream quotes: one reload a few seconds after the boundary, none before", async () => {
     const host = new Host([quote("1.08300", "1.08320")]);
-    await host.side._getCandle("m30", false);
     void host.quotes.start();
+    await host.side._getCandle("m30", false);
     await tick(10_000);
     expect(reads.m30).toEqual([0]);
     await tick(10_000);
@@ -354,8 +380,8 @@ describe("candles and the bar boundary", () => {
       host.asked.push(Date.now() - start);
       return Promise.resolve(quote("1.08300", "1.08320", Date.now() - 200));
     }) as never;
-    await host.side._getCandle("m30", false);
     void host.quotes.start();
+    await host.side._getCandle("m30", false);
     await tick(20_000);
     // The quote received at 10:30:00.x reloads; the clock rule finds that boundary done.
     expect(reads.m30).toEqual([0, 12_000]);
