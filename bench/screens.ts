@@ -18,7 +18,8 @@ const SCREENS = [
 ] as const;
 const USER = { token: "tk-13800138000", phone: "13800138000", type: "demo" };
 
-const RUNS = 10;
+// The first bid varies with what else the main thread is doing when it arrives: thirty runs steady the median.
+const RUNS = 30;
 const STEP_TIMEOUT_MS = 15_000;
 // Past this the run is stuck somewhere no step timeout reaches; nothing is left running.
 const WHOLE_RUN_LIMIT_MS = 240_000;
