@@ -139,22 +139,7 @@ test.describe("the open-order page", () => {
   }) => {
     await loggedIn(context, sandbox.url, USERS.withTradePassword, { type: "demo" });
     // A position on the symbol whose market is closed now.
-    await sandbox.next("/v1/order/900005", {
-      data: {
-        ticket: "900005",
-        symbol: "US30",
-        symbolName: "道琼斯指数",
-        mini_quote_unit: "0.1",
-        cmd: "buy",
-        status: "open",
-        volume: "0.1",
-        openPrice: "39050.0",
-        openTime: "2026-12-30 10:15:00",
-        profit: "7.00",
-        margin: "390.50",
-        slippage: "0.3",
-      } satisfies OrderRecord,
-    });
+    await sandbox.next("/v1/order/900005", { data: CLOSED_MARKET_ORDER });
     await page.goto(orderUrl(sandbox.url, "900005", "US30", "道琼斯指数"));
     const panel = page.locator(".J_Action");
     await expect(panel.locator(".reason")).toHaveText("休市");
